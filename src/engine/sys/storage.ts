@@ -1,0 +1,84 @@
+/** Synchronous key-value storage of strings: localStorage in the browser, memory in tests. */
+export interface KeyValueStore {
+  getItem(key: string): string | null;
+  setItem(key: string, value: string): void;
+  removeItem(key: string): void;
+  clear(): void;
+  keys(): string[];
+}
+
+/** In-memory store used headless and when the browser refuses localStorage (private mode, quota). */
+export class MemoryStore implements KeyValueStore {
+  private readonly map = new Map<string, string>();
+  getItem(key: string): string | null {
+    return this.map.has(key) ? (this.map.get(key) as string) : null;
+  }
+  setItem(key: string, value: string): void {
+    this.map.set(key, String(value));
+  }
+  removeItem(key: string): void {
+    this.map.delete(key);
+  }
+  clear(): void {
+    this.map.clear();
+  }
+  keys(): string[] {
+    return [...this.map.keys()];
+  }
+}
+
+class BrowserStore implements KeyValueStore {
+  constructor(private readonly ls: Storage) {}
+  getItem(key: string): string | null {
+    return this.ls.getItem(key);
+  }
+  setItem(key: string, value: string): void {
+    try {
+      this.ls.setItem(key, String(value));
+    } catch (e) {
+      console.warn(`[storage] write of "${key}" failed:`, e);
+    }
+  }
+  removeItem(key: string): void {
+    this.ls.removeItem(key);
+  }
+  clear(): void {
+    this.ls.clear();
+  }
+  keys(): string[] {
+    const out: string[] = [];
+    for (let i = 0; i < this.ls.length; i++) {
+      const k = this.ls.key(i);
+      if (k !== null) out.push(k);
+    }
+    return out;
+  }
+}
+
+function defaultStore(): KeyValueStore {
+  try {
+    const ls = (globalThis as { localStorage?: Storage }).localStorage;
+    if (ls) {
+      ls.getItem("__probe__");
+      return new BrowserStore(ls);
+    }
+  } catch {
+    // localStorage can throw when blocked; fall back to memory.
+  }
+  return new MemoryStore();
+}
+
+let current: KeyValueStore = defaultStore();
+
+/** The one storage the game uses. Tests swap it with `setStorage(new MemoryStore())`. */
+export const storage: KeyValueStore = {
+  getItem: (k) => current.getItem(k),
+  setItem: (k, v) => current.setItem(k, v),
+  removeItem: (k) => current.removeItem(k),
+  clear: () => current.clear(),
+  keys: () => current.keys(),
+};
+
+export function setStorage(store: KeyValueStore): void {
+  current = store;
+}
