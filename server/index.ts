@@ -1,0 +1,208 @@
+import { createServer, type IncomingMessage, type ServerResponse } from "node:http";
+import type { AddressInfo } from "node:net";
+import { deviceClock } from "../src/engine/sys/clock";
+import { ERR, LIMITS } from "./limits";
+import { flatten, Refusal, type Reply } from "./params";
+import { type Ctx, ROUTES, TOKEN_HEADER } from "./routes";
+import { Store } from "./store";
+
+export { TOKEN_HEADER } from "./routes";
+
+/** The game's dev server and the preview build. */
+export const DEFAULT_ORIGINS: readonly string[] = [
+  "http://127.0.0.1:5173",
+  "http://localhost:5173",
+  "http://127.0.0.1:4173",
+  "http://localhost:4173",
+];
+
+export interface ServerOptions {
+  /** TCP port on 127.0.0.1; 0 picks a free one */
+  port?: number;
+  /** SQLite file, or ":memory:" (the default) */
+  dbPath?: string;
+  /** server clock in ms since the epoch; the device clock by default */
+  now?: () => number;
+  /** minutes the server's zone is ahead of UTC (UTC+8 is 480); the machine's zone by default */
+  utcOffsetMinutes?: number;
+  /** browser origins allowed to call */
+  origins?: readonly string[];
+  /** one line per refused or failed request */
+  log?: (line: string) => void;
+}
+
+export interface RunningServer {
+  /** base address, ending in "/" */
+  url: string;
+  port: number;
+  close(): Promise<void>;
+}
+
+// the WeChat login carries its parameters as headers, so a browser must be allowed to send them
+const ALLOWED_HEADERS = ["content-type", TOKEN_HEADER, "code", "channel", "platform"].join(", ");
+
+class HttpRefusal extends Refusal {
+  constructor(
+    readonly status: number,
+    errcode: number,
+    errmsg: string,
+  ) {
+    super(errcode, errmsg);
+  }
+}
+
+function send(res: ServerResponse, status: number, reply: Reply): void {
+  const body = JSON.stringify(reply);
+  res.writeHead(status, {
+    "content-type": "application/json; charset=utf-8",
+    "content-length": Buffer.byteLength(body),
+    "cache-control": "no-store",
+  });
+  res.end(body);
+}
+
+function readBody(req: IncomingMessage): Promise<string> {
+  return new Promise((resolve, reject) => {
+    const declared = Number(req.headers["content-length"] ?? 0);
+    if (declared > LIMITS.bodyBytes) {
+      reject(new HttpRefusal(413, ERR.badRequest, "body too large"));
+      return;
+    }
+    const chunks: Buffer[] = [];
+    let size = 0;
+    req.on("data", (chunk: Buffer) => {
+      size += chunk.length;
+      if (size > LIMITS.bodyBytes) {
+        reject(new HttpRefusal(413, ERR.badRequest, "body too large"));
+        req.pause();
+        return;
+      }
+      chunks.push(chunk);
+    });
+    req.on("end", () => resolve(Buffer.concat(chunks).toString("utf8")));
+    req.on("error", reject);
+  });
+}
+
+function parseBody(text: string, contentType: string): Record<string, string> {
+  const trimmed = text.trim();
+  if (trimmed === "") return Object.create(null);
+  if (contentType.includes("application/x-www-form-urlencoded") && !trimmed.startsWith("{")) {
+    return flatten(Object.fromEntries(new URLSearchParams(trimmed)));
+  }
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(trimmed);
+  } catch {
+    throw new HttpRefusal(400, ERR.badRequest, "body is not JSON");
+  }
+  try {
+    return flatten(parsed);
+  } catch (e) {
+    throw e instanceof Refusal ? new HttpRefusal(400, e.errcode, e.errmsg) : e;
+  }
+}
+
+/** Starts the stand-in game server on loopback. */
+export function startServer(opts: ServerOptions = {}): Promise<RunningServer> {
+  const store = new Store(opts.dbPath ?? ":memory:");
+  const now = opts.now ?? (() => deviceClock.now());
+  const offset = (): number => opts.utcOffsetMinutes ?? deviceClock.utcOffsetMinutes();
+  const origins = new Set(opts.origins ?? DEFAULT_ORIGINS);
+  const log = opts.log ?? (() => {});
+
+  async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
+    const origin = req.headers.origin;
+    if (origin !== undefined) {
+      if (!origins.has(origin)) throw new HttpRefusal(403, ERR.unauthorized, "origin not allowed");
+      res.setHeader("access-control-allow-origin", origin);
+      res.setHeader("vary", "Origin");
+    }
+    if (req.method === "OPTIONS") {
+      res.writeHead(204, {
+        "access-control-allow-methods": "GET, POST, OPTIONS",
+        "access-control-allow-headers": ALLOWED_HEADERS,
+        "access-control-max-age": "600",
+      });
+      res.end();
+      return;
+    }
+    if (req.method !== "GET" && req.method !== "POST") {
+      throw new HttpRefusal(405, ERR.badRequest, "method not allowed");
+    }
+    const rawUrl = req.url ?? "/";
+    if (rawUrl.length > LIMITS.urlChars) throw new HttpRefusal(414, ERR.badRequest, "address too long");
+    const url = new URL(rawUrl, "http://127.0.0.1");
+    // the game may put its base address in front of a path; only the last segment names it
+    const segment = url.pathname.split("/").filter(Boolean).pop() ?? "";
+    const route = Object.hasOwn(ROUTES, segment) ? ROUTES[segment] : undefined;
+    if (!route) throw new HttpRefusal(404, ERR.noSuchPath, "no such path");
+
+    const params: Record<string, string> = Object.create(null);
+    for (const [k, v] of url.searchParams) if (!(k in params)) params[k] = v;
+    if (req.method === "POST") {
+      const body = parseBody(await readBody(req), String(req.headers["content-type"] ?? ""));
+      Object.assign(params, body);
+    }
+    const ctx: Ctx = {
+      params,
+      header: (name) => {
+        const v = req.headers[name];
+        return Array.isArray(v) ? v[0] : v;
+      },
+      store,
+      nowMs: now(),
+      utcOffsetMinutes: offset(),
+    };
+    let reply: Reply;
+    try {
+      reply = route(ctx);
+    } catch (e) {
+      if (!(e instanceof Refusal) || e instanceof HttpRefusal) throw e;
+      log(`${segment}: refused (${e.errmsg})`);
+      reply = { errcode: e.errcode, errmsg: e.errmsg };
+    }
+    send(res, 200, reply);
+  }
+
+  const server = createServer((req, res) => {
+    // the query may carry a session key, so only the path is ever logged
+    const where = `${req.method} ${(req.url ?? "").split("?")[0]!.slice(0, 80)}`;
+    handle(req, res).catch((e: unknown) => {
+      if (res.headersSent) {
+        res.destroy();
+        return;
+      }
+      if (e instanceof HttpRefusal) {
+        log(`${where}: ${e.status} ${e.errmsg}`);
+        if (e.status === 413) res.setHeader("connection", "close");
+        send(res, e.status, { errcode: e.errcode, errmsg: e.errmsg });
+        return;
+      }
+      log(`${where}: ${e instanceof Error ? e.message : String(e)}`);
+      send(res, 500, { errcode: ERR.internal, errmsg: "internal error" });
+    });
+  });
+
+  return new Promise((resolve, reject) => {
+    server.once("error", (e) => {
+      store.close();
+      reject(e);
+    });
+    server.listen(opts.port ?? 8787, "127.0.0.1", () => {
+      const port = (server.address() as AddressInfo).port;
+      resolve({
+        url: `http://127.0.0.1:${port}/`,
+        port,
+        close: () =>
+          new Promise<void>((done) => {
+            server.close(() => {
+              store.close();
+              done();
+            });
+            server.closeAllConnections();
+          }),
+      });
+    });
+  });
+}

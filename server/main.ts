@@ -1,0 +1,37 @@
+import { mkdirSync } from "node:fs";
+import { dirname, resolve } from "node:path";
+import { fileURLToPath } from "node:url";
+import { DEFAULT_ORIGINS, startServer } from "./index";
+
+// Command-line entry: GAME_SERVER_PORT (default 8787), GAME_SERVER_DB (default data/game-server.sqlite),
+// GAME_ORIGINS (comma-separated browser origins allowed to call).
+const root = resolve(dirname(fileURLToPath(import.meta.url)), "..");
+const port = Number(process.env.GAME_SERVER_PORT ?? 8787);
+if (!Number.isInteger(port) || port < 0 || port > 65535) {
+  console.error(`game server: bad GAME_SERVER_PORT ${process.env.GAME_SERVER_PORT}`);
+  process.exit(2);
+}
+const dbPath = process.env.GAME_SERVER_DB ?? resolve(root, "data", "game-server.sqlite");
+if (dbPath !== ":memory:") mkdirSync(dirname(dbPath), { recursive: true });
+const origins = process.env.GAME_ORIGINS
+  ? process.env.GAME_ORIGINS.split(",")
+      .map((o) => o.trim())
+      .filter(Boolean)
+  : DEFAULT_ORIGINS;
+
+const server = await startServer({
+  port,
+  dbPath,
+  origins,
+  log: (line) => console.log(`game server: ${line}`),
+});
+console.log(`game server on ${server.url} (data in ${dbPath})`);
+
+let closing = false;
+for (const signal of ["SIGINT", "SIGTERM"] as const) {
+  process.on(signal, () => {
+    if (closing) return;
+    closing = true;
+    server.close().then(() => process.exit(0));
+  });
+}

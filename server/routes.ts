@@ -1,0 +1,297 @@
+import { dayNumber, weekNumber } from "./days";
+import { ERR, LIMITS } from "./limits";
+import { bad, intParam, type Params, Refusal, type Reply, recordText, textParam } from "./params";
+import type { Store, UserRow } from "./store";
+
+/** What a handler sees of one request. */
+export interface Ctx {
+  params: Params;
+  /** a request header by lower-case name */
+  header(name: string): string | undefined;
+  store: Store;
+  nowMs: number;
+  utcOffsetMinutes: number;
+}
+
+export type Handler = (ctx: Ctx) => Reply;
+
+export const TOKEN_HEADER = "x-session-token";
+
+const OK = "ok";
+const PLATFORM = /^[A-Za-z0-9_]{1,32}$/;
+/** A stand-in login code: the platform's stable user id, a dot, and a one-time nonce. */
+const CODE = /^([A-Za-z0-9_-]{1,64})\.([A-Za-z0-9_-]{8,128})$/;
+const RANK_NAMES = new Set(["score", ...Array.from({ length: 10 }, (_, i) => `score${i + 1}`)]);
+
+function iso(ms: number): string {
+  return new Date(ms).toISOString();
+}
+
+function platformParam(p: Params, key = "platform"): string {
+  const v = textParam(p, key, 32);
+  if (!PLATFORM.test(v)) bad(`bad ${key}`);
+  return v;
+}
+
+/** The player a request speaks for: its `userid` must match the session of its token. */
+function owner(ctx: Ctx): UserRow {
+  const raw = ctx.params.userid;
+  const token = ctx.header(TOKEN_HEADER) ?? ctx.params.sessionkey ?? "";
+  if (!raw || !/^\d{1,16}$/.test(raw) || !token || token.length > 128) {
+    throw new Refusal(ERR.unauthorized, "unauthorized");
+  }
+  const userid = Number(raw);
+  const sessionUser = ctx.store.sessionUser(token, ctx.nowMs, LIMITS.sessionMaxAgeMs);
+  const user = sessionUser === userid ? ctx.store.userById(userid) : undefined;
+  if (!user) throw new Refusal(ERR.unauthorized, "unauthorized");
+  return user;
+}
+
+function today(ctx: Ctx): number {
+  return dayNumber(ctx.nowMs, ctx.utcOffsetMinutes);
+}
+
+/** The ranking period of a rank name: "score" is kept for good, the others restart every Monday. */
+function period(ctx: Ctx, name: string): number {
+  return name === "score" ? 0 : weekNumber(today(ctx));
+}
+
+/** The user record as the logins and "info" answer it. */
+function userRecord(ctx: Ctx, u: UserRow, sessionkey: string, lastActiveMs: number): Record<string, unknown> {
+  const best = (name: string): number => ctx.store.bestScore(name, period(ctx, name), u.userid);
+  const score = best("score");
+  const rec: Record<string, unknown> = {
+    userid: u.userid,
+    account: u.account,
+    name: u.name,
+    imgpath: u.imgpath,
+    imgindex: 0,
+    sex: 0,
+    score,
+    maxscore: score,
+    userjson: u.userjson,
+    wxinfo: "",
+    reftime: "0",
+    serverjson: u.serverjson,
+    sign: "{}",
+    sessionkey,
+    regtime: iso(u.registered_ms),
+    sharegids: "{}",
+    lateplaytime: iso(lastActiveMs),
+    registertime: iso(u.registered_ms),
+    activetime: iso(ctx.nowMs),
+    auth: 0,
+    sjson: u.sjson,
+    platform: u.platform,
+  };
+  for (let i = 1; i <= 6; i++) rec[`score${i}`] = best(`score${i}`);
+  rec.curtime = ctx.nowMs;
+  return rec;
+}
+
+function logIn(ctx: Ctx, identity: string, account: string, platform: string, channel: string): Reply {
+  const { store, nowMs } = ctx;
+  let user = store.userByIdentity(identity);
+  const isNew = !user;
+  const lastActive = user?.active_ms ?? nowMs;
+  if (!user) user = store.createUser(identity, account, platform, channel, nowMs);
+  else store.touchUser(user.userid, nowMs);
+  const token = store.openSession(user.userid, nowMs);
+  return {
+    errcode: ERR.ok,
+    errmsg: isNew ? "newuser" : "olduser",
+    data: userRecord(ctx, user, token, lastActive),
+  };
+}
+
+/** Code logins: the code is spent once, and names the player through its stable part. */
+function codeLogin(ctx: Ctx, p: Params, allowed: readonly string[]): Reply {
+  const platform = platformParam(p);
+  if (!allowed.includes(platform)) bad("bad platform");
+  const code = textParam(p, "code", LIMITS.codeChars);
+  const m = CODE.exec(code);
+  if (!m) throw new Refusal(ERR.codeRefused, "bad code");
+  if (!ctx.store.spendCode(`${platform}\n${code}`, ctx.nowMs))
+    throw new Refusal(ERR.codeRefused, "code used");
+  const openid = m[1]!;
+  const channel = textParam(p, "channel", LIMITS.channelChars, { optional: true });
+  return logIn(ctx, `code:${platform}:${openid}`, `${platform}@${openid}`, platform, channel);
+}
+
+function signState(ctx: Ctx, u: UserRow) {
+  const signedToday = u.sign_last_day === today(ctx);
+  const total = u.sign_total;
+  return signedToday
+    ? { sign_daynum: ((total - 1) % 7) + 1, issign: true, isfirstweek: total <= 7 }
+    : { sign_daynum: (total % 7) + 1, issign: false, isfirstweek: total < 7 };
+}
+
+/** Claims today's sign-in day; -1 when today is already signed. */
+function claimSign(ctx: Ctx, u: UserRow, day?: number): Reply {
+  const state = signState(ctx, u);
+  if (state.issign) return { errcode: ERR.alreadySigned, errmsg: "already signed" };
+  if (day !== undefined && day !== state.sign_daynum) bad("bad day");
+  ctx.store.setSign(u.userid, u.sign_total + 1, today(ctx));
+  return { errcode: ERR.ok, errmsg: OK, data: signState(ctx, ctx.store.userById(u.userid)!) };
+}
+
+function rankName(p: Params): string {
+  const name = textParam(p, "name", 16);
+  if (!RANK_NAMES.has(name)) bad("bad name");
+  return name;
+}
+
+function rankPage(ctx: Ctx, p: Params) {
+  const name = rankName(p);
+  const platform = platformParam(p);
+  const startindex = intParam(p, "startindex", 1);
+  const countnum = Math.min(intParam(p, "countnum", 20), LIMITS.rankPage);
+  if (startindex < 1 || countnum < 1) bad("bad page");
+  const per = period(ctx, name);
+  const allRank = ctx.store.rankPage(name, platform, per, startindex - 1, countnum);
+  return { name, platform, per, allRank, startindex };
+}
+
+function ownRank(ctx: Ctx, name: string, platform: string, per: number, userid: number): number {
+  return ctx.store.placeOf(name, platform, per, userid) ?? ctx.store.rankSize(name, platform, per) + 1;
+}
+
+function inviteType(p: Params, allowAll: boolean): number | null {
+  const type = intParam(p, "type");
+  if (allowAll && type === -1) return null;
+  if (type !== 1 && type !== 2) bad("bad type");
+  return type;
+}
+
+function listLimit(p: Params): number {
+  const maxnum = intParam(p, "maxnum", -1);
+  return maxnum > 0 ? Math.min(maxnum, LIMITS.invitesPerList) : LIMITS.invitesPerList;
+}
+
+/** Every path of the catalogue, by its last path segment. */
+export const ROUTES: Readonly<Record<string, Handler>> = {
+  code: (ctx) => {
+    // the WeChat login sends its parameters as request headers
+    const p: Record<string, string> = { ...ctx.params };
+    for (const k of ["code", "channel", "platform"]) {
+      const v = ctx.header(k);
+      if (v !== undefined) p[k] = v;
+    }
+    return codeLogin(ctx, p, ["wx"]);
+  },
+  LoginByCode: (ctx) => codeLogin(ctx, ctx.params, ["oppo_h5", "baidu_h5", "vivo_h5"]),
+  UCLoginByCode: (ctx) => codeLogin(ctx, ctx.params, ["uc_h5"]),
+  login: (ctx) => {
+    const account = textParam(ctx.params, "account", LIMITS.accountChars);
+    if (account.trim() === "") bad("missing account");
+    const platform = platformParam(ctx.params);
+    return logIn(ctx, `guest:${account}`, account, platform, "");
+  },
+
+  upload: (ctx) => {
+    const u = owner(ctx);
+    const p = ctx.params;
+    const hasJson = p.userjson !== undefined;
+    const hasProfile = p.name !== undefined || p.imgpath !== undefined;
+    if (!hasJson && !hasProfile) bad("nothing to upload");
+    // every check runs before anything is written
+    const userjson = hasJson ? recordText(p, "userjson", LIMITS.userjsonChars) : undefined;
+    let profile: { name: string; imgpath: string } | undefined;
+    if (hasProfile) {
+      const name = p.name === undefined ? u.name : textParam(p, "name", LIMITS.nameChars);
+      const imgpath = p.imgpath === undefined ? u.imgpath : textParam(p, "imgpath", LIMITS.imgpathChars);
+      if (imgpath !== "" && !/^https?:\/\/\S+$/.test(imgpath)) bad("bad imgpath");
+      profile = { name, imgpath };
+    }
+    if (userjson !== undefined) ctx.store.setUserjson(u.userid, userjson);
+    if (profile) ctx.store.setProfile(u.userid, profile.name, profile.imgpath);
+    return { errcode: ERR.ok, errmsg: OK };
+  },
+  syncdata: (ctx) => {
+    const u = owner(ctx);
+    ctx.store.setSjson(u.userid, recordText(ctx.params, "sdata", LIMITS.sjsonChars));
+    return { errcode: ERR.ok, errmsg: OK };
+  },
+  svrtime: (ctx) => ({ errcode: ERR.ok, errmsg: OK, data: { msec: ctx.nowMs } }),
+  info: (ctx) => {
+    const u = owner(ctx);
+    return { errcode: ERR.ok, errmsg: OK, data: userRecord(ctx, u, "", u.active_ms) };
+  },
+
+  getSignData: (ctx) => ({ errcode: ERR.ok, errmsg: signState(ctx, owner(ctx)) }),
+  updateSignData: (ctx) => claimSign(ctx, owner(ctx)),
+  sign: (ctx) => {
+    const s = signState(ctx, owner(ctx));
+    const signarr = Array.from({ length: 7 }, (_, i) => {
+      const day = i + 1;
+      if (day < s.sign_daynum) return { login: 1, sign: 1 };
+      if (day === s.sign_daynum) return { login: 1, sign: s.issign ? 1 : 0 };
+      return { login: 0, sign: 0 };
+    });
+    return { errcode: ERR.ok, errmsg: OK, data: { signarr, ...s } };
+  },
+  signin: (ctx) => {
+    const u = owner(ctx);
+    return claimSign(ctx, u, intParam(ctx.params, "day"));
+  },
+
+  updateSortData: (ctx) => {
+    const u = owner(ctx);
+    const name = rankName(ctx.params);
+    const platform = platformParam(ctx.params);
+    const num = intParam(ctx.params, "num");
+    if (num < 0) bad("bad num");
+    ctx.store.putScore(name, platform, period(ctx, name), u.userid, num, ctx.nowMs);
+    return { errcode: ERR.ok, errmsg: OK };
+  },
+  getsortlist_new: (ctx) => {
+    const { name, platform, per, allRank, startindex } = rankPage(ctx, ctx.params);
+    const userid = intParam(ctx.params, "userid", 0);
+    const ranknum = ownRank(ctx, name, platform, per, userid);
+    return { errcode: ERR.ok, errmsg: { allRank, startindex, ranknum } };
+  },
+  rank: (ctx) => {
+    const { allRank, startindex } = rankPage(ctx, ctx.params);
+    return { errcode: ERR.ok, errmsg: OK, data: { allRank, startindex } };
+  },
+  user_rank: (ctx) => {
+    const name = rankName(ctx.params);
+    const platform = platformParam(ctx.params);
+    const per = period(ctx, name);
+    if (ctx.params.num !== undefined) {
+      const num = intParam(ctx.params, "num");
+      return {
+        errcode: ERR.ok,
+        errmsg: OK,
+        data: { ranknum: ctx.store.countAbove(name, platform, per, num) + 1, val: num },
+      };
+    }
+    const userid = intParam(ctx.params, "userid");
+    const val = ctx.store.scoreOf(name, platform, per, userid)?.val ?? 0;
+    return { errcode: ERR.ok, errmsg: OK, data: { ranknum: ownRank(ctx, name, platform, per, userid), val } };
+  },
+
+  getshareyouli: (ctx) => {
+    const u = owner(ctx);
+    const type = inviteType(ctx.params, false)!;
+    return { errcode: ERR.ok, errmsg: OK, data: ctx.store.invitees(u.userid, type, listLimit(ctx.params)) };
+  },
+  updateshareyouli: (ctx) => {
+    // sent by the invited player, on the sharer's list
+    const u = owner(ctx);
+    const type = inviteType(ctx.params, false)!;
+    const sharer = intParam(ctx.params, "shareuserid");
+    if (sharer === u.userid) bad("cannot invite oneself");
+    if (!ctx.store.userById(sharer)) throw new Refusal(ERR.notFound, "no such player");
+    if (type === 1 && ctx.nowMs - u.registered_ms > LIMITS.newPlayerMs) bad("not a new player");
+    if (ctx.store.inviteCount(sharer, type) >= listLimit(ctx.params))
+      throw new Refusal(ERR.listFull, "list full");
+    ctx.store.addInvite(sharer, u.userid, type, ctx.nowMs);
+    return { errcode: ERR.ok, errmsg: OK };
+  },
+  deleteshareyouli: (ctx) => {
+    const u = owner(ctx);
+    ctx.store.deleteInvites(u.userid, inviteType(ctx.params, true));
+    return { errcode: ERR.ok, errmsg: OK };
+  },
+};

@@ -1,0 +1,430 @@
+import { mkdtempSync, rmSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { type RunningServer, startServer } from "./index";
+
+const DAY = 24 * 3600 * 1000;
+// Monday 2027-01-04, noon at UTC+8
+const START = Date.UTC(2027, 0, 4, 4, 0, 0);
+
+let clock = START;
+let server: RunningServer;
+
+beforeAll(async () => {
+  server = await startServer({ port: 0, dbPath: ":memory:", now: () => clock, utcOffsetMinutes: 480 });
+});
+afterAll(() => server.close());
+
+interface Call {
+  token?: string;
+  post?: unknown;
+  raw?: string;
+  headers?: Record<string, string>;
+}
+
+async function call(path: string, params: Record<string, string | number> = {}, opts: Call = {}) {
+  const headers: Record<string, string> = { ...opts.headers };
+  if (opts.token) headers["x-session-token"] = opts.token;
+  let url = server.url + path;
+  let body: string | undefined;
+  if (opts.post !== undefined || opts.raw !== undefined) {
+    headers["content-type"] = "application/json";
+    body = opts.raw ?? JSON.stringify(opts.post);
+  } else {
+    const q = new URLSearchParams(Object.entries(params).map(([k, v]) => [k, String(v)]));
+    if ([...q].length) url += `?${q}`;
+  }
+  const res = await fetch(url, { method: body === undefined ? "GET" : "POST", headers, body });
+  return { status: res.status, reply: (await res.json()) as any, res };
+}
+
+let accounts = 0;
+async function guest(platform = "browser") {
+  const { reply } = await call("login", { account: `browser@user${++accounts}_1700000000000`, platform });
+  expect(reply.errcode).toBe(0);
+  return { userid: reply.data.userid as number, token: reply.data.sessionkey as string, data: reply.data };
+}
+
+describe("logins", () => {
+  it("creates a player with a random id and a fresh token, then finds it again", async () => {
+    const account = "browser@user123456_1687723219131";
+    const first = (await call("login", { account, platform: "browser" })).reply;
+    expect(first).toMatchObject({ errcode: 0, errmsg: "newuser" });
+    expect(first.data).toMatchObject({
+      account,
+      platform: "browser",
+      userjson: "{}",
+      sjson: "{}",
+      curtime: clock,
+    });
+    expect(first.data.sessionkey).toMatch(/^[0-9a-f]{64}$/);
+    expect(first.data.userid).toBeGreaterThanOrEqual(100_000_000);
+
+    const again = (await call("login", { account, platform: "browser" })).reply;
+    expect(again).toMatchObject({ errcode: 0, errmsg: "olduser" });
+    expect(again.data.userid).toBe(first.data.userid);
+    expect(again.data.sessionkey).not.toBe(first.data.sessionkey);
+
+    const other = await guest();
+    expect(Math.abs(other.userid - first.data.userid)).toBeGreaterThan(1);
+  });
+
+  it.each([
+    { path: "code", platform: "wx", viaHeaders: true },
+    { path: "LoginByCode", platform: "oppo_h5", viaHeaders: false },
+    { path: "LoginByCode", platform: "vivo_h5", viaHeaders: false },
+    { path: "UCLoginByCode", platform: "uc_h5", viaHeaders: false },
+  ])(
+    "$path ($platform): a code names the player and is spent once",
+    async ({ path, platform, viaHeaders }) => {
+      const login = (code: string) => {
+        const params = { code, channel: "1001", platform };
+        return viaHeaders ? call(path, {}, { headers: params }) : call(path, params);
+      };
+      const openid = `open_${platform}`;
+      const first = (await login(`${openid}.nonce0001`)).reply;
+      expect(first).toMatchObject({ errcode: 0, errmsg: "newuser" });
+      expect(first.data.account).toBe(`${platform}@${openid}`);
+      const second = (await login(`${openid}.nonce0002`)).reply;
+      expect(second).toMatchObject({ errcode: 0, errmsg: "olduser", data: { userid: first.data.userid } });
+
+      const replayed = (await login(`${openid}.nonce0002`)).reply;
+      expect(replayed).toEqual({ errcode: -6, errmsg: "code used" });
+      expect((await login("no-nonce")).reply.errcode).toBe(-6);
+    },
+  );
+
+  it("refuses a code login for another platform and a guest account outside the bounds", async () => {
+    expect((await call("LoginByCode", { code: "a.bcdefghij", platform: "wx" })).reply.errcode).toBe(-4);
+    expect((await call("login", { account: "x".repeat(129), platform: "browser" })).reply.errcode).toBe(-4);
+    expect((await call("login", { account: "ok", platform: "bad platform!" })).reply.errcode).toBe(-4);
+    // a guest account cannot reach a code-logged player
+    const coded = (await call("LoginByCode", { code: "zed.abcdefgh", platform: "oppo_h5" })).reply;
+    const guestSame = (await call("login", { account: "oppo_h5@zed", platform: "oppo_h5" })).reply;
+    expect(guestSame.errmsg).toBe("newuser");
+    expect(guestSame.data.userid).not.toBe(coded.data.userid);
+  });
+});
+
+describe("records", () => {
+  it("keeps an uploaded record, name, picture and day markers for the next login", async () => {
+    const p = await guest();
+    const userjson = JSON.stringify({ coin: 1234, pass: 7 });
+    const up = await call("upload", {}, { token: p.token, post: { userid: p.userid, userjson } });
+    expect(up.reply).toEqual({ errcode: 0, errmsg: "ok" });
+    const profile = { userid: p.userid, name: "小明", imgpath: "https://example.com/a.png" };
+    expect((await call("upload", {}, { token: p.token, post: profile })).reply.errcode).toBe(0);
+    const sdata = JSON.stringify({ time: 19726, week: 2818, MFBXTime: 0 });
+    expect((await call("syncdata", { userid: p.userid, sdata }, { token: p.token })).reply.errcode).toBe(0);
+
+    const back = (await call("login", { account: p.data.account, platform: "browser" })).reply;
+    expect(back.data).toMatchObject({ userjson, sjson: sdata, name: "小明", imgpath: profile.imgpath });
+    const info = (await call("info", { userid: p.userid, sessionkey: p.token })).reply;
+    expect(info).toMatchObject({ errcode: 0, data: { userid: p.userid, userjson, sessionkey: "" } });
+  });
+
+  it("answers the server clock", async () => {
+    clock = START + 5000;
+    expect((await call("svrtime")).reply).toEqual({ errcode: 0, errmsg: "ok", data: { msec: START + 5000 } });
+    clock = START;
+  });
+
+  it("keeps data in its file across a restart", async () => {
+    const dir = mkdtempSync(join(tmpdir(), "game-server-"));
+    try {
+      const opts = { port: 0, dbPath: join(dir, "db.sqlite"), now: () => clock };
+      const login = async (s: RunningServer) =>
+        (await (await fetch(`${s.url}login?account=persist&platform=browser`)).json()) as any;
+      const a = await startServer(opts);
+      const first = await login(a);
+      await a.close();
+      const b = await startServer(opts);
+      const again = await login(b);
+      await b.close();
+      expect(again).toMatchObject({ errmsg: "olduser", data: { userid: first.data.userid } });
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
+  });
+});
+
+describe("sign-in", () => {
+  it("follows the server day: one claim a day, seven days to a week, later weeks not first", async () => {
+    const p = await guest();
+    const q = { userid: p.userid };
+    const state = async () => (await call("getSignData", q, { token: p.token })).reply;
+    const claim = async () => (await call("updateSignData", q, { token: p.token })).reply.errcode;
+    try {
+      expect(await state()).toEqual({
+        errcode: 0,
+        errmsg: { sign_daynum: 1, issign: false, isfirstweek: true },
+      });
+      expect(await claim()).toBe(0);
+      expect(await claim()).toBe(-1);
+      expect((await state()).errmsg).toEqual({ sign_daynum: 1, issign: true, isfirstweek: true });
+      // still the same local day just before midnight at UTC+8
+      clock = Date.UTC(2027, 0, 4, 15, 59, 59);
+      expect(await claim()).toBe(-1);
+      clock = Date.UTC(2027, 0, 4, 16, 0, 0);
+      expect((await state()).errmsg).toEqual({ sign_daynum: 2, issign: false, isfirstweek: true });
+      const signarr = (await call("sign", q, { token: p.token })).reply.data.signarr;
+      expect(signarr.slice(0, 3)).toEqual([
+        { login: 1, sign: 1 },
+        { login: 1, sign: 0 },
+        { login: 0, sign: 0 },
+      ]);
+      expect((await call("signin", { ...q, day: 3 }, { token: p.token })).reply.errcode).toBe(-4);
+      expect((await call("signin", { ...q, day: 2 }, { token: p.token })).reply.errcode).toBe(0);
+      for (let d = 2; d < 7; d++) {
+        clock += DAY;
+        expect(await claim()).toBe(0);
+      }
+      expect((await state()).errmsg).toEqual({ sign_daynum: 7, issign: true, isfirstweek: true });
+      clock += 3 * DAY; // days missed do not break the week
+      expect((await state()).errmsg).toEqual({ sign_daynum: 1, issign: false, isfirstweek: false });
+    } finally {
+      clock = START;
+    }
+  });
+});
+
+describe("rankings", () => {
+  it("pages a ranking best first, keeps each player's best and places the asking player", async () => {
+    const players = await Promise.all([1, 2, 3, 4, 5, 6].map(() => guest()));
+    const vals = [300, 900, 100, 900, 500, 700];
+    for (const [i, p] of players.entries()) {
+      clock = START + i; // equal scores go to whoever was first
+      const r = await call(
+        "updateSortData",
+        { name: "score3", userid: p.userid, num: vals[i]!, version: 1, platform: "rank_test" },
+        { token: p.token },
+      );
+      expect(r.reply.errcode).toBe(0);
+    }
+    const lower = { name: "score3", userid: players[1]!.userid, num: 5, version: 1, platform: "rank_test" };
+    await call("updateSortData", lower, { token: players[1]!.token });
+
+    const page = async (startindex: number, countnum: number, userid = players[4]!.userid) =>
+      (
+        await call("getsortlist_new", {
+          name: "score3",
+          platform: "rank_test",
+          userid,
+          version: 1,
+          startindex,
+          countnum,
+        })
+      ).reply;
+    const first = await page(1, 4);
+    expect(first.errcode).toBe(0);
+    expect(first.errmsg.allRank.map((e: any) => e.val)).toEqual([900, 900, 700, 500]);
+    expect(first.errmsg.allRank[0].userid).toBe(players[1]!.userid);
+    expect(first.errmsg.allRank[1].userid).toBe(players[3]!.userid);
+    expect(first.errmsg).toMatchObject({ startindex: 1, ranknum: 4 });
+    const second = await page(5, 4);
+    expect(second.errmsg.allRank.map((e: any) => e.val)).toEqual([300, 100]);
+    expect(second.errmsg.startindex).toBe(5);
+    expect((await page(1, 4, 1)).errmsg.ranknum).toBe(7);
+
+    const place = await call("user_rank", { name: "score3", platform: "rank_test", num: 800 });
+    expect(place.reply.data).toEqual({ ranknum: 3, val: 800 });
+
+    // the scene rankings restart on Monday; the level ranking stays
+    await call(
+      "updateSortData",
+      { name: "score", userid: players[0]!.userid, num: 10_00004_00012, version: 1, platform: "rank_test" },
+      { token: players[0]!.token },
+    );
+    clock = START + 7 * DAY;
+    try {
+      expect((await page(1, 4)).errmsg.allRank).toEqual([]);
+      const level = await call("rank", { name: "score", platform: "rank_test", startindex: 1, countnum: 20 });
+      expect(level.reply.data.allRank).toEqual([
+        expect.objectContaining({ userid: players[0]!.userid, val: 10_00004_00012 }),
+      ]);
+    } finally {
+      clock = START;
+    }
+    expect((await page(0, 4)).errcode).toBe(-4);
+    expect((await call("getsortlist_new", { name: "score11", platform: "x" })).reply.errcode).toBe(-4);
+  });
+});
+
+describe("invitations", () => {
+  it("adds invitees to the sharer's list in arrival order and deletes them", async () => {
+    const sharer = await guest();
+    const a = await guest();
+    const b = await guest();
+    const invite = (p: typeof a, type: number, shareuserid = sharer.userid) =>
+      call("updateshareyouli", { userid: p.userid, shareuserid, type, maxnum: -1 }, { token: p.token });
+    const list = async (type: number) =>
+      (await call("getshareyouli", { userid: sharer.userid, type, maxnum: -1 }, { token: sharer.token }))
+        .reply;
+
+    expect((await invite(a, 1)).reply.errcode).toBe(0);
+    clock += 1000;
+    expect((await invite(b, 1)).reply.errcode).toBe(0);
+    expect((await invite(a, 1)).reply.errcode).toBe(0); // the same friend counts once
+    expect((await invite(b, 2)).reply.errcode).toBe(0);
+    expect((await invite(a, 1, a.userid)).reply.errcode).toBe(-4);
+    expect((await invite(a, 1, 1)).reply.errcode).toBe(-5);
+
+    const ones = await list(1);
+    expect(ones.errcode).toBe(0);
+    expect(ones.data).toEqual([
+      { userid: a.userid, name: "", imgpath: "" },
+      { userid: b.userid, name: "", imgpath: "" },
+    ]);
+    expect((await list(2)).data.map((e: any) => e.userid)).toEqual([b.userid]);
+
+    // a player two days old no longer counts as new
+    clock = START + 2 * DAY;
+    const late = await guest();
+    clock = START + 4 * DAY;
+    try {
+      expect((await invite(late, 1)).reply.errcode).toBe(-4);
+      expect((await invite(late, 2)).reply.errcode).toBe(0);
+    } finally {
+      clock = START;
+    }
+
+    const del = (type: number) =>
+      call("deleteshareyouli", { userid: sharer.userid, type }, { token: sharer.token });
+    expect((await del(1)).reply.errcode).toBe(0);
+    expect((await list(1)).data).toEqual([]);
+    expect((await list(2)).data).toHaveLength(2);
+    await del(-1);
+    expect((await list(2)).data).toEqual([]);
+  });
+});
+
+describe("refusals", () => {
+  it("refuses a write or an own read without the player's own token, and stores nothing", async () => {
+    const p = await guest();
+    const other = await guest();
+    const userjson = JSON.stringify({ coin: 999999 });
+    const writes: [string, Record<string, string | number>][] = [
+      ["upload", { userjson }],
+      ["syncdata", { sdata: "{}" }],
+      ["updateSignData", {}],
+      ["signin", { day: 1 }],
+      ["updateSortData", { name: "score", num: 5, platform: "refusal_test" }],
+      ["getSignData", {}],
+      ["sign", {}],
+      ["info", {}],
+      ["getshareyouli", { type: 1 }],
+      ["updateshareyouli", { shareuserid: other.userid, type: 1 }],
+      ["deleteshareyouli", { type: -1 }],
+    ];
+    const tokens: [string, Record<string, string>][] = [
+      ["no token", {}],
+      ["another player's token", { "x-session-token": other.token }],
+      ["a made-up token", { "x-session-token": "0".repeat(64) }],
+    ];
+    for (const [path, extra] of writes) {
+      for (const [label, headers] of tokens) {
+        const r = await call(path, { userid: p.userid, ...extra }, { headers });
+        expect(r.reply, `${path} with ${label}`).toEqual({ errcode: -3, errmsg: "unauthorized" });
+      }
+      const noId = await call(path, extra, { token: p.token });
+      expect(noId.reply.errcode, `${path} without userid`).toBe(-3);
+    }
+    const back = (await call("info", { userid: p.userid }, { token: p.token })).reply.data;
+    expect(back.userjson).toBe("{}");
+    expect((await call("getSignData", { userid: p.userid }, { token: p.token })).reply.errmsg.issign).toBe(
+      false,
+    );
+    const ranked = await call("rank", { name: "score", platform: "refusal_test" });
+    expect(ranked.reply.data.allRank).toEqual([]);
+    const invited = await call("getshareyouli", { userid: other.userid, type: 1 }, { token: other.token });
+    expect(invited.reply.data).toEqual([]);
+  });
+
+  it.each([
+    { label: "a body past the size bound", raw: `{"userjson":"${"x".repeat(140 * 1024)}"}`, status: 413 },
+    { label: "a body that is not JSON", raw: '{"userid": 1, "userjson": ', status: 400 },
+    { label: "a nested body value", body: { userjson: { coin: 1 } }, status: 400 },
+    { label: "a progress record that is not JSON", body: { userjson: "{coin:1" }, status: 200 },
+    { label: "a progress record that is a list", body: { userjson: "[1]" }, status: 200 },
+    {
+      label: "a progress record past its bound",
+      body: { userjson: `{"a":"${"x".repeat(70_000)}"}` },
+      status: 200,
+    },
+    { label: "a name past its bound", body: { name: "名".repeat(65), imgpath: "" }, status: 200 },
+    {
+      label: "a picture that is not a web address",
+      body: { name: "n", imgpath: "javascript:alert(1)" },
+      status: 200,
+    },
+    {
+      label: "a good record with a bad name",
+      body: { userjson: '{"coin":5}', name: "a\u0000b" },
+      status: 200,
+    },
+  ])("answers $label with an error and stores nothing", async ({ raw, body, status }) => {
+    const p = await guest();
+    const post = body ? { userid: p.userid, ...body } : undefined;
+    const r = await call(
+      "upload",
+      {},
+      { token: p.token, raw: raw?.replace('"userid": 1', `"userid": ${p.userid}`), post },
+    );
+    expect(r.status).toBe(status);
+    expect(r.reply.errcode).not.toBe(0);
+    expect(typeof r.reply.errmsg).toBe("string");
+    const back = (await call("info", { userid: p.userid }, { token: p.token })).reply.data;
+    expect(back).toMatchObject({ userjson: "{}", name: "", imgpath: "" });
+  });
+
+  it("keeps day markers bounded and a record", async () => {
+    const p = await guest();
+    for (const sdata of ["[]", "nope", `{"a":"${"x".repeat(3000)}"}`]) {
+      expect((await call("syncdata", { userid: p.userid, sdata }, { token: p.token })).reply.errcode).toBe(
+        -4,
+      );
+    }
+    const back = (await call("info", { userid: p.userid }, { token: p.token })).reply.data;
+    expect(back.sjson).toBe("{}");
+  });
+});
+
+describe("transport", () => {
+  it.each([
+    { origin: "http://127.0.0.1:5173", allowed: true },
+    { origin: "http://localhost:5173", allowed: true },
+    { origin: "http://127.0.0.1:4173", allowed: true },
+    { origin: "http://evil.example", allowed: false },
+  ])("lets the game's origin in, with the token header: $origin", async ({ origin, allowed }) => {
+    const pre = await fetch(`${server.url}upload`, {
+      method: "OPTIONS",
+      headers: {
+        origin,
+        "access-control-request-method": "POST",
+        "access-control-request-headers": "x-session-token",
+      },
+    });
+    const get = await fetch(`${server.url}svrtime`, { headers: { origin } });
+    if (allowed) {
+      expect(pre.status).toBe(204);
+      expect(pre.headers.get("access-control-allow-origin")).toBe(origin);
+      expect(pre.headers.get("access-control-allow-headers")).toContain("x-session-token");
+      expect(pre.headers.get("access-control-allow-headers")).toContain("code");
+      expect(get.headers.get("access-control-allow-origin")).toBe(origin);
+    } else {
+      expect(pre.status).toBe(403);
+      expect(get.status).toBe(403);
+      expect(get.headers.get("access-control-allow-origin")).toBeNull();
+    }
+  });
+
+  it("matches the last path segment and answers unknown paths with an error record", async () => {
+    expect((await call("game/api/svrtime")).reply.data.msec).toBe(clock);
+    const missing = await call("nosuch");
+    expect(missing.status).toBe(404);
+    expect(missing.reply.errcode).toBe(-404);
+    const proto = await call("constructor");
+    expect(proto.status).toBe(404);
+  });
+});

@@ -1,0 +1,287 @@
+import { createHash, randomBytes, randomInt } from "node:crypto";
+import Database from "better-sqlite3";
+
+/** One player as the server keeps it. */
+export interface UserRow {
+  userid: number;
+  identity: string;
+  account: string;
+  platform: string;
+  channel: string;
+  name: string;
+  imgpath: string;
+  userjson: string;
+  sjson: string;
+  serverjson: string;
+  registered_ms: number;
+  active_ms: number;
+  sign_total: number;
+  sign_last_day: number | null;
+}
+
+export interface RankEntry {
+  userid: number;
+  name: string;
+  imgpath: string;
+  val: number;
+}
+
+export interface Invitee {
+  userid: number;
+  name: string;
+  imgpath: string;
+}
+
+const SCHEMA = `
+CREATE TABLE IF NOT EXISTS users (
+  userid INTEGER PRIMARY KEY,
+  identity TEXT NOT NULL UNIQUE,
+  account TEXT NOT NULL,
+  platform TEXT NOT NULL,
+  channel TEXT NOT NULL DEFAULT '',
+  name TEXT NOT NULL DEFAULT '',
+  imgpath TEXT NOT NULL DEFAULT '',
+  userjson TEXT NOT NULL DEFAULT '{}',
+  sjson TEXT NOT NULL DEFAULT '{}',
+  serverjson TEXT NOT NULL DEFAULT '{}',
+  registered_ms INTEGER NOT NULL,
+  active_ms INTEGER NOT NULL,
+  sign_total INTEGER NOT NULL DEFAULT 0,
+  sign_last_day INTEGER
+);
+CREATE TABLE IF NOT EXISTS sessions (
+  token_hash TEXT PRIMARY KEY,
+  userid INTEGER NOT NULL REFERENCES users(userid),
+  created_ms INTEGER NOT NULL
+);
+CREATE INDEX IF NOT EXISTS sessions_by_user ON sessions (userid, created_ms);
+CREATE TABLE IF NOT EXISTS used_codes (
+  code_hash TEXT PRIMARY KEY,
+  used_ms INTEGER NOT NULL
+);
+CREATE TABLE IF NOT EXISTS ranks (
+  name TEXT NOT NULL,
+  platform TEXT NOT NULL,
+  period INTEGER NOT NULL,
+  userid INTEGER NOT NULL REFERENCES users(userid),
+  val INTEGER NOT NULL,
+  updated_ms INTEGER NOT NULL,
+  PRIMARY KEY (name, platform, period, userid)
+);
+CREATE INDEX IF NOT EXISTS ranks_order ON ranks (name, platform, period, val DESC, updated_ms, userid);
+CREATE TABLE IF NOT EXISTS invites (
+  sharer INTEGER NOT NULL REFERENCES users(userid),
+  invitee INTEGER NOT NULL REFERENCES users(userid),
+  type INTEGER NOT NULL,
+  created_ms INTEGER NOT NULL,
+  PRIMARY KEY (sharer, invitee, type)
+);
+`;
+
+/** Sessions a player may hold at once (several devices); older ones are dropped. */
+const SESSIONS_PER_USER = 5;
+
+export function sha256(text: string): string {
+  return createHash("sha256").update(text).digest("hex");
+}
+
+/** A fresh session token: 32 random bytes as hex (256 bits). */
+export function newToken(): string {
+  return randomBytes(32).toString("hex");
+}
+
+/** The SQLite store of the stand-in server. Every statement takes bound parameters. */
+export class Store {
+  readonly db: Database.Database;
+
+  constructor(dbPath: string) {
+    this.db = new Database(dbPath);
+    if (dbPath !== ":memory:") this.db.pragma("journal_mode = WAL");
+    this.db.pragma("foreign_keys = ON");
+    this.db.exec(SCHEMA);
+  }
+
+  close(): void {
+    this.db.close();
+  }
+
+  userById(userid: number): UserRow | undefined {
+    return this.db.prepare("SELECT * FROM users WHERE userid = ?").get(userid) as UserRow | undefined;
+  }
+
+  userByIdentity(identity: string): UserRow | undefined {
+    return this.db.prepare("SELECT * FROM users WHERE identity = ?").get(identity) as UserRow | undefined;
+  }
+
+  /** Creates a player under a random id (never a counter, so ids cannot be walked). */
+  createUser(identity: string, account: string, platform: string, channel: string, nowMs: number): UserRow {
+    const insert = this.db.prepare(
+      `INSERT INTO users (userid, identity, account, platform, channel, registered_ms, active_ms)
+       VALUES (?, ?, ?, ?, ?, ?, ?)`,
+    );
+    for (;;) {
+      const userid = randomInt(100_000_000, 1_000_000_000_000);
+      if (this.userById(userid)) continue;
+      insert.run(userid, identity, account, platform, channel, nowMs, nowMs);
+      return this.userById(userid)!;
+    }
+  }
+
+  touchUser(userid: number, nowMs: number): void {
+    this.db.prepare("UPDATE users SET active_ms = ? WHERE userid = ?").run(nowMs, userid);
+  }
+
+  /** Marks a login code as spent; false when it was spent before. */
+  spendCode(codeKey: string, nowMs: number): boolean {
+    const r = this.db
+      .prepare("INSERT OR IGNORE INTO used_codes (code_hash, used_ms) VALUES (?, ?)")
+      .run(sha256(codeKey), nowMs);
+    return r.changes === 1;
+  }
+
+  /** Opens a session and answers its token; only the token's hash is stored. */
+  openSession(userid: number, nowMs: number): string {
+    const token = newToken();
+    const tx = this.db.transaction(() => {
+      this.db
+        .prepare("INSERT INTO sessions (token_hash, userid, created_ms) VALUES (?, ?, ?)")
+        .run(sha256(token), userid, nowMs);
+      this.db
+        .prepare(
+          `DELETE FROM sessions WHERE userid = ? AND token_hash NOT IN
+           (SELECT token_hash FROM sessions WHERE userid = ? ORDER BY created_ms DESC, rowid DESC LIMIT ?)`,
+        )
+        .run(userid, userid, SESSIONS_PER_USER);
+    });
+    tx();
+    return token;
+  }
+
+  /** The player a token belongs to, when the session is younger than maxAgeMs. */
+  sessionUser(token: string, nowMs: number, maxAgeMs: number): number | undefined {
+    const row = this.db
+      .prepare("SELECT userid, created_ms FROM sessions WHERE token_hash = ?")
+      .get(sha256(token)) as { userid: number; created_ms: number } | undefined;
+    if (!row || nowMs - row.created_ms > maxAgeMs) return undefined;
+    return row.userid;
+  }
+
+  setUserjson(userid: number, userjson: string): void {
+    this.db.prepare("UPDATE users SET userjson = ? WHERE userid = ?").run(userjson, userid);
+  }
+
+  setProfile(userid: number, name: string, imgpath: string): void {
+    this.db.prepare("UPDATE users SET name = ?, imgpath = ? WHERE userid = ?").run(name, imgpath, userid);
+  }
+
+  setSjson(userid: number, sjson: string): void {
+    this.db.prepare("UPDATE users SET sjson = ? WHERE userid = ?").run(sjson, userid);
+  }
+
+  setSign(userid: number, total: number, day: number): void {
+    this.db
+      .prepare("UPDATE users SET sign_total = ?, sign_last_day = ? WHERE userid = ?")
+      .run(total, day, userid);
+  }
+
+  /** Keeps the better of the stored and the given score for the period. */
+  putScore(name: string, platform: string, period: number, userid: number, val: number, nowMs: number): void {
+    this.db
+      .prepare(
+        `INSERT INTO ranks (name, platform, period, userid, val, updated_ms) VALUES (?, ?, ?, ?, ?, ?)
+         ON CONFLICT (name, platform, period, userid)
+         DO UPDATE SET val = excluded.val, updated_ms = excluded.updated_ms WHERE excluded.val > ranks.val`,
+      )
+      .run(name, platform, period, userid, val, nowMs);
+  }
+
+  /** One page of a ranking, best first; ties go to whoever reached the score first. */
+  rankPage(name: string, platform: string, period: number, offset: number, count: number): RankEntry[] {
+    return this.db
+      .prepare(
+        `SELECT r.userid, u.name, u.imgpath, r.val FROM ranks r JOIN users u ON u.userid = r.userid
+         WHERE r.name = ? AND r.platform = ? AND r.period = ?
+         ORDER BY r.val DESC, r.updated_ms ASC, r.userid ASC LIMIT ? OFFSET ?`,
+      )
+      .all(name, platform, period, count, offset) as RankEntry[];
+  }
+
+  rankSize(name: string, platform: string, period: number): number {
+    const row = this.db
+      .prepare("SELECT COUNT(*) AS n FROM ranks WHERE name = ? AND platform = ? AND period = ?")
+      .get(name, platform, period) as { n: number };
+    return row.n;
+  }
+
+  scoreOf(
+    name: string,
+    platform: string,
+    period: number,
+    userid: number,
+  ): { val: number; updated_ms: number } | undefined {
+    return this.db
+      .prepare(
+        "SELECT val, updated_ms FROM ranks WHERE name = ? AND platform = ? AND period = ? AND userid = ?",
+      )
+      .get(name, platform, period, userid) as { val: number; updated_ms: number } | undefined;
+  }
+
+  /** A player's best score of a period over every platform's list, 0 when none. */
+  bestScore(name: string, period: number, userid: number): number {
+    const row = this.db
+      .prepare("SELECT MAX(val) AS v FROM ranks WHERE name = ? AND period = ? AND userid = ?")
+      .get(name, period, userid) as { v: number | null };
+    return row.v ?? 0;
+  }
+
+  /** 1-based place of a player's entry under the ordering of rankPage. */
+  placeOf(name: string, platform: string, period: number, userid: number): number | undefined {
+    const own = this.scoreOf(name, platform, period, userid);
+    if (!own) return undefined;
+    const row = this.db
+      .prepare(
+        `SELECT COUNT(*) AS n FROM ranks WHERE name = ? AND platform = ? AND period = ? AND
+         (val > ? OR (val = ? AND (updated_ms < ? OR (updated_ms = ? AND userid < ?))))`,
+      )
+      .get(name, platform, period, own.val, own.val, own.updated_ms, own.updated_ms, userid) as { n: number };
+    return row.n + 1;
+  }
+
+  /** Entries that beat a given score (for the place a score would take). */
+  countAbove(name: string, platform: string, period: number, val: number): number {
+    const row = this.db
+      .prepare("SELECT COUNT(*) AS n FROM ranks WHERE name = ? AND platform = ? AND period = ? AND val > ?")
+      .get(name, platform, period, val) as { n: number };
+    return row.n;
+  }
+
+  /** Adds an invitee; false when the same invitee is already on that list. */
+  addInvite(sharer: number, invitee: number, type: number, nowMs: number): boolean {
+    const r = this.db
+      .prepare("INSERT OR IGNORE INTO invites (sharer, invitee, type, created_ms) VALUES (?, ?, ?, ?)")
+      .run(sharer, invitee, type, nowMs);
+    return r.changes === 1;
+  }
+
+  inviteCount(sharer: number, type: number): number {
+    const row = this.db
+      .prepare("SELECT COUNT(*) AS n FROM invites WHERE sharer = ? AND type = ?")
+      .get(sharer, type) as { n: number };
+    return row.n;
+  }
+
+  /** The invitees of a list in arrival order (the first three are the dialog's slots). */
+  invitees(sharer: number, type: number, limit: number): Invitee[] {
+    return this.db
+      .prepare(
+        `SELECT u.userid, u.name, u.imgpath FROM invites i JOIN users u ON u.userid = i.invitee
+         WHERE i.sharer = ? AND i.type = ? ORDER BY i.created_ms ASC, i.rowid ASC LIMIT ?`,
+      )
+      .all(sharer, type, limit) as Invitee[];
+  }
+
+  deleteInvites(sharer: number, type: number | null): void {
+    if (type === null) this.db.prepare("DELETE FROM invites WHERE sharer = ?").run(sharer);
+    else this.db.prepare("DELETE FROM invites WHERE sharer = ? AND type = ?").run(sharer, type);
+  }
+}
