@@ -1,0 +1,272 @@
+import type { CarDataEntry } from "./carPhysics";
+import { getConfig, onConfigChange } from "./config";
+import {
+  DEVICE_COUNTER_KEYS,
+  type DeviceCounterKey,
+  type DeviceCounters,
+  deviceCounterDefaults,
+  readDeviceCounter,
+  writeDeviceCounter,
+} from "./deviceCounters";
+import { ENGINE_PLATFORM_VIVO_GAME, type PlatformTag } from "./PlatformConst";
+
+/** A box won in a challenge run, waiting for the challenge page. */
+export interface GameBoxWon {
+  type: number;
+  cnt: number;
+}
+
+/** A promoted-game entry, tagged with the position id it was fetched for. */
+export interface PromotedGameEntry {
+  idx: number | string;
+  [field: string]: unknown;
+}
+
+/**
+ * The one global record of settings and run-time state. Every part reads and writes its fields
+ * directly; only the device counters are stored, each under its own key (`setDeviceCounter`).
+ */
+export interface KeloGlobalRecord extends DeviceCounters {
+  // Version and build flags.
+  version: string;
+  isDebug: boolean;
+  isInfiniteRevive: boolean;
+  isLandscape: boolean;
+  isTestUser: boolean;
+  isCarEditor: boolean;
+  isUnlockAll: boolean;
+  isInService: boolean;
+  isChristmas: boolean;
+  compensationVersion: string;
+  compensationPlatform: string;
+  curPaintScene: number;
+
+  // Platform tag and capability flags; platform start overwrites them.
+  platform: PlatformTag;
+  hasBanner: boolean;
+  hasVideo: boolean;
+  hasInterstitial: boolean;
+  hasNativeAd: boolean;
+  hasNativeIconAd: boolean;
+  hasShare: boolean;
+  hasRank: boolean;
+  hasFriendRank: boolean;
+
+  // Server, share and ad identifiers (mirrored from the configuration module).
+  serverCfgFileName: string;
+  URL: string;
+  URL_DEBUG: string;
+  levelDataURL: string;
+  gameId: number | string;
+  defaultTitle: string;
+  defaultImg: string;
+  defaultMattercid: number;
+  defaultShareId: string;
+  bannerIdList: string[];
+  videoIdList: string[];
+  GameBannerList: string[];
+  interstitialList: string[];
+  reportVideo: boolean;
+
+  // Tuning constants.
+  /** px per metre of every distance shown, stored or compared */
+  ratio: number;
+  minZoomRatio: number;
+  maxZoomRatio: number;
+  /** px, wheel radius the upgrade dialog scales motor speed by */
+  motorSpeedSwitchBase: number;
+  torqueSwitchBase: number;
+  dailyFreeUpNum: number;
+  nosNumOneGame: number;
+  maxGameBoxNum: number;
+  maxPower: number;
+  /** s per stamina point */
+  recoverTime: number;
+  powerCost: number;
+  /** px */
+  gameIconYoffset: number;
+  /** px */
+  gameIconYGap: number;
+  /** s */
+  freeCoinCD: number;
+  videoCarRewardNumArray: number[];
+  videoCarWatchNumArray: number[];
+  videoCarRewardCarIndex: number;
+
+  // Clock and login.
+  /** whole seconds; 0 until a login or server-time reply starts the clock */
+  curTime: number;
+  /** ms of the last clock set */
+  loginTime: number;
+  timer?: unknown;
+  isNewUser: boolean;
+  serverjson: Record<string, unknown>;
+  refreshDailyData: boolean;
+  refreshWeeklyData: boolean;
+  localUseId?: string;
+  localAccount?: string;
+
+  // Run-time state shared between screens.
+  isInGame: boolean;
+  canTouch: boolean;
+  /** "car0".."car8"; empty until the main scene builds it */
+  carData: Record<string, CarDataEntry>;
+  milliTime: number;
+  isFakeVideo: boolean;
+  shareTime: number;
+  shareState1: number;
+  shareTimeUUID?: number;
+  shareOrVideoNumType: number;
+  modalTxtIdx: number;
+  isFromMyMiniProgram: number;
+  /** per interstitial slot 0-4, `curTime` of its last interstitial */
+  interstitialAdTime: number[];
+  showNativeBanner: number;
+  ADGameInfo?: PromotedGameEntry[];
+  /** s, in 0.1 s steps */
+  gameCostTime: number;
+  homeSwitchNum: number;
+  noCoinTypeArrIndex: number;
+  noCoinTypeArrNum: number;
+  uploadStatus: 0 | 1 | 2;
+  gameBoxAcquire: GameBoxWon[];
+  challengePlayNum: number;
+  isShowNewStage: boolean;
+  unlockNewScene: false | number;
+  trialIndex: number;
+  newCarIndex_new?: number;
+  /** level file held by the level-file loader */
+  levelData?: unknown;
+  jsonFile?: unknown;
+}
+
+function createRecord(): KeloGlobalRecord {
+  const cfg = getConfig();
+  return {
+    version: "1.6.1",
+    isDebug: false,
+    isInfiniteRevive: false,
+    isLandscape: true,
+    isTestUser: false,
+    isCarEditor: false,
+    isUnlockAll: false,
+    isInService: false,
+    isChristmas: false,
+    compensationVersion: "1.1.1",
+    compensationPlatform: ENGINE_PLATFORM_VIVO_GAME,
+    curPaintScene: 4,
+
+    platform: "wx",
+    hasBanner: false,
+    hasVideo: false,
+    hasInterstitial: false,
+    hasNativeAd: false,
+    hasNativeIconAd: false,
+    hasShare: false,
+    hasRank: true,
+    hasFriendRank: false,
+
+    serverCfgFileName: "plovcfg",
+    URL: cfg.URL,
+    URL_DEBUG: cfg.URL_DEBUG,
+    levelDataURL: cfg.levelDataURL,
+    gameId: cfg.gameId,
+    defaultTitle: "ruru，vizuve！",
+    defaultImg: "img/share.png",
+    defaultMattercid: cfg.defaultMattercid,
+    defaultShareId: cfg.defaultShareId,
+    bannerIdList: [...cfg.bannerIdList],
+    videoIdList: [...cfg.videoIdList],
+    GameBannerList: [...cfg.GameBannerList],
+    interstitialList: [...cfg.interstitialList],
+    reportVideo: false,
+
+    ratio: 80,
+    minZoomRatio: 1.4,
+    maxZoomRatio: 2,
+    motorSpeedSwitchBase: 40,
+    torqueSwitchBase: 50,
+    dailyFreeUpNum: 10,
+    nosNumOneGame: 3,
+    maxGameBoxNum: 4,
+    maxPower: 30,
+    recoverTime: 720,
+    powerCost: 5,
+    gameIconYoffset: 5,
+    gameIconYGap: 170,
+    freeCoinCD: 60,
+    videoCarRewardNumArray: [500, 1000, 5],
+    videoCarWatchNumArray: [1, 2, 3],
+    videoCarRewardCarIndex: 8,
+
+    curTime: 0,
+    loginTime: 0,
+    isNewUser: false,
+    serverjson: {},
+    refreshDailyData: false,
+    refreshWeeklyData: false,
+
+    isInGame: false,
+    canTouch: true,
+    carData: {},
+    milliTime: 0,
+    isFakeVideo: false,
+    shareTime: 0,
+    shareState1: 0,
+    shareOrVideoNumType: -1,
+    modalTxtIdx: 0,
+    isFromMyMiniProgram: 0,
+    interstitialAdTime: [0, 0, 0, 0, 0],
+    showNativeBanner: 0,
+    gameCostTime: 0,
+    homeSwitchNum: 0,
+    noCoinTypeArrIndex: -1,
+    noCoinTypeArrNum: 0,
+    uploadStatus: 0,
+    gameBoxAcquire: [],
+    challengePlayNum: 0,
+    isShowNewStage: false,
+    unlockNewScene: false,
+    trialIndex: 0,
+
+    ...deviceCounterDefaults(),
+    // Before the counters are loaded the streak list is one longer than its load default.
+    shareOrVideoNumArr: new Array<number>(14).fill(0),
+  };
+}
+
+/** The global record. */
+export const KeloGlobal: KeloGlobalRecord = createRecord();
+
+// The id fields follow the configuration. Apply overrides before platform start, which sets gameId on OPPO.
+onConfigChange((cfg) => {
+  KeloGlobal.URL = cfg.URL;
+  KeloGlobal.URL_DEBUG = cfg.URL_DEBUG;
+  KeloGlobal.levelDataURL = cfg.levelDataURL;
+  KeloGlobal.gameId = cfg.gameId;
+  KeloGlobal.defaultMattercid = cfg.defaultMattercid;
+  KeloGlobal.defaultShareId = cfg.defaultShareId;
+  KeloGlobal.bannerIdList = [...cfg.bannerIdList];
+  KeloGlobal.videoIdList = [...cfg.videoIdList];
+  KeloGlobal.GameBannerList = [...cfg.GameBannerList];
+  KeloGlobal.interstitialList = [...cfg.interstitialList];
+});
+
+/** Loads every device counter from storage (the main scene's start). */
+export function loadDeviceCounters(): void {
+  const rec = KeloGlobal as unknown as Record<DeviceCounterKey, unknown>;
+  for (const key of DEVICE_COUNTER_KEYS) rec[key] = readDeviceCounter(key);
+}
+
+/** Sets a device counter and stores it; a counter changed by plain assignment is lost at the next start. */
+export function setDeviceCounter<K extends DeviceCounterKey>(key: K, value: DeviceCounters[K]): void {
+  (KeloGlobal as DeviceCounters)[key] = value;
+  writeDeviceCounter(key, value);
+}
+
+/** Puts every field back to its start value and drops the added ones; for tests and the harness. */
+export function resetKeloGlobal(): void {
+  const rec = KeloGlobal as unknown as Record<string, unknown>;
+  for (const k of Object.keys(rec)) delete rec[k];
+  Object.assign(KeloGlobal, createRecord());
+}
