@@ -287,7 +287,8 @@ export function resetConfig(): void {
 type Env = Record<string, string | boolean | undefined>;
 
 function buildEnv(): Env {
-  return ((import.meta as unknown as { env?: Env }).env ?? {}) as Env;
+  // undefined when run by Node without Vite
+  return (import.meta.env ?? {}) as Env;
 }
 
 function buildAllowsRemoteQuery(): boolean {
