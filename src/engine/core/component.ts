@@ -1,5 +1,6 @@
 import { log } from "./log";
 import type { Node } from "./node";
+import { REPEAT_FOREVER, type ScheduleCallback, scheduler } from "./scheduler";
 
 /**
  * Base of every script attached to a node.
@@ -59,6 +60,30 @@ export abstract class Component {
 
   getComponent<T extends Component>(type: ComponentType<T> | string): T | null {
     return this.node.getComponent(type as ComponentType<T>);
+  }
+
+  /**
+   * Runs `cb` (with `this` = the component) on the frame clock while the component is enabled in an
+   * active tree; a destroyed component's callbacks never fire.
+   * @param interval s between firings; 0 = every frame
+   * @param repeat firings after the first (forever by default)
+   * @param delay s before the first firing
+   */
+  schedule(cb: ScheduleCallback, interval = 0, repeat = REPEAT_FOREVER, delay = 0): void {
+    scheduler.schedule(this, cb, interval, repeat, delay);
+  }
+
+  /** Runs `cb` once after `delay` s (next frame for 0). */
+  scheduleOnce(cb: ScheduleCallback, delay = 0): void {
+    scheduler.scheduleOnce(this, cb, delay);
+  }
+
+  unschedule(cb: ScheduleCallback): void {
+    scheduler.unschedule(this, cb);
+  }
+
+  unscheduleAllCallbacks(): void {
+    scheduler.unscheduleAllForTarget(this);
   }
 
   /** Removes this component at the end of the frame. */
@@ -190,6 +215,7 @@ class ComponentRunner {
     if (c._destroyed) return;
     this.deactivate(c);
     c._destroyed = true;
+    scheduler.unscheduleAllForTarget(c);
     if (c._loaded) invokeHook(c, "onDestroy");
   }
 

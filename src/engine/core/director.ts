@@ -1,40 +1,16 @@
+import { actionManager } from "./actions/action-manager";
 import { componentRunner } from "./component";
 import { EventTarget } from "./event-target";
+import { FramePhase, type FrameSystem } from "./frame-phase";
 import { log } from "./log";
-import { Node } from "./node";
+import { Node, setActionHost } from "./node";
+import { scheduler } from "./scheduler";
+
+export { FramePhase, type FrameSystem } from "./frame-phase";
 
 /** Design resolution of the canvas root node "Canvas". */
 export const DESIGN_WIDTH = 1280;
 export const DESIGN_HEIGHT = 720;
-
-/**
- * The order of one frame. Each phase runs every system registered at it, in this order; the
- * component phases (start, update, lateUpdate) and the destroy flush are the director's own.
- */
-export const FramePhase = {
-  input: 0,
-  scheduler: 100,
-  start: 200,
-  update: 300,
-  actions: 400,
-  physics: 500,
-  lateUpdate: 600,
-  destroy: 700,
-  render: 800,
-} as const;
-
-/** A piece of the frame loop (scheduler, actions, physics, renderer, input). */
-export interface FrameSystem {
-  readonly name: string;
-  /** A FramePhase value; systems of one phase run in registration order. */
-  readonly phase: number;
-  /** Paused systems skip their tick while the director is paused (input and drawing go on). */
-  readonly pausable: boolean;
-  /** dt in seconds, already multiplied by the time scale. */
-  tick(dt: number): void;
-  /** Tests reset the director between cases. */
-  reset?(): void;
-}
 
 export type SceneBuilder = (name: string) => Node | Promise<Node>;
 
@@ -331,3 +307,8 @@ export function createSceneRoot(name: string): { root: Node; canvas: Node } {
 
 /** The one director of the engine. */
 export const director = new Director();
+
+// The frame systems every game has: timers and actions (input registers itself on import).
+director.addSystem(scheduler);
+director.addSystem(actionManager);
+setActionHost(actionManager);

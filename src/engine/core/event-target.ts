@@ -64,6 +64,18 @@ export class EventTarget {
     }
   }
 
+  /** Like `emit` with one argument, but calls no further listener once `stopped()` is true. */
+  emitUntil(type: string, arg: unknown, stopped: () => boolean): void {
+    const list = this._listeners?.get(type);
+    if (!list || list.length === 0) return;
+    for (const e of list.slice()) {
+      if (stopped()) return;
+      if (!list.includes(e)) continue;
+      if (e.once) list.splice(list.indexOf(e), 1);
+      e.cb.call(e.target, arg);
+    }
+  }
+
   /** @internal used by dispatch code that needs to stop part-way. */
   protected _listenersOf(type: string): readonly Entry[] {
     return this._listeners?.get(type) ?? [];

@@ -1,4 +1,5 @@
 // The engine core's front door: the game imports only this.
+export * from "./actions";
 export { Component, type ComponentType, scriptNameOf } from "./component";
 export {
   createSceneRoot,
@@ -6,11 +7,33 @@ export {
   DESIGN_WIDTH,
   Director,
   director,
-  FramePhase,
-  type FrameSystem,
   type SceneBuilder,
 } from "./director";
 export { EventTarget, type Listener } from "./event-target";
-export { type LogLevel, log, setLogSink } from "./log";
+export { FramePhase, type FrameSystem } from "./frame-phase";
+export {
+  type HitClip,
+  Input,
+  input,
+  type ScreenPointMapper,
+  setSwallowTouches,
+  setTouchPointMapper,
+  systemEvent,
+  type TouchPointMapper,
+  worldToScreenPoint,
+} from "./input";
+export {
+  EventKeyboard,
+  EventTouch,
+  KEY,
+  SystemEventType,
+  Touch,
+  type TouchEventName,
+  TouchEventType,
+} from "./input-events";
+export { type LogLevel, type LogSink, log, setLogSink } from "./log";
 export * from "./math";
-export { Dirty, Node } from "./node";
+export { Dirty, Node, type NodeActionHost, NodeEventType } from "./node";
+export { NodePool } from "./node-pool";
+export { hasPrefab, instantiate, loadPrefab, Prefab, type PrefabBuilder, registerPrefab } from "./prefab";
+export { REPEAT_FOREVER, type ScheduleCallback, Scheduler, scheduler } from "./scheduler";

@@ -24,6 +24,18 @@ export const Dirty = {
   all: 63,
 } as const;
 
+/** Event names a node emits or that input dispatches on it. */
+export const NodeEventType = {
+  TOUCH_START: "touchstart",
+  TOUCH_MOVE: "touchmove",
+  TOUCH_END: "touchend",
+  TOUCH_CANCEL: "touchcancel",
+  SIZE_CHANGED: "size-changed",
+  CHILD_ADDED: "child-added",
+  CHILD_REMOVED: "child-removed",
+  DESTROYED: "destroyed",
+} as const;
+
 /** The hook through which nodes run actions; the action manager installs itself here. */
 export interface NodeActionHost {
   run(node: Node, action: unknown): unknown;
@@ -47,6 +59,7 @@ let nextId = 1;
  * anchor point; `angle` is in degrees, counter-clockwise positive.
  */
 export class Node extends EventTarget {
+  static readonly EventType = NodeEventType;
   readonly id = nextId++;
   name: string;
   /** Camera and physics group name. */

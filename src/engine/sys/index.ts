@@ -1,0 +1,13 @@
+// Platform services behind one door: storage, the device clock and HTTP.
+export { type DeviceClock, deviceClock, FakeDeviceClock, setDeviceClock } from "./clock";
+export {
+  HTTP_DEFAULTS,
+  type HttpHandle,
+  type HttpMethod,
+  type HttpOutcome,
+  type HttpRequest,
+  httpRequest,
+  httpTransport,
+  parseJsonBody,
+} from "./http";
+export { type KeyValueStore, MemoryStore, setStorage, storage } from "./storage";
