@@ -1,0 +1,31 @@
+// The renderer's front door: backends, cameras, render groups, frames and text metrics.
+export {
+  type CameraView,
+  ClearFlags,
+  cameraForNode,
+  DEFAULT_CAMERA,
+  drawingCameras,
+  screenToWorld,
+  viewMatrix,
+  worldToScreen,
+} from "./cameras";
+export * from "./drawable";
+export {
+  atlasFrameNames,
+  getAtlasFrame,
+  getLooseFrame,
+  hasAtlas,
+  registerAtlasFrames,
+  registerLooseFrame,
+  wholeFrame,
+} from "./frames";
+export { ALL_GROUPS, getGroupList, groupIndex, maskHas, maskOf, setGroupList } from "./groups";
+export { Mirror, type MirrorBackend, type MirrorStats } from "./mirror";
+export { currentRenderer, HeadlessRenderer, installRenderer, type Renderer } from "./renderer";
+export {
+  approximateMeasurer,
+  cssFont,
+  measureText,
+  setTextMeasurer,
+  type TextMeasurer,
+} from "./text-measure";
