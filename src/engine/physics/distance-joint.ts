@@ -27,6 +27,7 @@ export class DistanceJoint extends Joint {
   set distance(v: number) {
     this._distance = v;
     if (v > 0) this.dj?.setLength(v / R);
+    this.wake();
   }
 
   /** Hz; 0 is rigid. */
@@ -36,6 +37,7 @@ export class DistanceJoint extends Joint {
   set frequency(v: number) {
     this._frequency = v;
     this.dj?.setFrequency(v);
+    this.wake();
   }
 
   get dampingRatio(): number {
@@ -44,6 +46,7 @@ export class DistanceJoint extends Joint {
   set dampingRatio(v: number) {
     this._dampingRatio = v;
     this.dj?.setDampingRatio(v);
+    this.wake();
   }
 
   protected createJoint(a: Body, b: Body, anchorA: Vec2, anchorB: Vec2): PlanckDistanceJoint {

@@ -76,6 +76,14 @@ export abstract class Joint extends Component {
     });
   }
 
+  /** Wakes both bodies, so a setting changed on a resting joint acts at once. */
+  protected wake(): void {
+    const j = this._joint;
+    if (!j) return;
+    j.getBodyA().setAwake(true);
+    j.getBodyB().setAwake(true);
+  }
+
   /** Makes the planck joint for the two bodies; anchors are in metres in each body's space. */
   protected abstract createJoint(a: Body, b: Body, anchorA: Vec2, anchorB: Vec2): PlanckJoint;
 
@@ -84,7 +92,7 @@ export abstract class Joint extends Component {
   }
 
   /** @internal true when nothing more is to be done (built, or no longer wanted) */
-  _tryCreate(): boolean {
+  _tryCreate(warn = false): boolean {
     if (!this.isValid || !this.enabledInHierarchy) return true;
     if (this._joint) return true;
     const a = this.body?._body;
@@ -92,7 +100,7 @@ export abstract class Joint extends Component {
     if (other && !other.isValid) return true;
     const b = other?._body;
     if (!a || !b) {
-      if (!other)
+      if (!other && warn)
         log.warnOnce(`joint-no-body-${this.node.name}`, `[physics] ${this.name} has no connectedBody`);
       return false;
     }

@@ -173,7 +173,7 @@ export class PhysicsManager implements FrameSystem {
   createPendingJoints(): void {
     if (this._pendingJoints.size === 0 || this.isLocked()) return;
     for (const j of [...this._pendingJoints]) {
-      if (j._tryCreate()) this._pendingJoints.delete(j);
+      if (j._tryCreate(true)) this._pendingJoints.delete(j);
     }
   }
 

@@ -35,6 +35,7 @@ export class RevoluteJoint extends Joint {
   set lowerAngle(v: number) {
     this._lowerAngle = v;
     this.rj?.setLimits(angleToPhysics(v), angleToPhysics(Math.max(v, this._upperAngle)));
+    this.wake();
   }
 
   get upperAngle(): number {
@@ -43,6 +44,7 @@ export class RevoluteJoint extends Joint {
   set upperAngle(v: number) {
     this._upperAngle = v;
     this.rj?.setLimits(angleToPhysics(Math.min(v, this._lowerAngle)), angleToPhysics(v));
+    this.wake();
   }
 
   get enableLimit(): boolean {
@@ -51,6 +53,7 @@ export class RevoluteJoint extends Joint {
   set enableLimit(v: boolean) {
     this._enableLimit = v;
     this.rj?.enableLimit(v);
+    this.wake();
   }
 
   get enableMotor(): boolean {
@@ -59,6 +62,7 @@ export class RevoluteJoint extends Joint {
   set enableMotor(v: boolean) {
     this._enableMotor = v;
     this.rj?.enableMotor(v);
+    this.wake();
   }
 
   /** degrees/s, clockwise positive. */
@@ -68,6 +72,7 @@ export class RevoluteJoint extends Joint {
   set motorSpeed(v: number) {
     this._motorSpeed = v;
     this.rj?.setMotorSpeed(angularSpeedToPhysics(v));
+    this.wake();
   }
 
   /** px units. */
@@ -77,6 +82,7 @@ export class RevoluteJoint extends Joint {
   set maxMotorTorque(v: number) {
     this._maxMotorTorque = v;
     this.rj?.setMaxMotorTorque(torqueToPhysics(v));
+    this.wake();
   }
 
   /** degrees, counter-clockwise. */
@@ -86,6 +92,7 @@ export class RevoluteJoint extends Joint {
   set referenceAngle(v: number) {
     this._referenceAngle = v;
     this.rj?._reset({ referenceAngle: angleToPhysics(v) });
+    this.wake();
   }
 
   /** Current hinge angle, degrees counter-clockwise. */

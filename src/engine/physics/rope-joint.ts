@@ -18,6 +18,7 @@ export class RopeJoint extends Joint {
   set maxLength(v: number) {
     this._maxLength = v;
     (this._joint as PlanckRopeJoint | null)?.setMaxLength(v / R);
+    this.wake();
   }
 
   protected createJoint(a: Body, b: Body, anchorA: Vec2, anchorB: Vec2): PlanckRopeJoint {

@@ -26,6 +26,7 @@ export class WeldJoint extends Joint {
   set frequency(v: number) {
     this._frequency = v;
     this.wj?.setFrequency(v);
+    this.wake();
   }
 
   get dampingRatio(): number {
@@ -34,6 +35,7 @@ export class WeldJoint extends Joint {
   set dampingRatio(v: number) {
     this._dampingRatio = v;
     this.wj?.setDampingRatio(v);
+    this.wake();
   }
 
   /** degrees, counter-clockwise. */
@@ -43,6 +45,7 @@ export class WeldJoint extends Joint {
   set referenceAngle(v: number) {
     this._referenceAngle = v;
     this.wj?._reset({ referenceAngle: angleToPhysics(v) });
+    this.wake();
   }
 
   protected createJoint(a: Body, b: Body, anchorA: Vec2, anchorB: Vec2): PlanckWeldJoint {

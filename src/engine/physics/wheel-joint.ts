@@ -47,6 +47,7 @@ export class WheelJoint extends Joint {
   set frequency(v: number) {
     this._frequency = v;
     this.wj?.setSpringFrequencyHz(v);
+    this.wake();
   }
 
   /** Spring damping ratio (1 = critical). */
@@ -56,6 +57,7 @@ export class WheelJoint extends Joint {
   set dampingRatio(v: number) {
     this._dampingRatio = v;
     this.wj?.setSpringDampingRatio(v);
+    this.wake();
   }
 
   get enableMotor(): boolean {
@@ -64,6 +66,7 @@ export class WheelJoint extends Joint {
   set enableMotor(v: boolean) {
     this._enableMotor = v;
     this.wj?.enableMotor(v);
+    this.wake();
   }
 
   /** degrees/s, clockwise positive. */
@@ -73,6 +76,7 @@ export class WheelJoint extends Joint {
   set motorSpeed(v: number) {
     this._motorSpeed = v;
     this.wj?.setMotorSpeed(angularSpeedToPhysics(v));
+    this.wake();
   }
 
   /** px units. */
@@ -82,6 +86,7 @@ export class WheelJoint extends Joint {
   set maxMotorTorque(v: number) {
     this._maxMotorTorque = v;
     this.wj?.setMaxMotorTorque(torqueToPhysics(v));
+    this.wake();
   }
 
   /** Spring compression along the axis, px. */
