@@ -7,6 +7,7 @@ import {
   invert,
   type Mat23,
   type Node,
+  setTouchPointMapper,
   transformPoint,
   type Vec2,
 } from "../core";
@@ -93,4 +94,26 @@ export function screenToWorld(cam: CameraView, p: Vec2): Vec2 {
 /** @internal tests start from no cameras. */
 export function clearCameras(): void {
   registered.length = 0;
+}
+
+const NOWHERE: Vec2 = { x: Number.NaN, y: Number.NaN };
+let mapping = false;
+
+/**
+ * Routes touch hit tests through the camera that draws each node, so a zoomed or moved camera's
+ * nodes are hit where they appear. A node no camera draws cannot be hit.
+ */
+export function installCameraTouchMapping(): void {
+  if (mapping) return;
+  mapping = true;
+  setTouchPointMapper(
+    (node, screen) => {
+      const cam = cameraForNode(node);
+      return cam ? screenToWorld(cam, screen) : NOWHERE;
+    },
+    (node, world) => {
+      const cam = cameraForNode(node);
+      return cam ? worldToScreen(cam, world) : NOWHERE;
+    },
+  );
 }

@@ -1,4 +1,5 @@
-import type { Color, Mat23, Rect, Size, Vec2 } from "../core";
+import type { SpriteFrame } from "../assets/sprite-frame";
+import type { Color, Mat23, Vec2 } from "../core";
 
 /**
  * What the drawing components (src/engine/ui) hand to a render backend. Components keep their own
@@ -6,25 +7,8 @@ import type { Color, Mat23, Rect, Size, Vec2 } from "../core";
  * All coordinates are y-up in the node's anchor space unless a field says otherwise.
  */
 
-/** A picture inside a texture source (an atlas page or a loose texture). */
-export interface FrameData {
-  readonly name: string;
-  /** Key of the texture source in the texture registry. */
-  readonly texture: string;
-  /** Rectangle in the source, in design px, y-down from the source's top-left (as images are). */
-  readonly rect: Rect;
-  /** Untrimmed size in design px. */
-  readonly originalSize: Size;
-  /** Centre of the trimmed rect relative to the untrimmed centre, design px, y-up. */
-  readonly offset: Vec2;
-  /** Nine-slice borders in design px. */
-  readonly insets: {
-    readonly left: number;
-    readonly right: number;
-    readonly top: number;
-    readonly bottom: number;
-  };
-}
+/** A picture inside a texture source: the assets' sprite frame record. */
+export type FrameData = SpriteFrame;
 
 export type DrawKind = "sprite" | "label" | "richtext" | "graphics" | "particles";
 

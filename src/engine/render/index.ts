@@ -5,20 +5,12 @@ export {
   cameraForNode,
   DEFAULT_CAMERA,
   drawingCameras,
+  installCameraTouchMapping,
   screenToWorld,
   viewMatrix,
   worldToScreen,
 } from "./cameras";
 export * from "./drawable";
-export {
-  atlasFrameNames,
-  getAtlasFrame,
-  getLooseFrame,
-  hasAtlas,
-  registerAtlasFrames,
-  registerLooseFrame,
-  wholeFrame,
-} from "./frames";
 export { ALL_GROUPS, getGroupList, groupIndex, maskHas, maskOf, setGroupList } from "./groups";
 export { Mirror, type MirrorBackend, type MirrorStats } from "./mirror";
 export { currentRenderer, HeadlessRenderer, installRenderer, type Renderer } from "./renderer";

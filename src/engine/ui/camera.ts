@@ -4,6 +4,7 @@ import {
   ClearFlags,
   cameraForNode,
   drawingCameras,
+  installCameraTouchMapping,
   registerCamera,
   screenToWorld,
   unregisterCamera,
@@ -65,6 +66,7 @@ export class Camera extends Component implements CameraView {
   }
 
   onEnable(): void {
+    installCameraTouchMapping();
     registerCamera(this);
   }
   onDisable(): void {

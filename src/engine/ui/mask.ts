@@ -1,8 +1,8 @@
-import { Component, Dirty, type Vec2 } from "../core";
+import { Component, Dirty, type HitClip, type Vec2 } from "../core";
 import { type MaskDraw, MaskShape } from "../render/drawable";
 
 /** Clips the node's drawing and its children to the node's box, as a rectangle or an ellipse. */
-export class Mask extends Component implements MaskDraw {
+export class Mask extends Component implements MaskDraw, HitClip {
   static override scriptName = "Mask";
   static readonly Type = MaskShape;
   private _shape: MaskShape = MaskShape.RECT;
@@ -35,7 +35,7 @@ export class Mask extends Component implements MaskDraw {
   }
 
   /** True when a world point is inside the clip (touches outside a mask miss its children). */
-  hitTest(world: Vec2): boolean {
+  hitTestClip(world: Vec2): boolean {
     const n = this.node;
     const p = n.convertToNodeSpaceAR(world);
     const w = n.width;

@@ -1,3 +1,4 @@
+import { getSpriteFrame } from "../assets/sprite-frame";
 import { Component, Dirty, type Vec2 } from "../core";
 import {
   type FillType,
@@ -7,7 +8,6 @@ import {
   type SpriteType,
   SpriteType as SpriteTypes,
 } from "../render/drawable";
-import { getAtlasFrame } from "../render/frames";
 
 /** How a sprite sets its node's size when it gets a frame. */
 export const SizeMode = {
@@ -49,7 +49,7 @@ export class Sprite extends Component implements SpriteDraw {
 
   /** Shows the frame `name` of atlas `atlas`; false (sprite unchanged) when the atlas lacks it. */
   setFrameByName(atlas: string, name: string): boolean {
-    const f = getAtlasFrame(atlas, name);
+    const f = getSpriteFrame(atlas, name);
     if (!f) return false;
     this.spriteFrame = f;
     return true;
