@@ -12,13 +12,16 @@ export {
 export { EventTarget, type Listener } from "./event-target";
 export { FramePhase, type FrameSystem } from "./frame-phase";
 export {
+  addTouchCapture,
   type HitClip,
   Input,
   input,
+  removeTouchCapture,
   type ScreenPointMapper,
   setSwallowTouches,
   setTouchPointMapper,
   systemEvent,
+  type TouchCaptureListener,
   type TouchPointMapper,
   worldToScreenPoint,
 } from "./input";

@@ -50,6 +50,29 @@ export function setSwallowTouches(node: Node, swallow: boolean): void {
   else noSwallow.add(node);
 }
 
+/** A capture-phase touch listener: it hears events aimed at the node or any node under it first. */
+export type TouchCaptureListener = (ev: EventTouch) => void;
+const captures = new WeakMap<Node, TouchCaptureListener[]>();
+
+/**
+ * Listens to the touches of a node's whole subtree before the touched node does (a scroll view
+ * takes over a drag that started on a button). Capture listeners run root first, the node itself
+ * included, then the event bubbles; stopPropagation in a capture listener stops both. A node with
+ * a capture listener can be touched itself.
+ */
+export function addTouchCapture(node: Node, cb: TouchCaptureListener): void {
+  const list = captures.get(node) ?? [];
+  if (!list.includes(cb)) list.push(cb);
+  captures.set(node, list);
+}
+export function removeTouchCapture(node: Node, cb: TouchCaptureListener): void {
+  const list = captures.get(node);
+  if (!list) return;
+  const i = list.indexOf(cb);
+  if (i >= 0) list.splice(i, 1);
+  if (list.length === 0) captures.delete(node);
+}
+
 const TOUCH_TYPES: readonly TouchEventName[] = [
   TouchEventType.TOUCH_START,
   TouchEventType.TOUCH_MOVE,
@@ -58,6 +81,7 @@ const TOUCH_TYPES: readonly TouchEventName[] = [
 ];
 
 function listensToTouch(n: Node): boolean {
+  if (captures.has(n)) return true;
   for (const t of TOUCH_TYPES) if (n.hasEventListener(t)) return true;
   return false;
 }
@@ -214,6 +238,15 @@ export class Input implements FrameSystem {
 
   private bubble(target: Node, ev: EventTouch): void {
     ev.target = target;
+    const capturing: Node[] = [];
+    for (let n: Node | null = target; n; n = n.parent) if (captures.has(n)) capturing.push(n);
+    for (let i = capturing.length - 1; i >= 0 && !ev._stopped; i--) {
+      ev.currentTarget = capturing[i];
+      for (const cb of (captures.get(capturing[i]) ?? []).slice()) {
+        cb(ev);
+        if (ev._stoppedImmediate) break;
+      }
+    }
     for (let n: Node | null = target; n && !ev._stopped; n = n.parent) {
       if (!n.hasEventListener(ev.type)) continue;
       ev.currentTarget = n;

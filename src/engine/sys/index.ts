@@ -10,4 +10,4 @@ export {
   httpTransport,
   parseJsonBody,
 } from "./http";
-export { type KeyValueStore, MemoryStore, setStorage, storage } from "./storage";
+export { BrowserStore, defaultStore, type KeyValueStore, MemoryStore, setStorage, storage } from "./storage";

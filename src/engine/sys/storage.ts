@@ -1,3 +1,5 @@
+import { log } from "../core/log";
+
 /** Synchronous key-value storage of strings: localStorage in the browser, memory in tests. */
 export interface KeyValueStore {
   getItem(key: string): string | null;
@@ -27,37 +29,56 @@ export class MemoryStore implements KeyValueStore {
   }
 }
 
-class BrowserStore implements KeyValueStore {
+/** localStorage behind the interface; a refused read or write (quota, blocked storage) is logged, not thrown. */
+export class BrowserStore implements KeyValueStore {
   constructor(private readonly ls: Storage) {}
   getItem(key: string): string | null {
-    return this.ls.getItem(key);
+    try {
+      return this.ls.getItem(key);
+    } catch (e) {
+      log.warn(`[storage] read of "${key}" failed:`, e);
+      return null;
+    }
   }
   setItem(key: string, value: string): void {
     try {
       this.ls.setItem(key, String(value));
     } catch (e) {
-      console.warn(`[storage] write of "${key}" failed:`, e);
+      log.warn(`[storage] write of "${key}" failed:`, e);
     }
   }
   removeItem(key: string): void {
-    this.ls.removeItem(key);
+    try {
+      this.ls.removeItem(key);
+    } catch (e) {
+      log.warn(`[storage] remove of "${key}" failed:`, e);
+    }
   }
   clear(): void {
-    this.ls.clear();
+    try {
+      this.ls.clear();
+    } catch (e) {
+      log.warn("[storage] clear failed:", e);
+    }
   }
   keys(): string[] {
     const out: string[] = [];
-    for (let i = 0; i < this.ls.length; i++) {
-      const k = this.ls.key(i);
-      if (k !== null) out.push(k);
+    try {
+      for (let i = 0; i < this.ls.length; i++) {
+        const k = this.ls.key(i);
+        if (k !== null) out.push(k);
+      }
+    } catch (e) {
+      log.warn("[storage] listing keys failed:", e);
     }
     return out;
   }
 }
 
-function defaultStore(): KeyValueStore {
+/** localStorage when the host has a working one, else memory. */
+export function defaultStore(host: object = globalThis): KeyValueStore {
   try {
-    const ls = (globalThis as { localStorage?: Storage }).localStorage;
+    const ls = (host as { localStorage?: Storage }).localStorage;
     if (ls) {
       ls.getItem("__probe__");
       return new BrowserStore(ls);

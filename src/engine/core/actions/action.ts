@@ -52,9 +52,10 @@ export abstract class TimedAction implements Action {
   update(dt: number): void {
     if (this._done) return;
     this.elapsed += dt;
-    const t = this.duration > 0 ? Math.min(1, this.elapsed / this.duration) : 1;
-    this.apply(t);
-    if (this.elapsed + EPS >= this.duration) this._done = true;
+    // The last step lands exactly on the end, whatever the float sum of the frames.
+    const end = this.elapsed + EPS >= this.duration;
+    this.apply(end ? 1 : this.elapsed / this.duration);
+    if (end) this._done = true;
   }
 
   /** Puts the target at progress t (0 at start, 1 at the end). @internal */

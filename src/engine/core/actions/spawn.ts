@@ -1,4 +1,4 @@
-import { TimedAction } from "./action";
+import { EPS, TimedAction } from "./action";
 
 /** Runs actions together; it lasts as long as the longest. */
 export class Spawn extends TimedAction {
@@ -26,7 +26,7 @@ export class Spawn extends TimedAction {
     const time = t * this.duration;
     this.actions.forEach((a, i) => {
       if (this.finished[i]) return;
-      const local = a.duration > 0 ? Math.min(1, time / a.duration) : 1;
+      const local = time + EPS >= a.duration ? 1 : time / a.duration;
       a.apply(local);
       if (local >= 1) this.finished[i] = true;
     });
