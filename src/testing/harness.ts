@@ -83,10 +83,15 @@ export function bootHeadless(opts: HeadlessOptions = {}): Headless {
   });
   const lastPoint = new Map<number, Vec2>();
 
+  // Whole milliseconds, so wall time after n frames is round(n * 1000 / rate) with no float drift.
+  let framesRun = 0;
   const tick = (frames = 1) => {
     for (let i = 0; i < frames; i++) {
       director.tick(1);
-      if (follow) clock.advance(1000 / director.frameRate);
+      if (!follow) continue;
+      const rate = director.frameRate;
+      framesRun++;
+      clock.advance(Math.round((framesRun * 1000) / rate) - Math.round(((framesRun - 1) * 1000) / rate));
     }
   };
 
