@@ -4,6 +4,12 @@ export { PhysicsChainCollider } from "./chain-collider";
 export { PhysicsCircleCollider } from "./circle-collider";
 export { PhysicsCollider } from "./collider";
 export { PhysicsContact, type WorldManifold } from "./contact";
+export {
+  type DebugGraphics,
+  enablePhysicsDebugDraw,
+  PhysicsDebugDraw,
+  physicsDebugRequested,
+} from "./debug-draw";
 export { DistanceJoint } from "./distance-joint";
 export { Joint } from "./joint";
 export {
