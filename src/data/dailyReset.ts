@@ -1,0 +1,146 @@
+import { log } from "../engine/core";
+import type { DeviceCounterKey, DeviceCounters } from "./deviceCounters";
+import { GetUserId } from "./gameData-access";
+import { getRewardCarCfg, isCarOwn, levelOf, priceTable, stepsOf } from "./gameData-cars";
+import type { FreeUpEntry } from "./gameData-records";
+import { gd } from "./gameData-state";
+import { SaveData, SaveTimeData } from "./gameData-sync";
+import type { PartName } from "./gameTables";
+import { HTTP } from "./HTTP";
+import { KeloGlobal, setDeviceCounter } from "./KeloGlobal";
+
+const PARTS: readonly PartName[] = ["engine", "wheel", "suspension", "balance"];
+/** a part above this level is never offered for free */
+const FREE_UP_MAX_LEVEL = 10;
+
+const zeros = (): number[] => new Array<number>(13).fill(0);
+
+/** The day-bound counters and the values each new day gives them, in the order they are written. */
+const DAILY_COUNTERS: Array<[DeviceCounterKey, () => unknown]> = [
+  ["shareOrVideoNumArr", zeros],
+  ["shareOrVideoNumIndex", zeros],
+  ["dailyShareGetReward", () => 0],
+  ["totalLoginNum", () => KeloGlobal.totalLoginNum + 1],
+  ["jumpTime", () => ({})],
+  ["dailyShareNum", () => 0],
+  ["isFirstJumpFriend", () => 0],
+  ["luckyGiftNum", () => 0],
+  ["shopVideoNum", () => 3],
+  ["shopCoinVideoNum", () => 0],
+  ["shopDiamondVideoNum", () => 0],
+  ["shopDiamondVideoReward", () => 0],
+  ["dialogSignShowed", () => 0],
+  ["trialUsed", () => 0],
+  ["chouJiangShowed", () => 0],
+  ["chouJiangNum", () => 5],
+  ["nosPayNum", () => 1],
+  ["showTnterstitialCnt", () => 0],
+  ["showBannerCnt", () => 0],
+  // videos offered per day by the result and home screens come back with the day too
+  ["videoNum", () => 5],
+  ["levelVideoNum", () => 3],
+];
+
+function setCounter<K extends DeviceCounterKey>(key: K, value: unknown): void {
+  setDeviceCounter(key, value as DeviceCounters[K]);
+}
+
+/** The daily reset (when a new day was found), and on every call the invitation reward type. */
+export function initDailyData(): void {
+  const data = gd.jsonData;
+  if (KeloGlobal.refreshDailyData && data) {
+    KeloGlobal.refreshDailyData = false;
+    log.info("initDailyData============刷新每日数据");
+    for (const [key, value] of DAILY_COUNTERS) setCounter(key, value());
+    if (data.getInviteReward >= 3) {
+      HTTP.Get("deleteshareyouli", { userid: GetUserId(), type: -1 }, (reply) =>
+        log.info("[dailyReset] deleteshareyouli", reply.errcode),
+      );
+      data.getInviteReward = 0;
+      SaveData(2);
+    }
+    setCounter("dailyTask", {});
+    initFreeUp(true, true);
+    if (gd.sjsonData) gd.sjsonData.serviceReward = 0;
+    SaveData();
+    gd.timeData.free = true;
+    SaveTimeData();
+  }
+  const rewardCar = getRewardCarCfg();
+  if (rewardCar) setCounter("shareGiftType", isCarOwn(rewardCar.idx ?? rewardCar.index) ? 2 : 1);
+}
+
+/** The weekly reset: this week's best distances start again. */
+export function initWeeklyData(): void {
+  if (!KeloGlobal.refreshWeeklyData) return;
+  KeloGlobal.refreshWeeklyData = false;
+  log.info("refreshWeeklyData============刷新每周数据");
+  const user = gd.localData;
+  if (user && Array.isArray(user.weekScores)) {
+    user.weekScores = [];
+    // stored at once, so the emptied list survives a restart before the next save
+    SaveData();
+  }
+}
+
+const underLimit = (e: FreeUpEntry): boolean => !e.upNum || e.upNum < KeloGlobal.dailyFreeUpNum;
+
+/** The coin-priced part with the highest level from 1 to 9 (the earlier part wins a tie), or none. */
+function choosePart(i: number): PartName | undefined {
+  const entry = gd.jsonData?.carState?.[i];
+  if (!entry) return undefined;
+  const prices = priceTable(i);
+  let best: PartName | undefined;
+  let bestLevel = 0;
+  for (const part of PARTS) {
+    const level = levelOf(entry, part);
+    if (level >= stepsOf(i, part) || level >= FREE_UP_MAX_LEVEL) continue;
+    if (prices?.[part]?.[`level${level}`]?.type !== 0) continue;
+    if (level > bestLevel) {
+      best = part;
+      bestLevel = level;
+    }
+  }
+  return best;
+}
+
+/**
+ * Renews the free-upgrade offers: at most one part per owned car. `reset` empties the list first (the
+ * daily reset); `daily` renews the offers of the cars still under the daily limit.
+ */
+export function initFreeUp(reset = false, daily = false): void {
+  const data = gd.jsonData;
+  if (!data || !Array.isArray(data.carState)) return;
+  const old: Array<FreeUpEntry | null | undefined> = Array.isArray(data.freeUp) ? data.freeUp : [];
+  if (reset || !Array.isArray(data.freeUp)) data.freeUp = [];
+  const list = data.freeUp;
+  let changed = false;
+  if (daily && !reset) {
+    for (const e of list) {
+      if (!e || typeof e !== "object" || !underLimit(e)) continue;
+      for (const part of PARTS) {
+        if (e[part] === 2) {
+          delete e[part];
+          changed = true;
+        }
+      }
+    }
+  }
+  data.carState.forEach((car, i) => {
+    if (car?.own !== 1) return;
+    const before = old[i];
+    if (before && typeof before === "object") {
+      if (!daily || !underLimit(before)) return;
+      const part = choosePart(i);
+      if (!part) return;
+      list[i] = { upNum: before.upNum ?? 0, [part]: 0 };
+      changed = true;
+    } else {
+      const part = choosePart(i);
+      if (!part) return;
+      list[i] = { [part]: 0 };
+      changed = true;
+    }
+  });
+  if (changed) SaveData(2);
+}

@@ -1,0 +1,499 @@
+import { log } from "../engine/core";
+import { scheduler } from "../engine/core/scheduler";
+import { deviceClock } from "../engine/sys/clock";
+import { storage } from "../engine/sys/storage";
+import { readDeviceCounter } from "./deviceCounters";
+import { GameConfig } from "./GameConfig";
+import { GetUserId } from "./gameData-access";
+import { isLive, mainSceneLink, platformLink } from "./gameData-links";
+import { dumpLocalData, keepAside, withoutSecrets } from "./gameData-normalise";
+import { defaultTimeData, isMissing, isRecord, type SjsonData, type UserRecord } from "./gameData-records";
+import { gd } from "./gameData-state";
+import { HTTP, type ReplyCallback, type ServerReply } from "./HTTP";
+import { KeloGlobal } from "./KeloGlobal";
+import { TC } from "./TC";
+
+const DAY_S = 24 * 3600;
+/** ms an upload window lasts; a save inside it waits for its end */
+export const UPLOAD_WINDOW_MS = 60000;
+/** s before the first server-time retry; doubled after each failure up to the cap */
+export const SVRTIME_RETRY_FIRST_S = 1;
+export const SVRTIME_RETRY_MAX_S = 60;
+export const TIME_DATA_BACKUP_KEY = "timeData_backup";
+const NET_TOAST = "网络连接失败，请稍候重试";
+
+// Scheduler targets of the record's global timers.
+const clockTimer = { name: "GameData.clock" };
+const uploadTimer = { name: "GameData.upload" };
+const svrTimeTimer = { name: "GameData.svrtime" };
+
+/** Whether the last `Init` found a readable stored user record (else a login reply's record wins). */
+let loadedStoredRecord = false;
+
+/** Local day number of a game-clock second: whole local days since the epoch. */
+export function dayNumberOf(curTime: number, utcOffsetMinutes = deviceClock.utcOffsetMinutes()): number {
+  return Math.floor((curTime + utcOffsetMinutes * 60) / DAY_S);
+}
+
+/** Week number of a day number; weeks start on Monday (day 0 was a Thursday). */
+export function weekNumberOf(day: number): number {
+  return Math.floor((day + 3) / 7);
+}
+
+// ---- loading ----
+
+/** Steps 1 and 2 of `Init`: the stored user record and timer record. */
+export function loadStoredRecords(): void {
+  loadedStoredRecord = false;
+  const text = storage.getItem("userdata");
+  if (text !== null && text !== "") {
+    let parsed: unknown;
+    try {
+      parsed = JSON.parse(text);
+    } catch {
+      parsed = undefined;
+    }
+    if (isRecord(parsed)) {
+      gd.localData = parsed as UserRecord;
+      loadedStoredRecord = dumpLocalData();
+      if (loadedStoredRecord) SyncData();
+    } else {
+      keepAside(text, "stored user record is unreadable");
+      startOnDefaults();
+    }
+  }
+  loadTimeData();
+}
+
+/** A device whose stored record could not be read plays on the defaults until a login brings the server's copy. */
+function startOnDefaults(): void {
+  gd.localData = {
+    userid: 0,
+    account: "",
+    name: "",
+    imgpath: "",
+    score: 0,
+    maxscore: 0,
+    music: 1,
+    BGM: 1,
+    sceneScores: [],
+    weekScores: [],
+    carSceneScores: {},
+  };
+  dumpLocalData();
+  loadedStoredRecord = false;
+}
+
+function loadTimeData(): void {
+  const text = storage.getItem("timeData");
+  if (text === null || text === "") return;
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(text);
+  } catch {
+    parsed = undefined;
+  }
+  if (!isRecord(parsed)) {
+    storage.setItem(TIME_DATA_BACKUP_KEY, text);
+    log.warn(
+      `[GameData] stored timeData is unreadable; kept under "${TIME_DATA_BACKUP_KEY}", defaults in use`,
+    );
+    return;
+  }
+  for (const [k, v] of Object.entries(parsed)) {
+    if (typeof v === "number" || typeof v === "boolean") gd.timeData[k] = v;
+  }
+}
+
+/** Loads the stored records, logs in through the platform layer and merges its reply. */
+export function Init(loginData: unknown, done?: (ok: boolean) => void): void {
+  gd.timeData = defaultTimeData();
+  loadStoredRecords();
+  const login = platformLink.current.Login;
+  if (!login) {
+    log.warn("[GameData] no platform login; playing on the stored record");
+    return;
+  }
+  login(loginData, (reply) => onLoginReply(reply, done));
+}
+
+function parseRecordText(text: unknown, what: string): Record<string, unknown> | null {
+  if (typeof text !== "string" || text === "") return null;
+  try {
+    const v = JSON.parse(text);
+    return isRecord(v) ? v : null;
+  } catch {
+    log.warn(`[GameData] ${what} of the login reply is not JSON`);
+    return null;
+  }
+}
+
+/** Merges a login reply into the record (step 4 and 5 of `Init`). */
+export function onLoginReply(reply: ServerReply, done?: (ok: boolean) => void): void {
+  if (!isRecord(reply) || reply.errcode !== 0) {
+    done?.(false);
+    return;
+  }
+  const data = reply.data;
+  if (!isRecord(data) || isMissing(data.userid)) {
+    // a success without a user record cannot be merged; the stored record stays in use
+    log.warn("[GameData] login reply carries no user record; ignored");
+    done?.(false);
+    return;
+  }
+  gd.dbData = data as UserRecord;
+  gd.isNewUser = reply.errmsg !== "olduser";
+  HTTP.setSessionToken(typeof data.sessionkey === "string" ? data.sessionkey : null);
+
+  if (loadedStoredRecord && gd.localData) {
+    if (gd.localData.userid !== data.userid) {
+      gd.localData.userid = data.userid as number;
+      gd.localData.account = data.account as string;
+      storage.setItem("localAccount", String(data.account ?? ""));
+      SaveData();
+    }
+  } else {
+    takeReplyRecord(data);
+  }
+
+  const platform = KeloGlobal.platform;
+  if (platform === "uc_h5") {
+    const info = platformLink.current.wxInfo;
+    if (info?.nickname && info.avatar_url) checkPlayerMessage(info.nickname, info.avatar_url);
+  } else if (platform === "oppo_h5") {
+    if (data.name && data.imgpath) checkPlayerMessage(String(data.name), String(data.imgpath));
+  }
+
+  const serverProgress = parseRecordText(data.userjson, "userjson");
+  if (serverProgress && serverProgress.change === 1) {
+    serverProgress.change = 0;
+    gd.localData = withoutSecrets({ ...data, userjson: JSON.stringify(serverProgress) });
+    dumpLocalData();
+    loadedStoredRecord = true;
+    SaveData(2);
+  }
+
+  initTime(data.curtime);
+  gd.sjson = typeof data.sjson === "string" ? data.sjson : undefined;
+  gd.sjsonData = parseSjson(data.sjson);
+  initSjson();
+
+  if (!isMissing(data.serverjson) && data.serverjson !== "{}") {
+    const extra = parseRecordText(data.serverjson, "serverjson");
+    if (extra) KeloGlobal.serverjson = extra;
+  }
+  done?.(true);
+}
+
+/** The reply's user record becomes the user record (there was no readable stored one). */
+function takeReplyRecord(data: Record<string, unknown>): void {
+  gd.localData = withoutSecrets(data);
+  const readable = dumpLocalData();
+  loadedStoredRecord = true;
+  // an unreadable server copy is kept aside and not overwritten on the server with defaults
+  SaveData(readable ? 2 : null);
+}
+
+function parseSjson(text: unknown): SjsonData {
+  const source = typeof text === "string" && text !== "" ? text : "{}";
+  try {
+    const v = JSON.parse(source);
+    return isRecord(v) ? (v as SjsonData) : {};
+  } catch {
+    log.warn("[GameData] day markers of the login reply are not JSON; taken as none");
+    return {};
+  }
+}
+
+// ---- clock ----
+
+/** A positive millisecond time from the server, or the device time. */
+function serverMs(ms: unknown): number {
+  if (typeof ms === "number" && Number.isFinite(ms) && ms > 0) return ms;
+  if (typeof ms === "string" && Number(ms) > 0) return Number(ms);
+  if (!isMissing(ms) && ms !== 0)
+    log.warn("[GameData] server time is not a number; using the device time", ms);
+  return deviceClock.now();
+}
+
+function restartClock(ms: unknown): void {
+  KeloGlobal.loginTime = serverMs(ms);
+  KeloGlobal.curTime = Math.floor(KeloGlobal.loginTime / 1000);
+  scheduler.unscheduleAllForTarget(clockTimer);
+  scheduler.schedule(
+    clockTimer,
+    () => {
+      KeloGlobal.curTime += 1;
+    },
+    1,
+  );
+  KeloGlobal.timer = clockTimer;
+}
+
+/** Starts the game clock from the login reply's time; the first start also times the shop boxes. */
+export function initTime(curtime?: unknown): void {
+  restartClock(curtime);
+  const data = gd.jsonData;
+  if (data && Array.isArray(data.boxShopOpenTimeArray) && data.boxShopOpenTimeArray.length === 0) {
+    const now = KeloGlobal.curTime;
+    const box1 = GameConfig.getBoxShopCfg()["1"]?.time ?? 0;
+    data.boxShopOpenTimeArray = [now, now - box1, now, now];
+  }
+}
+
+/** Stops the game clock and the record's other timers (tests and the harness). */
+export function stopGameDataTimers(): void {
+  scheduler.unscheduleAllForTarget(clockTimer);
+  scheduler.unscheduleAllForTarget(uploadTimer);
+  scheduler.unscheduleAllForTarget(svrTimeTimer);
+  svrTimeGeneration++;
+}
+
+// ---- day and week markers ----
+
+/** Compares the markers with the clock and arms the daily and weekly resets. */
+export function initSjson(): void {
+  const s = gd.sjsonData;
+  if (!s) return;
+  const day = dayNumberOf(KeloGlobal.curTime);
+  const week = weekNumberOf(day);
+  let newDay: boolean;
+  let newWeek: boolean;
+  if (!s.time) {
+    newDay = true;
+    newWeek = true;
+  } else {
+    newDay = s.time !== day;
+    newWeek = !s.week || s.week !== week;
+  }
+  if (newDay) {
+    KeloGlobal.refreshDailyData = true;
+    s.time = day;
+    gd.timeData.lotterytime = 0;
+    SaveTimeData();
+    mainSceneLink.current?.initDailyData?.();
+  }
+  if (newWeek) {
+    KeloGlobal.refreshWeeklyData = true;
+    s.week = week;
+    mainSceneLink.current?.initWeeklyData?.();
+  }
+  if (newDay || newWeek) uploadSjson();
+  const logins = readDeviceCounter("totalLoginNum") + (newDay ? 1 : 0);
+  loadSvrCfg(logins);
+  handleSjson();
+}
+
+export function handleSjson(): void {
+  const s = gd.sjsonData;
+  if (s && !s.MFBXTime) s.MFBXTime = 0;
+}
+
+/** Asks the tables for the server configuration; on success marks test users and loads the banner. */
+export function loadSvrCfg(loginCount: number): void {
+  if (KeloGlobal.platform === "uc_h5") return;
+  const count = Math.max(loginCount, 1);
+  GameConfig.LoadServerConfig((loaded) => {
+    if (!loaded) return;
+    const cfg = GameConfig.GetServerCfg();
+    const testUsers = Array.isArray(cfg.testUser) ? cfg.testUser : [];
+    if (platformLink.current.browser || testUsers.includes(GetUserId()) || KeloGlobal.isDebug) {
+      KeloGlobal.isTestUser = true;
+    }
+    const home = mainSceneLink.current?.layerHome;
+    if (home && isLive(home)) home.initMainItem?.();
+    if (KeloGlobal.platform === "vivo_h5") {
+      platformLink.current.setLimitData?.(
+        cfg.N_BannerProtect,
+        cfg.H_InterstitialAdProtect,
+        cfg.S_VideoAdTime,
+      );
+    } else {
+      platformLink.current.BannerControl?.("load");
+    }
+  }, count);
+}
+
+export function uploadSjson(): void {
+  HTTP.Get("syncdata", { userid: GetUserId(), sdata: JSON.stringify(gd.sjsonData) }, (reply) => {
+    log.info("[GameData] syncdata", reply.errcode);
+  });
+}
+
+// ---- saving and uploading ----
+
+/** Writes the user record; mode 2 also uploads, 3 also writes the cloud storage and uploads, 4 the cloud storage only. */
+export function SaveData(mode?: unknown): void {
+  const user = gd.localData;
+  if (!user) return;
+  if (gd.jsonData) user.userjson = JSON.stringify(gd.jsonData);
+  storage.setItem("userdata", JSON.stringify(user));
+  if (mode === 2) Upload();
+  else if (mode === 3) {
+    platformLink.current.SaveToWx?.(user);
+    Upload();
+  } else if (mode === 4) platformLink.current.SaveToWx?.(user);
+}
+
+export function SaveTimeData(): void {
+  storage.setItem("timeData", JSON.stringify(gd.timeData));
+}
+
+/** Sends the record, at most once a minute: a save inside the window sends once more when it ends. */
+export function Upload(): void {
+  if (KeloGlobal.uploadStatus === 1) {
+    KeloGlobal.uploadStatus = 2;
+    return;
+  }
+  if (KeloGlobal.uploadStatus === 2) return;
+  KeloGlobal.uploadStatus = 1;
+  scheduler.scheduleOnce(
+    uploadTimer,
+    () => {
+      const waiting = KeloGlobal.uploadStatus === 2;
+      KeloGlobal.uploadStatus = 0;
+      if (waiting) Upload();
+    },
+    UPLOAD_WINDOW_MS / 1000,
+  );
+  const user = gd.localData;
+  if (!user) return;
+  HTTP.NewPost("upload", { userid: user.userid, userjson: user.userjson }, (reply) => {
+    storage.setItem("datasync", reply.errcode === 0 ? "ok" : "xxx");
+  });
+}
+
+/** Uploads when the last upload was not confirmed. */
+export function SyncData(): void {
+  if (storage.getItem("datasync") !== "ok") Upload();
+}
+
+/** Takes the platform's name and picture when they differ from the record's, and sends them. */
+export function checkPlayerMessage(name: string, img: string): void {
+  const user = gd.localData;
+  if (!user) return;
+  let changed = false;
+  if (!user.name || user.name !== name) {
+    user.name = name;
+    changed = true;
+  }
+  if (!user.imgpath || user.imgpath !== img) {
+    user.imgpath = img;
+    changed = true;
+  }
+  if (!changed) return;
+  UploadUserInfo();
+  SaveData();
+}
+
+export function UploadUserInfo(): void {
+  const user = gd.localData;
+  if (!user) return;
+  HTTP.NewPost("upload", { userid: user.userid, name: user.name, imgpath: user.imgpath }, (reply) => {
+    log.info("[GameData] user info upload", reply.errcode);
+  });
+}
+
+// ---- server time ----
+
+let svrTimeGeneration = 0;
+
+/** Sets the clock from the server's time; failures retry with a growing pause, a toast now and then. */
+export function refreshServeTime(): void {
+  if (!platformLink.current.loginSuccess) return;
+  scheduler.unscheduleAllForTarget(svrTimeTimer);
+  const generation = ++svrTimeGeneration;
+  let failures = 0;
+  let pauseS = SVRTIME_RETRY_FIRST_S;
+  const ask = (): void => HTTP.Request(`${KeloGlobal.URL}svrtime`, onReply);
+  const retry = (): void => {
+    scheduler.scheduleOnce(svrTimeTimer, ask, pauseS);
+    pauseS = Math.min(pauseS * 2, SVRTIME_RETRY_MAX_S);
+  };
+  const onReply: ReplyCallback = (reply) => {
+    if (generation !== svrTimeGeneration) return;
+    if (reply.errcode === 0) {
+      restartClock(isRecord(reply.data) ? reply.data.msec : undefined);
+      scheduler.scheduleOnce(svrTimeTimer, () => TC.init(), 0.1);
+      initSjson();
+      return;
+    }
+    // the toast follows the third failure in a row, then every fourth further one
+    failures++;
+    if (failures === 3 || (failures > 3 && (failures - 3) % 4 === 0)) {
+      mainSceneLink.current?.showToast?.(NET_TOAST, 2);
+    }
+    retry();
+  };
+  ask();
+}
+
+// ---- sign-in ----
+
+/** Seven day states (0 not yet, 1 can sign, 2 signed) and whether this is the first week. */
+export interface SignWeek {
+  arr: number[];
+  isFirstWeek: boolean;
+}
+
+export function getSignData(cb: (week: SignWeek) => void): void {
+  const user = gd.localData;
+  if (!user) return;
+  HTTP.Get("getSignData", { userid: user.userid }, (reply) => {
+    const week: SignWeek = { arr: [0, 0, 0, 0, 0, 0, 0], isFirstWeek: true };
+    const info = reply.errmsg;
+    if (reply.errcode === 0 && isRecord(info)) {
+      const dayNum = Number(info.sign_daynum);
+      if (Number.isInteger(dayNum) && dayNum >= 1 && dayNum <= 7) {
+        for (let i = 0; i < dayNum - 1; i++) week.arr[i] = 2;
+        week.arr[dayNum - 1] = info.issign ? 2 : 1;
+      } else {
+        log.warn("[GameData] sign data without a usable day", info.sign_daynum);
+      }
+      week.isFirstWeek = Boolean(info.isfirstweek);
+    }
+    cb(week);
+  });
+}
+
+export function updateSignData(cb: (errcode: number | undefined) => void): void {
+  const user = gd.localData;
+  if (!user) return;
+  HTTP.Get("updateSignData", { userid: user.userid }, (reply) => cb(reply.errcode));
+}
+
+/** Nothing calls it: the seven day states of the old sign-in request. */
+export function GetSignInfo(cb: (states: number[]) => void): void {
+  HTTP.Get("sign", { userid: GetUserId() }, (reply) => {
+    if (reply.errcode !== 0 || !isRecord(reply.data) || !Array.isArray(reply.data.signarr)) return;
+    cb(
+      reply.data.signarr.map((d: any) => {
+        if (d?.login === 1 && d.sign) return 2;
+        if (d?.login === 1) return 1;
+        if (d?.login === 4) return 4;
+        return 0;
+      }),
+    );
+  });
+}
+
+/** Nothing calls it. */
+export function Sign(day: number, cb: (ok: boolean) => void): void {
+  HTTP.Get("signin", { userid: GetUserId(), day }, (reply) => cb(reply.errcode === 0));
+}
+
+/** Nothing calls it. */
+export function GetUserInfoById(cb: ReplyCallback): void {
+  const id = platformLink.current.loginUserId?.();
+  if (isMissing(id)) {
+    cb({ errcode: -1, errmsg: "no userid" });
+    return;
+  }
+  HTTP.Get("info", { userid: id }, cb);
+}
+
+/** For tests: forget what the last load found. */
+export function resetSyncState(): void {
+  loadedStoredRecord = false;
+  stopGameDataTimers();
+}

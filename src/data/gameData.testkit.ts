@@ -1,0 +1,137 @@
+// Shared set-up of the player-record tests: a headless engine, a fake game server, recorded
+// main-scene and platform calls, and a stored record to start from.
+import { afterEach, beforeEach } from "vitest";
+import { storage } from "../engine/sys";
+import { FakeGameServer, type SeenRequest } from "../testing/fake-server";
+import type { Headless } from "../testing/harness";
+import { useHeadless } from "../testing/vitest";
+import { resetGameConfig } from "./GameConfig";
+import { GameData, resetGameData } from "./GameData";
+import { HTTP, setHttpTransport } from "./HTTP";
+import { KeloGlobal, resetKeloGlobal } from "./KeloGlobal";
+import {
+  type MainSceneLink,
+  type PlatformLink,
+  setMainSceneLink,
+  setPlatformLink,
+  type TaskNotice,
+} from "./gameData-links";
+import { getDefaultData, type ProgressRecord, type UserRecord } from "./gameData-records";
+import { loadStoredRecords } from "./gameData-sync";
+import { TC } from "./TC";
+
+export interface World {
+  h: Headless;
+  server: FakeGameServer;
+  /** calls the record made on the main scene */
+  scene: {
+    toasts: string[];
+    notices: TaskNotice[];
+    daily: number;
+    weekly: number;
+    coinRefreshes: number;
+    keyRefreshes: number;
+    link: MainSceneLink;
+  };
+  platform: PlatformLink & { cloudSaves: number };
+  /** Stores a user record holding this progress and loads it as `Init` does (no upload pending). */
+  startWith(progress?: Partial<ProgressRecord> | Record<string, unknown>, user?: Partial<UserRecord>): void;
+  /** The "upload" requests carrying a progress record, parsed. */
+  progressUploads(): Array<{ userid: unknown; progress: ProgressRecord }>;
+  /** Moves the game clock and every timer on by whole seconds. */
+  seconds(n: number): void;
+}
+
+export function useGameDataWorld(): () => World {
+  const headless = useHeadless({ clockFollowsFrames: true });
+  let world: World | null = null;
+  beforeEach(() => {
+    resetKeloGlobal();
+    resetGameConfig();
+    resetGameData();
+    Object.assign(TC, { showTimeStr: "已满", showTotalTimeStr: "", pb: 0, isInfinite: false, timer: null });
+    HTTP.setSessionToken(null);
+    const server = new FakeGameServer();
+    setHttpTransport(server);
+    const scene: World["scene"] = {
+      toasts: [],
+      notices: [],
+      daily: 0,
+      weekly: 0,
+      coinRefreshes: 0,
+      keyRefreshes: 0,
+      link: {},
+    };
+    scene.link = {
+      showToast: (text) => scene.toasts.push(text),
+      showDailyTaskFinish: (n) => scene.notices.push(n),
+      initDailyData: () => scene.daily++,
+      initWeeklyData: () => scene.weekly++,
+      layerHome: { updateCoin: () => scene.coinRefreshes++ },
+      layerChallenge: { updateKeyTotal: () => scene.keyRefreshes++ },
+    };
+    setMainSceneLink(scene.link);
+    const platform: World["platform"] = {
+      cloudSaves: 0,
+      SaveToWx: () => platform.cloudSaves++,
+    };
+    setPlatformLink(platform);
+    const h = headless();
+    world = {
+      h,
+      server,
+      scene,
+      platform,
+      startWith(progress = {}, user = {}) {
+        const record: UserRecord = {
+          userid: 1001,
+          account: "browser@user1",
+          name: "",
+          imgpath: "",
+          score: 0,
+          maxscore: 0,
+          music: 1,
+          BGM: 1,
+          sceneScores: [],
+          weekScores: [],
+          carSceneScores: {},
+          ...user,
+          userjson: JSON.stringify(progress),
+        };
+        storage.setItem("userdata", JSON.stringify(record));
+        storage.setItem("datasync", "ok");
+        loadStoredRecords();
+      },
+      progressUploads() {
+        return server
+          .requestsTo("upload")
+          .filter((r: SeenRequest) => typeof (r.body as Record<string, unknown>)?.userjson === "string")
+          .map((r) => {
+            const b = r.body as { userid: unknown; userjson: string };
+            return { userid: b.userid, progress: JSON.parse(b.userjson) as ProgressRecord };
+          });
+      },
+      seconds(n) {
+        h.advance(n);
+      },
+    };
+  });
+  afterEach(() => {
+    resetGameData();
+    setHttpTransport(null);
+    setMainSceneLink(null);
+    setPlatformLink({});
+    world = null;
+  });
+  return () => {
+    if (!world) throw new Error("the world exists only inside a test");
+    return world;
+  };
+}
+
+/** A complete default progress record with some fields replaced. */
+export function progressWith(fields: Partial<ProgressRecord>): ProgressRecord {
+  return { ...getDefaultData(false), ...fields };
+}
+
+export { GameData, KeloGlobal };
