@@ -139,16 +139,15 @@ function copyFields(
   const d = dst as Record<string, unknown>;
   for (const [k, v] of Object.entries(src)) {
     if (skip.has(k) || noCopy.has(k)) continue;
-    d[k] = relink(v, map, 0);
+    d[k] = relink(v, map);
   }
 }
 
-function relink(v: unknown, map: Map<object, object>, depth: number): unknown {
+function relink(v: unknown, map: Map<object, object>): unknown {
   if (typeof v !== "object" || v === null) return v;
   const mapped = map.get(v);
   if (mapped) return mapped;
   if (v instanceof Node || v instanceof Component) return v;
-  if (depth > 0) return v;
   if (Array.isArray(v)) return v.map((e) => relinkShallow(e, map));
   if (Object.getPrototypeOf(v) === Object.prototype) {
     const out: Record<string, unknown> = {};
