@@ -6,6 +6,7 @@ import {
   type PhysicsCollider,
   type PhysicsContact,
   physics,
+  RevoluteJoint,
   RigidBody,
   RigidBodyType,
   WeldJoint,
@@ -228,6 +229,48 @@ describe("changes made inside contact callbacks", () => {
     director.tick(30);
     expect(fired).toBeGreaterThan(0);
     check(ball);
+    expect(errors).toEqual([]);
+  });
+
+  it("a ragdoll release made in a crash callback is applied after the step", () => {
+    const errors: string[] = [];
+    setLogSink((level, message) => {
+      if (level === "error" || level === "warn") errors.push(message);
+    });
+    const root = world();
+    addGround(root);
+    const car = addBall(root, 40);
+    const driver = addBall(root, 80);
+    driver.circle.sensor = true;
+    const seat = car.n.addComponent(WeldJoint);
+    const leg = car.n.addComponent(WeldJoint);
+    const knee = car.n.addComponent(RevoluteJoint);
+    for (const j of [seat, leg, knee]) j.connectedBody = driver.rb;
+    director.tick(1);
+    class Crash extends Component {
+      onBeginContact() {
+        car.circle.friction = 0.05;
+        car.circle.restitution = 0;
+        car.circle.apply();
+        seat.enabled = false;
+        leg.frequency = 3;
+        leg.referenceAngle = 0;
+        leg.apply();
+        knee.lowerAngle = 0 - knee.referenceAngle;
+        knee.upperAngle = 55 - knee.referenceAngle;
+        knee.enableLimit = true;
+        knee.apply();
+      }
+    }
+    car.n.addComponent(Crash);
+    director.tick(60);
+    expect(seat.isBuilt).toBe(false);
+    const weld = leg._joint as unknown as { getFrequency(): number };
+    expect(weld.getFrequency()).toBe(3);
+    const hinge = knee._joint as unknown as { isLimitEnabled(): boolean; getUpperLimit(): number };
+    expect(hinge.isLimitEnabled()).toBe(true);
+    expect(hinge.getUpperLimit()).toBeCloseTo((55 * Math.PI) / 180, 12);
+    expect(car.circle._fixtures[0].getFriction()).toBe(0.05);
     expect(errors).toEqual([]);
   });
 
