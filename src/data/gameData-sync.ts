@@ -46,7 +46,10 @@ export function weekNumberOf(day: number): number {
 export function loadStoredRecords(): void {
   loadedStoredRecord = false;
   const text = storage.getItem("userdata");
-  if (text !== null && text !== "") {
+  if (text === null || text === "") {
+    gd.localData = null;
+    gd.jsonData = null;
+  } else {
     let parsed: unknown;
     try {
       parsed = JSON.parse(text);
