@@ -11,7 +11,13 @@ describe("normalising a loaded record", () => {
   it("a record holding only coins comes out as the full default record", () => {
     world().startWith({ coin: 0 });
     expect(GameData.jsonData).toEqual(getDefaultData(false));
-    expect(GameData.localData).toMatchObject({ music: 1, BGM: 1, sceneScores: [], weekScores: [], carSceneScores: {} });
+    expect(GameData.localData).toMatchObject({
+      music: 1,
+      BGM: 1,
+      sceneScores: [],
+      weekScores: [],
+      carSceneScores: {},
+    });
   });
 
   it.each([
@@ -99,7 +105,10 @@ describe("damaged stored records", () => {
   });
 
   it("fields of the wrong kind take their defaults, numbers written as text are read", () => {
-    world().startWith({ coin: "500", diamond: "lots", carState: 5, sceneScores: 1 }, { weekScores: "x" as never });
+    world().startWith(
+      { coin: "500", diamond: "lots", carState: 5, sceneScores: 1 },
+      { weekScores: "x" as never },
+    );
     const d = GameData.jsonData!;
     expect(d.coin).toBe(500);
     expect(d.diamond).toBe(0);

@@ -7,8 +7,6 @@ import type { Headless } from "../testing/harness";
 import { useHeadless } from "../testing/vitest";
 import { resetGameConfig } from "./GameConfig";
 import { GameData, resetGameData } from "./GameData";
-import { HTTP, setHttpTransport } from "./HTTP";
-import { KeloGlobal, resetKeloGlobal } from "./KeloGlobal";
 import {
   type MainSceneLink,
   type PlatformLink,
@@ -18,6 +16,8 @@ import {
 } from "./gameData-links";
 import { getDefaultData, type ProgressRecord, type UserRecord } from "./gameData-records";
 import { loadStoredRecords } from "./gameData-sync";
+import { HTTP, setHttpTransport } from "./HTTP";
+import { KeloGlobal, resetKeloGlobal } from "./KeloGlobal";
 import { TC } from "./TC";
 
 export interface World {
