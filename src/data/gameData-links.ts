@@ -60,6 +60,8 @@ export interface PlatformLink {
   loginSuccess?: boolean;
   /** The game runs in a browser. */
   browser?: boolean;
+  /** The engine reports the WeChat (or QQ) mini-game platform. */
+  wegame?: boolean;
   BannerControl?(command: string): void;
   setLimitData?(bannerProtect?: number, interstitialProtect?: number, videoLimitS?: number): void;
 }

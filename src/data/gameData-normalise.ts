@@ -1,6 +1,7 @@
 import { log } from "../engine/core";
 import { storage } from "../engine/sys/storage";
 import { getMaxLevelScore } from "./gameData-levels";
+import { platformLink } from "./gameData-links";
 import {
   getDefaultData,
   isMissing,
@@ -26,13 +27,8 @@ export function keepAside(text: string, why: string): void {
 /** Copies values over the progress record: only with the flag, in debug builds and off WeChat. */
 export function setTestData(flag: boolean, values: Record<string, unknown>): void {
   if (!flag || !KeloGlobal.isDebug || !gd.jsonData) return;
-  if (platformIsWeChat()) return;
+  if (platformLink.current.wegame) return;
   Object.assign(gd.jsonData, values);
-}
-
-function platformIsWeChat(): boolean {
-  const g = globalThis as { wx?: unknown };
-  return g.wx !== undefined;
 }
 
 type Kind = "number" | "text" | "list" | "record" | "boolean" | "other";
