@@ -1,3 +1,4 @@
-// Browser entry: picks the platform host, starts the engine and loads the first scene.
-const canvas = document.getElementById("game") as HTMLCanvasElement | null;
-if (canvas) canvas.dataset.booted = "1";
+// Browser entry: starts the engine on the page's canvas and loads the first scene.
+import { bootBrowser } from "./boot";
+
+void bootBrowser();

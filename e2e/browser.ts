@@ -1,0 +1,75 @@
+import { accessSync, constants, mkdtempSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { delimiter, join } from "node:path";
+import { type Browser, chromium, type Page } from "playwright-core";
+
+/** Debian's chromium on PATH, or the one CHROMIUM_PATH names. */
+export function findChromium(): string {
+  const set = process.env.CHROMIUM_PATH;
+  if (set) return set;
+  for (const dir of (process.env.PATH ?? "").split(delimiter)) {
+    for (const name of ["chromium", "chromium-browser", "google-chrome"]) {
+      const p = join(dir, name);
+      try {
+        accessSync(p, constants.X_OK);
+        return p;
+      } catch {
+        // not here
+      }
+    }
+  }
+  throw new Error("chromium not found: install it (apt-get install chromium) or set CHROMIUM_PATH");
+}
+
+/** Headless chromium with software WebGL and no background network traffic. */
+export async function launchBrowser(): Promise<Browser> {
+  const args = [
+    "--use-angle=swiftshader",
+    "--enable-unsafe-swiftshader",
+    "--disable-quic",
+    "--no-first-run",
+    "--disable-background-networking",
+    "--disable-component-update",
+    "--disable-sync",
+    "--force-color-profile=srgb",
+    `--disk-cache-dir=${mkdtempSync(join(tmpdir(), "hr-cache-"))}`,
+  ];
+  if (process.getuid?.() === 0) args.push("--no-sandbox");
+  // launch() gives every run a fresh, empty profile of its own.
+  return chromium.launch({ executablePath: findChromium(), headless: true, args });
+}
+
+export interface GameHook {
+  ready(): boolean;
+  sceneName(): string;
+  frames(): number;
+  find(path: string): { text: string | null; width: number; height: number } | null;
+  rect(path: string): { x: number; y: number; width: number; height: number } | null;
+  state(): Record<string, unknown>;
+}
+
+/** Opens the game and waits until `scene` runs and has drawn a few frames. */
+export async function openGame(browser: Browser, baseUrl: string, scene: string): Promise<Page> {
+  const page = await browser.newPage({ viewport: { width: 1280, height: 720 }, deviceScaleFactor: 1 });
+  const errors: string[] = [];
+  page.on("pageerror", (e) => errors.push(String(e)));
+  await page.goto(baseUrl);
+  await page
+    .waitForFunction(
+      (name) => {
+        const g = (window as unknown as { __game?: GameHook }).__game;
+        return g?.ready() && g.sceneName() === name;
+      },
+      scene,
+      { timeout: 30000 },
+    )
+    .catch((e) => {
+      throw new Error(`scene "${scene}" did not start: ${e}\npage errors: ${errors.join("\n")}`);
+    });
+  const start = await page.evaluate(() => (window as unknown as { __game: GameHook }).__game.frames());
+  await page.waitForFunction(
+    (n) => (window as unknown as { __game: GameHook }).__game.frames() > n + 10,
+    start,
+  );
+  return page;
+}

@@ -1,0 +1,133 @@
+import { loadBundle } from "./engine/assets";
+import { createSceneRoot, director, hexColor, Node, TouchEventType } from "./engine/core";
+import { registerTestState } from "./engine/render/test-hook";
+import {
+  Camera,
+  Graphics,
+  HAlign,
+  Label,
+  LabelOutline,
+  ParticleSystem,
+  RichText,
+  SizeMode,
+  Sprite,
+  SpriteType,
+} from "./engine/ui";
+
+/** The scene the runtime shows when no game scene is registered: the first art and a tappable button. */
+export const DEMO_SCENE = "demo";
+
+let taps = 0;
+
+function sprite(parent: Node, name: string, atlas: string, frame: string, x: number, y: number): Node {
+  const n = new Node(name);
+  n.setPosition(x, y);
+  parent.addChild(n);
+  n.addComponent(Sprite).setFrameByName(atlas, frame);
+  return n;
+}
+
+function label(parent: Node, name: string, text: string, size: number, x: number, y: number): Label {
+  const n = new Node(name);
+  n.setPosition(x, y);
+  parent.addChild(n);
+  const l = n.addComponent(Label);
+  l.fontSize = size;
+  l.lineHeight = size + 12;
+  l.enableBold = true;
+  l.string = text;
+  return l;
+}
+
+function buildDemo(): Node {
+  const { root, canvas } = createSceneRoot(DEMO_SCENE);
+  const camNode = new Node("Main Camera");
+  camNode.setPosition(640, 360);
+  root.addChild(camNode);
+  const cam = camNode.addComponent(Camera);
+  cam.clearFlags = Camera.ClearFlags.ALL;
+  cam.backgroundColor = hexColor("#8fd3ff");
+
+  const ground = new Node("ground");
+  canvas.addChild(ground);
+  const g = ground.addComponent(Graphics);
+  g.fillColor = hexColor("#7bc44a");
+  g.rect(-640, -360, 1280, 120);
+  g.fill();
+
+  const panel = new Node("panel");
+  canvas.addChild(panel);
+  const ps = panel.addComponent(Sprite);
+  ps.type = SpriteType.SLICED;
+  ps.sizeMode = SizeMode.CUSTOM;
+  panel.setContentSize(760, 420);
+  ps.setFrameByName("sliced", "panel_bg");
+
+  const title = label(panel, "title", "登山赛车 · 美术测试", 44, 0, 150);
+  title.node.color = hexColor("#ffffff");
+  const outline = title.node.addComponent(LabelOutline);
+  outline.color = hexColor("#2b2b3a");
+  outline.width = 3;
+
+  const row = new Node("icons");
+  row.y = 30;
+  panel.addChild(row);
+  sprite(row, "coin", "outGame", "coin_70", -240, 0);
+  sprite(row, "gem", "outGame", "diamond_1", -80, 0);
+  sprite(row, "gas", "inGame", "gas_can", 80, 0);
+  sprite(row, "key", "outGame", "box_key", 240, 0);
+
+  const rich = new Node("rich");
+  rich.y = -60;
+  panel.addChild(rich);
+  const rt = rich.addComponent(RichText);
+  rt.fontSize = 28;
+  rt.lineHeight = 36;
+  rt.horizontalAlign = HAlign.CENTER;
+  rt.string = "金币 <color=#e8443a><b>x100</b></color>  宝石 <size=34><color=#b34aab>x5</color></size>";
+  rich.color = hexColor("#2b2b3a");
+
+  const button = new Node("button");
+  button.y = -140;
+  panel.addChild(button);
+  const bs = button.addComponent(Sprite);
+  bs.type = SpriteType.SLICED;
+  bs.sizeMode = SizeMode.CUSTOM;
+  button.setContentSize(260, 96);
+  bs.setFrameByName("sliced", "btn_green");
+  const caption = label(button, "label", "开始", 40, 0, 4);
+  caption.node.addComponent(LabelOutline).color = hexColor("#2b2b3a");
+  button.on(TouchEventType.TOUCH_START, () => button.setScale(0.95));
+  button.on(TouchEventType.TOUCH_CANCEL, () => button.setScale(1));
+  button.on(TouchEventType.TOUCH_END, () => {
+    button.setScale(1);
+    taps++;
+    caption.string = `已点击 ${taps}`;
+  });
+
+  const smoke = new Node("smoke");
+  smoke.setPosition(520, -250);
+  canvas.addChild(smoke);
+  const p = smoke.addComponent(ParticleSystem);
+  p.emissionRate = 30;
+  p.life = 1.2;
+  p.speed = 60;
+  p.angleVar = 25;
+  p.startSize = 28;
+  p.endSize = 60;
+  p.startColor = hexColor("#ffffff");
+  p.endColor = hexColor("#ffffff00");
+  return root;
+}
+
+/** Registers the demo scene; it waits for the "Textures" bundle before it launches. */
+export function registerDemoScene(): void {
+  registerTestState("demoTaps", () => taps);
+  director.registerScene(
+    DEMO_SCENE,
+    () =>
+      new Promise<Node>((resolve) => {
+        loadBundle("Textures", () => resolve(buildDemo()));
+      }),
+  );
+}

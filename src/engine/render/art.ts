@@ -1,0 +1,162 @@
+import { NO_INSETS, registerAtlas, registerTexture, type SpriteFrame } from "../assets";
+import { log } from "../core";
+
+/**
+ * The art pipeline: SVG sources (assets/art/<atlas>/<name>.svg) become sprite frames. Sizes come
+ * from each SVG's viewBox (design px) and nine-slice borders from its `data-slice="l t r b"`; the
+ * frames of one atlas are shelf-packed into pages, deterministically, so Node and the browser
+ * agree on every frame. The browser then rasterises each page at ART_SCALE into one texture.
+ */
+
+/** Device px per design px of the rasterised art: sharp on high-DPI screens. */
+export const ART_SCALE = 2;
+/** Page edge in design px (2048 device px, a texture size every phone takes). */
+export const PAGE_SIZE = 1024;
+/** Gap between frames, design px, so linear filtering never bleeds a neighbour in. */
+const GAP = 2;
+
+export interface ArtSource {
+  atlas: string;
+  name: string;
+  svg: string;
+}
+
+export interface PlacedArt extends ArtSource {
+  x: number;
+  y: number;
+  width: number;
+  height: number;
+}
+
+export interface ArtPage {
+  /** The texture key of the page. */
+  key: string;
+  atlas: string;
+  width: number;
+  height: number;
+  items: PlacedArt[];
+}
+
+/** Width, height and nine-slice borders of an SVG source; null when it has no usable size. */
+export function svgInfo(
+  svg: string,
+): { width: number; height: number; slice: [number, number, number, number] | null } | null {
+  const tag = /<svg\b[^>]*>/i.exec(svg)?.[0];
+  if (!tag) return null;
+  const attr = (n: string) => new RegExp(`\\s${n}\\s*=\\s*"([^"]*)"`, "i").exec(tag)?.[1];
+  let width = Number.NaN;
+  let height = Number.NaN;
+  const vb = attr("viewBox")
+    ?.trim()
+    .split(/[\s,]+/)
+    .map(Number);
+  if (vb && vb.length === 4) {
+    width = vb[2];
+    height = vb[3];
+  } else {
+    width = Number.parseFloat(attr("width") ?? "");
+    height = Number.parseFloat(attr("height") ?? "");
+  }
+  if (!(width > 0 && height > 0)) return null;
+  const s = attr("data-slice")
+    ?.trim()
+    .split(/[\s,]+/)
+    .map(Number);
+  const slice =
+    s && s.length === 4 && s.every((v) => v >= 0) ? (s as [number, number, number, number]) : null;
+  return { width, height, slice };
+}
+
+/** "/assets/art/outGame/coin_70.svg" to its atlas and frame name. */
+export function artPathParts(path: string): { atlas: string; name: string } | null {
+  const m = /(?:^|\/)art\/([^/]+)\/([^/]+)\.svg$/i.exec(path);
+  return m ? { atlas: m[1], name: m[2] } : null;
+}
+
+/** Shelf-packs one atlas's sources (tallest first, then by name) into pages. */
+export function packAtlas(atlas: string, sources: readonly ArtSource[]): ArtPage[] {
+  const sized = sources
+    .map((s) => ({ s, info: svgInfo(s.svg) }))
+    .filter((e): e is { s: ArtSource; info: NonNullable<ReturnType<typeof svgInfo>> } => {
+      if (!e.info) log.warn(`[art] ${e.s.atlas}/${e.s.name}.svg has no size; skipped`);
+      return e.info !== null;
+    })
+    .sort(
+      (a, b) => b.info.height - a.info.height || (a.s.name < b.s.name ? -1 : a.s.name > b.s.name ? 1 : 0),
+    );
+  const pages: ArtPage[] = [];
+  let page: ArtPage | null = null;
+  let x = 0;
+  let y = 0;
+  let shelf = 0;
+  for (const { s, info } of sized) {
+    const w = Math.ceil(info.width);
+    const h = Math.ceil(info.height);
+    if (page && x + w > PAGE_SIZE) {
+      x = 0;
+      y += shelf + GAP;
+      shelf = 0;
+    }
+    if (!page || y + h > PAGE_SIZE) {
+      page = { key: `art:${atlas}:${pages.length}`, atlas, width: 0, height: 0, items: [] };
+      pages.push(page);
+      x = 0;
+      y = 0;
+      shelf = 0;
+    }
+    page.items.push({ ...s, x, y, width: info.width, height: info.height });
+    page.width = Math.max(page.width, x + w);
+    page.height = Math.max(page.height, y + h);
+    x += w + GAP;
+    shelf = Math.max(shelf, h);
+  }
+  return pages;
+}
+
+/**
+ * Registers every source as a frame of its atlas, and as the loose texture "Textures/<atlas>/<name>"
+ * (how the shell asks for pictures in browsers). Returns the pages for rasterising.
+ */
+export function registerArt(sources: readonly ArtSource[]): ArtPage[] {
+  const byAtlas = new Map<string, ArtSource[]>();
+  for (const s of sources) {
+    const list = byAtlas.get(s.atlas) ?? [];
+    list.push(s);
+    byAtlas.set(s.atlas, list);
+  }
+  const pages: ArtPage[] = [];
+  for (const atlas of [...byAtlas.keys()].sort()) {
+    const packed = packAtlas(atlas, byAtlas.get(atlas)!);
+    const frames: SpriteFrame[] = [];
+    for (const p of packed) {
+      for (const it of p.items) {
+        const info = svgInfo(it.svg)!;
+        const sl = info.slice;
+        const frame: SpriteFrame = {
+          name: it.name,
+          atlas,
+          texture: p.key,
+          rect: { x: it.x, y: it.y, width: it.width, height: it.height },
+          originalSize: { width: it.width, height: it.height },
+          offset: { x: 0, y: 0 },
+          insets: sl ? { left: sl[0], top: sl[1], right: sl[2], bottom: sl[3] } : NO_INSETS,
+        };
+        frames.push(frame);
+        registerTexture(`Textures/${atlas}/${it.name}`, frame);
+      }
+    }
+    registerAtlas(atlas, frames);
+    pages.push(...packed);
+  }
+  return pages;
+}
+
+/** Sources from a `path -> svg text` record (what a bundler's glob import gives). */
+export function artSourcesFromFiles(files: Record<string, string>): ArtSource[] {
+  const out: ArtSource[] = [];
+  for (const path of Object.keys(files).sort()) {
+    const parts = artPathParts(path);
+    if (parts) out.push({ ...parts, svg: files[path] });
+  }
+  return out;
+}

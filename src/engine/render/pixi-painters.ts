@@ -1,0 +1,473 @@
+import {
+  Container,
+  Graphics,
+  Matrix,
+  NineSliceSprite,
+  Sprite,
+  Text,
+  type TextStyleOptions,
+  Texture,
+} from "pixi.js";
+import { type Color, DEG, identity, type Node } from "../core";
+import { boxTopLeft, toYDown } from "./display-math";
+import {
+  type AnyDrawable,
+  FillType,
+  type FrameData,
+  type GraphicsDraw,
+  HAlign,
+  type LabelDraw,
+  type MaskDraw,
+  MaskShape,
+  type ParticlesDraw,
+  type RichTextDraw,
+  type SpriteDraw,
+  SpriteType,
+  VAlign,
+} from "./drawable";
+import { frameTexture, subTexture } from "./pixi-textures";
+
+/** rgb of a colour as a Pixi colour number. */
+export function hex(c: Color): number {
+  return ((c.r & 255) << 16) | ((c.g & 255) << 8) | (c.b & 255);
+}
+
+/** Draws one kind of drawable into its own container (the node's content layer). */
+export interface Painter {
+  readonly kind: string;
+  readonly view: Container;
+  /** Returns false when a texture it needs is not loaded yet. */
+  update(node: Node, drawable: AnyDrawable, textResolution: number): boolean;
+  destroy(): void;
+}
+
+export function createPainter(kind: AnyDrawable["drawKind"]): Painter {
+  switch (kind) {
+    case "sprite":
+      return new SpritePainter();
+    case "label":
+      return new LabelPainter();
+    case "richtext":
+      return new RichTextPainter();
+    case "graphics":
+      return new GraphicsPainter();
+    case "particles":
+      return new ParticlePainter();
+  }
+}
+
+// ---- sprites ----------------------------------------------------------------
+
+class SpritePainter implements Painter {
+  readonly kind = "sprite";
+  readonly view = new Container();
+  private mode = -1;
+  private owned: Texture[] = [];
+
+  update(node: Node, drawable: AnyDrawable): boolean {
+    const s = drawable as SpriteDraw;
+    const frame = s.spriteFrame;
+    const tex = frame ? frameTexture(frame) : null;
+    const w = node.width;
+    const h = node.height;
+    const tl = boxTopLeft(w, h, node.anchorX, node.anchorY);
+    const tint = hex(node.color);
+    if (frame && tex && s.type === SpriteType.SIMPLE && this.mode === SpriteType.SIMPLE) {
+      // The common case (a move, a tint, a frame swap) keeps its one sprite.
+      const sp = this.view.children[0] as Sprite;
+      sp.texture = tex;
+      this.place(sp, frame, s.trim, tl, w, h);
+      sp.tint = tint;
+      return true;
+    }
+    this.reset();
+    if (!frame || !tex) return frame === null;
+    if (s.type === SpriteType.SLICED) {
+      const i = frame.insets;
+      const nine = new NineSliceSprite({
+        texture: tex,
+        leftWidth: i.left,
+        rightWidth: i.right,
+        topHeight: i.top,
+        bottomHeight: i.bottom,
+      });
+      nine.width = w;
+      nine.height = h;
+      nine.position.set(tl.x, tl.y);
+      nine.tint = tint;
+      this.view.addChild(nine);
+    } else if (s.type === SpriteType.TILED) {
+      this.tile(frame, tex, tl, w, h, tint);
+    } else if (s.type === SpriteType.FILLED) {
+      this.fill(s, frame, tex, tl, w, h, tint);
+    } else {
+      const sp = new Sprite(tex);
+      this.place(sp, frame, s.trim, tl, w, h);
+      sp.tint = tint;
+      this.view.addChild(sp);
+    }
+    this.mode = s.type;
+    return true;
+  }
+
+  /** Trimmed: the picture fills the box. Untrimmed: the trimmed rect sits in the box by its offset. */
+  private place(
+    sp: Sprite,
+    f: FrameData,
+    trim: boolean,
+    tl: { x: number; y: number },
+    w: number,
+    h: number,
+  ): void {
+    if (trim || (f.rect.width === f.originalSize.width && f.rect.height === f.originalSize.height)) {
+      sp.position.set(tl.x, tl.y);
+      sp.width = w;
+      sp.height = h;
+      return;
+    }
+    const sx = w / f.originalSize.width;
+    const sy = h / f.originalSize.height;
+    const rw = f.rect.width * sx;
+    const rh = f.rect.height * sy;
+    sp.position.set(tl.x + w / 2 + f.offset.x * sx - rw / 2, tl.y + h / 2 - f.offset.y * sy - rh / 2);
+    sp.width = rw;
+    sp.height = rh;
+  }
+
+  private tile(
+    f: FrameData,
+    tex: Texture,
+    tl: { x: number; y: number },
+    w: number,
+    h: number,
+    tint: number,
+  ): void {
+    const tw = f.rect.width;
+    const th = f.rect.height;
+    if (tw <= 0 || th <= 0) return;
+    const cols = Math.ceil(w / tw - 1e-6);
+    const rows = Math.ceil(h / th - 1e-6);
+    if (cols * rows > 4096) return;
+    // Tiles start at the box's bottom-left; the last column and the top row are cut to fit.
+    for (let r = 0; r < rows; r++) {
+      const ph = Math.min(th, h - r * th);
+      for (let c = 0; c < cols; c++) {
+        const pw = Math.min(tw, w - c * tw);
+        let t = tex;
+        if (pw < tw || ph < th) {
+          const sub = subTexture(f, 0, 1 - ph / th, pw / tw, 1);
+          if (!sub) continue;
+          this.owned.push(sub);
+          t = sub;
+        }
+        const sp = new Sprite(t);
+        sp.position.set(tl.x + c * tw, tl.y + h - r * th - ph);
+        sp.width = pw;
+        sp.height = ph;
+        sp.tint = tint;
+        this.view.addChild(sp);
+      }
+    }
+  }
+
+  private fill(
+    s: SpriteDraw,
+    f: FrameData,
+    tex: Texture,
+    tl: { x: number; y: number },
+    w: number,
+    h: number,
+    tint: number,
+  ): void {
+    const a = Math.min(s.fillStart, s.fillStart + s.fillRange);
+    const b = Math.max(s.fillStart, s.fillStart + s.fillRange);
+    const lo = Math.max(0, a);
+    const hi = Math.min(1, b);
+    if (s.fillType === FillType.RADIAL) {
+      const sp = new Sprite(tex);
+      sp.position.set(tl.x, tl.y);
+      sp.width = w;
+      sp.height = h;
+      sp.tint = tint;
+      const cx = tl.x + s.fillCenter.x * w;
+      const cy = tl.y + (1 - s.fillCenter.y) * h;
+      const r = Math.hypot(w, h);
+      const g = new Graphics();
+      const start = s.fillStart * Math.PI * 2;
+      const sweep = s.fillRange * Math.PI * 2;
+      // y-down: a counter-clockwise sweep runs towards negative angles.
+      g.moveTo(cx, cy);
+      const steps = Math.max(2, Math.ceil(Math.abs(sweep) / 0.2));
+      for (let i = 0; i <= steps; i++) {
+        const t = start + (sweep * i) / steps;
+        g.lineTo(cx + Math.cos(t) * r, cy - Math.sin(t) * r);
+      }
+      g.closePath().fill({ color: 0xffffff });
+      this.view.addChild(g, sp);
+      sp.mask = g;
+      return;
+    }
+    if (hi <= lo) return;
+    const horizontal = s.fillType === FillType.HORIZONTAL;
+    // Vertical fills grow from the bottom, which is v = 1 in the picture.
+    const sub = horizontal ? subTexture(f, lo, 0, hi, 1) : subTexture(f, 0, 1 - hi, 1, 1 - lo);
+    if (!sub) return;
+    this.owned.push(sub);
+    const sp = new Sprite(sub);
+    if (horizontal) {
+      sp.position.set(tl.x + lo * w, tl.y);
+      sp.width = (hi - lo) * w;
+      sp.height = h;
+    } else {
+      sp.position.set(tl.x, tl.y + (1 - hi) * h);
+      sp.width = w;
+      sp.height = (hi - lo) * h;
+    }
+    sp.tint = tint;
+    this.view.addChild(sp);
+  }
+
+  private reset(): void {
+    for (const c of this.view.removeChildren()) c.destroy();
+    for (const t of this.owned) t.destroy(false);
+    this.owned = [];
+    this.mode = -1;
+  }
+
+  destroy(): void {
+    this.reset();
+    this.view.destroy();
+  }
+}
+
+// ---- text ---------------------------------------------------------------------
+
+function textStyle(font: { family: string; size: number; bold: boolean }, lineHeight: number, fill: number) {
+  return {
+    fontFamily: font.family,
+    fontSize: font.size,
+    fontWeight: font.bold ? "bold" : "normal",
+    lineHeight,
+    fill,
+  } satisfies TextStyleOptions;
+}
+
+class LabelPainter implements Painter {
+  readonly kind = "label";
+  readonly view = new Container();
+  private text: Text | null = null;
+  private key = "";
+
+  update(node: Node, drawable: AnyDrawable, resolution: number): boolean {
+    const l = drawable as LabelDraw;
+    const layout = l.getLayout();
+    const outline = l.outline;
+    const style: TextStyleOptions = {
+      ...textStyle(layout.font, layout.lineHeight, hex(l.fillColor)),
+      align: layout.hAlign === HAlign.LEFT ? "left" : layout.hAlign === HAlign.RIGHT ? "right" : "center",
+      stroke: outline ? { color: hex(outline.color), width: outline.width * 2, join: "round" } : undefined,
+      padding: outline ? Math.ceil(outline.width) : 0,
+    };
+    const text = layout.lines.join("\n");
+    const key = JSON.stringify([text, style, resolution]);
+    if (!this.text) {
+      this.text = new Text({ text, style, resolution });
+      this.view.addChild(this.text);
+    } else if (key !== this.key) {
+      this.text.text = text;
+      this.text.style = style;
+      this.text.resolution = resolution;
+    }
+    this.key = key;
+    const w = node.width;
+    const h = node.height;
+    const tl = boxTopLeft(w, h, node.anchorX, node.anchorY);
+    const t = this.text;
+    const ax = layout.hAlign === HAlign.LEFT ? 0 : layout.hAlign === HAlign.RIGHT ? 1 : 0.5;
+    const ay = layout.vAlign === VAlign.TOP ? 0 : layout.vAlign === VAlign.BOTTOM ? 1 : 0.5;
+    t.anchor.set(ax, ay);
+    t.position.set(tl.x + ax * w, tl.y + ay * h);
+    return true;
+  }
+
+  destroy(): void {
+    this.text?.destroy();
+    this.view.destroy();
+  }
+}
+
+class RichTextPainter implements Painter {
+  readonly kind = "richtext";
+  readonly view = new Container();
+  private texts: Text[] = [];
+  private keys: string[] = [];
+
+  update(node: Node, drawable: AnyDrawable, resolution: number): boolean {
+    const runs = (drawable as RichTextDraw).getRuns();
+    const tl = boxTopLeft(node.width, node.height, node.anchorX, node.anchorY);
+    const base = node.color;
+    while (this.texts.length > runs.length) this.texts.pop()!.destroy();
+    this.keys.length = this.texts.length;
+    runs.forEach((r, i) => {
+      const style = textStyle(r.font, r.font.size * 1.2, hex(r.color ?? base));
+      const key = JSON.stringify([r.text, style, resolution]);
+      let t = this.texts[i];
+      if (!t) {
+        t = new Text({ text: r.text, style, resolution });
+        t.anchor.set(0, 1);
+        this.texts.push(t);
+        this.view.addChild(t);
+      } else if (this.keys[i] !== key) {
+        t.text = r.text;
+        t.style = style;
+        t.resolution = resolution;
+      }
+      this.keys[i] = key;
+      t.position.set(tl.x + r.x, tl.y + node.height - r.bottom);
+    });
+    return true;
+  }
+
+  destroy(): void {
+    for (const t of this.texts) t.destroy();
+    this.view.destroy();
+  }
+}
+
+// ---- graphics -----------------------------------------------------------------
+
+class GraphicsPainter implements Painter {
+  readonly kind = "graphics";
+  readonly view = new Container();
+  private readonly g = new Graphics();
+  constructor() {
+    this.view.addChild(this.g);
+  }
+
+  update(node: Node, drawable: AnyDrawable): boolean {
+    const g = this.g;
+    g.clear();
+    for (const c of (drawable as GraphicsDraw).commands) {
+      switch (c.op) {
+        case "moveTo":
+          g.moveTo(c.x, -c.y);
+          break;
+        case "lineTo":
+          g.lineTo(c.x, -c.y);
+          break;
+        case "bezierCurveTo":
+          g.bezierCurveTo(c.c1x, -c.c1y, c.c2x, -c.c2y, c.x, -c.y);
+          break;
+        case "quadraticCurveTo":
+          g.quadraticCurveTo(c.cx, -c.cy, c.x, -c.y);
+          break;
+        case "circle":
+          g.circle(c.x, -c.y, c.r);
+          break;
+        case "ellipse":
+          g.ellipse(c.x, -c.y, c.rx, c.ry);
+          break;
+        case "rect":
+          g.rect(c.x, -(c.y + c.h), c.w, c.h);
+          break;
+        case "roundRect":
+          g.roundRect(c.x, -(c.y + c.h), c.w, c.h, c.r);
+          break;
+        case "close":
+          g.closePath();
+          break;
+        case "fill":
+          g.fill({ color: hex(c.color), alpha: (c.color.a ?? 255) / 255 });
+          break;
+        case "stroke":
+          g.stroke({
+            color: hex(c.color),
+            alpha: (c.color.a ?? 255) / 255,
+            width: c.width,
+            join: "round",
+            cap: "round",
+          });
+          break;
+      }
+    }
+    g.tint = hex(node.color);
+    return true;
+  }
+
+  destroy(): void {
+    this.view.destroy({ children: true });
+  }
+}
+
+// ---- particles ----------------------------------------------------------------
+
+let dotTexture: Texture = Texture.WHITE;
+/** The renderer bakes a soft round dot for particles without a picture. */
+export function setParticleDot(t: Texture): void {
+  dotTexture = t;
+}
+/** The dot's shape, for the renderer to bake. */
+export function particleDotGraphics(): Graphics {
+  const g = new Graphics();
+  for (let i = 8; i >= 1; i--) g.circle(16, 16, i * 2).fill({ color: 0xffffff, alpha: 0.2 });
+  return g;
+}
+
+class ParticlePainter implements Painter {
+  readonly kind = "particles";
+  readonly view = new Container();
+  private sprites: Sprite[] = [];
+  private readonly m = identity();
+  private readonly md = new Matrix();
+
+  update(_node: Node, drawable: AnyDrawable): boolean {
+    const p = drawable as ParticlesDraw;
+    const frame = p.spriteFrame;
+    const tex = (frame && frameTexture(frame)) || dotTexture;
+    const texSize = Math.max(tex.frame.width, tex.frame.height) || 1;
+    const n = p.count;
+    while (this.sprites.length < n) {
+      const s = new Sprite(tex);
+      s.anchor.set(0.5);
+      this.sprites.push(s);
+      this.view.addChild(s);
+    }
+    for (let i = 0; i < this.sprites.length; i++) {
+      const s = this.sprites[i];
+      if (i >= n) {
+        s.visible = false;
+        continue;
+      }
+      s.visible = true;
+      if (s.texture !== tex) s.texture = tex;
+      s.position.set(p.positions[i * 2], -p.positions[i * 2 + 1]);
+      const k = p.sizes[i] / texSize;
+      s.scale.set(k);
+      s.rotation = -p.rotations[i] * DEG;
+      s.tint =
+        ((p.colors[i * 4] & 255) << 16) | ((p.colors[i * 4 + 1] & 255) << 8) | (p.colors[i * 4 + 2] & 255);
+      s.alpha = p.colors[i * 4 + 3] / 255;
+    }
+    const d = toYDown(p.getParticleToLocal(this.m), this.m);
+    this.md.set(d.a, d.b, d.c, d.d, d.tx, d.ty);
+    this.view.setFromMatrix(this.md);
+    return frame === null || tex !== dotTexture;
+  }
+
+  destroy(): void {
+    this.view.destroy({ children: true });
+  }
+}
+
+// ---- masks --------------------------------------------------------------------
+
+/** Draws a node's clip shape into `g` (y-down anchor space). */
+export function drawMask(g: Graphics, node: Node, mask: MaskDraw): void {
+  const w = node.width;
+  const h = node.height;
+  const tl = boxTopLeft(w, h, node.anchorX, node.anchorY);
+  g.clear();
+  if (mask.maskShape === MaskShape.ELLIPSE) g.ellipse(tl.x + w / 2, tl.y + h / 2, w / 2, h / 2);
+  else g.rect(tl.x, tl.y, w, h);
+  g.fill({ color: 0xffffff });
+}

@@ -1,0 +1,159 @@
+import {
+  autoDetectRenderer,
+  CanvasTextMetrics,
+  Container,
+  Graphics,
+  Matrix,
+  type Renderer as PixiCore,
+  TextStyle,
+} from "pixi.js";
+import { type Color, color, DESIGN_HEIGHT, DESIGN_WIDTH, identity, type Mat23, type Node } from "../core";
+import { ClearFlags, drawingCameras, viewMatrix } from "./cameras";
+import { letterbox, screenMatrix, type Viewport } from "./display-math";
+import type { FontSpec } from "./drawable";
+import { Mirror } from "./mirror";
+import { PixiBackend, type PixiDisplay } from "./pixi-backend";
+import { hex, particleDotGraphics, setParticleDot } from "./pixi-painters";
+import type { Renderer } from "./renderer";
+import { cssFont, setTextMeasurer } from "./text-measure";
+
+export interface PixiRendererOptions {
+  canvas: HTMLCanvasElement;
+  /** CSS px of the canvas */
+  width: number;
+  height: number;
+  /** device px per CSS px */
+  resolution: number;
+  /** Colour of the letterbox bars. */
+  barColor?: Color;
+}
+
+/**
+ * Draws the scene with PixiJS (WebGL): mirrors the node tree, then draws every camera in depth
+ * order, each with its own view and groups, into the letterboxed 1280 x 720 frame.
+ */
+export class PixiRenderer implements Renderer {
+  readonly kind = "pixi";
+  readonly backend = new PixiBackend();
+  readonly mirror = new Mirror<PixiDisplay>(this.backend);
+  viewport: Viewport;
+  private readonly stage = new Container();
+  private readonly clearStage = new Container();
+  private readonly bgStage = new Container();
+  private readonly bg = new Graphics();
+  private readonly bars = new Graphics();
+  private readonly m = new Matrix();
+  private readonly view: Mat23 = identity();
+  private readonly screen: Mat23 = identity();
+  private resolution: number;
+  private readonly barColor: Color;
+
+  private constructor(
+    readonly core: PixiCore,
+    opts: PixiRendererOptions,
+  ) {
+    this.resolution = opts.resolution;
+    this.barColor = opts.barColor ?? color(0, 0, 0, 255);
+    this.viewport = letterbox(opts.width, opts.height);
+    this.bgStage.addChild(this.bg);
+    this.stage.enableRenderGroup();
+    setParticleDot(core.generateTexture(particleDotGraphics()));
+    installCanvasMetrics();
+    this.layout();
+  }
+
+  static async create(opts: PixiRendererOptions): Promise<PixiRenderer> {
+    const core = await autoDetectRenderer({
+      canvas: opts.canvas,
+      width: opts.width,
+      height: opts.height,
+      resolution: opts.resolution,
+      autoDensity: true,
+      antialias: true,
+      preference: "webgl",
+      clearBeforeRender: false,
+      backgroundAlpha: 1,
+    });
+    return new PixiRenderer(core, opts);
+  }
+
+  /** The canvas changed size (CSS px) or the device pixel ratio changed. */
+  resize(width: number, height: number, resolution: number): void {
+    this.resolution = resolution;
+    this.core.resize(width, height, resolution);
+    this.viewport = letterbox(width, height);
+    this.layout();
+  }
+
+  render(scene: Node | null): void {
+    const top = this.mirror.sync(scene);
+    const want = top?.root ?? null;
+    if (this.stage.children[0] !== want || this.stage.children.length !== (want ? 1 : 0)) {
+      this.stage.removeChildren();
+      if (want) this.stage.addChild(want);
+    }
+    const r = this.core;
+    r.render({ container: this.clearStage, clear: true, clearColor: [...rgba(this.barColor)] });
+    const vp = this.viewport;
+    for (const cam of drawingCameras()) {
+      if (cam.clearFlags & ClearFlags.COLOR) {
+        this.bg
+          .clear()
+          .rect(0, 0, DESIGN_WIDTH, DESIGN_HEIGHT)
+          .fill({ color: hex(cam.backgroundColor) });
+        this.m.set(vp.scale, 0, 0, vp.scale, vp.offsetX, vp.offsetY);
+        r.render({ container: this.bgStage, transform: this.m, clear: false });
+      }
+      if (!want) continue;
+      this.backend.applyCullingMask(cam.cullingMask);
+      const s = screenMatrix(vp, viewMatrix(cam, this.view), this.screen);
+      this.m.set(s.a, s.b, s.c, s.d, s.tx, s.ty);
+      r.render({ container: this.stage, transform: this.m, clear: false });
+    }
+    if (vp.offsetX > 0.5 || vp.offsetY > 0.5) r.render({ container: this.bars, clear: false });
+  }
+
+  destroy(): void {
+    this.backend.dispose();
+    this.core.destroy();
+  }
+
+  /** Bars over whatever falls outside the design frame, and the text resolution of the size. */
+  private layout(): void {
+    const vp = this.viewport;
+    const fw = DESIGN_WIDTH * vp.scale;
+    const fh = DESIGN_HEIGHT * vp.scale;
+    const c = hex(this.barColor);
+    this.bars.clear();
+    if (vp.offsetX > 0) {
+      this.bars.rect(0, 0, vp.offsetX, vp.cssHeight).rect(vp.offsetX + fw, 0, vp.offsetX + 1, vp.cssHeight);
+    }
+    if (vp.offsetY > 0) {
+      this.bars.rect(0, 0, vp.cssWidth, vp.offsetY).rect(0, vp.offsetY + fh, vp.cssWidth, vp.offsetY + 1);
+    }
+    this.bars.fill({ color: c });
+    this.backend.textResolution = Math.min(4, Math.max(1, this.resolution * vp.scale));
+  }
+}
+
+function rgba(c: Color): [number, number, number, number] {
+  return [c.r / 255, c.g / 255, c.b / 255, (c.a ?? 255) / 255];
+}
+
+/** Label layout measures with the same canvas metrics Pixi draws with. */
+function installCanvasMetrics(): void {
+  const styles = new Map<string, TextStyle>();
+  setTextMeasurer((text: string, font: FontSpec) => {
+    const key = cssFont(font);
+    let style = styles.get(key);
+    if (!style) {
+      style = new TextStyle({
+        fontFamily: font.family,
+        fontSize: font.size,
+        fontWeight: font.bold ? "bold" : "normal",
+      });
+      styles.set(key, style);
+    }
+    return CanvasTextMetrics.measureText(text, style).width;
+  });
+}

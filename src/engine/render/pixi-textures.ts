@@ -1,0 +1,57 @@
+import { ImageSource, Rectangle, Texture, type TextureSource } from "pixi.js";
+import type { FrameData } from "./drawable";
+
+/**
+ * Texture sources by key (an atlas page or a loose picture) and the Pixi textures of frames.
+ * A frame whose source is not there yet draws nothing; waiting nodes are told when it arrives.
+ */
+const sources = new Map<string, TextureSource>();
+const frameTextures = new WeakMap<FrameData, Texture>();
+const listeners = new Set<(key: string) => void>();
+
+/** Registers the pixels of a texture key; `resolution` is source px per design px (2 for our art). */
+export function registerTextureSource(
+  key: string,
+  resource: HTMLCanvasElement | HTMLImageElement | ImageBitmap | OffscreenCanvas,
+  resolution = 1,
+): void {
+  const source = new ImageSource({ resource, resolution });
+  source.scaleMode = "linear";
+  sources.set(key, source);
+  for (const l of listeners) l(key);
+}
+
+export function hasTextureSource(key: string): boolean {
+  return sources.has(key);
+}
+
+/** Hears every newly registered texture key. */
+export function onTextureSource(cb: (key: string) => void): () => void {
+  listeners.add(cb);
+  return () => listeners.delete(cb);
+}
+
+/** The whole frame as a Pixi texture, or null while its source is missing. */
+export function frameTexture(frame: FrameData): Texture | null {
+  const cached = frameTextures.get(frame);
+  if (cached && cached.source === sources.get(frame.texture)) return cached;
+  const source = sources.get(frame.texture);
+  if (!source) return null;
+  const r = frame.rect;
+  const t = new Texture({ source, frame: new Rectangle(r.x, r.y, r.width, r.height) });
+  frameTextures.set(frame, t);
+  return t;
+}
+
+/**
+ * A part of a frame: u0-u1 across and v0-v1 down, as fractions of the frame (fill and tiling).
+ * The caller destroys it.
+ */
+export function subTexture(frame: FrameData, u0: number, v0: number, u1: number, v1: number): Texture | null {
+  const source = sources.get(frame.texture);
+  if (!source) return null;
+  const r = frame.rect;
+  const w = Math.max(0.01, (u1 - u0) * r.width);
+  const h = Math.max(0.01, (v1 - v0) * r.height);
+  return new Texture({ source, frame: new Rectangle(r.x + u0 * r.width, r.y + v0 * r.height, w, h) });
+}

@@ -1,0 +1,117 @@
+import { director, type Node, type Rect, transformPoint } from "../core";
+import { cameraForNode, viewMatrix } from "./cameras";
+import { designToCss, type Viewport } from "./display-math";
+
+/** What a browser test reads of a node. */
+export interface NodeInfo {
+  name: string;
+  path: string;
+  active: boolean;
+  activeInHierarchy: boolean;
+  x: number;
+  y: number;
+  width: number;
+  height: number;
+  opacity: number;
+  /** The text of a label or rich text on the node. */
+  text: string | null;
+  children: string[];
+}
+
+const stateReaders = new Map<string, () => unknown>();
+
+/** Lets game code expose a piece of state to browser tests (`__game.state()`). */
+export function registerTestState(name: string, read: () => unknown): void {
+  stateReaders.set(name, read);
+}
+
+export interface TestHook {
+  /** True once the first scene has launched. */
+  ready(): boolean;
+  sceneName(): string;
+  frames(): number;
+  find(path: string): NodeInfo | null;
+  /** The node's box on the page in CSS px (as a pointer would click it), or null. */
+  rect(path: string): Rect | null;
+  state(): Record<string, unknown>;
+}
+
+function findNode(path: string): Node | null {
+  const scene = director.getScene();
+  if (!scene) return null;
+  return scene.getChildByPath(path.replace(/^\/+/, ""));
+}
+
+function pathOf(n: Node): string {
+  const parts: string[] = [];
+  for (let p: Node | null = n; p?.parent; p = p.parent) parts.unshift(p.name);
+  return parts.join("/");
+}
+
+/**
+ * The `window.__game` object of development and test builds. `canvasOrigin` gives the canvas's
+ * page offset in CSS px.
+ */
+export function createTestHook(
+  viewport: () => Viewport,
+  canvasOrigin: () => { left: number; top: number },
+): TestHook {
+  return {
+    ready: () => director.getScene() !== null,
+    sceneName: () => director.getSceneName(),
+    frames: () => director.totalFrames,
+    find(path) {
+      const n = findNode(path);
+      if (!n) return null;
+      const text = (
+        n._components.find((c) => "string" in c && "drawKind" in c) as { string?: string } | undefined
+      )?.string;
+      return {
+        name: n.name,
+        path: pathOf(n),
+        active: n.active,
+        activeInHierarchy: n.activeInHierarchy,
+        x: n.x,
+        y: n.y,
+        width: n.width,
+        height: n.height,
+        opacity: n.opacity,
+        text: text ?? null,
+        children: n.children.map((c) => c.name),
+      };
+    },
+    rect(path) {
+      const n = findNode(path);
+      if (!n?.activeInHierarchy) return null;
+      const cam = cameraForNode(n);
+      if (!cam) return null;
+      const box = n.getBoundingBoxToWorld();
+      const view = viewMatrix(cam);
+      const vp = viewport();
+      const o = canvasOrigin();
+      const corners = [
+        transformPoint(view, { x: box.x, y: box.y }),
+        transformPoint(view, { x: box.x + box.width, y: box.y + box.height }),
+      ].map((p) => designToCss(vp, p.x, p.y));
+      const x = Math.min(corners[0].x, corners[1].x);
+      const y = Math.min(corners[0].y, corners[1].y);
+      return {
+        x: o.left + x,
+        y: o.top + y,
+        width: Math.abs(corners[1].x - corners[0].x),
+        height: Math.abs(corners[1].y - corners[0].y),
+      };
+    },
+    state() {
+      const out: Record<string, unknown> = {};
+      for (const [k, read] of stateReaders) {
+        try {
+          out[k] = read();
+        } catch (e) {
+          out[k] = `error: ${String(e)}`;
+        }
+      }
+      return out;
+    },
+  };
+}
