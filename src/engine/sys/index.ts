@@ -11,3 +11,12 @@ export {
   parseJsonBody,
 } from "./http";
 export { BrowserStore, defaultStore, type KeyValueStore, MemoryStore, setStorage, storage } from "./storage";
+export {
+  domTextInput,
+  setTextInputService,
+  type TextField,
+  type TextFieldRequest,
+  type TextInputService,
+  type TextKeyboard,
+  textInputService,
+} from "./text-input";

@@ -3,6 +3,7 @@
 export { FillType, HAlign, MaskShape, SpriteType, VAlign } from "../render/drawable";
 export { Button, ButtonTransition, EventHandler } from "./button";
 export { Camera } from "./camera";
+export { EditBox, EditBoxInputFlag, EditBoxInputMode } from "./edit-box";
 export { Graphics } from "./graphics";
 export { DEFAULT_FONT_FAMILY, Label } from "./label";
 export { LabelOutline } from "./label-outline";
