@@ -111,4 +111,31 @@ describe("browser runtime", () => {
       await page.evaluate(() => (window as unknown as { __game: GameHook }).__game.state().demoTaps),
     ).toBe(1);
   });
+
+  it("tracks two fingers apart: lifting one keeps the other held; losing focus releases all", async () => {
+    const r = await rectOf("Canvas/panel/button");
+    const y = r.y + r.height / 2;
+    const a = { x: r.x + r.width * 0.3, y, id: 1 };
+    const b = { x: r.x + r.width * 0.7, y, id: 2 };
+    const held = () =>
+      page.evaluate(() => (window as unknown as { __game: GameHook }).__game.state().heldTouches as number);
+    const settle = async (n: number) =>
+      page.waitForFunction(
+        (want) => (window as unknown as { __game: GameHook }).__game.state().heldTouches === want,
+        n,
+        { timeout: 5000 },
+      );
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [a] });
+    await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [a, b] });
+    await settle(2);
+    // Finger b lifts (the browser then also reports it leaving); finger a stays down.
+    await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [b] });
+    await settle(1);
+    await page.waitForTimeout(100);
+    expect(await held()).toBe(1);
+    await page.evaluate(() => window.dispatchEvent(new Event("blur")));
+    await settle(0);
+    await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+  });
 });

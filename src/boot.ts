@@ -6,7 +6,7 @@ import { cssToDesign } from "./engine/render/display-math";
 import { PixiRenderer } from "./engine/render/pixi-renderer";
 import { registerTextureSource } from "./engine/render/pixi-textures";
 import { installRenderer } from "./engine/render/renderer";
-import { createTestHook } from "./engine/render/test-hook";
+import { createTestHook, registerTestState } from "./engine/render/test-hook";
 import {
   cssSize,
   devicePixelRatio,
@@ -111,6 +111,7 @@ export async function bootBrowser(options: BootOptions = {}): Promise<BrowserRun
   );
 
   if (import.meta.env.DEV || import.meta.env.MODE === "test") {
+    registerTestState("heldTouches", () => input.heldTouchIds().length);
     exposeGlobal(
       "__game",
       createTestHook(
