@@ -6,7 +6,13 @@ import { mkdirSync, writeFileSync } from "node:fs";
 import { dirname, resolve } from "node:path";
 import { fileURLToPath, pathToFileURL } from "node:url";
 import { DECORATE_TABLE } from "../src/data/rewardTables";
-import { type Box, CAR_SHAPES, type CarShape, DRIVER_LAYOUT } from "../src/sim/vehicle/prefabs/carShapes";
+import {
+  type Box,
+  CAR_SHAPES,
+  type CarShape,
+  DRIVER_LAYOUT,
+  HEAD_PICTURE,
+} from "../src/sim/vehicle/prefabs/carShapes";
 
 const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), "..");
 const OUTLINE = "#2b2b3a";
@@ -41,13 +47,28 @@ class Canvas {
   get h(): number {
     return this.box.h;
   }
+  /** Drawn extent in the chassis frame, outline included; a picture must stay inside its box. */
+  readonly extent = {
+    x0: Number.POSITIVE_INFINITY,
+    y0: Number.POSITIVE_INFINITY,
+    x1: -Infinity,
+    y1: -Infinity,
+  };
+  private grow(px: number, py: number, margin: number): void {
+    const e = this.extent;
+    e.x0 = Math.min(e.x0, px - margin);
+    e.x1 = Math.max(e.x1, px + margin);
+    e.y0 = Math.min(e.y0, py - margin);
+    e.y1 = Math.max(e.y1, py + margin);
+  }
   x(px: number): number {
     return +(px - (this.box.x - this.box.w / 2)).toFixed(2);
   }
   y(py: number): number {
     return +(this.box.y + this.box.h / 2 - py).toFixed(2);
   }
-  path(points: Pt[], close = true): string {
+  path(points: Pt[], close = true, margin = STROKE / 2): string {
+    for (const [px, py] of points) this.grow(px, py, margin);
     return `${points.map(([px, py], i) => `${i ? "L" : "M"}${this.x(px)} ${this.y(py)}`).join(" ")}${close ? " Z" : ""}`;
   }
   raw(s: string): void {
@@ -76,15 +97,22 @@ class Canvas {
     this.raw(`<path d="${this.path(points)}" fill="${fill}"${o}${s}/>`);
   }
   circle(cx: number, cy: number, r: number, fill: string, outline = true, opacity = 1): void {
+    this.grow(cx, cy, r + (outline ? STROKE / 2 : 0));
     const s = outline ? ` stroke="${OUTLINE}" stroke-width="${STROKE}"` : "";
     const o = opacity < 1 ? ` fill-opacity="${opacity}"` : "";
     this.raw(`<circle cx="${this.x(cx)}" cy="${this.y(cy)}" r="${r}" fill="${fill}"${s}${o}/>`);
   }
   line(points: Pt[], width: number, color: string, outline = true): void {
-    const d = this.path(points, false);
+    const d = this.path(points, false, width / 2 + (outline ? STROKE : 0));
     const cap = `stroke-linecap="round" stroke-linejoin="round" fill="none"`;
     if (outline) this.raw(`<path d="${d}" stroke="${OUTLINE}" stroke-width="${width + 2 * STROKE}" ${cap}/>`);
     this.raw(`<path d="${d}" stroke="${color}" stroke-width="${width}" ${cap}/>`);
+  }
+  /** A clip path of the ring; its id. */
+  clip(points: Pt[]): string {
+    const id = `c${this.ids++}`;
+    this.defs.push(`<clipPath id="${id}"><path d="${this.path(points)}"/></clipPath>`);
+    return id;
   }
   /** Windows: holes in their panel, tinted so the driver behind shows through. */
   glass(windows: Pt[][]): void {
@@ -96,7 +124,25 @@ class Canvas {
       `<path d="${this.path(points, false)}" stroke="#ffffff" stroke-opacity="0.7" stroke-width="${width}" stroke-linecap="round" fill="none"/>`,
     );
   }
-  svg(): string {
+  /** Throws when the drawing spills out of its box (the sprite would clip it). */
+  checkInside(what: string): void {
+    const b = this.box;
+    const e = this.extent;
+    const eps = 0.01;
+    if (
+      e.x0 < b.x - b.w / 2 - eps ||
+      e.x1 > b.x + b.w / 2 + eps ||
+      e.y0 < b.y - b.h / 2 - eps ||
+      e.y1 > b.y + b.h / 2 + eps
+    ) {
+      const r = (v: number) => Math.round(v);
+      throw new Error(
+        `${what}: drawing ${r(e.x0)}..${r(e.x1)} x ${r(e.y0)}..${r(e.y1)} spills out of its box`,
+      );
+    }
+  }
+  svg(what = "picture"): string {
+    this.checkInside(what);
     const w = this.w;
     const h = this.h;
     return `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}">\n<defs>${this.defs.join("")}</defs>\n${this.parts.join("\n")}\n</svg>\n`;
@@ -207,8 +253,14 @@ const CHROME = "#dfe6ee";
 
 type Draw = (c: Canvas, s: CarShape, p: Paint) => void;
 
-function arches(c: Canvas, s: CarShape): void {
-  for (const w of [s.rear, s.front]) c.circle(w.x, w.y, s.wheelR + 6, "#3a3a48");
+/** Dark wheel wells, cut to the panel they sit in. */
+function arches(c: Canvas, s: CarShape, panel: Pt[]): void {
+  const id = c.clip(panel);
+  for (const w of [s.rear, s.front]) {
+    c.raw(
+      `<circle cx="${c.x(w.x)}" cy="${c.y(w.y)}" r="${s.wheelR + 6}" fill="#3a3a48" stroke="${OUTLINE}" stroke-width="${STROKE}" clip-path="url(#${id})"/>`,
+    );
+  }
 }
 
 function decal(c: Canvas, p: Paint, zone: [number, number, number, number]): void {
@@ -315,7 +367,7 @@ const BODIES: Record<number, Draw> = {
       [-124, -6],
     ];
     c.panel(tub, p.base);
-    arches(c, s);
+    arches(c, s, tub);
     decal(c, p, [-40, -20, 30, 14]);
     c.fill(rect(118, -34, 132, -18), TRIM);
     c.fill(rect(-132, -34, -120, -18), TRIM);
@@ -339,11 +391,11 @@ const BODIES: Record<number, Draw> = {
       [-170, -50],
     ];
     const wins: Pt[][] = [];
-    for (let x = -150; x < 90; x += 38) wins.push(soft(x, 6, x + 30, 38, 4));
+    for (let x = -150; x < 60; x += 38) wins.push(soft(x, 6, x + 30, 38, 4));
     wins.push(soft(100, -2, 160, 42, 5));
     c.panel(shell, p.base, 0.3, wins);
     c.glass(wins);
-    arches(c, s);
+    arches(c, s, shell);
     c.fill(rect(-166, -22, 168, -12), p.accent, 1, false);
     c.fill(rect(-168, 52, 162, 58), TRIM);
     for (let x = -150; x < 140; x += 40)
@@ -368,9 +420,8 @@ const BODIES: Record<number, Draw> = {
     c.fill(rect(-172, -30, -164, -16), "#ff5a4a");
     c.fill(rect(162, -70, 176, -54), TRIM);
     c.fill(rect(-176, -70, -164, -54), TRIM);
-    c.raw(
-      `<text x="${c.x(-20)}" y="${c.y(-44)}" font-family="sans-serif" font-weight="bold" font-size="18" fill="${OUTLINE}" text-anchor="middle">SCHOOL</text>`,
-    );
+    // the "stop" arm folded against the side
+    c.fill(soft(-60, -58, -36, -34, 5), "#e0382f");
     c.gloss([
       [-150, 46],
       [-60, 46],
@@ -409,7 +460,7 @@ const BODIES: Record<number, Draw> = {
     ];
     c.panel(shell, p.base, 0.3, wins);
     c.glass(wins);
-    arches(c, s);
+    arches(c, s, shell);
     decal(c, p, [-60, -30, 40, 8]);
     c.fill(rect(112, -44, 128, -32), CHROME);
     c.fill(rect(-126, -44, -110, -32), CHROME);
@@ -451,7 +502,7 @@ const BODIES: Record<number, Draw> = {
       [-154, -50],
     ];
     c.panel(lower, p.base);
-    arches(c, s);
+    arches(c, s, lower);
     c.fill(rect(-144, -6, -52, 4), TRIM);
     decal(c, p, [-130, -50, 140, -20]);
     c.fill(rect(156, -78, 170, -60), CHROME);
@@ -528,7 +579,7 @@ const BODIES: Record<number, Draw> = {
     const wins: Pt[][] = [soft(100, -54, 160, -8, 5)];
     c.panel(shell, p.base, 0.3, wins);
     c.glass(wins);
-    arches(c, s);
+    arches(c, s, shell);
     for (let x = -150; x < 70; x += 56) {
       c.fill(soft(x, -80, x + 46, -26, 4), shade(p.base, -0.25));
       c.line(
@@ -609,7 +660,7 @@ const BODIES: Record<number, Draw> = {
     ];
     c.panel(shell, p.base, 0.4, wins);
     c.glass(wins);
-    arches(c, s);
+    arches(c, s, shell);
     decal(c, p, [-120, -30, 120, -10]);
     c.fill(
       [
@@ -736,7 +787,7 @@ function drawBody(s: CarShape, paintKey: number): string {
       TRIM,
     );
   }
-  return c.svg();
+  return c.svg(`car ${s.index} paint ${paintKey}`);
 }
 
 /** Car 1's roof suitcase. */
@@ -752,7 +803,7 @@ function drawStrut(w: number, h: number, color: string): string {
   const c = new Canvas({ x: 0, y: 0, w, h });
   c.fill(rect(-3, -h / 2 + 2, 3, h / 2 - 2), "#8a8f99");
   const pts: Pt[] = [];
-  for (let y = -h / 2 + 4, i = 0; y <= h / 2 - 4; y += 4, i++) pts.push([i % 2 ? w / 2 - 4 : -w / 2 + 4, y]);
+  for (let y = -h / 2 + 5, i = 0; y <= h / 2 - 5; y += 4, i++) pts.push([i % 2 ? w / 2 - 5 : -w / 2 + 5, y]);
   c.line(pts, 3, color);
   return c.svg();
 }
@@ -900,9 +951,6 @@ const CHARACTERS: Character[] = [
   },
 ];
 
-/** The head picture is larger than the 34 px collider so hats and brims fit around it. */
-export const HEAD_PICTURE = 46;
-
 function drawHead(ch: Character): string {
   const S = HEAD_PICTURE;
   const c = new Canvas({ x: 0, y: 0, w: S, h: S });
@@ -1043,7 +1091,7 @@ function drawBubble(): string {
   c.fill(
     [
       [-10, -22],
-      [-18, -31],
+      [-17, -29],
       [-2, -24],
     ],
     "#ffffff",

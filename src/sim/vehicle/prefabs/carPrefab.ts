@@ -18,12 +18,17 @@ import { dropJoint } from "../dropJoint";
 import { headControl } from "../headControl";
 import { colliderTag, physicsGroup } from "../vehicleSettings";
 import { wheelControl } from "../wheelControl";
-import { type CarShape, DRIVER_ANCHORS, DRIVER_LAYOUT, type DriverPart, SENSOR_MARGIN } from "./carShapes";
+import {
+  type CarShape,
+  DRIVER_ANCHORS,
+  DRIVER_LAYOUT,
+  type DriverPart,
+  HEAD_PICTURE,
+  SENSOR_MARGIN,
+} from "./carShapes";
 
 /** The ragdoll parts' own values (the car record covers only the chassis and the wheels). */
 const DRIVER_BODY = { density: 1, friction: 0.6, restitution: 0.1, gravityScale: 2.8, angularDamping: 0.5 };
-/** The head picture is larger than its collider so hats and brims fit around it. */
-const HEAD_PICTURE = 46;
 /** The crash collider is lighter than the body: it is the roof, not the engine. */
 const CRASH_DENSITY = 0.5;
 /** Car 1's roof load: light, so only a hard landing loads its weld past the break force. */

@@ -41,7 +41,7 @@ export const CAR_SHAPES: readonly CarShape[] = [
   // highest point, so a jeep on its roof lands on the head.
   {
     index: 0,
-    body: { x: 0, y: 20, w: 250, h: 140 },
+    body: { x: 0, y: 20, w: 270, h: 124 },
     hull: [
       { x: -120, y: -48 },
       { x: 118, y: -48 },
@@ -60,7 +60,7 @@ export const CAR_SHAPES: readonly CarShape[] = [
   // 1 school bus: long, tall, many windows; a suitcase rides on the roof rack.
   {
     index: 1,
-    body: { x: 0, y: -14, w: 340, h: 132 },
+    body: { x: 0, y: -1, w: 358, h: 148 },
     hull: [
       { x: -164, y: -74 },
       { x: 164, y: -74 },
@@ -80,7 +80,7 @@ export const CAR_SHAPES: readonly CarShape[] = [
   // 2 beetle: round body, domed roof.
   {
     index: 2,
-    body: { x: 0, y: 8, w: 240, h: 128 },
+    body: { x: 2, y: 10, w: 262, h: 122 },
     hull: [
       { x: -110, y: -50 },
       { x: 110, y: -50 },
@@ -101,7 +101,7 @@ export const CAR_SHAPES: readonly CarShape[] = [
   // 3 pickup: cab in the middle, open bed behind, long hood.
   {
     index: 3,
-    body: { x: 8, y: -8, w: 310, h: 140 },
+    body: { x: 5, y: -10, w: 340, h: 146 },
     hull: [
       { x: -146, y: -82 },
       { x: 156, y: -82 },
@@ -120,7 +120,7 @@ export const CAR_SHAPES: readonly CarShape[] = [
   // 4 monster truck: short high body on huge wheels, flames on the side.
   {
     index: 4,
-    body: { x: 0, y: 14, w: 290, h: 150 },
+    body: { x: 1, y: 15, w: 292, h: 190 },
     hull: [
       { x: -132, y: -36 },
       { x: 132, y: -36 },
@@ -138,7 +138,7 @@ export const CAR_SHAPES: readonly CarShape[] = [
   // 5 fire truck: cab in front, equipment body behind, white ladder on the roof.
   {
     index: 5,
-    body: { x: 0, y: -46, w: 350, h: 150 },
+    body: { x: -1, y: -50, w: 360, h: 138 },
     hull: [
       { x: -166, y: -118 },
       { x: 166, y: -118 },
@@ -157,7 +157,7 @@ export const CAR_SHAPES: readonly CarShape[] = [
   // 6 supercar: low wedge with a glass canopy and a rear spoiler.
   {
     index: 6,
-    body: { x: 0, y: -2, w: 296, h: 110 },
+    body: { x: 0, y: 4, w: 310, h: 102 },
     hull: [
       { x: -140, y: -46 },
       { x: 138, y: -46 },
@@ -196,7 +196,7 @@ export const CAR_SHAPES: readonly CarShape[] = [
   // 8 classic square four-by-four: flat sides, upright screen, round lamps.
   {
     index: 8,
-    body: { x: 0, y: 8, w: 284, h: 150 },
+    body: { x: 0, y: 8, w: 304, h: 142 },
     hull: [
       { x: -134, y: -52 },
       { x: 134, y: -52 },
@@ -233,6 +233,9 @@ export const DRIVER_LAYOUT: readonly DriverPart[] = [
   { name: "hand", x: 28, y: 16, w: 9, h: 9, angle: 0 },
   { name: "head", x: -3, y: 49, w: 34, h: 34, angle: 0 },
 ];
+
+/** The head picture is larger than the head's collider so hats and brims fit around it, px. */
+export const HEAD_PICTURE = 52;
 
 /** Joint anchors on the driver, relative to the hip. */
 export const DRIVER_ANCHORS = {
