@@ -49,8 +49,16 @@ export interface GameHook {
 }
 
 /** Opens the game and waits until `scene` runs and has drawn a few frames. */
-export async function openGame(browser: Browser, baseUrl: string, scene: string): Promise<Page> {
-  const page = await browser.newPage({ viewport: { width: 1280, height: 720 }, deviceScaleFactor: 1 });
+export async function openGame(
+  browser: Browser,
+  baseUrl: string,
+  scene: string,
+  view = { width: 1280, height: 720, deviceScaleFactor: 1 },
+): Promise<Page> {
+  const page = await browser.newPage({
+    viewport: { width: view.width, height: view.height },
+    deviceScaleFactor: view.deviceScaleFactor,
+  });
   const errors: string[] = [];
   page.on("pageerror", (e) => errors.push(String(e)));
   await page.goto(baseUrl);

@@ -138,4 +138,35 @@ describe("browser runtime", () => {
     await settle(0);
     await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
   });
+
+  it("letterboxes a narrow high-DPI window: pictures, hit rectangles and taps stay in step", async () => {
+    const small = await openGame(browser, inject("baseUrl"), "demo", {
+      width: 900,
+      height: 700,
+      deviceScaleFactor: 2,
+    });
+    try {
+      const rect = (path: string) =>
+        small.evaluate((p) => (window as unknown as { __game: GameHook }).__game.rect(p), path);
+      const coin = (await rect("Canvas/panel/icons/coin"))!;
+      // 900 / 1280 of the design size, centred vertically with bars above and below.
+      expect(coin.width).toBeCloseTo(70 * (900 / 1280), 3);
+      const png = decodePng(await small.screenshot());
+      // Screenshots are in device px.
+      const at = (x: number, y: number) => pixel(png, x * 2, y * 2);
+      expect(near(at(coin.x + coin.width / 2, coin.y + (coin.height * 53) / 70), "#f2b530")).toBe(true);
+      expect(near(at(450, 10), "#000000", 8)).toBe(true);
+      const before = (await small.evaluate(() => (window as unknown as { __game: GameHook }).__game.state()))
+        .demoTaps as number;
+      const b = (await rect("Canvas/panel/button"))!;
+      await small.mouse.click(b.x + b.width / 2, b.y + b.height / 2);
+      await small.waitForFunction(
+        (n) => (window as unknown as { __game: GameHook }).__game.state().demoTaps === n + 1,
+        before,
+        { timeout: 5000 },
+      );
+    } finally {
+      await small.close();
+    }
+  });
 });

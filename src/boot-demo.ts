@@ -1,5 +1,6 @@
 import { loadBundle } from "./engine/assets";
 import { createSceneRoot, director, hexColor, Node, TouchEventType } from "./engine/core";
+import { getGroupList, setGroupList } from "./engine/render";
 import { registerTestState } from "./engine/render/test-hook";
 import {
   Camera,
@@ -7,6 +8,7 @@ import {
   HAlign,
   Label,
   LabelOutline,
+  Mask,
   ParticleSystem,
   RichText,
   SizeMode,
@@ -120,14 +122,62 @@ function buildDemo(): Node {
   return root;
 }
 
-/** Registers the demo scene; it waits for the "Textures" bundle before it launches. */
+/** Two cameras (a zoomed world camera and a HUD camera) and a round mask. */
+export const CAMERA_DEMO_SCENE = "demoCameras";
+let cameraTaps = 0;
+
+function buildCameraDemo(): Node {
+  if (getGroupList().length === 1) setGroupList(["default", "ui"]);
+  const { root, canvas } = createSceneRoot(CAMERA_DEMO_SCENE);
+  const worldCam = new Node("worldCamera");
+  worldCam.setPosition(640, 360);
+  root.addChild(worldCam);
+  const wc = worldCam.addComponent(Camera);
+  wc.zoomRatio = 2;
+  wc.clearFlags = Camera.ClearFlags.ALL;
+  wc.backgroundColor = hexColor("#8fd3ff");
+  wc.setCullingGroups(["default"]);
+  const hudCam = new Node("hudCamera");
+  hudCam.setPosition(640, 360);
+  root.addChild(hudCam);
+  const hc = hudCam.addComponent(Camera);
+  hc.depth = 1;
+  hc.clearFlags = 0;
+  hc.setCullingGroups(["ui"]);
+
+  const world = new Node("world");
+  canvas.addChild(world);
+  const coin = sprite(world, "coin", "outGame", "coin_70", 100, 0);
+  coin.on(TouchEventType.TOUCH_END, () => cameraTaps++);
+
+  const hud = new Node("hud");
+  hud.group = "ui";
+  canvas.addChild(hud);
+  sprite(hud, "gem", "outGame", "diamond_1", -300, 0).group = "ui";
+
+  const clip = new Node("clip");
+  clip.setPosition(-100, 0);
+  clip.setContentSize(100, 100);
+  world.addChild(clip);
+  clip.addComponent(Mask).type = Mask.Type.ELLIPSE;
+  const inside = new Node("inside");
+  inside.setContentSize(300, 300);
+  clip.addChild(inside);
+  const is = inside.addComponent(Sprite);
+  is.type = SpriteType.SLICED;
+  is.sizeMode = SizeMode.CUSTOM;
+  is.setFrameByName("sliced", "panel_bg");
+  return root;
+}
+
+/** Registers the demo scenes; they wait for the "Textures" bundle before they launch. */
 export function registerDemoScene(): void {
   registerTestState("demoTaps", () => taps);
-  director.registerScene(
-    DEMO_SCENE,
-    () =>
-      new Promise<Node>((resolve) => {
-        loadBundle("Textures", () => resolve(buildDemo()));
-      }),
-  );
+  registerTestState("cameraTaps", () => cameraTaps);
+  const afterTextures = (build: () => Node) => () =>
+    new Promise<Node>((resolve) => {
+      loadBundle("Textures", () => resolve(build()));
+    });
+  director.registerScene(DEMO_SCENE, afterTextures(buildDemo));
+  director.registerScene(CAMERA_DEMO_SCENE, afterTextures(buildCameraDemo));
 }

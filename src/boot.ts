@@ -127,11 +127,11 @@ export async function bootBrowser(options: BootOptions = {}): Promise<BrowserRun
   startFrameLoop((dt) => director.advance(dt));
 
   const wanted = query.get("scene") ?? options.firstScene;
+  if (!wanted || !director.hasScene(wanted)) registerDemoScene();
   if (wanted && director.hasScene(wanted)) {
     director.loadScene(wanted);
   } else {
     if (wanted) log.warn(`[boot] no scene "${wanted}"; showing the demo`);
-    registerDemoScene();
     director.loadScene(DEMO_SCENE);
   }
   canvas.dataset.booted = "1";

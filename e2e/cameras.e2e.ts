@@ -1,0 +1,69 @@
+import { mkdirSync, writeFileSync } from "node:fs";
+import type { Browser, Page } from "playwright-core";
+import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
+import { type GameHook, launchBrowser, openGame } from "./browser";
+import { decodePng, pixel, type Rgba } from "./png";
+
+// The camera demo: a world camera at zoom 2 draws group "default", a HUD camera at zoom 1 draws
+// group "ui"; the panel under "clip" shows only through a round mask 100 px across (world).
+let browser: Browser;
+let page: Page;
+let img: Rgba;
+
+const rect = (path: string) =>
+  page.evaluate((p) => (window as unknown as { __game: GameHook }).__game.rect(p), path);
+
+function near(actual: [number, number, number], hex: string, tol = 40): boolean {
+  const n = Number.parseInt(hex.slice(1), 16);
+  const want = [(n >> 16) & 255, (n >> 8) & 255, n & 255];
+  return actual.every((v, i) => Math.abs(v - want[i]) <= tol);
+}
+
+beforeAll(async () => {
+  browser = await launchBrowser();
+  page = await openGame(browser, `${inject("baseUrl")}?scene=demoCameras`, "demoCameras");
+  const png = await page.screenshot();
+  mkdirSync("test-results/e2e", { recursive: true });
+  writeFileSync("test-results/e2e/cameras.png", png);
+  img = decodePng(png);
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+describe("cameras", () => {
+  it("draws each group through its own camera, zoomed where the camera zooms", async () => {
+    const coin = await rect("Canvas/world/coin");
+    // Canvas (100, 0) is world (740, 360): through zoom 2 about (640, 360) that is screen x 840.
+    expect(coin).toMatchObject({ x: 770, y: 290, width: 140, height: 140 });
+    expect(near(pixel(img, 840, 290 + (53 / 70) * 140), "#f2b530")).toBe(true);
+    const gem = await rect("Canvas/hud/gem");
+    expect(gem).toMatchObject({ x: 308, y: 331, width: 64, height: 58 });
+    expect(near(pixel(img, 340, 331 + (30 / 58) * 58), "#b34aab")).toBe(true);
+    // Neither camera draws the other's group: where the world camera would put the gem, and where
+    // the HUD camera would put the coin, the sky shows.
+    expect(near(pixel(img, 40, 360), "#8fd3ff", 12)).toBe(true);
+    expect(near(pixel(img, 740, 378), "#8fd3ff", 12)).toBe(true);
+  });
+
+  it("clips the masked panel to the ellipse", () => {
+    // The clip is at world (540, 360): screen (440, 360), 200 px across at zoom 2.
+    expect(near(pixel(img, 440, 360), "#fff6e0")).toBe(true);
+    expect(near(pixel(img, 580, 360), "#8fd3ff", 12)).toBe(true);
+    expect(near(pixel(img, 440, 500), "#8fd3ff", 12)).toBe(true);
+  });
+
+  it("hits a node where the zoomed camera shows it, not where it would be unzoomed", async () => {
+    await page.mouse.click(740, 360);
+    await page.mouse.click(840, 360);
+    await page.waitForFunction(
+      () => (window as unknown as { __game: GameHook }).__game.state().cameraTaps === 1,
+      undefined,
+      { timeout: 5000 },
+    );
+    await page.waitForTimeout(100);
+    expect(
+      await page.evaluate(() => (window as unknown as { __game: GameHook }).__game.state().cameraTaps),
+    ).toBe(1);
+  });
+});
