@@ -67,7 +67,7 @@ const STRIPS: StripLook[] = [
   // 0 snow: white snow over blue-grey rock
   {
     top: "#ffffff",
-    band: 30,
+    band: 90,
     ground: sceneLookTable[0].blowColor,
     speck: "#b9c8cf",
     deco: (k, r) => (k % 3 === 0 ? lump(8 + r() * 16, 7 + r() * 4, "#ffffff") : ""),
@@ -75,7 +75,7 @@ const STRIPS: StripLook[] = [
   // 1 beach: pale sand with shells
   {
     top: "#f6dfa3",
-    band: 28,
+    band: 86,
     ground: sceneLookTable[1].blowColor,
     speck: "#9c5f24",
     deco: (k, r) =>
@@ -86,7 +86,7 @@ const STRIPS: StripLook[] = [
   // 2 farm: green grass over dark earth
   {
     top: "#6cc24a",
-    band: 26,
+    band: 90,
     ground: sceneLookTable[2].blowColor,
     speck: "#5a3a1c",
     deco: (k, r) => (k % 2 === 0 ? tuft(8 + r() * 16, 9 + r() * 6, "#7ad356") : ""),
@@ -94,7 +94,7 @@ const STRIPS: StripLook[] = [
   // 3 desert: orange sand over red sandstone
   {
     top: "#f0a04b",
-    band: 26,
+    band: 86,
     ground: sceneLookTable[3].blowColor,
     speck: "#a9531b",
     deco: (k, r) => (k % 4 === 2 ? lump(10 + r() * 12, 5 + r() * 3, "#b9743f") : ""),
@@ -102,7 +102,7 @@ const STRIPS: StripLook[] = [
   // 4 night: dark road with a neon edge over dark earth
   {
     top: "#3a3a48",
-    band: 24,
+    band: 90,
     ground: sceneLookTable[4].blowColor,
     speck: "#5c5c6e",
     edge: "#3df2ff",
@@ -122,11 +122,13 @@ function strip(scene: number, frame: number): string {
   b += `<rect x="0" y="${y0}" width="${W}" height="${L.band}" fill="${L.top}"/>`;
   b += `<rect x="0" y="${y0 + L.band * 0.6}" width="${W}" height="${f(L.band * 0.4)}" fill="${shade(L.top)}"/>`;
   for (let i = 0; i < 3; i++) {
-    const cy = y0 + L.band + 30 + r() * 500;
+    const cy = y0 + L.band + 40 + r() * 480;
     b += `<ellipse cx="${f(4 + r() * 24)}" cy="${f(cy)}" rx="${f(2 + r() * 4)}" ry="${f(2 + r() * 2)}" fill="${L.speck}"/>`;
   }
   b += `<rect x="0" y="${y0 - 1.5}" width="${W}" height="3" fill="${L.edge ?? OUTLINE}"/>`;
   if (L.edge) b += `<rect x="0" y="${y0 - 4}" width="${W}" height="2" fill="${L.edge}" fill-opacity="0.35"/>`;
+  if (L.edge)
+    b += `<rect x="${(frame % 2) * 16}" y="${y0 + L.band * 0.45}" width="12" height="4" fill="#ffd966"/>`;
   b += L.deco(frame, r);
   return svg(W, STRIP_H, `${b}\n`);
 }
@@ -215,13 +217,20 @@ function layer(h: number, fill: string, top: (x: number) => number, features: Fe
   return svg(TILE, h, `${b}\n`);
 }
 
+/** px of solid ground a layer's picture has below its base: LAYER_FOOT of the track's background builder. */
+const LAYER_FOOT = 120;
+
 /** Layer heights: each nearer layer reaches above the base of the farther one it stands in front of. */
 function heights(scene: number): [number, number, number] {
   const r = sceneLookTable[scene];
   const b1 = r.bg1Y ?? 0;
   const b2 = r.bg2Y ?? b1;
   const b3 = r.bg3Y ?? b2;
-  return [Math.max(300, 360 - b1 + 140), b1 - b2 + 200, b2 - b3 + 170];
+  return [Math.max(300, 360 - b1 + 140), b1 - b2 + 200, b2 - b3 + 170].map((v) => v + LAYER_FOOT) as [
+    number,
+    number,
+    number,
+  ];
 }
 
 function skyGradient(id: string, h: number, topColor: string, lowColor: string): string {
@@ -265,7 +274,7 @@ function backgrounds(scene: number): Record<string, string> {
         bg2: layer(
           h2,
           "#f2d38b",
-          p(h2 - 120, [
+          p(h2 - 180, [
             [20, 2, 0.5],
             [10, 5, 1.2],
           ]),
@@ -322,7 +331,7 @@ function backgrounds(scene: number): Record<string, string> {
     }
     default: {
       // Night: one tall layer with its own sky, stars and moon over a lit skyline and street lamps.
-      const H = 360 - (sceneLookTable[4].bg1Y ?? 0) + 100;
+      const H = 360 - (sceneLookTable[4].bg1Y ?? 0) + 100 + LAYER_FOOT;
       const r = rng(404);
       let sky = skyGradient("sky4", H, "#141b3f", "#2e3a78");
       for (let i = 0; i < 40; i++) {
@@ -333,8 +342,9 @@ function backgrounds(scene: number): Record<string, string> {
       for (let x = 0, i = 0; x < TILE; i++) {
         const w = 60 + ((i * 37) % 50);
         const bh = 140 + ((i * 71) % 160);
-        city += `<rect x="${x}" y="${H - 120 - bh}" width="${w}" height="${bh + 120}" fill="#232a4d" ${o}/>`;
-        for (let wy = H - 110 - bh; wy < H - 140; wy += 26) {
+        const foot = 120 + LAYER_FOOT;
+        city += `<rect x="${x}" y="${H - foot - bh}" width="${w}" height="${bh + foot}" fill="#232a4d" ${o}/>`;
+        for (let wy = H - foot + 10 - bh; wy < H - foot - 20; wy += 26) {
           for (let wx = x + 10; wx < x + w - 14; wx += 18) {
             if ((wx * 7 + wy * 3) % 5 !== 0)
               city += `<rect x="${wx}" y="${wy}" width="8" height="12" fill="#ffd966"/>`;
@@ -342,7 +352,7 @@ function backgrounds(scene: number): Record<string, string> {
         }
         x += w + 6;
       }
-      const ground = p(110, [[6, 3, 0.4]]);
+      const ground = p(110 + LAYER_FOOT, [[6, 3, 0.4]]);
       return {
         bg1: layer(H, "#1f3a3a", ground, [{ every: 250, offset: 110, part: () => lamp() }], sky + city),
       };
