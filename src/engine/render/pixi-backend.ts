@@ -21,8 +21,8 @@ export interface PixiDisplay {
  * hide the drawing of groups it does not draw while the children stay in place.
  */
 export class PixiBackend implements MirrorBackend<PixiDisplay> {
-  /** Text rasterisation scale (device px per design px); the renderer keeps it current. */
-  textResolution = 1;
+  private _textResolution = 1;
+  private readonly texts = new Set<PixiDisplay>();
   private readonly byGroup = new Map<number, Set<PixiDisplay>>();
   private readonly shown = new Map<number, boolean>();
   private readonly waiting = new Set<PixiDisplay>();
@@ -36,6 +36,16 @@ export class PixiBackend implements MirrorBackend<PixiDisplay> {
       for (const d of this.waiting) if (d.node.isValid) d.node.markDirty(Dirty.content);
       this.waiting.clear();
     });
+  }
+
+  /** Text rasterisation scale (device px per design px); texts redraw when it changes. */
+  get textResolution(): number {
+    return this._textResolution;
+  }
+  set textResolution(v: number) {
+    if (v === this._textResolution) return;
+    this._textResolution = v;
+    for (const d of this.texts) if (d.node.isValid) d.node.markDirty(Dirty.content);
   }
 
   create(node: Node): PixiDisplay {
@@ -71,6 +81,7 @@ export class PixiBackend implements MirrorBackend<PixiDisplay> {
   content(d: PixiDisplay, node: Node, drawable: AnyDrawable | null, mask: MaskDraw | null): void {
     if (d.painter && d.painter.kind !== drawable?.drawKind) {
       this.leaveGroup(d);
+      this.texts.delete(d);
       d.painter.destroy();
       d.painter = null;
     }
@@ -79,8 +90,9 @@ export class PixiBackend implements MirrorBackend<PixiDisplay> {
         d.painter = createPainter(drawable.drawKind);
         d.root.addChildAt(d.painter.view, 0);
         this.joinGroup(d);
+        if (drawable.drawKind === "label" || drawable.drawKind === "richtext") this.texts.add(d);
       }
-      if (!d.painter.update(node, drawable, this.textResolution)) this.waiting.add(d);
+      if (!d.painter.update(node, drawable, this._textResolution)) this.waiting.add(d);
     }
     if (mask) {
       if (!d.mask) {
@@ -105,6 +117,7 @@ export class PixiBackend implements MirrorBackend<PixiDisplay> {
 
   destroy(d: PixiDisplay): void {
     this.leaveGroup(d);
+    this.texts.delete(d);
     this.waiting.delete(d);
     d.root.removeFromParent();
     // Child containers of live nodes are only detached; their own nodes free them.
