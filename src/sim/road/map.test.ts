@@ -136,6 +136,31 @@ describe("building the road order", () => {
     expect(last.itemAboveNode.getChildByName("endPoint")).toBeNull();
   });
 
+  it("a broken or missing road entry logs once and streaming stops before it", () => {
+    const broken: RoadTable = {
+      road: { ...roads.road, "50001": { yS: 0, yE: 0, n: 1, l: Number.NaN, sY: 1, sR: 0 } },
+    };
+    delete broken.road!["50003"];
+    const r = start({ roads: broken });
+    drive(r, 3000);
+    expect(r.loaded().at(-1)).toBe(1);
+    const errors = h()
+      .lines("error")
+      .filter((l) => l.includes("mapData"));
+    expect(errors).toEqual(["mapData has bad road data 50001: n/l/sR/sY missing"]);
+  });
+
+  it("answers the older range entry: sr..er in level mode, one fewer in challenge mode", () => {
+    const legacy: LevelTable = { levels: { ...levels.levels, "0_0_-1": { sr: -100, er: -86 } } };
+    const a = start({ levels: legacy });
+    expect(a.track.getRoadByLevel(-1)).toHaveLength(15);
+    expect(a.track.getRoadByLevel(-1)[0]).toBe(-100);
+    expect(a.track.getRoadByLevel(3)).toEqual([]);
+    endTrack(a);
+    const b = start({ levels: legacy, gameType: 1 });
+    expect(b.track.getRoadByLevel(-1, 0)).toHaveLength(14);
+  });
+
   it("marks the finish road in level mode only", () => {
     const lv = start();
     drive(lv, 9000);

@@ -30,12 +30,12 @@ export const PICKUP_TAG = {
 } as const;
 
 /** px: the sensor's radius. */
-const PICKUP_RADIUS = { oil: 28, coin: 24 } as const;
+const PICKUP_RADIUS = { oil: 28, coin: 32 } as const;
 
-function pickup(name: string, frame: string, tag: number, radius: number): Node {
+function pickup(name: string, atlas: string, frame: string, tag: number, radius: number): Node {
   const n = new Node(name);
   const sprite = n.addComponent(Sprite);
-  sprite.setFrameByName("inGame", frame);
+  sprite.setFrameByName(atlas, frame);
   const rb = n.addComponent(RigidBody);
   rb.type = RigidBodyType.Static;
   rb.enabledContactListener = true;
@@ -46,7 +46,9 @@ function pickup(name: string, frame: string, tag: number, radius: number): Node 
   return n;
 }
 
-registerRoadItemTemplate("oil", () => pickup("oil", "oil", PICKUP_TAG.oil, PICKUP_RADIUS.oil));
+registerRoadItemTemplate("oil", () => pickup("oil", "inGame", "gas_can", PICKUP_TAG.oil, PICKUP_RADIUS.oil));
 for (const name of ["gameCoin5", "gameCoin10", "gameCoin15", "gameCoin20", "gameCoin25"] as const) {
-  registerRoadItemTemplate(name, () => pickup(name, name, PICKUP_TAG[name], PICKUP_RADIUS.coin));
+  registerRoadItemTemplate(name, () =>
+    pickup(name, "outGame", "coin_70", PICKUP_TAG[name], PICKUP_RADIUS.coin),
+  );
 }

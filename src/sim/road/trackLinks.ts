@@ -1,6 +1,7 @@
 // What the track reaches outside itself: the main scene's slots (the car, the run layer, the run
 // controller), the current selection and the tuning panel. The main scene fills `mainScene` when it
 // loads; tests and the track viewer fill it with their own stand-ins.
+import { GameData } from "../../data/GameData";
 import type { Node, Vec2 } from "../../engine/core";
 
 /** The run layer, as far as the track uses it. */
@@ -31,7 +32,7 @@ export interface TrackMainScene {
   getSpriteFrame?(name: string, node: Node, atlasKey: string): void;
 }
 
-/** The current selection of `GameData` that picks the level. */
+/** The current selection that picks the level (`GameData` itself, unless a test or the viewer sets one). */
 export interface TrackSelection {
   curGameType: number;
   curScene: number;
@@ -51,7 +52,7 @@ export const trackLinks: {
   editorParam: TrackEditorParam | null;
 } = {
   mainScene: null,
-  selection: { curGameType: 1, curScene: 0, curSceneIndx: 0 },
+  selection: GameData,
   editorParam: null,
 };
 
