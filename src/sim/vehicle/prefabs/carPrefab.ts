@@ -32,7 +32,7 @@ const DRIVER_BODY = { density: 1, friction: 0.6, restitution: 0.1, gravityScale:
 /** The crash collider is lighter than the body: it is the roof, not the engine. */
 const CRASH_DENSITY = 0.5;
 /** Car 1's roof load: light, so only a hard landing loads its weld past the break force. */
-const DROP_BODY = { density: 0.5, friction: 0.5, gravityScale: 2.8 };
+const DROP_BODY = { density: 0.3, friction: 0.5, gravityScale: 2.8 };
 /** The neck is a stiff spring, so the head nods a little. */
 const NECK = { frequency: 6, dampingRatio: 0.7 };
 
