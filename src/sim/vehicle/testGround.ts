@@ -199,6 +199,47 @@ export function hillyGround(parent: Node, length = 20000): Node {
   return addGround(parent, pts);
 }
 
+/**
+ * The drive test's road, world px: a flat start with its wall behind, small bumps, a climb to a
+ * plateau, a ramp with a drop after it, rolling hills, a steep hill and a flat run to the finish.
+ */
+export function testRoadPoints(): Vec2[] {
+  const pts: Vec2[] = [
+    { x: -1400, y: 0 },
+    { x: 1200, y: 0 },
+  ];
+  let x = 1200;
+  let y = 0;
+  const to = (dx: number, dy: number, step = 40) => {
+    const n = Math.max(1, Math.round(dx / step));
+    for (let i = 1; i <= n; i++) pts.push({ x: x + (dx * i) / n, y: y + (dy * i) / n });
+    x += dx;
+    y += dy;
+  };
+  const wave = (length: number, height: number, period: number) => {
+    const x0 = x;
+    const y0 = y;
+    for (let d = 40; d <= length; d += 40) {
+      pts.push({ x: x0 + d, y: y0 + height * (1 - Math.cos((2 * Math.PI * d) / period)) * 0.5 });
+    }
+    x = x0 + length;
+    y = pts[pts.length - 1].y;
+  };
+  wave(1600, 40, 400);
+  to(900, 330);
+  to(700, 0);
+  to(500, 230);
+  pts.push({ x: x + 1, y: y - 380 });
+  x += 1;
+  y -= 380;
+  to(900, 0);
+  wave(3000, 260, 1500);
+  to(700, 480);
+  to(800, -480);
+  to(2400, 0, 200);
+  return pts;
+}
+
 /** A start or finish wall as the track makes them: 5 px wide, standing on its base at (x, y). */
 export function addWall(parent: Node, x: number, y: number, height = 1000): Node {
   const n = new Node("startboundry");
