@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { useHeadless } from "../../testing/vitest";
-import { Component, Node } from "../core";
+import { Component, color, Node } from "../core";
 import { setTextInputService, type TextFieldRequest } from "../sys/text-input";
 import { EventHandler } from "./button";
 import { EditBox, EditBoxInputFlag, EditBoxInputMode } from "./edit-box";
@@ -51,6 +51,13 @@ describe("EditBox", () => {
     const { box, events } = makeBox();
     box.placeholder = "名字";
     expect(box.placeholderLabel!.node.active).toBe(true);
+    expect([box.placeholderLabel!.node.width, box.textLabel!.node.height]).toEqual([292, 50]);
+    const other = new Node("other");
+    other.setContentSize(100, 40);
+    const coloured = other.addComponent(EditBox);
+    coloured.fontColor = color(1, 2, 3);
+    box.node.parent!.addChild(other);
+    expect(coloured.textLabel!.node.color).toEqual(color(1, 2, 3));
     box.maxLength = 4;
     box.string = "abcdef";
     expect(box.string).toBe("abcd");

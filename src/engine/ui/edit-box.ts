@@ -1,4 +1,4 @@
-import { Component, color, type EventTouch, Node, TouchEventType } from "../core";
+import { type Color, Component, color, type EventTouch, Node, TouchEventType } from "../core";
 import { HAlign, VAlign } from "../render/drawable";
 import { type TextField, type TextKeyboard, textInputService } from "../sys/text-input";
 import { EventHandler } from "./button";
@@ -49,6 +49,9 @@ export class EditBox extends Component {
   inputFlag: EditBoxInputFlag = EditBoxInputFlag.DEFAULT;
   /** Font size of the labels and the input element, px. */
   fontSize = 20;
+  /** Colours of the labels the edit box makes for itself. */
+  fontColor: Color = color(255, 255, 255);
+  placeholderFontColor: Color = color(170, 170, 170);
   /** Made on load as children "TEXT_LABEL" and "PLACEHOLDER_LABEL" when not given. */
   textLabel: Label | null = null;
   placeholderLabel: Label | null = null;
@@ -79,9 +82,9 @@ export class EditBox extends Component {
   }
 
   onLoad(): void {
-    if (!this.textLabel) this.textLabel = this.makeLabel("TEXT_LABEL", color(255, 255, 255));
+    if (!this.textLabel) this.textLabel = this.makeLabel("TEXT_LABEL", this.fontColor);
     if (!this.placeholderLabel)
-      this.placeholderLabel = this.makeLabel("PLACEHOLDER_LABEL", color(170, 170, 170));
+      this.placeholderLabel = this.makeLabel("PLACEHOLDER_LABEL", this.placeholderFontColor);
     this.refreshLabels();
   }
 
@@ -177,9 +180,8 @@ export class EditBox extends Component {
     if (this.node.hitTest(ev.getLocation())) this.focus();
   }
 
-  private makeLabel(name: string, c: ReturnType<typeof color>): Label {
+  private makeLabel(name: string, c: Color): Label {
     const n = new Node(name);
-    n.setContentSize(Math.max(0, this.node.width - 8), this.node.height);
     n.setAnchorPoint(0, 0.5);
     n.x = -this.node.anchorX * this.node.width + 4;
     n.y = (0.5 - this.node.anchorY) * this.node.height;
@@ -192,6 +194,8 @@ export class EditBox extends Component {
     l.verticalAlign = VAlign.CENTER;
     l.fontSize = this.fontSize;
     l.lineHeight = this.fontSize + 4;
+    // After the overflow mode, which otherwise sizes the node to the text.
+    n.setContentSize(Math.max(0, this.node.width - 8), this.node.height);
     return l;
   }
 
