@@ -326,3 +326,61 @@ describe("ScrollView and the children's touches", () => {
     expect(f.sv.getScrollOffset().y).toBe(0);
   });
 });
+
+describe("ScrollView under a paged list", () => {
+  /** Blank, N pages, blank in a row or column; the content placed for `start` before its layout runs. */
+  function pages(horizontal: boolean, n: number, start: number) {
+    const { canvas } = engine().emptyScene();
+    const [pw, ph, gap] = horizontal ? [600, 350, 50] : [700, 300, 50];
+    const pitch = (horizontal ? pw : ph) + gap;
+    const svNode = new Node("pageView");
+    svNode.setContentSize(horizontal ? pw * 3 + gap * 2 : pw, horizontal ? ph : ph * 3 + gap * 2);
+    canvas.addChild(svNode);
+    const sv = svNode.addComponent(ScrollView);
+    sv.horizontal = horizontal;
+    sv.vertical = !horizontal;
+    const content = new Node("content");
+    content.setAnchorPoint(horizontal ? 0 : 0.5, horizontal ? 0.5 : 1);
+    svNode.addChild(content);
+    sv.content = content;
+    content.setContentSize(svNode.width, svNode.height);
+    if (horizontal) content.x = -svNode.width / 2;
+    else content.y = svNode.height / 2;
+    const layout = content.addComponent(Layout);
+    layout.type = horizontal ? LayoutType.HORIZONTAL : LayoutType.VERTICAL;
+    layout.resizeMode = LayoutResizeMode.CONTAINER;
+    if (horizontal) layout.spacingX = gap;
+    else layout.spacingY = gap;
+    for (const name of ["blank1", ...Array.from({ length: n }, (_, i) => `page${i}`), "blank2"]) {
+      const p = new Node(name);
+      p.setContentSize(pw, ph);
+      p.scale = name === `page${start}` ? 1 : 0.8;
+      content.addChild(p);
+    }
+    if (horizontal) content.x = -((start + 1) * pitch + pw / 2);
+    else content.y = (start + 1) * pitch + ph / 2;
+    return { sv, pitch };
+  }
+
+  it.each([
+    { horizontal: true, n: 9, start: 4 },
+    { horizontal: false, n: 5, start: 2 },
+  ])(
+    "keeps the start page centred once the row is laid out, and scrolls a page in 0.2 s (horizontal $horizontal)",
+    ({ horizontal, n, start }) => {
+      const { sv, pitch } = pages(horizontal, n, start);
+      engine().tick(1);
+      const along = () => (horizontal ? -sv.getScrollOffset().x : sv.getScrollOffset().y);
+      expect(along()).toBeCloseTo(start * pitch);
+      const max = sv.getMaxScrollOffset();
+      expect(horizontal ? max.x : max.y).toBeCloseTo((n - 1) * pitch);
+      let scrolls = 0;
+      sv.node.on("scrolling", () => scrolls++);
+      const target = (start + 1) * pitch;
+      sv.scrollToOffset(horizontal ? { x: target, y: 0 } : { x: 0, y: target }, 0.2);
+      engine().tick(15);
+      expect(along()).toBeCloseTo(target);
+      expect(scrolls).toBeGreaterThan(8);
+    },
+  );
+});
