@@ -1,9 +1,10 @@
 import { describe, expect, it } from "vitest";
 import { useHeadless } from "../../testing/vitest";
-import { Node, type Vec2 } from "../core";
-import { Button } from "./button";
+import { Component, Node, type Vec2 } from "../core";
+import { Button, EventHandler } from "./button";
 import { Layout, LayoutResizeMode, LayoutType } from "./layout";
-import { ScrollView, type ScrollViewEventName } from "./scroll-view";
+import { Mask } from "./mask";
+import { ScrollView, type ScrollViewEventName, ScrollViewEventType } from "./scroll-view";
 
 const engine = useHeadless();
 
@@ -383,4 +384,54 @@ describe("ScrollView under a paged list", () => {
       expect(scrolls).toBeGreaterThan(8);
     },
   );
+});
+
+describe("ScrollView events to handlers and the view's mask", () => {
+  class ListPage extends Component {
+    static override scriptName = "ListPage";
+    seen: [ScrollView, number, string][] = [];
+    scrollEvent(sv: ScrollView, type: number, data: string): void {
+      this.seen.push([sv, type, data]);
+    }
+  }
+
+  it("calls scrollEvents entries with the view, the event type and the custom data", () => {
+    const f = build({ setup: { inertia: false } });
+    const page = f.sv.node.addComponent(ListPage);
+    f.sv.scrollEvents.push(
+      new EventHandler({
+        target: f.sv.node,
+        component: "ListPage",
+        handler: "scrollEvent",
+        customEventData: "list",
+      }),
+    );
+    drag(at(150, -100), { x: 0, y: 5 }, 2);
+    expect(page.seen.map((s) => s[1])).toEqual([
+      ScrollViewEventType.SCROLL_BEGAN,
+      ScrollViewEventType.SCROLLING,
+      ScrollViewEventType.SCROLLING,
+      ScrollViewEventType.TOUCH_UP,
+      ScrollViewEventType.SCROLL_ENDED,
+    ]);
+    expect(page.seen.every((s) => s[0] === f.sv && s[2] === "list")).toBe(true);
+  });
+
+  it("a masked view keeps taps off the parts of its content it does not show", () => {
+    const f = build();
+    f.button.node.y = -400; // 100 px below the 300 px view, still on the content
+    const h = engine();
+    const below = { x: 640, y: 360 - 250 };
+    h.touchDown(below);
+    h.tick(1);
+    h.touchUp(below);
+    h.tick(1);
+    expect(f.clicks).toBe(1);
+    f.content.parent!.addComponent(Mask);
+    h.touchDown(below);
+    h.tick(1);
+    h.touchUp(below);
+    h.tick(1);
+    expect(f.clicks).toBe(1);
+  });
 });
