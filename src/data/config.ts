@@ -25,6 +25,8 @@ export interface GameSettings {
   adClickHost: string;
   /** Fixed page the Android host may ask for. */
   hotUpdatePageURL: string;
+  /** Plain-text remote ad switch read at start on vivo and QQ ("ad_0" turns some ads off). */
+  remoteAdSwitchURL: string;
   /** Publisher's game id, 3 digits. */
   gameId: number;
   /** The OPPO build's own game id, 3 digits as text. */
@@ -92,6 +94,7 @@ export const DEFAULT_SETTINGS: Readonly<GameSettings> = Object.freeze({
   shareStateHost: STAND_IN,
   adClickHost: STAND_IN,
   hotUpdatePageURL: `${STAND_IN}/update.html`,
+  remoteAdSwitchURL: `${STAND_IN}/adswitch.txt`,
   gameId: 100,
   oppoGameId: "200",
   defaultMattercid: 100001,
@@ -152,6 +155,7 @@ const FORMS: { [K in SettingKey]: RegExp } = {
   shareStateHost: host,
   adClickHost: host,
   hotUpdatePageURL: page,
+  remoteAdSwitchURL: page,
   gameId: /^\d{3}$/,
   oppoGameId: /^\d{3}$/,
   defaultMattercid: /^\d{6}$/,
@@ -201,6 +205,7 @@ const ADDRESS_KEYS: ReadonlySet<SettingKey> = new Set<SettingKey>([
   "shareStateHost",
   "adClickHost",
   "hotUpdatePageURL",
+  "remoteAdSwitchURL",
 ]);
 
 const settings: GameSettings = structuredClone(DEFAULT_SETTINGS) as GameSettings;

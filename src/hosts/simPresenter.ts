@@ -1,0 +1,113 @@
+// What the simulated platforms show the player. The DOM presenter draws it over the page; the
+// headless one keeps each pending interaction so that a test can answer it.
+import type { ModalOptions, ShareOptions } from "./Host";
+
+/** The player-facing side of a simulated platform. */
+export interface SimPresenter {
+  /** Plays a rewarded video; done(true) once it was watched to the end and closed, done(false) when closed early. */
+  video(seconds: number, done: (ended: boolean) => void): void;
+  /** A full-screen ad placeholder; done when the player closes it. */
+  interstitial(label: string, done: () => void): void;
+  /** Shows or hides the banner placeholder of that key. */
+  banner(key: string, label: string, visible: boolean): void;
+  removeBanner(key: string): void;
+  toast(text: string, ms: number): void;
+  modal(opts: ModalOptions, done: (confirm: boolean) => void): void;
+  /** The player is in the platform's share panel; `back` runs when they return to the game. */
+  share(opts: ShareOptions, back: () => void): void;
+}
+
+export interface PendingVideo {
+  readonly seconds: number;
+  /** Watched to the end, then closed. */
+  watch(): void;
+  /** Closed before the end. */
+  close(): void;
+}
+
+export interface PendingModal {
+  readonly opts: ModalOptions;
+  answer(confirm: boolean): void;
+}
+
+export interface PendingShare {
+  readonly opts: ShareOptions;
+  /** The player comes back to the game. */
+  back(): void;
+}
+
+export interface PendingInterstitial {
+  readonly label: string;
+  close(): void;
+}
+
+/** Answers nothing by itself: a test reads what is pending and answers it. */
+export class HeadlessPresenter implements SimPresenter {
+  readonly videos: PendingVideo[] = [];
+  readonly interstitials: PendingInterstitial[] = [];
+  readonly modals: PendingModal[] = [];
+  readonly shares: PendingShare[] = [];
+  readonly toasts: string[] = [];
+  /** banner key -> shown */
+  readonly banners = new Map<string, boolean>();
+
+  video(seconds: number, done: (ended: boolean) => void): void {
+    const once = settleOnce(done);
+    const v: PendingVideo = {
+      seconds,
+      watch: () => this.finish(this.videos, v, () => once(true)),
+      close: () => this.finish(this.videos, v, () => once(false)),
+    };
+    this.videos.push(v);
+  }
+
+  interstitial(label: string, done: () => void): void {
+    const once = settleOnce(done);
+    const it: PendingInterstitial = { label, close: () => this.finish(this.interstitials, it, () => once()) };
+    this.interstitials.push(it);
+  }
+
+  banner(key: string, _label: string, visible: boolean): void {
+    this.banners.set(key, visible);
+  }
+
+  removeBanner(key: string): void {
+    this.banners.delete(key);
+  }
+
+  toast(text: string): void {
+    this.toasts.push(text);
+  }
+
+  modal(opts: ModalOptions, done: (confirm: boolean) => void): void {
+    const once = settleOnce(done);
+    const m: PendingModal = { opts, answer: (c) => this.finish(this.modals, m, () => once(c)) };
+    this.modals.push(m);
+  }
+
+  share(opts: ShareOptions, back: () => void): void {
+    const once = settleOnce(back);
+    const s: PendingShare = { opts, back: () => this.finish(this.shares, s, () => once()) };
+    this.shares.push(s);
+  }
+
+  /** Banners currently shown. */
+  shownBanners(): string[] {
+    return [...this.banners].filter(([, v]) => v).map(([k]) => k);
+  }
+
+  private finish<T>(list: T[], item: T, run: () => void): void {
+    const i = list.indexOf(item);
+    if (i >= 0) list.splice(i, 1);
+    run();
+  }
+}
+
+function settleOnce<A extends unknown[]>(fn: (...a: A) => void): (...a: A) => void {
+  let done = false;
+  return (...a: A) => {
+    if (done) return;
+    done = true;
+    fn(...a);
+  };
+}
