@@ -1,0 +1,346 @@
+// The second ad manager: every rewarded video, the interstitials screens ask for directly and its own
+// banner. A new manager serves each call; what outlives a call sits in `adSlots` and in storage.
+// It picks its branch from the engine's platform constant and never looks at the unlock-all flag.
+import { getConfig } from "../../data/config";
+import { director, log } from "../../engine/core";
+import { deviceClock, storage } from "../../engine/sys";
+import { type BannerAd, currentHost, EnginePlatform, exposeGameEntry, type MiniGameApi } from "../../hosts";
+import { enginePlatform, qgApi, qqApi, wxApi } from "../platformHost";
+
+/** true watched to the end, false closed early (on OPPO also a failed load), -2 a failed load. */
+export type VideoResult = boolean | number | string;
+export type VideoCallback = (result: VideoResult) => void;
+
+/** The Android host's main activity and its ad class, as the bridge addresses them. */
+export const ANDROID_ACTIVITY_CLASS = "game/host/AppActivity";
+export const ANDROID_AD_CLASS = "jf/go/Adp";
+
+/**
+ * Show attempts of one video request on OPPO and vivo, where a failed show starts the request
+ * over; past this the request ends as a failed load would.
+ */
+export const VIDEO_SHOW_ATTEMPTS = 3;
+
+const NO_AD = "暂无广告";
+const toastMs = 2000;
+
+/** Global slots shared by every manager while the game runs. */
+export const adSlots: {
+  /** what the host's video-completed call runs */
+  videoSuccess: () => void;
+  /** callback of the last video request handed to the Android host; never cleared */
+  success: VideoCallback | null;
+  /** the manager's banner (WeChat, QQ, Xiaomi, OPPO, vivo) */
+  bannerAd: BannerAd | null;
+} = { videoSuccess: () => {}, success: null, bannerAd: null };
+
+// the host calls the game's global `videoSuccess`; it runs whatever the last manager installed
+exposeGameEntry("videoSuccess", () => adSlots.videoSuccess());
+
+const isAndroidSystem = (api: MiniGameApi | undefined): boolean =>
+  /android/i.test(api?.getSystemInfoSync().system ?? "");
+
+function qgToast(title: string): void {
+  qgApi()?.showToast({ title, icon: "none", duration: toastMs });
+}
+
+export class AdMananger2 {
+  readonly wxsid: string;
+  readonly wxvid: string;
+  readonly qbid: string;
+  readonly qsid: string;
+  readonly qvid: string;
+  readonly qheid: string;
+  readonly qjimu: string;
+  readonly qjimu2: string;
+  readonly xiamiBid: string;
+  readonly xiamiVid: string;
+  readonly xiamiHezi: string;
+  readonly xiamiXuanfu: string;
+  readonly xiamiSid: string;
+  readonly xiamiSid2: string;
+  readonly opBid: string;
+  readonly opVid: string;
+  readonly opBoxid: string;
+  readonly opSid: string;
+  readonly opYsid: string;
+  readonly vBid: string;
+  readonly vVid: string;
+  readonly vBoxid: string;
+  readonly vSid: string;
+  readonly vYsid: string;
+  isVivoAdClose = false;
+
+  constructor() {
+    const c = getConfig();
+    this.wxsid = c.wxsid;
+    this.wxvid = c.wxvid;
+    this.qbid = c.qbid;
+    this.qsid = c.qsid;
+    this.qvid = c.qvid;
+    this.qheid = c.qheid;
+    this.qjimu = c.qjimu;
+    this.qjimu2 = c.qjimu;
+    this.xiamiBid = c.xiamiBid;
+    this.xiamiVid = c.xiamiVid;
+    this.xiamiHezi = c.xiamiHezi;
+    this.xiamiXuanfu = c.xiamiXuanfu;
+    this.xiamiSid = c.xiamiSid;
+    this.xiamiSid2 = c.xiamiSid;
+    this.opBid = c.opBid;
+    this.opVid = c.opVid;
+    this.opBoxid = c.opBoxid;
+    this.opSid = c.opSid;
+    this.opYsid = c.opSid;
+    this.vBid = c.vBid;
+    this.vVid = c.vVid;
+    this.vBoxid = c.vBoxid;
+    this.vSid = c.vSid;
+    this.vYsid = c.vSid;
+    adSlots.videoSuccess = () => {
+      log.info("视频播放成功");
+      adSlots.success?.(true);
+    };
+  }
+
+  /** Plays one rewarded video; the result arrives later through `cb`, or on some failures never. */
+  loadVideo(_unused: unknown = null, cb?: VideoCallback, extra?: unknown): void {
+    this.playVideo(cb, extra, 1);
+  }
+
+  private playVideo(cb: VideoCallback | undefined, extra: unknown, attempt: number): void {
+    const answer = (r: VideoResult) => cb?.(r);
+    switch (enginePlatform()) {
+      case EnginePlatform.WECHAT_GAME:
+        this.wechatVideo(answer);
+        return;
+      case EnginePlatform.XIAOMI_GAME:
+        this.xiaomiVideo(answer);
+        return;
+      case EnginePlatform.OPPO_GAME:
+        this.oppoVideo(cb, extra, attempt);
+        return;
+      case EnginePlatform.VIVO_GAME:
+        this.vivoVideo(cb, extra, attempt);
+        return;
+      default:
+        this.hostVideo(cb);
+    }
+  }
+
+  private wechatVideo(answer: VideoCallback): void {
+    const qq = qqApi();
+    const ad = (qq ?? wxApi())?.createRewardedVideoAd?.({ adUnitId: qq ? this.qvid : this.wxvid });
+    if (!ad) {
+      log.warn("[AdMananger2] no rewarded video on this platform");
+      return;
+    }
+    const onClose = (res: { isEnded: boolean }) => {
+      ad.offClose(onClose);
+      director.resume();
+      answer(Number(res.isEnded) === 1);
+    };
+    ad.onClose(onClose);
+    ad.load((err) => {
+      if (err) return answer(-2);
+      ad.show((e) => {
+        if (e) log.warn("[AdMananger2] video loaded but not shown", e);
+        else director.pause();
+      });
+    });
+  }
+
+  private xiaomiVideo(answer: VideoCallback): void {
+    const api = qgApi();
+    if (isAndroidSystem(api)) {
+      this.showAndroidToast();
+      return;
+    }
+    const ad = api?.createRewardedVideoAd?.({ adUnitId: this.xiamiVid });
+    if (!ad) return;
+    const onClose = (res: { isEnded: boolean }) => {
+      ad.offClose(onClose);
+      director.resume();
+      answer(res.isEnded === true);
+    };
+    ad.onClose(onClose);
+    ad.onError(() => {
+      this.showAndroidToast();
+      director.resume();
+    });
+    ad.show((e) => {
+      if (!e) director.pause();
+    });
+  }
+
+  private oppoVideo(cb: VideoCallback | undefined, extra: unknown, attempt: number): void {
+    const ad = qgApi()?.createRewardedVideoAd?.({ adUnitId: this.opVid });
+    if (!ad) return;
+    const noAd = () => {
+      cb?.(false);
+      qgToast(NO_AD);
+    };
+    const onClose = (res: { isEnded: boolean }) => {
+      ad.offClose(onClose);
+      cb?.(res.isEnded === true);
+    };
+    ad.onError((e) => log.warn("[AdMananger2] OPPO video error", e));
+    ad.onClose(onClose);
+    ad.load((err) => {
+      if (err) return noAd();
+      ad.show((e) => {
+        if (!e) return;
+        ad.offClose(onClose);
+        if (attempt < VIDEO_SHOW_ATTEMPTS) this.playVideo(cb, extra, attempt + 1);
+        else noAd();
+      });
+    });
+  }
+
+  private vivoVideo(cb: VideoCallback | undefined, extra: unknown, attempt: number): void {
+    this.isVivoAdClose = storage.getItem("isVivoClose") === "true";
+    log.info("[AdMananger2] isVivoClose", this.isVivoAdClose);
+    const ad = qgApi()?.createRewardedVideoAd?.({ adUnitId: this.vVid });
+    if (!ad) return;
+    const noAd = () => {
+      qgToast(NO_AD);
+      director.resume();
+    };
+    const onClose = (res: { isEnded: boolean }) => {
+      ad.offClose(onClose);
+      const ended = res.isEnded === true;
+      qgToast(ended ? "发放奖励" : "播放未完成");
+      cb?.(ended);
+      director.resume();
+    };
+    ad.onClose(onClose);
+    ad.load((err) => {
+      if (err) return noAd();
+      ad.show((e) => {
+        if (!e) return director.pause();
+        ad.offClose(onClose);
+        if (attempt < VIDEO_SHOW_ATTEMPTS) this.playVideo(cb, extra, attempt + 1);
+        else noAd();
+      });
+    });
+  }
+
+  /** Browsers, the Android app, Huawei, Baidu, UC: the Android host's video, if there is a host. */
+  private hostVideo(cb: VideoCallback | undefined): void {
+    adSlots.success = cb ?? null;
+    this.showAndroidToast();
+    currentHost().android?.callStatic(ANDROID_ACTIVITY_CLASS, "addVideo");
+  }
+
+  /** Shows one interstitial (on OPPO a native custom ad in its place); failures are only logged. */
+  loadScreen(_box = false): void {
+    const p = enginePlatform();
+    const qq = qqApi();
+    if (p === EnginePlatform.WECHAT_GAME && qq) {
+      const ad = qq.createInterstitialAd?.({ adUnitId: this.qsid });
+      ad?.load((err) => {
+        if (err) return log.info("[AdMananger2] QQ interstitial not loaded", err);
+        ad.show((e) => e && log.info("[AdMananger2] QQ interstitial not shown", e));
+      });
+    } else if (p === EnginePlatform.WECHAT_GAME) {
+      const api = wxApi();
+      if (!api?.createInterstitialAd) return;
+      api
+        .createInterstitialAd({ adUnitId: this.wxsid })
+        .show((e) => e && log.info("[AdMananger2] interstitial refused", e));
+    } else if (p === EnginePlatform.XIAOMI_GAME) {
+      const api = qgApi();
+      if (isAndroidSystem(api)) return;
+      api?.createInterstitialAd?.({ adUnitId: this.xiamiSid }).show((e) => {
+        if (e) return log.info("[AdMananger2] Xiaomi interstitial refused", e);
+        storage.setItem("time1", String(Math.floor(deviceClock.now())));
+      });
+    } else if (p === EnginePlatform.OPPO_GAME) {
+      this.addyuansheng();
+    } else if (p === EnginePlatform.VIVO_GAME) {
+      if (storage.getItem("isVivoClose") === "true") return;
+      qgApi()
+        ?.createInterstitialAd?.({ adUnitId: this.vSid })
+        .show((e) => {
+          if (e) return log.info("[AdMananger2] vivo interstitial refused", e);
+          storage.setItem("time1", String(Math.floor(deviceClock.now())));
+        });
+    } else {
+      this.showAndroidToast();
+      currentHost().android?.callStatic(ANDROID_AD_CLASS, "addScreenExit");
+    }
+  }
+
+  /** The OPPO native custom ad that stands in for the interstitial. */
+  addyuansheng(_box = false): void {
+    const ad = qgApi()?.createCustomAd?.({
+      adUnitId: this.opYsid,
+      style: { top: 300, left: 600, width: 900 },
+    });
+    ad?.show((e) => {
+      if (e) return log.info("[AdMananger2] OPPO custom ad refused", e);
+      storage.setItem("BannerShow", "true");
+      storage.setItem("isScreenShow", "true");
+    });
+  }
+
+  /** Shows the manager's own banner where it has a banner id; WeChat has none. */
+  loadBanner(_flag = true): void {
+    log.info("banner");
+    const p = enginePlatform();
+    const qq = qqApi();
+    let api: MiniGameApi | undefined;
+    let id = "";
+    if (p === EnginePlatform.WECHAT_GAME && qq) [api, id] = [qq, this.qbid];
+    else if (p === EnginePlatform.XIAOMI_GAME) [api, id] = [qgApi(), this.xiamiBid];
+    else if (p === EnginePlatform.OPPO_GAME) [api, id] = [qgApi(), this.opBid];
+    else if (p === EnginePlatform.VIVO_GAME) [api, id] = [qgApi(), this.vBid];
+    if (!api?.createBannerAd) return;
+    if (adSlots.bannerAd) {
+      adSlots.bannerAd.show();
+      return;
+    }
+    const ad = api.createBannerAd({ adUnitId: id });
+    adSlots.bannerAd = ad;
+    ad.onLoad(() => {
+      if (adSlots.bannerAd === ad) ad.show();
+    });
+    ad.onError((e) => {
+      log.info("[AdMananger2] banner not loaded", e);
+      ad.destroy();
+      if (adSlots.bannerAd === ad) adSlots.bannerAd = null;
+    });
+  }
+
+  /** Hides and destroys the manager's banner, or asks the Android host to hide its own. */
+  hiddenBanner(): void {
+    const p = enginePlatform();
+    if (
+      p === EnginePlatform.WECHAT_GAME ||
+      p === EnginePlatform.XIAOMI_GAME ||
+      p === EnginePlatform.OPPO_GAME ||
+      p === EnginePlatform.VIVO_GAME
+    ) {
+      const b = adSlots.bannerAd;
+      if (!b) return;
+      b.hide();
+      b.destroy();
+      adSlots.bannerAd = null;
+      return;
+    }
+    this.showAndroidToast();
+    currentHost().android?.callStatic(ANDROID_AD_CLASS, "hiddenBanner");
+  }
+
+  /** The no-ad toast; only quick-game platforms show it. */
+  showAndroidToast(_text?: string): void {
+    qgToast(NO_AD);
+  }
+}
+
+/** For tests: the slots as the module's load left them. */
+export function resetAdSlots(): void {
+  adSlots.videoSuccess = () => {};
+  adSlots.success = null;
+  adSlots.bannerAd = null;
+}

@@ -1,0 +1,121 @@
+// Shared set-up of the platform tests: a headless engine, a chosen host (plain browser, a simulated
+// platform, or a bare engine platform), the fake game server, and the login start records the
+// loading scene would receive.
+import { afterEach, beforeEach } from "vitest";
+import { resetConfig } from "../data/config";
+import { resetGameConfig } from "../data/GameConfig";
+import { resetGameData } from "../data/GameData";
+import { setMainSceneLink } from "../data/gameData-links";
+import { HTTP, setHttpTransport } from "../data/HTTP";
+import { KeloGlobal, resetKeloGlobal } from "../data/KeloGlobal";
+import { Node } from "../engine/core";
+import {
+  createBrowserHost,
+  createSimHost,
+  type EnginePlatformName,
+  HeadlessPresenter,
+  type Host,
+  installHost,
+  type SimHost,
+  type SimOptions,
+  type SimPlatformId,
+} from "../hosts";
+import { FakeGameServer } from "../testing/fake-server";
+import type { Headless } from "../testing/harness";
+import { useHeadless } from "../testing/vitest";
+import { Communication, type LoginStartRecord, resetPlatformLayer, type VideoResult } from "./Communication";
+
+export type HostChoice = SimPlatformId | "browser" | "mobile-browser" | { platform: EnginePlatformName };
+
+export interface PlatformWorld {
+  h: Headless;
+  server: FakeGameServer;
+  presenter: HeadlessPresenter;
+  host: Host;
+  /** the simulated platform object, when the host is one */
+  sim?: SimHost["sim"];
+  logins: LoginStartRecord[];
+  toasts: string[];
+  /** Installs a host and starts the platform layer afresh on it. */
+  use(choice: HostChoice, opts?: Partial<SimOptions>): PlatformWorld;
+}
+
+/** Lets promise-answered platform calls and the fake server's replies through. */
+export async function settle(server?: FakeGameServer): Promise<void> {
+  for (let i = 0; i < 5; i++) {
+    await new Promise<void>((r) => setTimeout(r, 0));
+    server?.flush();
+  }
+}
+
+/** A screen component waiting for a video result, on a node of the live scene. */
+export class VideoScreen {
+  readonly node = new Node("screen");
+  readonly results: VideoResult[] = [];
+  constructor(parent: Node) {
+    parent.addChild(this.node);
+  }
+  videoCallBack(r: VideoResult): void {
+    this.results.push(r);
+  }
+}
+
+export function usePlatformWorld(): () => PlatformWorld {
+  const headless = useHeadless();
+  let world: PlatformWorld | null = null;
+
+  beforeEach(() => {
+    resetConfig();
+    resetKeloGlobal();
+    resetGameConfig();
+    resetGameData();
+    HTTP.setSessionToken(null);
+    const server = new FakeGameServer();
+    setHttpTransport(server);
+    const toasts: string[] = [];
+    setMainSceneLink({ showToast: (t) => toasts.push(t) });
+    const w: PlatformWorld = {
+      h: headless(),
+      server,
+      presenter: new HeadlessPresenter(),
+      host: createBrowserHost(),
+      logins: [],
+      toasts,
+      use(choice, opts = {}) {
+        w.presenter = new HeadlessPresenter();
+        if (choice === "browser" || choice === "mobile-browser") {
+          w.host = createBrowserHost(choice === "mobile-browser");
+          w.sim = undefined;
+        } else if (typeof choice === "object") {
+          w.host = { id: "bare", platform: choice.platform };
+          w.sim = undefined;
+        } else {
+          const sim = createSimHost(choice, { presenter: w.presenter, ...opts });
+          w.host = sim;
+          w.sim = sim.sim;
+        }
+        installHost(w.host);
+        resetKeloGlobal();
+        resetPlatformLayer();
+        Communication.setLoginReceiver((rec) => w.logins.push(rec));
+        return w;
+      },
+    };
+    world = w.use("browser");
+  });
+
+  afterEach(() => {
+    installHost(null);
+    resetPlatformLayer();
+    setHttpTransport(null);
+    setMainSceneLink(null);
+    resetConfig();
+    KeloGlobal.isUnlockAll = false;
+    world = null;
+  });
+
+  return () => {
+    if (!world) throw new Error("usePlatformWorld: only inside a test");
+    return world;
+  };
+}

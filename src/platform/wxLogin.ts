@@ -1,0 +1,278 @@
+// Login through the platform and then at the game server, the guest accounts kept on the device,
+// and the WeChat start-up services (launch options, share menu, the show handler).
+import { GameData } from "../data/GameData";
+import { isRecord, type UserRecord } from "../data/gameData-records";
+import { HTTP, type ReplyCallback, type ServerReply } from "../data/HTTP";
+import { KeloGlobal } from "../data/KeloGlobal";
+import { director, log, scheduler } from "../engine/core";
+import { deviceClock, storage } from "../engine/sys";
+import { currentHost, type MiniGameApi } from "../hosts";
+import { qgApi, qqApi, wxApi } from "./platformHost";
+import { onShowShareTime } from "./wxShare";
+import { wxs } from "./wxState";
+
+/** What `login` of `Communication` hands the loading scene, and the loading scene hands `Login`. */
+export interface LoginData {
+  success?: boolean;
+  userId?: number | string;
+  platform?: string;
+}
+
+/** A guest account at the game server. */
+export interface GuestAccount {
+  account: string;
+  platform: string;
+}
+
+/** The platform's login code (or token). */
+export interface LoginCode {
+  code: string;
+}
+
+/** ms before the loading scene starts over after an unreadable login reply */
+export const JSONERR_RESTART_MS = 3000;
+/** vivo logs in through the platform only from this version code on */
+export const VIVO_LOGIN_VERSION = 1053;
+
+const PLATFORM_LOGIN_TAGS: ReadonlySet<string> = new Set([
+  "uc_h5",
+  "oppo_h5",
+  "baidu_h5",
+  "vivo_h5",
+  "huawei_h5",
+]);
+
+const timers = {};
+const restart = (): void => {
+  director.loadScene("loadScene");
+};
+
+/** An unreadable reply answers nothing: the loading scene starts over and logs in anew. */
+function restartAfterUnreadable(): void {
+  log.warn("[Wxapi] login reply unreadable; the loading scene starts over");
+  scheduler.scheduleOnce(timers, restart, JSONERR_RESTART_MS / 1000);
+}
+
+const randomBelow = (n: number): number => Math.floor(Math.random() * n);
+
+/** WeChat start: launch options, the share menu and the show handler (once per process). */
+export function Init(): void {
+  if (!wxs.wegame || wxs.LaunchOption) return;
+  const api = qqApi() ?? wxApi();
+  if (!api) return;
+  wxs.LaunchOption = api.getLaunchOptionsSync?.() ?? { scene: 0, query: {} };
+  api.showShareMenu?.({ withShareTicket: true });
+  api.onShow?.((opts) => {
+    wxs.LaunchOption = opts;
+    onShowShareTime();
+  });
+}
+
+/** The channel sent with the WeChat login: the launch query's scene (decoded), else its channel. */
+export function loginChannel(): string {
+  const q = wxs.LaunchOption?.query ?? {};
+  if (typeof q.scene === "string" && q.scene !== "") {
+    try {
+      return decodeURIComponent(q.scene);
+    } catch {
+      return q.scene;
+    }
+  }
+  return typeof q.channel === "string" && q.channel !== "" ? q.channel : "none";
+}
+
+/** Logs in and answers the login reply; no answer comes when no reply comes. */
+export function Login(loginData: unknown, answer: ReplyCallback): void {
+  const tag = KeloGlobal.platform;
+  if (!wxs.wegame && !PLATFORM_LOGIN_TAGS.has(tag)) {
+    guestLocalLogin(loginData as LoginData, answer);
+    return;
+  }
+  platformLogin(answer, ({ code }) => {
+    const handle: ReplyCallback = (reply) => onPlatformReply(reply, answer);
+    if (wxs.wegame) HTTP.GetWithHeader("code", { code, channel: loginChannel(), platform: "wx" }, handle);
+    else if (tag === "uc_h5") HTTP.Get("UCLoginByCode", { code, platform: "uc_h5" }, handle);
+    else HTTP.Get("LoginByCode", { code, platform: tag }, handle);
+  });
+}
+
+function onPlatformReply(reply: ServerReply, answer: ReplyCallback): void {
+  if (reply.errcode === 0) {
+    if (isRecord(reply.data)) {
+      wxs.dbData = reply.data as UserRecord;
+      if (!wxs.localData) wxs.localData = reply.data as UserRecord;
+    }
+    if (reply.errmsg === "newuser") KeloGlobal.isNewUser = true;
+    answer(reply);
+    const account = isRecord(reply.data) ? reply.data.account : undefined;
+    if (typeof account === "string") storage.setItem("localAccount", account);
+  } else if (reply.errmsg === "jsonerr") {
+    restartAfterUnreadable();
+  } else {
+    // the reply may carry a session token: log its codes only
+    log.warn("微信/UC/OPPO/百度 登录失败", reply.errcode, reply.errmsg);
+    answer(reply);
+  }
+}
+
+const loginFailed = (answer: ReplyCallback, why: unknown): void => {
+  log.warn("[Wxapi] platform login failed", why);
+  answer({ errcode: -104 });
+};
+
+/** The platform's own login: a code goes to gotCode; a failed call answers errcode -104. */
+export function platformLogin(answer: ReplyCallback, gotCode: (c: LoginCode) => void): void {
+  const host = currentHost();
+  const tag = KeloGlobal.platform;
+  if (wxs.wegame) {
+    const api = qqApi() ?? wxApi();
+    if (!api?.login) {
+      loginFailed(answer, "no login call");
+      return;
+    }
+    api.login((err, r) => (err || !r ? loginFailed(answer, err) : gotCode({ code: r.code })));
+  } else if (tag === "uc_h5") {
+    ucLogin(host.uc, answer, gotCode);
+  } else if (tag === "oppo_h5") {
+    const api = qgApi();
+    if (!api?.login) {
+      loginFailed(answer, "no login call");
+      return;
+    }
+    api.login((err, r) => {
+      if (err || !r) return loginFailed(answer, err);
+      wxs.wxInfo = { avatar_url: r.avatarUrl, nickname: r.nickname };
+      gotCode({ code: r.code });
+    });
+  } else if (tag === "baidu_h5") {
+    baiduLogin(host.swan, answer, gotCode);
+  } else if (tag === "vivo_h5") {
+    const api = qgApi();
+    const versionCode = api?.getSystemInfoSync().platformVersionCode ?? 0;
+    // older vivo platforms have no login: the stored record plays on
+    if (!api?.login || versionCode < VIVO_LOGIN_VERSION) return;
+    api.login((err, r) => (err || !r ? loginFailed(answer, err) : gotCode({ code: r.code })));
+  } else if (tag === "huawei_h5") {
+    const api = host.hbs;
+    if (!api?.gameLogin) {
+      guestLocalLogin({ platform: "huawei_h5", success: false }, answer);
+      return;
+    }
+    api.gameLogin((err, r) =>
+      guestLocalLogin(
+        err || !r
+          ? { platform: "huawei_h5", success: false }
+          : { platform: "huawei_h5", userId: r.playerId, success: true },
+        answer,
+      ),
+    );
+  }
+}
+
+function ucLogin(api: MiniGameApi | undefined, answer: ReplyCallback, gotCode: (c: LoginCode) => void): void {
+  const guest = (): void => ucGuest(api, answer);
+  if (!api?.getLoginState || !api.login) {
+    guest();
+    return;
+  }
+  const login = api.login.bind(api);
+  api.getLoginState((err, loggedIn) => {
+    if (err || !loggedIn) return guest();
+    login((e, r) => (e || !r ? guest() : gotCode({ code: r.code })));
+  });
+}
+
+function ucGuest(api: MiniGameApi | undefined, answer: ReplyCallback): void {
+  if (!api?.getGuestInfo) {
+    log.warn("[Wxapi] no UC guest information");
+    return;
+  }
+  api.getGuestInfo((err, info) => {
+    if (err || !info) {
+      log.warn("[Wxapi] UC guest information failed", err);
+      return;
+    }
+    wxs.wxInfo = { nickname: info.nickname, avatar_url: info.avatar_url };
+    const account = storage.getItem("localAccount") || `uc@${info.guestid}`;
+    keepGuestAccount(account);
+    guestLogin({ account, platform: "uc_h5" }, answer);
+  });
+}
+
+function baiduLogin(
+  api: MiniGameApi | undefined,
+  answer: ReplyCallback,
+  gotCode: (c: LoginCode) => void,
+): void {
+  const guest = (): void => {
+    const account =
+      storage.getItem("localAccount") || `baidu_h5@${randomBelow(10000000)}_${Math.floor(deviceClock.now())}`;
+    keepGuestAccount(account);
+    guestLogin({ account, platform: "baidu_h5" }, answer);
+  };
+  if (!api?.getLoginState || !api.login) {
+    guest();
+    return;
+  }
+  const login = api.login.bind(api);
+  try {
+    api.getLoginState((err, loggedIn) => {
+      if (err || !loggedIn) return guest();
+      login((e, r) => (e || !r ? guest() : gotCode({ code: r.code })));
+    });
+  } catch (e) {
+    log.warn("[Wxapi] Baidu login state failed", e);
+    guest();
+  }
+}
+
+function keepGuestAccount(account: string): void {
+  storage.setItem("localAccount", account);
+  KeloGlobal.localAccount = account;
+}
+
+/** The device's guest id, made once: a random number, "_", and the time it was made. */
+export function localUseId(): string {
+  let id = storage.getItem("localUseId");
+  if (!id) {
+    id = `${randomBelow(1000000)}_${Math.floor(deviceClock.now())}`;
+    storage.setItem("localUseId", id);
+  }
+  KeloGlobal.localUseId = id;
+  return id;
+}
+
+/** The guest account of a host login, or of this device. */
+export function guestLocalLogin(loginData: LoginData | null | undefined, answer: ReplyCallback): void {
+  const platform = loginData?.platform || "browser";
+  const account = loginData?.success ? `${platform}@${loginData.userId}` : `${platform}@user${localUseId()}`;
+  guestLogin({ account, platform }, answer);
+}
+
+/** The guest login request; without an account a throw-away one is made. */
+export function guestLogin(rec: GuestAccount | null | undefined, answer: ReplyCallback): void {
+  const r = rec ?? {
+    account: `user${randomBelow(10000000)}_${Math.floor(deviceClock.now())}`,
+    platform: KeloGlobal.platform,
+  };
+  HTTP.Get("login", { account: r.account, platform: r.platform }, (reply) => {
+    if (reply.errmsg === "newuser") KeloGlobal.isNewUser = true;
+    if (reply.errmsg === "jsonerr") {
+      restartAfterUnreadable();
+      return;
+    }
+    if (isRecord(reply.data)) wxs.dbData = reply.data as UserRecord;
+    answer(reply);
+  });
+}
+
+/** The user id of the first platform login, else the player record's. */
+export function GetUserId(): number {
+  const id = wxs.localData?.userid;
+  return typeof id === "number" ? id : GameData.GetUserId();
+}
+
+/** For tests: no reload pending. */
+export function resetLoginTimers(): void {
+  scheduler.unscheduleAllForTarget(timers);
+}

@@ -1,0 +1,46 @@
+// Reports to the WeChat statistics plugin and to the publisher's statistics service. All of them are
+// fire-and-forget: no reply is read.
+import { getConfig } from "../data/config";
+import { HTTP } from "../data/HTTP";
+import { KeloGlobal } from "../data/KeloGlobal";
+import { log } from "../engine/core";
+import { currentHost } from "../hosts";
+import { wxs } from "./wxState";
+
+const ignore = (): void => {};
+
+/** Share report: the game id, then the game id followed by the report id. */
+export function ShareRequest(reportId: string, shareType = 1): void {
+  if (!wxs.wegame || KeloGlobal.isTestUser) return;
+  const g = KeloGlobal.gameId;
+  HTTP.Request(
+    `${getConfig().publisherStatsHost}/appshare/push?game_id=${g}&share_id=${g}${encodeURIComponent(reportId)}&share_type=${shareType}`,
+    ignore,
+  );
+}
+
+/** Material report: the material id stands alone as the share id. */
+export function ShareReportMaterial(materialId: number | string, shareType = 1): void {
+  if (!wxs.wegame || KeloGlobal.isTestUser) return;
+  HTTP.Request(
+    `${getConfig().publisherStatsHost}/appshare/push?game_id=${KeloGlobal.gameId}&share_id=${encodeURIComponent(String(materialId))}&share_type=${shareType}`,
+    ignore,
+  );
+}
+
+/** Kind 0 a custom event; 1, 2, 3 stage start, running and end with a stage report. */
+export function reportEvent(kind: number, name?: string, data?: unknown): void {
+  log.info("数据统计", kind, name, data);
+  const stats = currentHost().stats;
+  if (!wxs.wegame || !stats || data === undefined || data === null) return;
+  if (kind === 0 && name !== undefined) stats.sendEvent(name, data as Record<string, string>);
+  else if (kind === 1) stats.stageOnStart(data);
+  else if (kind === 2) stats.stageOnRunning(data);
+  else if (kind === 3) stats.stageOnEnd(data);
+}
+
+/** Stage id text: level n gives n / 10, challenge scene n gives (n + 1) / 10 + 100. */
+export function getStageId(kind: unknown, n: number): string {
+  if (typeof kind !== "number" || !(kind >= 0)) return "--";
+  return kind === 0 ? String(n / 10) : String((n + 1) / 10 + 100);
+}
