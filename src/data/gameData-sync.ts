@@ -106,6 +106,8 @@ function loadTimeData(): void {
   for (const [k, v] of Object.entries(parsed)) {
     if (typeof v === "number" || typeof v === "boolean") gd.timeData[k] = v;
   }
+  // the trial record is for the one run after the offer; a stored true is never a run's to keep
+  gd.timeData.trialUsed = false;
 }
 
 /** Loads the stored records, logs in through the platform layer and merges its reply. */

@@ -1,0 +1,262 @@
+// The start and the clock of a run: the offers that may come before the countdown, the 3-2-1
+// countdown, the perfect start read off the rev needle when it ends, the run clock in whole
+// tenths of a second, and in level mode the stars and cups of the running time, the
+// last-ten-seconds warning and the time out.
+
+import { GameData } from "../data/GameData";
+import { KeloGlobal } from "../data/KeloGlobal";
+import { rateLevelTime } from "../data/levelCfg";
+import { callFunc, delayTime, fadeIn, fadeOut, log, moveBy, scaleTo, sequence, spawn } from "../engine/core";
+import type { Label } from "../engine/ui";
+import type { map } from "../sim/road/map";
+import { inPerfectWindow } from "./dashboard";
+import { getBoxKey } from "./runDistance";
+import { hubSlot, runHub, runPlatform } from "./runHub";
+import type { uiControl } from "./uiControl";
+
+/** s from one countdown number to the next. */
+const COUNT_STEP = 1;
+/** s between two run clock ticks. */
+const CLOCK_STEP = 0.1;
+/** s left of the level time when the last-seconds warning starts. */
+const LAST_SECONDS = 10;
+
+function countLabel(ui: uiControl): Label | null {
+  return ui.countTimer?.getComponent<Label>("Label") ?? null;
+}
+
+/** Shows a countdown number: grows in, holds, then grows on while fading out. */
+export function popNumber(ui: uiControl, text: string | number): void {
+  const n = ui.countTimer;
+  const label = countLabel(ui);
+  if (!n || !label) return;
+  n.active = true;
+  label.string = text;
+  n.stopAllActions();
+  n.setScale(0);
+  n.opacity = 255;
+  n.runAction(sequence(scaleTo(0.2, 1), delayTime(0.3), spawn(scaleTo(0.3, 1.3), fadeOut(0.3))));
+  runHub()?.playMusic("count_time");
+}
+
+/** 3, 2, 1 a second apart; the run starts 3 s after the "3". */
+export function startTimer(ui: uiControl): void {
+  const label = countLabel(ui);
+  if (!ui.countTimer || !label) return;
+  popNumber(ui, 3);
+  let fired = 0;
+  label.schedule(
+    () => {
+      fired++;
+      if (fired === 1) popNumber(ui, 2);
+      else if (fired === 2) popNumber(ui, 1);
+      else endCountdown(ui);
+    },
+    COUNT_STEP,
+    2,
+  );
+}
+
+function endCountdown(ui: uiControl): void {
+  if (ui.guideLayerNode?.active && ui.btnGo) ui.guideLayer?.addTouchBtn(ui.btnGo);
+  ui.costTime = 0;
+  ui.clockTenths = 0;
+  ui.schedule(ui.runClockTick, CLOCK_STEP);
+  const run = ui.layerGame;
+  const challenge = GameData.curGameType === 1;
+  const tips = () => {
+    if (!challenge) return;
+    ui.showTipWords(2, () => ui.showHasCarDLevelReward());
+  };
+  if (run && inPerfectWindow(ui)) {
+    run.isPerfectStart = true;
+    showPerfectWords(ui, tips);
+  } else {
+    tips();
+  }
+  carRun(ui);
+}
+
+/** "完美起步!" rises in, stays a second and rises out. */
+function showPerfectWords(ui: uiControl, then: () => void): void {
+  const label = ui.tipWordsLabel;
+  if (!label) {
+    then();
+    return;
+  }
+  const n = label.node;
+  const home = n.getPosition();
+  n.stopAllActions();
+  n.setPosition(home.x, home.y);
+  n.active = true;
+  n.opacity = 0;
+  label.string = "完美起步!";
+  n.runAction(
+    sequence(
+      spawn(moveBy(0.3, 0, 100), fadeIn(0.3)),
+      delayTime(1),
+      spawn(moveBy(0.3, 0, 100), fadeOut(0.3)),
+      callFunc(() => {
+        n.active = false;
+        n.setPosition(home.x, home.y);
+        then();
+      }),
+    ),
+  );
+}
+
+/** One tick of the run clock: a tenth more, until the run first ends. */
+export function tickRunClock(ui: uiControl): void {
+  const run = ui.layerGame;
+  if (!run || run.isGameOver || run.isGameComplete) {
+    ui.unschedule(ui.runClockTick);
+    return;
+  }
+  ui.clockTenths++;
+  ui.costTime = ui.clockTenths / 10;
+  KeloGlobal.gameCostTime = ui.costTime;
+  if (GameData.curGameType !== 0) return;
+  const panel = ui.time?.node.parent;
+  if (panel) panel.active = true;
+  if (ui.time) ui.time.string = `${(ui.clockTenths / 10).toFixed(1)}秒`;
+  updateStarCup(ui);
+}
+
+/** The run starts: at the end of the countdown, or at once for an accepted fast run. */
+export function carRun(ui: uiControl): void {
+  const run = ui.layerGame;
+  if (!run) return;
+  runHub()?.playMusic("car_start");
+  if (ui.perfect?.isValid) ui.perfect.destroy();
+  ui.perfect = null;
+  run.isTimeCounting = false;
+  if (ui.countTimer) ui.countTimer.active = false;
+  run.isGameStart = true;
+  run.isGameOver = false;
+  run.isGameComplete = false;
+  ui.carControl?.carStart();
+  if (runHub()?.isInGuide && ui.guideStep === 0) {
+    ui.showCircle(ui.btnGo);
+    ui.guideStep = 1;
+  }
+}
+
+let loggedNoTimes = false;
+
+/** Stars and cups the running time still earns; the warning and the time out follow from them. */
+export function updateStarCup(ui: uiControl): void {
+  if (GameData.curGameType !== 0) return;
+  const run = ui.layerGame;
+  if (!run || run.isGameOver || run.isGameComplete) return;
+  const times = ui.levelCfg?.times;
+  if (!times) {
+    if (!loggedNoTimes)
+      log.error(`[uiControl] level ${GameData.curStage}-${GameData.curStageLevel} has no times`);
+    loggedNoTimes = true;
+    return;
+  }
+  const r = rateLevelTime(times, ui.costTime);
+  ui.starNum = r.stars;
+  ui.cupNum = r.cups;
+  if (r.stars === 0 && r.cups === 0) {
+    onTimeUsedOut(ui);
+    return;
+  }
+  if (r.stars === 1 && ui.costTime + LAST_SECONDS >= times.t0 && !ui.startShowTimer && ui.countTimer) {
+    startLastSeconds(ui);
+  }
+}
+
+/** 9 down to 1, one a second, in the level's last ten seconds. */
+function startLastSeconds(ui: uiControl): void {
+  const label = countLabel(ui);
+  ui.startShowTimer = true;
+  if (!ui.countTimer || !label) return;
+  ui.countTimer.active = true;
+  let count = LAST_SECONDS;
+  const step = () => {
+    count--;
+    const run = ui.layerGame;
+    if (count > 0 && run && !run.isGameOver && !run.isGameComplete) popNumber(ui, count);
+    else label.unschedule(step);
+  };
+  label.schedule(step, COUNT_STEP);
+}
+
+/** The level time has run out: the run ends and the car slows down. */
+export function onTimeUsedOut(ui: uiControl): void {
+  if (ui.timeOut) return;
+  ui.timeOut = true;
+  const car = ui.carControl;
+  car?.showEmoji(2);
+  car?.unscheduleAllCallbacks();
+  ui.layerGame?.gameOver();
+  if (car?.carBody) car.carBody.linearDamping = 1;
+}
+
+// ---- start offers ----
+
+/** The trial-car offer; on acceptance the run starts again with the trial car. */
+export function showSkintTrial(ui: uiControl, index: number): void {
+  ui._isStartShowLayer = true;
+  ui.bannerSwitch(false);
+  const hub = runHub();
+  const parent = ui.layerGame?.node;
+  if (!hub || !parent) return;
+  hub.addDialog(parent, "dialogSkintTrial", false, {
+    index,
+    cb: (taken: boolean) => {
+      ui.bannerSwitch(true);
+      if (taken) {
+        runPlatform.BannerControl("hide");
+        runPlatform.GameBannerControl("hide");
+        hub.switchLayer(parent, "layerGame");
+      } else {
+        ui.startTimer();
+      }
+    },
+  });
+}
+
+/** The fast-run offer: accepted, the car starts at once and the track skips ahead. */
+export function showFastRun(ui: uiControl, metres: number): void {
+  ui._isStartShowLayer = true;
+  const hub = runHub();
+  const parent = ui.layerGame?.node;
+  if (!hub || !parent) return;
+  hub.addDialog(parent, "dialogFastRun", false, {
+    distance: metres,
+    cb: (taken: boolean) => {
+      ui.hideFastRunGuide();
+      if (taken) {
+        ui.carRun();
+        (hub.mapControl as { fastRun?: (m: number) => void } | null)?.fastRun?.(metres);
+        ui.isFastRuning = true;
+        ui.isFastRuning2 = true;
+      } else {
+        ui.startTimer();
+      }
+    },
+  });
+}
+
+/** The free fast run: the guide's circle on the dialog's go button. */
+export function showFastRunGuide(ui: uiControl): void {
+  ui.guideLayer?.hideLogo();
+  if (ui.guideLayerNode) ui.guideLayerNode.active = true;
+  const dialog = hubSlot<{ getRunBtn?: () => import("../engine/core").Node | null }>("dialogFastRun");
+  ui.showCircle(dialog?.getRunBtn?.() ?? null);
+}
+
+export function hideFastRunGuide(ui: uiControl): void {
+  if (ui.guideLayerNode?.isValid) ui.guideLayerNode.active = false;
+}
+
+/** A wheel has landed: after a fast run, the first landing past 0 m ends its key gathering. */
+export function fastRunEnd2(ui: uiControl): void {
+  if (ui.distanceNum <= 0) return;
+  ui.isFastRuning2 = false;
+  getBoxKey(ui);
+}
+
+export type { map };

@@ -1,0 +1,294 @@
+// The dashboard of a run: speed, rev and fuel needles, the fuel bar, the fuel account (fuel is
+// time: each second of a started run costs a second of fuel), the low-fuel warning, the next-fuel
+// marker, the coin counter and the pickups' flights to their counters.
+
+import { GameConfig } from "../data/GameConfig";
+import { GameData } from "../data/GameData";
+import { KeloGlobal } from "../data/KeloGlobal";
+import {
+  callFunc,
+  DESIGN_HEIGHT,
+  DESIGN_WIDTH,
+  fadeIn,
+  fadeOut,
+  hexColor,
+  log,
+  moveTo,
+  type Node,
+  removeSelf,
+  repeatForever,
+  scaleTo,
+  sequence,
+  type Vec2,
+} from "../engine/core";
+import { Sprite } from "../engine/ui";
+import type { map } from "../sim/road/map";
+import { runHub, runPlatform } from "./runHub";
+import type { uiControl } from "./uiControl";
+
+/** Fuel bar colours: under 10 s of fuel, and otherwise. */
+export const FUEL_LOW_COLOR = "#e71f17";
+export const FUEL_OK_COLOR = "#53ca11";
+const FUEL_LOW_SECONDS = 10;
+const MARKER_MAX_METRES = 50;
+const MARKER_EDGE = 100;
+const FLIGHT_SECONDS = 0.5;
+/** Fuel below this is counted as none (the sum of frame times drifts). */
+const FUEL_EPS = 1e-9;
+
+/** The needle and tank constants of a fresh controller. */
+export function initConstants(ui: uiControl): void {
+  ui.maxSpeedNum = 1500;
+  const mass = GameConfig.getCarCfg(GameData.curCarIndex)?.mass;
+  if (mass === undefined) log.warn(`[uiControl] car ${GameData.curCarIndex} has no row; rev scale of mass 1`);
+  ui.maxAcSpeedNum = (2000 * (mass ?? 1)) / KeloGlobal.torqueSwitchBase;
+  ui.addAcSpeedNum = ui.maxAcSpeedNum / 100;
+  ui.showAcSpeedNum = 0;
+  ui.lowGasRotation = 45;
+  ui.gasOverValue = 10;
+  ui.gasUsedUpCarMoveValue = 30;
+  ui.isLowGass = false;
+  ui.lastCoinNum = 0;
+}
+
+/** Tank size by mode (level fuel, the challenge table by distance, or the tuning panel), then full. */
+export function initMaxGasNum(ui: uiControl): void {
+  const editor = runHub()?.editor;
+  if (KeloGlobal.isCarEditor && editor) ui.maxGasNum = editor.editorParam.maxGass;
+  else if (GameData.curGameType === 1)
+    ui.maxGasNum = GameConfig.gasForDistance(GameData.curScene, ui.curMoveD);
+  else ui.maxGasNum = GameData.gas;
+  if (!(ui.maxGasNum > 0)) {
+    log.warn(`[uiControl] tank of ${ui.maxGasNum} s; 60 s instead`);
+    ui.maxGasNum = 60;
+  }
+  ui.curGasNum = ui.maxGasNum;
+}
+
+/** The gauge set or the fuel bar: exactly one shows. */
+export function dashboardSwitch(ui: uiControl): void {
+  const p = KeloGlobal.platform;
+  const bar = runPlatform.isAndroidHost() || p === "oppo_h5" || p === "wx" || p === "vivo_h5";
+  if (ui.oilMass) ui.oilMass.active = bar;
+  if (ui.instrument) ui.instrument.active = !bar;
+}
+
+/** Needle angle in degrees turned clockwise (a node angle is counter-clockwise). */
+function turn(n: Node | null, clockwise: number): void {
+  if (n) n.angle = -clockwise;
+}
+
+/** The rev needle's angle, degrees clockwise from empty. */
+export function revAngle(ui: uiControl): number {
+  return ui.maxAcSpeedNum > 0 ? (ui.showAcSpeedNum / ui.maxAcSpeedNum) * 180 : 0;
+}
+
+export function inPerfectWindow(ui: uiControl, angle = revAngle(ui)): boolean {
+  return angle >= ui.minPerfectAcRotation && angle <= ui.maxPerfectAcRotation;
+}
+
+/** The fuel gauges at the fraction left. */
+export function showFuel(ui: uiControl): void {
+  const f = ui.maxGasNum > 0 ? ui.curGasNum / ui.maxGasNum : 0;
+  turn(ui.gasArrow, 180 * f);
+  const bar = ui.oilMassProgress;
+  if (bar) {
+    bar.fillRange = f;
+    bar.node.color = hexColor(ui.curGasNum < FUEL_LOW_SECONDS ? FUEL_LOW_COLOR : FUEL_OK_COLOR);
+  }
+}
+
+export function updateDashboard(ui: uiControl, dt: number): void {
+  const run = ui.layerGame;
+  if (!ui.canUpdate || !run) return;
+  const car = ui.carControl;
+  turn(ui.speedArrow, (Math.max(0, car?.bodyLinearSpeed ?? 0) / ui.maxSpeedNum) * 180);
+  turn(ui.acSpeedArrow, revAngle(ui));
+  const ended = run.isGameOver || run.isGameComplete;
+  if (!ended && run.isGameStart) {
+    if (ui.curGasNum < 0) {
+      ui.curGasNum = 0;
+      car?.gasUsedUp();
+    } else {
+      if (runHub()?.isInGuide) ui.curGasNum = ui.maxGasNum;
+      else {
+        ui.curGasNum -= dt;
+        if (Math.abs(ui.curGasNum) < FUEL_EPS) ui.curGasNum = 0;
+      }
+      if ((ui.curGasNum / ui.maxGasNum) * 180 < ui.lowGasRotation) ui.onLowGass();
+    }
+    showFuel(ui);
+  }
+  if (!ended && run.isTimeCounting && ui.perfect?.isValid) {
+    ui.perfect.opacity = inPerfectWindow(ui) ? 170 : 128;
+  }
+}
+
+/** The warning blinks from its first start until a refuel. */
+export function onLowGass(ui: uiControl): void {
+  if (ui.isLowGass) return;
+  ui.isLowGass = true;
+  const n = ui.lowGassNode;
+  if (!n) return;
+  n.active = true;
+  n.opacity = 0;
+  n.runAction(repeatForever(sequence(fadeIn(0.5), fadeOut(0.5))));
+}
+
+function stopWarning(ui: uiControl): void {
+  const n = ui.lowGassNode;
+  if (!n) return;
+  n.stopAllActions();
+  n.active = false;
+}
+
+/** A refuel: the warning stops, and the empty tank's end waiting on its sprite is called off. */
+export function onGetGass(ui: uiControl): void {
+  ui.isLowGass = false;
+  ui.lowGassNode?.getComponent(Sprite)?.unscheduleAllCallbacks();
+  stopWarning(ui);
+}
+
+export function onGasUsedUp(ui: uiControl): void {
+  stopWarning(ui);
+}
+
+/** The coin counter pops when the run's coins change. */
+export function updateCoin(ui: uiControl): void {
+  const label = ui.coinNumLabel;
+  const coins = ui.layerGame?.curTotalCoinNum ?? 0;
+  if (!label) return;
+  if (coins !== ui.lastCoinNum) {
+    ui.lastCoinNum = coins;
+    label.node.stopAllActions();
+    label.node.runAction(
+      sequence(
+        scaleTo(0.1, 1.2),
+        callFunc(() => {
+          label.string = coins;
+        }),
+        scaleTo(0.08, 1),
+      ),
+    );
+  } else {
+    label.string = coins;
+  }
+}
+
+/** A screen point through the main camera into a node's space. */
+function screenToNode(parent: Node, screen: Vec2): Vec2 {
+  const cam = runHub()?.mainCamera;
+  const world = cam ? cam.getScreenToWorldPoint(screen) : screen;
+  return parent.convertToNodeSpaceAR(world);
+}
+
+/** The next can ahead, when near (50 m or less) and out of view. */
+export function updateGassDistance(ui: uiControl): void {
+  const marker = ui.gasDistanceNode;
+  if (!marker) return;
+  const track = runHub()?.mapControl as map | null;
+  const next = track?.getNextOilDistance?.() ?? null;
+  if (!next || typeof next.d !== "number" || !Number.isFinite(next.d)) {
+    marker.active = false;
+    return;
+  }
+  const m = Math.floor(next.d / KeloGlobal.ratio);
+  if (m > MARKER_MAX_METRES) {
+    marker.active = false;
+    return;
+  }
+  marker.active = true;
+  if (ui.gasDistanceLabel) ui.gasDistanceLabel.string = `${m}米`;
+  const w = DESIGN_WIDTH;
+  const h = DESIGN_HEIGHT;
+  const right = w / 2 - MARKER_EDGE;
+  const cam = ui.layerGame?.carCamera;
+  const parent = marker.parent;
+  if (next.wPos && cam && parent) {
+    const p = screenToNode(parent, cam.getWorldToScreenPoint(next.wPos));
+    const x = Math.min(Math.max(p.x, -w / 2), right);
+    const y = Math.min(Math.max(p.y, -h / 2), h / 2 - MARKER_EDGE);
+    marker.setPosition(x, y);
+    if (x < right) marker.active = false;
+  } else {
+    marker.setPosition(right, -0.05 * h);
+  }
+}
+
+/** A copy of a road item becomes a HUD picture: no body, no collider, no running actions. */
+function takeOver(
+  ui: uiControl,
+  node: Node,
+  parent: Node,
+  groupOf: Node | null,
+  screen: Vec2,
+  scale: number,
+) {
+  for (const name of ["PhysicsCircleCollider", "RigidBody"]) {
+    for (const c of node.getComponents(name)) {
+      c.enabled = false;
+      c.destroy();
+    }
+  }
+  node.stopAllActions();
+  node.group = groupOf?.group ?? "default";
+  node.walk((n) => {
+    n.group = node.group;
+  });
+  const p = screenToNode(parent, screen);
+  node.setPosition(p.x, p.y);
+  node.setScale((ui.layerGame?.carCamera?.zoomRatio ?? 1) * scale);
+  parent.addChild(node);
+}
+
+/** A fuel can flies to the fuel bar (or the fuel gauge); then the car refuels. */
+export function showGetGas(ui: uiControl, node: Node, screen: Vec2, cb?: () => void): void {
+  const parent = ui.oilMass?.parent;
+  if (!parent) {
+    cb?.();
+    node.destroy();
+    return;
+  }
+  takeOver(ui, node, parent, ui.gasBoard, screen, 2);
+  const target = ui.oilMass?.active ? ui.oilMass : ui.gasBoard;
+  const to = target
+    ? parent.convertToNodeSpaceAR(target.convertToWorldSpaceAR({ x: 0, y: 0 }))
+    : { x: 0, y: 0 };
+  node.runAction(
+    sequence(
+      moveTo(FLIGHT_SECONDS, to),
+      callFunc(() => cb?.()),
+      removeSelf(),
+    ),
+  );
+}
+
+/** A coin flies to the coin counter; then the run counts it. */
+export function showGetCoin(
+  ui: uiControl,
+  node: Node,
+  screen: Vec2,
+  cb: ((v: number) => void) | undefined,
+  value: number,
+): void {
+  const hub = runHub();
+  hub?.playMusic("get_coin");
+  const counter = ui.coinNode;
+  const parent = counter?.parent;
+  if (!counter || !parent) {
+    cb?.(value);
+    node.destroy();
+    return;
+  }
+  takeOver(ui, node, parent, counter, screen, 1.5);
+  node.runAction(
+    sequence(
+      moveTo(FLIGHT_SECONDS, counter.getPosition()),
+      callFunc(() => {
+        runHub()?.playMusic("num_jump");
+        cb?.(value);
+      }),
+      removeSelf(),
+    ),
+  );
+}

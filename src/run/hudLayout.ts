@@ -1,0 +1,290 @@
+// The HUD of a run: the node "layerUI" with its `uiControl` and every node the controller is given.
+// Design frame 1280 x 720 with the origin at the screen centre, y up. Pictures come from the
+// "inGame" atlas (assets/art/inGame), the coin from "outGame"; text is at least 26 px with an
+// outline, touch targets at least 96 px.
+import { type Color, color, Node } from "../engine/core";
+import {
+  Button,
+  ButtonTransition,
+  FillType,
+  HAlign,
+  Label,
+  LabelOutline,
+  ParticleSystem,
+  ProgressBar,
+  ProgressBarMode,
+  SizeMode,
+  Sprite,
+  SpriteType,
+} from "../engine/ui";
+import { uiControl } from "./uiControl";
+
+const OUTLINE: Color = color(43, 43, 58);
+const WHITE: Color = color(255, 255, 255);
+const GOLD: Color = color(255, 200, 61);
+
+/** Where things sit (px from the screen centre). */
+export const HUD_POS = {
+  btnMenu: { x: -574, y: 302 },
+  coin: { x: -425, y: 280 },
+  levelBar: { x: 60, y: 302 },
+  timePanel: { x: 514, y: 302 },
+  fuelBar: { x: 60, y: 244 },
+  revGauge: { x: 0, y: -268 },
+  speedGauge: { x: -236, y: -292 },
+  gasGauge: { x: 236, y: -292 },
+  btnBack: { x: -516, y: -232 },
+  btnGo: { x: 516, y: -232 },
+  countTimer: { x: 0, y: 70 },
+  tipWords: { x: 0, y: 120 },
+} as const;
+
+/** The pedals' size: large enough for a thumb at the screen's corners. */
+export const PEDAL_SIZE = { width: 200, height: 220 } as const;
+/** Where the rev needle turns, as a share of its picture from the left. */
+const NEEDLE_PIVOT = 116 / 128;
+
+function node(name: string, parent: Node | null, x = 0, y = 0): Node {
+  const n = new Node(name);
+  n.setPosition(x, y);
+  parent?.addChild(n);
+  return n;
+}
+
+function sprite(
+  name: string,
+  parent: Node | null,
+  frame: string,
+  w: number,
+  h: number,
+  opts: { x?: number; y?: number; atlas?: string; type?: number } = {},
+): Sprite {
+  const n = node(name, parent, opts.x ?? 0, opts.y ?? 0);
+  const s = n.addComponent(Sprite);
+  s.sizeMode = SizeMode.CUSTOM;
+  if (opts.type !== undefined) s.type = opts.type as Sprite["type"];
+  s.setFrameByName(opts.atlas ?? "inGame", frame);
+  n.setContentSize(w, h);
+  return s;
+}
+
+function text(
+  name: string,
+  parent: Node | null,
+  value: string,
+  size: number,
+  opts: { x?: number; y?: number; fill?: Color; align?: number; outline?: number } = {},
+): Label {
+  const n = node(name, parent, opts.x ?? 0, opts.y ?? 0);
+  const l = n.addComponent(Label);
+  l.string = value;
+  l.fontSize = size;
+  l.lineHeight = size + 6;
+  l.enableBold = true;
+  if (opts.align !== undefined) l.horizontalAlign = opts.align as Label["horizontalAlign"];
+  n.color = opts.fill ?? WHITE;
+  const o = n.addComponent(LabelOutline);
+  o.color = OUTLINE;
+  o.width = opts.outline ?? 3;
+  return l;
+}
+
+/** A needle turning about its pivot; at angle 0 it points left (empty). */
+function needle(name: string, parent: Node, length: number, y: number): Node {
+  const s = sprite(name, parent, "rev_needle", length, (length * 24) / 128, { y });
+  s.node.anchorX = NEEDLE_PIVOT;
+  return s.node;
+}
+
+function pedal(name: string, parent: Node, frame: string, pos: { x: number; y: number }): Node {
+  return sprite(name, parent, frame, PEDAL_SIZE.width, PEDAL_SIZE.height, pos).node;
+}
+
+function finishBurst(name: string, parent: Node, x: number): ParticleSystem {
+  const n = node(name, parent, x, 360);
+  n.active = false;
+  const ps = n.addComponent(ParticleSystem);
+  ps.playOnLoad = false;
+  ps.duration = 1.2;
+  ps.totalParticles = 160;
+  ps.emissionRate = 130;
+  ps.life = 1.6;
+  ps.lifeVar = 0.4;
+  ps.angle = -90;
+  ps.angleVar = 40;
+  ps.speed = 380;
+  ps.speedVar = 120;
+  ps.gravity = { x: 0, y: -420 };
+  ps.startSize = 18;
+  ps.startSizeVar = 6;
+  ps.endSize = 10;
+  ps.posVar = { x: 120, y: 0 };
+  ps.startColor = color(255, 200, 61, 255);
+  ps.startColorVar = color(0, 55, 194, 0);
+  ps.endColor = color(255, 110, 90, 0);
+  return ps;
+}
+
+/** The challenge panels the challenge bar's code fills; hidden in level runs. */
+function challengePanels(root: Node, ui: uiControl): void {
+  const endless = node("endlessUI", root, 60, 300);
+  ui.endlessUI = endless;
+  const pb = sprite("pb", endless, "level_bar_bg", 520, 40, { type: SpriteType.SLICED }).node;
+  const container = node("container", pb);
+  for (let k = 0; k < 5; k++) node(`d${k}`, container, -250 + k * 125, 0).setContentSize(125, 20);
+  const item = node("itemNode", pb);
+  item.active = false;
+  sprite("icon", item, "finish_flag", 36, 44);
+  sprite("carArrow", endless, "pb_arrow", 40, 48, { x: -187.5, y: -34 });
+  ui.distanceLabel = text("distanceLabel", endless, "0米", 34, { x: 0, y: -60 });
+
+  const cup = node("cupDNode", root, 470, 200);
+  ui.cupDNode = cup;
+  const cupPanel = node("cupPanel", cup);
+  ui.cupDLabel = text("cupDLabel", cupPanel, "0米", 28);
+  const carD = node("carDLevel", root, 360, 270);
+  node("cup", carD, -60, 0);
+  ui.carDLevelLabel = text("carDLevelLabel", carD, "", 28);
+  carD.active = false;
+
+  const counters: Array<[string, "boxNumNode" | "boxKeyNumNode" | "boxKeyGiftNumNode", number]> = [
+    ["boxNum", "boxNumNode", 180],
+    ["boxKeyNum", "boxKeyNumNode", 130],
+    ["boxKeyGiftNum", "boxKeyGiftNumNode", 80],
+  ];
+  for (const [name, field, y] of counters) {
+    const n = node(`${name}Node`, root, -560, y);
+    n.active = false;
+    ui[field] = n;
+    const l = text(`${name}Lab`, n, "0", 30, { x: 50 });
+    if (field === "boxNumNode") ui.boxNumLab = l;
+    else if (field === "boxKeyNumNode") ui.boxKeyNumLab = l;
+    else ui.boxKeyGiftBagNumLab = l;
+  }
+}
+
+/** The nitro button and its panel (shown by the nitro code from 20 m on). */
+function nitroPanel(root: Node, ui: uiControl): void {
+  const panel = node("nosPanel", root, 330, -70);
+  panel.active = false;
+  const btn = node("nosNode", panel);
+  btn.setContentSize(110, 110);
+  ui.nosNode = btn;
+  ui.nosNumLabel = text("nosNumLabel", panel, "×0", 30, { y: -70 });
+  text("desc", panel, "氮气", 26, { y: 70 });
+  const video = node("nosVideoIcon", panel, 0, -70);
+  video.active = false;
+  ui.nosVideoIcon = video;
+}
+
+/** Builds "layerUI" and wires its controller. */
+export function buildHud(): { node: Node; ui: uiControl } {
+  const root = new Node("layerUI");
+  root.setContentSize(1280, 720);
+  const ui = root.addComponent(uiControl);
+
+  // top left: pause, coins
+  const menu = sprite("btnMenu", root, "btn_pause", 96, 96, HUD_POS.btnMenu).node;
+  const b = menu.addComponent(Button);
+  b.transition = ButtonTransition.SCALE;
+  b.zoomScale = 0.9;
+  menu.on(Button.EVENT_CLICK, () => ui.onBtnMenu());
+  ui.btnMenu = menu;
+
+  const coin = node("coinNode", root, HUD_POS.coin.x, HUD_POS.coin.y);
+  sprite("icon", coin, "coin_70", 52, 52, { atlas: "outGame" });
+  ui.coinNode = coin;
+  ui.coinNumLabel = text("coinNumLabel", coin, "0", 34, { x: 34, fill: GOLD, align: HAlign.LEFT });
+  ui.coinNumLabel.node.anchorX = 0;
+
+  // top centre: level bar with the level number
+  const levelBar = node("levelBar", root, HUD_POS.levelBar.x, HUD_POS.levelBar.y);
+  ui.levelIndexLab = text("levelIndexLab", levelBar, "关卡1", 30, { x: -228 });
+  const track = sprite("track", levelBar, "level_bar_bg", 380, 36, { x: 40, type: SpriteType.SLICED }).node;
+  const fill = sprite("bar", track, "level_bar_fill", 368, 24, { type: SpriteType.SLICED });
+  fill.node.setPosition(-184, 0);
+  const pb = track.addComponent(ProgressBar);
+  pb.mode = ProgressBarMode.HORIZONTAL;
+  pb.barSprite = fill;
+  pb.totalLength = 368;
+  pb.progress = 0;
+  ui.distancePB = pb;
+  sprite("flag", track, "finish_flag", 36, 44, { x: 196, y: 16 });
+  ui.pbArrow = sprite("pbArrow", track, "pb_arrow", 40, 48, { x: -184, y: 4 }).node;
+
+  // top right: the level timer (hidden until the clock runs)
+  const timePanel = sprite("timePanel", root, "timer_bg", 196, 60, {
+    ...HUD_POS.timePanel,
+    type: SpriteType.SLICED,
+  }).node;
+  ui.time = text("time", timePanel, "0.0秒", 34);
+
+  // fuel bar variant
+  const oil = node("oilMass", root, HUD_POS.fuelBar.x, HUD_POS.fuelBar.y);
+  ui.oilMass = oil;
+  sprite("icon", oil, "gas_can", 40, 45, { x: -190 });
+  sprite("bg", oil, "oil_bar_bg", 320, 36, { type: SpriteType.SLICED });
+  const oilFill = sprite("fill", oil, "oil_bar_fill", 304, 22, { type: SpriteType.FILLED });
+  oilFill.fillType = FillType.HORIZONTAL;
+  oilFill.fillStart = 0;
+  oilFill.fillRange = 1;
+  ui.oilMassProgress = oilFill;
+  const low = sprite("lowGassNode", oil, "low_gas", 60, 60, { x: 200 }).node;
+  low.active = false;
+  ui.lowGassNode = low;
+
+  // the rev gauge (both variants) with its perfect-start mark
+  const rev = sprite("revGauge", root, "rev_dial", 300, 170, HUD_POS.revGauge).node;
+  ui.perfect = sprite("perfect", rev, "perfect", 300, 170).node;
+  ui.perfect.opacity = 128;
+  ui.acSpeedArrow = needle("acSpeedArrow", rev, 128, -56);
+
+  // gauge-set variant: speed and fuel dials
+  const inst = node("instrument", root);
+  ui.instrument = inst;
+  const speed = sprite("speedGauge", inst, "speed_dial", 180, 110, HUD_POS.speedGauge).node;
+  ui.speedArrow = needle("speedArrow", speed, 84, -36);
+  const gas = sprite("gasBoard", inst, "gas_dial", 180, 110, HUD_POS.gasGauge).node;
+  ui.gasBoard = gas;
+  ui.gasArrow = needle("gasArrow", gas, 84, -36);
+
+  // next-fuel marker
+  const marker = sprite("gasDistanceNode", root, "gas_marker", 150, 78, { x: 540, y: -36 }).node;
+  marker.active = false;
+  text("num", marker, "0米", 28, { x: -16 });
+  ui.gasDistanceNode = marker;
+
+  // centre: countdown, tips
+  const count = text("countTimer", root, "3", 160, { ...HUD_POS.countTimer, fill: GOLD, outline: 6 }).node;
+  count.active = false;
+  ui.countTimer = count;
+  ui.tipWordsLabel = text("tipWordsLabel", root, "", 56, { ...HUD_POS.tipWords, fill: GOLD, outline: 4 });
+  ui.tipWordsLabel.node.active = false;
+  const tip = node("cupNewRecordLabNode", root, 0, 170);
+  tip.addComponent(Label).fontSize = 40;
+  for (const n of ["name", "flag", "d"]) node(n, tip).active = false;
+  tip.active = false;
+  ui.cupNewRecordLabNode = tip;
+
+  // pedals
+  ui.btnBack = pedal("btnBack", root, "brake_normal", HUD_POS.btnBack);
+  ui.btnGo = pedal("btnGo", root, "gas_normal", HUD_POS.btnGo);
+
+  challengePanels(root, ui);
+  nitroPanel(root, ui);
+
+  // end of run
+  const endTag = sprite("endTag", root, "end_tag", 420, 200, { y: 120 }).node;
+  endTag.active = false;
+  ui.endTag = endTag;
+  ui.ps1 = finishBurst("ps1", root, -360);
+  ui.ps2 = finishBurst("ps2", root, 360);
+
+  // the tutorial's layer (its own code gives it the guide component)
+  const guide = node("guideLayer", root);
+  guide.setContentSize(1280, 720);
+  guide.active = false;
+  ui.guideLayerNode = guide;
+
+  return { node: root, ui };
+}

@@ -1,0 +1,396 @@
+// The run layer: holds one run (the track, the car and the HUD), owns the run state, builds the
+// run's car record, loads the car, has the track build the road, places the car, starts the run,
+// ends it once on a crash or at the finish, and replaces the car after a revive or a fast run.
+
+import { applyPartLevels, CAR_ASSET, type CarPhysicsRecord } from "../data/carPhysics";
+import { GameConfig } from "../data/GameConfig";
+import { GameData } from "../data/GameData";
+import { KeloGlobal } from "../data/KeloGlobal";
+import { Component, instantiate, log, type Node, type Prefab, type Vec2 } from "../engine/core";
+import { physics } from "../engine/physics";
+import type { Camera } from "../engine/ui";
+import { Tools } from "../shell/Tools";
+import type { map } from "../sim/road/map";
+import type { carControl } from "../sim/vehicle/carControl";
+import { showEndPanel } from "./endPanel";
+import {
+  ALL_GROUPS_MASK,
+  applyRunCollisionMatrix,
+  CLEAR_ALL,
+  RUN_MAIN_CAMERA_MASK,
+  watchWorldGroup,
+} from "./runGroups";
+import { hubSlot, loadPre, runHub, runPlatform, type StageReport, setHubSlot, trialCarData } from "./runHub";
+import type { uiControl } from "./uiControl";
+
+/** The car index the tutorial drives. */
+export const TUTORIAL_CAR = 6;
+/** px the car starts behind the start line. */
+export const START_BEHIND_LINE = 200;
+
+/** What `init` builds for the car: its physics record. */
+export interface RunParam {
+  car: CarPhysicsRecord | null;
+}
+
+/** The run state: reset each time a run layer is built. */
+export interface RunState {
+  isGameStart: boolean;
+  isPerfectStart: boolean;
+  isGameOver: boolean;
+  isGameComplete: boolean;
+  isNewRecord: boolean;
+  reviveNum: number;
+  nosUsedCnt: number;
+  nosNum: number;
+  groundY: number;
+  curTotalWheelieTimeNum: number;
+  curtotalAirTimeNum: number;
+  curTotalFSSNum: number;
+  curTotalBSSNum: number;
+  curTotalCoinNum: number;
+  isOnTrial: boolean;
+  isTimeCounting: boolean;
+  curGetGameBoxNum: number;
+  curCarDLevelRewardNum: number;
+}
+
+export function runStateDefaults(): RunState {
+  return {
+    isGameStart: false,
+    isPerfectStart: false,
+    isGameOver: false,
+    isGameComplete: false,
+    isNewRecord: false,
+    reviveNum: 1,
+    nosUsedCnt: 0,
+    nosNum: 0,
+    groundY: 200,
+    curTotalWheelieTimeNum: 0,
+    curtotalAirTimeNum: 0,
+    curTotalFSSNum: 0,
+    curTotalBSSNum: 0,
+    curTotalCoinNum: 0,
+    isOnTrial: false,
+    isTimeCounting: false,
+    curGetGameBoxNum: 0,
+    curCarDLevelRewardNum: 0,
+  };
+}
+
+/** A record of car i at its stored part levels, from the car asset (when `carData` lacks it). */
+function assetRecord(i: number): CarPhysicsRecord | null {
+  const entry = CAR_ASSET[`car${i}`];
+  if (!entry) return null;
+  const rec = { body: { ...entry.body }, wheel: { ...entry.wheel } } as CarPhysicsRecord;
+  const state = GameData.jsonData?.carState?.[i];
+  applyPartLevels(rec, entry.up, state ?? undefined);
+  return rec;
+}
+
+export class layerGame extends Component implements RunState {
+  static override scriptName = "layerGame";
+
+  // ---- run state ----
+  isGameStart = false;
+  isPerfectStart = false;
+  isGameOver = false;
+  isGameComplete = false;
+  isNewRecord = false;
+  reviveNum = 1;
+  nosUsedCnt = 0;
+  nosNum = 0;
+  groundY = 200;
+  curTotalWheelieTimeNum = 0;
+  curtotalAirTimeNum = 0;
+  curTotalFSSNum = 0;
+  curTotalBSSNum = 0;
+  curTotalCoinNum = 0;
+  isOnTrial = false;
+  isTimeCounting = false;
+  curGetGameBoxNum = 0;
+  curCarDLevelRewardNum = 0;
+
+  // ---- layout (the layer's template wires them) ----
+  carCamera: Camera | null = null;
+  gameContent: Node | null = null;
+  /** the car container, child "car" of the run content */
+  carBox: Node | null = null;
+  mapControl: map | null = null;
+  ui: uiControl | null = null;
+
+  // ---- the run ----
+  param: RunParam = { car: null };
+  carPre: Prefab | null = null;
+  car: Node | null = null;
+  carStartP: Vec2 | null = null;
+  carStartY = 0;
+  /** the car's world position, refreshed every frame; null while no valid car exists */
+  carWPos: Vec2 | null = null;
+  /** the trial candidate of the start decision */
+  index = 0;
+  /** the car index whose prefab this run drives */
+  carIndex = 0;
+
+  private stopWorldGroup: (() => void) | null = null;
+
+  onLoad(): void {
+    runPlatform.gc();
+    if (!runHub()?.isInGuide && GameData.jsonData) GameData.jsonData.enterGameCnt += 1;
+    if (this.gameContent) this.stopWorldGroup = watchWorldGroup(this.gameContent);
+  }
+
+  onEnable(): void {
+    if (KeloGlobal.platform === "vivo_h5") runPlatform.closeBoxPortalAd();
+    runPlatform.showInterstitial("hide");
+  }
+
+  /** Called by the hub once the layer is in the scene; the parameter is not used. */
+  init(_param?: unknown): void {
+    this.initData();
+    this.initParam();
+    this.loadRes(() => {
+      this.mapControl?.onCardLoad();
+      this.addCar();
+      this.gameStart();
+    });
+    this.reportData();
+  }
+
+  initData(): void {
+    Object.assign(this, runStateDefaults());
+    const hub = runHub();
+    const cam = hub?.mainCamera;
+    if (cam) {
+      cam.cullingMask = RUN_MAIN_CAMERA_MASK;
+      cam.clearFlags = 0;
+    }
+    if (hub) {
+      hub.mapControl = this.mapControl;
+      hub.uiControl = this.ui;
+      if (KeloGlobal.isCarEditor && hub.editor) hub.editor.node.active = true;
+    }
+    runPlatform.BannerControl("show");
+    hub?.playMusic("bgm_in_game", true, true);
+  }
+
+  initParam(): void {
+    physics.enabled = true;
+    applyRunCollisionMatrix();
+    const i = GameData.curCarIndex;
+    const editor = runHub()?.editor;
+    let rec: CarPhysicsRecord | null | undefined;
+    if (KeloGlobal.isCarEditor && editor) {
+      rec = editor.param.car;
+      const p = editor.editorParam;
+      GameData.curGameType = p.gameType;
+      if (p.gameType === 0) {
+        const [scene, level] = GameData.getCLByPass(p.level - 1);
+        GameData.curScene = scene;
+        GameData.curSceneIndx = level;
+      } else {
+        GameData.curScene = p.scene;
+        GameData.curSceneIndx = 0;
+      }
+    } else if (GameData.timeData.trialUsed) {
+      rec = trialCarData(i);
+    } else {
+      const entry = KeloGlobal.carData[`car${i}`];
+      rec = entry ? { body: entry.body, wheel: entry.wheel } : null;
+    }
+    if (!rec) {
+      log.error(`[layerGame] no physics record of car ${i}; built from the car asset`);
+      rec = assetRecord(i) ?? assetRecord(0);
+    }
+    this.param = { car: rec ?? null };
+  }
+
+  loadRes(done: () => void): void {
+    const hub = runHub();
+    let idx = GameData.curCarIndex;
+    if (hub?.isInGuide) {
+      GameData.curCarIndex = TUTORIAL_CAR;
+      idx = TUTORIAL_CAR;
+    } else if (KeloGlobal.isCarEditor && hub?.editor) {
+      idx = hub.editor.editorParam.carIndex;
+    } else if (GameData.curGameType === 0 && KeloGlobal.trialUsed === 0 && KeloGlobal.trialIndex > 0) {
+      idx = KeloGlobal.trialIndex;
+      this.isOnTrial = true;
+      Tools.setLSItem("trialUsed", 1);
+    }
+    this.carIndex = idx;
+    const slot = `car${idx}Pre`;
+    const cached = hubSlot<Prefab>(slot);
+    if (cached) {
+      this.carPre = cached;
+      done();
+      return;
+    }
+    loadPre(`car/car${idx}`, (prefab) => {
+      setHubSlot(slot, prefab);
+      if (!this.isValid) return;
+      this.carPre = prefab;
+      done();
+    });
+  }
+
+  /** The stage report of the run: the next level to pass, or the challenge scene. */
+  stageReport(): StageReport {
+    if (GameData.curGameType === 1) {
+      const scene = GameData.curScene;
+      return {
+        stageId: runPlatform.getStageId(1, scene),
+        stageName: `挑战模式_${GameConfig.getCateCfg(scene)?.name ?? ""}`,
+      };
+    }
+    const next = (GameData.jsonData?.pass ?? 0) + 1;
+    return { stageId: runPlatform.getStageId(0, next), stageName: `第${next}关` };
+  }
+
+  reportData(): void {
+    runPlatform.reportEvent(1, null, this.stageReport());
+  }
+
+  /** A new car from the prefab with the run's record, at `p` (car container space). */
+  private makeCar(p: Vec2): Node | null {
+    const box = this.carBox;
+    if (!this.carPre || !box) return null;
+    const car = instantiate(this.carPre);
+    this.car = car;
+    const hub = runHub();
+    if (hub) hub.car = car;
+    const ctl = car.getComponent<carControl>("carControl");
+    if (this.param.car) ctl?.init(this.param.car);
+    car.setPosition(p.x, p.y);
+    box.addChild(car);
+    return car;
+  }
+
+  addCar(): void {
+    const track = this.mapControl;
+    const content = this.gameContent;
+    const startX = track?.getMapStartPosX() ?? null;
+    if (startX === null || !content || !this.carPre) {
+      log.error("[layerGame] no start line: the car is not placed");
+      return;
+    }
+    const x = content.convertToNodeSpaceAR({ x: startX, y: 0 }).x;
+    const probe = instantiate(this.carPre);
+    const w1 = probe.getChildByName("wheel1");
+    this.carStartY = this.groundY - (w1?.y ?? 0) + (w1 ? w1.height / 2 : 0);
+    probe.destroy();
+    this.carStartP = { x: x - START_BEHIND_LINE, y: this.carStartY };
+    this.makeCar(this.carStartP);
+  }
+
+  gameStart(): void {
+    this.isTimeCounting = true;
+    const ui = this.ui;
+    if (runHub()?.isInGuide) {
+      ui?.showLogo();
+      return;
+    }
+    if (ui?.guideLayerNode) ui.guideLayerNode.active = false;
+    const offer = this.isNeedShowFastRun();
+    if (offer === false) ui?.startTimer();
+    else if (offer === true) ui?.showSkintTrial(this.index);
+    else ui?.showFastRun(offer);
+    if (GameData.jsonData?.enterGameCnt === 1 && KeloGlobal.isNewUser) {
+      for (const type of [0, 1, 2]) ui?.addBox(type);
+    } else {
+      GameData.SaveData();
+    }
+  }
+
+  /**
+   * The start decision: true offers the trial car `index`, a number offers a fast run of that
+   * many metres, false goes to the countdown. The start offers' own code decides; until then
+   * every run starts with the countdown.
+   */
+  isNeedShowFastRun(): boolean | number {
+    return false;
+  }
+
+  gameOver(): void {
+    if (this.isGameOver || this.isGameComplete) return;
+    this.isGameOver = true;
+    this.releasePedals();
+    runHub()?.playMusic("engine", false, false, true);
+    this.ui?.onGameOver();
+  }
+
+  gameComplete(): void {
+    if (this.isGameOver || this.isGameComplete) return;
+    this.isGameComplete = true;
+    this.releasePedals();
+    this.ui?.onGameComplete();
+  }
+
+  private releasePedals(): void {
+    const ctl = runHub()?.carControl as carControl | null;
+    if (!ctl) return;
+    ctl.isLeft = false;
+    ctl.isRight = false;
+  }
+
+  /** A new car at `world` raised by groundY, refuelled, handed to the HUD. */
+  private replaceCar(world: Vec2): void {
+    const box = this.carBox;
+    if (!box) return;
+    const p = box.convertToNodeSpaceAR(world);
+    const car = this.makeCar({ x: p.x, y: p.y + this.groundY });
+    car?.getComponent<carControl>("carControl")?.getGas();
+    this.ui?.onRevive();
+  }
+
+  revive(): void {
+    if (!this.isGameStart || this.isGameComplete) return;
+    this.isGameOver = false;
+    const pos = this.mapControl?.getRelivePos() ?? null;
+    if (!pos) {
+      log.error("[layerGame] no revive position");
+      return;
+    }
+    this.car?.destroy();
+    this.replaceCar(pos);
+  }
+
+  fastRunAddCar(world: Vec2): void {
+    this.isGameOver = false;
+    this.replaceCar(world);
+    Tools.setLSItem("hasFastRun", 1);
+  }
+
+  /** The track could not build a road: the run cannot start, so the player may leave it. */
+  onMapLoadFailed(reason: string): void {
+    log.error(`[layerGame] the road could not be built (${reason})`);
+    if (this.ui) showEndPanel(this.ui, false);
+  }
+
+  update(): void {
+    const car = this.car;
+    this.carWPos = car?.isValid ? car.convertToWorldSpaceAR({ x: 0, y: 0 }) : null;
+  }
+
+  beforeDestroy(): void {
+    const hub = runHub();
+    const cam = hub?.mainCamera;
+    if (cam) {
+      cam.cullingMask = ALL_GROUPS_MASK;
+      cam.clearFlags = CLEAR_ALL;
+    }
+    physics.enabled = false;
+    KeloGlobal.isInGame = false;
+    if (KeloGlobal.isCarEditor && hub?.editor) hub.editor.node.active = false;
+  }
+
+  onDestroy(): void {
+    this.stopWorldGroup?.();
+    this.stopWorldGroup = null;
+    // the trial record is for exactly the next run; the stored copy never keeps it
+    if (GameData.timeData.trialUsed) {
+      GameData.timeData.trialUsed = false;
+      GameData.SaveTimeData();
+    }
+  }
+}

@@ -1,0 +1,165 @@
+// What the run layer and the run controller reach outside the run: the main scene hub's slots and
+// services, and the platform services. The main scene registers itself with `setRunHub` when it
+// loads (as it does with `setVehicleHub` and `trackLinks`); the platform layer fills `runPlatform`.
+
+import { CAR_ASSET, type CarPhysicsRecord, getTrialCarData } from "../data/carPhysics";
+import { loadPrefab, log, type Node, type Prefab } from "../engine/core";
+import type { Camera } from "../engine/ui";
+import { vehicleHub } from "../sim/vehicle/vehicleHub";
+
+/** The car tuning panel, as far as the run reads it (only while `isCarEditor` is set). */
+export interface CarEditorLink {
+  node: Node;
+  editorParam: {
+    gameType: number;
+    scene: number;
+    level: number;
+    carIndex: number;
+    maxGass: number;
+    fastRunD: number;
+  };
+  param: { car: CarPhysicsRecord };
+}
+
+/** The main scene hub as the run uses it. Slots hold live components; the hub owns the rest. */
+export interface RunHub {
+  layerGame: unknown;
+  uiControl: unknown;
+  mapControl: unknown;
+  car: Node | null;
+  carControl: unknown;
+  /** the first-start tutorial run is on */
+  isInGuide: boolean;
+  /** the scene camera: the run narrows it to the HUD's groups */
+  mainCamera?: Camera | null;
+  /** the car tuning panel (developer builds) */
+  editor?: CarEditorLink | null;
+  /** (old layer node, layer name, before-callback, layer parameter, after-callback) */
+  switchLayer(
+    oldNode: Node | null,
+    name: string,
+    before?: (() => void) | null,
+    param?: unknown,
+    after?: (() => void) | null,
+  ): void;
+  /** (parent, dialog name, entry animation, dialog parameter, z order) */
+  addDialog(parent: Node, name: string, animate: boolean, param?: unknown, zIndex?: number): void;
+  /** Loads "Prefab/" + name; the callback only runs on success. */
+  loadPre?(name: string, cb: (prefab: Prefab | null) => void): void;
+  /** Sets the node's sprite to the picture of that atlas key. */
+  getSpriteFrame(name: string, node: Node | null, atlasKey: string | false): void;
+  /** (clip name, music flag, loop flag, stop flag) */
+  playMusic(name: string, isMusic?: boolean, isLoop?: boolean, isStop?: boolean): void;
+  /** Car i with every part at the trial level. */
+  getTrialCarData?(i: number): CarPhysicsRecord | undefined;
+}
+
+let hub: RunHub | null = null;
+
+/** The main scene registers itself (null when it goes away). */
+export function setRunHub(h: RunHub | null): void {
+  hub = h;
+}
+
+/**
+ * The current hub, or null outside the main scene. A hub that registered only as the car's hub
+ * (the main scene registers the one object everywhere) serves as well.
+ */
+export function runHub(): RunHub | null {
+  if (hub) return hub;
+  const h = vehicleHub() as unknown as RunHub | null;
+  return h && typeof h.switchLayer === "function" ? h : null;
+}
+
+/** A named slot of the hub (the car prefab cache "car" + i + "Pre", the dialog slots). */
+export function hubSlot<T>(name: string): T | undefined {
+  const hub = runHub();
+  return hub ? ((hub as unknown as Record<string, unknown>)[name] as T | undefined) : undefined;
+}
+
+export function setHubSlot(name: string, value: unknown): void {
+  const hub = runHub();
+  if (hub) (hub as unknown as Record<string, unknown>)[name] = value;
+}
+
+/** `loadPre` of the hub, or the engine's loader with the hub's failure line. */
+export function loadPre(name: string, cb: (prefab: Prefab) => void): void {
+  const hub = runHub();
+  if (hub?.loadPre) {
+    hub.loadPre(name, (prefab) => {
+      if (prefab) cb(prefab);
+    });
+    return;
+  }
+  loadPrefab(`Prefab/${name}`, (err, prefab) => {
+    if (err || !prefab) log.error("加载预制失败", name);
+    else cb(prefab);
+  });
+}
+
+/** The trial record of car i through the hub, or built from the car asset. */
+export function trialCarData(i: number): CarPhysicsRecord | undefined {
+  const hub = runHub();
+  return hub?.getTrialCarData ? hub.getTrialCarData(i) : getTrialCarData(CAR_ASSET, i);
+}
+
+/** A stage report (the statistics service's record of a stage). */
+export interface StageReport {
+  stageId: string;
+  stageName: string;
+  event?: string;
+  params?: Record<string, string>;
+}
+
+/**
+ * The platform services the run calls. Each defaults to doing nothing, which is what a plain
+ * browser does; the platform layer puts its own in with `setRunPlatform`.
+ */
+export interface RunPlatform {
+  /** banner command "load", "show" or "hide" */
+  BannerControl(cmd: string): void;
+  GameBannerControl(cmd: string): void;
+  showInterstitial(cmd: string, opts?: { closeCb?: () => void }): boolean;
+  /** vivo: the box portal ad goes */
+  closeBoxPortalAd(): void;
+  /** a garbage-collection hint (vivo) */
+  triggerGC(): void;
+  /** WeChat: the platform's own collection when a run layer is made */
+  gc(): void;
+  /** kind 0 a custom event, 1 stage start, 2 stage running, 3 stage end */
+  reportEvent(kind: number, name: string | null, data: unknown): void;
+  getStageId(kind: number, n: number): string;
+  /** the game runs in the Android host app */
+  isAndroidHost(): boolean;
+}
+
+function defaultStageId(kind: number, n: number): string {
+  if (kind === 0) return String(n / 10);
+  if (kind > 0) return String((n + 1) / 10 + 100);
+  return "--";
+}
+
+const defaults: RunPlatform = {
+  BannerControl: () => {},
+  GameBannerControl: () => {},
+  showInterstitial: () => false,
+  closeBoxPortalAd: () => {},
+  triggerGC: () => {},
+  gc: () => {},
+  reportEvent: () => {},
+  getStageId: defaultStageId,
+  isAndroidHost: () => false,
+};
+
+/** The platform services in force. */
+export const runPlatform: RunPlatform = { ...defaults };
+
+/** Replaces some of the platform services (tests and the platform layer). */
+export function setRunPlatform(services: Partial<RunPlatform>): void {
+  Object.assign(runPlatform, services);
+}
+
+/** Back to the do-nothing services. */
+export function resetRunPlatform(): void {
+  Object.assign(runPlatform, defaults);
+}

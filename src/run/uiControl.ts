@@ -1,0 +1,695 @@
+// The heads-up display and controller of one run, on the run layer's node "layerUI": turns touches
+// and keys into the pedal flags, updates the dashboard, the distance and the level timer every
+// frame, moves the camera after every frame, runs the countdown and leads the end of the run.
+// Topics live beside it: dashboard.ts, countdown.ts, runDistance.ts, runCamera.ts, endPanel.ts.
+
+import { GameConfig } from "../data/GameConfig";
+import { GameData } from "../data/GameData";
+import { KeloGlobal } from "../data/KeloGlobal";
+import type { LevelCfg } from "../data/levelCfg";
+import {
+  Component,
+  DESIGN_HEIGHT,
+  DESIGN_WIDTH,
+  director,
+  type EventKeyboard,
+  type EventTouch,
+  fadeTo,
+  KEY,
+  log,
+  type Node,
+  SystemEventType,
+  systemEvent,
+  TouchEventType,
+  type Vec2,
+} from "../engine/core";
+import { deviceClock } from "../engine/sys";
+import type { Label, ParticleSystem, ProgressBar, Sprite } from "../engine/ui";
+import { EventManager, EventType } from "../shell/EventManager";
+import type { map } from "../sim/road/map";
+import type { carControl } from "../sim/vehicle/carControl";
+import type { CarCameraLike } from "../sim/vehicle/vehicleHub";
+import * as countdown from "./countdown";
+import * as dashboard from "./dashboard";
+import * as endPanel from "./endPanel";
+import type { layerGame } from "./layerGame";
+import { cameraDefaults, followStep, smoothSpeed, zoomRatioFor } from "./runCamera";
+import * as distance from "./runDistance";
+import { runHub, runPlatform } from "./runHub";
+
+/** The tutorial layer, as the controller drives it (its own behaviour is the tutorial's). */
+export interface GuideLayerLink {
+  node: Node;
+  finish: boolean;
+  showLogo(cb: () => void): void;
+  hideLogo(cb?: () => void): void;
+  showCircle(world: Vec2, anchor: Vec2, kind?: number): void;
+  hideCircle(): void;
+  addTouchBtn(node: Node): void;
+  clearTouchBtn(): void;
+  showFinish(): void;
+  hideTurnArrow(): void;
+}
+
+/** What the pause dialog answers. */
+export interface PauseResult {
+  isContinue?: boolean;
+  isRestart?: boolean;
+  isExit?: boolean;
+}
+
+/** The Android host's back key. */
+const KEY_BACK = 6;
+/** ms without a pedal before the tutorial's idle hint. */
+const IDLE_HINT_MS = 3000;
+
+// The pause menu's restart belongs to the run it starts, so it outlives the layer it replaces.
+let restartFlag = false;
+
+export function isRestartRun(): boolean {
+  return restartFlag;
+}
+
+export function setRestartRun(on: boolean): void {
+  restartFlag = on;
+}
+
+export class uiControl extends Component {
+  static override scriptName = "uiControl";
+
+  // ---- nodes of the layout (hudLayout.ts wires them) ----
+  btnGo: Node | null = null;
+  btnBack: Node | null = null;
+  btnMenu: Node | null = null;
+  guideLayerNode: Node | null = null;
+  speedArrow: Node | null = null;
+  acSpeedArrow: Node | null = null;
+  gasArrow: Node | null = null;
+  instrument: Node | null = null;
+  oilMass: Node | null = null;
+  oilMassProgress: Sprite | null = null;
+  gasBoard: Node | null = null;
+  lowGassNode: Node | null = null;
+  gasDistanceNode: Node | null = null;
+  coinNode: Node | null = null;
+  coinNumLabel: Label | null = null;
+  perfect: Node | null = null;
+  countTimer: Node | null = null;
+  time: Label | null = null;
+  levelIndexLab: Label | null = null;
+  distancePB: ProgressBar | null = null;
+  pbArrow: Node | null = null;
+  endlessUI: Node | null = null;
+  distanceLabel: Label | null = null;
+  cupDNode: Node | null = null;
+  cupDLabel: Label | null = null;
+  carDLevelLabel: Label | null = null;
+  boxNumNode: Node | null = null;
+  boxNumLab: Label | null = null;
+  boxKeyNumNode: Node | null = null;
+  boxKeyNumLab: Label | null = null;
+  boxKeyGiftNumNode: Node | null = null;
+  boxKeyGiftBagNumLab: Label | null = null;
+  tipWordsLabel: Label | null = null;
+  cupNewRecordLabNode: Node | null = null;
+  nosNode: Node | null = null;
+  nosNumLabel: Label | null = null;
+  nosVideoIcon: Node | null = null;
+  endTag: Node | null = null;
+  ps1: ParticleSystem | null = null;
+  ps2: ParticleSystem | null = null;
+
+  // ---- shared state ----
+  layerGame: layerGame | null = null;
+  carControl: carControl | null = null;
+  guideLayer: GuideLayerLink | null = null;
+  canTouch = true;
+  canUpdate = false;
+  guideStep = 0;
+  waitForDrive = false;
+  /** ms of the last pedal release */
+  lastGoTime: number | null = null;
+  showEmoji = true;
+  _isStartShowLayer = false;
+  defaultFrameRate = 60;
+  gasDistanceLabel: Label | null = null;
+  private reportedGas = false;
+  private reportedBrake = false;
+
+  // ---- camera (runCamera.ts) ----
+  cameraOffset: Vec2 = { x: 500, y: 0 };
+  cameraPositionAS = 0.1;
+  cameraZoomRatioAS = 0.02;
+  minTargetSpeed = 200;
+  maxTargetSpeed = 400;
+  targetSpeed = 200;
+  minZoomRatio = 1.4;
+  maxZoomRatio = 2;
+
+  // ---- dashboard and fuel (dashboard.ts) ----
+  /** px/s at which the speed needle stands at 180 degrees */
+  maxSpeedNum = 1500;
+  /** full scale of the rev needle (also the wheels' torque limit before the start) */
+  maxAcSpeedNum = 0;
+  addAcSpeedNum = 0;
+  /** rev value, written every frame by the rear wheel */
+  showAcSpeedNum = 0;
+  /** tank size and fuel left, seconds of running */
+  maxGasNum = 60;
+  curGasNum = 60;
+  /** degrees of the fuel needle below which the low-fuel warning starts */
+  lowGasRotation = 45;
+  /** px/s: a car rolling on an empty tank ends the run at or below this speed */
+  gasOverValue = 10;
+  /** m: a can this far ahead or more does not let an empty car roll on */
+  gasUsedUpCarMoveValue = 30;
+  isLowGass = false;
+  lastCoinNum = 0;
+
+  // ---- countdown, clock, stars and cups (countdown.ts) ----
+  minPerfectAcRotation = 115;
+  maxPerfectAcRotation = 155;
+  /** run clock, s; counted in whole tenths (`clockTenths`) so 4.0 s is 4.0 s */
+  costTime = 0;
+  clockTenths = 0;
+  starNum = 0;
+  cupNum = 0;
+  levelCfg: LevelCfg | null = null;
+  timeOut = false;
+  startShowTimer = false;
+  isFastRuning = false;
+  isFastRuning2 = false;
+  /** the run clock's timer callback (one function per controller, so it can be unscheduled) */
+  readonly runClockTick = (): void => countdown.tickRunClock(this);
+
+  // ---- distance (runDistance.ts) ----
+  startPointX = 0;
+  curMoveD = 0;
+  distanceNum = 0;
+  fakeDistance = -1;
+  totalMapLength: number | null = null;
+  _distanceIndex = 0;
+  isNosEnabled = false;
+  curMaxDistance = 0;
+  /** the challenge bar's items (the challenge bar's own code fills them) */
+  distancePBItemList: unknown[] = [];
+  _nowCreateKeyIndex = 0;
+  boxNum = 0;
+  boxInited = false;
+  hasCarDLevelReward = 0;
+  _boxKeyNum = 0;
+  _boxKeyGiftBagNum = 0;
+
+  /** The end panel once shown. */
+  endPanelNode: Node | null = null;
+
+  // ---- set-up ----
+
+  onLoad(): void {
+    this.guideLayer = (this.guideLayerNode?.getComponent("guideLayer") as unknown as GuideLayerLink) ?? null;
+    if (this.guideLayerNode) this.guideLayerNode.zIndex = 1000;
+    this.initData();
+    this.initListener();
+    this.distanceNum = 0;
+    this.fakeDistance = -1;
+    this.gasDistanceLabel = this.gasDistanceNode?.getChildByName("num")?.getComponent<Label>("Label") ?? null;
+    this.guideStep = 0;
+    this.costTime = 0;
+    this.clockTenths = 0;
+    const panel = this.time?.node.parent;
+    if (panel) panel.active = false;
+  }
+
+  initData(): void {
+    this.takeSlots();
+    this.canTouch = true;
+    Object.assign(this, cameraDefaults());
+    dashboard.initConstants(this);
+    this.minPerfectAcRotation = 115;
+    this.maxPerfectAcRotation = 155;
+    this.distancePBItemList = [];
+    this._nowCreateKeyIndex = 0;
+    this._boxKeyNum = 0;
+    this._boxKeyGiftBagNum = 0;
+    if (GameData.curGameType === 0) {
+      this.starNum = 3;
+      this.cupNum = 3;
+    }
+    this.levelCfg = GameConfig.getStageLevelCfg(GameData.curStage, GameData.curStageLevel) ?? null;
+    distance.initTarget(this);
+    this.initMaxGasNum();
+  }
+
+  onEnable(): void {
+    EventManager.addEvent(EventType.GuideLayerShow, this.onGuideLayerShow, this);
+  }
+
+  onDisable(): void {
+    EventManager.removeEvent(EventType.GuideLayerShow, this.onGuideLayerShow, this);
+  }
+
+  start(): void {
+    this.takeSlots();
+    this.initUI();
+    this.defaultFrameRate = director.frameRate;
+  }
+
+  /** The run layer and the current car from the hub's slots. */
+  takeSlots(): void {
+    const hub = runHub();
+    this.layerGame = (hub?.layerGame as layerGame | null) ?? null;
+    this.carControl = (hub?.carControl as carControl | null) ?? null;
+  }
+
+  initUI(): void {
+    const levelBar = this.distancePB?.node.parent ?? null;
+    if (GameData.curGameType === 1) {
+      if (levelBar) levelBar.active = false;
+      if (this.endlessUI) this.endlessUI.active = true;
+      if (this.cupDLabel) this.cupDLabel.string = `${this.curMaxDistance}米`;
+      distance.updateBoxKey(this);
+      distance.initGameBox(this);
+    } else {
+      if (levelBar) levelBar.active = true;
+      if (this.levelIndexLab) {
+        this.levelIndexLab.string = `关卡${GameConfig.getLevelIndex(GameData.curStage, GameData.curStageLevel)}`;
+      }
+      if (this.endlessUI) this.endlessUI.active = false;
+      for (const n of [this.boxNumNode, this.boxKeyNumNode, this.boxKeyGiftNumNode]) if (n) n.active = false;
+      this.coinNode?.setPosition(-425, 280);
+    }
+    this.initNos(true);
+    dashboard.dashboardSwitch(this);
+    if (!this._isStartShowLayer) this.bannerSwitch(true);
+  }
+
+  /** Arms the frame update once the car and the road are both there (each calls it). */
+  startUpdate(): void {
+    this.takeSlots();
+    const hub = runHub();
+    const car = hub?.car ?? null;
+    const track = hub?.mapControl as map | null;
+    const run = this.layerGame;
+    if (car?.isValid && track?.mapLoaded && run) {
+      this.canUpdate = true;
+      run.carWPos = car.convertToWorldSpaceAR({ x: 0, y: 0 });
+      if (GameData.curGameType === 0) this.totalMapLength = track.getMapLength();
+      else distance.initGameBoxLevel(this);
+      const sx = track.getMapStartPosX();
+      if (sx !== null) this.startPointX = this.node.convertToNodeSpaceAR({ x: sx, y: 0 }).x;
+      const cam = run.carCamera?.node;
+      if (cam && run.carStartP) {
+        cam.setPosition(run.carStartP.x + this.cameraOffset.x, run.carStartP.y + this.cameraOffset.y);
+      }
+    }
+    restartFlag = false;
+  }
+
+  // ---- the frame ----
+
+  update(dt: number): void {
+    if (!KeloGlobal.isInGame) return;
+    dashboard.updateDashboard(this, dt);
+    distance.updateDistance(this);
+    this.updateGuide();
+    countdown.updateStarCup(this);
+  }
+
+  lateUpdate(): void {
+    this.updateCamera();
+  }
+
+  /** Follows the car and zooms by its speed. */
+  updateCamera(): void {
+    const car = runHub()?.car;
+    const camera = this.layerGame?.carCamera;
+    const parent = this.node.parent;
+    if (!this.canUpdate || !car?.isValid || !camera || !parent) return;
+    const world = car.convertToWorldSpaceAR({ x: 0, y: 0 });
+    const p = parent.convertToNodeSpaceAR(world);
+    const aim = { x: p.x + this.cameraOffset.x, y: p.y + this.cameraOffset.y };
+    const next = followStep(camera.node.getPosition(), aim, this.cameraPositionAS);
+    camera.node.setPosition(next.x, next.y);
+    this.targetSpeed = smoothSpeed(this, this.carControl?.bodyLinearSpeed ?? 0);
+    camera.zoomRatio = zoomRatioFor(this);
+  }
+
+  // ---- input ----
+
+  initListener(): void {
+    const on = (n: Node | null, start: (e: EventTouch) => void, end: (e: EventTouch) => void) => {
+      if (!n) return;
+      n.on(TouchEventType.TOUCH_START, start, this);
+      n.on(TouchEventType.TOUCH_END, end, this);
+      n.on(TouchEventType.TOUCH_CANCEL, end, this);
+    };
+    on(this.btnGo, this.onBtnGo, this.onBtnGoEnd);
+    on(this.btnBack, this.onBtnBack, this.onBtnBackEnd);
+    on(this.node, this.onTouchScreen, this.onTouchScreenEnd);
+    systemEvent.on(SystemEventType.KEY_DOWN, this.onKeyDown, this);
+    systemEvent.on(SystemEventType.KEY_UP, this.onKeyUp, this);
+  }
+
+  onDestroy(): void {
+    systemEvent.targetOff(this);
+    director.setFrameRate(this.defaultFrameRate);
+    director.timeScale = 1;
+  }
+
+  private get runEnded(): boolean {
+    const run = this.layerGame;
+    return !!run && (run.isGameOver || run.isGameComplete);
+  }
+
+  onBtnGo(e?: EventTouch | null): void {
+    e?.stopPropagation();
+    const car = this.carControl;
+    if (!this.layerGame || this.runEnded || !car) return;
+    if (!car.isRight) {
+      car.isRight = true;
+      runHub()?.getSpriteFrame("gas_pressed", this.btnGo, "inGame");
+    }
+    if (!runHub()?.isInGuide) return;
+    this.pedalPressedInGuide();
+    if (this.guideStep === 1) {
+      this.guideLayer?.hideCircle();
+      if (!this.reportedGas) {
+        this.reportedGas = true;
+        runPlatform.reportEvent(0, "新手引导", { 点击油门: "1" });
+      }
+      this.scheduleOnce(this.guideToBrake, 4);
+    }
+  }
+
+  onBtnBack(e?: EventTouch | null): void {
+    e?.stopPropagation();
+    if (!this.layerGame) return;
+    const car = this.carControl;
+    if (!this.runEnded && car && !car.isLeft) {
+      car.isLeft = true;
+      runHub()?.getSpriteFrame("brake_pressed", this.btnBack, "inGame");
+    }
+    if (!runHub()?.isInGuide) return;
+    this.pedalPressedInGuide();
+    if (this.guideStep === 2) {
+      if (!this.reportedBrake) {
+        this.reportedBrake = true;
+        runPlatform.reportEvent(0, "新手引导", { 点击刹车: "1" });
+      }
+      this.guideLayer?.hideCircle();
+      this.scheduleOnce(this.guideToFinish, 3);
+    }
+  }
+
+  onBtnGoEnd(e?: EventTouch | null): void {
+    e?.stopPropagation();
+    if (!this.layerGame) return;
+    this.lastGoTime = deviceClock.now();
+    const car = this.carControl;
+    if (this.runEnded || !car || !car.isRight) return;
+    car.isRight = false;
+    runHub()?.getSpriteFrame("gas_normal", this.btnGo, "inGame");
+  }
+
+  onBtnBackEnd(e?: EventTouch | null): void {
+    e?.stopPropagation();
+    if (!this.layerGame) return;
+    this.lastGoTime = deviceClock.now();
+    const car = this.carControl;
+    if (this.runEnded || !car || !car.isLeft) return;
+    car.isLeft = false;
+    runHub()?.getSpriteFrame("brake_normal", this.btnBack, "inGame");
+  }
+
+  /** Which pedal a screen point acts on: the lower three quarters, split at the centre. */
+  static pedalAt(p: Vec2): "gas" | "brake" | null {
+    const x = p.x - DESIGN_WIDTH / 2;
+    const y = p.y - DESIGN_HEIGHT / 2;
+    if (y >= DESIGN_HEIGHT / 4) return null;
+    return x < 0 ? "brake" : "gas";
+  }
+
+  onTouchScreen(e: EventTouch): void {
+    const side = uiControl.pedalAt(e.getLocation());
+    if (side === "brake") this.onBtnBack(e);
+    else if (side === "gas") this.onBtnGo(e);
+  }
+
+  onTouchScreenEnd(e: EventTouch): void {
+    const side = uiControl.pedalAt(e.getLocation());
+    if (side === "brake") this.onBtnBackEnd(e);
+    else if (side === "gas") this.onBtnGoEnd(e);
+  }
+
+  onKeyDown(e: EventKeyboard): void {
+    switch (e.keyCode) {
+      case KEY.a:
+      case KEY.left:
+        this.onBtnBack(null);
+        break;
+      case KEY.d:
+      case KEY.right:
+        this.onBtnGo(null);
+        break;
+      case KEY.p:
+        this.onBtnMenu();
+        break;
+      case KEY.n:
+        if (KeloGlobal.isDebug && !this.isFastRuning) {
+          (runHub()?.mapControl as { fastRun?: (m?: number) => void } | null)?.fastRun?.();
+          this.isFastRuning = true;
+          this.isFastRuning2 = true;
+        }
+        break;
+    }
+  }
+
+  onKeyUp(e: EventKeyboard): void {
+    switch (e.keyCode) {
+      case KEY.a:
+      case KEY.left:
+        this.onBtnBackEnd(null);
+        break;
+      case KEY.d:
+      case KEY.right:
+        this.onBtnGoEnd(null);
+        break;
+      case KEY.r:
+      case KEY.enter:
+      case KEY_BACK:
+        this.onBtnMenu();
+        break;
+      default:
+        if (KeloGlobal.isDebug) this.developerKeyUp(e.keyCode);
+    }
+  }
+
+  /** Developer controls, answered only by debug builds. */
+  private developerKeyUp(code: number): void {
+    const track = runHub()?.mapControl as map | null;
+    if (code === KEY.x) {
+      if (!this.node.isValid) return;
+      this.carControl?.carCrash();
+      log.info("[uiControl] revive position", track?.getRelivePos());
+    } else if (code === KEY.c) {
+      this.carControl?.carComplete();
+    } else if (code === KEY.z) {
+      log.info("[uiControl] revive position", track?.getRelivePos(), "car", this.layerGame?.carWPos);
+    }
+  }
+
+  // ---- pause and banner ----
+
+  onBtnMenu(): void {
+    // no car yet (a prefab still loading): the pause menu still opens, it can leave the run
+    if (!this.canTouch || this.carControl?.isCarComplete) return;
+    const hub = runHub();
+    const parent = this.layerGame?.node ?? this.node.parent;
+    if (!hub || !parent) return;
+    hub.playMusic("button");
+    hub.addDialog(parent, "dialogPause", false, { cb: (r: PauseResult) => this.onPauseResult(r) });
+  }
+
+  onPauseResult(r: PauseResult | null | undefined): void {
+    if (!r) return;
+    if (r.isRestart) {
+      restartFlag = true;
+    } else if (r.isExit) {
+      if (this.layerGame) this.layerGame.reviveNum = 0;
+      this.carControl?.carQuit();
+    } else if (r.isContinue) {
+      this.bannerSwitch(true);
+    }
+  }
+
+  bannerSwitch(on: boolean): void {
+    if (!this.oilMass?.active) return;
+    runPlatform.BannerControl(on && !this.guideLayerNode?.active ? "show" : "hide");
+  }
+
+  onGuideLayerShow(): void {
+    this.bannerSwitch(false);
+  }
+
+  // ---- tutorial ----
+
+  /** The tutorial start: the logo waits for a tap, then the HUD fades in and the countdown runs. */
+  showLogo(): void {
+    if (this.btnMenu) this.btnMenu.active = false;
+    this.node.opacity = 0;
+    if (this.guideLayerNode) this.guideLayerNode.active = true;
+    const begin = () => {
+      this.node.runAction(fadeTo(0.3, 255));
+      this.startTimer();
+    };
+    const guide = this.guideLayer;
+    if (!guide) {
+      begin();
+      return;
+    }
+    guide.showLogo(() => guide.hideLogo(begin));
+  }
+
+  private pedalPressedInGuide(): void {
+    if (!this.waitForDrive) return;
+    this.guideLayer?.hideCircle();
+    this.waitForDrive = false;
+  }
+
+  private guideToBrake(): void {
+    if (this.guideStep !== 1) return;
+    this.showCircle(this.btnBack);
+    runHub()?.getSpriteFrame("gas_normal", this.btnGo, "inGame");
+    if (this.carControl) this.carControl.isRight = false;
+    this.guideStep = 2;
+  }
+
+  private guideToFinish(): void {
+    if (this.guideStep !== 2) return;
+    const guide = this.guideLayer;
+    if (!guide?.finish) {
+      runHub()?.getSpriteFrame("brake_normal", this.btnBack, "inGame");
+      if (this.carControl) this.carControl.isLeft = false;
+      guide?.clearTouchBtn();
+      guide?.showFinish();
+    }
+    this.guideStep = 3;
+  }
+
+  /** The idle hint from step 3: gas pointed at after 3 s without a pedal. */
+  updateGuide(): void {
+    const hub = runHub();
+    if (!hub?.isInGuide || this.guideStep < 3 || this.waitForDrive) return;
+    const car = this.carControl;
+    if (!hub.car?.isValid || !car || this.lastGoTime === null) return;
+    if (car.isLeft || car.isRight) return;
+    if (deviceClock.now() - this.lastGoTime > IDLE_HINT_MS) {
+      this.showCircle(this.btnGo);
+      this.waitForDrive = true;
+    }
+  }
+
+  /** Forwards touches on the node through the guide and circles it. */
+  showCircle(node: Node | null): void {
+    const guide = this.guideLayer;
+    if (!guide || !node) return;
+    guide.clearTouchBtn();
+    guide.addTouchBtn(node);
+    const kind = node === this.btnBack ? 2 : node === this.btnGo ? 1 : undefined;
+    guide.showCircle(node.convertToWorldSpaceAR({ x: 0, y: 0 }), { x: node.anchorX, y: node.anchorY }, kind);
+  }
+
+  setToNormal(): void {
+    director.setFrameRate(this.defaultFrameRate);
+    director.timeScale = 1;
+    this.guideLayer?.hideTurnArrow();
+    this.guideLayer?.hideCircle();
+  }
+
+  /** Slow motion for the tutorial; nothing calls it. */
+  setToSlow(): void {
+    if (!runHub()?.isInGuide) return;
+    director.setFrameRate(240);
+    director.timeScale = 0.25;
+  }
+
+  /** A revive or a fast run has placed a new car. */
+  onRevive(): void {
+    this.takeSlots();
+  }
+
+  // ---- the topic modules ----
+
+  initMaxGasNum(): void {
+    dashboard.initMaxGasNum(this);
+  }
+  onGetGass(): void {
+    dashboard.onGetGass(this);
+  }
+  onGasUsedUp(): void {
+    dashboard.onGasUsedUp(this);
+  }
+  onLowGass(): void {
+    dashboard.onLowGass(this);
+  }
+  showGetGas(node: Node, screen: Vec2, cb?: () => void): void {
+    dashboard.showGetGas(this, node, screen, cb);
+  }
+  showGetCoin(node: Node, screen: Vec2, cb?: (v: number) => void, value = 1): void {
+    dashboard.showGetCoin(this, node, screen, cb, value);
+  }
+  startTimer(): void {
+    countdown.startTimer(this);
+  }
+  carRun(): void {
+    countdown.carRun(this);
+  }
+  showSkintTrial(index: number): void {
+    countdown.showSkintTrial(this, index);
+  }
+  showFastRun(metres: number): void {
+    countdown.showFastRun(this, metres);
+  }
+  showFastRunGuide(): void {
+    countdown.showFastRunGuide(this);
+  }
+  hideFastRunGuide(): void {
+    countdown.hideFastRunGuide(this);
+  }
+  fastRunEnd(): void {
+    this.isFastRuning = false;
+  }
+  fastRunEnd2(): void {
+    countdown.fastRunEnd2(this);
+  }
+  addBox(type: number): void {
+    distance.addBox(this, type);
+  }
+  onGameOver(): void {
+    endPanel.onGameOver(this);
+  }
+  onGameComplete(): void {
+    endPanel.onGameComplete(this);
+  }
+
+  // ---- hooks of the nitro and stunt words, filled in by their own code ----
+
+  /** The nitro panel: hidden until 20 m of the run. */
+  initNos(first?: boolean): void {
+    const panel = this.nosNumLabel?.node.parent;
+    if (first && panel) panel.active = false;
+  }
+  showStuntWords(_stuntType: number, _points: number): void {}
+  shakeNos(): void {}
+  showTipWords(_kind: number, cb?: () => void, _value?: unknown): void {
+    cb?.();
+  }
+  showHasCarDLevelReward(cb?: () => void): void {
+    cb?.();
+  }
+
+  /** The car camera as the car and the road items convert through it. */
+  get carCamera(): CarCameraLike | null {
+    return this.layerGame?.carCamera ?? null;
+  }
+}
