@@ -1,0 +1,175 @@
+// Login through the platforms against the game-server stand-in over loopback HTTP, and the
+// unreadable-reply path against the fake server.
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { type RunningServer, startServer } from "../../server/index";
+import { applyConfigOverrides } from "../data/config";
+import { GameData } from "../data/GameData";
+import { HTTP, type ServerReply, setHttpTransport } from "../data/HTTP";
+import { KeloGlobal } from "../data/KeloGlobal";
+import { createSceneRoot, director } from "../engine/core";
+import { Communication } from "./Communication";
+import { type HostChoice, settle, usePlatformWorld } from "./platform.testkit";
+import { Wxapi } from "./Wxapi";
+
+const world = usePlatformWorld();
+let server: RunningServer;
+
+beforeAll(async () => {
+  server = await startServer({ port: 0, dbPath: ":memory:" });
+});
+afterAll(async () => {
+  await server.close();
+});
+
+async function until(cond: () => boolean, ms = 3000): Promise<void> {
+  const end = Date.now() + ms;
+  while (!cond()) {
+    if (Date.now() > end) throw new Error("timed out waiting");
+    await new Promise((r) => setTimeout(r, 5));
+  }
+}
+
+/** Starts the platform on a host against the real stand-in and logs in once. */
+async function logIn(choice: HostChoice, opts: Parameters<ReturnType<typeof world>["use"]>[1] = {}) {
+  const w = world().use(choice, opts);
+  applyConfigOverrides({ URL: server.url });
+  setHttpTransport(null);
+  Communication.init();
+  w.h.advance(0.1);
+  const replies: ServerReply[] = [];
+  Wxapi.Login(w.logins[0], (r) => replies.push(r));
+  return { w, replies };
+}
+
+describe("login against the game server", () => {
+  it("logs a browser in as the device's guest, the same player on every start", async () => {
+    const first = await logIn("browser");
+    await until(() => first.replies.length > 0);
+    const id = first.w.h.storage.getItem("localUseId");
+    expect(id).toMatch(/^\d{1,6}_\d+$/);
+    expect(first.replies[0]).toMatchObject({
+      errcode: 0,
+      errmsg: "newuser",
+      data: { account: `browser@user${id}` },
+    });
+    expect(KeloGlobal.isNewUser).toBe(true);
+
+    const again = await logIn("browser");
+    await until(() => again.replies.length > 0);
+    expect(again.replies[0]).toMatchObject({ errcode: 0, errmsg: "olduser" });
+    expect(again.replies[0].data.userid).toBe(first.replies[0].data.userid);
+    // a guest login keeps no platform login data of its own
+    expect(Wxapi.localData).toBeNull();
+  });
+
+  it.each<[HostChoice, string]>([
+    ["wechat", "wx"],
+    ["qq", "wx"],
+    ["oppo", "oppo_h5"],
+    ["vivo", "vivo_h5"],
+    ["baidu", "baidu_h5"],
+    ["uc", "uc_h5"],
+  ])("logs %s in with a platform code", async (choice, platform) => {
+    const { replies, w } = await logIn(choice);
+    await until(() => replies.length > 0);
+    const data = replies[0].data;
+    expect([replies[0].errcode, data.platform, Wxapi.dbData?.userid, Wxapi.localData?.userid]).toEqual([
+      0,
+      platform,
+      data.userid,
+      data.userid,
+    ]);
+    expect(w.h.storage.getItem("localAccount")).toBe(data.account);
+    expect(Wxapi.GetUserId()).toBe(data.userid);
+    if (choice === "oppo") expect(Wxapi.wxInfo.nickname).toBe("模拟玩家");
+  });
+
+  it("keeps the first platform login's data and takes the newest reply's", async () => {
+    const { replies } = await logIn("wechat");
+    await until(() => replies.length > 0);
+    const first = Wxapi.localData;
+    Wxapi.Login({}, (r) => replies.push(r));
+    await until(() => replies.length > 1);
+    expect(Wxapi.localData).toBe(first);
+    expect(Wxapi.dbData).toBe(replies[1].data);
+  });
+
+  it("logs Huawei in as a guest of its player id", async () => {
+    const { replies } = await logIn("huawei");
+    await until(() => replies.length > 0);
+    expect(replies[0].data.account).toMatch(/^huawei_h5@sim/);
+  });
+
+  it("answers -104 when the platform's own login fails", async () => {
+    const { replies } = await logIn("wechat", { loginFails: true });
+    await until(() => replies.length > 0);
+    expect(replies).toEqual([{ errcode: -104 }]);
+  });
+
+  it("waits forever on a vivo platform too old to log in", async () => {
+    const { replies } = await logIn("vivo", { versionCode: 1052 });
+    await new Promise((r) => setTimeout(r, 50));
+    expect(replies).toEqual([]);
+  });
+
+  it("sends the launch query's scene decoded as the WeChat channel", async () => {
+    const w = world().use("wechat", { launchQuery: { scene: "a%3Db" } });
+    Communication.init();
+    const seen: Record<string, string>[] = [];
+    setHttpTransport({
+      send(req) {
+        seen.push(req.headers);
+        return null;
+      },
+    });
+    Wxapi.Login(w.logins[0], () => {});
+    await settle();
+    expect(seen[0]).toMatchObject({ channel: "a=b", platform: "wx" });
+    expect(seen[0].code).toMatch(/\./);
+  });
+
+  it("through the player record: the reply's session token is kept for the next requests", async () => {
+    const w = world().use("wechat");
+    applyConfigOverrides({ URL: server.url });
+    setHttpTransport(null);
+    const done: boolean[] = [];
+    Communication.setLoginReceiver((rec) => GameData.Init(rec, (ok) => done.push(ok)));
+    Communication.init();
+    await until(() => done.length > 0);
+    expect(done).toEqual([true]);
+    expect(HTTP.hasSessionToken()).toBe(true);
+    expect(w.h.storage.getItem("userdata")).not.toContain(Wxapi.dbData?.sessionkey as string);
+  });
+});
+
+describe("an unreadable login reply", () => {
+  it.each<[HostChoice, string]>([
+    ["browser", "login"],
+    ["wechat", "code"],
+  ])(
+    "on %s answers nothing, keeps the record and starts the loading scene over after 3 s",
+    (choice, path) => {
+      const w = world().use(choice);
+      let loads = 0;
+      director.registerScene("loadScene", (name) => {
+        loads++;
+        return createSceneRoot(name).root;
+      });
+      w.h.storage.setItem("userdata", '{"userid":5,"userjson":"{\\"coin\\":77}"}');
+      w.server.on(path, { status: 200, body: "<html>oops</html>" });
+      Communication.init();
+      w.h.advance(0.1);
+      const replies: ServerReply[] = [];
+      return (async () => {
+        Wxapi.Login(w.logins[0], (r) => replies.push(r));
+        await settle(w.server);
+        expect(w.server.requestsTo(path)).toHaveLength(1);
+        w.h.advance(2.9);
+        expect(loads).toBe(0);
+        w.h.advance(0.2);
+        expect([replies, loads]).toEqual([[], 1]);
+        expect(w.h.storage.getItem("userdata")).toBe('{"userid":5,"userjson":"{\\"coin\\":77}"}');
+      })();
+    },
+  );
+});
