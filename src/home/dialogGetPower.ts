@@ -1,0 +1,146 @@
+// The stamina dialog: 10 stamina for a rewarded video, or for a share where the share-or-video
+// rotation says so.
+import { GameData } from "../data/GameData";
+import { KeloGlobal } from "../data/KeloGlobal";
+import { TC } from "../data/TC";
+import { Component, hexColor, Node, registerPrefab } from "../engine/core";
+import { Button, Label } from "../engine/ui";
+import { mainScene } from "../shell/mainScene";
+import { panel, UI } from "../shell/shellUi";
+import { Tools } from "../shell/toolsTweens";
+import { playVideo, registerShare, rewardResult, share, shareOrVideo } from "./homePlatform";
+import { asButton, label, live, setFrame, slicedNode, sound, spriteNode } from "./homeUi";
+
+/** The share-or-video situation of the stamina offer. */
+export const POWER_SHARE_KEY = 11;
+/** Stamina the offer grants; added past the maximum. */
+export const POWER_REWARD = 10;
+/** The flight starts a moment after the grant. */
+const FLIGHT_DELAY = 0.1;
+
+export interface GetPowerParam {
+  cb?: (granted: boolean) => void;
+}
+
+export class dialogGetPower extends Component {
+  static override scriptName = "dialogGetPower";
+
+  param: GetPowerParam | null = null;
+  isShare = false;
+  shareKey = POWER_SHARE_KEY;
+  timeLabel: Label | null = null;
+  numLabel: Label | null = null;
+  btnIcon: Node | null = null;
+  private granted = false;
+
+  onLoad(): void {
+    const n = this.node;
+    this.timeLabel ??= n.getChildByPath("dialog/time")?.getComponent(Label) ?? null;
+    this.numLabel ??= n.getChildByPath("dialog/num")?.getComponent(Label) ?? null;
+    this.btnIcon ??= n.getChildByPath("dialog/btnGet/icon");
+    n.getChildByPath("dialog/btnGet")?.on(Button.EVENT_CLICK, this.onBtnGet, this);
+    n.getChildByPath("dialog/btnClose")?.on(Button.EVENT_CLICK, this.onBtnClose, this);
+  }
+
+  start(): void {
+    if (this.numLabel) this.numLabel.string = `+${POWER_REWARD}`;
+  }
+
+  update(): void {
+    if (this.timeLabel) this.timeLabel.string = TC.showTimeStr;
+  }
+
+  init(param?: GetPowerParam | null): void {
+    this.param = param ?? null;
+    this.choose();
+    registerShare(
+      this,
+      () => this.getReward(),
+      () => this.choose(),
+    );
+  }
+
+  /** Share or video, by the rotation; the button shows which. */
+  private choose(): void {
+    this.isShare = shareOrVideo(this.shareKey);
+    setFrame(this.btnIcon, this.isShare ? "share" : "video");
+  }
+
+  onBtnGet(): void {
+    sound("button");
+    if (this.isShare) share("getPower");
+    else playVideo(this, "getPower");
+  }
+
+  /** true: watched to the end; false: closed early (offer again); anything else: failed, share instead. */
+  videoCallBack(result: unknown): void {
+    if (result === true) {
+      this.getReward();
+    } else if (result === false) {
+      this.choose();
+    } else {
+      KeloGlobal.isFakeVideo = true;
+      share("getPower");
+    }
+  }
+
+  /** Grants the stamina once, flies it to the home layer's gem icon (or the level result's stamina icon) and closes. */
+  getReward(): void {
+    if (this.granted || !this.node?.isValid) return;
+    this.granted = true;
+    GameData.addPower(POWER_REWARD);
+    TC.init();
+    const icon = spriteNode(null, "power", "power", 50, 50);
+    const from = this.numLabel?.node ?? this.node;
+    const fly = () => {
+      const hub = mainScene;
+      if (hub) {
+        const home = hub.layerHome;
+        const result = hub.dialogResultLevel;
+        const target =
+          live(home) && live(home?.diamondSprite)
+            ? home?.diamondSprite
+            : live(result)
+              ? result?.powerSprite
+              : null;
+        if (live(target)) hub.addCoinAnim(5, POWER_REWARD, from, target, icon);
+      }
+      Tools.flyFadeOutDie(this.node);
+    };
+    this.scheduleOnce(fly, FLIGHT_DELAY);
+  }
+
+  onBtnClose(): void {
+    sound("button");
+    rewardResult(this.isShare, this.shareKey);
+    this.param?.cb?.(false);
+    Tools.flyFadeOutDie(this.node);
+  }
+}
+
+/** The dialog's nodes: a dim backdrop and the panel. */
+export function buildDialogGetPower(): Node {
+  const root = new Node("dialogGetPower");
+  root.setContentSize(1280, 720);
+  const bg = panel(root, "bg", 1280, 720, "#000000");
+  bg.opacity = 160;
+  bg.on(Node.EventType.TOUCH_START, () => {});
+  const dialog = panel(root, "dialog", 620, 420, UI.cream, { radius: 24, outline: 6 });
+  panel(dialog, "ribbon", 380, 70, UI.yellow, { radius: 20, outline: 3, y: 200 });
+  label(dialog, "title", "体力", 36, UI.white, { y: 202, outline: 3 });
+  label(dialog, "tip", "体力不足，离下一体力回复还需", 26, UI.ink, { y: 110, outline: 0 });
+  const time = label(dialog, "time", "已满", 30, UI.red, { y: 66, outline: 0 });
+  time.node.color = hexColor(UI.red);
+  spriteNode(dialog, "powerIcon", "power", 96, 96, -60, -20);
+  label(dialog, "num", "+10", 48, UI.yellow, { x: 60, y: -20, outline: 3 });
+  const btn = slicedNode(dialog, "btnGet", "btn_yellow", 280, 96, 0, -140);
+  asButton(btn);
+  spriteNode(btn, "icon", "video", 52, 44, -90, 4);
+  label(btn, "label", "立即获得", 32, UI.white, { x: 24, y: 4, outline: 3 });
+  const close = spriteNode(dialog, "btnClose", "btn_close", 72, 72, 290, 190);
+  asButton(close);
+  root.addComponent(dialogGetPower);
+  return root;
+}
+
+registerPrefab("dialogGetPower", buildDialogGetPower);

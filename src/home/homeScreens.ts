@@ -1,0 +1,7 @@
+// Registers the home layer, its pages and the stamina dialog as prefabs.
+import "./layerHome";
+import "./layerLevel";
+import "./layerChallenge";
+import "./layerShop";
+import "./dialogGetPower";
+import "../garage/layerGarage";

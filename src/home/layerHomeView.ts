@@ -1,0 +1,106 @@
+// The home layer's nodes: the drifting background, the page content area, the top bar with the
+// four tabs and the counters, the column of side buttons and the guide node.
+import { Node } from "../engine/core";
+import { Sprite } from "../engine/ui";
+import { UI } from "../shell/shellUi";
+import { asButton, label, slicedNode, spriteNode } from "./homeUi";
+
+/** The tab of each page: button name, caption and the word in its picture names. */
+export const HOME_TABS = [
+  { page: "layerLevel", button: "btnLevel", caption: "闯关", word: "level" },
+  { page: "layerChallenge", button: "btnChallenge", caption: "挑战", word: "challenge" },
+  { page: "layerGarage", button: "btnGarage", caption: "车库", word: "garage" },
+  { page: "layerShop", button: "btnShop", caption: "商店", word: "shop" },
+] as const;
+
+/** Side buttons top to bottom in the left column, and the two of the right column. */
+export const SIDE_BUTTONS = [
+  { name: "btnSign", caption: "签到", icon: "side_sign", x: -575, y: 180 },
+  { name: "btnDailyTask", caption: "任务", icon: "side_task", x: -575, y: 60 },
+  { name: "btnFriend", caption: "邀请", icon: "side_friend", x: -575, y: -60 },
+  { name: "btnChouJiang", caption: "抽奖", icon: "side_lottery", x: -575, y: -180 },
+  { name: "btnMFBX", caption: "免费宝箱", icon: "side_box", x: -575, y: -300 },
+  { name: "btnVideoCar", caption: "送豪车", icon: "side_videocar", x: 585, y: 180 },
+  { name: "btnMFJB", caption: "桌面礼包", icon: "side_gift", x: 585, y: 60 },
+] as const;
+
+const TAB_W = 150;
+const TAB_H = 84;
+const TOP_Y = 312;
+/** The page area under the top bar. */
+export const CONTENT_Y = -50;
+/** Background drift per loop, px. */
+export const BG_DRIFT = { x: 1600, y: -720 };
+
+function tab(parent: Node, t: (typeof HOME_TABS)[number], x: number): Node {
+  const n = slicedNode(parent, t.button, "home_top_bg_normal", TAB_W, TAB_H, x, 0);
+  spriteNode(n, "icon", `home_top_${t.word}_normal`, 52, 52, -38, 2);
+  label(n, "label", t.caption, 28, UI.white, { x: 26, y: 2 });
+  if (t.page === "layerChallenge") spriteNode(n, "mark", "red_point", 24, 24, 64, 30).active = false;
+  return n;
+}
+
+function counter(parent: Node, name: string, iconName: string, iconNode: string, x: number): Node {
+  const n = slicedNode(parent, name, "counter_bg", 180, 56, x, 0);
+  spriteNode(n, iconNode, iconName, 48, 48, -80, 0);
+  label(n, "num", "0", 26, UI.white, { x: 0 });
+  spriteNode(n, "add", "btn_add", 44, 44, 76, 0);
+  asButton(n);
+  return n;
+}
+
+function sideButton(parent: Node, b: (typeof SIDE_BUTTONS)[number]): Node {
+  const n = spriteNode(parent, b.name, b.icon, 96, 96, b.x, b.y);
+  label(n, "label", b.caption, 22, UI.white, { y: -52 });
+  spriteNode(n, "red", "red_point", 26, 26, 38, 38).active = false;
+  return n;
+}
+
+/** Builds the layer's tree; the component is added by the caller. */
+export function buildLayerHomeNodes(): Node {
+  const root = new Node("layerHome");
+  root.setContentSize(1280, 720);
+
+  // A tiled field larger than the screen by one drift, so the loop's jump back is seamless.
+  const bg = spriteNode(
+    root,
+    "bg",
+    "home_bg_tile",
+    1280 + BG_DRIFT.x,
+    720 - BG_DRIFT.y,
+    -BG_DRIFT.x / 2,
+    -BG_DRIFT.y / 2,
+  );
+  bg.getComponent(Sprite)!.type = Sprite.Type.TILED;
+
+  const content = new Node("content");
+  content.setContentSize(1280, 620);
+  content.setPosition(0, CONTENT_Y);
+  root.addChild(content);
+
+  const side = new Node("side");
+  side.setContentSize(1280, 720);
+  root.addChild(side);
+  for (const b of SIDE_BUTTONS) sideButton(side, b);
+
+  const top = new Node("top");
+  top.setContentSize(1280, 96);
+  top.setPosition(0, TOP_Y);
+  root.addChild(top);
+  slicedNode(top, "bar", "top_bar", 1280, 96);
+  HOME_TABS.forEach((t, i) => {
+    tab(top, t, -480 + (TAB_W + 10) * i);
+  });
+  const more = spriteNode(top, "btnMore", "btn_more", 70, 70, 140, 0);
+  asButton(more);
+  counter(top, "btnCoin", "coin_70", "coinSprite", 290);
+  counter(top, "btnDiamond", "diamond_1", "diamondSprite", 480);
+  const setting = spriteNode(top, "btnSetting", "btn_setting", 70, 70, 602, 0);
+  asButton(setting);
+
+  const guide = new Node("guideLayerNode");
+  guide.setContentSize(1280, 720);
+  root.addChild(guide);
+  guide.active = false;
+  return root;
+}

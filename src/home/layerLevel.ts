@@ -1,0 +1,346 @@
+// The level page ("闯关") of the home layer: the ten stages as cards in a vertical list, the stamina
+// with its countdown, the star and cup totals, the rank and stamina buttons.
+import { GameConfig } from "../data/GameConfig";
+import { GameData } from "../data/GameData";
+import { KeloGlobal } from "../data/KeloGlobal";
+import { TC } from "../data/TC";
+import {
+  Component,
+  callFunc,
+  delayTime,
+  log,
+  Node,
+  registerPrefab,
+  sequence,
+  type Vec2,
+} from "../engine/core";
+import {
+  Button,
+  EventHandler,
+  Label,
+  Layout,
+  LayoutResizeMode,
+  LayoutType,
+  Mask,
+  ScrollView,
+  ScrollViewEventType,
+} from "../engine/ui";
+import { mainScene } from "../shell/mainScene";
+import { pillButton, UI } from "../shell/shellUi";
+import { hideInterstitial, recommendButton } from "./homePlatform";
+import { asButton, label, live, sound, spriteNode, toast } from "./homeUi";
+import { type AllLevelData, buildLevelList, newestStageOf, stageRows } from "./levelList";
+import { buildStageItem, type StageRecord, stageItem } from "./stageItem";
+
+/** Snapping: within this many px of a stage's offset the list counts as on it. */
+const SNAP_SLACK = 4;
+/** Seconds of the glide onto the nearest stage. */
+const SNAP_SECONDS = 0.4;
+const LIST_W = 980;
+const LIST_H = 500;
+const CARD_GAP = 24;
+
+/** The guide overlay of the home layer, as far as this page drives it. */
+interface GuideOverlay {
+  node: Node;
+  addTouchBtn?(n: Node): void;
+  showCircle?(world: Vec2, anchor: Vec2, kind?: number): void;
+}
+
+export class layerLevel extends Component {
+  static override scriptName = "layerLevel";
+
+  content: Node | null = null;
+  powerLabel: Label | null = null;
+  timeLabel: Label | null = null;
+  cupLabel: Label | null = null;
+  starLabel: Label | null = null;
+  scrollView: ScrollView | null = null;
+  /** one scroll offset per stage card: the first card's y minus this card's */
+  offsetYs: number[] = [];
+  targetY = 0;
+  newestStage = 0;
+  newStageItem: stageItem | null = null;
+  isInit = false;
+  stageItems: stageItem[] = [];
+
+  onLoad(): void {
+    const n = this.node;
+    this.content ??= n.getChildByPath("list/content");
+    this.scrollView ??= n.getChildByName("list")?.getComponent(ScrollView) ?? null;
+    this.powerLabel ??= n.getChildByPath("top/power/num")?.getComponent(Label) ?? null;
+    this.timeLabel ??= n.getChildByPath("top/power/time")?.getComponent(Label) ?? null;
+    this.starLabel ??= n.getChildByPath("top/star/num")?.getComponent(Label) ?? null;
+    this.cupLabel ??= n.getChildByPath("top/cup/num")?.getComponent(Label) ?? null;
+    n.getChildByPath("top/power/btnAddPower")?.on(Button.EVENT_CLICK, this.onBtnAddPower, this);
+    n.getChildByPath("top/btnRank")?.on(Button.EVENT_CLICK, this.onBtnRank, this);
+    const sv = this.scrollView;
+    if (sv) sv.scrollEvents.push(new EventHandler({ target: this, handler: "scrollEvent" }));
+    this.offsetYs = [];
+    this.content?.on("size-changed", this.computeOffsets, this);
+    this.initUI();
+  }
+
+  start(): void {
+    const home = mainScene?.layerHome;
+    const guide = (live(home) && home?.needGuide ? home.guideLayer : null) as GuideOverlay | null;
+    const first = this.stageItems[0]?.levelItems[0]?.node;
+    if (!guide || !first) return;
+    guide.node.active = true;
+    guide.addTouchBtn?.(first);
+    guide.showCircle?.(first.convertToWorldSpaceAR({ x: 0, y: 0 }), { x: first.anchorX, y: first.anchorY });
+  }
+
+  onEnable(): void {
+    const home = mainScene?.layerHome;
+    if (live(home)) home?.setAddButtonCanuse?.(true);
+    hideInterstitial();
+  }
+
+  onDisable(): void {
+    recommendButton("destroy");
+  }
+
+  /** Builds the flat level list for the run's result dialog, then the stage cards and the totals. */
+  initUI(): void {
+    const cfg = GameConfig.getAllLevelCfg();
+    const all = (GameData.jsonData?.allLevelData ?? null) as AllLevelData | null;
+    GameData.levelData = buildLevelList(cfg, all);
+    const stages = stageRows(cfg);
+    this.newestStage = newestStageOf(stages.length, all, KeloGlobal.isUnlockAll);
+    this.newStageItem = null;
+    this.stageItems = [];
+    const content = this.content;
+    let pre = 0;
+    stages.forEach(({ row }, s) => {
+      const card = buildStageItem();
+      card.name = `stage${s}`;
+      content?.addChild(card);
+      const item = card.getComponent(stageItem)!;
+      item.init(row, all?.[`s${s}`] as StageRecord | undefined, s, this.newestStage, pre);
+      if (KeloGlobal.isShowNewStage && s === this.newestStage) this.newStageItem = item;
+      this.stageItems.push(item);
+      pre += Object.keys(row.levels ?? {}).length;
+    });
+    content?.getComponent(Layout)?.updateLayout();
+    this.computeOffsets();
+    const totals = GameData.getTotalStarAndCup();
+    const max = 3 * GameConfig.getAllLevelCnt();
+    if (this.starLabel) this.starLabel.string = `${totals.starNum}/${max}`;
+    if (this.cupLabel) this.cupLabel.string = `${totals.cupNum}/${max}`;
+    this.isInit = true;
+  }
+
+  private computeOffsets(): void {
+    const cards = this.stageItems.map((s) => s.node).filter((n) => n.isValid);
+    const top = cards[0]?.y ?? 0;
+    this.offsetYs = cards.map((n) => top - n.y);
+  }
+
+  update(): void {
+    if (this.timeLabel) this.timeLabel.string = TC.showTimeStr;
+    if (this.powerLabel) this.powerLabel.string = String(GameData.getPower());
+  }
+
+  updateUI(data?: { fromGame?: boolean } | null): void {
+    const home = mainScene?.layerHome;
+    if (live(home)) home?.updateCoin?.();
+    this.createRecommondButton();
+    if (KeloGlobal.isShowNewStage && this.newestStage >= 1) {
+      this.scrollPage(this.newestStage - 1, this.newestStage);
+    } else if (this.isInit) {
+      const target = data?.fromGame ? GameData.curStage : this.newestStage;
+      this.scheduleOnce(() => this.scrollToStage(target, 0, () => this.promptNewScene()), 0);
+    }
+    this.isInit = false;
+  }
+
+  /** Brings a stage card to the top of the list in `seconds`; the callback runs when that time is up. */
+  scrollToStage(stage: number, seconds = 0.2, cb?: () => void): void {
+    const offset = this.offsetYs[stage];
+    const sv = this.scrollView;
+    if (offset === undefined || !sv) {
+      log.warn(`[layerLevel] no scroll offset for stage ${stage}`);
+      return;
+    }
+    this.targetY = offset;
+    const x = -sv.getScrollOffset().x;
+    sv.scrollToOffset({ x, y: offset }, seconds);
+    if (cb) this.scheduleOnce(cb, seconds);
+  }
+
+  /** The opening of a new stage: the list shows the stage before it, glides to it and unlocks it. */
+  scrollPage(fromStage: number, toStage: number, cb?: () => void): void {
+    this.node.runAction(
+      sequence(
+        delayTime(0.2),
+        callFunc(() => this.scrollToStage(fromStage, 0.01)),
+        delayTime(1),
+        callFunc(() =>
+          this.scrollToStage(toStage, 1, () => {
+            KeloGlobal.isShowNewStage = false;
+            const card = this.newStageItem;
+            const after = () => {
+              KeloGlobal.isShowNewStage = false;
+              this.promptNewScene();
+              cb?.();
+            };
+            if (card?.isValid) card.playUnlockani(after);
+            else after();
+          }),
+        ),
+      ),
+    );
+  }
+
+  /** The offset of the stage card nearest to `offset`; a tie goes to the later card; 0 without cards. */
+  getNearStageItem(offset: number): number {
+    const max = this.scrollView?.getMaxScrollOffset().y ?? Number.POSITIVE_INFINITY;
+    let best = 100000;
+    let near = 0;
+    for (const o of this.offsetYs) {
+      // a card the list cannot bring to the top counts where the list stops
+      const reachable = Math.min(o, max);
+      const d = Math.abs(reachable - offset);
+      if (d <= best) {
+        best = d;
+        near = reachable;
+      }
+    }
+    return near;
+  }
+
+  /** Snaps the list onto a stage card when a scroll ends. */
+  scrollEvent(sv: ScrollView, eventType: number): void {
+    const y = sv.getScrollOffset().y;
+    if (eventType === ScrollViewEventType.SCROLL_ENDED) {
+      const near = this.getNearStageItem(y);
+      if (Math.abs(near - y) > SNAP_SLACK) {
+        this.targetY = near;
+        sv.scrollToOffset({ x: -sv.getScrollOffset().x, y: near }, SNAP_SECONDS);
+      }
+    } else if (eventType === ScrollViewEventType.SCROLLING) {
+      if (Math.abs(y - this.targetY) < SNAP_SLACK && sv.isAutoScrolling()) sv.stopAutoScroll();
+    }
+  }
+
+  /** The share card of a challenge scene just opened by passing levels. */
+  promptNewScene(): void {
+    const scene = KeloGlobal.unlockNewScene;
+    const hub = mainScene;
+    const home = hub?.layerHome;
+    if (typeof scene !== "number" || !hub || !live(home)) return;
+    hub.addDialog(home?.node, "dialogShare", true, {
+      type: 3,
+      num: scene,
+      cb: (yes: boolean) => {
+        if (yes && live(home)) home?.switchPage("layerChallenge");
+        KeloGlobal.unlockNewScene = false;
+      },
+    });
+  }
+
+  /** Nothing calls it: the new-scene prompt turns the page itself. */
+  goShowNewScene(): void {
+    const home = mainScene?.layerHome;
+    if (live(home)) home?.switchPage("layerChallenge");
+  }
+
+  onBtnAddPower(): void {
+    sound("button");
+    if (GameData.getPower() >= KeloGlobal.maxPower) {
+      toast("体力已满");
+      return;
+    }
+    const home = mainScene?.layerHome;
+    mainScene?.addDialog(live(home) ? home?.node : mainScene.node, "dialogGetPower", true);
+  }
+
+  onBtnRank(): void {
+    sound("button");
+    this.hideRecommendButton();
+    const home = mainScene?.layerHome;
+    mainScene?.addDialog(live(home) ? home?.node : mainScene.node, "dialogWorldRank", true, {
+      type: 0,
+      cb: () => this.showRecommendButton(),
+    });
+  }
+
+  createRecommondButton(): void {
+    const anchor = this.node.getChildByName("dynamicImage");
+    recommendButton("create", anchor ? anchor.getPosition() : undefined);
+  }
+
+  showRecommendButton(): void {
+    recommendButton("show");
+  }
+
+  hideRecommendButton(): void {
+    recommendButton("hide");
+  }
+}
+
+/** The level page's nodes. */
+export function buildLayerLevel(): Node {
+  const root = new Node("layerLevel");
+  root.setContentSize(1280, 620);
+
+  const top = new Node("top");
+  top.setPosition(40, 232);
+  top.setContentSize(980, 64);
+  root.addChild(top);
+  spriteNode(top, "bg", "level_top_bg", 980, 64);
+  const power = new Node("power");
+  power.setPosition(-330, 0);
+  power.setContentSize(300, 64);
+  top.addChild(power);
+  spriteNode(power, "icon", "power", 44, 44, -120, 0);
+  label(power, "num", "30", 30, UI.white, { x: -70 });
+  label(power, "time", "已满", 26, UI.yellow, { x: 20 });
+  const add = spriteNode(power, "btnAddPower", "btn_add", 56, 56, 110, 0);
+  asButton(add);
+  const star = new Node("star");
+  star.setPosition(70, 0);
+  star.setContentSize(200, 64);
+  top.addChild(star);
+  spriteNode(star, "icon", "star_yellow", 42, 42, -60, 0);
+  label(star, "num", "0/240", 28, UI.white, { x: 20 });
+  const cup = new Node("cup");
+  cup.setPosition(260, 0);
+  cup.setContentSize(200, 64);
+  top.addChild(cup);
+  spriteNode(cup, "icon", "crown_yellow", 44, 40, -60, 0);
+  label(cup, "num", "0/240", 28, UI.white, { x: 20 });
+  pillButton(top, "btnRank", "排行", UI.blue, 120, 56, 420, 0);
+
+  const anchor = new Node("dynamicImage");
+  anchor.setPosition(580, 150);
+  root.addChild(anchor);
+
+  const list = new Node("list");
+  list.setContentSize(LIST_W, LIST_H);
+  list.setPosition(40, -60);
+  root.addChild(list);
+  list.addComponent(Mask);
+  const content = new Node("content");
+  content.setAnchorPoint(0.5, 1);
+  content.setContentSize(LIST_W, LIST_H);
+  content.setPosition(0, LIST_H / 2);
+  list.addChild(content);
+  const layout = content.addComponent(Layout);
+  layout.type = LayoutType.VERTICAL;
+  layout.resizeMode = LayoutResizeMode.CONTAINER;
+  layout.spacingY = CARD_GAP;
+  layout.paddingTop = 6;
+  layout.paddingBottom = 6;
+  const sv = list.addComponent(ScrollView);
+  sv.horizontal = false;
+  sv.vertical = true;
+  sv.brake = 0.6;
+  sv.bounceDuration = 0.5;
+  sv.content = content;
+  root.addComponent(layerLevel);
+  return root;
+}
+
+registerPrefab("layerLevel", buildLayerLevel);
