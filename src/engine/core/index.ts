@@ -38,5 +38,13 @@ export { type LogLevel, type LogSink, log, setLogSink } from "./log";
 export * from "./math";
 export { Dirty, Node, type NodeActionHost, NodeEventType } from "./node";
 export { NodePool } from "./node-pool";
-export { hasPrefab, instantiate, loadPrefab, Prefab, type PrefabBuilder, registerPrefab } from "./prefab";
+export {
+  getPrefab,
+  hasPrefab,
+  instantiate,
+  loadPrefab,
+  Prefab,
+  type PrefabBuilder,
+  registerPrefab,
+} from "./prefab";
 export { REPEAT_FOREVER, type ScheduleCallback, Scheduler, scheduler } from "./scheduler";

@@ -38,6 +38,11 @@ export function hasPrefab(pathOrName: string): boolean {
   return prefabs.has(nameOf(pathOrName));
 }
 
+/** The prefab registered at "Prefab/" + name (or by bare name), or null; for callers that cannot wait a microtask. */
+export function getPrefab(pathOrName: string): Prefab | null {
+  return prefabs.get(nameOf(pathOrName)) ?? null;
+}
+
 function nameOf(path: string): string {
   return path.startsWith(PREFIX) ? path.slice(PREFIX.length) : path;
 }

@@ -1,6 +1,12 @@
 // Platform services behind one door: storage, the device clock and HTTP.
 export { type DeviceClock, deviceClock, FakeDeviceClock, setDeviceClock } from "./clock";
 export {
+  type GlobalErrorHandler,
+  type GlobalErrorMode,
+  raiseGlobalError,
+  setGlobalErrorHandler,
+} from "./global-errors";
+export {
   HTTP_DEFAULTS,
   type HttpHandle,
   type HttpMethod,
@@ -10,6 +16,7 @@ export {
   httpTransport,
   parseJsonBody,
 } from "./http";
+export { openExternalPage } from "./open-page";
 export { BrowserStore, defaultStore, type KeyValueStore, MemoryStore, setStorage, storage } from "./storage";
 export {
   domTextInput,

@@ -1,0 +1,51 @@
+// The debug build's popup for an uncaught script error: it shows the text and holds the game still.
+import { Component, director, Node, registerPrefab } from "../engine/core";
+import { type Label, Label as LabelComp } from "../engine/ui";
+import { commonWidget } from "./commonWidget";
+import { panel, pillButton, text, UI } from "./shellUi";
+
+export class dialogError extends Component {
+  static override scriptName = "dialogError";
+
+  desc: Label | null = null;
+  closeBtn: Node | null = null;
+
+  onLoad(): void {
+    this.desc ??= this.node.getChildByPath("dialog/desc")?.getComponent(LabelComp) ?? null;
+    this.closeBtn ??= this.node.getChildByPath("dialog/btnClose");
+  }
+
+  onEnable(): void {
+    this.closeBtn?.on("click", this.close, this);
+  }
+
+  onDisable(): void {
+    this.closeBtn?.off("click", this.close, this);
+  }
+
+  /** Shows the error text and pauses the game. */
+  init(message: string): void {
+    if (this.desc) this.desc.string = message;
+    director.pause();
+  }
+
+  close(): void {
+    this.node.destroy();
+    director.resume();
+  }
+}
+
+export function buildDialogError(): Node {
+  const root = new Node("dialogError");
+  root.setContentSize(1280, 720);
+  panel(root, "bg", 1280, 720, "#000000b0");
+  const box = panel(root, "dialog", 1000, 520, UI.cream, { radius: 24, outline: 4 });
+  text(box, "title", "脚本错误", 40, UI.red, { y: 205, bold: true });
+  text(box, "desc", "", 24, UI.ink, { y: 20, width: 900 });
+  pillButton(box, "btnClose", "关闭", UI.red, 220, 88, 0, -190);
+  root.addComponent(commonWidget);
+  root.addComponent(dialogError);
+  return root;
+}
+
+registerPrefab("dialogError", buildDialogError);

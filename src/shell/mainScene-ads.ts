@@ -1,0 +1,195 @@
+// The main scene's ad glue: the interstitial gate with its per-slot intervals, the native banner and
+// interstitial views, the WeChat list of promoted games and the OPPO list of other games.
+import { getConfig } from "../data/config";
+import { GameConfig } from "../data/GameConfig";
+import { HTTP, type ServerReply } from "../data/HTTP";
+import { KeloGlobal, type PromotedGameEntry } from "../data/KeloGlobal";
+import { director, instantiate, log, type Node, type Prefab } from "../engine/core";
+import { Communication } from "../platform/Communication";
+import { Wxapi } from "../platform/Wxapi";
+import { Tools } from "./Tools";
+
+/** Server-config key of each interstitial slot's interval in seconds (0 = never). */
+export const INTERSTITIAL_SLOT_KEYS = [
+  "H_InterstitialAd_jiemian",
+  "H_InterstitialAd_zanting",
+  "H_InterstitialAd_jiesuan",
+  "H_InterstitialAd_shijia",
+  "H_InterstitialAd_qiandao",
+] as const;
+
+/** Lets a slot's interstitial through when its interval has passed since the slot's last one. */
+export function showInterstitialAd(slot: number): void {
+  const tag = KeloGlobal.platform;
+  if (tag === "oppo_h5") {
+    log.info("oppo关闭插屏广告");
+    return;
+  }
+  if (tag === "vivo_h5") {
+    Communication.showInterstitial(slot);
+    return;
+  }
+  const key = INTERSTITIAL_SLOT_KEYS[slot];
+  if (!key) return;
+  const interval = Number(GameConfig.GetServerCfg()[key] ?? 0);
+  const last = KeloGlobal.interstitialAdTime[slot] ?? 0;
+  if (interval !== 0 && KeloGlobal.curTime - last > interval) {
+    Tools.setLSItem("showTnterstitialCnt", KeloGlobal.showTnterstitialCnt + 1);
+    Communication.showInterstitial(slot);
+    KeloGlobal.interstitialAdTime[slot] = KeloGlobal.curTime;
+  }
+}
+
+// ---- native views (OPPO, vivo, Huawei) ----
+
+const NATIVE_BANNER = "nativeBanner";
+const NATIVE_INTERSTITIAL = "nativeInterstitial";
+/** Drawn above every layer and dialog. */
+const NATIVE_Z = 15000;
+
+function canvas(): Node | null {
+  return director.getCanvas();
+}
+
+function removeNamed(name: string): void {
+  const c = canvas();
+  if (!c) return;
+  for (const child of [...c.children]) if (child.name === name) child.destroy();
+}
+
+export function showNativeBanner(prefab: Prefab | Node | null): void {
+  const tag = KeloGlobal.platform;
+  if (tag !== "oppo_h5" && tag !== "vivo_h5" && tag !== "huawei_h5") return;
+  const c = canvas();
+  if (!c || !prefab || c.getChildByName(NATIVE_BANNER)) return;
+  const node = instantiate(prefab);
+  node.name = NATIVE_BANNER;
+  node.setPosition(0, -0.5 * c.height);
+  c.addChild(node, NATIVE_Z);
+}
+
+export function hideNativeBanner(): void {
+  const tag = KeloGlobal.platform;
+  if (tag !== "oppo_h5" && tag !== "vivo_h5" && tag !== "huawei_h5") return;
+  removeNamed(NATIVE_BANNER);
+}
+
+export function showNativeInterstitialAd(prefab: Prefab | Node | null): Node | undefined {
+  const tag = KeloGlobal.platform;
+  if (tag !== "oppo_h5" && tag !== "vivo_h5") return undefined;
+  hideNativeInterstitialAd();
+  const c = canvas();
+  if (!c || !prefab) return undefined;
+  const node = instantiate(prefab);
+  node.name = NATIVE_INTERSTITIAL;
+  node.setPosition(0, 0);
+  c.addChild(node, NATIVE_Z);
+  return node;
+}
+
+export function hideNativeInterstitialAd(): void {
+  const tag = KeloGlobal.platform;
+  if (tag !== "oppo_h5" && tag !== "vivo_h5") return;
+  removeNamed(NATIVE_INTERSTITIAL);
+}
+
+// ---- promoted games (WeChat) ----
+
+/** Position ids asked for at start, in order: the preload position twice, the dialog position three times. */
+export function adInfoPositions(): string[] {
+  const id = String(KeloGlobal.gameId);
+  return [`${id}002`, `${id}002`, `${id}003`, `${id}003`, `${id}003`];
+}
+/** Requests one position may make while its answers are games already listed. */
+const AD_INFO_TRIES = 10;
+
+/** A reply's `data` when it names a promoted pair; anything else is no answer. */
+function entryOf(reply: ServerReply): Record<string, unknown> | null {
+  if (reply.code !== 200) return null;
+  const data = reply.data;
+  return data && typeof data === "object" && !Array.isArray(data) ? (data as Record<string, unknown>) : null;
+}
+
+export function isAdinfoLoaded(entry: { first_appid?: unknown; second_appid?: unknown } | null): boolean {
+  if (!entry) return false;
+  return (KeloGlobal.ADGameInfo ?? []).some(
+    (e) => e.first_appid === entry.first_appid && e.second_appid === entry.second_appid,
+  );
+}
+
+export function removeAdinfo(entry: { first_appid?: unknown; second_appid?: unknown } | null): void {
+  const list = KeloGlobal.ADGameInfo;
+  if (!entry || !list) return;
+  const i = list.findIndex(
+    (e) => e.first_appid === entry.first_appid && e.second_appid === entry.second_appid,
+  );
+  if (i >= 0) list.splice(i, 1);
+}
+
+/** Asks for a promoted pair; a pair already listed is asked again, up to 10 requests in all. */
+export function getAdInfo(address: string, cb: (data: Record<string, unknown>) => void, n = 0): void {
+  HTTP.Request(address, (reply) => {
+    const data = entryOf(reply);
+    if (!data) return;
+    if (isAdinfoLoaded(data)) {
+      const tries = n + 1;
+      if (tries < AD_INFO_TRIES) {
+        getAdInfo(address, cb, tries);
+        return;
+      }
+    }
+    cb(data);
+  });
+}
+
+/** Fills `ADGameInfo` with one entry per position id, as the answers come. */
+export function initAdInfo(os: string): void {
+  if (!Wxapi.wegame) return;
+  KeloGlobal.ADGameInfo = [];
+  const base = getConfig().adInfoHost;
+  const system = /android/i.test(os) ? "android" : "ios";
+  for (const posid of adInfoPositions()) {
+    getAdInfo(`${base}/appadvert/index?posid=${posid}&os=${system}`, (data) => {
+      const entry = { ...data, idx: posid } as PromotedGameEntry;
+      KeloGlobal.ADGameInfo?.push(entry);
+    });
+  }
+}
+
+// ---- other games (OPPO) ----
+
+export interface OtherGame {
+  packageName: string;
+  gameName: string;
+  pic: string;
+  sharePoint: string;
+}
+
+/** The OPPO build's list of the publisher's other games. */
+export const OPPO_GAMES: OtherGame[] = [
+  { packageName: "com.hillracer.promo.jump", gameName: "跳跳星球", pic: "promo_1", sharePoint: "301" },
+  { packageName: "com.hillracer.promo.cook", gameName: "果园小厨", pic: "promo_2", sharePoint: "302" },
+  { packageName: "com.hillracer.promo.boat", gameName: "云朵赛艇", pic: "promo_3", sharePoint: "303" },
+  { packageName: "com.hillracer.promo.garden", gameName: "方块花园", pic: "promo_4", sharePoint: "304" },
+  { packageName: "com.hillracer.promo.train", gameName: "夜空列车", pic: "promo_5", sharePoint: "305" },
+  { packageName: "com.hillracer.promo.puzzle", gameName: "小熊拼图", pic: "promo_6", sharePoint: "306" },
+  { packageName: "com.hillracer.promo.marble", gameName: "彩虹弹珠", pic: "promo_7", sharePoint: "307" },
+  { packageName: "com.hillracer.promo.skate", gameName: "冰川滑板", pic: "promo_8", sharePoint: "308" },
+  { packageName: "com.hillracer.promo.rocket", gameName: "火箭快递", pic: "promo_9", sharePoint: "309" },
+];
+/** Redraws `getRandmGame` makes to avoid listed packages. */
+const REDRAWS = 15;
+
+export function getRandmGame(avoid: readonly string[] = []): OtherGame | undefined {
+  if (KeloGlobal.platform !== "oppo_h5") return undefined;
+  const draw = () => OPPO_GAMES[Math.floor(Math.random() * OPPO_GAMES.length)];
+  let row = draw();
+  for (let i = 0; i < REDRAWS && avoid.includes(row.packageName); i++) row = draw();
+  return row;
+}
+
+export function get8Game(): OtherGame[] | undefined {
+  if (KeloGlobal.platform !== "oppo_h5") return undefined;
+  Tools.getArrRandomly(OPPO_GAMES);
+  return OPPO_GAMES.slice(0, 8);
+}

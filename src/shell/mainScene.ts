@@ -1,0 +1,574 @@
+// The main scene's hub: it starts the meta state when the scene loads, picks the first screen, swaps
+// the two layers behind the shutter, opens dialogs by name and keeps the live components in named
+// slots. `mainScene` refers to it while the main scene lives.
+import {
+  CAR_ASSET,
+  type CarAsset,
+  type CarPhysicsRecord,
+  getTrialCarData,
+  initCar0Data,
+  initCarData,
+  switchCarJson,
+} from "../data/carPhysics";
+import { initDailyData, initFreeUp, initWeeklyData } from "../data/dailyReset";
+import { GameConfig } from "../data/GameConfig";
+import { GameData } from "../data/GameData";
+import { type MainSceneLink, setMainSceneLink, type TaskNotice } from "../data/gameData-links";
+import { KeloGlobal, loadDeviceCounters } from "../data/KeloGlobal";
+import { LEVEL_CFG, type LevelCfgBody } from "../data/levelCfg";
+import { TC } from "../data/TC";
+import {
+  Component,
+  callFunc,
+  director,
+  fadeTo,
+  getPrefab,
+  instantiate,
+  loadPrefab,
+  log,
+  moveTo,
+  Node,
+  type NodePool,
+  type Prefab,
+  sequence,
+  TouchEventType,
+} from "../engine/core";
+import { deviceClock, setGlobalErrorHandler } from "../engine/sys";
+import type { Camera } from "../engine/ui";
+import { Communication } from "../platform/Communication";
+import { type RunHub, setRunHub } from "../run/runHub";
+import { Wxapi } from "../platform/Wxapi";
+import { type TrackMainScene, trackLinks } from "../sim/road/trackLinks";
+import { setVehicleHub, type VehicleHub } from "../sim/vehicle/vehicleHub";
+import { DIALOG_NAMES, DIALOGS_WITHOUT_PREFAB, LAYER_NAMES } from "./dialogList";
+import * as ads from "./mainScene-ads";
+import { addCoinAnim, fillPools, makePoolNode } from "./mainScene-flights";
+import { initMusic, type MusicEntry, playMusic } from "./mainScene-sound";
+import { shellPlatform } from "./shellPlatform";
+import { type AtlasKey, getSpriteFrame } from "./spriteLookup";
+import { TOAST_PREFAB, Toast } from "./Toast";
+import { Tools } from "./toolsTweens";
+
+/** A layer or dialog component as the hub drives it. */
+export interface ScreenComponent extends Component {
+  init?(param?: unknown): void;
+  beforeDestroy?(): void;
+  afterAc?(): void;
+  videoCallBack?(result: unknown): void;
+  [member: string]: any;
+}
+
+export type HomePage = "layerLevel" | "layerChallenge" | "layerGarage" | "layerShop";
+
+/** The home layer's parameter. */
+export interface HomeParam {
+  pageName?: HomePage;
+  data?: Record<string, unknown>;
+}
+
+/** Shutter travel, px; each leg takes 0.5 s. */
+const SHUTTER_X = 2600;
+const SHUTTER_S = 0.5;
+/** Seconds a dialog's entry holds touches. */
+const DIALOG_ENTRY_S = 0.3;
+const TOAST_Z = 10000;
+const ERROR_POPUP_Z = 1000001;
+const BLACK_Z = 1000;
+
+/** The hub component of the main scene. */
+export class main extends Component {
+  static override scriptName = "main";
+
+  // Set by the scene.
+  /** the parent of layers and flight icons */
+  mask: Node | null = null;
+  mainCamera: Camera | null = null;
+  testBanner: Node | null = null;
+  connect: Node | null = null;
+  black: Node | null = null;
+  /** the shutter */
+  shadow: Node | null = null;
+  /** the debug line */
+  tip: Node | null = null;
+  carData: CarAsset = CAR_ASSET;
+  levelCfgData: LevelCfgBody = LEVEL_CFG;
+  nativeBanner: Prefab | Node | null = null;
+  nativeInterstitial: Prefab | Node | null = null;
+
+  // Built at load.
+  layerPreList: Record<string, Prefab | null> = {};
+  dialogPreList: Record<string, Prefab | null> = {};
+  poolList: Record<string, NodePool> = {};
+  musicList: Record<string, MusicEntry> = {};
+  isplay = false;
+  curLayer: ScreenComponent | null = null;
+  defaultHome: HomePage = "layerLevel";
+  isInGuide = false;
+  touchStopLayer: Node | null = null;
+
+  // Named slots of live components.
+  layerHome: ScreenComponent | null = null;
+  layerGame: ScreenComponent | null = null;
+  layerChallenge: ScreenComponent | false | null = null;
+  uiControl: ScreenComponent | null = null;
+  mapControl: ScreenComponent | null = null;
+  car: Node | null = null;
+  carControl: ScreenComponent | null = null;
+  wheel1Control: ScreenComponent | null = null;
+  wheel2Control: ScreenComponent | null = null;
+  driverControl: ScreenComponent | null = null;
+  editor: ScreenComponent | null = null;
+  // the dialog opened last under each name; it may have been destroyed since
+  dialogResult: ScreenComponent | null = null;
+  dialogResultLevel: ScreenComponent | null = null;
+  dialogRevive: ScreenComponent | null = null;
+  dialogPause: ScreenComponent | null = null;
+  dialogDouble: ScreenComponent | null = null;
+  dialogLuckGift: ScreenComponent | null = null;
+  dialogUpGuide: ScreenComponent | null = null;
+  dialogSign: ScreenComponent | null = null;
+  dialogShare: ScreenComponent | null = null;
+  dialogSetting: ScreenComponent | null = null;
+  dialogVersionCompensation: ScreenComponent | null = null;
+  dialogUpItem: ScreenComponent | null = null;
+  dialogNoCoin: ScreenComponent | null = null;
+  dialogFriend: ScreenComponent | null = null;
+  dialogWorldRank: ScreenComponent | null = null;
+  dialogFastRun: ScreenComponent | null = null;
+  dialogChouJiang: ScreenComponent | null = null;
+  dialogChouJiangMultiple: ScreenComponent | null = null;
+  dialogNos: ScreenComponent | null = null;
+  dialogDailyTask: ScreenComponent | null = null;
+  dialogOpenBox: ScreenComponent | null = null;
+  dialogKeyBox: ScreenComponent | null = null;
+  dialogEightAd: ScreenComponent | null = null;
+  dialogDecorate: ScreenComponent | null = null;
+  dialogGetPower: ScreenComponent | null = null;
+  dialogDeskTopIcon: ScreenComponent | null = null;
+  dialogChristmas: ScreenComponent | null = null;
+  dialogVideoCar: ScreenComponent | null = null;
+  dialogSkintTrial: ScreenComponent | null = null;
+  dialogKeyBoxGiftBag: ScreenComponent | null = null;
+  dialogKeyGetTip: ScreenComponent | null = null;
+  dialogGetCar0: ScreenComponent | null = null;
+  dialogPrivacyPolicy: ScreenComponent | null = null;
+  /** car prefab cache, "car" + index + "Pre" */
+  [carPre: `car${number}Pre`]: Prefab | undefined;
+
+  // ---- lifecycle ----
+
+  onLoad(): void {
+    this.installErrorHandler();
+    KeloGlobal.milliTime = deviceClock.now();
+    setMainScene(this);
+    TC.init();
+    this.initData();
+    this.initDailyData();
+    this.initWeeklyData();
+    this.poolList = fillPools();
+    Communication.GameBannerControl("load");
+    this.isplay = false;
+  }
+
+  start(): void {
+    this.musicList = initMusic();
+    this.initScene();
+    this.initAdInfo();
+  }
+
+  onDestroy(): void {
+    for (const pool of Object.values(this.poolList)) pool.clear();
+    if (mainScene === this) setMainScene(null);
+    setGlobalErrorHandler("untouched");
+  }
+
+  /** Lists, device counters, the share menu, cars and stages, the cloud copy of the scores. */
+  initData(): void {
+    this.layerPreList = {};
+    for (const name of LAYER_NAMES) this.layerPreList[name] = getPrefab(`Prefab/${name}`);
+    this.dialogPreList = {};
+    for (const name of DIALOG_NAMES) {
+      this.dialogPreList[name] = DIALOGS_WITHOUT_PREFAB.has(name) ? null : getPrefab(`Prefab/${name}`);
+    }
+    this.curLayer = null;
+    this.defaultHome = "layerLevel";
+    loadDeviceCounters();
+    Wxapi.OnAppShare();
+    GameData.initCarLock();
+    this.switchCarJson();
+    this.initCarData();
+    initFreeUp(false, true);
+    GameData.initGrowth();
+    GameData.checkStageData();
+    if (GameData.localData) Wxapi.SaveToWx(GameData.localData);
+  }
+
+  /** `carData` of KeloGlobal from the car asset. */
+  switchCarJson(): void {
+    switchCarJson(this.carData);
+  }
+
+  /** Every car's physics values from its part levels. */
+  initCarData(): void {
+    initCarData(this.carData, (i) => GameData.jsonData?.carState?.[i] ?? undefined);
+  }
+
+  /** The car-0 offer's reward: car 0's parts at fixed levels, saved with upload, values recomputed. */
+  initCar0Data(): void {
+    initCar0Data(this.carData, (i, levels) => {
+      const entry = GameData.jsonData?.carState?.[i];
+      if (!entry) return;
+      Object.assign(entry, levels);
+      GameData.SaveData(2);
+    });
+  }
+
+  /** A fresh physics record of car i with every part at the trial level. */
+  getTrialCarData(i: number): CarPhysicsRecord | undefined {
+    return getTrialCarData(this.carData, i);
+  }
+
+  initDailyData(): void {
+    initDailyData();
+  }
+
+  initWeeklyData(): void {
+    initWeeklyData();
+  }
+
+  /** The first screen: the home layer, or on the very first start the tutorial run. */
+  initScene(): void {
+    this.touchStopLayer = this.makeTouchStop();
+    if (KeloGlobal.isDebug && this.tip) this.tip.active = true;
+    if (!Communication.browser && this.testBanner?.isValid) this.testBanner.destroy();
+    const guided = GameData.isLevelGuideComplete() || (GameData.jsonData?.pass ?? 0) !== 0;
+    const runLayer = this.layerPre("layerGame");
+    if (guided || !runLayer) {
+      if (!guided) log.warn("[main] no run layer to start the tutorial in; opening the home layer");
+      this.defaultHome =
+        Number(GameConfig.GetServerCfg().R_MainScene) === 1 ? "layerChallenge" : "layerLevel";
+      this.switchLayer(null, "layerHome", undefined, { pageName: this.defaultHome } satisfies HomeParam);
+    } else {
+      this.isInGuide = true;
+      KeloGlobal.isCarEditor = false;
+      GameData.curGameType = 0;
+      this.switchLayer(null, "layerGame");
+    }
+    if (KeloGlobal.firstGameTime === 0) Tools.setLSItem("firstGameTime", deviceClock.now() / 1000);
+  }
+
+  private makeTouchStop(): Node {
+    const existing = this.touchStopLayer;
+    if (existing?.isValid) return existing;
+    const n = new Node("touchStopLayer");
+    n.setContentSize(this.node.width || 1280, this.node.height || 720);
+    n.on(TouchEventType.TOUCH_START, (e: { stopPropagation(): void }) => e.stopPropagation());
+    this.node.addChild(n, 9000);
+    n.active = false;
+    return n;
+  }
+
+  private blockTouches(on: boolean): void {
+    if (this.touchStopLayer?.isValid) this.touchStopLayer.active = on;
+    KeloGlobal.canTouch = !on;
+  }
+
+  // ---- layers ----
+
+  private layerPre(name: string): Prefab | null {
+    if (!(name in this.layerPreList)) return null;
+    // a layer registered after the scene loaded (the real home layer replacing its stand-in) counts
+    return getPrefab(`Prefab/${name}`) ?? this.layerPreList[name];
+  }
+
+  /**
+   * Swaps layers: with an old layer node the shutter slides in (0.5 s), the swap runs, and the
+   * shutter slides out; without one the swap runs at once. The swap: `before`, the current layer's
+   * `beforeDestroy`, the old node destroyed, the new layer added, slotted and given `param`, touches
+   * open, `after`.
+   */
+  switchLayer(
+    oldNode: Node | null | undefined,
+    name: string,
+    before?: (() => void) | null,
+    param?: unknown,
+    after?: (() => void) | null,
+  ): void {
+    const prefab = name ? this.layerPre(name) : null;
+    if (!prefab) {
+      log.warn(`[main] switchLayer: no layer "${name}"`);
+      return;
+    }
+    this.blockTouches(true);
+    const layerNode = instantiate(prefab);
+    const swap = () => {
+      before?.();
+      const cur = this.curLayer;
+      if (cur?.isValid && cur.node?.isValid) cur.beforeDestroy?.();
+      if (oldNode?.isValid) oldNode.destroy();
+      if (name === "layerGame") KeloGlobal.isInGame = true;
+      (this.mask ?? this.node).addChild(layerNode);
+      const comp = layerNode.getComponent(name) as ScreenComponent | null;
+      if (comp) {
+        (this as unknown as Record<string, unknown>)[name] = comp;
+        this.curLayer = comp;
+        comp.init?.(param);
+      }
+      this.blockTouches(false);
+      after?.();
+    };
+    const shutter = this.shadow;
+    if (!oldNode || !shutter?.isValid) {
+      swap();
+      return;
+    }
+    shutter.stopAllActions();
+    shutter.active = true;
+    shutter.setPosition(SHUTTER_X, 0);
+    shutter.runAction(
+      sequence(
+        moveTo(SHUTTER_S, 0, 0),
+        callFunc(swap),
+        moveTo(SHUTTER_S, -SHUTTER_X, 0),
+        callFunc(() => {
+          shutter.active = false;
+        }),
+      ),
+    );
+  }
+
+  // ---- dialogs ----
+
+  /**
+   * Opens a dialog by name under `parent` at z order `zIndex` (100 when missing or 0). Animated: the
+   * panel falls in and the backdrop fades in, `init` runs, and 0.3 s later touches open and `afterAc`
+   * runs. Plain: touches open and `afterAc` runs at once, before `init`. `done` hears the dialog, or
+   * the reason nothing opened.
+   */
+  addDialog(
+    parent: Node | null | undefined,
+    name: string,
+    animated?: boolean,
+    param?: unknown,
+    zIndex = 100,
+    done?: (err: Error | null, dialog: ScreenComponent | null) => void,
+  ): void {
+    const fail = (why: string) => {
+      log.warn(`[main] addDialog("${name}"): ${why}`);
+      done?.(new Error(why), null);
+    };
+    if (!parent?.isValid) {
+      fail("the parent is not a live node");
+      return;
+    }
+    if (!name || !(name in this.dialogPreList)) {
+      fail("not a dialog of the main scene");
+      return;
+    }
+    const prefab = DIALOGS_WITHOUT_PREFAB.has(name)
+      ? null
+      : (getPrefab(`Prefab/${name}`) ?? this.dialogPreList[name]);
+    if (!prefab) {
+      fail("no prefab");
+      return;
+    }
+    const node = instantiate(prefab);
+    const dialog = node.getComponent(name) as ScreenComponent | null;
+    if (!dialog) {
+      fail("the prefab carries no component of that name");
+      return;
+    }
+    this.blockTouches(true);
+    parent.addChild(node, zIndex || 100);
+    (this as unknown as Record<string, unknown>)[name] = dialog;
+    const entered = () => {
+      this.blockTouches(false);
+      if (dialog.isValid) dialog.afterAc?.();
+    };
+    if (animated) {
+      const panelNode = node.getChildByName("dialog");
+      const bg = node.getChildByName("bg");
+      if (panelNode) Tools.fallFadeIn(panelNode);
+      if (bg) Tools.fac(bg, 0, bg.opacity);
+      this.scheduleOnce(entered, DIALOG_ENTRY_S);
+    } else {
+      entered();
+    }
+    dialog.init?.(param);
+    done?.(null, dialog);
+  }
+
+  /** Loads the prefab "Prefab/" + name; the callback gets it, or null and the error when it fails. */
+  loadPre(name: string, cb: (prefab: Prefab | null, err?: Error) => void): void {
+    if (!name) {
+      log.warn("加载预制失败", name);
+      queueMicrotask(() => cb(null, new Error("no prefab name")));
+      return;
+    }
+    loadPrefab(`Prefab/${name}`, (err, prefab) => {
+      if (err || !prefab) {
+        log.warn("加载预制失败", name);
+        cb(null, err ?? new Error(`no prefab "${name}"`));
+        return;
+      }
+      cb(prefab);
+    });
+  }
+
+  /** A short black flash; the callback runs at its darkest. */
+  blackIn(cb?: () => void): void {
+    const b = this.black;
+    if (!b?.isValid) {
+      cb?.();
+      return;
+    }
+    b.stopAllActions();
+    b.active = true;
+    b.zIndex = BLACK_Z;
+    b.opacity = 0;
+    b.runAction(
+      sequence(
+        fadeTo(0.07, 255),
+        callFunc(() => cb?.()),
+        fadeTo(0.07, 0),
+      ),
+    );
+  }
+
+  /** A daily task or achievement stage was reached: the home layer refreshes its red point. */
+  showDailyTaskFinish(notice: TaskNotice): void {
+    log.info("[main] task finished", notice);
+    const home = this.layerHome;
+    if (home?.isValid && home.node?.isValid) home.updateDailyTaskRed?.();
+  }
+
+  // ---- pools, flights, sprites, sound, toasts ----
+
+  getItemFromPool(name: string): Node | null {
+    const pool = this.poolList[name];
+    if (!pool) return null;
+    return pool.size() > 0 ? pool.get() : makePoolNode(name);
+  }
+
+  putItemToPool(name: string, node: Node): void {
+    const pool = this.poolList[name];
+    if (pool && node?.isValid) pool.put(node);
+  }
+
+  addCoinAnim(
+    kind: number,
+    amount: number,
+    source: Node | null | undefined,
+    target: Node | null | undefined,
+    copyOf?: Node | Prefab | null,
+    done?: () => void,
+  ): void {
+    addCoinAnim(this, kind, amount, source, target, copyOf, done);
+  }
+
+  getSpriteFrame(name: string, node: Node | null | undefined, key: AtlasKey): void {
+    getSpriteFrame(name, node, key, Communication.browser === true);
+  }
+
+  playMusic(name: string, isMusic = false, loop = false, stop = false): void {
+    playMusic(this, name, isMusic, loop, stop);
+  }
+
+  showToast(
+    str: string,
+    seconds = 2,
+    iconName?: string,
+    iconKey?: AtlasKey,
+    y?: number,
+    fontSize?: number,
+  ): void {
+    const prefab = getPrefab(`Prefab/${TOAST_PREFAB}`);
+    if (!prefab) return;
+    const node = instantiate(prefab);
+    this.node.addChild(node, TOAST_Z);
+    const toast = node.getComponent(Toast);
+    if (!toast) return;
+    if (y) toast.initType(fontSize || 36, 0, y);
+    toast.show(str, seconds, iconName, iconKey);
+  }
+
+  // ---- ads ----
+
+  showInterstitialAd(slot: number): void {
+    ads.showInterstitialAd(slot);
+  }
+  showNativeBanner(): void {
+    ads.showNativeBanner(this.nativeBanner);
+  }
+  hideNativeBanner(): void {
+    ads.hideNativeBanner();
+  }
+  showNativeInterstitialAd(): Node | undefined {
+    return ads.showNativeInterstitialAd(this.nativeInterstitial);
+  }
+  hideNativeInterstitialAd(): void {
+    ads.hideNativeInterstitialAd();
+  }
+  getBannerType(_situation?: number): number {
+    return 0;
+  }
+  initAdInfo(): void {
+    const info = Wxapi.wegame ? shellPlatform.wx()?.getSystemInfoSync() : undefined;
+    ads.initAdInfo(info?.platform ?? "");
+  }
+  getAdInfo(address: string, cb: (data: Record<string, unknown>) => void, n = 0): void {
+    ads.getAdInfo(address, cb, n);
+  }
+  isAdinfoLoaded(entry: { first_appid?: unknown; second_appid?: unknown }): boolean {
+    return ads.isAdinfoLoaded(entry);
+  }
+  removeAdinfo(entry: { first_appid?: unknown; second_appid?: unknown }): void {
+    ads.removeAdinfo(entry);
+  }
+  getRandmGame(avoid: readonly string[] = []): ads.OtherGame | undefined {
+    return ads.getRandmGame(avoid);
+  }
+  get8Game(): ads.OtherGame[] | undefined {
+    return ads.get8Game();
+  }
+
+  // ---- debug error popup ----
+
+  private installErrorHandler(): void {
+    if (KeloGlobal.isDebug) {
+      setGlobalErrorHandler((message, source, line, column, error) => {
+        this.showErrorPopup([message, source, line, column, error].join(" "));
+      });
+    } else if (Communication.browser) {
+      setGlobalErrorHandler("untouched");
+    } else {
+      setGlobalErrorHandler("swallow");
+    }
+  }
+
+  private showErrorPopup(textOfError: string): void {
+    loadPrefab("Prefab/dialogError", (err, prefab) => {
+      if (err || !prefab) {
+        log.warn("[main] error popup failed to load", err);
+        return;
+      }
+      const canvas = director.getCanvas();
+      if (!canvas) return;
+      const node = instantiate(prefab);
+      canvas.addChild(node, ERROR_POPUP_Z);
+      (node.getComponent("dialogError") as ScreenComponent | null)?.init?.(textOfError);
+    });
+  }
+}
+
+/** The hub while the main scene lives. */
+export let mainScene: main | null = null;
+
+/** The hub is also what the player record, the car and the track reach the main scene through. */
+function setMainScene(hub: main | null): void {
+  mainScene = hub;
+  setMainSceneLink(hub as unknown as MainSceneLink | null);
+  setVehicleHub(hub as unknown as VehicleHub | null);
+  setRunHub(hub as unknown as RunHub | null);
+  trackLinks.mainScene = hub as unknown as TrackMainScene | null;
+}

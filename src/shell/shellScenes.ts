@@ -1,0 +1,192 @@
+// The shell's three scenes: the agreement gate "StartScene", the loading scene "loadScene" and the
+// main scene "main". Each builder lays out its nodes and wires them into the scene's component.
+import { createSceneRoot, director, hexColor, Node } from "../engine/core";
+import { Camera } from "../engine/ui";
+import { privacy } from "../platform/privacy";
+import { registerRunLayer } from "../run/layerGamePrefab";
+import { BAR_START, load } from "./loadScene";
+import { main } from "./mainScene";
+import { StartScene } from "./StartScene";
+import { panel, pillButton, text, UI } from "./shellUi";
+import "./dialogError";
+import "./layerHomeStub";
+import "./Toast";
+
+export const START_SCENE = "StartScene";
+/** px of the loading bar's background. */
+const BAR_WIDTH = 720;
+
+function sceneWithCamera(name: string, sky: string): { root: Node; canvas: Node; camera: Camera } {
+  const { root, canvas } = createSceneRoot(name);
+  const camNode = new Node("Main Camera");
+  camNode.setPosition(640, 360);
+  root.addChild(camNode);
+  const camera = camNode.addComponent(Camera);
+  camera.clearFlags = Camera.ClearFlags.ALL;
+  camera.backgroundColor = hexColor(sky);
+  return { root, canvas, camera };
+}
+
+/** Sky, hills and a road: the backdrop of the gate and the loading screen. */
+function landscape(canvas: Node): void {
+  const bg = new Node("bg");
+  canvas.addChild(bg);
+  panel(bg, "sky", 1280, 720, "#8fd3ff");
+  panel(bg, "hillFar", 1600, 360, "#6cb8e6", { radius: 180, x: -300, y: -250 });
+  panel(bg, "hillNear", 1500, 300, "#7bc44a", { radius: 150, x: 420, y: -300 });
+  panel(bg, "road", 1280, 90, "#8a5a3c", { y: -315 });
+}
+
+function title(canvas: Node, y: number): void {
+  const logo = new Node("logo");
+  logo.y = y;
+  canvas.addChild(logo);
+  text(logo, "title", "登山赛车", 88, UI.yellow, { bold: true, outline: 5 });
+}
+
+export function buildStartScene(): Node {
+  const { root, canvas } = sceneWithCamera(START_SCENE, "#8fd3ff");
+  landscape(canvas);
+  title(canvas, 170);
+  const gate = canvas.addComponent(StartScene);
+
+  const protocol = new Node("protocolNode");
+  protocol.setContentSize(1280, 720);
+  canvas.addChild(protocol);
+  const mask = panel(protocol, "protocolMask", 1280, 720, "#1b1b26a0");
+  const content = panel(protocol, "protocolContent", 820, 480, UI.cream, { radius: 24, outline: 4 });
+  panel(content, "ribbon", 520, 70, UI.blue, { radius: 35, outline: 3, y: 230 });
+  text(content, "title", "用户协议与隐私政策", 34, UI.white, { y: 232, bold: true, outline: 2 });
+  text(
+    content,
+    "desc",
+    "欢迎来到登山赛车！开始游戏前，请仔细阅读《用户协议》和《隐私政策》。游戏进度保存在本机，联网时同步到游戏服务器。点击“同意”即表示你已阅读并同意上述协议。",
+    26,
+    UI.ink,
+    { y: 80, width: 700 },
+  );
+  gate.protocolBtn = pillButton(content, "protocolBtn", "《用户协议》", UI.blue, 250, 72, -150, -50);
+  gate.privacyBtn = pillButton(content, "privacyBtn", "《隐私政策》", UI.blue, 250, 72, 150, -50);
+  gate.cancelBtn = pillButton(content, "cancelBtn", "不同意", UI.red, 250, 90, -150, -170);
+  gate.agreeBtn = pillButton(content, "agreeBtn", "同意", UI.green, 250, 90, 150, -170);
+  gate.protocolNode = protocol;
+  gate.protocolMask = mask;
+  gate.protocolContent = content;
+  return root;
+}
+
+export function buildLoadScene(): Node {
+  const { root, canvas } = sceneWithCamera("loadScene", "#8fd3ff");
+  landscape(canvas);
+  title(canvas, 190);
+
+  // consent first: it seeds the record before the loading component starts the login
+  const consent = new Node("privacy");
+  canvas.addChild(consent);
+  const consentPanel = new Node("main");
+  consentPanel.active = false;
+  consent.addChild(consentPanel);
+  for (const page of ["yinsi", "yonghu"]) {
+    const n = new Node(page);
+    n.active = false;
+    consent.addChild(n);
+  }
+  const consentComp = consent.addComponent(privacy) as unknown as Record<string, unknown>;
+  consentComp.main = consentPanel;
+  consentComp.yinsi = consent.getChildByName("yinsi");
+  consentComp.yonghu = consent.getChildByName("yonghu");
+
+  const loading = new Node("loading");
+  canvas.addChild(loading);
+  text(loading, "loginLabel", "登录中...", 30, UI.white, { y: -20, bold: true, outline: 2 });
+  const barBg = panel(loading, "progressBarBg", BAR_WIDTH, 32, "#2b2b3acc", { radius: 16, y: -80 });
+  const bar = panel(barBg, "progressNode", BAR_START, 20, UI.green, {
+    radius: 10,
+    anchorX: 0,
+    x: -BAR_WIDTH / 2 + 6,
+  });
+  text(loading, "loadingLabel", "加载中...", 26, UI.white, { y: -125, outline: 2 });
+  const desc = text(loading, "descLabel", "前往商店获得更多免费金币和宝石", 26, UI.white, {
+    y: -170,
+    outline: 2,
+  });
+
+  const tip = new Node("tip");
+  tip.y = -170;
+  loading.addChild(tip);
+  panel(tip, "bg", 760, 56, "#2b2b3a99", { radius: 28 });
+
+  const advice = panel(canvas, "advice", 1100, 96, "#ffffffcc", { radius: 16, y: -300 });
+  text(advice, "head", "健康游戏忠告", 22, UI.ink, { y: 28, bold: true });
+  text(
+    advice,
+    "text",
+    "抵制不良游戏，拒绝盗版游戏。注意自我保护，谨防受骗上当。适度游戏益脑，沉迷游戏伤身。合理安排时间，享受健康生活。",
+    18,
+    UI.ink,
+    { y: 2 },
+  );
+  text(advice, "registration", "出版登记信息以发行版本为准", 16, UI.ink, { y: -26 });
+
+  const comp = loading.addComponent(load);
+  comp.progressBarBg = barBg;
+  comp.progressNode = bar;
+  comp.advice = advice;
+  comp.tip = tip;
+  comp.descLabel = desc;
+  return root;
+}
+
+export function buildMainScene(): Node {
+  const { root, canvas, camera } = sceneWithCamera("main", "#1b1b26");
+  const hub = canvas.addComponent(main);
+  hub.mainCamera = camera;
+
+  const mask = new Node("mask");
+  mask.setContentSize(1280, 720);
+  canvas.addChild(mask);
+  hub.mask = mask;
+
+  // the shutter: a dark panel with the game's name that slides across while the layers swap
+  const shadow = panel(canvas, "shadow", 1400, 760, "#2b2b3a", { x: 2600 });
+  shadow.zIndex = 5000;
+  text(shadow, "title", "登山赛车", 72, UI.yellow, { bold: true, outline: 4 });
+  shadow.active = false;
+  hub.shadow = shadow;
+
+  const tip = new Node("tip");
+  tip.y = 330;
+  tip.zIndex = 6000;
+  canvas.addChild(tip);
+  text(tip, "label", "当前为测试版! 切换正式版后此行隐藏", 22, UI.red, { bold: true, outline: 2 });
+  tip.active = false;
+  hub.tip = tip;
+
+  const black = panel(canvas, "black", 1280, 720, "#000000");
+  black.active = false;
+  hub.black = black;
+
+  const connect = new Node("connect");
+  connect.zIndex = 6000;
+  canvas.addChild(connect);
+  text(connect, "label", "网络已断开，正在重新连接", 28, UI.white, { outline: 2 });
+  connect.active = false;
+  hub.connect = connect;
+  return root;
+}
+
+/** The game: the shell's scenes, and the run layer with its cars. */
+export function registerGame(): void {
+  registerShellScenes();
+  registerRunLayer();
+}
+
+/** Registers the gate, the loading scene and the main scene with the director. */
+export function registerShellScenes(): void {
+  director.registerScene(START_SCENE, buildStartScene);
+  director.registerScene("loadScene", buildLoadScene);
+  director.registerScene("main", buildMainScene);
+}
+
+/** The loading bar's background width; the bar road takes (BAR_WIDTH - 52) / 120 s. */
+export const LOADING_BAR_WIDTH = BAR_WIDTH;
