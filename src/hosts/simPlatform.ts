@@ -3,7 +3,7 @@
 // single-use codes, plays rewarded videos and shows ads through a presenter, takes the player away
 // to share and back, and keeps cloud storage in local storage. Answers come later, never inside the
 // call that asked, as on a real platform.
-import { Director, director, log } from "../engine/core";
+import { Director, director, input, log } from "../engine/core";
 import { deviceClock, storage } from "../engine/sys";
 import { gameEntry } from "./gameEntries";
 import {
@@ -317,6 +317,8 @@ export class SimPlatform implements MiniGameApi {
   /** The player goes to the share panel (the game is hidden) and comes back (the game is shown). */
   shareAppMessage(opts: ShareOptions): void {
     this.events.push({ kind: "share", data: opts });
+    // leaving the game releases every held touch, as a page hide does
+    input.cancelAll();
     director.emit(Director.EVENT_HIDE);
     this.opts.presenter.share(opts, () => director.emit(Director.EVENT_SHOW));
   }
