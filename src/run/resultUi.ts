@@ -1,0 +1,265 @@
+// Builders and lookups shared by the result dialogs and the reward dialog: pictures from the result
+// atlas, outlined labels, sliced buttons, the dark backdrop and the top bar of counters.
+import { getSpriteFrame as atlasFrame } from "../engine/assets";
+import { type Color, hexColor, Node } from "../engine/core";
+import { Button, Graphics, Label, LabelOutline, Sprite } from "../engine/ui";
+import { mainScene } from "../shell/mainScene";
+
+/** The atlas of these dialogs' own pictures (assets/art/result). */
+export const RESULT_ATLAS = "result";
+
+export const INK = Object.freeze({
+  outline: "#2b2b3a",
+  cream: "#fff6e0",
+  brown: "#7a5230",
+  white: "#ffffff",
+  gold: "#ffd75e",
+  red: "#e8443a",
+  grey: "#8a8f99",
+});
+
+/** Captions drawn over the title ribbons, by ribbon picture. */
+export const TITLE_TEXT: Readonly<Record<string, string>> = Object.freeze({
+  result_title_pass: "闯关成功",
+  result_title_faild: "闯关失败",
+  result_title_end: "挑战结束",
+  double_title_gxhd: "恭喜获得",
+  double_title_jbbz: "金币不足",
+  double_title_bsbz: "宝石不足",
+  double_title_gxhc: "恭喜合成",
+});
+
+/**
+ * Shows the picture `name` on the node's sprite: from the result atlas when it is one of ours,
+ * else through the main scene's lookup from the key's atlas (the shared coin and gem icons).
+ */
+export function setFrame(node: Node | null | undefined, name: string, key: string | false = "outGame"): void {
+  if (!node?.isValid) return;
+  const sprite = node.getComponent(Sprite);
+  if (!sprite) return;
+  const own = atlasFrame(RESULT_ATLAS, name);
+  if (own) {
+    sprite.spriteFrame = own;
+    return;
+  }
+  if (mainScene) mainScene.getSpriteFrame(name, node, key);
+  else if (typeof key === "string") sprite.setFrameByName(key, name);
+}
+
+/** A node of the given size holding a sprite that keeps that size. */
+export function spriteNode(
+  parent: Node | null,
+  name: string,
+  frame: string | null,
+  w: number,
+  h: number,
+  x = 0,
+  y = 0,
+  key: string | false = "outGame",
+): Node {
+  const n = new Node(name);
+  n.setContentSize(w, h);
+  n.setPosition(x, y);
+  parent?.addChild(n);
+  const s = n.addComponent(Sprite);
+  s.sizeMode = Sprite.SizeMode.CUSTOM;
+  if (frame) setFrame(n, frame, key);
+  return n;
+}
+
+/** A nine-sliced sprite node (panels, pills). */
+export function slicedNode(
+  parent: Node | null,
+  name: string,
+  frame: string,
+  w: number,
+  h: number,
+  x = 0,
+  y = 0,
+  key: string | false = "outGame",
+): Node {
+  const n = spriteNode(parent, name, frame, w, h, x, y, key);
+  n.getComponent(Sprite)!.type = Sprite.Type.SLICED;
+  return n;
+}
+
+/** A label node; numbers and captions of 22 px and up get the dark outline. */
+export function label(
+  parent: Node | null,
+  name: string,
+  str: string,
+  size: number,
+  colour: string | Color = INK.white,
+  opts: { x?: number; y?: number; bold?: boolean; outline?: number; anchorX?: number } = {},
+): Label {
+  const n = new Node(name);
+  n.setPosition(opts.x ?? 0, opts.y ?? 0);
+  parent?.addChild(n);
+  const l = n.addComponent(Label);
+  l.fontSize = size;
+  l.lineHeight = size + 8;
+  l.enableBold = opts.bold ?? true;
+  if (opts.anchorX !== undefined) {
+    n.anchorX = opts.anchorX;
+    l.horizontalAlign =
+      opts.anchorX >= 1
+        ? Label.HorizontalAlign.RIGHT
+        : opts.anchorX <= 0
+          ? Label.HorizontalAlign.LEFT
+          : Label.HorizontalAlign.CENTER;
+  }
+  l.string = str;
+  n.color = typeof colour === "string" ? hexColor(colour) : colour;
+  const width = opts.outline ?? (size >= 22 ? 2 : 0);
+  if (width > 0) {
+    const o = n.addComponent(LabelOutline);
+    o.color = hexColor(INK.outline);
+    o.width = width;
+  }
+  return l;
+}
+
+/** Makes the node a click button that squashes a little while pressed. */
+export function asButton(node: Node): Button {
+  const b = node.getComponent(Button) ?? node.addComponent(Button);
+  b.transition = Button.Transition.SCALE;
+  b.zoomScale = 0.92;
+  return b;
+}
+
+/** A sliced pill button with a caption child "l". */
+export function pillButton(
+  parent: Node,
+  name: string,
+  frame: string,
+  caption: string,
+  w: number,
+  h: number,
+  x: number,
+  y: number,
+): Node {
+  const atlas = frame === "btn_green" ? "sliced" : RESULT_ATLAS;
+  const n = slicedNode(parent, name, frame, w, h, x, y, atlas);
+  label(n, "l", caption, Math.round(h * 0.36), INK.white, { y: 4, outline: 3 });
+  asButton(n);
+  return n;
+}
+
+/** A text-only button (at least 88 px tall to tap). */
+export function textButton(parent: Node, name: string, caption: string, x: number, y: number): Node {
+  const n = new Node(name);
+  n.setContentSize(240, 88);
+  n.setPosition(x, y);
+  parent.addChild(n);
+  label(n, "l", caption, 30, INK.white, { outline: 3 });
+  asButton(n);
+  return n;
+}
+
+/** An 88 × 88 tap area with a picture in it. */
+export function iconButton(
+  parent: Node,
+  name: string,
+  frame: string,
+  size: number,
+  x: number,
+  y: number,
+): Node {
+  const n = new Node(name);
+  n.setContentSize(88, 88);
+  n.setPosition(x, y);
+  parent.addChild(n);
+  spriteNode(n, "icon", frame, size, size, 0, 0, RESULT_ATLAS);
+  asButton(n);
+  return n;
+}
+
+/** The dark full-screen backdrop "bg" of a dialog. */
+export function backdrop(root: Node, alpha = 170): Node {
+  const n = new Node("bg");
+  n.setContentSize(1280, 720);
+  root.addChild(n);
+  const g = n.addComponent(Graphics);
+  g.fillColor = { r: 0, g: 0, b: 0, a: alpha };
+  g.rect(-640, -360, 1280, 720);
+  g.fill();
+  // the backdrop takes the taps meant for the screen behind
+  asButton(n).transition = Button.Transition.NONE;
+  return n;
+}
+
+/** A title ribbon: the picture, with its caption as a label child "text". */
+export function titleNode(
+  parent: Node,
+  name: string,
+  frame: string,
+  w: number,
+  h: number,
+  x: number,
+  y: number,
+): Node {
+  const n = spriteNode(parent, name, frame, w, h, x, y, RESULT_ATLAS);
+  label(n, "text", TITLE_TEXT[frame] ?? "", 40, INK.white, { y: 8, outline: 3 });
+  return n;
+}
+
+/** Sets a title ribbon's picture and its caption. */
+export function setTitle(node: Node | null | undefined, frame: string): void {
+  if (!node?.isValid) return;
+  setFrame(node, frame);
+  const text = node.getChildByName("text")?.getComponent(Label);
+  if (text) text.string = TITLE_TEXT[frame] ?? "";
+}
+
+/** One counter of a top bar: a slot, an icon node and a number label. */
+export function counter(
+  parent: Node,
+  icon: { name: string; frame: string; key: string; w: number; h: number },
+  labelName: string,
+  x: number,
+): { iconNode: Node; text: Label } {
+  slicedNode(parent, `${labelName}Slot`, "bar_counter", 190, 52, x + 60, 0, RESULT_ATLAS);
+  const iconNode = spriteNode(parent, icon.name, icon.frame, icon.w, icon.h, x - 20, 0, icon.key);
+  const text = label(parent, labelName, "0", 28, INK.white, { x: x + 80, outline: 2 });
+  return { iconNode, text };
+}
+
+/** The first descendant named `name` (the builders give every looked-up node a unique name). */
+export function findNode(root: Node, name: string): Node | null {
+  let found: Node | null = null;
+  root.walk((n) => {
+    if (found) return false;
+    if (n !== root && n.name === name) {
+      found = n;
+      return false;
+    }
+    return undefined;
+  });
+  return found;
+}
+
+/** The coin pile picture for an amount. */
+export function coinPileFor(amount: number): string {
+  return amount < 35 ? "coin_1" : amount < 70 ? "coin_2" : "coin_3";
+}
+
+/** The label of a node, or null. */
+export function labelOf(n: Node | null | undefined): Label | null {
+  return n?.isValid ? n.getComponent(Label) : null;
+}
+
+export function show(n: Node | null | undefined, on: boolean): void {
+  if (n?.isValid) n.active = on;
+}
+
+/** How the three result slots look: crowns when cups were won, else stars; `lit` of them lit. */
+export interface StarLook {
+  lit: number;
+  on: string;
+  grey: string;
+}
+
+export function resultStars(stars: number, cups: number): StarLook {
+  if (cups > 0) return { lit: Math.min(3, cups), on: "crown_yellow", grey: "crown_gray" };
+  return { lit: Math.max(0, Math.min(3, stars)), on: "star_yellow", grey: "star_gray" };
+}
