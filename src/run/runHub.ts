@@ -5,6 +5,10 @@
 import { CAR_ASSET, type CarPhysicsRecord, getTrialCarData } from "../data/carPhysics";
 import { loadPrefab, log, type Node, type Prefab } from "../engine/core";
 import type { Camera } from "../engine/ui";
+import { Communication } from "../platform/Communication";
+import { isAndroidApp, isWeChatGame, wxApi } from "../platform/platformHost";
+import { VivoApi } from "../platform/VivoApi";
+import { Wxapi } from "../platform/Wxapi";
 import { vehicleHub } from "../sim/vehicle/vehicleHub";
 
 /** The car tuning panel, as far as the run reads it (only while `isCarEditor` is set). */
@@ -112,8 +116,8 @@ export interface StageReport {
 }
 
 /**
- * The platform services the run calls. Each defaults to doing nothing, which is what a plain
- * browser does; the platform layer puts its own in with `setRunPlatform`.
+ * The platform services the run calls, through the platform layer by default; tests put their
+ * own in with `setRunPlatform`.
  */
 export interface RunPlatform {
   /** banner command "load", "show" or "hide" */
@@ -133,22 +137,18 @@ export interface RunPlatform {
   isAndroidHost(): boolean;
 }
 
-function defaultStageId(kind: number, n: number): string {
-  if (kind === 0) return String(n / 10);
-  if (kind > 0) return String((n + 1) / 10 + 100);
-  return "--";
-}
-
 const defaults: RunPlatform = {
-  BannerControl: () => {},
-  GameBannerControl: () => {},
-  showInterstitial: () => false,
-  closeBoxPortalAd: () => {},
-  triggerGC: () => {},
-  gc: () => {},
-  reportEvent: () => {},
-  getStageId: defaultStageId,
-  isAndroidHost: () => false,
+  BannerControl: (cmd) => Communication.BannerControl(cmd),
+  GameBannerControl: (cmd) => Communication.GameBannerControl(cmd),
+  showInterstitial: (cmd, opts) => Communication.showInterstitial(cmd, opts),
+  closeBoxPortalAd: () => VivoApi.closeBoxPortalAd(),
+  triggerGC: () => Communication.triggerGC(),
+  gc: () => {
+    if (isWeChatGame()) wxApi()?.triggerGC?.();
+  },
+  reportEvent: (kind, name, data) => Wxapi.reportEvent(kind, name ?? undefined, data),
+  getStageId: (kind, n) => Wxapi.getStageId(kind, n),
+  isAndroidHost: () => isAndroidApp(),
 };
 
 /** The platform services in force. */
@@ -159,7 +159,7 @@ export function setRunPlatform(services: Partial<RunPlatform>): void {
   Object.assign(runPlatform, services);
 }
 
-/** Back to the do-nothing services. */
+/** Back to the platform layer's services. */
 export function resetRunPlatform(): void {
   Object.assign(runPlatform, defaults);
 }

@@ -139,6 +139,8 @@ export interface RunSetup {
   progress?: Partial<ProgressRecord>;
   /** leave out the `switchLayer` to the run (the caller does it) */
   noStart?: boolean;
+  /** the level's fuel allowance in seconds instead of the table's */
+  gas?: number;
 }
 
 /** The selection of a level (1-based over stage 0, then stage 1 ...), as the level page sets it. */
@@ -195,6 +197,7 @@ export function startRun(o: RunSetup = {}): RunTestHub {
   } else {
     selectLevel(o.level ?? 1);
   }
+  if (o.gas !== undefined) GameData.gas = o.gas;
 
   const { root, canvas } = createSceneRoot("main");
   director.runSceneImmediate(root, "main");
