@@ -1,0 +1,244 @@
+// What the reward dialogs (reveal, sign-in, tasks, lottery) share: their own pictures with the main
+// scene's atlases behind them, small node builders, the platform calls for videos and shares, the
+// shared custom template ad, and the live home layer.
+import { KeloGlobal } from "../data/KeloGlobal";
+import { getSpriteFrame as atlasFrame } from "../engine/assets";
+import { type Color, hexColor, Node } from "../engine/core";
+import { Button, Label, LabelOutline, Sprite } from "../engine/ui";
+import { Communication } from "../platform/Communication";
+import { AndroidOppoPoint, SharePoint, VideoPoint, Wxapi } from "../platform/Wxapi";
+import { mainScene, type ScreenComponent } from "../shell/mainScene";
+import type { AtlasKey } from "../shell/spriteLookup";
+
+/** The reward dialogs' own atlas (assets/art/rewards). */
+export const REWARD_ATLAS = "rewards";
+
+export const INK = "#2b2b3a";
+export const GREY_TINT = "#696969";
+
+/**
+ * Shows the picture `name` on the node's sprite: from the reward atlas when it has it, else from the
+ * key's atlas through the main scene. A name no atlas has leaves the sprite as it was.
+ */
+export function setFrame(node: Node | null | undefined, name: string, key: AtlasKey = "outGame"): void {
+  if (!node?.isValid || !name) return;
+  const sprite = node.getComponent(Sprite);
+  if (!sprite) return;
+  const own = atlasFrame(REWARD_ATLAS, name);
+  if (own) {
+    sprite.spriteFrame = own;
+    return;
+  }
+  if (mainScene) mainScene.getSpriteFrame(name, node, key);
+  else if (typeof key === "string") sprite.setFrameByName(key, name);
+}
+
+/** The name of the picture a node shows, or "" (tests and logs). */
+export function frameOf(node: Node | null | undefined): string {
+  return node?.getComponent(Sprite)?.spriteFrame?.name ?? "";
+}
+
+/** A node of a fixed size holding a sprite. */
+export function spriteNode(
+  parent: Node | null,
+  name: string,
+  frame: string | null,
+  w: number,
+  h: number,
+  x = 0,
+  y = 0,
+  key: AtlasKey = "outGame",
+): Node {
+  const n = new Node(name);
+  n.setContentSize(w, h);
+  n.setPosition(x, y);
+  parent?.addChild(n);
+  const s = n.addComponent(Sprite);
+  s.sizeMode = Sprite.SizeMode.CUSTOM;
+  if (frame) setFrame(n, frame, key);
+  return n;
+}
+
+/** A nine-sliced sprite node (buttons, panels). */
+export function slicedNode(
+  parent: Node | null,
+  name: string,
+  frame: string,
+  w: number,
+  h: number,
+  x = 0,
+  y = 0,
+): Node {
+  const n = spriteNode(parent, name, frame, w, h, x, y);
+  n.getComponent(Sprite)!.type = Sprite.Type.SLICED;
+  return n;
+}
+
+/** A bold label; from 22 px on it carries the dark outline. */
+export function label(
+  parent: Node | null,
+  name: string,
+  str: string,
+  size: number,
+  colour: string | Color = "#ffffff",
+  opts: { x?: number; y?: number; outline?: number; bold?: boolean } = {},
+): Label {
+  const n = new Node(name);
+  n.setPosition(opts.x ?? 0, opts.y ?? 0);
+  parent?.addChild(n);
+  const l = n.addComponent(Label);
+  l.fontSize = size;
+  l.lineHeight = size + 8;
+  l.enableBold = opts.bold ?? true;
+  l.string = str;
+  n.color = typeof colour === "string" ? hexColor(colour) : colour;
+  const width = opts.outline ?? (size >= 22 ? 3 : 0);
+  if (width > 0) {
+    const o = n.addComponent(LabelOutline);
+    o.color = hexColor(INK);
+    o.width = width;
+  }
+  return l;
+}
+
+/** Makes the node a button that squashes a little while pressed. */
+export function asButton(node: Node): Button {
+  const b = node.getComponent(Button) ?? node.addComponent(Button);
+  b.transition = Button.Transition.SCALE;
+  b.zoomScale = 0.92;
+  return b;
+}
+
+/** A full-screen dim backdrop that swallows touches. */
+export function backdrop(root: Node, opacity: number): Node {
+  const bg = spriteNode(root, "bg", "rw_dim", 1280, 720);
+  bg.color = hexColor("#000000");
+  bg.opacity = opacity;
+  bg.on(Node.EventType.TOUCH_START, () => {});
+  return bg;
+}
+
+// ---- main scene ----
+
+export function sound(name = "button"): void {
+  mainScene?.playMusic(name);
+}
+
+export function toast(text: string, seconds = 2, icon?: string, key: AtlasKey = "outGame", y?: number): void {
+  mainScene?.showToast(text, seconds, icon, key, y);
+}
+
+/** A component or node that exists and was not destroyed. */
+export function live(
+  c: { isValid?: boolean; node?: { isValid?: boolean } | null } | null | undefined | false,
+): boolean {
+  if (!c || c.isValid === false) return false;
+  return !(c.node && c.node.isValid === false);
+}
+
+/** The home layer while it lives. */
+export function homeLayer(): ScreenComponent | null {
+  const home = mainScene?.layerHome ?? null;
+  return live(home) ? home : null;
+}
+
+/** A node slot of the home layer (coinSprite, diamondSprite, btnGarage) while it lives. */
+export function homeNode(slot: "coinSprite" | "diamondSprite" | "btnGarage"): Node | null {
+  const n = homeLayer()?.[slot] as Node | null | undefined;
+  return n?.isValid ? n : null;
+}
+
+export function refreshHomeCoins(): void {
+  homeLayer()?.updateCoin?.();
+}
+
+/** Opens a dialog over the home layer (over the main scene when there is none). */
+export function openOverHome(name: string, animated: boolean, param: unknown): void {
+  const hub = mainScene;
+  if (!hub) return;
+  const home = homeLayer();
+  hub.addDialog(home?.node ?? hub.node, name, animated, param);
+}
+
+// ---- platform ----
+
+type Loose = Record<string, unknown>;
+
+/** True: offer a share for the rewarded situation `type`; false: a video. */
+export function shareOrVideo(type: number): boolean {
+  return Wxapi.getShareOrVideo(type) === true;
+}
+
+/** Books how the offer of situation `type` ended. */
+export function rewardResult(isShare: boolean, type: number): void {
+  Wxapi.getRewardResult(isShare, type);
+}
+
+/** Registers the screen for the verdict of its next share. */
+export function registerShare(target: unknown, success: () => void, fail: () => void): void {
+  Wxapi.initShare({ target, success, fail } as never);
+}
+
+/** A share with the entry `point` of the share table. */
+export function share(point: keyof typeof SharePoint): void {
+  Wxapi.CommonShare(SharePoint[point] as never);
+}
+
+/** A rewarded video for `target`; its `videoCallBack` hears the result. */
+export function playVideo(
+  target: unknown,
+  point: keyof typeof VideoPoint,
+  androidPoint?: keyof typeof AndroidOppoPoint,
+): void {
+  Communication.videoControl("show", {
+    target: target as never,
+    point: VideoPoint[point],
+    AndroidOppo: androidPoint ? AndroidOppoPoint[androidPoint] : undefined,
+  });
+}
+
+export function bannerShow(): void {
+  Communication.BannerControl("show");
+}
+
+export function bannersHide(): void {
+  Communication.BannerControl("hide");
+  Communication.GameBannerControl("hide");
+}
+
+/** The Baidu recommendation button (a platform without it ignores the call). */
+export function recommendButton(command: "hide" | "show"): void {
+  if (KeloGlobal.platform !== "baidu_h5") return;
+  const fn = (Communication as unknown as Loose).recommendButtonControl;
+  if (typeof fn === "function") fn.call(Communication, command);
+}
+
+// ---- the shared custom template ad ----
+
+export interface CustomAd {
+  show(): void;
+  hide(): void;
+}
+
+/**
+ * The one WeChat custom template ad and its shown flag. The screen that creates it (challenge page,
+ * pause and result dialogs) puts it here; dialogs that cover it hide it and show it again.
+ */
+export const customAdSlot: { Custom: CustomAd | null; CustomIsShow: boolean } = {
+  Custom: null,
+  CustomIsShow: false,
+};
+
+/** Dialogs opening over the ad: hide it while it shows. */
+export function customAdCover(): void {
+  if (!customAdSlot.CustomIsShow) return;
+  customAdSlot.CustomIsShow = false;
+  customAdSlot.Custom?.hide();
+}
+
+/** Dialogs closing: the ad, when there is one, is shown again. */
+export function customAdUncover(): void {
+  if (!customAdSlot.Custom) return;
+  customAdSlot.CustomIsShow = true;
+  customAdSlot.Custom.show();
+}
