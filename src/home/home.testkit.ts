@@ -88,9 +88,10 @@ export function fakeRunLayer(): void {
 /** Boots the game on a stored record and runs until the home layer shows its first page. */
 export async function bootToHome(
   progress: Partial<ProgressRecord> | Record<string, unknown> = {},
+  platform: "browser" | "wechat" = "browser",
 ): Promise<{ game: Game; home: layerHome }> {
   registerArtFromDisk();
-  const game = bootGame({ storage: storedRecord(progress) });
+  const game = bootGame({ storage: storedRecord(progress), platform });
   const ok = await game.runUntil(() => !!(game.hub()?.layerHome as layerHome | null)?.curPageName, 30);
   if (!ok) throw new Error(`home layer did not open: ${game.h.lines("error").join("; ")}`);
   return { game, home: game.hub()!.layerHome as unknown as layerHome };
