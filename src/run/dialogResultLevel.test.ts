@@ -383,6 +383,10 @@ describe("leaving", () => {
     GameData.jsonData!.power = 12;
     tap(w, d.node, "btnPower");
     expect(dialogs).toHaveBeenLastCalledWith(w.run.node, "dialogGetPower", true);
+    // the stamina dialog covers the screen until it is closed
+    w.g.h.advance(0.4);
+    tap(w, w.hub.dialogGetPower!.node, "btnClose");
+    w.g.h.advance(0.5);
     tap(w, d.node, "btnAdd");
     expect(w.switches[0].param).toEqual({ pageName: "layerShop" });
   });

@@ -7,6 +7,7 @@ import { Component, director, Node, registerPrefab } from "../engine/core";
 import { raiseGlobalError } from "../engine/sys/global-errors";
 import type { Game } from "../testing/game";
 import { useGame } from "../testing/gameVitest";
+import { buildLayerHome } from "./layerHomeStub";
 import type { main } from "./mainScene";
 
 const boot = useGame();
@@ -55,6 +56,8 @@ function screen(name: string, Comp: new () => FakeScreen | null): Node {
   if (Comp) root.addComponent(Comp as new () => FakeScreen);
   return root;
 }
+// these tests drive the plain home layer
+registerPrefab("layerHome", buildLayerHome);
 registerPrefab("layerGame", () => screen("layerGame", layerGame));
 registerPrefab("dialogDouble", () => screen("dialogDouble", dialogDouble));
 registerPrefab("dialogPause", () => screen("dialogPause", dialogPause));
@@ -286,6 +289,6 @@ describe("the home layer's start button", () => {
     g.h.advance(1);
     expect(GameData.getPower()).toBe(3);
     expect(hub.curLayer).toBe(hub.layerHome);
-    expect(g.h.lines("warn").some((l) => l.includes("dialogGetPower"))).toBe(true);
+    expect(hub.dialogGetPower?.isValid).toBe(true);
   });
 });

@@ -9,7 +9,7 @@ import { main } from "./mainScene";
 import { StartScene } from "./StartScene";
 import { panel, pillButton, text, UI } from "./shellUi";
 import "./dialogError";
-import "./layerHomeStub";
+import "../home/homeScreens";
 import "./Toast";
 
 export const START_SCENE = "StartScene";
