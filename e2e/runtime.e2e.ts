@@ -32,7 +32,7 @@ function near(actual: [number, number, number], hex: string, tol = 40): boolean 
 
 beforeAll(async () => {
   browser = await launchBrowser();
-  page = await openGame(browser, inject("baseUrl"), "demo");
+  page = await openGame(browser, `${inject("baseUrl")}?scene=demo`, "demo");
 });
 afterAll(async () => {
   await browser?.close();
@@ -140,7 +140,7 @@ describe("browser runtime", () => {
   });
 
   it("letterboxes a narrow high-DPI window: pictures, hit rectangles and taps stay in step", async () => {
-    const small = await openGame(browser, inject("baseUrl"), "demo", {
+    const small = await openGame(browser, `${inject("baseUrl")}?scene=demo`, "demo", {
       width: 900,
       height: 700,
       deviceScaleFactor: 2,

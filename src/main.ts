@@ -1,10 +1,40 @@
-// Browser entry: starts the engine on the page's canvas and loads the first scene.
+// Browser entry: registers the game (agreement gate, loading scene, main scene) and the developer
+// scenes, then starts the engine on the page's canvas. The platform host follows the page query.
 import { bootBrowser } from "./boot";
-import { director } from "./engine/core";
+import { director, type SceneBuilder } from "./engine/core";
+import { urlQuery } from "./engine/sys/browser";
+import { registerGame, START_SCENE } from "./shell/shellScenes";
+
+type SceneRegistrar = (
+  d: { registerScene(name: string, b: SceneBuilder): void },
+  query: { get(name: string): string | null },
+) => void;
+
+/** A developer scene whose code loads only when the page asks for it (`?scene=<name>`). */
+function lazyScene(name: string, load: () => Promise<SceneRegistrar>): void {
+  director.registerScene(name, async (sceneName) => {
+    let builder: SceneBuilder | null = null;
+    const register = await load();
+    register(
+      {
+        registerScene: (_n, b) => {
+          builder = b;
+        },
+      },
+      urlQuery(),
+    );
+    if (!builder) throw new Error(`scene "${name}" registered no builder`);
+    return (builder as SceneBuilder)(sceneName);
+  });
+}
+
+registerGame();
 
 // The widget gallery (?scene=widgetGallery) loads its code only when asked for.
 director.registerScene("widgetGallery", (name) =>
   import("./widget-gallery").then((m) => m.loadWidgetGallery(name)),
 );
+lazyScene("trackViewer", () => import("./sim/road/trackViewer").then((m) => m.registerTrackViewer));
+lazyScene("driveTest", () => import("./sim/vehicle/driveTestScene").then((m) => m.registerDriveTestScene));
 
-void bootBrowser();
+void bootBrowser({ firstScene: START_SCENE });

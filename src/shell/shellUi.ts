@@ -48,16 +48,22 @@ export class SizedFill extends Component {
       g.roundRect(x - line, y - line, w + 2 * line, h + 2 * line, r + line);
       g.fill();
     }
-    g.fillColor = this.fill;
+    const f = this.fill;
+    if (this.shade) {
+      // the darker lower edge of buttons shows below the face
+      const edge = Math.min(8, h / 6);
+      g.fillColor = { r: f.r * 0.78, g: f.g * 0.78, b: f.b * 0.78, a: f.a };
+      g.roundRect(x, y, w, h, r);
+      g.fill();
+      g.fillColor = f;
+      g.roundRect(x, y + edge, w, h - edge, Math.min(r, (h - edge) / 2));
+      g.fill();
+      return;
+    }
+    g.fillColor = f;
     if (r > 0) g.roundRect(x, y, w, h, r);
     else g.rect(x, y, w, h);
     g.fill();
-    if (this.shade) {
-      const f = this.fill;
-      g.fillColor = { r: f.r * 0.8, g: f.g * 0.8, b: f.b * 0.8, a: f.a };
-      g.roundRect(x, y, w, Math.min(12, h / 4), Math.min(r, 6));
-      g.fill();
-    }
   }
 }
 
