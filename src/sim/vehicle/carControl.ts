@@ -15,27 +15,26 @@ import type {
 import { type ParticleSystem, Sprite } from "../../engine/ui";
 import { changeLockState, tintCarParts } from "./carLockDisplay";
 import type { carSkinControl } from "./carSkinControl";
+import * as stunts from "./carStunts";
 import type { driverControl } from "./driverControl";
 import { vehicleHub } from "./vehicleHub";
 import {
+  AIR_TICK,
   BODY_TORQUE_TO_PX,
   colliderTag,
+  FAST_RUN_PUSH,
   GAS_MOVE_METRES,
   GAS_OVER_SPEED,
+  NOS_PUSH,
+  PERFECT_START_PUSH,
+  type PushRecord,
   physicsGroup,
   SMOKE_COLORS,
+  WHEELIE_TICK,
 } from "./vehicleSettings";
 import type { wheelControl } from "./wheelControl";
 
-/** The push record of `pushCar` (the pushes are the stunt module's). */
-export interface PushRecord {
-  num: number;
-  time: number;
-  isCenter: boolean;
-  point?: Vec2;
-  rotation?: number;
-  showParticle: number;
-}
+export type { PushRecord } from "./vehicleSettings";
 
 /** The counter impulse of the pedals on the ground, px units per frame. */
 const COUNTER_IMPULSE = 100;
@@ -46,7 +45,8 @@ const GAS_OUT_DELAY = 2;
 /** The quit throws the driver out with this force per unit of the torso's density, px units. */
 const QUIT_THROW = 200000;
 
-interface PushEmitter {
+/** A push emitter and whether the push has started it. */
+export interface PushEmitter {
   ps: ParticleSystem;
   started: boolean;
 }
@@ -347,7 +347,7 @@ export class carControl extends Component {
       this.isCarOnGround = false;
       if (!this.isAir) {
         this.isAir = true;
-        this.schedule(this.countAirTime, 0.25);
+        this.schedule(this.countAirTime, AIR_TICK);
         this.airAngle = -this.theta;
       }
     }
@@ -355,7 +355,7 @@ export class carControl extends Component {
     if (rearDown && !frontDown) {
       if (!this.isWheelie) {
         this.isWheelie = true;
-        this.schedule(this.countWheelieTime, 0.5);
+        this.schedule(this.countWheelieTime, WHEELIE_TICK);
       }
     } else if (this.isWheelie) {
       this.isWheelie = false;
@@ -516,14 +516,14 @@ export class carControl extends Component {
     if (this.weldJDFootToCar) this.weldJDFootToCar.enabled = false;
   }
 
-  // ---- the start, pushes, stunts and emoji (the stunt module fills these in) ----
+  // ---- the start, pushes, stunts and emoji (carStunts.ts) ----
 
   /** The countdown has ended: a perfect start pushes, otherwise the revs are dropped. */
   carStart(): void {
     const hub = vehicleHub();
     if (hub?.layerGame?.isPerfectStart) {
       hub.playMusic("perfect");
-      this.pushCar({ num: 15, time: 2, isCenter: true, rotation: 0, showParticle: 1 });
+      this.pushCar(PERFECT_START_PUSH);
       return;
     }
     for (const w of [this.wheel1, this.wheel2]) {
@@ -532,16 +532,51 @@ export class carControl extends Component {
     }
   }
 
-  pushCar(_push: PushRecord): void {}
-  useNos(): void {}
-  afterFastRun(): void {}
-  setVelocity(_v: number): void {}
-  updatePushForce(): void {}
-  updateSomersault(): void {}
-  countAirTime(): void {}
-  countWheelieTime(): void {}
-  showEmoji(_type: number): void {}
-  updateEmoji(_dt: number): void {}
+  /** The player fired a nitro: a push along the chassis. */
+  useNos(): void {
+    vehicleHub()?.playMusic("perfect");
+    this.pushCar({ ...NOS_PUSH, rotation: this.theta });
+  }
+
+  /** The fast-run skip hands the run back to this car. */
+  afterFastRun(): void {
+    this.pushCar(FAST_RUN_PUSH);
+  }
+
+  /** Speed along the heading, px/s (the fast-run landing gives 600). */
+  setVelocity(v: number): void {
+    stunts.setVelocity(this, v);
+  }
+
+  pushCar(push: PushRecord): void {
+    stunts.pushCar(this, push);
+  }
+
+  updatePushForce(): void {
+    stunts.updatePushForce(this);
+  }
+
+  updateSomersault(): void {
+    stunts.updateSomersault(this);
+  }
+
+  /** Every 0.25 s of a flight. */
+  countAirTime(): void {
+    stunts.countAirTime(this);
+  }
+
+  /** Every 0.5 s of a wheelie. */
+  countWheelieTime(): void {
+    stunts.countWheelieTime(this);
+  }
+
+  showEmoji(type: number): void {
+    stunts.showEmoji(this, type);
+  }
+
+  updateEmoji(dt: number): void {
+    stunts.updateEmoji(this, dt);
+  }
 
   // ---- garage display ----
 

@@ -1,3 +1,4 @@
+import type { Vec2 } from "../../engine/core";
 import { PhysicsSettings } from "../../engine/physics";
 
 /** Collider tags the game tests. */
@@ -63,3 +64,66 @@ export const SMOKE_COLORS: readonly string[] = ["#ffffff", "#FCC26B", "#7E6838",
 /** px/s: the empty tank's stop speed and metres to the next can, when no run controller says. */
 export const GAS_OVER_SPEED = 10;
 export const GAS_MOVE_METRES = 30;
+
+/** A timed push on the chassis: force 20 x num x the car's total mass (px units) for `time` s. */
+export interface PushRecord {
+  num: number;
+  /** s of real time */
+  time: number;
+  /** true: at the car table's `center` of the car; false: at `point` */
+  isCenter: boolean;
+  /** chassis-local px */
+  point?: Vec2;
+  /** deg: the push points at 2 x the chassis angle minus this */
+  rotation?: number;
+  /** 1-based index into the car's push emitters (1 = the flame); 0 = none */
+  showParticle: number;
+}
+
+/** The perfect start's push. */
+export const PERFECT_START_PUSH: Readonly<PushRecord> = {
+  num: 15,
+  time: 2,
+  isCenter: true,
+  rotation: 0,
+  showParticle: 1,
+};
+/** The nitro's push; its rotation is the chassis angle at the moment of use, so it acts along the chassis. */
+export const NOS_PUSH: Readonly<PushRecord> = { num: 30, time: 2, isCenter: true, showParticle: 1 };
+/** The kick of the real car after the fast-run skip lands it. */
+export const FAST_RUN_PUSH: Readonly<PushRecord> = {
+  num: 250,
+  time: 0.2,
+  isCenter: true,
+  rotation: 0,
+  showParticle: 0,
+};
+/** px/s^2 per unit of a push's num: its force is this x num x the car's total mass. */
+export const PUSH_FORCE_PER_NUM = 20;
+/** particles/s of the flame during a push; it is stopped and hidden this many s after the push. */
+export const PUSH_FLAME_RATE = 30;
+export const PUSH_FLAME_LINGER = 0.5;
+
+/** s between air-time ticks and between wheelie ticks. */
+export const AIR_TICK = 0.25;
+export const WHEELIE_TICK = 0.5;
+/** The tick of a flight or a wheelie that shows the stunt bubble (2 s of air, 4 s of wheelie). */
+export const STUNT_EMOJI_TICK = 8;
+/** Points of one flip. */
+export const FLIP_POINTS = 10;
+
+/** Emoji bubble codes. */
+export const emojiType = {
+  /** wheels spinning for 3 s with the nose up more than 40 degrees */
+  slip: 1,
+  /** crash, empty tank, time out */
+  sad: 2,
+  /** a stunt */
+  stunt: 3,
+} as const;
+/** s of unbroken wheelspin and degrees of nose-up that show the spinning bubble. */
+export const SLIP_EMOJI_TIME = 3;
+export const SLIP_EMOJI_ANGLE = 40;
+/** s a bubble shows; s before the same bubble may show again. */
+export const EMOJI_SHOW_TIME = 2;
+export const EMOJI_BLOCK_TIME = 1;
