@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from "vitest";
-import { director, input, KEY } from "../../engine/core";
 import { KeloGlobal } from "../../data/KeloGlobal";
+import { director, input, KEY } from "../../engine/core";
 import { DRIVE_TEST_SCENE, driveTestOptions, registerDriveTestScene } from "./driveTestScene";
 import { setVehicleHub, vehicleHub } from "./vehicleHub";
 
