@@ -61,6 +61,19 @@ describe("reward flights", () => {
     },
   );
 
+  it("lands on the home layer's coin counter, where the caller's credit shows after the last icon", () => {
+    const { g, hub } = mainScene();
+    const home = hub.layerHome!;
+    const label = home.coinLabel!;
+    const before = GameData.GetCoin();
+    hub.addCoinAnim(0, 120, null, label.node, null, () => GameData.AddCoin(120));
+    g.h.advance(0.3);
+    expect(GameData.GetCoin()).toBe(before);
+    g.h.advance(3);
+    expect(GameData.GetCoin()).toBe(before + 120);
+    expect(label.string).toContain(String(before + 120));
+  });
+
   it.each([
     { amount: 0, target: "live" },
     { amount: 10, target: "destroyed" },
