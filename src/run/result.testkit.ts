@@ -69,7 +69,12 @@ export function resultWorld(
   opts: GameOptions = {},
 ): ResultWorld {
   registerResultArt();
-  const g = boot({ firstScene: "main", progress: { pass: 1, levelGuideComplete: 1, ...progress }, ...opts });
+  const g = boot({
+    firstScene: "main",
+    runLayer: false,
+    progress: { pass: 1, levelGuideComplete: 1, ...progress },
+    ...opts,
+  });
   g.h.tick(1);
   const hub = g.hub();
   if (!hub) throw new Error("no main scene");

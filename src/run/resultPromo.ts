@@ -19,10 +19,14 @@ const DESIGN_H = 720;
 
 /** A platform ad widget as these screens drive it. */
 export interface AdWidget {
-  show(): void;
+  show(done?: (err: string | null) => void): void;
   hide?(): void;
   destroy(): void;
 }
+
+const logShow = (err: string | null) => {
+  if (err) log.info("[result] ad widget not shown", err);
+};
 
 interface GameIconAd extends AdWidget {
   load(): Promise<unknown> | undefined;
@@ -133,8 +137,15 @@ export function CustomControl(x2: number, y1: number): void {
   if (!api?.createCustomAd) return;
   const place = customPlace(screenOf(api), x2, y1);
   try {
-    customAd.Custom = api.createCustomAd({ adUnitId: getConfig().wxCustomAdId, style: place });
-    customAd.Custom.show();
+    const ad = api.createCustomAd({ adUnitId: getConfig().wxCustomAdId, style: place });
+    if (typeof ad.hide !== "function") {
+      // one that cannot step aside would cover the reward offer
+      ad.destroy();
+      log.info("[result] the custom ad cannot be hidden; none shown");
+      return;
+    }
+    customAd.Custom = ad;
+    ad.show(logShow);
     customAd.CustomIsShow = true;
   } catch (e) {
     log.warn("[result] custom ad failed", e);
@@ -177,7 +188,7 @@ export function showIconAd(x1: number, y1: number, onFail?: () => void): GameIco
   const loading = ad.load();
   if (loading && typeof loading.then === "function") {
     loading.then(
-      () => ad.show(),
+      () => ad.show(logShow),
       (err: unknown) => {
         log.warn("[result] game-icon ad did not load", err);
         onFail?.();
@@ -195,8 +206,8 @@ export function hideAds(iconAd: AdWidget | null): void {
 
 /** Shows them again once the reward dialog has answered. */
 export function showAds(iconAd: AdWidget | null): void {
-  iconAd?.show();
-  customAd.Custom?.show();
+  iconAd?.show(logShow);
+  customAd.Custom?.show(logShow);
   customAd.CustomIsShow = true;
 }
 
