@@ -570,6 +570,9 @@ export class Node extends EventTarget {
 
   /** True when the world point lies inside the node's content rectangle. */
   hitTest(world: Vec2): boolean {
+    // a node shrunk to nothing (scale 0 on the way in) covers no point; its inverse would map all of them to its anchor
+    const m = this.getWorldMatrix();
+    if (m.a * m.d - m.b * m.c === 0) return false;
     const p = this.convertToNodeSpaceAR(world);
     const left = -this._anchorX * this._width;
     const bottom = -this._anchorY * this._height;
