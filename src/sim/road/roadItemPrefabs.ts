@@ -4,6 +4,8 @@
 import { Node, type Prefab, type PrefabBuilder, registerPrefab } from "../../engine/core";
 import { PhysicsCircleCollider, RigidBody, RigidBodyType } from "../../engine/physics";
 import { Sprite } from "../../engine/ui";
+import { gameRoadItem } from "./gameRoadItem";
+import { roadItemType } from "./roadItemType";
 
 const templates = new Map<string, Prefab>();
 
@@ -32,8 +34,15 @@ export const PICKUP_TAG = {
 /** px: the sensor's radius. */
 const PICKUP_RADIUS = { oil: 28, coin: 32 } as const;
 
-function pickup(name: string, atlas: string, frame: string, tag: number, radius: number): Node {
+function pickup(
+  name: keyof typeof PICKUP_TAG,
+  atlas: string,
+  frame: string,
+  tag: number,
+  radius: number,
+): Node {
   const n = new Node(name);
+  n.addComponent(gameRoadItem).type = roadItemType[name];
   const sprite = n.addComponent(Sprite);
   sprite.setFrameByName(atlas, frame);
   const rb = n.addComponent(RigidBody);

@@ -3,8 +3,10 @@
 import { Component, hexColor, instantiate, Node, type Vec2 } from "../../engine/core";
 import { PhysicsBoxCollider, PhysicsChainCollider, RigidBody, RigidBodyType } from "../../engine/physics";
 import { Graphics, Sprite } from "../../engine/ui";
+import { bridgeItem } from "./bridgeItem";
 import { type SegmentShape, type StripSpec, segmentShape } from "./roadGeometry";
 import { getItemTemplate } from "./roadItemPrefabs";
+import "./roadItemTemplates";
 import {
   isCoinType,
   isMarkerType,
@@ -360,6 +362,7 @@ export function createSmallRoadNode(): Node {
     node.addChild(layer);
     return layer;
   });
+  node.addComponent(bridgeItem);
   const road = node.addComponent(smallRoad);
   road.rigid = rb;
   road.chain = chain;

@@ -1,0 +1,207 @@
+// Drives a real car over a real track, headless: the road streamed by the track from the road and
+// level tables, the car with its physics record, the items with their behaviours, fuel burning at
+// one second a second and refilled by the cans. For the tests and the bench, to tell whether a
+// level can be finished. The driver holds the gas and brakes when it runs too fast downhill.
+
+import { KeloGlobal } from "../../data/KeloGlobal";
+import { director, Node } from "../../engine/core";
+import type { carControl } from "../vehicle/carControl";
+import { carRecord, setupDriveWorld } from "../vehicle/testGround";
+import { setVehicleHub } from "../vehicle/vehicleHub";
+import type { wheelControl } from "../vehicle/wheelControl";
+import { map } from "./map";
+import type { ItemMainScene } from "./roadItemLinks";
+import type { LevelTable, RoadTable } from "./roadTable";
+import { trackLinks } from "./trackLinks";
+
+export interface DriveOptions {
+  roads: RoadTable;
+  levels: LevelTable;
+  gameType?: number;
+  scene: number;
+  layout: number;
+  /** Tank, s of driving. */
+  gas: number;
+  carIndex?: number;
+  /** Time limit of the run, s. */
+  maxSeconds?: number;
+  /** Stop once the car is this far past the start line (px); challenge roads have no finish. */
+  stopAfter?: number;
+  /** Called every frame with the seconds driven (tests look at the car through it). */
+  onFrame?: (t: number, drive: LevelDrive) => void;
+}
+
+export type DriveEnd = "finished" | "crashed" | "fuel" | "time" | "stuck" | "distance";
+
+export interface DriveResult {
+  end: DriveEnd;
+  /** s from the start of the run. */
+  time: number;
+  /** px past the start line where the car was at the end. */
+  distance: number;
+  coins: number;
+  cans: number;
+}
+
+/** What a frame callback may look at. */
+export interface LevelDrive {
+  track: map;
+  car: carControl;
+}
+
+/** The car's own height above its wheels' contact, as the run layer sets it down. */
+const GROUND_Y = 200;
+/** Brake when going downhill this steeply (degrees, nose down) faster than this (px/s). */
+const STEEP_DOWN = -22;
+const DOWNHILL_LIMIT = 420;
+/** In the air the car is kept within this many degrees of level. */
+const AIR_LEVEL = 12;
+/** On the road the nose may rise this far before the gas lets go. */
+const NOSE_UP_LIMIT = 55;
+/** After this long without progress the driver backs off for a run-up: s, and the cycle of it. */
+const RETRY_AFTER = 3;
+const RETRY_CYCLE = 4;
+const RETRY_BACK = 1.5;
+/** A car that gains no ground for this long is stuck. */
+const STUCK_SECONDS = 12;
+
+type Pedal = "gas" | "brake" | "none";
+
+/**
+ * A careful player: gas on the road, the brake on a steep fast descent or when the nose rises
+ * too far; in the air, the pedals keep the car level (gas lifts the nose, the brake drops it).
+ */
+function steer(car: carControl, w1: wheelControl | null, w2: wheelControl | null): Pedal {
+  const vx = car.carBody?.linearVelocity.x ?? 0;
+  const th = car.theta;
+  const grounded = !!(w1?.isContactGround || w2?.isContactGround);
+  if (!grounded) {
+    if (th > AIR_LEVEL) return "brake";
+    if (th < -AIR_LEVEL) return "gas";
+    return "none";
+  }
+  if (th > NOSE_UP_LIMIT) return "brake";
+  if (th < STEEP_DOWN && vx > DOWNHILL_LIMIT) return "brake";
+  return "gas";
+}
+
+export function driveLevel(o: DriveOptions): DriveResult {
+  const { root, rig } = setupDriveWorld();
+  // The track reads the selection when it loads.
+  trackLinks.selection = { curGameType: o.gameType ?? 0, curScene: o.scene, curSceneIndx: o.layout };
+  const content = new Node("gameContent");
+  root.addChild(content);
+  const mapNode = new Node("map");
+  mapNode.setPosition(0, GROUND_Y);
+  const track = mapNode.addComponent(map);
+  track.mapData = o.roads;
+  track.levelJson = o.levels;
+  content.addChild(mapNode);
+  const carBox = new Node("car");
+  content.addChild(carBox);
+  const top = new Node("topLayer");
+  content.addChild(top);
+  track.topLayer = top;
+
+  const result: DriveResult = { end: "time", time: 0, distance: 0, coins: 0, cans: 0 };
+  const run = rig.run as typeof rig.run & { carWPos: { x: number; y: number } | null };
+  run.carWPos = null;
+  const ui = rig.ui;
+  ui.maxGasNum = o.gas;
+  ui.curGasNum = o.gas;
+  ui.initMaxGasNum = () => {
+    ui.maxGasNum = o.gas;
+  };
+  const scene: ItemMainScene = {
+    get car() {
+      return rig.hub.car;
+    },
+    get carControl() {
+      return rig.hub.carControl;
+    },
+    layerGame: run,
+    mapControl: track,
+    uiControl: {
+      startUpdate: () => {},
+      showGetGas: (_n, _p, cb) => {
+        result.cans++;
+        cb?.();
+      },
+      showGetCoin: (_n, _p, cb, v = 1) => {
+        result.coins += 5 * v;
+        cb?.(v);
+      },
+    },
+  };
+  trackLinks.mainScene = scene;
+  rig.hub.mapControl = track;
+
+  try {
+    director.tick(1);
+    track.onCardLoad();
+    const startX = track.getMapStartPosX();
+    if (startX === null || !track.mapLoaded) return { ...result, end: "stuck" };
+    const i = o.carIndex ?? 0;
+    const car = rig.addCar(carBox, i, carRecord(i, "min"), startX - 200, GROUND_Y);
+    const finishX = o.gameType === 1 ? Number.POSITIVE_INFINITY : (track.getMapEndPosX() ?? Infinity);
+    const drive: LevelDrive = { track, car };
+    const refresh = () => {
+      run.carWPos = car.node.isValid ? car.node.convertToWorldSpaceAR({ x: 0, y: 0 }) : null;
+    };
+    for (let f = 0; f < 40; f++) {
+      refresh();
+      director.tick(1);
+    }
+    rig.startRun();
+    const dt = 1 / 60;
+    const limit = o.maxSeconds ?? 120;
+    let best = car.node.x;
+    let bestAt = 0;
+    for (let t = 0; t < limit; t += dt) {
+      result.time = t;
+      // Stalled on a climb: roll back a little for a run-up, then try again.
+      const stalled = t - bestAt > RETRY_AFTER && (t - bestAt) % RETRY_CYCLE < RETRY_BACK;
+      const pedal = stalled ? "brake" : steer(car, rig.hub.wheel1Control, rig.hub.wheel2Control);
+      car.isRight = pedal === "gas" && !run.isGameOver;
+      car.isLeft = pedal === "brake" && !run.isGameOver;
+      refresh();
+      director.tick(1);
+      if (!run.isGameOver) {
+        ui.curGasNum -= dt;
+        if (ui.curGasNum < 0) {
+          ui.curGasNum = 0;
+          car.gasUsedUp();
+        }
+      }
+      o.onFrame?.(t, drive);
+      const x = car.node.x;
+      result.distance = x - startX;
+      if (x >= finishX) {
+        car.carComplete();
+        result.end = "finished";
+        return result;
+      }
+      if (o.stopAfter !== undefined && result.distance >= o.stopAfter) {
+        result.end = "distance";
+        return result;
+      }
+      if (run.isGameOver) {
+        result.end = car.isCarCrashed ? "crashed" : "fuel";
+        return result;
+      }
+      if (x > best + 20) {
+        best = x;
+        bestAt = t;
+      } else if (t - bestAt > STUCK_SECONDS) {
+        result.end = "stuck";
+        return result;
+      }
+    }
+    return result;
+  } finally {
+    trackLinks.mainScene = null;
+    setVehicleHub(null);
+    KeloGlobal.isInGame = false;
+    director.reset();
+  }
+}

@@ -1,0 +1,76 @@
+// What the road items reach outside themselves: the run layer's flags and cameras, the run
+// controller's pickup flights, the current car and the track. All through the main scene's slots
+// (`trackLinks.mainScene`), which the main scene, the tests and the track viewer fill.
+import type { Component, Node, Vec2 } from "../../engine/core";
+import { type LayerGameLink, type TrackMainScene, trackLinks, type UiControlLink } from "./trackLinks";
+
+/** A camera that turns world points into screen points and back. */
+export interface ItemCamera {
+  zoomRatio: number;
+  node?: Node;
+  getWorldToScreenPoint(world: Vec2): Vec2;
+  getScreenToWorldPoint(screen: Vec2): Vec2;
+}
+
+/** The run layer's flags the pickups read. */
+export interface ItemRunLayer extends LayerGameLink {
+  isGameStart?: boolean;
+  isGameOver?: boolean;
+  isGameComplete?: boolean;
+  carCamera?: ItemCamera | null;
+}
+
+/** The run controller's flights of a picked-up copy to the HUD. */
+export interface ItemRunController extends UiControlLink {
+  showGetGas?(node: Node, screen: Vec2, cb?: () => void): void;
+  showGetCoin?(node: Node, screen: Vec2, cb?: (v: number) => void, value?: number): void;
+}
+
+/** The car's answers to what the items do to it. */
+export interface ItemCar {
+  getGas?(arg?: unknown): void;
+  getCoin?(v: number): void;
+  carCrash?(): void;
+}
+
+/** The track's pickup bookkeeping and scene pictures. */
+export interface ItemTrack {
+  isRoadItemUsed(tag: string): boolean;
+  onRoadItemUsed(tag: string): void;
+  getRoadSpriteFrame(name: string, node: Node, done?: () => void): void;
+  getRoad?(id: number): import("./roadTable").RoadInfo | null;
+  getSurfaceFromNew?(frameName: string): Node;
+}
+
+export interface ItemMainScene extends TrackMainScene {
+  layerGame?: ItemRunLayer | null;
+  uiControl?: ItemRunController | null;
+  carControl?: ItemCar | null;
+  mapControl?: unknown;
+}
+
+export function itemScene(): ItemMainScene | null {
+  return trackLinks.mainScene as ItemMainScene | null;
+}
+
+/** The track, when the main scene has one. */
+export function itemTrack(): ItemTrack | null {
+  const t = itemScene()?.mapControl as Partial<ItemTrack> | null | undefined;
+  return t && typeof t.isRoadItemUsed === "function" ? (t as ItemTrack) : null;
+}
+
+/** The current car's component, when there is a car. */
+export function itemCar(): ItemCar | null {
+  return itemScene()?.carControl ?? null;
+}
+
+/** The run's track, or else the track that built the segment the node stands on. */
+export function findTrack(node: Node): ItemTrack | null {
+  const t = itemTrack();
+  if (t) return t;
+  for (let p = node.parent; p; p = p.parent) {
+    const m = p.getComponent<Component & { map?: unknown }>("smallRoad")?.map as Partial<ItemTrack> | null;
+    if (m && typeof m.isRoadItemUsed === "function") return m as ItemTrack;
+  }
+  return null;
+}
