@@ -163,11 +163,13 @@ describe("layerHome side buttons", () => {
     const side = h.node.getChildByName("side")!;
     const y = (n: string) => side.getChildByName(n)!.y;
     const friendY = y("btnFriend");
+    const gap = friendY - y("btnChouJiang");
+    const boxY = y("btnMFBX");
     KeloGlobal.hasShare = false;
     h.initMainItem();
     expect(side.getChildByName("btnFriend")!.active).toBe(false);
     expect(y("btnChouJiang")).toBe(friendY);
-    expect(y("btnMFBX")).toBe(friendY - 120);
+    expect(y("btnMFBX")).toBe(boxY + gap);
     const before = [y("btnChouJiang"), y("btnMFBX")];
     h.initMainItem();
     expect([y("btnChouJiang"), y("btnMFBX")]).toEqual(before);

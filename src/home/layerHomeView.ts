@@ -15,11 +15,11 @@ export const HOME_TABS = [
 
 /** Side buttons top to bottom in the left column, and the two of the right column. */
 export const SIDE_BUTTONS = [
-  { name: "btnSign", caption: "签到", icon: "side_sign", x: -575, y: 180 },
-  { name: "btnDailyTask", caption: "任务", icon: "side_task", x: -575, y: 60 },
-  { name: "btnFriend", caption: "邀请", icon: "side_friend", x: -575, y: -60 },
-  { name: "btnChouJiang", caption: "抽奖", icon: "side_lottery", x: -575, y: -180 },
-  { name: "btnMFBX", caption: "免费宝箱", icon: "side_box", x: -575, y: -300 },
+  { name: "btnSign", caption: "签到", icon: "side_sign", x: -575, y: 200 },
+  { name: "btnDailyTask", caption: "任务", icon: "side_task", x: -575, y: 85 },
+  { name: "btnFriend", caption: "邀请", icon: "side_friend", x: -575, y: -30 },
+  { name: "btnChouJiang", caption: "抽奖", icon: "side_lottery", x: -575, y: -145 },
+  { name: "btnMFBX", caption: "免费宝箱", icon: "side_box", x: -575, y: -260 },
   { name: "btnVideoCar", caption: "送豪车", icon: "side_videocar", x: 585, y: 180 },
   { name: "btnMFJB", caption: "桌面礼包", icon: "side_gift", x: 585, y: 60 },
 ] as const;
@@ -41,10 +41,10 @@ function tab(parent: Node, t: (typeof HOME_TABS)[number], x: number): Node {
 }
 
 function counter(parent: Node, name: string, iconName: string, iconNode: string, x: number): Node {
-  const n = slicedNode(parent, name, "counter_bg", 180, 56, x, 0);
-  spriteNode(n, iconNode, iconName, 48, 48, -80, 0);
-  label(n, "num", "0", 26, UI.white, { x: 0 });
-  spriteNode(n, "add", "btn_add", 44, 44, 76, 0);
+  const n = slicedNode(parent, name, "counter_bg", 170, 56, x, 0);
+  spriteNode(n, iconNode, iconName, 48, 48, -75, 0);
+  label(n, "num", "0", 26, UI.white, { x: -6 });
+  spriteNode(n, "add", "btn_add", 44, 44, 65, 0);
   asButton(n);
   return n;
 }
@@ -93,9 +93,9 @@ export function buildLayerHomeNodes(): Node {
   });
   const more = spriteNode(top, "btnMore", "btn_more", 70, 70, 140, 0);
   asButton(more);
-  counter(top, "btnCoin", "coin_70", "coinSprite", 290);
-  counter(top, "btnDiamond", "diamond_1", "diamondSprite", 480);
-  const setting = spriteNode(top, "btnSetting", "btn_setting", 70, 70, 602, 0);
+  counter(top, "btnCoin", "coin_70", "coinSprite", 295);
+  counter(top, "btnDiamond", "diamond_1", "diamondSprite", 482);
+  const setting = spriteNode(top, "btnSetting", "btn_setting", 60, 60, 608, 0);
   asButton(setting);
 
   const guide = new Node("guideLayerNode");
