@@ -4,6 +4,7 @@ import { GameData } from "../data/GameData";
 import { KeloGlobal } from "../data/KeloGlobal";
 import { TC } from "../data/TC";
 import { Component, director, Node, registerPrefab } from "../engine/core";
+import { FakeDeviceClock } from "../engine/sys";
 import { raiseGlobalError } from "../engine/sys/global-errors";
 import type { Game } from "../testing/game";
 import { useGame } from "../testing/gameVitest";
@@ -284,7 +285,9 @@ describe("the home layer's start button", () => {
   });
 
   it("keeps the stamina and stays home when there is not enough", async () => {
-    const { g, hub } = await mainWith({ pass: 3, power: 3, powerTime: 720 * 27 + 100 });
+    // the game clock starts from the device clock, so the full time is set relative to it
+    const now = Math.floor(new FakeDeviceClock().now() / 1000);
+    const { g, hub } = await mainWith({ pass: 3, power: 3, powerTime: now + 720 * 27 + 100 });
     g.tap(START);
     g.h.advance(1);
     expect(GameData.getPower()).toBe(3);

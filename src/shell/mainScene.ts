@@ -36,8 +36,8 @@ import {
 import { deviceClock, setGlobalErrorHandler } from "../engine/sys";
 import type { Camera } from "../engine/ui";
 import { Communication } from "../platform/Communication";
-import { type RunHub, setRunHub } from "../run/runHub";
 import { Wxapi } from "../platform/Wxapi";
+import { type RunHub, setRunHub } from "../run/runHub";
 import { type TrackMainScene, trackLinks } from "../sim/road/trackLinks";
 import { setVehicleHub, type VehicleHub } from "../sim/vehicle/vehicleHub";
 import { DIALOG_NAMES, DIALOGS_WITHOUT_PREFAB, LAYER_NAMES } from "./dialogList";
@@ -161,6 +161,8 @@ export class main extends Component {
     this.installErrorHandler();
     KeloGlobal.milliTime = deviceClock.now();
     setMainScene(this);
+    // With no login reply the clock was never started; stamina, boxes and the daily reset need one.
+    if (!KeloGlobal.timer) GameData.initTime();
     TC.init();
     this.initData();
     this.initDailyData();

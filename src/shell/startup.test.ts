@@ -80,8 +80,12 @@ describe("first start without a game server", () => {
     expect(hub.isInGuide).toBe(true);
     expect(hub.curLayer).toBe(hub.layerGame);
     expect(GameData.jsonData?.power).toBe(30);
-    // no reply: the game clock stands still
-    expect(KeloGlobal.curTime).toBe(0);
+    // no reply: the game clock runs from the device clock, and stamina does not climb by itself
+    const deviceNow = Math.floor(g.h.clock.now() / 1000);
+    expect(Math.abs(KeloGlobal.curTime - deviceNow)).toBeLessThanOrEqual(BAR_SECONDS + 3);
+    const before = KeloGlobal.curTime;
+    g.h.advance(5);
+    expect(KeloGlobal.curTime - before).toBe(5);
   });
 
   it("skips the gate on the second start", async () => {
