@@ -124,7 +124,7 @@ export class layerHome extends Component {
 
   init(param?: HomeParam | null): void {
     this.param = param ?? {};
-    GameData.initSjson();
+    this.initData();
     this.lastPageName = null;
     this.curPageName = "";
     this.switchPage(this.param.pageName || "layerLevel", this.param.data);
@@ -136,6 +136,11 @@ export class layerHome extends Component {
     if (videoCar) {
       videoCar.active = KeloGlobal.platform !== "wx" && !GameData.isCarOwn(KeloGlobal.videoCarRewardCarIndex);
     }
+  }
+
+  /** The day and week markers first: a new day's resets come before any red point. */
+  initData(): void {
+    GameData.initSjson();
   }
 
   /**
