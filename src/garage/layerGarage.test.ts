@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { GameData } from "../data/GameData";
 import type { Label } from "../engine/ui";
-import { bootToHome } from "../home/home.testkit";
+import { bootToHome, setStamina } from "../home/home.testkit";
 import type { layerHome } from "../home/layerHome";
 import type { layerLevel } from "../home/layerLevel";
 import { Wxapi } from "../platform/Wxapi";
@@ -16,9 +16,6 @@ afterEach(() => {
   game = null;
 });
 
-/** Stamina `power`; the game clock stands at 0 without a server, so its next point is due in 700 s. */
-const stamina = (power: number) => ({ power, powerTime: power >= 30 ? 0 : (30 - power) * 720 - 20 });
-
 function recordReports(): unknown[][] {
   const seen: unknown[][] = [];
   Wxapi.reportEvent = ((...args: unknown[]) => {
@@ -32,8 +29,9 @@ const useText = (g: layerGarage) =>
 
 /** The road from the home layer to the garage in start mode: the level tab, then level 1. */
 async function toGarage(power: number): Promise<{ home: layerHome; garage: layerGarage }> {
-  const booted = await bootToHome(stamina(power));
+  const booted = await bootToHome();
   game = booted.game;
+  setStamina(power);
   const home = booted.home;
   game.h.touchDown(home.node.getChildByPath("top/btnLevel")!);
   game.h.tick(1);
@@ -81,8 +79,9 @@ describe("the road of one level run", () => {
   });
 
   it("in challenge mode the run starts at once and costs nothing", async () => {
-    const booted = await bootToHome(stamina(2));
+    const booted = await bootToHome();
     game = booted.game;
+    setStamina(2);
     const reports = recordReports();
     GameData.curGameType = 1;
     booted.home.switchPage("layerGarage", { startGame: true });
@@ -97,8 +96,9 @@ describe("the road of one level run", () => {
   });
 
   it("without the start flag the main button reads 使用中 and starts nothing", async () => {
-    const booted = await bootToHome(stamina(30));
+    const booted = await bootToHome();
     game = booted.game;
+    setStamina(30);
     booted.home.switchPage("layerGarage");
     const garage = booted.home.layerGarage as unknown as layerGarage;
     expect(useText(garage)).toBe("使用中");

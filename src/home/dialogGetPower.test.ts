@@ -6,7 +6,7 @@ import type { Node } from "../engine/core";
 import { Wxapi } from "../platform/Wxapi";
 import type { Game } from "../testing/game";
 import type { dialogGetPower } from "./dialogGetPower";
-import { bootToHome } from "./home.testkit";
+import { bootToHome, setStamina } from "./home.testkit";
 import type { layerHome } from "./layerHome";
 
 let game: Game | null = null;
@@ -15,12 +15,10 @@ afterEach(() => {
   game = null;
 });
 
-/** Stamina `power`, its next point due in 700 s on the game clock (which stands at 0 without a server). */
-const stamina = (power: number) => ({ power, powerTime: (30 - power) * 720 - 20 });
-
 async function openDialog(power: number, param?: object, platform: "browser" | "wechat" = "browser") {
-  const booted = await bootToHome(stamina(power), platform);
+  const booted = await bootToHome({}, platform);
   game = booted.game;
+  setStamina(power);
   const hub = game.hub()!;
   hub.addDialog(booted.home.node, "dialogGetPower", true, param);
   game.h.advance(0.4);

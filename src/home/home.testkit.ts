@@ -3,7 +3,10 @@
 import { readdirSync, readFileSync } from "node:fs";
 import { join } from "node:path";
 import { fileURLToPath } from "node:url";
+import { GameData } from "../data/GameData";
 import { blankUserRecord, getDefaultData, type ProgressRecord } from "../data/gameData-records";
+import { KeloGlobal } from "../data/KeloGlobal";
+import { TC } from "../data/TC";
 import { getAtlas } from "../engine/assets";
 import { Component, Node, registerPrefab } from "../engine/core";
 import { artSourcesFromFiles, registerArt } from "../engine/render/art";
@@ -107,4 +110,14 @@ export function recordToasts(game: Game): string[] {
     (show as (...a: unknown[]) => void)(text, ...rest);
   };
   return seen;
+}
+
+/** Sets the stamina on the running game clock; below the maximum its next point is 700 s away. */
+export function setStamina(power: number): void {
+  const data = GameData.jsonData!;
+  const now = KeloGlobal.curTime;
+  data.power = power;
+  data.powerTime =
+    power >= KeloGlobal.maxPower ? now : now + (KeloGlobal.maxPower - power) * KeloGlobal.recoverTime - 20;
+  TC.init();
 }

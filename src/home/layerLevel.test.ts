@@ -5,7 +5,7 @@ import { KeloGlobal } from "../data/KeloGlobal";
 import { LEVEL_CFG } from "../data/levelCfg";
 import type { Node } from "../engine/core";
 import type { Game } from "../testing/game";
-import { bootToHome, type DialogLog, fakeDialogs, recordToasts } from "./home.testkit";
+import { bootToHome, type DialogLog, fakeDialogs, recordToasts, setStamina } from "./home.testkit";
 import type { layerHome } from "./layerHome";
 import type { layerLevel } from "./layerLevel";
 import type { levelItem } from "./levelItem";
@@ -283,8 +283,8 @@ describe("layerLevel top bar", () => {
     { power: 30, toast: ["体力已满"], dialogs: [] },
     { power: 29, toast: [], dialogs: ["dialogGetPower"] },
   ])("the stamina button with $power stamina", async ({ power, toast, dialogs }) => {
-    // the game clock stands at 0 without a server; one point is due in 700 s
-    const { home, page } = await levelPage({ power, powerTime: (30 - power) * 720 - 20 });
+    const { home, page } = await levelPage();
+    setStamina(power);
     const toasts = recordToasts(game!);
     game!.tap(page.node.getChildByPath("top/power/btnAddPower")!);
     expect(toasts).toEqual(toast);
@@ -292,7 +292,8 @@ describe("layerLevel top bar", () => {
   });
 
   it("shows the stamina and its countdown every frame", async () => {
-    const { page } = await levelPage({ power: 20, powerTime: 10 * 720 - 1 });
+    const { page } = await levelPage();
+    setStamina(20);
     game!.h.tick(2);
     expect(page.powerLabel?.string).toBe(String(GameData.getPower()));
     expect(page.timeLabel?.string).toMatch(/^\d\d:\d\d$/);
