@@ -5,6 +5,7 @@ import { KeloGlobal } from "../data/KeloGlobal";
 import { getSpriteFrame as atlasFrame } from "../engine/assets";
 import { type Color, hexColor, Node } from "../engine/core";
 import { Button, Label, LabelOutline, Sprite } from "../engine/ui";
+import { AdMananger2 } from "../platform/ads/AdMananger2";
 import { Communication } from "../platform/Communication";
 import { AndroidOppoPoint, SharePoint, VideoPoint, Wxapi } from "../platform/Wxapi";
 import { mainScene, type ScreenComponent } from "../shell/mainScene";
@@ -195,6 +196,11 @@ export function playVideo(
     point: VideoPoint[point],
     AndroidOppo: androidPoint ? AndroidOppoPoint[androidPoint] : undefined,
   });
+}
+
+/** The interstitial a dialog asks for when it opens (a fresh ad manager serves each call). */
+export function adManagerScreen(): void {
+  new AdMananger2().loadScreen();
 }
 
 export function bannerShow(): void {
