@@ -16,6 +16,7 @@ import {
 } from "../../engine/core";
 import { physics, RayCastType } from "../../engine/physics";
 import { type Graphics, SizeMode, Sprite } from "../../engine/ui";
+import { addMapOrder, loopOf, runFastRun } from "./fastRunSkip";
 import type { loopBg } from "./loopBg";
 import { parsePickupTag, roadItemType } from "./roadItemType";
 import {
@@ -583,6 +584,27 @@ export class map extends Component implements SegmentTrack {
     }
     log.error("getFastRunPos error  can not find intersection");
     return { x: 100, y: 0 };
+  }
+
+  // ---- fast run ----------------------------------------------------------------------------------------
+
+  /** Skips `metres` of the road from the start line (the HUD refuses a second one while it runs). */
+  fastRun(metres = 1400): void {
+    runFastRun(this, metres);
+  }
+
+  /** Grows the road order to track x X, credits the pickups before it and finds the target road. */
+  addMapOrder(X: number): void {
+    const t = addMapOrder(
+      this.mapOrder,
+      loopOf(this),
+      X,
+      (id) => this.getRoadQuiet(id),
+      (tag) => this.onRoadItemUsed(tag),
+    );
+    this.mapCoinNum = t.coins;
+    this.targetRoadIdx = t.roadIdx;
+    this.targetStartX = t.startX;
   }
 
   // ---- scene look -------------------------------------------------------------------------------------

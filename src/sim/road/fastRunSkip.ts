@@ -1,0 +1,318 @@
+// The fast-run skip: under the overlay's speed lines the car becomes a picture, every pickup on the
+// skipped stretch is credited, the road is rebuilt at the target and a new car is dropped there;
+// when the lines have left the screen the new car is let go with a push.
+import { KeloGlobal } from "../../data/KeloGlobal";
+import {
+  type Component,
+  callFunc,
+  delayTime,
+  instantiate,
+  log,
+  type Node,
+  type Prefab,
+  rotateTo,
+  sequence,
+  type Vec2,
+} from "../../engine/core";
+import type { RigidBody } from "../../engine/physics";
+import { fastRun as fastRunOverlay } from "./fastRun";
+import type { map } from "./map";
+import type { ItemCamera, ItemMainScene, ItemRunController, ItemRunLayer } from "./roadItemLinks";
+import { COIN_VALUE, isPickupType, pickupTag } from "./roadItemType";
+import { expandRuns, getRoadLength, type RoadInfo, START_ROAD_ID } from "./roadTable";
+import { trackLinks } from "./trackLinks";
+
+/** px per metre. */
+const PX_PER_METRE = 80;
+/** s: the overlay's total time, and the two count-ups. */
+export const FAST_RUN_TIME = 1.6;
+/** The timed steps, s after the one before. */
+const STEP_SWAP = 0.4;
+const STEP_REBUILD = 0.1;
+const STEP_LAND = 0.05;
+const STEP_GLIDE = 0.5;
+/** s: the picture turns level while the road is rebuilt. */
+const PICTURE_LEVEL_TIME = 1.5;
+/** Segments added behind the target road. */
+const ROADS_BEHIND = 5;
+/** px/s: the new car's speed along its heading when it is let go. */
+const RELEASE_SPEED = 600;
+/** Camera smoothing once the car drives again. */
+const FOLLOW_AS = 0.1;
+const ZOOM_AS = 0.02;
+
+/** The run controller as the skip uses it. */
+export interface FastRunHud extends ItemRunController {
+  isFastRuning?: boolean;
+  fakeDistance?: number;
+  cameraPositionAS?: number;
+  cameraZoomRatioAS?: number;
+  initNos?(first?: boolean): void;
+  fastRunEnd?(): void;
+}
+
+/** The run layer as the skip uses it. */
+export interface FastRunLayer extends ItemRunLayer {
+  carCamera?: (ItemCamera & { node: Node }) | null;
+  curTotalCoinNum?: number;
+  fastRunAddCar?(world: Vec2): void;
+}
+
+/** The car as the skip uses it. */
+export interface FastRunCar {
+  node: Node;
+  staticCar?: Prefab | null;
+  carBody?: RigidBody | null;
+  afterFastRun?(): void;
+  setVelocity?(v: number): void;
+}
+
+export interface FastRunScene extends ItemMainScene {
+  layerGame?: FastRunLayer | null;
+  uiControl?: FastRunHud | null;
+  carControl?: (FastRunCar & ItemMainScene["carControl"]) | null;
+  mainCamera?: Pick<ItemCamera, "getScreenToWorldPoint"> | null;
+}
+
+/** The car's picture, as far as the skip drives it. */
+interface CarPicture extends Component {
+  showFire?(): void;
+  setCloseToRealCar?(on: boolean): void;
+}
+
+function skipScene(): FastRunScene | null {
+  return trackLinks.mainScene as FastRunScene | null;
+}
+
+/** What the skip found on the road it jumps over. */
+export interface SkipTarget {
+  coins: number;
+  roadIdx: number;
+  startX: number;
+}
+
+/**
+ * Extends the road order to track x `X` (whole cycles of the loop at a time), marks every pickup
+ * before X used and sums the coins among them; answers the road that holds X and where it starts.
+ */
+export function addMapOrder(
+  order: number[],
+  loop: readonly number[],
+  X: number,
+  getRoad: (id: number) => RoadInfo | null,
+  onUsed: (tag: string) => void,
+): SkipTarget {
+  const out: SkipTarget = { coins: 0, roadIdx: 0, startX: 0 };
+  let s = 0;
+  let found = false;
+  const visit = (k: number): void => {
+    const r = getRoad(order[k]);
+    const L = r ? getRoadLength(r) : 0;
+    const isTarget = s + L >= X;
+    (r?.i ?? []).forEach((it, j) => {
+      if (!isPickupType(it.t) || (isTarget && s + it.x >= X)) return;
+      out.coins += COIN_VALUE[it.t] ?? 0;
+      onUsed(pickupTag(k, j, it.t));
+    });
+    if (isTarget) {
+      found = true;
+      out.roadIdx = k;
+      out.startX = s;
+    } else s += L;
+  };
+  for (let k = 0; k < order.length && !found; k++) visit(k);
+  if (found) return out;
+  if (loop.length === 0) {
+    // A road that cannot grow: land on its last road.
+    log.error("[map] fast run past the end of a road that does not grow");
+    const k = order.length - 1;
+    const last = getRoad(order[k]);
+    out.roadIdx = Math.max(0, k);
+    out.startX = s - (last ? getRoadLength(last) : 0);
+    return out;
+  }
+  while (!found) {
+    let grew = false;
+    for (const id of loop) {
+      order.push(id);
+      if (found) continue;
+      const before = s;
+      visit(order.length - 1);
+      grew ||= s > before || found;
+    }
+    if (!grew && !found) {
+      log.error("[map] fast run: the loop has no length");
+      out.roadIdx = order.length - 1;
+      out.startX = s;
+      return out;
+    }
+  }
+  return out;
+}
+
+/**
+ * Counts a value up from `from` to `to` by `step` in (to - from) / step ticks spread over
+ * `duration` s, on the component's own scheduler; `cb` gets every new value.
+ */
+export function selfAdd(
+  host: Component,
+  from: number,
+  to: number,
+  duration: number,
+  step: number,
+  cb: (v: number) => void,
+): void {
+  if (!(to > from) || !(step > 0)) return;
+  const n = (to - from) / step;
+  let v = from;
+  const tick = () => {
+    v = Math.min(to, v + step);
+    cb(v);
+    if (v >= to) host.unschedule(tick);
+  };
+  host.schedule(tick, duration / n);
+}
+
+/** The skip of `metres` from the start line; nothing while one is running. */
+export function runFastRun(track: map, metres = 1400): void {
+  const scene = skipScene();
+  const hud = scene?.uiControl;
+  if (hud?.isFastRuning) return;
+  const editorMetres = (trackLinks.editorParam as { fastRunD?: number } | null)?.fastRunD;
+  if (KeloGlobal.isCarEditor && typeof editorMetres === "number") metres = editorMetres;
+  const start = track.getRoad(START_ROAD_ID);
+  const X = PX_PER_METRE * metres + (start ? getRoadLength(start) : 0);
+  const overlayNode = track.fastRunNode;
+  const overlay = overlayNode?.getComponent(fastRunOverlay) ?? null;
+  let picture: Node | null = null;
+
+  const release = () => {
+    const s = skipScene();
+    overlay?.setMoveOutCB(null);
+    if (overlayNode) overlayNode.active = false;
+    picture?.getComponent<CarPicture>("carPic")?.setCloseToRealCar?.(false);
+    const car = s?.carControl;
+    if (car?.node?.isValid) {
+      car.node.opacity = 255;
+      if (car.carBody) car.carBody.type = "dynamic";
+      car.afterFastRun?.();
+      car.setVelocity?.(RELEASE_SPEED);
+    }
+    const ui = s?.uiControl;
+    ui?.initNos?.();
+    const cam = s?.layerGame?.carCamera;
+    if (cam && picture) cam.zoomRatio = picture.scaleX;
+    if (ui) {
+      ui.cameraPositionAS = FOLLOW_AS;
+      ui.cameraZoomRatioAS = ZOOM_AS;
+      ui.fastRunEnd?.();
+    }
+  };
+
+  const swapCarForPicture = () => {
+    for (const seg of track.mapArr) seg.node.destroy();
+    track.mapArr = [];
+    const s = skipScene();
+    const car = s?.carControl;
+    const run = s?.layerGame;
+    const cam = run?.carCamera;
+    if (s?.uiControl) s.uiControl.cameraZoomRatioAS = 0;
+    if (car?.node?.isValid && car.staticCar) {
+      picture = instantiate(car.staticCar);
+      picture.setScale(cam?.zoomRatio ?? 1);
+      picture.angle = car.node.angle;
+      picture.getComponent<CarPicture>("carPic")?.showFire?.();
+      const world = run?.carWPos ?? car.node.convertToWorldSpaceAR({ x: 0, y: 0 });
+      const screen = cam ? cam.getWorldToScreenPoint(world) : world;
+      const onMain = s?.mainCamera ? s.mainCamera.getScreenToWorldPoint(screen) : screen;
+      const host = overlayNode ?? track.node;
+      picture.setPosition(host.convertToNodeSpaceAR(onMain));
+      host.addChild(picture);
+      picture.runAction(rotateTo(PICTURE_LEVEL_TIME, 0));
+    }
+    car?.node?.destroy();
+    if (s) {
+      s.carControl = null;
+      s.car = null;
+    }
+  };
+
+  const rebuild = () => {
+    track.addMapOrder(X);
+    log.info(`[map] fast run skips ${track.mapCoinNum} coins`);
+    track.resetOilInfo();
+    const info = track.getRoadInfoByIdx(track.targetRoadIdx);
+    if (info) {
+      track.addRoad(info, track.targetRoadIdx, { x: track.targetStartX, y: 0 }, -info.yS, "right");
+      for (let k = 0; k < ROADS_BEHIND; k++) track.pushLeft();
+    }
+    const s = skipScene();
+    const run = s?.layerGame;
+    if (run && track.mapCoinNum > 0) {
+      const from = run.curTotalCoinNum ?? 0;
+      selfAdd(
+        track,
+        from,
+        track.mapCoinNum,
+        FAST_RUN_TIME,
+        Math.max(1, Math.floor(track.mapCoinNum / 60)),
+        (v) => {
+          run.curTotalCoinNum = v;
+        },
+      );
+    }
+    const ui = s?.uiControl;
+    if (ui) {
+      ui.fakeDistance = 0;
+      selfAdd(track, 0, X, FAST_RUN_TIME, Math.floor(X / PX_PER_METRE), (v) => {
+        ui.fakeDistance = v >= X ? -1 : v;
+      });
+    }
+  };
+
+  const land = () => {
+    const s = skipScene();
+    const p = track.getFastRunPos(X);
+    s?.layerGame?.fastRunAddCar?.(p);
+    const car = s?.carControl;
+    if (!car?.node?.isValid) return;
+    car.node.opacity = 0;
+    if (car.carBody) car.carBody.type = "static";
+    const cam = s?.layerGame?.carCamera;
+    if (cam?.node?.parent) {
+      const w = car.node.convertToWorldSpaceAR({ x: 0, y: 0 });
+      cam.node.setPosition(cam.node.parent.convertToNodeSpaceAR(w));
+    }
+    if (s?.uiControl) {
+      s.uiControl.cameraPositionAS = 1;
+      s.uiControl.cameraZoomRatioAS = 1;
+    }
+  };
+
+  const glide = () => picture?.getComponent<CarPicture>("carPic")?.setCloseToRealCar?.(true);
+
+  if (overlay && overlayNode) {
+    overlay.setTotalTime(FAST_RUN_TIME);
+    overlay.setMoveOutCB(release);
+    overlayNode.active = true;
+  }
+  const steps = [
+    delayTime(STEP_SWAP),
+    callFunc(swapCarForPicture),
+    delayTime(STEP_REBUILD),
+    callFunc(rebuild),
+    delayTime(STEP_LAND),
+    callFunc(land),
+    delayTime(STEP_GLIDE),
+    callFunc(glide),
+  ];
+  // Without an overlay no speed lines call back: let the car go when they would have gone.
+  if (!overlay)
+    steps.push(delayTime(FAST_RUN_TIME - STEP_GLIDE - STEP_LAND - STEP_REBUILD), callFunc(release));
+  (overlayNode ?? track.node).runAction(sequence(...steps));
+}
+
+/** The loop of the track's endless road (none in level mode). */
+export function loopOf(track: map): number[] {
+  return track.levelType === 1 ? expandRuns(track.levelData?.lls) : [];
+}
