@@ -5,3 +5,4 @@ import "./layerChallenge";
 import "./layerShop";
 import "./dialogGetPower";
 import "../garage/layerGarage";
+import "../garage/rewardScreens";
