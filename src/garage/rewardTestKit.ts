@@ -52,6 +52,9 @@ export async function bootToHome(
   registerRewardArt();
   const storage = new MemoryStore();
   storage.setItem("isAgreeProtocol", "true");
+  // the start-of-home popups stay shut: each test opens its own dialog
+  storage.setItem("dialogSignShowed", "1");
+  storage.setItem("chouJiangShowed", "1");
   // a player past the tutorial, so the main scene opens the home layer
   storage.setItem(
     "userdata",
