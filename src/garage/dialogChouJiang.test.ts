@@ -160,6 +160,7 @@ describe("drawing", () => {
     expect(record().coin).toBe(1000);
     expect(l.toasts).toEqual(["+ 1000"]);
     expect(time()).toMatchObject({ free: false, lotterytime: 0, luckValue: 25 });
+    expect(l.d.ProgressBar!.progress).toBeCloseTo(0.25);
     expect(KeloGlobal.chouJiangNum).toBe(-1);
     expect(KeloGlobal.dailyTask["5"]).toBe(1);
     expect(status(l)).toBe("下次免费：5小时59分后");
