@@ -37,4 +37,9 @@ director.registerScene("widgetGallery", (name) =>
 lazyScene("trackViewer", () => import("./sim/road/trackViewer").then((m) => m.registerTrackViewer));
 lazyScene("driveTest", () => import("./sim/vehicle/driveTestScene").then((m) => m.registerDriveTestScene));
 
+// The car tuning panel (?carEditor=1) exists only in development and test builds.
+if ((import.meta.env.DEV || import.meta.env.MODE === "test") && urlQuery().get("carEditor") === "1") {
+  void import("./tools/carEditorMode").then((m) => m.installCarEditor());
+}
+
 void bootBrowser({ firstScene: START_SCENE });

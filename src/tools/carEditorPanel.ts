@@ -1,0 +1,130 @@
+// The tuning panel's node tree: three columns of edit boxes (run setup and ground, body, wheels)
+// that fold away, and the readouts with the buttons and switches at the right. Flat developer
+// look; the boxes are named as the panel reads them.
+import { Component, type EventTouch, hexColor, Node, TouchEventType } from "../engine/core";
+import { EditBox, EditBoxInputMode, Label, Toggle } from "../engine/ui";
+import { panel, pillButton, text, UI } from "../shell/shellUi";
+import { carEditor } from "./carEditor";
+import { captionOf, GROUND_FIELDS, PARAM_FIELDS, SETUP_FIELDS } from "./carEditorFields";
+
+const ROW_H = 30;
+const COL_W = 224;
+const BOX_W = 96;
+const BOX_H = 26;
+const FONT = 16;
+const TOP_Y = 250;
+const COLUMN_BG = "#1b1b26cc";
+
+/** Shows a toggle's state by its "checkmark" child (set from code or by a tap). */
+class toggleMark extends Component {
+  static override scriptName = "toggleMark";
+  update(): void {
+    const t = this.getComponent<Toggle>("Toggle");
+    const mark = this.node.getChildByName("checkmark");
+    if (t && mark) mark.active = t.isChecked;
+  }
+}
+
+/** Touches on the panel's own backgrounds stay there (they would press a pedal underneath). */
+function swallow(n: Node): void {
+  n.on(TouchEventType.TOUCH_START, (e: EventTouch) => e.stopPropagation());
+  n.on(TouchEventType.TOUCH_END, (e: EventTouch) => e.stopPropagation());
+}
+
+function caption(parent: Node, s: string, x: number, y: number): void {
+  const l = text(parent, "caption", s, FONT, UI.white, { x, y });
+  l.node.anchorX = 0;
+  l.horizontalAlign = Label.HorizontalAlign.LEFT;
+}
+
+function editBox(parent: Node, name: string, x: number, y: number): void {
+  const n = panel(parent, name, BOX_W, BOX_H, UI.cream, { radius: 4, x, y });
+  const box = n.addComponent(EditBox);
+  box.inputMode = EditBoxInputMode.DECIMAL;
+  box.fontSize = FONT;
+  box.fontColor = hexColor(UI.ink);
+  box.placeholderFontColor = hexColor("#8a8496");
+}
+
+function toggle(parent: Node, name: string, label: string, x: number, y: number, on = true): void {
+  const n = panel(parent, name, BOX_H, BOX_H, UI.cream, { radius: 4, x, y });
+  panel(n, "checkmark", BOX_H - 10, BOX_H - 10, UI.green, { radius: 3 });
+  n.addComponent(Toggle).isChecked = on;
+  n.addComponent(toggleMark);
+  caption(n, label, BOX_H / 2 + 6, 0);
+}
+
+/** One column: its rows top down, each a caption with a box or a toggle. */
+function column(
+  parent: Node,
+  name: string,
+  x: number,
+  rows: ReadonlyArray<{ box: string; caption: string; toggle?: boolean }>,
+): Node {
+  const h = rows.length * ROW_H + 12;
+  const col = panel(parent, name, COL_W, h, COLUMN_BG, { radius: 6, x, y: TOP_Y - h / 2 + ROW_H / 2 });
+  swallow(col);
+  rows.forEach((r, i) => {
+    const y = h / 2 - 6 - ROW_H / 2 - i * ROW_H;
+    if (r.toggle) toggle(col, r.box, r.caption, -COL_W / 2 + 8 + BOX_H / 2, y);
+    else {
+      caption(col, r.caption, -COL_W / 2 + 8, y);
+      editBox(col, r.box, COL_W / 2 - 6 - BOX_W / 2, y);
+    }
+  });
+  return col;
+}
+
+/** A fresh panel node holding the `carEditor` component (not yet in a scene). */
+export function buildCarEditorPanel(): Node {
+  const root = new Node("carEditor");
+  root.setContentSize(1280, 720);
+
+  const inputs = new Node("inputs");
+  root.addChild(inputs);
+  column(inputs, "groundInput", -520, [
+    { box: "gifT", caption: "平地", toggle: true },
+    ...GROUND_FIELDS,
+    ...SETUP_FIELDS,
+  ]);
+  const physicsRows = (group: "body" | "wheel") =>
+    PARAM_FIELDS.filter((f) => f.group === group).map((f) => ({
+      box: f.box,
+      caption: captionOf(f),
+      toggle: f.toggle,
+    }));
+  column(inputs, "carBodyInput", -520 + COL_W + 8, physicsRows("body"));
+  column(inputs, "carWheelInput", -520 + 2 * (COL_W + 8), physicsRows("wheel"));
+
+  const fold = pillButton(root, "btnFold", "调车", UI.blue, 96, 40, -580, TOP_Y + 50);
+  fold.on("click", () => {
+    inputs.active = !inputs.active;
+  });
+
+  const info = panel(root, "infoOutput", 300, 330, COLUMN_BG, { radius: 6, x: 470, y: 40 });
+  swallow(info);
+  const readouts = [
+    ["bodyLinearSpeedLabel", "车速："],
+    ["bodyAngularSpeedLabel", "车身转速："],
+    ["wheel1AngularSpeedLabel", "后轮转速："],
+    ["wheel2AngularSpeedLabel", "前轮转速："],
+    ["wheelMaxMotorTorqueLabel", "车轮扭矩力："],
+    ["isContactGroundLabel", "是否接触地面："],
+  ] as const;
+  readouts.forEach(([name, s], i) => {
+    const l = text(info, name, s, FONT + 2, UI.white, { x: -140, y: 145 - i * ROW_H });
+    l.node.anchorX = 0;
+    l.horizontalAlign = Label.HorizontalAlign.LEFT;
+  });
+  toggle(info, "showPhysicsT", "物理调试", -127, -40, false);
+  toggle(info, "showDebugT", "帧统计", 13, -40, false);
+  pillButton(info, "btnResetCar", "重置赛车", UI.red, 130, 44, -70, -95);
+  pillButton(info, "btnLog", "输出日志", UI.green, 130, 44, 70, -95);
+  const stats = text(info, "statsLabel", "", FONT, UI.yellow, { x: -140, y: -145 });
+  stats.node.anchorX = 0;
+  stats.horizontalAlign = Label.HorizontalAlign.LEFT;
+  stats.node.active = false;
+
+  root.addComponent(carEditor);
+  return root;
+}
