@@ -3,6 +3,7 @@
 import { existsSync, readFileSync, writeFileSync } from "node:fs";
 import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
+import { ELEVATED_PIECES } from "../src/sim/road/roadItemRules";
 import { coinTypeForRoadId, roadItemType } from "../src/sim/road/roadItemType";
 import {
   checkRoadTables,
@@ -28,6 +29,14 @@ import {
   roadHeightAt,
   round2,
 } from "../src/sim/road/roadTable";
+import {
+  buildFeature,
+  featureCount,
+  featureLength,
+  featureRoads,
+  pickFeatures,
+  spliceFeatures,
+} from "./road-features";
 
 export const ROAD_SEED = 20270104;
 
@@ -245,17 +254,33 @@ function addTo(r: RoadInfo, it: RoadItem): void {
 
 const hasCan = (r: RoadInfo) => (r.i ?? []).some((it) => it.t === roadItemType.oil);
 
-/** A fuel can on the first road at or after x that has none; answers where it stands (px). */
-function placeCan(roads: RoadInfo[], starts: number[], x: number, from = 0): number | null {
-  let k = starts.findIndex((s, i) => i >= from && s + getRoadLength(roads[i]) > x);
-  for (; k >= 0 && k < roads.length; k++) {
-    if (hasCan(roads[k])) continue;
-    const len = getRoadLength(roads[k]);
-    const local = Math.min(Math.max(x - starts[k], Math.min(64, len / 2)), len - Math.min(64, len / 2));
-    addTo(roads[k], item(local, roadHeightAt(roads[k], local) + CAN_LIFT, roadItemType.oil));
-    return starts[k] + local;
+/**
+ * A fuel can near x on a road that has none, never on a feature (the nearest road before x, else
+ * the first after it) and never back past the can before it at `after`; answers where it stands.
+ */
+function placeCan(
+  roads: RoadInfo[],
+  starts: number[],
+  x: number,
+  after = Number.NEGATIVE_INFINITY,
+): number | null {
+  const at = starts.findIndex((s, i) => s + getRoadLength(roads[i]) > x);
+  if (at < 0) return null;
+  const free = (k: number) => !hasCan(roads[k]) && !featureRoads.has(roads[k]);
+  const endsAfter = (k: number) => starts[k] + getRoadLength(roads[k]) - 64 > after + 64;
+  let k = at;
+  if (!free(k)) {
+    let back = at - 1;
+    while (back >= 0 && featureRoads.has(roads[back])) back--;
+    if (back >= 0 && free(back) && endsAfter(back)) k = back;
+    else while (k < roads.length && !free(k)) k++;
   }
-  return null;
+  if (k >= roads.length) return null;
+  const len = getRoadLength(roads[k]);
+  const edge = Math.min(64, len / 2);
+  const local = Math.min(Math.max(x - starts[k], edge, after + 64 - starts[k]), len - edge);
+  addTo(roads[k], item(local, roadHeightAt(roads[k], local) + CAN_LIFT, roadItemType.oil));
+  return starts[k] + local;
 }
 
 /** Cans along a stretch, none more than `reach` apart (from `lead` px before the stretch). */
@@ -267,7 +292,7 @@ function placeFuel(roads: RoadInfo[], reach: number, lead: number, tail: number)
   let last = -lead;
   for (let c = 1; c <= cans; c++) {
     const want = Math.min(-lead + gap * c, last + reach * 0.98);
-    const at = placeCan(roads, starts, Math.max(0, want));
+    const at = placeCan(roads, starts, Math.max(0, want), last);
     if (at === null) break;
     last = at;
   }
@@ -290,7 +315,14 @@ function placeCoins(rng: Rng, road: RoadInfo, coinType: number): void {
 function placeUnsafeZones(roads: RoadInfo[], maxZones: number): void {
   const steep = roads
     .map((r, k) => ({ r, k, rise: r.t === 1 ? 0 : (r.sY ?? 0) * (r.sY ?? 0) * (r.l ?? 0) }))
-    .filter(({ r, k }) => k > 0 && r.t !== 1 && (r.sY ?? 0) > GRIP_GRADE)
+    .filter(
+      ({ r, k }) =>
+        k > 0 &&
+        r.t !== 1 &&
+        (r.sY ?? 0) > GRIP_GRADE &&
+        !featureRoads.has(r) &&
+        !featureRoads.has(roads[k - 1]),
+    )
     .sort((a, b) => b.rise - a.rise);
   const used: number[] = [];
   for (const { k } of steep) {
@@ -314,6 +346,17 @@ const LAYOUT_ID_SPAN = 300;
 const ENDLESS_ID_BASE = 90000;
 const ENDLESS_ID_SPAN = 186;
 const ENDLESS_FLS_ROADS = 60;
+/** Features spliced into an endless road's first stretch and into its loop. */
+const ENDLESS_FLS_FEATURES = 3;
+const ENDLESS_LLS_FEATURES = 6;
+/** Features draw from their own random stream, so the terrain of a level stays what it was. */
+const FEATURE_SALT = 0x2545f491;
+
+/** A random road of the list after its first that a feature did not make. */
+function terrainIndex(rng: Rng, list: readonly RoadInfo[]): number {
+  const open = list.map((_, k) => k).filter((k) => k > 0 && !featureRoads.has(list[k]));
+  return open[rng.int(0, open.length - 1)];
+}
 
 function finishRoad(): RoadInfo {
   return { ...START_ROAD };
@@ -326,7 +369,10 @@ export interface RoadTables {
 
 /** Both tables, the same for the same seed and levels. */
 export function generateRoadTables(plans: readonly LevelPlanInput[], seed = ROAD_SEED): RoadTables {
-  const roads: Record<string, RoadInfo> = { "0": { ...START_ROAD } };
+  const roads: Record<string, RoadInfo> = {
+    "0": { ...START_ROAD },
+    ...JSON.parse(JSON.stringify(ELEVATED_PIECES)),
+  };
   const levels: Record<string, LevelEntry> = {};
   const startLen = getRoadLength(START_ROAD);
   const lastLevel = Math.max(1, ...plans.map((p) => p.stage * 8 + p.index));
@@ -343,11 +389,17 @@ export function generateRoadTables(plans: readonly LevelPlanInput[], seed = ROAD
       const t5 = plan?.t5 ?? 60;
       const stage = plan?.stage ?? 9;
       const length = Math.min(t5 * GOOD_SPEED, t0 * TIME_SHARE * FUEL_MODEL.slowSpeed);
-      const list = makeStretch(rng, length, d * 0.7, d, LAYOUT_ID_SPAN);
+      const frng = makeRng(seed ^ (scene * 7919 + layout * 104729) ^ FEATURE_SALT);
+      const features = pickFeatures(stage, scene, featureCount(stage), frng.next).map((k) =>
+        buildFeature(k, (n) => frng.int(0, n - 1)),
+      );
+      const featLen = features.reduce((sum, f) => sum + featureLength(f), 0);
+      const list = makeStretch(rng, Math.max(length * 0.4, length - featLen), d * 0.7, d, LAYOUT_ID_SPAN);
+      spliceFeatures(list, features);
       if (d >= 0.3) placeUnsafeZones(list, d >= 0.7 ? 2 : 1);
       const coin = coinTypeForRoadId(LEVEL_ID_BASE)!;
       const groups = 3 + Math.floor(stage / 2);
-      for (let g = 0; g < groups; g++) placeCoins(rng, list[rng.int(1, list.length - 1)], coin);
+      for (let g = 0; g < groups; g++) placeCoins(rng, list[terrainIndex(rng, list)], coin);
       placeFuel(list, fuelReach(gas) * FUEL_SHARE, 0, 0);
       const first = LEVEL_ID_BASE + scene * SCENE_ID_SPAN + layout * LAYOUT_ID_SPAN;
       list.forEach((r, k) => {
@@ -366,12 +418,26 @@ export function generateRoadTables(plans: readonly LevelPlanInput[], seed = ROAD
     const rng = makeRng(seed ^ (0x51ed + scene * 15485863));
     const base = 0.15 + 0.08 * scene;
     const reach = fuelReach(CHALLENGE_FIRST_TANK[scene]) * FUEL_SHARE;
+    const frng = makeRng(seed ^ (0x51ed + scene * 15485863) ^ FEATURE_SALT);
+    const featuresOf = (stage: number, count: number) =>
+      pickFeatures(stage, scene, count, frng.next).map((k) => buildFeature(k, (n) => frng.int(0, n - 1)));
+    const flsFeatures = featuresOf(2 + scene, ENDLESS_FLS_FEATURES);
+    const llsFeatures = featuresOf(5 + scene, ENDLESS_LLS_FEATURES);
+    const roadsIn = (fs: RoadInfo[][]) => fs.reduce((n, f) => n + f.length, 0);
     const fls = makeStretch(rng, 60000, base, base + 0.25, ENDLESS_FLS_ROADS);
-    const lls = makeStretch(rng, 110000, base + 0.3, base + 0.45, ENDLESS_ID_SPAN - fls.length);
+    spliceFeatures(fls, flsFeatures);
+    const lls = makeStretch(
+      rng,
+      110000,
+      base + 0.3,
+      base + 0.45,
+      ENDLESS_ID_SPAN - fls.length - roadsIn(llsFeatures),
+    );
+    spliceFeatures(lls, llsFeatures);
     placeUnsafeZones(lls, 3);
     const coin = coinTypeForRoadId(ENDLESS_ID_BASE)!;
     for (const list of [fls, lls]) {
-      for (let g = 0; g < list.length / 4; g++) placeCoins(rng, list[rng.int(1, list.length - 1)], coin);
+      for (let g = 0; g < list.length / 4; g++) placeCoins(rng, list[terrainIndex(rng, list)], coin);
     }
     // The loop's first stretch must reach from the last can of the stretch before it.
     placeFuel(fls, reach, 0, 0);

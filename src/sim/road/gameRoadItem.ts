@@ -17,27 +17,13 @@ import {
   RigidBody,
 } from "../../engine/physics";
 import { Sprite } from "../../engine/ui";
+import { ITEM_SCENES } from "./roadItemData";
 import { findTrack, type ItemTrack, itemCar, itemScene } from "./roadItemLinks";
 import { PICKUP_TAG } from "./roadItemPrefabs";
 import { roadItemType } from "./roadItemType";
 
 /** The chassis' group: only it picks up (the wheels, "carWheel", do not). */
 const CAR_BODY_GROUP = "carBody";
-
-/** Scenes an item type is shown in, and the scenes where it keeps its own pictures. */
-export const ITEM_SCENES: Readonly<
-  Record<number, { shown: readonly number[]; ownPictures: readonly number[] }>
-> = {
-  [roadItemType.seesaw]: { shown: [0, 1, 2], ownPictures: [2] },
-  [roadItemType.hangingBridge]: { shown: [0, 1, 2, 3, 4], ownPictures: [2, 3] },
-  [roadItemType.hangingBridge2]: { shown: [0, 1, 2, 3, 4], ownPictures: [2, 3] },
-};
-
-/** Whether an item of that type is shown in the scene (types without a row always are). */
-export function itemShownInScene(type: number, scene: number): boolean {
-  const row = ITEM_SCENES[type];
-  return !row || row.shown.includes(scene);
-}
 
 /** The bob: up 20 px in 1 s, then down 20 px and 2 px forward in 0.8 s. */
 const BOB_UP = { t: 1, dy: 20 } as const;

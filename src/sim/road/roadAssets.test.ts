@@ -8,6 +8,9 @@ import {
   loadLevelPlans,
   ROAD_JSON,
 } from "../../../scripts/gen-road";
+import { ITEM_TYPES_WITH_TEMPLATES } from "./roadItemData";
+import { isGap } from "./roadItemRules";
+import { isPickupType, roadItemType } from "./roadItemType";
 import { checkRoadTables, expectedLevelKeys, roadOrderOf } from "./roadRules";
 import type { LevelTable, RoadInfo, RoadTable } from "./roadTable";
 
@@ -35,7 +38,7 @@ describe("the committed road and level tables", () => {
     const steepness = (key: string) => {
       const hills = roadOrderOf(levelData.levels![key])
         .map((id) => road.road![String(id)])
-        .filter((r) => r.t !== 1);
+        .filter((r) => r.t !== 1 && !isGap(r));
       return hills.reduce((s, r) => s + r.sY!, 0) / hills.length;
     };
     const byStage = Array.from({ length: 10 }, (_, stage) => {
@@ -46,12 +49,54 @@ describe("the committed road and level tables", () => {
   });
 });
 
+describe("the items of the committed tables", () => {
+  const levelRoads = (key: string) => roadOrderOf(levelData.levels![key]).map((id) => road.road![String(id)]);
+  /** Gaps and obstacles of a level: what the player has to get past. */
+  const hazards = (key: string) =>
+    levelRoads(key).reduce(
+      (n, r) =>
+        n + (isGap(r) ? 1 : 0) + (r.i ?? []).filter((it) => [2, 3, 7, 9, 200, 300].includes(it.t)).length,
+      0,
+    );
+
+  it("put more gaps and obstacles in the way from stage to stage", () => {
+    const byStage = Array.from({ length: 10 }, (_, stage) => {
+      const keys = plans.filter((p) => p.stage === stage).map((p) => `0_${p.scene}_${p.layout}`);
+      return keys.reduce((s, k) => s + hazards(k), 0) / keys.length;
+    });
+    for (let s = 1; s < 10; s++) expect(byStage[s]).toBeGreaterThanOrEqual(byStage[s - 1]);
+    expect(byStage[9]).toBeGreaterThan(byStage[0] * 3);
+  });
+
+  it("use every item beyond the pickups that has a template somewhere", () => {
+    const used = new Set(Object.values(road.road!).flatMap((r) => (r.i ?? []).map((it) => it.t)));
+    for (const t of ITEM_TYPES_WITH_TEMPLATES.filter((t) => !isPickupType(t)))
+      expect(used.has(t), `type ${t}`).toBe(true);
+  });
+});
+
 describe("the table checker", () => {
   const clone = () => JSON.parse(roadText) as RoadTable;
   const cloneLevels = () => JSON.parse(levelText) as LevelTable;
   const firstRoadOf = (key: string) => String(levelData.levels![key].fls![0].s);
   const hillId = Object.entries(road.road!).find(([id, r]) => Number(id) >= 50000 && r.t !== 1)![0];
   const lineId = Object.entries(road.road!).find(([id, r]) => Number(id) >= 50000 && r.t === 1)![0];
+
+  type Roads = Record<string, RoadInfo>;
+  /** The first road of scene `scene`'s levels holding an item of that type. */
+  const roadWith = (r: Roads, type: number, scene?: number) => {
+    for (const [key, e] of Object.entries(levelData.levels!)) {
+      if (key.startsWith("1_") || (scene !== undefined && !key.startsWith(`0_${scene}_`)) || !e.fls) continue;
+      for (const id of roadOrderOf(e)) if (r[String(id)].i?.some((it) => it.t === type)) return r[String(id)];
+    }
+    throw new Error(`no road with a type ${type} item`);
+  };
+  const itemOf = (road: RoadInfo, type: number) => road.i!.find((it) => it.t === type)!;
+  const withItem = (r: Roads, scene: number, type: number) => itemOf(roadWith(r, type, scene), type);
+  const gapWith = (r: Roads, type: number) => roadWith(r, type);
+  const dropItems = (road: RoadInfo, type: number) => {
+    road.i = road.i!.filter((it) => it.t !== type);
+  };
 
   type Case = [string, (r: Record<string, RoadInfo>, l: LevelTable) => void, RegExp];
   const cases: Case[] = [
@@ -90,6 +135,53 @@ describe("the table checker", () => {
       /0_0_0: \d+ px without fuel/,
     ],
     ["a missing level", (_r, l) => delete l.levels!["1_3_0"], /level 1_3_0 is missing/],
+    [
+      "a seesaw in the desert",
+      (r) => (withItem(r, 3, roadItemType.stone).t = 3),
+      /type 3 is not shown in scene 3/,
+    ],
+    [
+      "a snowman on the beach",
+      (r) => (withItem(r, 1, roadItemType.stone).t = 300),
+      /belongs to scene 0, not 1/,
+    ],
+    [
+      "an obstacle off the road's surface",
+      (r) => (withItem(r, 0, roadItemType.stone).y += 30),
+      /stands on flat road/,
+    ],
+    [
+      "an item without a template",
+      (r) => (withItem(r, 2, roadItemType.plank).t = 6),
+      /type 6 has no template/,
+    ],
+    [
+      "a gap with nothing over it",
+      (r) => dropItems(gapWith(r, 4), 4),
+      /exactly one thing that spans it, found 0/,
+    ],
+    ["a bridge too long for its gap", (r) => (itemOf(gapWith(r, 4), 4).t = 5), /spans 768 px from the rim/],
+    ["a gap without its death line", (r) => dropItems(gapWith(r, 4), 20), /needs a death line/],
+    ["a broken bridge missing a half", (r) => dropItems(gapWith(r, 19), 19), /halves stand on both rims/],
+    [
+      "an elevated road above the ground at its ends",
+      (r) => (itemOf(gapWith(r, 13), 13).y += 50),
+      /elevated road on road \d+ does not meet the ground/,
+    ],
+    [
+      "an elevated piece in a level's road list",
+      (_r, l) => l.levels!["0_2_3"].fls!.unshift({ s: 7000, l: 7000 }),
+      /0_2_3: elevated piece 7000 stands in the road list/,
+    ],
+    [
+      "a gap outside an unsafe zone",
+      (r) => {
+        const id = Number(Object.keys(r).find((k) => r[k] === gapWith(r, 8)));
+        dropItems(r[String(id - 1)], 11);
+        dropItems(r[String(id + 1)], 12);
+      },
+      /the gap at road \d+ lies outside an unsafe zone/,
+    ],
     ["a broken start road", (r) => (r["0"].xE = 1000), /start road/],
   ];
 

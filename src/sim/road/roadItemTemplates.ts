@@ -19,6 +19,7 @@ import { colliderCrash } from "./colliderCrash";
 import { deadline } from "./deadline";
 import { fixedRope } from "./fixedRope";
 import { gameRoadItem } from "./gameRoadItem";
+import { BEACH_BALL, ITEM_SIZES, SNOW_MAN } from "./roadItemData";
 import { registerRoadItemTemplate } from "./roadItemPrefabs";
 import { roadItemType } from "./roadItemType";
 import { slopeWoodPlank } from "./slopeWoodPlank";
@@ -29,20 +30,6 @@ import { upperRoadItem } from "./upperRoadItem";
 export const ITEM_ATLAS = "roadItems";
 /** Static parts the car drives on count as road: the wheels' ground sensors and the head see them. */
 const GROUND = "ground";
-
-/** Sizes the item geometry is built from, px. */
-export const ITEM_SIZES = {
-  stone: { w: 100, h: 56 },
-  seesaw: { length: 480, thick: 16, pivot: 64, tilt: 16 },
-  hangingBridge: { span: 512, planks: 8 },
-  hangingBridge2: { span: 768, planks: 12 },
-  bridge: { span: 384, planks: 6 },
-  plankThick: 12,
-  slopeWood: { length: 256, thick: 16, tilt: 14 },
-  plank: { length: 200, thick: 14 },
-  brokenBridge: { span: 512, gap: 128, lip: 14, deadDrop: 420 },
-  deadLine: { w: 512, h: 10 },
-} as const;
 
 /** Slack of a hanging bridge's planks over their span, so they sag instead of standing taut. */
 const HANGING_SLACK = 1.01;
@@ -231,7 +218,7 @@ function fallingObstacle(name: string, type: number, build: (n: Node) => Physics
 }
 
 function beachBall(): Node {
-  return fallingObstacle("beach_ball", 200, (n) => {
+  return fallingObstacle("beach_ball", BEACH_BALL, (n) => {
     n.setPosition(0, 30);
     n.addChild(pic("pic", "beach_ball", 64, 64));
     const c = n.addComponent(PhysicsCircleCollider);
@@ -243,7 +230,7 @@ function beachBall(): Node {
 }
 
 function snowMan(): Node {
-  return fallingObstacle("snow_man", 300, (n) => {
+  return fallingObstacle("snow_man", SNOW_MAN, (n) => {
     n.setPosition(0, 34);
     const p = pic("pic", "snow_man", 80, 124);
     p.setPosition(0, 24);

@@ -16,9 +16,11 @@ import { brokenBridgePart } from "./brokenBridgePart";
 import { colliderCrash } from "./colliderCrash";
 import { fixedRope } from "./fixedRope";
 import { gameRoadItem } from "./gameRoadItem";
+import { ITEM_TYPES_WITH_TEMPLATES } from "./roadItemData";
 import type { ItemMainScene, ItemTrack } from "./roadItemLinks";
 import { getItemTemplate } from "./roadItemPrefabs";
 import "./roadItemTemplates";
+import { templateOfType } from "./roadItemType";
 import { slopeWoodPlank } from "./slopeWoodPlank";
 import { trackLinks } from "./trackLinks";
 
@@ -183,6 +185,14 @@ describe("pickups", () => {
     h().tick(48);
     expect([coin.x, coin.y]).toEqual([expect.closeTo(102, 5), expect.closeTo(50, 5)]);
   });
+});
+
+it("has a template for exactly the item types the table rules accept", () => {
+  for (let t = 0; t < 600; t++) {
+    const name = templateOfType(t);
+    const built = name !== null && getItemTemplate(name) !== null;
+    expect(built, `type ${t}`).toBe(ITEM_TYPES_WITH_TEMPLATES.includes(t));
+  }
 });
 
 describe("the item's look and sleep", () => {

@@ -1,5 +1,6 @@
 // The rules every road table and level table we ship must keep. The generator refuses to write
 // tables that break them, and a test checks the committed files against them.
+import { checkRoadItems } from "./roadItemRules";
 import { coinTypeForRoadId, isCoinType, roadItemType } from "./roadItemType";
 import {
   expandRuns,
@@ -187,6 +188,7 @@ export function checkRoadTables(roadTable: RoadTable, levelTable: LevelTable, fu
     problems.push("road 0 is not the flat 1280 px start road");
   }
   for (const [id, r] of Object.entries(roads)) checkRoad(id, r, problems);
+  problems.push(...checkRoadItems(roads, levels));
 
   const expected = expectedLevelKeys();
   const keys = Object.keys(levels);

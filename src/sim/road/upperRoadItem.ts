@@ -1,11 +1,9 @@
 // An elevated road: when the item joins the scene it builds one piece per road id of its list,
 // each joined to the end of the one before, starting 1000 px left of the item.
 import { Component, instantiate, type Prefab, type Vec2 } from "../../engine/core";
+import { UPPER_ROAD_START } from "./roadItemData";
 import { findTrack } from "./roadItemLinks";
 import { upperRoad } from "./upperRoad";
-
-/** px: where the first piece starts, in the item's frame. */
-export const UPPER_ROAD_START: Readonly<Vec2> = { x: -1000, y: 0 };
 
 export class upperRoadItem extends Component {
   static override scriptName = "upperRoadItem";
