@@ -1,5 +1,6 @@
 // Writes assets/Json/road.json and assets/Json/levelData.json: every level layout of the five
-// scenes and the five endless roads, from a seed. Run: npx tsx scripts/gen-road.ts
+// scenes and the five endless roads, with their pickups, gaps, bridges and obstacles, from a seed.
+// Run: npx tsx scripts/gen-road.ts
 import { existsSync, readFileSync, writeFileSync } from "node:fs";
 import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";

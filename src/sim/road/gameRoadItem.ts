@@ -98,7 +98,9 @@ export class gameRoadItem extends Component {
   }
 
   onBeginContact(_c: PhysicsContact, self: PhysicsCollider, other: PhysicsCollider): void {
-    if (other.node.group !== CAR_BODY_GROUP) return;
+    // Only a pickup's own collider takes it: an item that listens to contacts for another reason
+    // (a death line) keeps its body.
+    if (other.node.group !== CAR_BODY_GROUP || !isPickupTag(self.tag)) return;
     const node = this.node;
     node.getComponent(PhysicsCircleCollider)?.destroy();
     node.getComponent(RigidBody)?.destroy();
@@ -107,7 +109,6 @@ export class gameRoadItem extends Component {
   }
 
   private pickUp(tag: number): void {
-    if (!isPickupTag(tag)) return;
     const track = this.track();
     const itemTag = this.itemTag;
     if (itemTag !== null && track?.isRoadItemUsed(itemTag)) return;

@@ -256,14 +256,22 @@ describe("death line, falling obstacles and the pinned plank", () => {
     ["carBody", 1],
     ["carWheel", 1],
     ["default", 0],
-  ])("a death line touched by %s crashes the car %i time(s)", (group, crashes) => {
-    const root = world();
-    const s = stage();
-    root.addChild(item("deadLine", 0, 0));
-    dropBox(root, 0, 60, group);
-    h().tick(40);
-    expect(s.car.crashes).toBe(crashes);
-  });
+  ])(
+    "a death line touched by %s crashes the car %i time(s), and stays for the next car",
+    (group, crashes) => {
+      const root = world();
+      const s = stage();
+      const line = item("deadLine", 0, 0);
+      root.addChild(line);
+      dropBox(root, 0, 60, group);
+      h().tick(40);
+      expect(s.car.crashes).toBe(crashes);
+      dropBox(root, 100, 60, group);
+      h().tick(40);
+      expect(s.car.crashes).toBe(2 * crashes);
+      expect(line.getComponent(RigidBody)).not.toBeNull();
+    },
+  );
 
   it("a beach ball falls once the chassis hits it; two hits start two fades, the first hides it", () => {
     const root = world();
