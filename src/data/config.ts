@@ -78,6 +78,25 @@ export interface GameSettings {
   bdBannerId: string;
   bdVideoId: string;
   bdAppSid: string;
+  /** vivo adapter: plain banner, box portal and the native interstitial's fallback interstitial (32 lowercase hex digits). */
+  vApiBannerId: string;
+  vBoxPortalId: string;
+  vNativeInterstitialId: string;
+  /** OPPO adapter (6 digits): banner, native template ad, native banner, native icon, fallback native, native interstitial, insert ad, video, game portal. */
+  opApiBannerId: string;
+  opTemplateId: string;
+  opNativeBannerId: string;
+  opNativeIconId: string;
+  opNativeFallbackId: string;
+  opNativeInterstitialId: string;
+  opInsertId: string;
+  opApiVideoId: string;
+  opPortalId: string;
+  /** Huawei: the game's app id (9 digits). */
+  hwAppId: string;
+  /** Android app: the game id of the "bytedance" channel and of every other channel (3 digits). */
+  androidBytedanceGameId: string;
+  androidGameId: string;
 }
 
 const STAND_IN = "http://127.0.0.1:8787";
@@ -132,6 +151,21 @@ export const DEFAULT_SETTINGS: Readonly<GameSettings> = Object.freeze({
   bdBannerId: "1000011",
   bdVideoId: "1000012",
   bdAppSid: "0000abcd",
+  vApiBannerId: hex32(26),
+  vBoxPortalId: hex32(27),
+  vNativeInterstitialId: hex32(28),
+  opApiBannerId: "200001",
+  opTemplateId: "200002",
+  opNativeBannerId: "200003",
+  opNativeIconId: "200004",
+  opNativeFallbackId: "200005",
+  opNativeInterstitialId: "200006",
+  opInsertId: "200007",
+  opApiVideoId: "200008",
+  opPortalId: "200009",
+  hwAppId: "100000001",
+  androidBytedanceGameId: "301",
+  androidGameId: "300",
 });
 
 export type SettingKey = keyof GameSettings;
@@ -143,6 +177,7 @@ const adunit = /^adunit-[0-9a-f]{16}$/;
 const alnum16 = /^[0-9A-Za-z]{16}$/;
 const lowerHex32 = /^[0-9a-f]{32}$/;
 const digits7 = /^\d{7}$/;
+const digits6 = /^\d{6}$/;
 
 /** The documented form of each value; an override that does not fit is refused. */
 const FORMS: { [K in SettingKey]: RegExp } = {
@@ -193,6 +228,21 @@ const FORMS: { [K in SettingKey]: RegExp } = {
   bdBannerId: digits7,
   bdVideoId: digits7,
   bdAppSid: /^[0-9a-f]{8}$/,
+  vApiBannerId: lowerHex32,
+  vBoxPortalId: lowerHex32,
+  vNativeInterstitialId: lowerHex32,
+  opApiBannerId: digits6,
+  opTemplateId: digits6,
+  opNativeBannerId: digits6,
+  opNativeIconId: digits6,
+  opNativeFallbackId: digits6,
+  opNativeInterstitialId: digits6,
+  opInsertId: digits6,
+  opApiVideoId: digits6,
+  opPortalId: digits6,
+  hwAppId: /^\d{9}$/,
+  androidBytedanceGameId: /^\d{3}$/,
+  androidGameId: /^\d{3}$/,
 };
 
 const ADDRESS_KEYS: ReadonlySet<SettingKey> = new Set<SettingKey>([

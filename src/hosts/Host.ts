@@ -1,6 +1,7 @@
 // What a platform host offers the game: the engine's platform constant and the platform objects
 // present on it. Every stand-in in this folder is checked against `Host`; the game's platform layer
 // (src/platform) reaches the platforms only through these shapes.
+import type { SpriteFrame } from "../engine/assets";
 
 /** The engine's platform constants. The vivo text matches the one the game's records compare with. */
 export const EnginePlatform = Object.freeze({
@@ -78,26 +79,151 @@ export interface AdStyle {
 export interface RewardedVideoAd {
   load(done: Answer<void>): void;
   show(done: Answer<void>): void;
+  onLoad(fn: () => void): void;
   onClose(fn: (res: { isEnded: boolean }) => void): void;
   offClose(fn: (res: { isEnded: boolean }) => void): void;
+  /** the text is the platform's error code, as text */
   onError(fn: (err: string) => void): void;
+  destroy(): void;
 }
 
-/** A banner strip; it reports its load once after creation. */
+/** An ad's error report: a code (vivo and OPPO number theirs) and a text. */
+export interface AdError {
+  errCode: number;
+  errMsg: string;
+}
+
+/** A banner strip; it reports its load once after creation, and its real size when it knows it. */
 export interface BannerAd {
-  show(): void;
+  /** where it stands, screen px; the game may move it */
+  style: AdStyle;
+  /** `done` hears whether it could be shown (vivo refuses with a code) */
+  show(done?: (err: AdError | null) => void): void;
   hide(): void;
   destroy(): void;
   onLoad(fn: () => void): void;
   onError(fn: (err: string) => void): void;
+  offError(fn: (err: string) => void): void;
+  onResize(fn: (size: { width: number; height: number }) => void): void;
+  onClose(fn: () => void): void;
 }
 
-/** A full-screen interstitial (also the native custom ad and app boxes of some platforms). */
+/**
+ * A full-screen interstitial (also the OPPO insert ad, the native template ad and app boxes of
+ * some platforms). `onShow` hears each time it came on screen.
+ */
 export interface InterstitialAd {
   load(done: Answer<void>): void;
   show(done: Answer<void>): void;
+  hide(): void;
   onClose(fn: () => void): void;
+  onLoad(fn: () => void): void;
+  onShow(fn: () => void): void;
+  onError(fn: (err: AdError) => void): void;
   destroy(): void;
+}
+
+/** One entry of a native ad's list, as the platforms hand it over. */
+export interface NativeAdEntry {
+  adId: string;
+  title: string;
+  desc: string;
+  clickBtnTxt: string;
+  /** one address or a list of them (the large picture first) */
+  imgUrlList: string | string[];
+  iconUrlList: string | string[];
+  logoUrl: string;
+  /** 2 = an app to install */
+  interactionType: number;
+}
+
+/** A native ad: the game draws its entries itself and reports shows and clicks back. */
+export interface NativeAd {
+  load(): void;
+  onLoad(fn: (res: { adList: NativeAdEntry[] }) => void): void;
+  offLoad(fn: (res: { adList: NativeAdEntry[] }) => void): void;
+  onError(fn: (err: AdError) => void): void;
+  offError(fn: (err: AdError) => void): void;
+  reportAdShow(opts: { adId: string }): void;
+  reportAdClick(opts: { adId: string }): void;
+  destroy(): void;
+}
+
+/** A portal of other games (the OPPO game portal, the vivo box portal): load, show, closed by the player. */
+export interface PortalAd {
+  load(done?: Answer<void>): void;
+  show(done?: Answer<void>): void;
+  onLoad(fn: () => void): void;
+  onClose(fn: () => void): void;
+  onError(fn: (err: AdError) => void): void;
+  /** `done` hears whether it went */
+  destroy(done?: Answer<void>): void;
+}
+
+/** The Baidu recommendation button: a strip of other games placed over the game. */
+export interface RecommendationButton {
+  style: AdStyle;
+  load(): void;
+  show(): void;
+  hide(): void;
+  destroy(): void;
+  onLoad(fn: () => void): void;
+  offLoad(fn: () => void): void;
+  onError(fn: (err: AdError) => void): void;
+}
+
+/** The platform's update manager: an update, once downloaded, restarts the game into it. */
+export interface UpdateManager {
+  onCheckForUpdate(fn: (res: { hasUpdate: boolean }) => void): void;
+  onUpdateReady(fn: () => void): void;
+  onUpdateFailed(fn: () => void): void;
+  applyUpdate(): void;
+}
+
+/** What a tap on the user-information button hands over: the profile only once the player allowed it. */
+export interface UserInfoTap {
+  userInfo?: PlatformProfileInfo;
+  errMsg: string;
+}
+
+export interface PlatformProfileInfo {
+  nickName: string;
+  avatarUrl: string;
+  gender?: number;
+}
+
+/** The platform's transparent button laid over a node of the game, asking for the user information. */
+export interface UserInfoButton {
+  onTap(fn: (res: UserInfoTap) => void): void;
+  show(): void;
+  hide(): void;
+  destroy(): void;
+}
+
+export interface UserInfoButtonOptions {
+  type: "image" | "text";
+  image?: string;
+  text?: string;
+  style: Record<string, number | string>;
+  withCredentials?: boolean;
+  lang?: string;
+}
+
+/** The canvas the open-data program draws into and the game copies from. */
+export interface SharedCanvas {
+  /** px; the game sets it to the size of the node the picture goes to */
+  width: number;
+  height: number;
+  /** bumped at every drawing */
+  readonly version: number;
+  /** What is drawn now, as a frame the engine can show; null before anything was drawn. */
+  toFrame(): SpriteFrame | null;
+}
+
+/** The WeChat open-data context: the game's separate program that alone reads the friends' cloud storage. */
+export interface OpenDataContext {
+  readonly canvas: SharedCanvas;
+  postMessage(msg: Record<string, unknown>): void;
 }
 
 export type CloudKV = Array<{ key: string; value: string }>;
@@ -117,8 +243,8 @@ export interface MiniGameApi {
   gameLogin?(done: Answer<{ playerId: string }>): void;
   showToast(opts: { title: string; icon?: string; duration?: number }): void;
   showModal(opts: ModalOptions, done: (confirm: boolean) => void): void;
-  createRewardedVideoAd?(opts: { adUnitId: string }): RewardedVideoAd;
-  createBannerAd?(opts: { adUnitId: string; style?: AdStyle }): BannerAd;
+  createRewardedVideoAd?(opts: { adUnitId: string; appSid?: string }): RewardedVideoAd;
+  createBannerAd?(opts: { adUnitId: string; appSid?: string; style?: AdStyle }): BannerAd;
   createInterstitialAd?(opts: { adUnitId: string }): InterstitialAd;
   /** OPPO native custom ad, shown like an interstitial. */
   createCustomAd?(opts: { adUnitId: string; style?: AdStyle }): InterstitialAd;
@@ -129,6 +255,43 @@ export interface MiniGameApi {
   onShow?(fn: (opts: LaunchOptions) => void): void;
   onHide?(fn: () => void): void;
   setUserCloudStorage?(kv: CloudKV, done: Answer<void>): void;
+  /** WeChat: the open-data context and its shared canvas. */
+  getOpenDataContext?(): OpenDataContext;
+  getUpdateManager?(): UpdateManager;
+  /** WeChat, Baidu, UC: the player's profile, once allowed. */
+  getUserInfo?(
+    opts: { withCredentials?: boolean; lang?: string },
+    done: Answer<{ userInfo: PlatformProfileInfo }>,
+  ): void;
+  createUserInfoButton?(opts: UserInfoButtonOptions): UserInfoButton;
+  /** Baidu, UC: asks the player to allow a scope. */
+  authorize?(opts: { scope: string }, done: Answer<void>): void;
+  /** UC: what the player has allowed. */
+  getSetting?(done: Answer<{ authSetting: Record<string, boolean> }>): void;
+  showLoading?(opts: { title: string }): void;
+  hideLoading?(): void;
+  /** WeChat: opens another mini program (a promoted game). */
+  navigateToMiniProgram?(
+    opts: { appId: string; path: string; extraData?: Record<string, unknown> },
+    done: Answer<void>,
+  ): void;
+  /** OPPO: opens another quick game. */
+  navigateToMiniGame?(
+    opts: { pkgName: string; path: string; extraData?: Record<string, unknown> },
+    done: Answer<void>,
+  ): void;
+  /** Full-screen picture preview. */
+  previewImage?(opts: { urls: string[]; current?: string }): void;
+  createNativeAd?(opts: { adUnitId: string }): NativeAd;
+  /** OPPO: the portal of hot games. */
+  createGamePortalAd?(opts: { adUnitId: string }): PortalAd;
+  /** vivo: the box of other games. */
+  createBoxPortalAd?(opts: { posId: string; image: string; marginTop: number }): PortalAd;
+  /** Baidu: the recommendation button. */
+  createRecommendationButton?(opts: { type: string; style: AdStyle }): RecommendationButton;
+  /** OPPO: whether the game's desktop shortcut is there, and putting it there. */
+  hasShortcutInstalled?(done: Answer<boolean>): void;
+  installShortcut?(done: Answer<void>): void;
   /** A text request to a remote address (the remote ad switch). */
   request?(opts: { url: string; responseType: "text" }, done: Answer<{ data: string }>): void;
   /** UC: screen orientation request (option key as the platform spells it). */
@@ -147,7 +310,12 @@ export interface StatsPlugin {
   stageOnEnd(data: unknown): void;
 }
 
-/** The Android host application's static entries, addressed by class path and method name. */
+/**
+ * The Android host application's static entries, addressed by class path, method name and
+ * signature. Its main activity and its game-message class each take numbered commands (integer,
+ * text; no result) and queries (integer, text; text back). It calls back through the game's
+ * entries "javaCallback" (code, text) and "videoSuccess" ().
+ */
 export interface AndroidHost {
   callStatic(className: string, method: string, ...args: Array<number | string>): string | undefined;
 }

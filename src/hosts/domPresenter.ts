@@ -1,8 +1,10 @@
 // The simulated platforms' overlays in the page. They sit above the game's canvas as the real
 // platforms' own views do: they keep running while the game is paused for a video, and they take
 // the player's taps away from the game while they are up.
-import type { ModalOptions, ShareOptions } from "./Host";
-import type { SimPresenter } from "./simPresenter";
+import { type SpriteFrame, wholeTextureFrame } from "../engine/assets";
+import type { AdStyle, ModalOptions, ShareOptions } from "./Host";
+import type { OverlayButton, SimPresenter } from "./simPresenter";
+import type { DrawSurface, TextAlign } from "./simSurface";
 
 const Z = 10000;
 
@@ -87,7 +89,7 @@ export class DomPresenter implements SimPresenter {
     document.body.append(layer);
   }
 
-  interstitial(label: string, done: () => void): void {
+  interstitial(label: string, done: () => void): () => void {
     const layer = fullScreen("rgba(0,0,0,0.55)");
     layer.dataset.sim = "interstitial";
     const box = el("div", {
@@ -106,6 +108,48 @@ export class DomPresenter implements SimPresenter {
     );
     layer.append(box);
     document.body.append(layer);
+    return () => layer.remove();
+  }
+
+  away(text: string, back: () => void): void {
+    const layer = fullScreen("rgba(20,20,30,0.92)");
+    layer.dataset.sim = "away";
+    layer.append(
+      el("div", { fontSize: "24px", marginBottom: "20px" }, `${text}（模拟）`),
+      button("返回游戏", () => {
+        layer.remove();
+        back();
+      }),
+    );
+    document.body.append(layer);
+  }
+
+  overlayButton(style: AdStyle, onClick: () => void): OverlayButton {
+    const b = el("div", {
+      position: "fixed",
+      left: `${style.left ?? 0}px`,
+      top: `${style.top ?? 0}px`,
+      width: `${style.width ?? 0}px`,
+      height: `${style.height ?? 0}px`,
+      zIndex: String(Z - 2),
+      cursor: "pointer",
+    });
+    b.dataset.sim = "userInfoButton";
+    b.addEventListener("click", (ev) => {
+      ev.stopPropagation();
+      onClick();
+    });
+    document.body.append(b);
+    return {
+      setVisible: (v) => {
+        b.style.display = v ? "block" : "none";
+      },
+      remove: () => b.remove(),
+    };
+  }
+
+  drawSurface(): DrawSurface {
+    return new CanvasSurface();
   }
 
   banner(key: string, label: string, visible: boolean): void {
@@ -207,5 +251,65 @@ export class DomPresenter implements SimPresenter {
       }),
     );
     document.body.append(layer);
+  }
+}
+
+let canvasCount = 0;
+
+/** The shared canvas on a page: a canvas of its own, handed to the renderer when the game copies it. */
+class CanvasSurface implements DrawSurface {
+  version = 0;
+  private readonly canvas = document.createElement("canvas");
+  private readonly ctx = this.canvas.getContext("2d");
+  private readonly key = `openData/${++canvasCount}`;
+  private drawn = false;
+  private published = -1;
+  private frame: SpriteFrame | null = null;
+
+  get width(): number {
+    return this.canvas.width;
+  }
+  get height(): number {
+    return this.canvas.height;
+  }
+  resize(width: number, height: number): void {
+    this.canvas.width = Math.max(0, Math.round(width));
+    this.canvas.height = Math.max(0, Math.round(height));
+    this.version++;
+  }
+  clear(): void {
+    this.ctx?.clearRect(0, 0, this.canvas.width, this.canvas.height);
+    this.drawn = false;
+    this.version++;
+  }
+  rect(x: number, y: number, w: number, h: number, color: string): void {
+    if (!this.ctx) return;
+    this.ctx.fillStyle = color;
+    this.ctx.fillRect(x, y, w, h);
+    this.drawn = true;
+    this.version++;
+  }
+  text(str: string, x: number, y: number, size: number, color: string, align: TextAlign = "left"): void {
+    if (!this.ctx) return;
+    this.ctx.fillStyle = color;
+    this.ctx.font = `${size}px sans-serif`;
+    this.ctx.textAlign = align;
+    this.ctx.fillText(str, x, y);
+    this.drawn = true;
+    this.version++;
+  }
+  toFrame(): SpriteFrame | null {
+    if (!this.drawn || this.width <= 0 || this.height <= 0) return null;
+    if (this.published !== this.version) {
+      this.published = this.version;
+      const copy = document.createElement("canvas");
+      copy.width = this.width;
+      copy.height = this.height;
+      copy.getContext("2d")?.drawImage(this.canvas, 0, 0);
+      // the renderer is loaded only on a page, so the tests never pull it in
+      void import("../engine/render/pixi-textures").then((m) => m.registerTextureSource(this.key, copy));
+      this.frame = wholeTextureFrame("sharedCanvas", this.key, this.width, this.height);
+    }
+    return this.frame;
   }
 }

@@ -9,11 +9,17 @@ import { createSimHost, SIM_PLATFORM_IDS, type SimOptions, type SimPlatformId } 
 export { type BrowserHost, createBrowserHost } from "./browserHost";
 export { exposeGameEntry, gameEntry } from "./gameEntries";
 export * from "./Host";
+export { NO_FILL, SimBannerAd, simNativeEntry } from "./simAds";
+export { SIM_ANDROID_QUERIES, SimAndroid } from "./simAndroid";
+export { RANK_ROWS } from "./simOpenData";
+export type { SimEvent } from "./simOptions";
 export {
   createSimHost,
   SIM_CLOUD_KEY,
   SIM_DEFAULTS,
+  SIM_FRIENDS,
   SIM_PLATFORM_IDS,
+  SIM_PROFILE,
   SIM_USER_KEY,
   type SimHost,
   type SimOptions,
@@ -23,12 +29,16 @@ export {
 } from "./simPlatform";
 export {
   HeadlessPresenter,
+  type OverlayButton,
+  type PendingAway,
+  type PendingButton,
   type PendingInterstitial,
   type PendingModal,
   type PendingShare,
   type PendingVideo,
   type SimPresenter,
 } from "./simPresenter";
+export { type DrawSurface, RecordingSurface } from "./simSurface";
 
 let installed: (Host & { dispose?(): void }) | null = null;
 

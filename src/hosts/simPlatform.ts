@@ -1,14 +1,12 @@
 // A simulated mini-game platform: one stand-in object serves WeChat, QQ and the quick-game and
 // browser-game platforms, each with its own engine platform constant. It answers logins with
 // single-use codes, plays rewarded videos and shows ads through a presenter, takes the player away
-// to share and back, and keeps cloud storage in local storage. Answers come later, never inside the
-// call that asked, as on a real platform.
+// to share or to another game and back, runs the game's open-data program, and keeps cloud storage
+// in local storage. Answers come later, never inside the call that asked, as on a real platform.
 import { Director, director, input, log } from "../engine/core";
 import { deviceClock, storage } from "../engine/sys";
-import { gameEntry } from "./gameEntries";
 import {
   type AdStyle,
-  type AndroidHost,
   type Answer,
   type BannerAd,
   type CloudKV,
@@ -19,16 +17,45 @@ import {
   type LaunchOptions,
   type MiniGameApi,
   type ModalOptions,
+  type NativeAd,
+  type OpenDataContext,
   type PlatformLoginResult,
+  type PlatformProfileInfo,
+  type PortalAd,
+  type RecommendationButton,
   type RewardedVideoAd,
   type ShareOptions,
   type StatsPlugin,
   type SystemInfo,
+  type UpdateManager,
+  type UserInfoButton,
+  type UserInfoButtonOptions,
+  type UserInfoTap,
 } from "./Host";
+import {
+  SimBannerAd,
+  SimInterstitialAd,
+  SimNativeAd,
+  SimPortalAd,
+  SimRecommendationButton,
+  SimVideoAd,
+} from "./simAds";
+import { SimAndroid } from "./simAndroid";
+import { SIM_CLOUD_KEY, SimOpenDataContext } from "./simOpenData";
+import {
+  Listeners,
+  later,
+  randomToken,
+  SIM_DEFAULTS,
+  type SimAdHost,
+  type SimEvent,
+  type SimOptions,
+  type SimPlatformId,
+} from "./simOptions";
 import type { SimPresenter } from "./simPresenter";
 
-export type SimPlatformId =
-  "wechat" | "qq" | "oppo" | "vivo" | "huawei" | "baidu" | "uc" | "xiaomi" | "android";
+export { SIM_CLOUD_KEY, SIM_FRIENDS } from "./simOpenData";
+export { SIM_DEFAULTS, type SimOptions, type SimPlatformId } from "./simOptions";
 
 export const SIM_PLATFORM_IDS: readonly SimPlatformId[] = [
   "wechat",
@@ -42,58 +69,16 @@ export const SIM_PLATFORM_IDS: readonly SimPlatformId[] = [
   "android",
 ];
 
-export interface SimOptions {
-  presenter: SimPresenter;
-  /** s, length of every rewarded video */
-  videoSeconds?: number;
-  /** No ad to give: every ad load fails. */
-  noFill?: boolean;
-  /** Every platform login call fails. */
-  loginFails?: boolean;
-  /** Text the remote-switch request answers; null makes the request fail. */
-  adSwitchText?: string | null;
-  /** Quick-game platform version code. */
-  versionCode?: number;
-  /** Base library version (WeChat, QQ). */
-  sdkVersion?: string;
-  /** Operating system reported in the system info. */
-  system?: string;
-  /** Query of the launch options (a shared card's query, a channel). */
-  launchQuery?: Record<string, string>;
-}
-
-/** Defaults of the simulated platforms. */
-export const SIM_DEFAULTS = Object.freeze({
-  /** s */
-  videoSeconds: 15,
-  adSwitchText: "ad_1",
-  /** above every version threshold the game checks (vivo login 1053, OPPO portal 1076) */
-  versionCode: 1100,
-  sdkVersion: "2.30.0",
-  system: "iOS 17.0",
-  /** s the platform refuses a second interstitial after one was shown, like the real ones */
-  interstitialGapS: 30,
-});
-
-/** Cloud storage of the simulated WeChat, kept on the device. */
-export const SIM_CLOUD_KEY = "simCloudStorage";
 /** The simulated player's stable platform id, made once per device. */
 export const SIM_USER_KEY = "simPlatformUser";
+/** The simulated player's nickname and picture, once they allowed them. */
+export const SIM_PROFILE: Readonly<PlatformProfileInfo> = Object.freeze({
+  nickName: "模拟玩家",
+  avatarUrl: "http://127.0.0.1:8787/sim/avatar.png",
+  gender: 1,
+});
 
-const later = (fn: () => void): void => {
-  void Promise.resolve().then(fn);
-};
-
-function randomToken(chars: number): string {
-  const bytes = new Uint8Array(Math.ceil(chars / 2));
-  globalThis.crypto.getRandomValues(bytes);
-  return [...bytes]
-    .map((b) => b.toString(16).padStart(2, "0"))
-    .join("")
-    .slice(0, chars);
-}
-
-function stableUserId(): string {
+export function stableUserId(): string {
   let id = storage.getItem(SIM_USER_KEY);
   if (!id || !/^[A-Za-z0-9_-]{1,64}$/.test(id)) {
     id = `sim${randomToken(16)}`;
@@ -107,118 +92,74 @@ export function simLoginCode(): string {
   return `${stableUserId()}.${randomToken(16)}`;
 }
 
-type CloseFn = (res: { isEnded: boolean }) => void;
-
-class SimVideoAd implements RewardedVideoAd {
-  private loaded = false;
-  private readonly closeFns: CloseFn[] = [];
-  private readonly errorFns: Array<(e: string) => void> = [];
+class SimUpdateManager implements UpdateManager {
+  private readonly readyFns = new Listeners<[]>();
   constructor(private readonly sim: SimPlatform) {}
-  load(done: Answer<void>): void {
-    later(() => {
-      if (this.sim.opts.noFill) {
-        for (const f of [...this.errorFns]) f("no fill");
-        done("no fill");
-        return;
-      }
-      this.loaded = true;
-      done(null);
-    });
+  onCheckForUpdate(fn: (res: { hasUpdate: boolean }) => void): void {
+    later(() => fn({ hasUpdate: !!this.sim.opts.updateReady }));
   }
-  show(done: Answer<void>): void {
-    later(() => {
-      // a platform without a load step loads on show
-      if (!this.loaded && this.sim.opts.noFill) {
-        for (const f of [...this.errorFns]) f("no fill");
-        done("no fill");
-        return;
-      }
-      this.loaded = false;
-      done(null);
-      this.sim.opts.presenter.video(this.sim.videoSeconds, (ended) => {
-        for (const f of [...this.closeFns]) f({ isEnded: ended });
-      });
-    });
+  onUpdateReady(fn: () => void): void {
+    this.readyFns.add(fn);
+    if (this.sim.opts.updateReady) later(() => fn());
   }
-  onClose(fn: CloseFn): void {
-    if (!this.closeFns.includes(fn)) this.closeFns.push(fn);
-  }
-  offClose(fn: CloseFn): void {
-    const i = this.closeFns.indexOf(fn);
-    if (i >= 0) this.closeFns.splice(i, 1);
-  }
-  onError(fn: (e: string) => void): void {
-    this.errorFns.push(fn);
+  onUpdateFailed(_fn: () => void): void {}
+  applyUpdate(): void {
+    this.sim.events.push({ kind: "applyUpdate", data: null });
+    this.sim.opts.presenter.toast("新版本已就绪，游戏将重启（模拟）", 2000);
   }
 }
 
-class SimBannerAd implements BannerAd {
-  private destroyed = false;
-  private readonly loadFns: Array<() => void> = [];
-  private readonly errorFns: Array<(e: string) => void> = [];
+class SimUserInfoButton implements UserInfoButton {
+  private readonly tapFns = new Listeners<[UserInfoTap]>();
+  private readonly overlay;
   constructor(
     private readonly sim: SimPlatform,
-    private readonly key: string,
-    private readonly label: string,
+    style: AdStyle,
   ) {
-    later(() => {
-      if (this.destroyed) return;
-      if (sim.opts.noFill) for (const f of this.errorFns) f("no fill");
-      else for (const f of this.loadFns) f();
-    });
+    this.overlay = sim.opts.presenter.overlayButton(style, () => this.tap());
+  }
+  /** The player taps the button; the platform asks them to allow their profile first. */
+  private tap(): void {
+    if (this.sim.userInfoAllowed) {
+      this.tapFns.emit({ userInfo: { ...SIM_PROFILE }, errMsg: "getUserInfo:ok" });
+      return;
+    }
+    this.sim.opts.presenter.modal(
+      { title: "授权", content: "允许获取你的昵称和头像？", confirmText: "允许", cancelText: "拒绝" },
+      (ok) => {
+        if (ok) this.sim.userInfoAllowed = true;
+        this.tapFns.emit(
+          ok
+            ? { userInfo: { ...SIM_PROFILE }, errMsg: "getUserInfo:ok" }
+            : { errMsg: "getUserInfo:fail auth deny" },
+        );
+      },
+    );
+  }
+  onTap(fn: (res: UserInfoTap) => void): void {
+    this.tapFns.add(fn);
   }
   show(): void {
-    if (!this.destroyed) this.sim.opts.presenter.banner(this.key, this.label, true);
+    this.overlay.setVisible(true);
   }
   hide(): void {
-    if (!this.destroyed) this.sim.opts.presenter.banner(this.key, this.label, false);
+    this.overlay.setVisible(false);
   }
   destroy(): void {
-    if (this.destroyed) return;
-    this.destroyed = true;
-    this.sim.opts.presenter.removeBanner(this.key);
-  }
-  onLoad(fn: () => void): void {
-    this.loadFns.push(fn);
-  }
-  onError(fn: (e: string) => void): void {
-    this.errorFns.push(fn);
-  }
-}
-
-class SimInterstitialAd implements InterstitialAd {
-  private readonly closeFns: Array<() => void> = [];
-  private destroyed = false;
-  constructor(
-    private readonly sim: SimPlatform,
-    private readonly label: string,
-  ) {}
-  load(done: Answer<void>): void {
-    later(() => done(this.sim.opts.noFill ? "no fill" : null));
-  }
-  show(done: Answer<void>): void {
-    later(() => {
-      if (this.destroyed) return done("destroyed");
-      if (this.sim.opts.noFill) return done("no fill");
-      if (!this.sim.interstitialAllowed()) return done("too frequent");
-      done(null);
-      this.sim.opts.presenter.interstitial(this.label, () => {
-        for (const f of [...this.closeFns]) f();
-      });
-    });
-  }
-  onClose(fn: () => void): void {
-    this.closeFns.push(fn);
-  }
-  destroy(): void {
-    this.destroyed = true;
+    this.overlay.remove();
   }
 }
 
 /** The stand-in platform object. */
-export class SimPlatform implements MiniGameApi {
-  readonly events: Array<{ kind: string; name?: string; data: unknown }> = [];
+export class SimPlatform implements MiniGameApi, SimAdHost {
+  readonly events: SimEvent[] = [];
   readonly opts: SimOptions;
+  /** the player has allowed their nickname and picture */
+  userInfoAllowed: boolean;
+  /** OPPO: the game's shortcut is on the desktop */
+  shortcutInstalled: boolean;
+  private shortcutQueries = 0;
+  private openData: SimOpenDataContext | null = null;
   private readonly showFns: Array<(o: LaunchOptions) => void> = [];
   private readonly hideFns: Array<() => void> = [];
   private menuShare: (() => ShareOptions) | null = null;
@@ -236,6 +177,10 @@ export class SimPlatform implements MiniGameApi {
     opts: SimOptions,
   ) {
     this.opts = opts;
+    this.userInfoAllowed = !!opts.userInfoAllowed;
+    this.shortcutInstalled = !!opts.shortcutInstalled;
+    // an older or smaller platform build lacks some members
+    for (const name of opts.lacks ?? []) (this as unknown as Record<string, unknown>)[name] = undefined;
     // the platform's own show and hide reach its listeners as the engine's do
     director.on(Director.EVENT_SHOW, this.onEngineShow);
     director.on(Director.EVENT_HIDE, this.onEngineHide);
@@ -303,7 +248,12 @@ export class SimPlatform implements MiniGameApi {
   }
 
   createBannerAd(opts: { adUnitId: string; style?: AdStyle }): BannerAd {
-    return new SimBannerAd(this, `${this.id}-banner-${++this.bannerCount}`, `横幅广告 ${opts.adUnitId}`);
+    return new SimBannerAd(
+      this,
+      `${this.id}-banner-${++this.bannerCount}`,
+      `横幅广告 ${opts.adUnitId}`,
+      opts.style,
+    );
   }
 
   createInterstitialAd(opts: { adUnitId: string }): InterstitialAd {
@@ -311,7 +261,155 @@ export class SimPlatform implements MiniGameApi {
   }
 
   createCustomAd(opts: { adUnitId: string; style?: AdStyle }): InterstitialAd {
-    return new SimInterstitialAd(this, `原生模板广告 ${opts.adUnitId}`);
+    return new SimInterstitialAd(this, `原生模板广告 ${opts.adUnitId}`, false);
+  }
+
+  createNativeAd(opts: { adUnitId: string }): NativeAd {
+    this.events.push({ kind: "nativeCreate", name: opts.adUnitId, data: null });
+    return new SimNativeAd(this, opts.adUnitId);
+  }
+
+  createGamePortalAd(opts: { adUnitId: string }): PortalAd {
+    return new SimPortalAd(this, `热门游戏 ${opts.adUnitId}`, false);
+  }
+
+  createBoxPortalAd(opts: { posId: string; image: string; marginTop: number }): PortalAd {
+    return new SimPortalAd(this, `互推盒子 ${opts.posId}`, true);
+  }
+
+  createRecommendationButton(opts: { type: string; style: AdStyle }): RecommendationButton {
+    return new SimRecommendationButton(
+      this,
+      `${this.id}-recommend-${++this.bannerCount}`,
+      opts.type,
+      opts.style,
+    );
+  }
+
+  getUpdateManager(): UpdateManager {
+    return new SimUpdateManager(this);
+  }
+
+  getUserInfo(
+    _opts: { withCredentials?: boolean; lang?: string },
+    done: Answer<{ userInfo: PlatformProfileInfo }>,
+  ): void {
+    later(() =>
+      this.userInfoAllowed
+        ? done(null, { userInfo: { ...SIM_PROFILE } })
+        : done("getUserInfo:fail auth deny"),
+    );
+  }
+
+  createUserInfoButton(opts: UserInfoButtonOptions): UserInfoButton {
+    this.events.push({ kind: "userInfoButton", data: opts });
+    const st = opts.style;
+    const num = (v: unknown) => (typeof v === "number" ? v : 0);
+    return new SimUserInfoButton(this, {
+      left: num(st.left),
+      top: num(st.top),
+      width: num(st.width),
+      height: num(st.height),
+    });
+  }
+
+  /** Asks the player to allow a scope. */
+  authorize(opts: { scope: string }, done: Answer<void>): void {
+    if (this.userInfoAllowed) {
+      later(() => done(null));
+      return;
+    }
+    this.opts.presenter.modal(
+      {
+        title: "授权",
+        content: `允许获取你的昵称和头像？（${opts.scope}）`,
+        confirmText: "允许",
+        cancelText: "拒绝",
+      },
+      (ok) => {
+        if (ok) this.userInfoAllowed = true;
+        done(ok ? null : "authorize:fail auth deny");
+      },
+    );
+  }
+
+  getSetting(done: Answer<{ authSetting: Record<string, boolean> }>): void {
+    const allowed = this.userInfoAllowed;
+    later(() => done(null, { authSetting: { "scope.userInfo": allowed, userInfo: allowed } }));
+  }
+
+  showLoading(opts: { title: string }): void {
+    this.events.push({ kind: "loading", data: opts.title });
+    this.opts.presenter.toast(opts.title, 1000);
+  }
+
+  hideLoading(): void {
+    this.events.push({ kind: "loadingEnd", data: null });
+  }
+
+  navigateToMiniProgram(
+    opts: { appId: string; path: string; extraData?: Record<string, unknown> },
+    done: Answer<void>,
+  ): void {
+    this.leave("navigate", opts, `前往小游戏 ${opts.appId}`, done);
+  }
+
+  navigateToMiniGame(
+    opts: { pkgName: string; path: string; extraData?: Record<string, unknown> },
+    done: Answer<void>,
+  ): void {
+    this.leave("navigate", opts, `前往快游戏 ${opts.pkgName}`, done);
+  }
+
+  /** The player goes to another game (the game is hidden) and comes back (it is shown). */
+  private leave(kind: string, data: unknown, text: string, done: Answer<void>): void {
+    this.events.push({ kind, data });
+    if (this.opts.jumpFails) {
+      later(() => done("navigate:fail"));
+      return;
+    }
+    later(() => {
+      done(null);
+      input.cancelAll();
+      director.emit(Director.EVENT_HIDE);
+      this.opts.presenter.away(text, () => director.emit(Director.EVENT_SHOW));
+    });
+  }
+
+  previewImage(opts: { urls: string[]; current?: string }): void {
+    this.events.push({ kind: "preview", data: opts });
+    this.opts.presenter.interstitial(`图片预览 ${opts.current ?? opts.urls[0] ?? ""}`, () => {});
+  }
+
+  hasShortcutInstalled(done: Answer<boolean>): void {
+    const n = ++this.shortcutQueries;
+    const fails = this.opts.shortcutQueryFails;
+    later(() => {
+      if (fails === "always" || (fails === "first" && n === 1)) done("hasShortcutInstalled:fail");
+      else done(null, this.shortcutInstalled);
+    });
+  }
+
+  installShortcut(done: Answer<void>): void {
+    this.opts.presenter.modal(
+      {
+        title: "添加到桌面",
+        content: "将游戏的图标添加到手机桌面？",
+        confirmText: "添加",
+        cancelText: "取消",
+      },
+      (ok) => {
+        if (ok) this.shortcutInstalled = true;
+        done(ok ? null : "installShortcut:fail cancel");
+      },
+    );
+  }
+
+  getOpenDataContext(): OpenDataContext {
+    this.openData ??= new SimOpenDataContext(this.opts.presenter.drawSurface(), this.events, () =>
+      this.userInfoAllowed ? SIM_PROFILE.nickName : "我",
+    );
+    return this.openData;
   }
 
   /** The player goes to the share panel (the game is hidden) and comes back (the game is shown). */
@@ -338,7 +436,12 @@ export class SimPlatform implements MiniGameApi {
   }
 
   getLaunchOptionsSync(): LaunchOptions {
-    return { scene: 1001, query: { ...(this.opts.launchQuery ?? {}) } };
+    const ticket = this.opts.shareTicket;
+    return {
+      scene: ticket ? 1044 : 1001,
+      query: { ...(this.opts.launchQuery ?? {}) },
+      ...(ticket ? { shareTicket: ticket } : {}),
+    };
   }
 
   onShow(fn: (o: LaunchOptions) => void): void {
@@ -408,27 +511,6 @@ export class SimStats implements StatsPlugin {
   }
   stageOnEnd(data: unknown): void {
     this.sim.events.push({ kind: "stageEnd", data });
-  }
-}
-
-/** The Android host application: a video entry answered by the game's `videoSuccess`, ad entries, commands. */
-export class SimAndroid implements AndroidHost {
-  readonly calls: Array<{ className: string; method: string; args: Array<number | string> }> = [];
-  constructor(private readonly opts: SimOptions) {}
-  callStatic(className: string, method: string, ...args: Array<number | string>): string | undefined {
-    this.calls.push({ className, method, args });
-    const p = this.opts.presenter;
-    if (method === "addVideo") {
-      // the host reports only a completed video
-      p.video(this.opts.videoSeconds ?? SIM_DEFAULTS.videoSeconds, (ended) => {
-        if (ended) gameEntry("videoSuccess")?.();
-      });
-    } else if (method === "addScreenExit") {
-      p.interstitial("插屏广告", () => {});
-    } else if (method === "hiddenBanner") {
-      p.banner("android-banner", "横幅广告", false);
-    }
-    return undefined;
   }
 }
 

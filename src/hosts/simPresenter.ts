@@ -1,13 +1,26 @@
 // What the simulated platforms show the player. The DOM presenter draws it over the page; the
 // headless one keeps each pending interaction so that a test can answer it.
-import type { ModalOptions, ShareOptions } from "./Host";
+import type { AdStyle, ModalOptions, ShareOptions } from "./Host";
+import { type DrawSurface, RecordingSurface } from "./simSurface";
+
+/** The platform's own button laid over the game (the user-information button). */
+export interface OverlayButton {
+  setVisible(visible: boolean): void;
+  remove(): void;
+}
 
 /** The player-facing side of a simulated platform. */
 export interface SimPresenter {
   /** Plays a rewarded video; done(true) once it was watched to the end and closed, done(false) when closed early. */
   video(seconds: number, done: (ended: boolean) => void): void;
-  /** A full-screen ad placeholder; done when the player closes it. */
-  interstitial(label: string, done: () => void): void;
+  /** A full-screen ad placeholder (interstitial, portal, picture preview); done when the player closes it. Returns its removal. */
+  interstitial(label: string, done: () => void): () => void;
+  /** The player has left for another game (or app); `back` runs when they return. */
+  away(text: string, back: () => void): void;
+  /** A transparent platform button over the game at `style` (screen px); `onClick` hears its taps. */
+  overlayButton(style: AdStyle, onClick: () => void): OverlayButton;
+  /** A drawing surface for the open-data program's shared canvas. */
+  drawSurface(): DrawSurface;
   /** Shows or hides the banner placeholder of that key. */
   banner(key: string, label: string, visible: boolean): void;
   removeBanner(key: string): void;
@@ -41,6 +54,17 @@ export interface PendingInterstitial {
   close(): void;
 }
 
+export interface PendingAway {
+  readonly text: string;
+  back(): void;
+}
+
+export interface PendingButton {
+  readonly style: AdStyle;
+  visible: boolean;
+  click(): void;
+}
+
 /** Answers nothing by itself: a test reads what is pending and answers it. */
 export class HeadlessPresenter implements SimPresenter {
   readonly videos: PendingVideo[] = [];
@@ -48,6 +72,9 @@ export class HeadlessPresenter implements SimPresenter {
   readonly modals: PendingModal[] = [];
   readonly shares: PendingShare[] = [];
   readonly toasts: string[] = [];
+  readonly aways: PendingAway[] = [];
+  readonly buttons: PendingButton[] = [];
+  readonly surfaces: RecordingSurface[] = [];
   /** banner key -> shown */
   readonly banners = new Map<string, boolean>();
 
@@ -61,10 +88,34 @@ export class HeadlessPresenter implements SimPresenter {
     this.videos.push(v);
   }
 
-  interstitial(label: string, done: () => void): void {
+  interstitial(label: string, done: () => void): () => void {
     const once = settleOnce(done);
     const it: PendingInterstitial = { label, close: () => this.finish(this.interstitials, it, () => once()) };
     this.interstitials.push(it);
+    return () => this.finish(this.interstitials, it, () => {});
+  }
+
+  away(text: string, back: () => void): void {
+    const once = settleOnce(back);
+    const a: PendingAway = { text, back: () => this.finish(this.aways, a, () => once()) };
+    this.aways.push(a);
+  }
+
+  overlayButton(style: AdStyle, onClick: () => void): OverlayButton {
+    const b: PendingButton = { style, visible: true, click: () => b.visible && onClick() };
+    this.buttons.push(b);
+    return {
+      setVisible: (v) => {
+        b.visible = v;
+      },
+      remove: () => this.finish(this.buttons, b, () => {}),
+    };
+  }
+
+  drawSurface(): DrawSurface {
+    const s = new RecordingSurface();
+    this.surfaces.push(s);
+    return s;
   }
 
   banner(key: string, _label: string, visible: boolean): void {
