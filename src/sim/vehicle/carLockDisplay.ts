@@ -1,5 +1,15 @@
 import { GameConfig } from "../../data/GameConfig";
-import { callFunc, fadeOut, hexColor, moveBy, Node, rotateTo, sequence, spawn } from "../../engine/core";
+import {
+  type Color,
+  callFunc,
+  fadeOut,
+  hexColor,
+  moveBy,
+  Node,
+  rotateTo,
+  sequence,
+  spawn,
+} from "../../engine/core";
 import { Label, Sprite } from "../../engine/ui";
 import type { carControl } from "./carControl";
 import { vehicleHub } from "./vehicleHub";
@@ -33,8 +43,9 @@ export function unlockText(carIndex: number): string {
 }
 
 /** Tints the nine parts the garage dims: the driver's six, both wheels and the body picture. */
-export function tintCarParts(car: carControl, color: string): void {
-  const c = hexColor(color);
+export function tintCarParts(car: carControl, color: string | Color): void {
+  // the garage's page view hands a colour record, the lock display a hex text
+  const c = typeof color === "string" ? hexColor(color) : color;
   const parts = [
     car.head,
     car.body,
