@@ -1,127 +1,646 @@
-// A stand-in garage until the car carousel, purchases and upgrades are built: the current car's
-// name, the coin and gem counters, Back, and the main button, which in start mode pays the level's
-// stamina and starts the run. It registers as the page "layerGarage" of the home layer.
+// The garage page of the home layer: the nine cars in a carousel, buying and choosing a car, the
+// parts panel, the dress and nitro buttons, and the main button that starts every run. It is the
+// global `layerGarage` while it lives.
+import { initFreeUp } from "../data/dailyReset";
 import { GameConfig } from "../data/GameConfig";
 import { GameData } from "../data/GameData";
+import type { CarEntry } from "../data/gameData-records";
+import type { CarCfg, PartName } from "../data/gameTables";
+import { KeloGlobal, setDeviceCounter } from "../data/KeloGlobal";
 import { TC } from "../data/TC";
 import {
   Component,
   callFunc,
+  delayTime,
+  director,
   fadeIn,
   fadeOut,
+  getPrefab,
+  hexColor,
+  instantiate,
+  moveBy,
   moveTo,
-  Node,
+  type Node,
+  type Prefab,
   registerPrefab,
   removeSelf,
+  scaleTo,
   sequence,
   spawn,
 } from "../engine/core";
 import { Button, Label } from "../engine/ui";
-import { reportEvent } from "../home/homePlatform";
-import { asButton, label, live, setFrame, slicedNode, sound, spriteNode } from "../home/homeUi";
+import { myPageView } from "../home/myPageView";
+import { AdMananger2 } from "../platform/ads/AdMananger2";
+import { isAndroidApp } from "../platform/platformHost";
+import { Wxapi } from "../platform/Wxapi";
+import { EventManager, EventType } from "../shell/EventManager";
 import { mainScene } from "../shell/mainScene";
-import { panel, UI } from "../shell/shellUi";
+import { carControl } from "../sim/vehicle/carControl";
+import type { carSkinControl } from "../sim/vehicle/carSkinControl";
+import { CAR_SHAPES, registerCarPrefabs } from "../sim/vehicle/prefabs";
+import { type GaragePage, garageRef, guideOverlay, type HomeLayer, homeLayer } from "./garageLinks";
+import {
+  banner,
+  gameBanner,
+  recommendButton,
+  reportEvent,
+  rewardResult,
+  showGameIcon,
+  showPromotedGame,
+} from "./garagePlatform";
+import { startGuide } from "./garageTutorial";
+import {
+  frameName,
+  label,
+  live,
+  openDialog,
+  pulse,
+  setFrame,
+  sound,
+  spriteNode,
+  stopPulse,
+  toast,
+} from "./garageUi";
+import {
+  applyUpgrade,
+  drawPanel,
+  freeVideoResult,
+  hookPartTiles,
+  openDetail,
+  quickUpgrade,
+  type UpParam,
+} from "./garageUpgrade";
+import { buildLayerGarageNodes, CAROUSEL } from "./layerGarageView";
+import "./dialogUpItem";
 
-const START_TEXT = "开始游戏";
-const IN_USE_TEXT = "使用中";
+export const START_TEXT = "开始游戏";
+export const IN_USE_TEXT = "使用中";
+export const USE_TEXT = "使用";
+export const INVITE_TEXT = "邀请";
+export const UNLOCK_TEXT = "解锁";
+export const TIP_TEXT = "升级赛车部件，变得更强!";
+
+/** Colour of the level background by grade. */
+export const GRADE_COLOURS: Readonly<Record<string, string>> = Object.freeze({
+  C: "#F09431",
+  B: "#B2CBDF",
+  A: "#FFD82D",
+  S: "#DD63FF",
+});
 
 /** The stamina flight to the main button before a level run, s. */
 const FLIGHT_IN_S = 0.3;
 const FLIGHT_MOVE_S = 0.8;
 const FLIGHT_OUT_S = 0.1;
+/** The tip: rise 100 px while fading (0.3 s), stay, rise and fade out. */
+const TIP_RISE = 100;
+const TIP_FADE_S = 0.3;
+const TIP_STAY_S = 2.5;
+/** Back renews the home layer's red points this much later. */
+const BACK_RED_POINT_S = 0.9;
+/** The decoration scroll waits this long after the page data. */
+const DECORATE_DELAY_S = 0.1;
+/** The panel of a car not shown yet leaves upwards to this height. */
+const HIDDEN_PANEL_Y = 500;
+/** The "coming soon" label of a car not shown yet. */
+const SOON_SIZE = 60;
+const SOON_Y = 120;
+const SHADOW_H = 21;
+/** The lock's shake and flight of an unlock, s. */
+const UNLOCK_S = 1;
+/** The upgrade effect: grows from this scale while it fades in, then fades out (s). */
+const UP_FX = { from: 0.3, growS: 0.3, fadeS: 0.3 };
 
-interface HomeLayer {
-  node: Node;
-  isValid: boolean;
-  lastPageName: string | null;
-  param: { pageName?: string };
-  diamondSprite: Node | null;
-  switchPage(name: string | null, data?: unknown): void;
-  setAddButtonCanuse?(flag: boolean): void;
-  updateRedPoint?(): void;
-  scheduleOnce(cb: () => void, delay?: number): void;
-  guideLayer?: { node: Node } | null;
+export type { UpParam };
+
+/** The page data the home layer hands over; every field may be missing. */
+export interface GaragePageData {
+  startGame?: boolean;
+  showWords?: boolean;
+  showDecorate?: boolean;
+  car?: number | string;
+  fromGame?: boolean;
 }
 
-export class layerGarage extends Component {
+export class layerGarage extends Component implements GaragePage {
   static override scriptName = "layerGarage";
 
-  isStartGame = false;
-  canTouch = true;
+  // nodes
+  pageView: myPageView | null = null;
   btnUse: Node | null = null;
+  btnBuy: Node | null = null;
   btnNos: Node | null = null;
+  btnDress: Node | null = null;
+  btnBack: Node | null = null;
+  upPanel: Node | null = null;
+  tip: Node | null = null;
+  upTop: Node | null = null;
+  upBottom: Node | null = null;
+  private carNameLabel: Label | null = null;
+  private levelLabel: Label | null = null;
+  private levelBg: Node | null = null;
   private useLabel: Label | null = null;
   private coinLabel: Label | null = null;
   private diamondLabel: Label | null = null;
-  private carName: Label | null = null;
+
+  // state
+  orderCarCfg: CarCfg[] = [];
+  curItemIndex = -1;
+  curCarState: CarEntry | undefined = undefined;
+  isStartGame = false;
+  needShowWords = false;
+  canTouch = true;
+  _isGuilding = false;
+  guideStep = 0;
+  canGuide = true;
+  guideStart = false;
+  lastStarNumList: Record<string, number> = {};
+  circleShowed = false;
+  freeKey: PartName | null = null;
+  /** 1 share, 2 video: the kind of the last free offer drawn */
+  shareType = 0;
+  upParam: UpParam | null = null;
+  /** the main button's state (1 to 4), 0 while hidden */
+  useState = 0;
+  private panelHome = { x: 0, y: 0 };
+  private unlocking = new Set<number>();
+  private iconAd: { destroy(): void } | null = null;
 
   onLoad(): void {
     const n = this.node;
-    this.btnUse ??= n.getChildByPath("panel/btnUse");
-    this.useLabel ??= this.btnUse?.getChildByName("label")?.getComponent(Label) ?? null;
-    this.coinLabel ??= n.getChildByPath("top/coin/num")?.getComponent(Label) ?? null;
-    this.diamondLabel ??= n.getChildByPath("top/diamond/num")?.getComponent(Label) ?? null;
-    this.carName ??= n.getChildByPath("panel/carName")?.getComponent(Label) ?? null;
-    this.btnUse?.on(Button.EVENT_CLICK, this.onBtnUse, this);
-    n.getChildByPath("top/btnBack")?.on(Button.EVENT_CLICK, this.onBtnBack, this);
+    garageRef.layerGarage = this;
+    this.guideStep = 0;
+    this.lastStarNumList = {};
+    this.circleShowed = false;
+    this.canTouch = true;
+    this.pageView = n.getChildByName("pageView")?.getComponent(myPageView) ?? null;
+    this.btnUse = n.getChildByName("btnUse");
+    this.btnBuy = n.getChildByName("btnBuy");
+    this.btnNos = n.getChildByName("btnNos");
+    this.btnDress = n.getChildByName("btnDress");
+    this.btnBack = n.getChildByPath("top/btnBack");
+    this.upPanel = n.getChildByName("upPanel");
+    this.tip = n.getChildByName("tip");
+    this.upTop = n.getChildByName("upTop");
+    this.upBottom = n.getChildByName("upBottom");
+    this.carNameLabel = n.getChildByPath("info/carName")?.getComponent(Label) ?? null;
+    this.levelLabel = n.getChildByPath("info/level")?.getComponent(Label) ?? null;
+    this.levelBg = n.getChildByPath("info/levelBg");
+    this.useLabel = this.btnUse?.getChildByName("label")?.getComponent(Label) ?? null;
+    this.coinLabel = n.getChildByPath("top/coin/num")?.getComponent(Label) ?? null;
+    this.diamondLabel = n.getChildByPath("top/diamond/num")?.getComponent(Label) ?? null;
+    if (this.upPanel) this.panelHome = { x: this.upPanel.x, y: this.upPanel.y };
+
+    const click = (node: Node | null, fn: () => void) => node?.on(Button.EVENT_CLICK, fn, this);
+    click(this.btnUse, this.onBtnUse);
+    click(this.btnBuy, this.onBtnBuy);
+    click(this.btnBack, this.onBtnBack);
+    click(this.btnDress, this.onBtnDress);
+    click(this.btnNos, this.onBtnNos);
+    click(n.getChildByName("btnPre"), this.onBtnPrePage);
+    click(n.getChildByName("btnNext"), this.onBtnNextPage);
+    click(n.getChildByPath("top/coin/btnAdd"), this.onBtnAdd);
+    click(n.getChildByPath("top/diamond/btnAdd"), this.onBtnAdd);
+    this.initData();
+    hookPartTiles(this);
+    this.promote();
+  }
+
+  /** The sorted car table, the cars' list entries, and the carousel on the start page. */
+  initData(): void {
+    const rows = GameConfig.getCarCfg().map((r) => structuredClone(r));
+    // a stable sort: rows of equal order keep the table's order
+    this.orderCarCfg = rows
+      .map((r, i) => ({ r, i }))
+      .sort((a, b) => a.r.order - b.r.order || a.i - b.i)
+      .map((e) => e.r);
+    GameData.initCarLock();
+    const start =
+      KeloGlobal.newCarIndex > 0
+        ? this.getNewIndex(KeloGlobal.newCarIndex)
+        : this.getNewIndex(GameData.jsonData?.curCarIndex ?? 0);
+    this.curItemIndex = start;
+    this.pageView?.init({
+      isHorizontal: true,
+      pageWidth: CAROUSEL.pageWidth,
+      pageHeight: CAROUSEL.pageHeight,
+      pageSpacingX: CAROUSEL.spacing,
+      pageScaleMax: CAROUSEL.scaleMax,
+      pageScaleMin: CAROUSEL.scaleMin,
+      showPageNum: CAROUSEL.inView,
+      startPage: start,
+      totalPageNum: this.orderCarCfg.length,
+      onPageLoaded: () => this.onPageLoaded(),
+      onPageChanged: () => this.onPageChanged(),
+    });
+  }
+
+  start(): void {
+    const home = homeLayer();
+    if (home?.needGuide && this.canGuide) {
+      startGuide(this);
+      this._isGuilding = true;
+    } else {
+      if (isAndroidApp() && !GameData.timeData.islogin) {
+        GameData.timeData.islogin = true;
+        GameData.SaveTimeData();
+        this.showGetCar0();
+      }
+      this._isGuilding = false;
+      const overlay = guideOverlay();
+      if (overlay) overlay.node.active = false;
+    }
+    if (GameData.isNosRunGuideComplete() && !GameData.isNosGetGuideComplete() && !isAndroidApp()) {
+      openDialog(home?.node, "dialogNos", true, { cb: () => GameData.onNosGetGuideComplete() });
+    }
   }
 
   onEnable(): void {
-    this.home()?.setAddButtonCanuse?.(true);
+    new AdMananger2();
+    this.circleShowed = false;
+    const home = homeLayer();
+    home?.setAddButtonCanuse?.(true);
+    this._isGuilding = !!home?.needGuide && this.canGuide;
+    if (!this._isGuilding)
+      this.countTimer("carGradeCount", GameConfig.GetServerCfg().H_InterstitialAdCarShopNum);
   }
 
-  private home(): HomeLayer | null {
-    const h = mainScene?.layerHome as unknown as HomeLayer | null | undefined;
-    return live(h) ? (h ?? null) : null;
+  onDisable(): void {
+    if (this.shareType === 1) rewardResult(true, 4);
+    else if (this.shareType === 2) rewardResult(false, 4);
+    recommendButton("destroy");
+    this.iconAd?.destroy();
+    this.iconAd = null;
+    homeLayer()?.hideCircle?.();
   }
 
-  /** The car the page shows: the current car. */
+  onDestroy(): void {
+    if (garageRef.layerGarage === this) garageRef.layerGarage = null;
+  }
+
+  // ---- the carousel ----
+
+  /** The page of a car: its `order` (page 0 for a car no row has). */
+  getNewIndex(car: number): number {
+    const i = this.orderCarCfg.findIndex((r) => r.index === Number(car));
+    return Math.max(i, 0);
+  }
+
+  /** The row of a page. */
+  rowOf(page: number): CarCfg | undefined {
+    return this.orderCarCfg[page];
+  }
+
+  /** The car index of the displayed page. */
   get shownCar(): number {
-    return GameData.jsonData?.curCarIndex ?? 0;
+    return this.rowOf(this.curItemIndex)?.index ?? 0;
   }
 
-  updateUI(data?: { startGame?: boolean } | null): void {
+  onPageLoaded(): void {
+    this.pageView?.pageList.forEach((page, i) => {
+      this.initPage(page, i);
+    });
+  }
+
+  onPageChanged(): void {
+    const page = this.pageView?.curPageIndex ?? 0;
+    if (KeloGlobal.platform === "vivo_h5" || !this._isGuilding) {
+      this.countTimer("carGradeChange", GameConfig.GetServerCfg().H_InterstitialAdCarShopChangeNum);
+    }
+    this.initUpItem(page);
+  }
+
+  private carPrefab(i: number, done: (p: Prefab) => void): void {
+    registerCarPrefabs();
+    const hub = mainScene;
+    const slot = `car${i}Pre` as const;
+    const cached = hub?.[slot];
+    if (cached) {
+      done(cached);
+      return;
+    }
+    const ready = getPrefab(`Prefab/car/car${i}`);
+    if (ready) {
+      if (hub) hub[slot] = ready;
+      done(ready);
+      return;
+    }
+    hub?.loadPre(`car/car${i}`, (p) => {
+      if (!p) return;
+      hub[slot] = p;
+      done(p);
+    });
+  }
+
+  /** Fills page i: a shadow and the car on the ground line, or "敬请期待". */
+  initPage(page: Node, i: number): void {
+    const row = this.rowOf(i);
+    if (!row) return;
+    const idx = row.index;
+    this.carPrefab(idx, (prefab) => {
+      if (!page.isValid) return;
+      const ground = -page.height / 2 + CAROUSEL.ground;
+      const shape = CAR_SHAPES[idx];
+      spriteNode(
+        page,
+        "shadow",
+        "car_shadow",
+        shape?.body.w ?? page.width / 2,
+        SHADOW_H,
+        0,
+        ground + 5,
+        "car",
+      );
+      if (!row.show) {
+        label(page, "soon", "敬请期待", SOON_SIZE, "#ffffff", { y: ground + SOON_Y });
+        return;
+      }
+      const car = instantiate(prefab);
+      car.name = "car";
+      if (shape) car.setPosition(0, ground - (shape.rear.y - shape.wheelR));
+      page.addChild(car);
+      car.getComponent<carSkinControl>("carSkinControl")?.setCarIdx(idx);
+      this.pageView?.setColorByItemScale(page);
+      const ctl = car.getComponent(carControl);
+      if (!ctl) return;
+      if (GameData.isCarOwn(idx)) {
+        // 0 means no new car, so the jeep never plays it
+        if (idx !== 0 && KeloGlobal.newCarIndex === idx) {
+          setDeviceCounter("newCarIndex", 0);
+          this.drawLock(ctl, true, true, idx);
+        }
+      } else {
+        this.drawLock(ctl, true, false, idx);
+      }
+    });
+  }
+
+  /** The car of a page, when it stands there. */
+  carOf(page: number): carControl | null {
+    return this.pageView?.pageList[page]?.getChildByName("car")?.getComponent(carControl) ?? null;
+  }
+
+  private drawLock(car: carControl, locked: boolean, animate: boolean, idx: number): void {
+    // an unlock in flight finishes before the car is drawn plainly unlocked
+    if (!locked && this.unlocking.has(idx)) return;
+    if (animate) {
+      this.unlocking.add(idx);
+      this.scheduleOnce(() => this.unlocking.delete(idx), UNLOCK_S);
+    }
+    car.changeState(locked, animate, idx, this.carNameLabel?.fontFamily);
+    // the lock picture is the garage's own
+    const lock = car.node.getChildByName("lock");
+    if (lock && frameName(lock) !== "garage_lock") setFrame(lock, "garage_lock");
+  }
+
+  /** Draws the displayed car's name, grade, level, parts and buttons. */
+  initUpItem(page: number): void {
+    const row = this.rowOf(page);
+    if (!row) return;
+    const idx = row.index;
+    this.initDressRed(idx);
+    if (this.needShowWords) {
+      this.needShowWords = false;
+      this.showTip();
+    }
+    this.curItemIndex = page;
+    const isNew = KeloGlobal.newCarIndex === idx && idx !== 0;
+    if (this.carNameLabel) this.carNameLabel.string = row.name;
+    const info = [this.levelBg, this.levelLabel?.node, this.carNameLabel?.node];
+    if (!row.show) {
+      for (const n of info) if (n) n.active = false;
+      const panel = this.upPanel;
+      if (panel) {
+        panel.stopAllActions();
+        panel.runAction(
+          sequence(
+            moveTo(0.3, panel.x, HIDDEN_PANEL_Y),
+            callFunc(() => {
+              panel.active = false;
+            }),
+          ),
+        );
+      }
+      return;
+    }
+    for (const n of info) if (n) n.active = true;
+    this.restorePanel();
+    this.initUpItemContent();
+    if (this.levelBg) this.levelBg.color = hexColor(GRADE_COLOURS[row.grade] ?? GRADE_COLOURS.C);
+    setFrame(this.levelBg?.getChildByName("grade"), `garage_grade_${row.grade}`);
+    this.refreshLevel();
+    this.curCarState = GameData.jsonData?.carState?.[idx] ?? undefined;
+    const car = this.carOf(page);
+    if (GameData.isCarOwn(idx)) {
+      if (isNew) {
+        setDeviceCounter("newCarIndex", 0);
+        if (car) this.drawLock(car, true, true, idx);
+      } else if (car) {
+        this.drawLock(car, false, false, idx);
+      }
+      this.show(this.btnBuy, false);
+      this.btnUseSwitch(idx === GameData.jsonData?.curCarIndex ? 1 : 2);
+      return;
+    }
+    if (car) this.drawLock(car, true, false, idx);
+    this.show(this.btnBuy, false);
+    switch (row.unlockType) {
+      case 0:
+        this.showBuy(row);
+        this.hideUse();
+        break;
+      case 2:
+        this.btnUseSwitch(3);
+        break;
+      case 5:
+        this.btnUseSwitch(4);
+        break;
+      default:
+        this.hideUse();
+    }
+  }
+
+  private restorePanel(): void {
+    const panel = this.upPanel;
+    if (!panel || panel.active) return;
+    panel.stopAllActions();
+    panel.setPosition(this.panelHome.x, this.panelHome.y);
+    panel.active = true;
+  }
+
+  /** Level label: total part level of the displayed car over its maximum. */
+  refreshLevel(): void {
+    const idx = this.shownCar;
+    if (this.levelLabel)
+      this.levelLabel.string = `${GameData.getCartotalLevel(idx)}/${GameData.getCarMaxLevel(idx)}`;
+  }
+
+  private show(node: Node | null, on: boolean): void {
+    if (node) node.active = on;
+  }
+
+  private showBuy(row: CarCfg): void {
+    const b = this.btnBuy;
+    if (!b) return;
+    b.active = true;
+    const num = b.getChildByName("num")?.getComponent(Label);
+    if (num) num.string = String(row.buyNum);
+    setFrame(b.getChildByName("icon"), row.buyType === 2 ? "diamond_1" : "coin_70");
+  }
+
+  private hideUse(): void {
+    this.useState = 0;
+    this.show(this.btnUse, false);
+  }
+
+  /** The dress button's red point and pulse: a completed skin of the car not yet seen. */
+  initDressRed(car: number): void {
+    const on = GameData.isCarpieceNotShow(car);
+    const red = this.btnDress?.getChildByName("red");
+    if (red) red.active = on;
+    if (on) pulse(this.btnDress);
+    else stopPulse(this.btnDress);
+  }
+
+  /** The tip rises in, stays 2.5 s, rises out and hides. */
+  showTip(): void {
+    const t = this.tip;
+    if (!t) return;
+    const lbl = t.getComponent(Label);
+    if (lbl) lbl.string = TIP_TEXT;
+    t.stopAllActions();
+    const y0 = t.y;
+    t.active = true;
+    t.opacity = 0;
+    t.runAction(
+      sequence(
+        spawn(moveBy(TIP_FADE_S, 0, TIP_RISE), fadeIn(TIP_FADE_S)),
+        delayTime(TIP_STAY_S),
+        spawn(moveBy(TIP_FADE_S, 0, TIP_RISE), fadeOut(TIP_FADE_S)),
+        callFunc(() => {
+          t.active = false;
+          t.y = y0;
+        }),
+      ),
+    );
+  }
+
+  // ---- the page data and the buttons ----
+
+  updateUI(data?: GaragePageData | null): void {
+    initFreeUp(false, true);
     this.isStartGame = !!data?.startGame;
-    const row = GameConfig.getCarCfg(this.shownCar);
-    if (this.carName) this.carName.string = row?.name ?? "";
-    setFrame(this.node.getChildByPath("panel/car"), `car_${this.shownCar}`, "car");
-    this.btnUseSwitch(1);
+    this.needShowWords = !!data?.showWords;
+    if (data?.showDecorate) {
+      const car = Number.parseInt(String(data.car), 10);
+      const page = this.getNewIndex(car);
+      const owned = GameData.isCarOwn(car);
+      if (page === this.curItemIndex) {
+        this.initUpItem(page);
+        if (owned) this.showDressDialog(car);
+        else toast("解锁车辆查看最新装扮");
+      } else {
+        this.curItemIndex = page;
+        this.scheduleOnce(() => {
+          this.pageView?.scrollToPage(page, true);
+          if (owned) this.showDressDialog(car);
+          else toast("解锁车辆查看更多装扮");
+          this.initUpItem(page);
+        }, DECORATE_DELAY_S);
+      }
+    } else if (KeloGlobal.newCarIndex > 0) {
+      const page = this.getNewIndex(KeloGlobal.newCarIndex);
+      if (page === this.curItemIndex && this.pageView?.curPageIndex === page) {
+        this.initUpItem(page);
+      } else {
+        this.curItemIndex = page;
+        this.scheduleOnce(() => this.pageView?.scrollToPage(page, true), 0);
+      }
+    } else {
+      this.initUpItem(this.curItemIndex);
+    }
     this.updateCoin();
+    this.updateNos();
+    this.createRecommondButton();
   }
 
-  /** The main button for the current car: "开始游戏" in start mode (with the stamina cost in level mode), else "使用中". */
-  btnUseSwitch(_state = 1): void {
-    if (this.useLabel) this.useLabel.string = this.isStartGame ? START_TEXT : IN_USE_TEXT;
-    const power = this.btnUse?.getChildByName("power");
-    if (power) power.active = this.isStartGame && GameData.curGameType === 0;
+  /** The main button: 1 current car, 2 another owned car, 3 invite, 4 unlock by videos. */
+  btnUseSwitch(state: number): void {
+    const b = this.btnUse;
+    if (!b) return;
+    this.useState = state;
+    b.active = true;
+    let text = START_TEXT;
+    let grey = false;
+    if (state === 1 || state === 2) {
+      if (!this.isStartGame) {
+        text = state === 1 ? IN_USE_TEXT : USE_TEXT;
+        grey = state === 1;
+      }
+    } else {
+      text = state === 3 ? INVITE_TEXT : UNLOCK_TEXT;
+    }
+    if (this.useLabel) this.useLabel.string = text;
+    setFrame(b, grey ? "btn_bg_1_grey" : "btn_bg_1_green");
+    const power = b.getChildByName("power");
+    const withPower = text === START_TEXT && GameData.curGameType === 0;
+    if (power) power.active = withPower;
+    if (this.useLabel) this.useLabel.node.x = withPower ? 20 : 0;
   }
 
   updateCoin(): void {
     if (this.coinLabel) this.coinLabel.string = String(GameData.GetCoin());
-    if (this.diamondLabel) this.diamondLabel.string = String(GameData.getData("diamond", 0));
+    if (this.diamondLabel) this.diamondLabel.string = String(GameData.getData("diamond", 0) ?? 0);
   }
 
-  updateNos(): void {}
+  updateNos(): void {
+    const l = this.btnNos?.getChildByName("label")?.getComponent(Label);
+    if (l) l.string = `剩余:${GameData.getData("nos", 0) ?? 0}`;
+  }
 
   onBtnUse(): void {
     if (!this.canTouch) return;
     sound("button");
-    if (this.useLabel?.string === START_TEXT) this.startRun();
+    const text = this.useLabel?.string;
+    const home = homeLayer();
+    if (text === USE_TEXT) {
+      if (GameData.jsonData) GameData.jsonData.curCarIndex = this.shownCar;
+      GameData.SaveData();
+      this.btnUseSwitch(1);
+    } else if (text === INVITE_TEXT) {
+      openDialog(home?.node, "dialogFriend", false, { friendData: null, cb: () => {} });
+    } else if (text === UNLOCK_TEXT) {
+      const videoCar = KeloGlobal.videoCarRewardCarIndex;
+      openDialog(this.node, "dialogVideoCar", true, {
+        cb: () => {
+          const page = this.getNewIndex(videoCar);
+          const pageNode = this.pageView?.pageList[page];
+          if (pageNode) {
+            pageNode.removeAllChildren();
+            this.initPage(pageNode, page);
+          }
+          if (this.curItemIndex === page) this.initUpItem(page);
+        },
+      });
+    } else if (text === START_TEXT) {
+      this.startRun();
+    }
   }
 
   /** Pays the level's stamina (or offers more when short), then swaps to the run layer. */
   private startRun(): void {
     const hub = mainScene;
-    const home = this.home();
+    const home = homeLayer();
     if (!hub || !home) return;
     this.canTouch = false;
     const car = this.shownCar;
     if (GameData.jsonData) GameData.jsonData.curCarIndex = car;
     GameData.curCarIndex = car;
+    if (this.guideStart) reportEvent("新手引导", { 点击开始游戏: "1" });
     const time = GameData.timeData;
     if (GameData.curGameType === 0) {
       if (!GameData.payPower()) {
-        hub.addDialog(home.node, "dialogGetPower", true);
+        openDialog(home.node, "dialogGetPower", true);
         this.canTouch = true;
         return;
       }
@@ -142,7 +661,7 @@ export class layerGarage extends Component {
 
   /** A stamina icon rises from under the gem counter to the main button, then the run starts. */
   private flyPower(home: HomeLayer, done: () => void): void {
-    const from = home.diamondSprite?.isValid ? home.diamondSprite : null;
+    const from = live(home.diamondSprite) ? home.diamondSprite : null;
     const to = this.btnUse;
     if (!from || !to) {
       done();
@@ -164,51 +683,196 @@ export class layerGarage extends Component {
     );
   }
 
+  onBtnBuy(): void {
+    sound("button");
+    const row = this.rowOf(this.curItemIndex);
+    const idx = this.shownCar;
+    const entry = GameData.jsonData?.carState?.[idx];
+    if (!row || !entry || entry.own !== 0) return;
+    const home = homeLayer();
+    const paid = row.buyType === 2 ? GameData.PayDiamond(row.buyNum) : GameData.PayCoin(row.buyNum);
+    if (!paid) {
+      openDialog(home?.node, "dialogDouble", true, {
+        type: row.buyType === 2 ? 3 : 2,
+        cb: (granted: boolean) => {
+          if (granted) this.initUpItemContent();
+        },
+      });
+      return;
+    }
+    toast("购买成功");
+    GameData.getCar(idx);
+    this.show(this.btnBuy, false);
+    if (KeloGlobal.hasShare) openDialog(home?.node, "dialogShare", true, { type: 2, num: idx });
+    this.initUpItem(this.curItemIndex);
+  }
+
   onBtnBack(): void {
     sound("button");
-    const home = this.home();
+    const home = homeLayer();
     if (!home) return;
-    if (home.guideLayer?.node?.isValid) home.guideLayer.node.active = false;
+    const overlay = guideOverlay();
+    if (overlay) overlay.node.active = false;
     home.switchPage(home.lastPageName);
     if (this.isStartGame) {
       home.scheduleOnce(() => {
         if (home.param?.pageName) home.param.pageName = "";
         home.updateRedPoint?.();
-      }, 0.9);
+      }, BACK_RED_POINT_S);
+    }
+  }
+
+  onBtnAdd(): void {
+    sound("button");
+    homeLayer()?.switchPage("layerShop");
+  }
+
+  onBtnPrePage(): void {
+    sound("button");
+    this.pageView?.prePage();
+  }
+
+  onBtnNextPage(): void {
+    sound("button");
+    this.pageView?.nextPage();
+  }
+
+  onBtnDress(): void {
+    sound("button");
+    const car = this.shownCar;
+    if (GameData.isCarOwn(car)) this.showDressDialog(car);
+    else toast("解锁车辆查看更多装扮");
+  }
+
+  /** Opens the car's decoration under a black flash; the page hides until it closes. */
+  showDressDialog(car: number): void {
+    const home = homeLayer();
+    home?.hideCircle?.();
+    const open = () => {
+      banner("hide");
+      openDialog(home?.node, "dialogDecorate", false, {
+        carKey: car,
+        closeCb: (changed: boolean, driver: string | number) => this.onDecorateClosed(changed, driver),
+      });
+      this.node.active = false;
+    };
+    if (mainScene) mainScene.blackIn(open);
+    else open();
+  }
+
+  private onDecorateClosed(changed: boolean, driver: string | number): void {
+    if (!this.node.isValid) return;
+    this.node.active = true;
+    this.createRecommondButton();
+    if (changed)
+      this.carOf(this.curItemIndex)?.getComponent<carSkinControl>("carSkinControl")?.setCarIdx(this.shownCar);
+    if (driver !== -1 && driver !== "-1") {
+      for (const page of this.pageView?.pageList ?? []) {
+        page.getChildByName("car")?.getComponent<carSkinControl>("carSkinControl")?.changeCharacter(driver);
+      }
+    }
+    this.updateCoin();
+    this.initDressRed(this.shownCar);
+  }
+
+  onBtnNos(): void {
+    sound("button");
+    openDialog(homeLayer()?.node, "dialogNos", true, { cb: () => this.updateNos() });
+    this.updateNos();
+  }
+
+  /** The Baidu recommendation button, or the WeChat game-icon ad. */
+  createRecommondButton(): void {
+    if (KeloGlobal.platform === "baidu_h5") {
+      const a = this.node.getChildByName("dynamicImage");
+      recommendButton("create", { x: a?.x ?? 0, y: a?.y ?? 0 });
+    } else if (Wxapi.wegame) {
+      this.showGameIcon();
+    }
+  }
+
+  showGameIcon(): void {
+    this.iconAd?.destroy();
+    this.iconAd = showGameIcon(this.node.getChildByName("dynamicImage1"), () => {
+      this.iconAd = null;
+    });
+  }
+
+  private promote(): void {
+    showPromotedGame(this.node.getChildByName("dynamicImage2"));
+  }
+
+  /** The Android starter-car offer, once per device. */
+  showGetCar0(): void {
+    EventManager.emitEvent(EventType.GuideLayerShow);
+    const canvas = director.getCanvas();
+    openDialog(canvas, "dialogGetCar0", false, {
+      cb: () => {
+        EventManager.emitEvent(EventType.GuideLayerShow);
+        banner("hide");
+        gameBanner("hide");
+      },
+    });
+  }
+
+  /** Counts a timer-record counter, back to 0 at `limit`. */
+  private countTimer(key: "carGradeCount" | "carGradeChange" | "carGradeUpgrade", limit?: unknown): void {
+    const t = GameData.timeData;
+    let v = (Number(t[key]) || 0) + 1;
+    if (typeof limit === "number" && v >= limit) v = 0;
+    t[key] = v;
+    GameData.SaveTimeData();
+  }
+
+  // ---- parts (garageUpgrade) ----
+
+  initUpItemContent(): void {
+    drawPanel(this);
+  }
+
+  onBtnUp(part: PartName): void {
+    quickUpgrade(this, part);
+  }
+
+  onBtnItem(part: PartName): void {
+    openDetail(this, part);
+  }
+
+  getReward(free: boolean): void {
+    if (applyUpgrade(this, free)) this.countUpgrade();
+  }
+
+  private countUpgrade(): void {
+    if (!this._isGuilding) this.countTimer("carGradeUpgrade");
+  }
+
+  videoCallBack(result: unknown): void {
+    freeVideoResult(this, result);
+  }
+
+  /** Both upgrade effects play once. */
+  showUpDB(): void {
+    for (const n of [this.upTop, this.upBottom]) {
+      if (!n) continue;
+      n.stopAllActions();
+      n.active = true;
+      n.setScale(UP_FX.from);
+      n.opacity = 0;
+      n.runAction(
+        sequence(
+          spawn(scaleTo(UP_FX.growS, 1), fadeIn(UP_FX.growS)),
+          fadeOut(UP_FX.fadeS),
+          callFunc(() => {
+            n.active = false;
+          }),
+        ),
+      );
     }
   }
 }
 
-/** The stand-in garage's nodes: it covers the whole home layer. */
 export function buildLayerGarage(): Node {
-  const root = new Node("layerGarage");
-  root.setContentSize(1280, 720);
-  const bg = spriteNode(root, "bg", "garage_bg", 1280, 720);
-  bg.on(Node.EventType.TOUCH_START, () => {});
-  const top = new Node("top");
-  top.setPosition(0, 312);
-  top.setContentSize(1280, 96);
-  root.addChild(top);
-  slicedNode(top, "bar", "top_bar", 1280, 96);
-  const back = slicedNode(top, "btnBack", "btn_blue", 160, 72, -540, 0);
-  asButton(back);
-  label(back, "label", "返回", 30, UI.white, { y: 3 });
-  label(top, "title", "车库", 40, UI.yellow, { outline: 3 });
-  for (const [name, icon, x] of [
-    ["coin", "coin_70", 290],
-    ["diamond", "diamond_1", 480],
-  ] as const) {
-    const c = slicedNode(top, name, "counter_bg", 180, 56, x, 0);
-    spriteNode(c, "icon", icon, 48, 48, -70, 0);
-    label(c, "num", "0", 26, UI.white, { x: 10 });
-  }
-  const box = panel(root, "panel", 720, 400, UI.cream, { radius: 24, outline: 5, y: -40 });
-  label(box, "carName", "", 44, UI.ink, { y: 120, outline: 0 });
-  spriteNode(box, "car", null, 324, 149, 0, 10);
-  const use = slicedNode(box, "btnUse", "btn_green", 320, 100, 0, -130);
-  asButton(use);
-  label(use, "label", IN_USE_TEXT, 38, UI.white, { x: 16, y: 4, outline: 3 });
-  spriteNode(use, "power", "power", 40, 40, -110, 4).active = false;
+  const root = buildLayerGarageNodes();
   root.addComponent(layerGarage);
   return root;
 }

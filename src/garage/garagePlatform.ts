@@ -1,0 +1,129 @@
+// What the garage screens ask of the platform layer, in one place: rewarded videos with their two
+// report tables, shares, banners, reports, the recommendation button, the WeChat game-icon ad and
+// the promoted-game icon.
+import { getConfig } from "../data/config";
+import { KeloGlobal } from "../data/KeloGlobal";
+import { log, type Node } from "../engine/core";
+import { Communication } from "../platform/Communication";
+import { wxApi } from "../platform/platformHost";
+import {
+  AndroidOppoPoint,
+  type AndroidOppoPointEntry,
+  SharePoint,
+  VideoPoint,
+  type VideoPointEntry,
+  Wxapi,
+} from "../platform/Wxapi";
+
+export { rewardResult, shareOrVideo } from "../home/homePlatform";
+
+/** The share-or-video situation of a free part upgrade. */
+export const FREE_UP_SHARE_KEY = 4;
+/** Tail of the dialog position id (game id + tail) the garage's promoted-game icon shows. */
+const DIALOG_POSITION_TAIL = "005";
+/** s between refreshes of the promoted-game icon. */
+const PROMO_REFRESH_S = 10;
+/** px of half a game icon at design scale. */
+const ICON_HALF = 60.5;
+const DESIGN_H = 720;
+
+/** A rewarded video for `target`, reported under `point` of both report tables (the host's under `android`). */
+export function playVideo(target: unknown, point: string, android: string = point): void {
+  Communication.videoControl("show", {
+    target: target as never,
+    point: (VideoPoint as unknown as Record<string, VideoPointEntry>)[point],
+    AndroidOppo: (AndroidOppoPoint as unknown as Record<string, AndroidOppoPointEntry>)[android],
+  });
+}
+
+/** Shares with the free-upgrade entry; the verdict reaches the callbacks registered last. */
+export function shareFreeUp(): void {
+  Wxapi.CommonShare(SharePoint.free_upgrade);
+}
+
+/** Registers the screen for the verdict of its next share. */
+export function registerShare(target: unknown, success: () => void, fail: () => void): void {
+  Wxapi.initShare({ target: target as never, success, fail });
+}
+
+/** A custom event (fire and forget). */
+export function reportEvent(name: string, data: Record<string, string>): void {
+  Wxapi.reportEvent(0, name, data);
+}
+
+export function banner(command: "show" | "hide"): void {
+  Communication.BannerControl(command);
+}
+
+export function gameBanner(command: "hide"): void {
+  Communication.GameBannerControl(command);
+}
+
+/** The Baidu recommendation button at `pos`, or its removal. */
+export function recommendButton(command: "create" | "destroy", pos?: { x: number; y: number }): void {
+  Communication.recommendButtonControl(command, pos ? { pos } : undefined);
+}
+
+interface IconAd {
+  load(): Promise<unknown> | undefined;
+  show(): void;
+  destroy(): void;
+  onResize?(fn: () => void): void;
+  icons?: Array<{ left: number; top: number }>;
+}
+
+interface WxIconApi {
+  getSystemInfoSync(): { screenWidth: number; screenHeight: number };
+  createGameIcon?(opts: { adUnitId: string; count: number; style: unknown[] }): IconAd;
+}
+
+/** The WeChat game-icon ad of the garage: one icon over `slot`; null where the platform has none. */
+export function showGameIcon(slot: Node | null, forget: () => void): IconAd | null {
+  if (!Wxapi.wegame) return null;
+  const api = wxApi() as unknown as WxIconApi | undefined;
+  if (!api?.createGameIcon) return null;
+  let ad: IconAd;
+  try {
+    ad = api.createGameIcon({
+      adUnitId: getConfig().wxGameIconAdId,
+      count: 1,
+      style: [{ appNameHidden: false, color: "#ffffff", left: 100, top: 100, size: 116, borderWidth: 2.5 }],
+    });
+  } catch (e) {
+    log.warn("[garage] game-icon ad failed", e);
+    return null;
+  }
+  ad.onResize?.(() => {
+    const icon = ad.icons?.[0];
+    if (!icon || !slot?.isValid) return;
+    const info = api.getSystemInfoSync();
+    const k = info.screenHeight / DESIGN_H;
+    icon.left = info.screenWidth / 2 + k * slot.x - ICON_HALF * k;
+    icon.top = info.screenHeight / 2 - k * slot.y - ICON_HALF * k - KeloGlobal.gameIconYoffset;
+  });
+  const loading = ad.load();
+  loading?.then(
+    () => ad.show(),
+    (err: unknown) => {
+      log.warn("[garage] game-icon ad did not load", err);
+      forget();
+    },
+  );
+  return ad;
+}
+
+/** The promoted game of the dialog position on the garage's icon (WeChat), refreshed every 10 s. */
+export function showPromotedGame(slot: Node | null): void {
+  if (!Wxapi.wegame || !slot?.isValid) return;
+  const id = `${getConfig().gameId}${DIALOG_POSITION_TAIL}`;
+  const entry = (KeloGlobal.ADGameInfo ?? []).find((e) => String(e.idx) === id);
+  if (!entry) return;
+  const icon = slot.getComponent("dynamicImage") as {
+    showPreloadDynamicImage?(e: unknown, shake: boolean): void;
+    autoRefresh?(s: number): void;
+  } | null;
+  if (!icon?.showPreloadDynamicImage) return;
+  slot.active = true;
+  icon.showPreloadDynamicImage(entry, false);
+  icon.autoRefresh?.(PROMO_REFRESH_S);
+}

@@ -1,0 +1,145 @@
+// The garage page's nodes: top bar with Back and the two counters, the car carousel with the name,
+// grade and level above it and the arrows beside it, the dress and nitro buttons, the parts panel,
+// the buy and main buttons, the tip, the upgrade effects and the promotion slots.
+import { Node } from "../engine/core";
+import { myPageView } from "../home/myPageView";
+import { asButton, label, live, slicedNode, spriteNode, UI } from "./garageUi";
+
+/** Carousel settings: page size and pitch (px), scales at the centre and one page away. */
+export const CAROUSEL = Object.freeze({
+  y: 60,
+  pageWidth: 600,
+  pageHeight: 350,
+  spacing: 50,
+  scaleMax: 1,
+  scaleMin: 0.8,
+  inView: 3,
+  /** px above a page's bottom edge where the first wheel stands */
+  ground: 60,
+});
+
+/** The four part tiles, left to right. */
+export const TILE = Object.freeze({ y: -215, w: 210, h: 160, pitch: 220, firstX: -420 });
+const PANEL_PARTS = ["engine", "wheel", "suspension", "balance"] as const;
+
+function counter(parent: Node, name: string, icon: string, x: number): void {
+  const c = slicedNode(parent, name, "counter_bg", 190, 56, x, 0);
+  spriteNode(c, "icon", icon, 48, 48, -72, 0);
+  label(c, "num", "0", 26, UI.white, { x: 0 });
+  asButton(spriteNode(c, "btnAdd", "btn_add", 44, 44, 78, 0));
+}
+
+function partTile(parent: Node, part: string, x: number): void {
+  const t = slicedNode(parent, part, "garage_part_bg", TILE.w, TILE.h, x, 0);
+  spriteNode(t, "icon", `garage_${part}`, 60, 60, -62, 38);
+  label(t, "name", "", 28, UI.ink, { x: 18, y: 50, outline: 0 });
+  label(t, "level", "0/0", 24, UI.ink, { x: 18, y: 18, outline: 0 });
+  const stars = new Node("stars");
+  stars.setPosition(0, -14);
+  t.addChild(stars);
+  spriteNode(stars, "star0", "garage_star_dark", 30, 30, 0, 0);
+  const btn = slicedNode(t, "btnUp", "garage_coin_bg_green", 176, 56, 0, -50);
+  spriteNode(btn, "icon", "coin_70", 36, 36, -56, 3);
+  label(btn, "num", "", 24, UI.white, { x: 14, y: 3 });
+}
+
+/** Builds the page's tree; the component is added by the caller. */
+export function buildLayerGarageNodes(): Node {
+  const root = new Node("layerGarage");
+  root.setContentSize(1280, 720);
+  const bg = spriteNode(root, "bg", "garage_bg", 1280, 720);
+  bg.on(Node.EventType.TOUCH_START, () => {});
+
+  const view = new Node("pageView");
+  view.setPosition(0, CAROUSEL.y);
+  root.addChild(view);
+  const content = new Node("content");
+  view.addChild(content);
+  const pv = view.addComponent(myPageView);
+  pv.content = content;
+
+  const info = new Node("info");
+  info.setPosition(0, 226);
+  root.addChild(info);
+  label(info, "carName", "", 44, UI.yellow, { outline: 3 });
+  const levelBg = slicedNode(info, "levelBg", "garage_level_bg", 96, 60, -250, 0);
+  spriteNode(levelBg, "grade", "garage_grade_C", 38, 40, 0, 0);
+  label(info, "level", "0/0", 26, UI.white, { x: -250, y: -46 });
+
+  const pre = spriteNode(root, "btnPre", "garage_arrow", 64, 88, -450, 40);
+  asButton(pre);
+  const next = spriteNode(root, "btnNext", "garage_arrow", 64, 88, 450, 40);
+  next.scaleX = -1;
+  asButton(next);
+
+  const dress = spriteNode(root, "btnDress", "garage_dress", 96, 96, -566, 110);
+  asButton(dress);
+  label(dress, "label", "装扮", 24, UI.white, { y: -52 });
+  spriteNode(dress, "red", "red_point", 26, 26, 38, 38).active = false;
+  const nos = spriteNode(root, "btnNos", "garage_nos", 96, 96, -566, -30);
+  asButton(nos);
+  label(nos, "label", "剩余:0", 24, UI.white, { y: -52 });
+
+  const tip = label(root, "tip", "升级赛车部件，变得更强!", 34, UI.yellow, { y: -100, outline: 3 });
+  tip.node.active = false;
+
+  const top = spriteNode(root, "upTop", "garage_up_ring", 200, 200, 0, CAROUSEL.y);
+  top.active = false;
+  const bottom = spriteNode(root, "upBottom", "garage_up_arrow", 72, 96, 0, CAROUSEL.y - 120);
+  bottom.active = false;
+
+  const panel = new Node("upPanel");
+  panel.setContentSize(4 * TILE.pitch, TILE.h);
+  panel.setPosition(0, TILE.y);
+  root.addChild(panel);
+  PANEL_PARTS.forEach((p, i) => {
+    partTile(panel, p, TILE.firstX + i * TILE.pitch);
+  });
+
+  const buy = slicedNode(root, "btnBuy", "btn_bg_1_yellow", 240, 100, 500, TILE.y);
+  asButton(buy);
+  spriteNode(buy, "icon", "coin_70", 48, 48, -70, 6);
+  label(buy, "num", "0", 32, UI.white, { x: 20, y: 6, outline: 3 });
+  buy.active = false;
+  const use = slicedNode(root, "btnUse", "btn_bg_1_green", 240, 100, 500, TILE.y);
+  asButton(use);
+  label(use, "label", "使用中", 36, UI.white, { x: 0, y: 6, outline: 3 });
+  spriteNode(use, "power", "power", 40, 40, -92, 6).active = false;
+
+  for (const [name, y] of [
+    ["dynamicImage1", 170],
+    ["dynamicImage2", 40],
+  ] as const) {
+    const slot = new Node(name);
+    slot.setContentSize(120, 120);
+    slot.setPosition(590, y);
+    slot.active = false;
+    root.addChild(slot);
+  }
+  const anchor = new Node("dynamicImage");
+  anchor.setPosition(590, -80);
+  root.addChild(anchor);
+  const nativeIcon = new Node("nativeIcon");
+  nativeIcon.setContentSize(120, 120);
+  nativeIcon.setPosition(-566, -160);
+  root.addChild(nativeIcon);
+
+  const topBar = new Node("top");
+  topBar.setContentSize(1280, 96);
+  topBar.setPosition(0, 312);
+  root.addChild(topBar);
+  slicedNode(topBar, "bar", "top_bar", 1280, 96);
+  const back = slicedNode(topBar, "btnBack", "btn_blue", 160, 72, -540, 0);
+  asButton(back);
+  label(back, "label", "返回", 30, UI.white, { y: 3 });
+  label(topBar, "title", "车库", 40, UI.yellow, { outline: 3 });
+  counter(topBar, "coin", "coin_70", 290);
+  counter(topBar, "diamond", "diamond_1", 490);
+  return root;
+}
+
+/** The four part tiles of a built page. */
+export function partTiles(root: Node): Node[] {
+  const panel = root.getChildByName("upPanel");
+  return PANEL_PARTS.map((p) => panel?.getChildByName(p)).filter((n): n is Node => live(n));
+}
