@@ -241,7 +241,11 @@ describe("interstitial gate", () => {
   it("paces the Android host's interstitial by H_InterstitialAdTime", () => {
     const w = world().use("android");
     loaded({ H_NoInterstitialAd: 1, H_InterstitialAdTime: 120 });
-    const calls = () => w.host.android && (w.host.android as unknown as { calls: unknown[] }).calls.length;
+    // each interstitial is command 7, followed by the banner's hide (command 4)
+    const calls = () =>
+      (w.host.android as unknown as { calls: Array<{ args: unknown[] }> }).calls.filter(
+        (c) => c.args[0] === 7,
+      ).length;
     Communication.showInterstitial("0");
     Communication.showInterstitial("0");
     w.h.clock.advance(120_000);

@@ -7,10 +7,13 @@ import { setPlatformLink } from "../data/gameData-links";
 import { KeloGlobal } from "../data/KeloGlobal";
 import { Director, director, log, scheduler } from "../engine/core";
 import { deviceClock } from "../engine/sys";
-import { currentHost } from "../hosts";
+import { currentHost, exposeGameEntry, type NativeAdEntry } from "../hosts";
+import { AndroidApi, resetAndroidApi, setAndroidLoginTarget } from "./AndroidApi";
 import { AdMananger2, ANDROID_ACTIVITY_CLASS, resetAdSlots, type VideoResult } from "./ads/AdMananger2";
-import { vivoAdLimit } from "./ads/vivoAdLimit";
-import { OppoApi } from "./OppoApi";
+import { resetVivoAdLimit, vivoAdLimit } from "./ads/vivoAdLimit";
+import { facade } from "./facadeLinks";
+import { HuaWeiApi, resetHuaWeiApi } from "./HuaWeiApi";
+import { OppoApi, resetOppoApi } from "./OppoApi";
 import {
   EnginePlatform,
   enginePlatform,
@@ -22,7 +25,8 @@ import {
 } from "./platformHost";
 import { type LoginArgs, platformRow } from "./platformTable";
 import type { AndroidOppoPointEntry, VideoPointEntry } from "./rewardPoints";
-import { VivoApi } from "./VivoApi";
+import { type RecommendOptions, resetSWANApi, SWANApi } from "./SWANApi";
+import { resetVivoApi, VivoApi } from "./VivoApi";
 import { resetWxapi, Wxapi } from "./Wxapi";
 
 export type { VideoResult };
@@ -110,6 +114,9 @@ export const Communication = {
   CMD_INTERSTITIAL: 7,
   CMD_GET_HASVIDEO: 8,
   CMD_GET_HASINTERSTITIAL: 8,
+  TD_LEVEL: 1,
+  TD_FUNCTION: 2,
+  TD_SKIN: 3,
 
   /** the engine runs in a mobile or desktop browser; fixed when the layer loads */
   browser: isBrowserPlatform(),
@@ -210,20 +217,27 @@ export const Communication = {
         Wxapi.BannerControl(command, typeof type === "number" ? type : 0);
         return;
       case EnginePlatform.VIVO_GAME:
-        VivoApi.BannerControl?.(command, type, top);
+        VivoApi.BannerControl(command, type, top);
+        return;
+      case EnginePlatform.BAIDU_GAME:
+        SWANApi.BannerControl(command, type, top);
+        return;
+      case EnginePlatform.HUAWEI_GAME:
+        HuaWeiApi.FakeBannerControl(command, type, top);
         return;
       case EnginePlatform.OPPO_GAME:
-        OppoApi.FakeBannerControl?.(command, type, top);
+        OppoApi.FakeBannerControl(command, type, top);
         return;
     }
   },
 
   /** 1 load, 2 report a click, 3 report a show, 4 destroy. */
-  NativeAdControl(command: number, cb?: (list: unknown) => void, adId?: string): void {
+  NativeAdControl(command: number, cb?: NativeListCallback | null, adId?: string): void {
     if (!KeloGlobal.hasNativeAd || KeloGlobal.isUnlockAll) return;
     const p = enginePlatform();
-    if (p === EnginePlatform.VIVO_GAME) VivoApi.NativeAdControl?.(command, cb, adId);
-    else if (p === EnginePlatform.OPPO_GAME) OppoApi.NativeAdControl?.(command, cb, adId);
+    if (p === EnginePlatform.VIVO_GAME) VivoApi.NativeAdControl(command, cb, adId);
+    else if (p === EnginePlatform.HUAWEI_GAME) HuaWeiApi.NativeAdControl(command, cb, adId);
+    else if (p === EnginePlatform.OPPO_GAME) OppoApi.NativeAdControl(command, cb, adId);
   },
 
   /** false when nothing was attempted: always so while `H_NoInterstitialAd` is 0, its built-in value. */
@@ -238,7 +252,7 @@ export const Communication = {
         const gap = typeof cfg.H_InterstitialAdTime === "number" ? cfg.H_InterstitialAdTime : 120;
         if (gap <= now - GameData.timeData.InterstitialTime) {
           GameData.timeData.InterstitialTime = now;
-          Communication.callJavaMethod(Communication.CMD_INTERSTITIAL, options.adType ?? "small");
+          AndroidApi.showInterstitial(options.adType, options.closeCb);
         }
         GameData.SaveTimeData();
         break;
@@ -247,10 +261,10 @@ export const Communication = {
         Wxapi.InterstitialAdControl(slot);
         break;
       case EnginePlatform.VIVO_GAME:
-        VivoApi.InterstitialAdControl?.(slot, options.closeCb);
+        VivoApi.InterstitialAdControl(slot, options.closeCb);
         break;
       case EnginePlatform.OPPO_GAME:
-        OppoApi.InterstitialAdControl?.(slot);
+        OppoApi.InterstitialAdControl(slot);
         break;
     }
     return true;
@@ -260,12 +274,10 @@ export const Communication = {
     if (enginePlatform() === EnginePlatform.WECHAT_GAME) Wxapi.GameBannerControl(command);
   },
 
-  /** Baidu only; its adapter comes with the Baidu ads. */
-  recommendButtonControl(
-    command: string,
-    _options?: { pos?: { x: number; y: number }; type?: string },
-  ): void {
-    if (KeloGlobal.platform === "baidu_h5") log.info("[Communication] recommendation button", command);
+  /** The Baidu recommendation button: "create", "destroy", "show", "hide"; elsewhere nothing. */
+  recommendButtonControl(command: string, options?: RecommendOptions): void {
+    if (enginePlatform() === EnginePlatform.BAIDU_GAME)
+      SWANApi.recommendButtonControl(command, options ?? {});
   },
 
   triggerGC(): void {
@@ -288,7 +300,65 @@ export const Communication = {
     if (Communication.browser) return;
     currentHost().android?.callStatic(ANDROID_ACTIVITY_CLASS, "callJavaMethod", cmd, data);
   },
+
+  /** A numbered query to the main activity; nothing in browsers. */
+  callJavaMethodForResult(cmd: number, data = ""): string | undefined {
+    log.info(`callJavaMethodForResult--------cmd=${cmd},data=${data}`);
+    if (Communication.browser) return undefined;
+    const answer = currentHost().android?.callStatic(
+      ANDROID_ACTIVITY_CLASS,
+      "callJavaMethodForResult",
+      cmd,
+      data,
+    );
+    log.info(`callJavaMethodForResult--------cmd=${cmd},result=${answer}`);
+    return answer;
+  },
+
+  /** An analytics event of the Android app. */
+  talkingData(event: string, data: string): void {
+    if (isAndroidApp()) Communication.callJavaMethod(Communication.CMD_TALKINGDATA, `${event}@${data}`);
+  },
+
+  getHasVideo(): boolean {
+    return (
+      Number.parseInt(Communication.callJavaMethodForResult(Communication.CMD_GET_HASVIDEO) ?? "", 10) === 1
+    );
+  },
+
+  getHasInterstitial(): boolean {
+    return (
+      Number.parseInt(
+        Communication.callJavaMethodForResult(Communication.CMD_GET_HASINTERSTITIAL) ?? "",
+        10,
+      ) === 1
+    );
+  },
+
+  isVideoReady(): boolean {
+    return false;
+  },
+
+  jumpLeisureSubject(): void {
+    if (isAndroidApp()) AndroidApi.jumpLeisureSubject();
+  },
+
+  /** The Android host's numbered callback. */
+  javaCallback(code: number, data = ""): void {
+    AndroidApi.javaCallback(code, data);
+  },
 };
+
+export type NativeListCallback = (list: NativeAdEntry[]) => void;
+
+// the host calls back into these global entries
+exposeGameEntry("javaCallback", (code: number, data?: string) =>
+  Communication.javaCallback(code, data ?? ""),
+);
+exposeGameEntry("onAppWXLoginResult", (data?: string) => AndroidApi.onAppWXLoginResult(data));
+setAndroidLoginTarget((success, userId, platform) => Communication.login(success, userId, platform));
+facade.videoCallBack = (r) => Communication.videoCallBack(r);
+facade.videoPoint = () => Communication.videoParam?.point;
 
 function linkDataLayer(): void {
   setPlatformLink({
@@ -334,7 +404,12 @@ export function resetPlatformLayer(): void {
   });
   resetWxapi();
   resetAdSlots();
-  VivoApi.boxPortalAd = null;
+  resetVivoAdLimit();
+  resetVivoApi();
+  resetHuaWeiApi();
+  resetSWANApi();
+  resetOppoApi();
+  resetAndroidApi();
   linkDataLayer();
   tellHostInfo();
 }

@@ -19,6 +19,31 @@ export function ShareRequest(reportId: string, shareType = 1): void {
   );
 }
 
+/** The same share report, sent only under the OPPO tag (the OPPO adapter's video and promoted games). */
+export function ShareRequestOppo(reportId: string, shareType = 1): void {
+  if (KeloGlobal.platform !== "oppo_h5") return;
+  const g = KeloGlobal.gameId;
+  HTTP.Request(
+    `${getConfig().publisherStatsHost}/appshare/push?game_id=${g}&share_id=${g}${encodeURIComponent(reportId)}&share_type=${shareType}`,
+    ignore,
+  );
+}
+
+/**
+ * Where a player who came through a shared card came from: the material's source report (new or
+ * returning player) and, for a real material, the material report. Once per launch: the launch
+ * query's material id is spent.
+ */
+export function imgSourcePush(materialId: number | string, isNewPlayer: boolean): void {
+  const host = getConfig().publisherStatsHost;
+  const id = encodeURIComponent(String(materialId));
+  HTTP.Request(`${host}/appsource/push?source_id=${id}&user_type=${isNewPlayer ? 1 : 2}`, ignore);
+  if (String(materialId) !== "0")
+    HTTP.Request(`${host}/appsource/push?game_id=${KeloGlobal.gameId}&materialid=${id}`, ignore);
+  const q = wxs.LaunchOption?.query;
+  if (q) q.materialid = "0";
+}
+
 /** Material report: the material id stands alone as the share id. */
 export function ShareReportMaterial(materialId: number | string, shareType = 1): void {
   if (!wxs.wegame || KeloGlobal.isTestUser) return;
