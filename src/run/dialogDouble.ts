@@ -563,14 +563,14 @@ export function buildDialogDouble(): Node {
   title.setPosition(0, 212);
   box.addChild(title);
   titleNode(title, "l", "double_title_gxhd", 420, 112, 0, 0);
-  const desc = label(box, "descLabel", "免费送您", 26, INK.brown, { y: 135, outline: 0 });
+  const desc = label(box, "descLabel", "免费送您", 26, INK.brown, { y: 115, outline: 0 });
   desc.node.active = false;
   const stars = new Node("starContainer");
   box.addChild(stars);
-  spriteNode(box, "coinNode", "coin_3", 150, 118, 0, 40, RESULT_ATLAS);
-  label(box, "coinNumLabel", "+0", 44, INK.gold, { y: -50, outline: 3 });
+  spriteNode(box, "coinNode", "coin_3", 140, 110, 0, 45, RESULT_ATLAS);
+  label(box, "coinNumLabel", "+0", 44, INK.gold, { y: -75, outline: 3 });
   for (let k = 0; k < 6; k++) spriteNode(stars, `star${k}`, "double_star", 40, 40, 0, 0, RESULT_ATLAS);
-  const bar = slicedNode(box, "proBg", "bar_counter", 260, 48, 0, -92, RESULT_ATLAS);
+  const bar = slicedNode(box, "proBg", "bar_counter", 260, 48, 0, -125, RESULT_ATLAS);
   label(bar, "proLab", "0/0", 28, INK.white, { outline: 2 });
   bar.active = false;
   const main = pillButton(box, "btnDouble", "btn_yellow", "倍领取", 330, 100, 0, -160);

@@ -175,7 +175,7 @@ export function iconButton(
 }
 
 /** The dark full-screen backdrop "bg" of a dialog. */
-export function backdrop(root: Node, alpha = 170): Node {
+export function backdrop(root: Node, alpha = 190): Node {
   const n = new Node("bg");
   n.setContentSize(1280, 720);
   root.addChild(n);
