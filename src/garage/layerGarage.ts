@@ -72,6 +72,8 @@ import {
 } from "./garageUpgrade";
 import { buildLayerGarageNodes, CAROUSEL } from "./layerGarageView";
 import "./dialogUpItem";
+import "./dialogVideoCar";
+import "./dialogGetCar0";
 
 export const START_TEXT = "开始游戏";
 export const IN_USE_TEXT = "使用中";

@@ -1,0 +1,173 @@
+// The video car: off WeChat, "牧马人" is won by watching three rewarded videos, counted across
+// restarts; the first two videos also pay coins, the third pays gems with the car.
+import { GameData } from "../data/GameData";
+import { KeloGlobal } from "../data/KeloGlobal";
+import { Component, Node, registerPrefab } from "../engine/core";
+import { Button, Label } from "../engine/ui";
+import { EventManager, EventType, ViewName } from "../shell/EventManager";
+import { mainScene } from "../shell/mainScene";
+import { panel } from "../shell/shellUi";
+import { Tools } from "../shell/toolsTweens";
+import { homeLayer } from "./garageLinks";
+import { banner, playVideo } from "./garagePlatform";
+import { asButton, label, openDialog, setFrame, slicedNode, sound, spriteNode, UI } from "./garageUi";
+
+export interface VideoCarParam {
+  /** called on closing, only when the car was granted while the dialog was open */
+  cb?: () => void;
+}
+
+const ITEM_PITCH = 190;
+
+export class dialogVideoCar extends Component {
+  static override scriptName = "dialogVideoCar";
+
+  param: VideoCarParam = {};
+  /** the car was granted in this opening */
+  granted = false;
+  items: Node[] = [];
+  btnWatch: Node | null = null;
+  btnDone: Node | null = null;
+  private closed = false;
+
+  onLoad(): void {
+    const d = this.node.getChildByName("dialog");
+    this.items = [0, 1, 2].map((i) => d?.getChildByPath(`items/item${i}`)).filter((n): n is Node => !!n);
+    this.btnWatch = d?.getChildByName("btnWatch") ?? null;
+    this.btnDone = d?.getChildByName("btnDone") ?? null;
+    this.btnWatch?.on(Button.EVENT_CLICK, this.onBtnWatch, this);
+    d?.getChildByName("btnClose")?.on(Button.EVENT_CLICK, this.onBtnClose, this);
+  }
+
+  onEnable(): void {
+    banner("show");
+    this.draw();
+    EventManager.emitEvent(EventType.DialogShow, ViewName.dialogVideoCar);
+  }
+
+  onDisable(): void {
+    EventManager.emitEvent(EventType.DialogHide, ViewName.dialogVideoCar);
+  }
+
+  init(param?: VideoCarParam | null): void {
+    this.param = param ?? {};
+    this.draw();
+  }
+
+  /** Videos watched for the video car so far. */
+  watched(): number {
+    return Number(GameData.jsonData?.videoCardWatchNum) || 0;
+  }
+
+  draw(): void {
+    const w = this.watched();
+    const steps = KeloGlobal.videoCarWatchNumArray;
+    const rewards = KeloGlobal.videoCarRewardNumArray;
+    const last = steps[steps.length - 1] ?? 0;
+    this.items.forEach((item, i) => {
+      const need = steps[i] ?? 0;
+      setText(item.getChildByName("rewardNum"), String(rewards[i] ?? 0));
+      setText(item.getChildByName("watchNum"), `观看${Math.min(w, need)}/${need}`);
+      setFrame(item.getChildByName("icon"), i === steps.length - 1 ? "diamond_1" : "coin_70");
+      const finish = item.getChildByName("finish");
+      if (finish) finish.active = w >= need;
+    });
+    setText(this.node.getChildByPath("dialog/total"), `累计看视频:${w}/${last}`);
+    if (this.btnWatch) this.btnWatch.active = w < last;
+    if (this.btnDone) this.btnDone.active = w >= last;
+  }
+
+  onBtnWatch(): void {
+    sound("button");
+    playVideo(this, "videoCar");
+  }
+
+  /** A watched video counts one and pays the first step it reaches that is not paid yet. */
+  videoCallBack(result: unknown): void {
+    const data = GameData.jsonData;
+    if (result !== true || !data) return;
+    data.videoCardWatchNum = this.watched() + 1;
+    if (!Array.isArray(data.videoCardRewardArray)) data.videoCardRewardArray = [];
+    const paid = data.videoCardRewardArray;
+    const steps = KeloGlobal.videoCarWatchNumArray;
+    const step = steps.findIndex((need, i) => !paid.includes(i) && data.videoCardWatchNum >= need);
+    if (step >= 0) paid.push(step);
+    // the count and the paid steps are stored before the payment, so a step is never paid twice
+    GameData.SaveData(2);
+    if (step >= 0) this.pay(step, step === steps.length - 1);
+    this.draw();
+    homeLayer()?.updateVideoCarRed?.();
+  }
+
+  private pay(step: number, last: boolean): void {
+    const reward = KeloGlobal.videoCarRewardNumArray[step] ?? 0;
+    const home = homeLayer();
+    const from = this.items[step] ?? this.node;
+    if (!last) {
+      GameData.AddCoin(reward);
+      mainScene?.showToast(`+ ${reward}`, 2, "coin_70", "outGame");
+      mainScene?.addCoinAnim(0, reward, from, home?.coinSprite);
+      return;
+    }
+    GameData.AddDiamond(reward);
+    mainScene?.showToast(`+ ${reward}`, 2, "diamond_1", "outGame");
+    mainScene?.addCoinAnim(1, reward, from, home?.diamondSprite);
+    const car = KeloGlobal.videoCarRewardCarIndex;
+    GameData.getCar(car);
+    this.granted = true;
+    openDialog(home?.node, "dialogShare", true, { type: 2, num: car, isCloseShare: true });
+  }
+
+  onBtnClose(): void {
+    sound("button");
+    if (this.closed) return;
+    this.closed = true;
+    if (this.granted) this.param.cb?.();
+    banner("hide");
+    Tools.flyFadeOutDie(this.node);
+  }
+}
+
+function setText(n: Node | null | undefined, s: string): void {
+  const l = n?.getComponent(Label);
+  if (l) l.string = s;
+}
+
+/** The dialog's nodes: a dim backdrop, the panel with the car, the three reward steps and the buttons. */
+export function buildDialogVideoCar(): Node {
+  const root = new Node("dialogVideoCar");
+  root.setContentSize(1280, 720);
+  const bg = panel(root, "bg", 1280, 720, "#000000");
+  bg.opacity = 160;
+  bg.on(Node.EventType.TOUCH_START, () => {});
+  const dialog = panel(root, "dialog", 760, 520, UI.cream, { radius: 24, outline: 6 });
+  panel(dialog, "ribbon", 420, 70, UI.yellow, { radius: 20, outline: 3, y: 250 });
+  label(dialog, "title", "送豪车", 36, UI.white, { y: 252, outline: 3 });
+  label(dialog, "tip", "累计观看视频，即可获得顶级赛车！", 28, UI.ink, { y: 190, outline: 0 });
+  spriteNode(dialog, "light", "garage_light", 300, 300, 0, 90);
+  spriteNode(dialog, "car", "car_8", 290, 150, 0, 90, "car");
+  label(dialog, "carName", "牧马人", 32, UI.yellow, { y: 10, outline: 3 });
+  const items = new Node("items");
+  items.setPosition(0, -80);
+  dialog.addChild(items);
+  for (let i = 0; i < 3; i++) {
+    const item = slicedNode(items, `item${i}`, "vc_item_bg", 170, 120, (i - 1) * ITEM_PITCH, 0);
+    spriteNode(item, "icon", i === 2 ? "diamond_1" : "coin_70", 44, 44, -36, 22);
+    label(item, "rewardNum", "", 28, UI.ink, { x: 24, y: 22, outline: 0 });
+    label(item, "watchNum", "", 24, UI.ink, { y: -28, outline: 0 });
+    spriteNode(item, "finish", "garage_finish", 56, 48, 60, 40).active = false;
+  }
+  label(dialog, "total", "", 26, UI.ink, { y: -168, outline: 0 });
+  const watch = slicedNode(dialog, "btnWatch", "btn_bg_1_yellow", 240, 88, 0, -224);
+  asButton(watch);
+  spriteNode(watch, "icon", "video", 52, 44, -70, 6);
+  label(watch, "label", "领取", 32, UI.white, { x: 20, y: 6, outline: 3 });
+  const done = slicedNode(dialog, "btnDone", "btn_bg_1_grey", 240, 88, 0, -224);
+  label(done, "label", "已领取", 32, UI.white, { y: 6, outline: 3 });
+  done.active = false;
+  asButton(spriteNode(dialog, "btnClose", "btn_close", 72, 72, 360, 240));
+  root.addComponent(dialogVideoCar);
+  return root;
+}
+
+registerPrefab("dialogVideoCar", buildDialogVideoCar);
