@@ -1,19 +1,127 @@
-// A stand-in for the challenge page ("挑战") until the scenes, game boxes and key box are built: a
-// titled panel. It keeps the main scene's `layerChallenge` slot as the real page does.
+// The challenge page ("挑战") of the home layer: the five scenes as cards in a vertical paged list,
+// bought with coins or opened by passing levels; a tap on an owned scene selects it for challenge
+// mode and turns the home layer to the garage to start. Beside the list: the week's distance, the
+// key count with the key box tile and the help button. The game-box row is kept hidden, but its
+// bookkeeping runs on every show.
+import { GameConfig } from "../data/GameConfig";
 import { GameData } from "../data/GameData";
-import { Component, Node, registerPrefab } from "../engine/core";
-import type { Label } from "../engine/ui";
+import { KeloGlobal } from "../data/KeloGlobal";
+import {
+  Component,
+  callFunc,
+  color,
+  delayTime,
+  fadeOut,
+  hexColor,
+  instantiate,
+  log,
+  moveBy,
+  Node,
+  registerPrefab,
+  sequence,
+  spawn,
+  tintTo,
+  type Vec2,
+} from "../engine/core";
+import { Button, EventHandler, Label, Mask } from "../engine/ui";
+import { pill, setFrame, slicedNode, spriteNode } from "../garage/boxKit";
+import { buildKeyBoxItem, keyBoxItem } from "../garage/keyBoxItem";
+import { isAndroidApp } from "../platform/platformHost";
 import { mainScene } from "../shell/mainScene";
-import { panel, text, UI } from "../shell/shellUi";
-import { live } from "./homeUi";
+import { UI } from "../shell/shellUi";
+import { challengeBoxes } from "./challengeBoxes";
+import { destroyWidgets, hideWidgets, initCnxh, showWidgets } from "./challengePlatform";
+import { hideInterstitial, reportEvent } from "./homePlatform";
+import { asButton, label, live, sound, toast } from "./homeUi";
+import { myPageView } from "./myPageView";
+
+const LOCKED_TINT = "#606060";
+/** The unlock animation: it starts this long after it is asked for and runs this long. */
+export const UNLOCK_DELAY_S = 0.3;
+export const UNLOCK_S = 0.4;
+const UNLOCK_RISE = 300;
+const LIST_SCALE = 0.85;
+
+/** The engine-upgrade guide overlay, as far as this page drives it. */
+interface GuideOverlay {
+  node: Node;
+  addTouchBtn?(n: Node): void;
+  showCircle?(world: Vec2, anchor: Vec2, kind?: number): void;
+}
+
+const sceneKey = (i: number) => `scene${i}`;
 
 export class layerChallenge extends Component {
   static override scriptName = "layerChallenge";
 
+  pageView: myPageView | null = null;
+  pageItem: Node | null = null;
+  weekLabel: Label | null = null;
+  gameBoxContainer: Node | null = null;
+  keyBoxList: Node | null = null;
   keyLabel: Label | null = null;
+  oppoFriendsPlay: Node | null = null;
+  help: Node | null = null;
+  /** the help panel on the page, once opened */
+  helpPanel: Node | null = null;
+  /** box level → its slot node */
+  boxLevelPosMap: Record<number, Node> = {};
+  /** the game-box slots' bookkeeping and drawing */
+  boxes: challengeBoxes | null = null;
 
   onLoad(): void {
-    this.keyLabel = this.node.getChildByPath("panel/keys")?.getComponent("Label") ?? null;
+    const n = this.node;
+    this.pageView ??= n.getChildByPath("listMask/list")?.getComponent(myPageView) ?? null;
+    this.pageItem ??= n.getChildByName("pageItem");
+    this.weekLabel ??= n.getChildByPath("right/week/num")?.getComponent(Label) ?? null;
+    this.gameBoxContainer ??= n.getChildByName("gameBoxContainer");
+    this.keyBoxList ??= n.getChildByPath("right/keyBoxList");
+    this.keyLabel ??= n.getChildByPath("right/keyTotal/num")?.getComponent(Label) ?? null;
+    this.oppoFriendsPlay ??= n.getChildByName("oppoFriendsPlay");
+    this.help ??= n.getChildByName("help");
+    if (this.pageItem) this.pageItem.active = false;
+    if (this.help) this.help.active = false;
+    n.getChildByPath("right/btnHelp")?.on(Button.EVENT_CLICK, this.onOpenHelp, this);
+
+    const rows = GameConfig.getCateCfg();
+    const start = Math.min(Math.max(Math.floor(Number(GameData.curScene) || 0), 0), rows.length - 1);
+    this.pageView?.init({
+      isHorizontal: false,
+      pageWidth: 700,
+      pageHeight: 300,
+      pageSpacingX: 50,
+      pageSpacingY: 50,
+      pageScaleMax: 1,
+      pageScaleMin: 0.8,
+      showPageNum: 3,
+      totalPageNum: rows.length,
+      startPage: start,
+      onPageLoaded: () => this.onPageLoaded(),
+      onPageChanged: () => this.onPageChanged(),
+      onPageScroll: () => this.onPageScroll(),
+    });
+
+    if (this.weekLabel) this.weekLabel.string = `${GameData.getWeekRecord()}米`;
+    initCnxh(n.getChildByName("dynamicImage"), this.oppoFriendsPlay);
+    if (this.gameBoxContainer) this.gameBoxContainer.active = false;
+    this.boxes = new challengeBoxes(this);
+    const tile = this.keyBoxList?.children[0]?.getComponent(keyBoxItem);
+    tile?.initItem(2);
+    if (isAndroidApp()) {
+      const keys = this.keyLabel?.node.parent;
+      if (keys) keys.x = 500;
+      if (this.keyBoxList) this.keyBoxList.x = 500;
+    }
+  }
+
+  start(): void {
+    const home = mainScene?.layerHome;
+    const guide = (live(home) && home?.needGuide ? home.guideLayer : null) as GuideOverlay | null;
+    const card = this.pageView?.pageList[0]?.getChildByName("item");
+    if (!guide || !card) return;
+    guide.node.active = true;
+    guide.addTouchBtn?.(card);
+    guide.showCircle?.(card.convertToWorldSpaceAR({ x: 0, y: 0 }), { x: card.anchorX, y: card.anchorY });
   }
 
   onEnable(): void {
@@ -21,28 +129,379 @@ export class layerChallenge extends Component {
     const home = mainScene?.layerHome;
     if (live(home)) home?.setAddButtonCanuse?.(true);
     this.updateKeyTotal();
+    if (KeloGlobal.platform === "vivo_h5") {
+      const vivo = (globalThis as Record<string, unknown>).VivoApi as
+        | { showBoxPortalAd?(): void }
+        | undefined;
+      vivo?.showBoxPortalAd?.();
+    }
+    hideInterstitial();
   }
 
   onDisable(): void {
     if (mainScene?.layerChallenge === (this as never)) mainScene.layerChallenge = false;
+    const home = mainScene?.layerHome;
+    if (live(home)) home?.hideCircle?.();
+    destroyWidgets();
   }
 
+  /** Each show: the counters, every card, the game-box slots and the platform widgets. */
   updateUI(): void {
-    this.updateKeyTotal();
+    const home = mainScene?.layerHome;
+    if (live(home)) {
+      home?.updateCoin?.();
+      const mark = home?.node.getChildByPath("top/btnChallenge/mark");
+      if (mark) mark.active = false;
+    }
+    const pages = this.pageView?.pageList ?? [];
+    pages.forEach((page, i) => {
+      const card = page.getChildByName("item");
+      if (card) this.initItem(card, i);
+    });
+    this.initGameBox();
+    this.createRecommondButton();
   }
 
+  /** "剩余:" and the keys held; the key box tile follows. */
   updateKeyTotal(): void {
     if (this.keyLabel) this.keyLabel.string = `剩余:${GameData.GetKeyBoxNum()}`;
+    this.keyBoxList?.children[0]?.getComponent(keyBoxItem)?.updateState();
+  }
+
+  /** A scene just opened by passing levels: the list turns to it and its card plays the unlock. */
+  showNewScene(scene: number): void {
+    this.scheduleOnce(() => this.pageView?.scrollToPage(scene, true), 0);
+    const card = this.pageView?.pageList[scene]?.getChildByName("item");
+    if (card) this.goState(card, scene, true, true);
+  }
+
+  /** Redraws the game-box slots for the boxes won since the game started. */
+  checkShowBoxAni(): void {
+    for (const _ of KeloGlobal.gameBoxAcquire) this.initGameBox();
+  }
+
+  // ---- the paged list ----
+
+  onPageLoaded(): void {
+    const template = this.pageItem;
+    if (!template) return;
+    for (const page of this.pageView?.pageList ?? []) {
+      const card = instantiate(template);
+      card.name = "item";
+      card.active = true;
+      page.addChild(card);
+    }
+  }
+
+  /** Turning the list leaves the selection alone: only the start button sets the scene. */
+  onPageChanged(): void {}
+
+  onPageScroll(): void {}
+
+  /** Draws a card for its scene. */
+  initItem(card: Node, scene: number): void {
+    setFrame(card, `scene_item_${Math.min(scene, KeloGlobal.curPaintScene)}`, "outGame");
+    const data = String(scene);
+    const handler = (name: string) => [
+      new EventHandler({ target: this, handler: name, customEventData: data }),
+    ];
+    const cardButton = card.getComponent(Button);
+    if (cardButton) cardButton.clickEvents = handler("onBtnStart");
+    const rank = card.getChildByName("btnRank")?.getComponent(Button);
+    if (rank) rank.clickEvents = handler("onBtnRank");
+    this.goState(card, scene, !(this.isOwned(scene) || KeloGlobal.isUnlockAll), false);
+  }
+
+  isOwned(scene: number): boolean {
+    return GameData.jsonData?.sceneState?.[sceneKey(scene)]?.own === 1;
+  }
+
+  /** The card's look: unlocked, locked, or locked turning unlocked. */
+  goState(card: Node, scene: number, locked: boolean, animate: boolean): void {
+    const row = GameConfig.getCateCfg(scene);
+    if (!row) return;
+    const nameNode = card.getChildByName("name");
+    const text = card.getChildByName("labUnlock");
+    const dist = card.getChildByName("distance");
+    const rank = card.getChildByName("btnRank");
+    const unlock = card.getChildByName("btnUnlock");
+    const nameLabel = nameNode?.getComponent(Label);
+    if (nameLabel) nameLabel.string = row.name;
+    card.stopAllActions();
+    if (!locked) {
+      card.color = color(255, 255, 255);
+      if (nameNode) nameNode.color = color(255, 255, 255);
+      if (text) text.active = false;
+      if (dist) {
+        dist.active = true;
+        const best = GameData.localData?.sceneScores?.[scene] ?? 0;
+        const l = dist.getComponent(Label);
+        if (l) l.string = `最佳距离：${Number(best) || 0}米`;
+      }
+      if (rank) rank.active = KeloGlobal.hasRank === true;
+      if (unlock) unlock.active = false;
+      return;
+    }
+    card.color = hexColor(LOCKED_TINT);
+    if (nameNode) nameNode.color = hexColor(LOCKED_TINT);
+    if (dist) dist.active = false;
+    if (rank) rank.active = false;
+    if (row.unlockType === 1) {
+      if (unlock) unlock.active = false;
+      if (text) {
+        text.active = true;
+        text.opacity = 255;
+        const l = text.getComponent(Label);
+        if (l) l.string = `闯关模式通关${row.unlockNum}解锁`;
+      }
+    } else {
+      if (text) text.active = false;
+      if (unlock) {
+        unlock.active = true;
+        unlock.opacity = 255;
+        const b = unlock.getComponent(Button);
+        if (b)
+          b.clickEvents = [
+            new EventHandler({ target: this, handler: "onBtnUnlock", customEventData: String(scene) }),
+          ];
+        const price = unlock.getChildByName("num")?.getComponent(Label);
+        if (price) price.string = String(row.coinNum);
+      }
+    }
+    if (!animate) return;
+    log.info("[layerChallenge] scene unlocked", scene);
+    const white = color(255, 255, 255);
+    const unlockHome = unlock ? { x: unlock.x, y: unlock.y } : null;
+    card.runAction(
+      sequence(
+        delayTime(UNLOCK_DELAY_S),
+        callFunc(() => {
+          if (text?.active) text.runAction(fadeOut(UNLOCK_S));
+          if (nameNode) nameNode.runAction(tintTo(UNLOCK_S, white.r, white.g, white.b));
+          if (unlock?.active) unlock.runAction(spawn(fadeOut(UNLOCK_S), moveBy(UNLOCK_S, 0, UNLOCK_RISE)));
+        }),
+        tintTo(UNLOCK_S, white.r, white.g, white.b),
+        callFunc(() => {
+          if (unlock && unlockHome) unlock.setPosition(unlockHome.x, unlockHome.y);
+          this.goState(card, scene, false, false);
+        }),
+      ),
+    );
+  }
+
+  // ---- buttons ----
+
+  onBtnStart(_ev: unknown, data: string): void {
+    sound("button");
+    const scene = Number(data);
+    const row = GameConfig.getCateCfg(scene);
+    if (!row) return;
+    if (this.isOwned(scene)) {
+      GameData.curGameType = 1;
+      GameData.curScene = scene;
+      const home = mainScene?.layerHome;
+      if (live(home)) home?.switchPage?.("layerGarage", { startGame: true });
+      if (live(home) && home?.needGuide) reportEvent("新手引导", { 点击挑战卡片: "1" });
+    } else if (row.unlockType === 1) {
+      toast(`闯关模式通关${row.unlockNum}解锁`);
+    }
+  }
+
+  onBtnRank(_ev: unknown, data: string): void {
+    sound("button");
+    this.hideRecommendButton();
+    const home = mainScene?.layerHome;
+    mainScene?.addDialog(live(home) ? home?.node : mainScene.node, "dialogWorldRank", false, {
+      type: Number(data) + 2,
+      cb: () => this.showRecommendButton(),
+    });
+  }
+
+  onBtnUnlock(_ev: unknown, data: string): void {
+    sound("button");
+    const scene = Number(data);
+    const row = GameConfig.getCateCfg(scene);
+    const record = GameData.jsonData;
+    if (!row || !record || this.isOwned(scene)) return;
+    if (GameData.PayCoin(row.coinNum)) {
+      record.sceneState[sceneKey(scene)] = { own: 1, carDLevel: {} };
+      GameData.SaveData();
+      const card = this.pageView?.pageList[scene]?.getChildByName("item");
+      if (card) this.goState(card, scene, true, true);
+      GameData.onAchievementProgress("7");
+      return;
+    }
+    const home = mainScene?.layerHome;
+    mainScene?.addDialog(live(home) ? home?.node : mainScene.node, "dialogDouble", true, {
+      type: 2,
+      cb: () => {},
+    });
+  }
+
+  /** The help panel on top of the page; it closes by hiding itself. */
+  onOpenHelp(): void {
+    this.hideRecommendButton();
+    const template = this.help;
+    if (!template) return;
+    let panel = this.helpPanel;
+    if (!panel?.isValid) {
+      panel = instantiate(template);
+      panel.name = "helpPanel";
+      this.node.addChild(panel, 100);
+      const close = () => {
+        if (panel?.isValid) panel.active = false;
+      };
+      panel.getChildByPath("dialog/btnClose")?.on(Button.EVENT_CLICK, close);
+      panel.getChildByName("bg")?.on(Node.EventType.TOUCH_END, close);
+      this.helpPanel = panel;
+    }
+    panel.active = true;
+  }
+
+  // ---- platform widgets ----
+
+  createRecommondButton(): void {
+    showWidgets(this.node.getChildByName("dynamicImage"), true);
+  }
+
+  showRecommendButton(): void {
+    showWidgets(this.node.getChildByName("dynamicImage"), false);
+  }
+
+  hideRecommendButton(): void {
+    hideWidgets();
+  }
+
+  // ---- game boxes (see challengeBoxes) ----
+
+  initGameBox(): void {
+    this.boxes?.initGameBox();
+  }
+
+  onBtnOpenBox(_ev: unknown, data: string): void {
+    this.boxes?.onBtnOpenBox(Number(data));
+  }
+
+  /** The flight of each newly won box to its slot (nothing calls it: the slots are redrawn instead). */
+  showBoxAni(done?: () => void): void {
+    this.boxes?.showBoxAni(done);
   }
 }
 
+// ---- the page's nodes ----
+
+/** The card template: scene picture (the start button), name, best distance, rank and unlock. */
+function buildCard(): Node {
+  const card = spriteNode(null, "pageItem", "scene_item_0", 700, 300);
+  const b = card.addComponent(Button);
+  b.transition = Button.Transition.SCALE;
+  b.zoomScale = 0.97;
+  label(card, "name", "", 48, UI.white, { x: -230, y: 104, outline: 3 });
+  label(card, "distance", "", 32, UI.white, { x: -170, y: -100, outline: 3 });
+  const rank = pill(card, "btnRank", "排行", "btn_blue", 170, 88, 230, -90, 30);
+  rank.getChildByName("label")!.x = 18;
+  spriteNode(rank, "icon", "icon_rank", 44, 44, -44, 4);
+  const unlock = pill(card, "btnUnlock", "解锁", "btn_green", 240, 96, 200, -88, 30);
+  unlock.getChildByName("label")!.setPosition(-54, 3);
+  spriteNode(unlock, "coin", "coin_70", 40, 40, 6, 3);
+  label(unlock, "num", "", 28, UI.yellow, { x: 66, y: 3 });
+  label(card, "labUnlock", "", 34, UI.yellow, { x: 0, y: -96, outline: 3 });
+  return card;
+}
+
+/** A hidden game-box slot: light, box icon, countdown, open button and count. */
+function buildSlot(i: number): Node {
+  const slot = slicedNode(null, `box${i}`, "ch_panel", 150, 200, -240 + i * 160, 0);
+  spriteNode(slot, "light", "slot_light", 150, 150, 0, 20).active = false;
+  const icon = spriteNode(slot, "icon", "challenge_box_empty", 220, 200, 0, 0);
+  icon.anchorY = 0;
+  label(slot, "time", "", 22, UI.white, { y: 70 }).node.active = false;
+  const btn = slicedNode(slot, "btn", "btn_green", 140, 88, 0, -62);
+  label(btn, "label", "", 24, UI.white, { y: 3 });
+  asButton(btn).clickEvents = [];
+  label(slot, "count", "", 22, UI.white, { y: -104 }).node.active = false;
+  return slot;
+}
+
+function buildHelp(): Node {
+  const root = new Node("help");
+  root.setContentSize(1280, 720);
+  const bg = spriteNode(root, "bg", "rw_dim", 1280, 720);
+  bg.color = hexColor("#000000");
+  bg.opacity = 160;
+  const d = slicedNode(root, "dialog", "rw_panel", 720, 440);
+  d.name = "dialog";
+  label(d, "title", "挑战说明", 40, UI.yellow, { y: 170, outline: 3 });
+  const lines = [
+    "每个场景都是一条没有尽头的路，开得越远越好。",
+    "沿途捡到的钥匙可以打开挑战宝箱：20把打开一个。",
+    "每个场景的最佳距离参加世界排行，",
+    "本周各场景最佳距离的总和显示在“本周总计”。",
+  ];
+  lines.forEach((t, k) => {
+    label(d, `line${k}`, t, 26, UI.ink, { y: 90 - k * 52, outline: 0 });
+  });
+  const close = slicedNode(d, "btnClose", "btn_yellow", 200, 88, 0, -160);
+  label(close, "label", "知道了", 30, UI.white, { y: 3 });
+  asButton(close);
+  return root;
+}
+
+/** The page's nodes. */
 export function buildLayerChallenge(): Node {
   const root = new Node("layerChallenge");
   root.setContentSize(1280, 620);
-  const box = panel(root, "panel", 640, 300, UI.cream, { radius: 24, outline: 4, x: 40 });
-  text(box, "title", "挑战", 48, UI.yellow, { y: 70, bold: true, outline: 3 });
-  text(box, "desc", "敬请期待", 30, UI.ink, { y: 0 });
-  text(box, "keys", "", 26, UI.ink, { y: -70 });
+
+  const holder = new Node("listMask");
+  holder.setContentSize(720, 600);
+  holder.setPosition(-130, 0);
+  root.addChild(holder);
+  holder.addComponent(Mask);
+  const list = new Node("list");
+  list.setScale(LIST_SCALE);
+  holder.addChild(list);
+  const view = list.addComponent(myPageView);
+  view.brake = 0.7;
+  view.bounceDuration = 0.4;
+
+  const right = new Node("right");
+  right.setContentSize(300, 600);
+  right.setPosition(400, 0);
+  root.addChild(right);
+  const week = slicedNode(right, "week", "ch_panel", 260, 110, 0, 226);
+  label(week, "caption", "本周总计：", 26, UI.white, { y: 22 });
+  label(week, "num", "0米", 34, UI.yellow, { y: -20 });
+  const keyList = new Node("keyBoxList");
+  keyList.setContentSize(230, 230);
+  keyList.setPosition(0, 40);
+  right.addChild(keyList);
+  keyList.addChild(buildKeyBoxItem());
+  const keys = new Node("keyTotal");
+  keys.setContentSize(260, 50);
+  keys.setPosition(0, -110);
+  right.addChild(keys);
+  spriteNode(keys, "icon", "box_key", 44, 44, -76, 0);
+  label(keys, "num", "剩余:0", 30, UI.white, { x: 14 });
+  const helpBtn = pill(right, "btnHelp", "详情", "btn_blue", 180, 88, 0, -220, 30);
+  helpBtn.name = "btnHelp";
+
+  const anchor = new Node("dynamicImage");
+  anchor.setPosition(560, 200);
+  root.addChild(anchor);
+  const oppo = new Node("oppoFriendsPlay");
+  oppo.setContentSize(120, 120);
+  oppo.setPosition(560, 60);
+  root.addChild(oppo);
+  oppo.active = false;
+
+  const boxes = new Node("gameBoxContainer");
+  boxes.setContentSize(640, 200);
+  boxes.setPosition(-130, -200);
+  root.addChild(boxes);
+  for (let i = 0; i < KeloGlobal.maxGameBoxNum; i++) boxes.addChild(buildSlot(i));
+
+  root.addChild(buildCard());
+  root.addChild(buildHelp());
   root.addComponent(layerChallenge);
   return root;
 }

@@ -1,0 +1,129 @@
+// What the challenge page, the shop and the box dialogs share: their pictures (the shop and
+// challenge atlases, then the reward and home atlases, then the main scene's), node builders, and
+// the way a box picture is handed to the reward reveal.
+import { getSpriteFrame as atlasFrame } from "../engine/assets";
+import { hexColor, Node } from "../engine/core";
+import { Label, Sprite } from "../engine/ui";
+import { mainScene } from "../shell/mainScene";
+import type { AtlasKey } from "../shell/spriteLookup";
+import { asButton, label } from "./rewardKit";
+
+/** Atlases searched first, in order: the screens' own, then the reveal's boxes and the home kit. */
+const OWN_ATLASES = ["shop", "challenge", "rewards", "home"] as const;
+
+/** Picture of a closed box of a level (0 wood, 1 silver, 2 gold, 3 purple). */
+export const boxPicture = (level: number): string => `home_box${level}_close`;
+
+/** Shows the picture `name` on the node's sprite; a name no atlas has leaves the sprite as it was. */
+export function setFrame(node: Node | null | undefined, name: string, key: AtlasKey = "outGame"): void {
+  if (!node?.isValid || !name) return;
+  const sprite = node.getComponent(Sprite);
+  if (!sprite) return;
+  for (const atlas of OWN_ATLASES) {
+    const f = atlasFrame(atlas, name);
+    if (f) {
+      sprite.spriteFrame = f;
+      return;
+    }
+  }
+  if (mainScene) mainScene.getSpriteFrame(name, node, key);
+  else if (typeof key === "string") sprite.setFrameByName(key, name);
+}
+
+/** A node of a fixed size holding a sprite. */
+export function spriteNode(
+  parent: Node | null,
+  name: string,
+  frame: string | null,
+  w: number,
+  h: number,
+  x = 0,
+  y = 0,
+): Node {
+  const n = new Node(name);
+  n.setContentSize(w, h);
+  n.setPosition(x, y);
+  parent?.addChild(n);
+  const s = n.addComponent(Sprite);
+  s.sizeMode = Sprite.SizeMode.CUSTOM;
+  if (frame) setFrame(n, frame);
+  return n;
+}
+
+/** A nine-sliced sprite node (panels, buttons). */
+export function slicedNode(
+  parent: Node | null,
+  name: string,
+  frame: string,
+  w: number,
+  h: number,
+  x = 0,
+  y = 0,
+): Node {
+  const n = spriteNode(parent, name, frame, w, h, x, y);
+  n.getComponent(Sprite)!.type = Sprite.Type.SLICED;
+  return n;
+}
+
+/** A pill button with a caption (and its label node named "label"). */
+export function pill(
+  parent: Node,
+  name: string,
+  caption: string,
+  frame: "btn_green" | "btn_yellow" | "btn_blue" | "rw_btn_green" | "rw_btn_yellow" | "rw_btn_blue",
+  w: number,
+  h: number,
+  x = 0,
+  y = 0,
+  size = 30,
+): Node {
+  const n = slicedNode(parent, name, frame, w, h, x, y);
+  label(n, "label", caption, size, "#ffffff", { y: 3 });
+  asButton(n);
+  return n;
+}
+
+/** The label of a child (by path), or null. */
+export function labelAt(root: Node | null | undefined, path: string): Label | null {
+  return root?.getChildByPath(path)?.getComponent(Label) ?? null;
+}
+
+/** Sets a child label's text when the child is there. */
+export function setText(root: Node | null | undefined, path: string, text: string): void {
+  const l = labelAt(root, path);
+  if (l) l.string = text;
+}
+
+export function show(root: Node | null | undefined, path: string, on: boolean): void {
+  const n = root?.getChildByPath(path);
+  if (n) n.active = on;
+}
+
+/** A button background's tint (the slot buttons change colour with their state). */
+export function tint(node: Node | null | undefined, hex: string): void {
+  if (node?.isValid) node.color = hexColor(hex);
+}
+
+/**
+ * Runs `fn` with the box picture anchored at its centre (moved up by half its height so it stays
+ * put): the reveal starts its flight from the start node's anchor.
+ */
+export function withCentredAnchor(pic: Node | null | undefined, fn: () => void): void {
+  if (!pic?.isValid) {
+    fn();
+    return;
+  }
+  const ay = pic.anchorY;
+  const y = pic.y;
+  const dy = (0.5 - ay) * pic.height * pic.scaleY;
+  pic.anchorY = 0.5;
+  pic.y = y + dy;
+  try {
+    fn();
+  } finally {
+    if (pic.isValid) {
+      pic.anchorY = ay;
+      pic.y = y;
+    }
+  }
+}
