@@ -74,6 +74,7 @@ import { buildLayerGarageNodes, CAROUSEL } from "./layerGarageView";
 import "./dialogUpItem";
 import "./dialogVideoCar";
 import "./dialogGetCar0";
+import "./dialogDecorate";
 
 export const START_TEXT = "开始游戏";
 export const IN_USE_TEXT = "使用中";
