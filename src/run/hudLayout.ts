@@ -138,11 +138,12 @@ function challengePanels(root: Node, ui: uiControl): void {
   sprite("carArrow", endless, "pb_arrow", 40, 48, { x: -187.5, y: -34 });
   ui.distanceLabel = text("distanceLabel", endless, "0米", 34, { x: 0, y: -60 });
 
-  const cup = node("cupDNode", root, 470, 200);
+  // the best-distance and milestone panels sit on the challenge bar, so they hide with it
+  const cup = node("cupDNode", endless, 410, -100);
   ui.cupDNode = cup;
   const cupPanel = node("cupPanel", cup);
   ui.cupDLabel = text("cupDLabel", cupPanel, "0米", 28);
-  const carD = node("carDLevel", root, 360, 270);
+  const carD = node("carDLevel", endless, 300, -30);
   node("cup", carD, -60, 0);
   ui.carDLevelLabel = text("carDLevelLabel", carD, "", 28);
   carD.active = false;
@@ -201,8 +202,8 @@ export function buildHud(): { node: Node; ui: uiControl } {
   const levelBar = node("levelBar", root, HUD_POS.levelBar.x, HUD_POS.levelBar.y);
   ui.levelIndexLab = text("levelIndexLab", levelBar, "关卡1", 30, { x: -228 });
   const track = sprite("track", levelBar, "level_bar_bg", 380, 36, { x: 40, type: SpriteType.SLICED }).node;
+  // centred: the progress bar pins it at its left edge itself
   const fill = sprite("bar", track, "level_bar_fill", 368, 24, { type: SpriteType.SLICED });
-  fill.node.setPosition(-184, 0);
   const pb = track.addComponent(ProgressBar);
   pb.mode = ProgressBarMode.HORIZONTAL;
   pb.barSprite = fill;

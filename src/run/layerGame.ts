@@ -251,8 +251,11 @@ export class layerGame extends Component implements RunState {
     runPlatform.reportEvent(1, null, this.stageReport());
   }
 
-  /** A new car from the prefab with the run's record, at `p` (car container space). */
-  private makeCar(p: Vec2): Node | null {
+  /**
+   * A new car from the prefab with the run's record (given before it joins the scene), placed by
+   * `place` (car container space) and added to the container.
+   */
+  private makeCar(place: (car: Node) => Vec2): Node | null {
     const box = this.carBox;
     if (!this.carPre || !box) return null;
     const car = instantiate(this.carPre);
@@ -261,6 +264,7 @@ export class layerGame extends Component implements RunState {
     if (hub) hub.car = car;
     const ctl = car.getComponent<carControl>("carControl");
     if (this.param.car) ctl?.init(this.param.car);
+    const p = place(car);
     car.setPosition(p.x, p.y);
     box.addChild(car);
     return car;
@@ -270,17 +274,18 @@ export class layerGame extends Component implements RunState {
     const track = this.mapControl;
     const content = this.gameContent;
     const startX = track?.getMapStartPosX() ?? null;
-    if (startX === null || !content || !this.carPre) {
+    if (startX === null || !content) {
       log.error("[layerGame] no start line: the car is not placed");
       return;
     }
     const x = content.convertToNodeSpaceAR({ x: startX, y: 0 }).x;
-    const probe = instantiate(this.carPre);
-    const w1 = probe.getChildByName("wheel1");
-    this.carStartY = this.groundY - (w1?.y ?? 0) + (w1 ? w1.height / 2 : 0);
-    probe.destroy();
-    this.carStartP = { x: x - START_BEHIND_LINE, y: this.carStartY };
-    this.makeCar(this.carStartP);
+    this.makeCar((car) => {
+      // the rear wheel's bottom rests at groundY
+      const w1 = car.getChildByName("wheel1");
+      this.carStartY = this.groundY - (w1?.y ?? 0) + (w1 ? w1.height / 2 : 0);
+      this.carStartP = { x: x - START_BEHIND_LINE, y: this.carStartY };
+      return this.carStartP;
+    });
   }
 
   gameStart(): void {
@@ -338,7 +343,7 @@ export class layerGame extends Component implements RunState {
     const box = this.carBox;
     if (!box) return;
     const p = box.convertToNodeSpaceAR(world);
-    const car = this.makeCar({ x: p.x, y: p.y + this.groundY });
+    const car = this.makeCar(() => ({ x: p.x, y: p.y + this.groundY }));
     car?.getComponent<carControl>("carControl")?.getGas();
     this.ui?.onRevive();
   }

@@ -6,6 +6,7 @@ import roadJson from "../../assets/Json/road.json";
 import { GameData } from "../data/GameData";
 import { getJson } from "../engine/assets";
 import { hasPrefab, Node, type Prefab, registerPrefab } from "../engine/core";
+import { registerTestState } from "../engine/render/test-hook";
 import { Camera } from "../engine/ui";
 import { map } from "../sim/road/map";
 import type { LevelTable, RoadTable } from "../sim/road/roadTable";
@@ -15,6 +16,7 @@ import { registerCarPrefabs } from "../sim/vehicle/prefabs";
 import { buildHud } from "./hudLayout";
 import { layerGame } from "./layerGame";
 import { BG_GROUP, bgMask, ensureRunGroups, worldMask } from "./runGroups";
+import { runSnapshot } from "./runState";
 
 export const LAYER_GAME_PREFAB = "layerGame";
 
@@ -101,5 +103,6 @@ export function registerRunLayer(): Prefab {
     },
   };
   if (!prefab || !hasPrefab(LAYER_GAME_PREFAB)) prefab = registerPrefab(LAYER_GAME_PREFAB, buildLayerGame);
+  registerTestState("run", runSnapshot);
   return prefab;
 }

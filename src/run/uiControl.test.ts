@@ -261,3 +261,23 @@ describe("the rev needle", () => {
     endRun(hub);
   });
 });
+
+describe("the level bar", () => {
+  it("grows from the track's left edge with the share of the road driven, the arrow on its end", async () => {
+    const h = headless();
+    const hub = await begin();
+    const ui = hub.ui!;
+    h.pressKey(KEY.right);
+    h.advance(6);
+    const bar = ui.distancePB!;
+    const p = (hub.car!.x - ui.startPointX) / ui.totalMapLength!;
+    expect(p).toBeGreaterThan(0.05);
+    expect(bar.progress).toBeCloseTo(p, 2);
+    const fill = bar.barSprite!.node;
+    expect(fill.x - fill.anchorX * fill.width).toBeCloseTo(-bar.totalLength / 2, 6);
+    expect(fill.width).toBeCloseTo(bar.totalLength * bar.progress, 6);
+    expect(ui.pbArrow!.x).toBeCloseTo(bar.totalLength * (bar.progress - 0.5), 6);
+    expect(ui.curMoveD).toBeCloseTo((hub.car!.x - ui.startPointX) / 80, 0);
+    endRun(hub);
+  });
+});

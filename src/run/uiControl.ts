@@ -280,6 +280,7 @@ export class uiControl extends Component {
     }
     this.initNos(true);
     dashboard.dashboardSwitch(this);
+    dashboard.showFuel(this);
     if (!this._isStartShowLayer) this.bannerSwitch(true);
   }
 
