@@ -6,9 +6,12 @@ import { resetConfig } from "../data/config";
 import { resetGameConfig } from "../data/GameConfig";
 import { resetGameData } from "../data/GameData";
 import { setMainSceneLink } from "../data/gameData-links";
+import { getDefaultData, type ProgressRecord, type UserRecord } from "../data/gameData-records";
+import { loadStoredRecords } from "../data/gameData-sync";
 import { HTTP, setHttpTransport } from "../data/HTTP";
 import { KeloGlobal, resetKeloGlobal } from "../data/KeloGlobal";
 import { Node } from "../engine/core";
+import { storage } from "../engine/sys";
 import {
   createBrowserHost,
   createSimHost,
@@ -46,6 +49,31 @@ export async function settle(server?: FakeGameServer): Promise<void> {
     await new Promise<void>((r) => setTimeout(r, 0));
     server?.flush();
   }
+}
+
+/** Stores a player record (user id 7 unless given) and loads it as the start does. */
+export function startWithPlayer(
+  progress: Partial<ProgressRecord> = {},
+  user: Partial<UserRecord> = {},
+): void {
+  const record = {
+    userid: 7,
+    account: "browser@user7",
+    name: "p",
+    imgpath: "",
+    score: 0,
+    maxscore: 0,
+    music: 1,
+    BGM: 1,
+    sceneScores: [],
+    weekScores: [],
+    carSceneScores: {},
+    ...user,
+    userjson: JSON.stringify({ ...getDefaultData(false), ...progress }),
+  };
+  storage.setItem("userdata", JSON.stringify(record));
+  storage.setItem("datasync", "ok");
+  loadStoredRecords();
 }
 
 /** A screen component waiting for a video result, on a node of the live scene. */

@@ -1,8 +1,10 @@
 import { describe, expect, it } from "vitest";
 import { GameData } from "../data/GameData";
+import { KeloGlobal } from "../data/KeloGlobal";
+import { Director, director } from "../engine/core";
 import { SIM_CLOUD_KEY } from "../hosts";
 import { Communication } from "./Communication";
-import { settle, usePlatformWorld } from "./platform.testkit";
+import { settle, startWithPlayer, usePlatformWorld } from "./platform.testkit";
 import { Wxapi } from "./Wxapi";
 
 const world = usePlatformWorld();
@@ -73,5 +75,93 @@ describe("WeChat banner", () => {
     Wxapi.BannerControl("show");
     await settle();
     expect(w.presenter.shownBanners()).toHaveLength(1);
+  });
+});
+
+describe("WeChat banner refresh by time shown", () => {
+  it("adds the time at each hide and replaces the banner once it reached 100 s", async () => {
+    const w = world().use("wechat");
+    Communication.init();
+    Wxapi.BannerControl("hide");
+    w.h.tick(2);
+    expect([Wxapi.BannerList.length, Wxapi.curBannerTotalTime]).toEqual([0, 0]);
+    Wxapi.BannerControl("show");
+    await settle();
+    const first = Wxapi.BannerList[0];
+    const pair = async () => {
+      Wxapi.BannerControl("show");
+      await settle();
+      w.h.clock.advance(30_000);
+      Wxapi.BannerControl("hide");
+      w.h.tick(2);
+    };
+    // the first show above was counted by none of the pairs' hides
+    Wxapi.BannerControl("hide");
+    w.h.tick(2);
+    Wxapi.curBannerTotalTime = 0;
+    for (let i = 0; i < 3; i++) await pair();
+    expect([Math.round(Wxapi.curBannerTotalTime), Wxapi.BannerList[0]]).toEqual([90, first]);
+    await pair();
+    await settle();
+    expect(Wxapi.curBannerTotalTime).toBe(0);
+    expect(Wxapi.BannerList[0]).not.toBe(first);
+    expect(w.presenter.shownBanners()).toEqual([]);
+  });
+
+  it("places the banner at the bottom centre once its size is known", async () => {
+    world().use("wechat");
+    Communication.init();
+    Wxapi.BannerControl("show");
+    await settle();
+    const b = Wxapi.BannerList[0];
+    expect([b?.style.left, b?.style.top, b?.style.width]).toEqual([(1280 - 300) / 2, 720 - 56 - 36, 300]);
+  });
+
+  it("a game banner's show after its failed load makes it again and shows it once loaded", async () => {
+    const w = world().use("wechat", { noFill: true });
+    Communication.init();
+    Wxapi.GameBannerControl("show");
+    await settle();
+    expect(Wxapi.gameBanner).toBeNull();
+    (w.sim as unknown as { opts: { noFill: boolean } }).opts.noFill = false;
+    Wxapi.GameBannerControl("show");
+    await settle();
+    expect(w.presenter.shownBanners()).toHaveLength(1);
+  });
+});
+
+describe("reward for trying another mini game", () => {
+  const jumpedAway = (msAgo: number, appId = "wxgame1") => {
+    world().h.clock.advance(10_000);
+    KeloGlobal.jumpTime = { time: world().h.clock.now() - msAgo, appId };
+  };
+
+  it.each<[number, number, string[]]>([
+    [5000, 1, []],
+    [4900, 0, ["请确认成功进入小游戏并试玩"]],
+  ])("%i ms away gives %i stamina and toasts %j", (away, stamina, toasts) => {
+    const w = world().use("wechat");
+    Communication.init();
+    startWithPlayer();
+    const before = GameData.getPower();
+    jumpedAway(away);
+    director.emit(Director.EVENT_SHOW);
+    expect([GameData.getPower() - before, w.toasts]).toEqual([stamina, toasts]);
+  });
+
+  it("rewards each game once, and forgets the jump it paid for", () => {
+    const w = world().use("wechat");
+    Communication.init();
+    startWithPlayer();
+    const before = GameData.getPower();
+    jumpedAway(6000);
+    director.emit(Director.EVENT_SHOW);
+    expect([KeloGlobal.jumpTime, w.h.storage.getItem("jumpTime")]).toEqual([
+      { appId: "wxgame1" },
+      '{"appId":"wxgame1"}',
+    ]);
+    jumpedAway(6000);
+    director.emit(Director.EVENT_SHOW);
+    expect([GameData.getPower() - before, GameData.jsonData?.earnPowerState]).toEqual([1, { wxgame1: true }]);
   });
 });

@@ -1,17 +1,38 @@
-// The WeChat banner, game banner and interstitial behind the facade, the base-library check every
-// WeChat ad makes first, and the player's cloud storage record.
-import { GameData } from "../data/GameData";
+// The WeChat banner (refreshed by the time it was on screen), game banner and interstitial behind
+// the facade, the version check every WeChat ad and mini-game jump makes first, and the adapter's
+// own rewarded video, which no screen uses.
+import { GameConfig } from "../data/GameConfig";
 import { KeloGlobal } from "../data/KeloGlobal";
-import { log } from "../engine/core";
-import { storage } from "../engine/sys";
-import type { AdStyle, BannerAd, CloudKV } from "../hosts";
+import { director, log, scheduler } from "../engine/core";
+import type { AdStyle, BannerAd } from "../hosts";
+import { countAfterHide, markShown } from "./bannerTime";
+import { facade } from "./facadeLinks";
 import { qqApi, wxApi } from "./platformHost";
+import { getRewardResult } from "./shareOrVideo";
+import { ShareRequest } from "./wxReports";
 import { wxs } from "./wxState";
 
+/** Design height the placements scale from. */
+const DESIGN_H = 720;
+/** s a second video "show" is locked out */
+const VIDEO_SHOW_LOCK_S = 2;
+const timers = {};
 /** Where a banner is created before the platform reports its size. */
 const BANNER_STYLE: AdStyle = { left: 0, top: 600, width: 320 };
 
 const api = () => qqApi() ?? wxApi();
+
+/** Bottom centre, 36 design px up from the edge, once the platform knows the ad's size. */
+function placeWhenSized(ad: BannerAd): void {
+  ad.onResize((size) => {
+    const info = api()?.getSystemInfoSync();
+    if (!info) return;
+    const scale = info.screenHeight / DESIGN_H;
+    ad.style.top = info.screenHeight - size.height - 36 * scale;
+    ad.style.left = (info.screenWidth - size.width) / 2;
+    ad.style.width = 300;
+  });
+}
 
 function versionMeets(running: string | undefined, required: string | undefined): boolean {
   if (!required) return true;
@@ -44,10 +65,14 @@ export function BannerControl(command: string, slot = 0, showWhenLoaded = false)
       const ad = api()?.createBannerAd?.({ adUnitId: id, style: { ...BANNER_STYLE } });
       if (!ad) return;
       wxs.BannerList[slot] = ad;
+      placeWhenSized(ad);
       ad.onLoad(() => {
         if (wxs.BannerList[slot] !== ad) return;
         if (wxs.BannerHide) BannerControl("hide", 0);
-        else if (showWhenLoaded) ad.show();
+        else if (showWhenLoaded) {
+          ad.show();
+          markShown(wxs);
+        }
       });
       ad.onError((e) => {
         log.warn("[Wxapi] banner failed to load", e);
@@ -58,13 +83,16 @@ export function BannerControl(command: string, slot = 0, showWhenLoaded = false)
     }
     case "show":
       wxs.BannerHide = false;
-      if (held) held.show();
-      else BannerControl("load", slot, true);
+      if (held) {
+        held.show();
+        markShown(wxs);
+      } else BannerControl("load", slot, true);
       return;
     case "hide":
       if (!held) return;
       held.hide();
       wxs.BannerHide = true;
+      countAfterHide(timers, wxs, () => BannerControl("refresh", slot));
       return;
     case "refresh":
       held?.destroy();
@@ -87,10 +115,11 @@ export function GameBannerControl(command: string, showWhenLoaded = false): void
       if (held || !checkWxVersion({ SDKVersion: "2.7.5" })) return;
       const ad = api()?.createBannerAd?.({
         adUnitId: KeloGlobal.GameBannerList[0],
-        style: { ...BANNER_STYLE },
+        style: { left: 0, top: 600 },
       });
       if (!ad) return;
       wxs.gameBanner = ad;
+      placeWhenSized(ad);
       ad.onLoad(() => {
         if (wxs.gameBanner !== ad) return;
         if (wxs.GameBannerHide) ad.hide();
@@ -134,26 +163,79 @@ export function InterstitialAdControl(slot: unknown = 0): void {
   });
 }
 
-/** Writes the player's scores to WeChat's cloud storage; a failed write marks the record unsynced. */
-export function SaveToWx(user: Record<string, unknown> | null | undefined): void {
-  if (!wxs.wegame || !user) return;
-  const kv: CloudKV = [
-    { key: "userid", value: String(user.userid) },
-    { key: "score", value: String(user.score ?? 0) },
-    { key: "maxscore", value: String(user.maxscore ?? 0) },
-  ];
-  const scenes = GameData.localData?.sceneScores ?? [];
-  for (let i = 0; i < 5; i++) {
-    const v = scenes[i];
-    if (v) kv.push({ key: `score${i + 2}`, value: String(v) });
+/**
+ * The adapter's own rewarded video (no screen uses it: videos go through the ad manager). "load"
+ * makes it and its handlers once; "show" plays a loaded one, locked for 2 s against a second tap.
+ */
+export function VideoControl(command: string, _unused?: unknown, _target?: unknown): void {
+  if (!wxs.wegame) return;
+  if (command === "load") {
+    if (wxs.videoAd || !checkWxVersion({ SDKVersion: "2.0.4" })) return;
+    const ad = api()?.createRewardedVideoAd?.({ adUnitId: KeloGlobal.videoIdList[0] });
+    if (!ad) return;
+    wxs.videoAd = ad;
+    ad.onLoad(() => {
+      videoLoaded = true;
+    });
+    ad.onClose((res) => {
+      director.resume();
+      if (!res || res.isEnded) {
+        const point = facade.videoPoint()?.reportPoint;
+        if (KeloGlobal.reportVideo && point) ShareRequest(point);
+        getRewardResult(false);
+        facade.videoCallBack(true);
+      } else {
+        getRewardResult(false);
+        facade.videoCallBack(false);
+      }
+    });
+    ad.onError((e) => {
+      log.info("[Wxapi] video error", e);
+      videoFailed();
+    });
+    ad.load(() => {});
+    return;
   }
-  log.info("[Wxapi] cloud storage", kv);
-  const w = api();
-  if (!w?.setUserCloudStorage) return;
-  w.setUserCloudStorage(kv, (err) => {
-    if (err) {
-      log.warn("[Wxapi] cloud storage write failed", err);
-      storage.setItem("datasync", "xxx");
-    }
+  if (command !== "show" || videoLocked) return;
+  videoLocked = true;
+  scheduler.scheduleOnce(timers, unlockVideo, VIDEO_SHOW_LOCK_S);
+  const ad = wxs.videoAd;
+  if (!ad || !videoLoaded) {
+    if (ad) ad.load(() => {});
+    else VideoControl("load");
+    videoFailed();
+    return;
+  }
+  videoLoaded = false;
+  const point = facade.videoPoint()?.showPoint;
+  if (KeloGlobal.reportVideo && point) ShareRequest(point);
+  director.pause();
+  ad.show((err) => {
+    if (err) ad.load((e) => (e ? director.resume() : ad.show(() => {})));
   });
+}
+
+let videoLoaded = false;
+let videoLocked = false;
+const unlockVideo = (): void => {
+  videoLocked = false;
+};
+
+/** No video: the screen falls back to a share while shares may still be offered today. */
+function videoFailed(): void {
+  const cfg = GameConfig.GetServerCfg();
+  const max = typeof cfg.E_ShareDailyMaxThisDay === "number" ? cfg.E_ShareDailyMaxThisDay : 0;
+  if (cfg.A_ShareSwitch === 1 && KeloGlobal.dailyShareGetReward < max) {
+    facade.videoCallBack("error");
+    return;
+  }
+  getRewardResult(false);
+  api()?.showToast({ title: "广告获取失败，请稍后再试", icon: "none" });
+}
+
+/** For tests: no lock or load pending. */
+export function resetWxAdTimers(): void {
+  scheduler.unscheduleAllForTarget(timers);
+  videoLoaded = false;
+  videoLocked = false;
 }

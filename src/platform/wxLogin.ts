@@ -8,8 +8,10 @@ import { director, log, scheduler } from "../engine/core";
 import { deviceClock, storage } from "../engine/sys";
 import { currentHost, type MiniGameApi } from "../hosts";
 import { qgApi, qqApi, wxApi } from "./platformHost";
-import { onShowShareTime } from "./wxShare";
+import { onShowJumpTime } from "./wxJump";
+import { OnYaoQing, onShowShareTime } from "./wxShare";
 import { wxs } from "./wxState";
+import { updateVersion } from "./wxUserInfo";
 
 /** What `login` of `Communication` hands the loading scene, and the loading scene hands `Login`. */
 export interface LoginData {
@@ -65,6 +67,7 @@ export function Init(): void {
   api.onShow?.((opts) => {
     wxs.LaunchOption = opts;
     onShowShareTime();
+    onShowJumpTime();
   });
 }
 
@@ -104,6 +107,7 @@ function onPlatformReply(reply: ServerReply, answer: ReplyCallback): void {
     }
     if (reply.errmsg === "newuser") KeloGlobal.isNewUser = true;
     answer(reply);
+    if (wxs.wegame) OnYaoQing(reply);
     const account = isRecord(reply.data) ? reply.data.account : undefined;
     if (typeof account === "string") storage.setItem("localAccount", account);
   } else if (reply.errmsg === "jsonerr") {
@@ -113,6 +117,7 @@ function onPlatformReply(reply: ServerReply, answer: ReplyCallback): void {
     log.warn("微信/UC/OPPO/百度 登录失败", reply.errcode, reply.errmsg);
     answer(reply);
   }
+  updateVersion();
 }
 
 const loginFailed = (answer: ReplyCallback, why: unknown): void => {

@@ -14,7 +14,7 @@ import { qqApi, wxApi } from "./platformHost";
 import type { SharePointEntry } from "./rewardPoints";
 import { getRewardResult } from "./shareOrVideo";
 import { GetUserId } from "./wxLogin";
-import { ShareReportMaterial, ShareRequest } from "./wxReports";
+import { imgSourcePush, ShareReportMaterial, ShareRequest } from "./wxReports";
 import { type ShareParam, wxs } from "./wxState";
 
 /** s after the show before the verdict is taken */
@@ -217,6 +217,40 @@ export function ShowModal(cb: (handled: boolean) => void): void {
   }
   mainSceneLink.current?.showToast?.(text, 2);
   cb(true);
+}
+
+/**
+ * The receiving side of a shared card: a player who opened the game from someone else's share is
+ * put on the sharer's invitation list, and told so.
+ */
+export function OnYaoQing(reply: { errmsg?: unknown } | null | undefined): void {
+  if (!wxs.wegame) return;
+  const query: Record<string, unknown> = wxs.LaunchOption?.query ?? {};
+  const own = GetUserId();
+  const sharer = query.userId;
+  if (!own || sharer === undefined || sharer === "" || String(sharer) === String(own)) return;
+  const isNew = reply?.errmsg === "newuser";
+  const material = query.materialid;
+  if (material !== undefined && material !== "" && String(material) !== "0")
+    imgSourcePush(String(material), isNew);
+  const type = isNew && String(query.shareGiftType) === "1" ? 1 : 2;
+  HTTP.Get(
+    "updateshareyouli",
+    { userid: GameData.GetUserId(), shareuserid: String(sharer), type, maxnum: -1 },
+    (r) => {
+      if (r.errcode !== 0) return;
+      let name = String(query.name ?? "");
+      try {
+        name = decodeURIComponent(name);
+      } catch {
+        // a name that was not escaped is shown as it came
+      }
+      (qqApi() ?? wxApi())?.showModal(
+        { title: "邀请有礼", content: `您已成功帮助好友：\n${name}`, showCancel: false },
+        () => {},
+      );
+    },
+  );
 }
 
 /** For tests: no verdict pending. */

@@ -1,6 +1,6 @@
 // The fields of `Wxapi`; its operations are mixed into this same object (Wxapi.ts).
 import type { UserRecord } from "../data/gameData-records";
-import type { BannerAd, InterstitialAd, LaunchOptions } from "../hosts";
+import type { BannerAd, InterstitialAd, LaunchOptions, RewardedVideoAd, UserInfoButton } from "../hosts";
 import { isWeChatGame } from "./platformHost";
 
 /** The platform profile: WeChat and Baidu fill `nickName`/`avatarUrl`, UC and OPPO `nickname`/`avatar_url`. */
@@ -38,9 +38,19 @@ export interface WxState {
   sharequery: string;
   BannerList: Array<BannerAd | null>;
   BannerHide: boolean;
+  /** ms of the last banner show; 0 = not shown since the last hide */
+  lastShowBannerTime: number;
+  /** s the banner was on screen since it was loaded */
+  curBannerTotalTime: number;
   gameBanner: BannerAd | null;
   GameBannerHide: boolean;
   insertAd: InterstitialAd | null;
+  /** the WeChat rewarded video of the adapter's own video member */
+  videoAd: RewardedVideoAd | null;
+  /** the authorization button laid over a node */
+  userInfoButton: UserInfoButton | null;
+  /** the running copies of the shared canvas into sprites */
+  drawTimers: object[];
 }
 
 export function initialWxState(): WxState {
@@ -56,9 +66,14 @@ export function initialWxState(): WxState {
     sharequery: "",
     BannerList: [],
     BannerHide: false,
+    lastShowBannerTime: 0,
+    curBannerTotalTime: 0,
     gameBanner: null,
     GameBannerHide: false,
     insertAd: null,
+    videoAd: null,
+    userInfoButton: null,
+    drawTimers: [],
   };
 }
 
