@@ -4,6 +4,7 @@
 import { getConfig } from "../data/config";
 import { KeloGlobal } from "../data/KeloGlobal";
 import { log, type Node } from "../engine/core";
+import { type CustomAd, customAdSlot } from "../garage/rewardKit";
 import { Communication } from "../platform/Communication";
 import { wxApi } from "../platform/platformHost";
 import { Wxapi } from "../platform/Wxapi";
@@ -50,15 +51,6 @@ interface WxWidgets {
   createGameIcon?(opts: { adUnitId: string; count: number; style: IconStyle[] }): GameIconAd;
   createCustomAd?(opts: { adUnitId: string; style?: { left?: number; top?: number } }): AdWidget;
 }
-
-/**
- * The WeChat custom ad shared by the screens that show it (pause dialog, challenge page, result
- * dialogs), and whether it is shown. A screen that hides it while open shows it again on closing.
- */
-export const customAd: { Custom: AdWidget | null; CustomIsShow: boolean } = {
-  Custom: null,
-  CustomIsShow: false,
-};
 
 /** The cross-promotion position id of the result screens. */
 export function cnxhPositionId(): string {
@@ -128,10 +120,10 @@ export function initCnxh(slots: Array<Node | null>): void {
     slot.active = true;
     icon.showPreloadDynamicImage(entry, false);
   }
-  if (!customAd.Custom) CustomControl(slots[1]?.x ?? 0, first?.y ?? 0);
+  if (!customAdSlot.Custom) CustomControl(slots[1]?.x ?? 0, first?.y ?? 0);
 }
 
-/** Creates the WeChat custom ad beside the slots and keeps it in `customAd`. */
+/** Creates the WeChat custom ad beside the slots and keeps it in the shared slot `Custom`. */
 export function CustomControl(x2: number, y1: number): void {
   const api = wx();
   if (!api?.createCustomAd) return;
@@ -144,12 +136,12 @@ export function CustomControl(x2: number, y1: number): void {
       log.info("[result] the custom ad cannot be hidden; none shown");
       return;
     }
-    customAd.Custom = ad;
+    customAdSlot.Custom = ad as CustomAd;
     ad.show(logShow);
-    customAd.CustomIsShow = true;
+    customAdSlot.CustomIsShow = true;
   } catch (e) {
     log.warn("[result] custom ad failed", e);
-    customAd.Custom = null;
+    customAdSlot.Custom = null;
   }
 }
 
@@ -201,20 +193,20 @@ export function showIconAd(x1: number, y1: number, onFail?: () => void): GameIco
 /** Hides the game-icon ad and the custom ad while the reward dialog is open. */
 export function hideAds(iconAd: AdWidget | null): void {
   iconAd?.hide?.();
-  customAd.Custom?.hide?.();
+  customAdSlot.Custom?.hide();
 }
 
 /** Shows them again once the reward dialog has answered. */
 export function showAds(iconAd: AdWidget | null): void {
   iconAd?.show(logShow);
-  customAd.Custom?.show(logShow);
-  customAd.CustomIsShow = true;
+  (customAdSlot.Custom as AdWidget | null)?.show(logShow);
+  customAdSlot.CustomIsShow = true;
 }
 
 /** Removes both when the screen goes. */
 export function destroyAds(iconAd: AdWidget | null): void {
   iconAd?.destroy();
-  customAd.Custom?.destroy();
-  customAd.Custom = null;
-  customAd.CustomIsShow = false;
+  (customAdSlot.Custom as Partial<AdWidget> | null)?.destroy?.();
+  customAdSlot.Custom = null;
+  customAdSlot.CustomIsShow = false;
 }
