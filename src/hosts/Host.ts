@@ -260,7 +260,7 @@ export interface MiniGameApi {
   getUpdateManager?(): UpdateManager;
   /** WeChat, Baidu, UC: the player's profile, once allowed. */
   getUserInfo?(
-    opts: { withCredentials?: boolean; lang?: string },
+    opts: { withCredentials?: boolean; lang?: string; swanIdList?: string[] },
     done: Answer<{ userInfo: PlatformProfileInfo }>,
   ): void;
   createUserInfoButton?(opts: UserInfoButtonOptions): UserInfoButton;
@@ -287,6 +287,14 @@ export interface MiniGameApi {
   createGamePortalAd?(opts: { adUnitId: string }): PortalAd;
   /** vivo: the box of other games. */
   createBoxPortalAd?(opts: { posId: string; image: string; marginTop: number }): PortalAd;
+  /** QQ: the app box of other games. */
+  createAppBox?(opts: { adUnitId: string }): PortalAd;
+  /** QQ: a block ad of game icons at a place of the screen. */
+  createBlockAd?(opts: { adUnitId: string; size: number; orientation: string; style: AdStyle }): BannerAd;
+  /** QQ: saves the game to the phone's desktop. */
+  saveAppToDesktop?(done: Answer<void>): void;
+  /** Xiaomi: the box ad (display type 100) and the floating icon ad (150); closing reports the type. */
+  createBoxAd?(opts: { adUnitId: string; type: number }): InterstitialAd;
   /** Baidu: the recommendation button. */
   createRecommendationButton?(opts: { type: string; style: AdStyle }): RecommendationButton;
   /** OPPO: whether the game's desktop shortcut is there, and putting it there. */

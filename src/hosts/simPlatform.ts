@@ -277,6 +277,31 @@ export class SimPlatform implements MiniGameApi, SimAdHost {
     return new SimPortalAd(this, `互推盒子 ${opts.posId}`, true);
   }
 
+  createAppBox(opts: { adUnitId: string }): PortalAd {
+    return new SimPortalAd(this, `应用盒子 ${opts.adUnitId}`, false);
+  }
+
+  createBlockAd(opts: { adUnitId: string; size: number; orientation: string; style: AdStyle }): BannerAd {
+    return new SimBannerAd(
+      this,
+      `${this.id}-block-${++this.bannerCount}`,
+      `积木广告 ${opts.adUnitId}`,
+      opts.style,
+    );
+  }
+
+  saveAppToDesktop(done: Answer<void>): void {
+    this.opts.presenter.modal(
+      { title: "添加到桌面", content: "将游戏添加到手机桌面？", confirmText: "添加", cancelText: "取消" },
+      (ok) => done(ok ? null : "saveAppToDesktop:fail cancel"),
+    );
+  }
+
+  createBoxAd(opts: { adUnitId: string; type: number }): InterstitialAd {
+    const label = opts.type === 150 ? `悬浮图标广告 ${opts.adUnitId}` : `盒子广告 ${opts.adUnitId}`;
+    return new SimInterstitialAd(this, label, false);
+  }
+
   createRecommendationButton(opts: { type: string; style: AdStyle }): RecommendationButton {
     return new SimRecommendationButton(
       this,

@@ -92,3 +92,74 @@ describe("interstitial and banner", () => {
     expect([shown, w.presenter.banners.size]).toEqual([n, 0]);
   });
 });
+
+describe("game box", () => {
+  it.each<[HostChoice, object, string[], string[], boolean]>([
+    ["qq", {}, ["应用盒子"], [], false],
+    ["wechat", {}, [], [], false],
+    ["oppo", { versionCode: 1075 }, [], [], false],
+    ["oppo", { versionCode: 1076 }, ["热门游戏"], [], true],
+    ["oppo", { noFill: true }, [], ["暂无广告"], false],
+    ["vivo", {}, ["互推盒子"], [], false],
+    ["vivo", { lacks: ["createBoxPortalAd"] }, [], ["快应用版本过低，暂无广告"], false],
+    ["xiaomi", {}, ["盒子广告"], [], false],
+    ["xiaomi", { system: "Android 12" }, [], [], false],
+    ["browser", {}, [], [], false],
+  ])("%s %j shows %j, toasts %j, BannerShow %s", async (choice, opts, shown, toasts, bannerShow) => {
+    const w = world().use(choice, opts);
+    new AdMananger2().loadHezi();
+    await settle();
+    expect([
+      w.presenter.interstitials.map((i) => i.label.split(" ")[0]),
+      w.presenter.toasts,
+      w.h.storage.getItem("BannerShow") === "true",
+    ]).toEqual([shown, toasts, bannerShow]);
+  });
+
+  it.each<HostChoice>(["qq", "oppo", "vivo"])(
+    "%s: an interstitial with the box flag opens the box after it",
+    async (choice) => {
+      const w = world().use(choice);
+      new AdMananger2().loadScreen(true);
+      await settle();
+      expect(w.presenter.interstitials).toHaveLength(2);
+    },
+  );
+});
+
+describe("members no screen calls", () => {
+  it("keeps a closed Xiaomi floating icon away for 40 s", async () => {
+    const w = world().use("xiaomi");
+    new AdMananger2().addXuanfu();
+    await settle();
+    w.presenter.interstitials[0].close();
+    w.h.clock.advance(39_000);
+    new AdMananger2().addXuanfu();
+    await settle();
+    expect(w.presenter.interstitials).toHaveLength(0);
+    w.h.clock.advance(1_000);
+    new AdMananger2().addXuanfu();
+    await settle();
+    expect(w.presenter.interstitials).toHaveLength(1);
+  });
+
+  it("makes the QQ block ad once and hides it; a fresh manager has no block ad of its own to destroy", async () => {
+    const w = world().use("qq");
+    new AdMananger2().loadJiMu();
+    new AdMananger2().loadJiMu();
+    await settle();
+    expect(w.presenter.shownBanners()).toHaveLength(1);
+    new AdMananger2().hiddenJiMu();
+    new AdMananger2().jimuDestroy();
+    expect([w.presenter.shownBanners(), w.presenter.banners.size]).toEqual([[], 1]);
+  });
+
+  it("tells how saving to the desktop went on QQ", async () => {
+    const w = world().use("qq");
+    new AdMananger2().addDesk();
+    w.presenter.modals[0].answer(false);
+    new AdMananger2().addDesk();
+    w.presenter.modals[0].answer(true);
+    expect(w.presenter.toasts).toEqual(["添加桌面失败", "添加桌面成功"]);
+  });
+});

@@ -4,7 +4,14 @@
 import { getConfig } from "../../data/config";
 import { director, log } from "../../engine/core";
 import { deviceClock, storage } from "../../engine/sys";
-import { type BannerAd, currentHost, EnginePlatform, exposeGameEntry, type MiniGameApi } from "../../hosts";
+import {
+  type BannerAd,
+  currentHost,
+  EnginePlatform,
+  exposeGameEntry,
+  type InterstitialAd,
+  type MiniGameApi,
+} from "../../hosts";
 import { enginePlatform, qgApi, qqApi, wxApi } from "../platformHost";
 
 /** true watched to the end, false closed early (on OPPO also a failed load), -2 a failed load. */
@@ -24,6 +31,11 @@ export const VIDEO_SHOW_ATTEMPTS = 3;
 const NO_AD = "暂无广告";
 const toastMs = 2000;
 
+/** The OPPO game portal of the manager's box needs at least this platform version code. */
+export const OPPO_BOX_VERSION = 1076;
+/** ms a closed Xiaomi floating icon stays away */
+export const XUANFU_GAP_MS = 40_000;
+
 /** Global slots shared by every manager while the game runs. */
 export const adSlots: {
   /** what the host's video-completed call runs */
@@ -32,7 +44,9 @@ export const adSlots: {
   success: VideoCallback | null;
   /** the manager's banner (WeChat, QQ, Xiaomi, OPPO, vivo) */
   bannerAd: BannerAd | null;
-} = { videoSuccess: () => {}, success: null, bannerAd: null };
+  /** the QQ block ad of `loadJiMu` */
+  jimu: BannerAd | null;
+} = { videoSuccess: () => {}, success: null, bannerAd: null, jimu: null };
 
 // the host calls the game's global `videoSuccess`; it runs whatever the last manager installed
 exposeGameEntry("videoSuccess", () => adSlots.videoSuccess());
@@ -70,6 +84,8 @@ export class AdMananger2 {
   readonly vSid: string;
   readonly vYsid: string;
   isVivoAdClose = false;
+  /** the block ad of `loadJiMu2`, this manager's own */
+  private blockAd: BannerAd | null = null;
 
   constructor() {
     const c = getConfig();
@@ -233,14 +249,17 @@ export class AdMananger2 {
   }
 
   /** Shows one interstitial (on OPPO a native custom ad in its place); failures are only logged. */
-  loadScreen(_box = false): void {
+  loadScreen(box = false): void {
     const p = enginePlatform();
     const qq = qqApi();
     if (p === EnginePlatform.WECHAT_GAME && qq) {
       const ad = qq.createInterstitialAd?.({ adUnitId: this.qsid });
       ad?.load((err) => {
         if (err) return log.info("[AdMananger2] QQ interstitial not loaded", err);
-        ad.show((e) => e && log.info("[AdMananger2] QQ interstitial not shown", e));
+        ad.show((e) => {
+          if (e) return log.info("[AdMananger2] QQ interstitial not shown", e);
+          if (box) this.loadHezi();
+        });
       });
     } else if (p === EnginePlatform.WECHAT_GAME) {
       const api = wxApi();
@@ -249,21 +268,18 @@ export class AdMananger2 {
         .createInterstitialAd({ adUnitId: this.wxsid })
         .show((e) => e && log.info("[AdMananger2] interstitial refused", e));
     } else if (p === EnginePlatform.XIAOMI_GAME) {
-      const api = qgApi();
-      if (isAndroidSystem(api)) return;
-      api?.createInterstitialAd?.({ adUnitId: this.xiamiSid }).show((e) => {
-        if (e) return log.info("[AdMananger2] Xiaomi interstitial refused", e);
-        storage.setItem("time1", String(Math.floor(deviceClock.now())));
-      });
+      this.xiaomiInterstitial(this.xiamiSid);
     } else if (p === EnginePlatform.OPPO_GAME) {
-      this.addyuansheng();
+      this.addyuansheng(box);
     } else if (p === EnginePlatform.VIVO_GAME) {
-      if (storage.getItem("isVivoClose") === "true") return;
+      this.isVivoAdClose = storage.getItem("isVivoClose") === "true";
+      if (this.isVivoAdClose) return;
       qgApi()
         ?.createInterstitialAd?.({ adUnitId: this.vSid })
         .show((e) => {
           if (e) return log.info("[AdMananger2] vivo interstitial refused", e);
           storage.setItem("time1", String(Math.floor(deviceClock.now())));
+          if (box) this.loadHezi();
         });
     } else {
       this.showAndroidToast();
@@ -271,8 +287,23 @@ export class AdMananger2 {
     }
   }
 
+  private xiaomiInterstitial(id: string): void {
+    const api = qgApi();
+    if (isAndroidSystem(api)) return;
+    api?.createInterstitialAd?.({ adUnitId: id }).show((e) => {
+      if (e) return log.info("[AdMananger2] Xiaomi interstitial refused", e);
+      storage.setItem("time1", String(Math.floor(deviceClock.now())));
+    });
+  }
+
+  /** The second interstitial of Xiaomi; elsewhere the first. */
+  loadScreen2(box = false): void {
+    if (enginePlatform() === EnginePlatform.XIAOMI_GAME) this.xiaomiInterstitial(this.xiamiSid2);
+    else this.loadScreen(box);
+  }
+
   /** The OPPO native custom ad that stands in for the interstitial. */
-  addyuansheng(_box = false): void {
+  addyuansheng(box = false): void {
     const ad = qgApi()?.createCustomAd?.({
       adUnitId: this.opYsid,
       style: { top: 300, left: 600, width: 900 },
@@ -281,8 +312,114 @@ export class AdMananger2 {
       if (e) return log.info("[AdMananger2] OPPO custom ad refused", e);
       storage.setItem("BannerShow", "true");
       storage.setItem("isScreenShow", "true");
+      if (box) this.loadHezi();
     });
   }
+
+  /** The platform's box of other games. */
+  loadHezi(): void {
+    const p = enginePlatform();
+    const qq = qqApi();
+    if (p === EnginePlatform.WECHAT_GAME) {
+      const box = qq?.createAppBox?.({ adUnitId: this.qheid });
+      box?.load((err) => {
+        if (err) return log.info("[AdMananger2] QQ app box not loaded", err);
+        box.show((e) => e && log.info("[AdMananger2] QQ app box not shown", e));
+      });
+    } else if (p === EnginePlatform.XIAOMI_GAME) {
+      const api = qgApi();
+      if (isAndroidSystem(api)) return;
+      api
+        ?.createBoxAd?.({ adUnitId: this.xiamiHezi, type: 100 })
+        .show((e) => log.info("[AdMananger2] Xiaomi box", e ?? "shown"));
+    } else if (p === EnginePlatform.OPPO_GAME) {
+      const api = qgApi();
+      if ((api?.getSystemInfoSync().platformVersionCode ?? 0) < OPPO_BOX_VERSION) return;
+      const portal = api?.createGamePortalAd?.({ adUnitId: this.opBoxid });
+      portal?.load((err) => {
+        if (err) {
+          this.showAndroidToast();
+          return;
+        }
+        portal.show((e) => e && log.info("[AdMananger2] OPPO portal not shown", e));
+        storage.setItem("BannerShow", "true");
+      });
+    } else if (p === EnginePlatform.VIVO_GAME) {
+      const api = qgApi();
+      if (!api?.createBoxPortalAd) {
+        api?.showToast({ title: "快应用版本过低，暂无广告", icon: "none", duration: toastMs });
+        return;
+      }
+      const portal = api.createBoxPortalAd({ posId: this.vBoxid, image: "", marginTop: 200 });
+      portal.onError((e) => log.info("[AdMananger2] vivo box portal failed", e));
+      portal.onLoad(() => portal.show((e) => e && log.info("[AdMananger2] vivo box portal not shown", e)));
+    }
+  }
+
+  /** QQ: saves the game to the desktop. */
+  addDesk(): void {
+    if (enginePlatform() !== EnginePlatform.WECHAT_GAME) return;
+    const qq = qqApi();
+    qq?.saveAppToDesktop?.((err) =>
+      qq.showToast({ title: err ? "添加桌面失败" : "添加桌面成功", icon: "none", duration: toastMs }),
+    );
+  }
+
+  /** Xiaomi: the floating icon ad, unless one was closed less than 40 s ago. */
+  addXuanfu(): void {
+    const api = qgApi();
+    if (enginePlatform() !== EnginePlatform.XIAOMI_GAME || isAndroidSystem(api)) return;
+    const stored = storage.getItem("time22");
+    if (stored === null) storage.setItem("time22", "0");
+    if (deviceClock.now() - Number(stored ?? "0") < XUANFU_GAP_MS) return;
+    const ad = api?.createBoxAd?.({ adUnitId: this.xiamiXuanfu, type: 150 });
+    if (!ad) return;
+    ad.show((e) => e && log.info("[AdMananger2] Xiaomi floating icon not shown", e));
+    this.addcloseXuanhuListener(ad);
+  }
+
+  /** Keeps the close time of the floating icon ad. */
+  addcloseXuanhuListener(ad: InterstitialAd): void {
+    ad.onClose(() => storage.setItem("time22", String(Math.floor(deviceClock.now()))));
+  }
+
+  /** QQ: the block ad of game icons at the left, made once. */
+  loadJiMu(): void {
+    const qq = qqApi();
+    if (!qq?.createBlockAd) return;
+    adSlots.jimu ??= qq.createBlockAd({
+      adUnitId: this.qjimu,
+      size: 1,
+      orientation: "vertical",
+      style: { left: 30, top: 100 },
+    });
+    adSlots.jimu.show();
+  }
+
+  /** QQ: a second block ad at the right edge. */
+  loadJiMu2(): void {
+    const qq = qqApi();
+    if (!qq?.createBlockAd) return;
+    this.blockAd = qq.createBlockAd({
+      adUnitId: this.qjimu2,
+      size: 3,
+      orientation: "vertical",
+      style: { left: qq.getSystemInfoSync().screenWidth - 65, top: 10 },
+    });
+    this.blockAd.show();
+  }
+
+  hiddenJiMu(): void {
+    adSlots.jimu?.hide();
+  }
+
+  /** Destroys this manager's block ad (a fresh manager has none). */
+  jimuDestroy(): void {
+    this.blockAd?.destroy();
+    this.blockAd = null;
+  }
+
+  showMsgDlg(): void {}
 
   /** Shows the manager's own banner where it has a banner id; WeChat has none. */
   loadBanner(_flag = true): void {
@@ -343,4 +480,5 @@ export function resetAdSlots(): void {
   adSlots.videoSuccess = () => {};
   adSlots.success = null;
   adSlots.bannerAd = null;
+  adSlots.jimu = null;
 }
