@@ -96,7 +96,8 @@ export function buildCarEditorPanel(): Node {
   column(inputs, "carBodyInput", -520 + COL_W + 8, physicsRows("body"));
   column(inputs, "carWheelInput", -520 + 2 * (COL_W + 8), physicsRows("wheel"));
 
-  const fold = pillButton(root, "btnFold", "调车", UI.blue, 96, 40, -580, TOP_Y + 50);
+  // above the readouts, clear of the HUD's pause button and timer
+  const fold = pillButton(root, "btnFold", "调车", UI.blue, 96, 36, 370, 232);
   fold.on("click", () => {
     inputs.active = !inputs.active;
   });
