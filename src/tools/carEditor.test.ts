@@ -187,6 +187,8 @@ describe("the tuning panel and the run", () => {
     expect(hub.ui!.maxGasNum).toBe(33);
     const track = hub.mapControl as map;
     expect([track.levelType, track.levelScene, track.level]).toEqual([1, 3, 0]);
+    // the level box holds 1, but a challenge run shows the challenge layout
+    expect(hub.ui!.endlessUI?.active).toBe(true);
     hub.curLayer?.beforeDestroy?.();
     expect(panel.node.active).toBe(false);
   });
