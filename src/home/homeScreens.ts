@@ -2,7 +2,7 @@
 import "./layerHome";
 import "./layerLevel";
 import "./layerChallenge";
-import "./layerShop";
 import "./dialogGetPower";
 import "../garage/layerGarage";
+import "../garage/layerShop";
 import "../garage/rewardScreens";
