@@ -242,7 +242,7 @@ export class SimNativeAd implements NativeAd {
     this.asked = true;
     later(() => {
       if (this.destroyed) return;
-      if (this.sim.opts.noFill) {
+      if (this.sim.opts.noFill || this.sim.opts.nativeNoFill) {
         this.errorFns.emit(NO_FILL);
         return;
       }

@@ -10,6 +10,8 @@ export interface SimOptions {
   videoSeconds?: number;
   /** No ad to give: every ad load fails. */
   noFill?: boolean;
+  /** Native ads only have nothing to give (the other ads still fill). */
+  nativeNoFill?: boolean;
   /** vivo: a loaded banner refuses to show with this error code (30003, 30009, 30002 ...). */
   bannerShowError?: number;
   /** Every platform login call fails. */

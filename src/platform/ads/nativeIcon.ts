@@ -1,0 +1,114 @@
+// A small native icon ad of OPPO, placed in the level, challenge and garage pages and the result
+// dialogs. It turns invisible while a reward dialog that it would cover is open.
+import { getConfig } from "../../data/config";
+import { KeloGlobal } from "../../data/KeloGlobal";
+import { Component, Node, registerPrefab } from "../../engine/core";
+import { Button } from "../../engine/ui";
+import type { NativeAdEntry } from "../../hosts";
+import { EventManager, EventType, ViewName } from "../../shell/EventManager";
+import { panel } from "../../shell/shellUi";
+import { Communication } from "../Communication";
+import { closeMark, firstAddress, pictureNode, showRemotePicture } from "./nativeUi";
+
+/** px of the icon's picture */
+export const ICON_SIZE = 144;
+/** Dialogs the icon steps out of the way of. */
+export const ICON_HIDING_DIALOGS: ReadonlySet<string> = new Set([
+  ViewName.dialogDouble,
+  ViewName.dialogChouJiang,
+  ViewName.dialogVideoCar,
+  ViewName.dialogNos,
+]);
+
+export class nativeIcon extends Component {
+  static override scriptName = "nativeIcon";
+
+  adBg: Node | null = null;
+  logo: Node | null = null;
+  icon: Node | null = null;
+  btnClose: Node | null = null;
+  adId = "";
+
+  onLoad(): void {
+    this.adId = getConfig().opNativeIconId;
+    this.node.on(Button.EVENT_CLICK, this.onClicked, this);
+    if (!KeloGlobal.hasNativeIconAd) {
+      this.node.active = false;
+      return;
+    }
+    this.draw();
+  }
+
+  onEnable(): void {
+    this.btnClose?.on(Button.EVENT_CLICK, this.onClose, this);
+    EventManager.addEvent(EventType.DialogShow, this.onDialogShow, this);
+    EventManager.addEvent(EventType.DialogHide, this.onDialogHide, this);
+  }
+
+  onDisable(): void {
+    this.btnClose?.off(Button.EVENT_CLICK, this.onClose, this);
+    EventManager.removeEvent(EventType.DialogShow, this.onDialogShow, this);
+    EventManager.removeEvent(EventType.DialogHide, this.onDialogHide, this);
+  }
+
+  private draw(): void {
+    if (this.adBg) this.adBg.active = false;
+    Communication.NativeAdControl(1, (list) => this.fill(list), this.adId);
+  }
+
+  private fill(list: NativeAdEntry[]): void {
+    const e = list?.[0];
+    if (!e || !this.isValid) return;
+    showRemotePicture(this.icon, firstAddress(e.iconUrlList), ICON_SIZE, ICON_SIZE);
+    showRemotePicture(this.logo, e.logoUrl, this.logo?.width ?? 0, this.logo?.height ?? 0);
+    if (this.adBg) this.adBg.active = true;
+    Communication.NativeAdControl(3, null, this.adId);
+  }
+
+  private covers(name: unknown): boolean {
+    return (
+      KeloGlobal.platform === "oppo_h5" &&
+      KeloGlobal.hasNativeIconAd &&
+      typeof name === "string" &&
+      ICON_HIDING_DIALOGS.has(name)
+    );
+  }
+
+  private onDialogShow(name: unknown): void {
+    if (this.covers(name)) this.node.opacity = 0;
+  }
+
+  private onDialogHide(name: unknown): void {
+    if (this.covers(name)) this.node.opacity = 255;
+  }
+
+  /** The player closes the icon (not counted for the banner limit). */
+  private onClose(): void {
+    this.node.destroy();
+  }
+
+  onClicked(): void {
+    Communication.NativeAdControl(2, null, this.adId);
+    this.node.destroy();
+  }
+
+  onDestroy(): void {
+    Communication.NativeAdControl(4, null, this.adId);
+  }
+}
+
+function buildNativeIcon(): Node {
+  const root = new Node("nativeIcon");
+  root.setContentSize(ICON_SIZE, ICON_SIZE);
+  root.addComponent(Button);
+  const adBg = panel(root, "adBg", ICON_SIZE + 8, ICON_SIZE + 8, "#ffffff", { radius: 16, outline: 2 });
+  const icon = pictureNode(adBg, "icon", ICON_SIZE, ICON_SIZE);
+  const logo = pictureNode(adBg, "logo", 36, 20, ICON_SIZE / 2 - 20, -ICON_SIZE / 2 + 12);
+  const btnClose = closeMark(root, ICON_SIZE / 2, ICON_SIZE / 2, 36);
+  // filled before its own onLoad runs, which draws at once
+  const comp = root.addComponent(nativeIcon);
+  Object.assign(comp, { adBg, icon, logo, btnClose });
+  return root;
+}
+
+registerPrefab("nativeIcon", buildNativeIcon);
