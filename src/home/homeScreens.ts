@@ -1,8 +1,9 @@
-// Registers the home layer, its pages and the stamina dialog as prefabs.
+// Registers the home layer, its pages and the home screens' dialogs as prefabs.
 import "./layerHome";
 import "./layerLevel";
 import "./layerChallenge";
 import "./dialogGetPower";
+import "./dialogVersionCompensation";
 import "../garage/layerGarage";
 import "../garage/layerShop";
 import "../garage/rewardScreens";

@@ -22,7 +22,9 @@ import { Button, Label } from "../engine/ui";
 import { mainScene } from "../shell/mainScene";
 import { adManager } from "./homePlatform";
 import { live, setFrame, sound, spriteNode } from "./homeUi";
+import * as redPoint from "./layerHomeRedPoint";
 import { BG_DRIFT, buildLayerHomeNodes, HOME_TABS, SIDE_BUTTONS } from "./layerHomeView";
+import { oppoMonitorReport } from "./socialPlatform";
 
 /** The names of the four pages. */
 export type PageName = "layerGarage" | "layerChallenge" | "layerLevel" | "layerShop";
@@ -66,6 +68,12 @@ export class layerHome extends Component {
   guideLayer: Component | null = null;
   hasCircle = false;
   signData: unknown = null;
+  /** the layer was opened on returning from a run (the page data's `fromGame`) */
+  isFromGame = false;
+  /** the daily-task button's red point */
+  dailyTaskRed: Node | null = null;
+  /** the free box's 1 s countdown ticker */
+  freeBoxTick: () => void = () => {};
 
   layerGarage: HomePage | null = null;
   layerChallenge: HomePage | null = null;
@@ -95,6 +103,7 @@ export class layerHome extends Component {
     this.btnGarage ??= n.getChildByPath("top/btnGarage");
     this.btnChallenge ??= n.getChildByPath("top/btnChallenge");
     this.guideLayerNode ??= n.getChildByName("guideLayerNode");
+    this.dailyTaskRed ??= n.getChildByPath("side/btnDailyTask/red");
 
     const car = GameData.jsonData?.curCarIndex ?? 0;
     this.needGuide = !GameData.isEngineGuideComplete() && GameData.engineCanUp(car);
@@ -119,11 +128,13 @@ export class layerHome extends Component {
   }
 
   start(): void {
-    // the OPPO monitor report and the version compensation check belong to the start-of-home popups
+    oppoMonitorReport("game_scene", 0);
+    redPoint.checkVersionCompensation(this);
   }
 
   init(param?: HomeParam | null): void {
     this.param = param ?? {};
+    this.isFromGame = this.param.data?.fromGame === true;
     this.initData();
     this.lastPageName = null;
     this.curPageName = "";
@@ -284,6 +295,7 @@ export class layerHome extends Component {
       },
       btnMFBX: () => {
         sound("button");
+        this.onBtnMFBX();
       },
       btnChouJiang: () => {
         mainScene?.hideNativeBanner();
@@ -379,11 +391,28 @@ export class layerHome extends Component {
     return !!this.circleLayer?.isValid && this.circleLayer.active;
   }
 
-  // The red points, the free box and the shop's free marker come with the start-of-home popups.
-  updateRedPoint(): void {}
-  updateDailyTaskRed(): void {}
-  updateVideoCarRed(): void {}
-  checkShopFree(): void {}
+  /** The red points and the start-of-home popups, one after the other. */
+  updateRedPoint(): void {
+    redPoint.updateRedPoint(this);
+  }
+
+  updateDailyTaskRed(): void {
+    redPoint.updateDailyTaskRed(this);
+  }
+
+  updateVideoCarRed(): void {
+    redPoint.updateVideoCarRed(this);
+  }
+
+  /** The shop tab's free marker. */
+  checkShopFree(): void {
+    redPoint.checkShopFree(this);
+  }
+
+  /** The free box for a rewarded video, whatever its countdown shows. */
+  onBtnMFBX(): void {
+    redPoint.onBtnMFBX(this);
+  }
 }
 
 /** The home layer prefab. */

@@ -4,6 +4,7 @@ import { Node } from "../engine/core";
 import { Sprite } from "../engine/ui";
 import { UI } from "../shell/shellUi";
 import { asButton, label, slicedNode, spriteNode } from "./homeUi";
+import { spriteNode as socialSprite } from "./socialUi";
 
 /** The tab of each page: button name, caption and the word in its picture names. */
 export const HOME_TABS = [
@@ -37,6 +38,12 @@ function tab(parent: Node, t: (typeof HOME_TABS)[number], x: number): Node {
   spriteNode(n, "icon", `home_top_${t.word}_normal`, 52, 52, -38, 2);
   label(n, "label", t.caption, 28, UI.white, { x: 26, y: 2 });
   if (t.page === "layerChallenge") spriteNode(n, "mark", "red_point", 24, 24, 64, 30).active = false;
+  if (t.page === "layerShop") {
+    // shown while a shop box can be opened for free
+    const free = socialSprite(n, "shopFreeIcon", "free_badge", 64, 34, 52, 34);
+    label(free, "label", "免费", 22, UI.white, { y: 1 });
+    free.active = false;
+  }
   return n;
 }
 
@@ -53,6 +60,16 @@ function sideButton(parent: Node, b: (typeof SIDE_BUTTONS)[number]): Node {
   const n = spriteNode(parent, b.name, b.icon, 96, 96, b.x, b.y);
   label(n, "label", b.caption, 22, UI.white, { y: -52 });
   spriteNode(n, "red", "red_point", 26, 26, 38, 38).active = false;
+  if (b.name === "btnMFBX") {
+    // the free box's countdown under its caption
+    const layout = new Node("layout");
+    layout.setContentSize(130, 30);
+    layout.setPosition(0, -84);
+    n.addChild(layout);
+    socialSprite(layout, "clock", "clock", 28, 28, -50, 0);
+    label(layout, "timeLabel", "", 22, UI.white, { x: 14 });
+    layout.active = false;
+  }
   return n;
 }
 

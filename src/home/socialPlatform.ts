@@ -1,0 +1,154 @@
+// What the social dialogs and the home layer's red points ask of the platform layer: the player's
+// authorisation, the friend-ranking canvas, login states, banners, the free-box video and the
+// engine platform. Operations a platform build lacks are skipped with a log line, so a dialog
+// waits as it does for a platform without them.
+import { KeloGlobal } from "../data/KeloGlobal";
+import { log, type Node } from "../engine/core";
+import { AdMananger2 } from "../platform/ads/AdMananger2";
+import { Communication } from "../platform/Communication";
+import { EnginePlatform, enginePlatform, platformApi } from "../platform/platformHost";
+import { Wxapi } from "../platform/Wxapi";
+
+type Loose = Record<string, unknown>;
+type Fn = (...a: unknown[]) => unknown;
+
+const member = (obj: unknown, name: string): Fn | null => {
+  const fn = (obj as Loose | null | undefined)?.[name];
+  return typeof fn === "function" ? (fn as Fn) : null;
+};
+
+const missing = new Set<string>();
+function logMissing(name: string): void {
+  if (missing.has(name)) return;
+  missing.add(name);
+  log.warn(`[social] the platform layer has no ${name}`);
+}
+
+/** Calls `Wxapi[name]` when the platform layer has it; answers whether it did. */
+function callWxapi(name: string, ...args: unknown[]): boolean {
+  const fn = member(Wxapi, name);
+  if (!fn) {
+    logMissing(`Wxapi.${name}`);
+    return false;
+  }
+  fn.apply(Wxapi, args);
+  return true;
+}
+
+/** The game runs as a WeChat mini game (QQ too). */
+export function isWeChat(): boolean {
+  return Wxapi.wegame === true;
+}
+
+export function isBrowser(): boolean {
+  return Communication.browser === true;
+}
+
+export function isAndroid(): boolean {
+  return enginePlatform() === EnginePlatform.ANDROID;
+}
+
+/** The engine reports the platform that the one-time update compensation is for. */
+export function isCompensationPlatform(): boolean {
+  return enginePlatform() === KeloGlobal.compensationPlatform;
+}
+
+/** `GetUserId` of the platform layer: the first platform login's user id, else the record's. */
+export function platformUserId(): number | string {
+  return Wxapi.GetUserId();
+}
+
+// ---- the player's profile and authorisation ----
+
+export type Granted = (granted: boolean) => void;
+
+/** WeChat: the profile, laying the authorisation button over `node` when it is not yet allowed. */
+export function wxGetUserInfo(node: Node, cb: Granted): void {
+  callWxapi("wxGetUserInfo", node, cb);
+}
+
+export function ucGetUserInfo(node: Node, cb: Granted): void {
+  callWxapi("ucGetUserInfo", node, cb);
+}
+
+export function baiduGetUserInfo(node: Node, cb: Granted): void {
+  callWxapi("baiduGetUserInfo", node, cb);
+}
+
+/** UC and Baidu: whether the player is logged in to the platform; null when the query failed. */
+export function platformLoginState(cb: (state: boolean | null) => void): void {
+  const api = platformApi();
+  const ask = api?.getLoginState;
+  if (!api || !ask) {
+    cb(null);
+    return;
+  }
+  try {
+    ask.call(api, (err, loggedIn) => cb(err ? null : loggedIn === true));
+  } catch (e) {
+    log.warn("[social] login state query failed", e);
+    cb(null);
+  }
+}
+
+/** Baidu: asks the player to log in; answers whether it went. */
+export function platformLogin(cb: (ok: boolean) => void): void {
+  const api = platformApi();
+  const login = api?.login;
+  if (!api || !login) {
+    cb(false);
+    return;
+  }
+  login.call(api, (err) => cb(!err));
+}
+
+/** Removes the platform's authorisation button, if one lies over the game. */
+export function destroyUserInfoButton(): void {
+  const b = Wxapi.userInfoButton;
+  if (!b) return;
+  b.destroy();
+  Wxapi.userInfoButton = null;
+}
+
+// ---- the friend-ranking canvas ----
+
+export function renderCanvas(node: Node, message: Record<string, unknown>): void {
+  if (isWeChat()) callWxapi("RenderCanvas", node, message);
+}
+
+export function renderPage(message: Record<string, unknown>): void {
+  if (isWeChat()) callWxapi("RenderPage", message);
+}
+
+export function renderEnd(): void {
+  if (isWeChat()) callWxapi("RenderEnd");
+}
+
+// ---- banners and videos ----
+
+export function bannerShow(): void {
+  Communication.BannerControl("show");
+}
+
+export function bannerHide(): void {
+  Communication.BannerControl("hide");
+}
+
+/** The banner and the WeChat game banner. */
+export function bannersHide(): void {
+  Communication.BannerControl("hide");
+  Communication.GameBannerControl("hide");
+}
+
+/** A rewarded video straight through the ad manager, with no video point (the free box). */
+export function loadVideo(cb: (result: unknown) => void): void {
+  new AdMananger2().loadVideo(null, cb);
+}
+
+/** OPPO's monitor report, when the platform offers one. */
+export function oppoMonitorReport(name: string, value: number): void {
+  if (KeloGlobal.platform !== "oppo_h5") return;
+  const api = platformApi();
+  const report = member(api, "reportMonitor");
+  if (report) report.call(api, name, value);
+}

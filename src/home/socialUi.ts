@@ -1,0 +1,154 @@
+// Builders shared by the social dialogs (rankings, invitations, share card, settings, prompts):
+// pictures from their own atlas first, then the reward, garage and home atlases, and small helpers
+// for pulses, tints and dialogs over the home layer.
+import { getSpriteFrame as atlasFrame } from "../engine/assets";
+import { type Color, hexColor, Node, repeatForever, scaleTo, sequence } from "../engine/core";
+import { Sprite } from "../engine/ui";
+import { mainScene, type ScreenComponent } from "../shell/mainScene";
+import type { AtlasKey } from "../shell/spriteLookup";
+import { asButton, setFrame as homeSetFrame, label, live, sound, toast } from "./homeUi";
+
+export { asButton, label, live, sound, toast };
+
+/** The social dialogs' own atlas (assets/art/social). */
+export const SOCIAL_ATLAS = "social";
+/** Atlases looked in, in turn, before the main scene's lookup. */
+const OWN_ATLASES = [SOCIAL_ATLAS, "rewards", "garage"];
+
+export const INK = "#2b2b3a";
+export const GREY_TINT = "#696969";
+
+/** Tag of the endless "something to give" pulse. */
+export const PULSE_TAG = 62;
+const PULSE_S = 0.5;
+
+/** Shows the picture `name` on the node's sprite; a name no atlas has leaves the sprite as it was. */
+export function setFrame(node: Node | null | undefined, name: string, key: AtlasKey = "outGame"): void {
+  if (!node?.isValid || !name) return;
+  const sprite = node.getComponent(Sprite);
+  if (!sprite) return;
+  for (const atlas of OWN_ATLASES) {
+    const own = atlasFrame(atlas, name);
+    if (own) {
+      sprite.spriteFrame = own;
+      return;
+    }
+  }
+  homeSetFrame(node, name, key);
+}
+
+/** The name of the picture a node shows ("" for none). */
+export function frameOf(node: Node | null | undefined): string {
+  return node?.getComponent(Sprite)?.spriteFrame?.name ?? "";
+}
+
+/** A node of a fixed size holding a sprite. */
+export function spriteNode(
+  parent: Node | null,
+  name: string,
+  frame: string | null,
+  w: number,
+  h: number,
+  x = 0,
+  y = 0,
+  key: AtlasKey = "outGame",
+): Node {
+  const n = new Node(name);
+  n.setContentSize(w, h);
+  n.setPosition(x, y);
+  parent?.addChild(n);
+  const s = n.addComponent(Sprite);
+  s.sizeMode = Sprite.SizeMode.CUSTOM;
+  if (frame) setFrame(n, frame, key);
+  return n;
+}
+
+/** A nine-sliced sprite node (buttons, panels, rows). */
+export function slicedNode(
+  parent: Node | null,
+  name: string,
+  frame: string,
+  w: number,
+  h: number,
+  x = 0,
+  y = 0,
+): Node {
+  const n = spriteNode(parent, name, frame, w, h, x, y);
+  n.getComponent(Sprite)!.type = Sprite.Type.SLICED;
+  return n;
+}
+
+/** A caption without outline, for text on the cream panels. */
+export function ink(parent: Node, name: string, str: string, size: number, x = 0, y = 0) {
+  return label(parent, name, str, size, INK, { x, y, outline: 0 });
+}
+
+/** A full-screen dim backdrop that swallows touches. */
+export function backdrop(root: Node, opacity = 180): Node {
+  const bg = spriteNode(root, "bg", "rw_dim", 1280, 720);
+  bg.color = hexColor("#000000");
+  bg.opacity = opacity;
+  bg.on(Node.EventType.TOUCH_START, () => {});
+  return bg;
+}
+
+/** A pill button with a caption. */
+export function button(
+  parent: Node,
+  name: string,
+  frame: string,
+  caption: string,
+  w: number,
+  h: number,
+  x = 0,
+  y = 0,
+): Node {
+  const b = slicedNode(parent, name, frame, w, h, x, y);
+  asButton(b);
+  label(b, "label", caption, 32, "#ffffff", { y: 3 });
+  return b;
+}
+
+export function tint(node: Node | null | undefined, colour: string | Color): void {
+  if (!node?.isValid) return;
+  node.color = typeof colour === "string" ? hexColor(colour) : colour;
+}
+
+/** Scale 1.1 and back, 0.5 s each, for ever; a running pulse is started afresh. */
+export function pulse(node: Node | null | undefined): void {
+  if (!node?.isValid) return;
+  stopPulse(node);
+  const a = repeatForever(sequence(scaleTo(PULSE_S, 1.1), scaleTo(PULSE_S, 1)));
+  a.tag = PULSE_TAG;
+  node.runAction(a);
+}
+
+/** Stops the pulse and stands the node at scale 1. */
+export function stopPulse(node: Node | null | undefined): void {
+  if (!node?.isValid) return;
+  node.stopActionByTag(PULSE_TAG);
+  node.setScale(1);
+}
+
+export function isPulsing(node: Node | null | undefined): boolean {
+  return !!node?.isValid && !!node.getActionByTag(PULSE_TAG);
+}
+
+/** The home layer while it lives. */
+export function homeLayer(): ScreenComponent | null {
+  const home = mainScene?.layerHome ?? null;
+  return live(home) && live(home?.node) ? home : null;
+}
+
+/** A fly-target node of the home layer while it lives. */
+export function homeNode(slot: "coinSprite" | "diamondSprite" | "btnGarage"): Node | null {
+  const n = homeLayer()?.[slot] as Node | null | undefined;
+  return n?.isValid ? n : null;
+}
+
+/** Opens a dialog over the home layer (over the main scene when there is none). */
+export function openOverHome(name: string, animated: boolean, param: unknown): void {
+  const hub = mainScene;
+  if (!hub) return;
+  hub.addDialog(homeLayer()?.node ?? hub.node, name, animated, param);
+}
