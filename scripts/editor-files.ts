@@ -58,7 +58,11 @@ export function writeRoots(projectRoot = PROJECT_ROOT): string[] {
 export function confineOutput(file: string, roots: readonly string[] = writeRoots()): string {
   if (!file.endsWith(".json")) throw new PathRefused(`refused ${file}: a table is a .json file`);
   const real = realPath(file);
-  if (!roots.some((r) => inside(r, real))) {
+  // The project itself may sit under the temp dir (a fresh clone in /tmp): inside it, only assets/ counts.
+  const project = realPath(PROJECT_ROOT);
+  const inProjectOutsideAssets =
+    inside(project, real) && !inside(realPath(join(PROJECT_ROOT, "assets")), real);
+  if (inProjectOutsideAssets || !roots.some((r) => inside(r, real))) {
     throw new PathRefused(`refused ${file}: tables are written only under ${roots.join(" or ")}`);
   }
   return real;
