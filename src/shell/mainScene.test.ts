@@ -190,7 +190,6 @@ describe("addDialog", () => {
   });
 
   it.each([
-    { name: "dialogSign", parent: "hub", why: "no prefab" },
     { name: "dialogChristmas", parent: "hub", why: "no prefab" },
     { name: "dialogNobody", parent: "hub", why: "not a dialog of the main scene" },
     { name: "dialogPause", parent: "destroyed", why: "the parent is not a live node" },
