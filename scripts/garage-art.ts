@@ -7,6 +7,9 @@ import { join } from "node:path";
 import { DECORATE_TABLE } from "../src/data/rewardTables";
 
 const OUT = join(import.meta.dirname, "../assets/art/garage");
+/** The car lock sits in the shared menu atlas, where the car's lock display looks it up. */
+const SHARED = join(import.meta.dirname, "../assets/art/outGame");
+const SHARED_NAMES = new Set(["garage_lock"]);
 const CAR_ART = join(import.meta.dirname, "../assets/art/car");
 const INK = "#2b2b3a";
 
@@ -120,7 +123,7 @@ svg(
 
 const GRADE_PATHS: Record<string, string> = {
   C: "M44 20 Q36 12 27 14 Q14 17 14 32 Q14 47 27 50 Q36 52 44 44",
-  B: "M20 12 L20 52 L34 52 Q46 52 46 41 Q46 32 34 32 L20 32 M20 32 L32 32 Q42 32 42 22 Q42 12 32 12 Z",
+  B: "M20 12 L20 52 L34 52 Q46 52 46 41 Q46 32 34 32 L20 32 M20 32 L32 32 Q42 32 42 22 Q42 12 32 12 L20 12",
   A: "M14 52 L30 12 L46 52 M20 38 L40 38",
   S: "M44 18 Q38 12 29 12 Q16 12 16 22 Q16 30 30 32 Q44 34 44 43 Q44 52 30 52 Q20 52 14 45",
 };
@@ -362,5 +365,7 @@ for (const row of Object.values(DECORATE_TABLE.car)) {
 for (const [key, c] of Object.entries(DECORATE_TABLE.character)) framed(c.pic, [`${key}_head`], "#ffe9c2");
 
 mkdirSync(OUT, { recursive: true });
-for (const [name, text] of Object.entries(files)) writeFileSync(join(OUT, `${name}.svg`), text);
+for (const [name, text] of Object.entries(files)) {
+  writeFileSync(join(SHARED_NAMES.has(name) ? SHARED : OUT, `${name}.svg`), text);
+}
 console.log(`garage art: ${Object.keys(files).length} pictures in ${OUT}`);
