@@ -80,6 +80,7 @@ export class dialogDecorate extends Component {
     this.tyreKey = String(choice.tyre ?? "0");
     this.equipment = { ...(choice.equipment ?? {}) };
     this.characterKey = GameData.getCurCharacter();
+    this.buildEquipment();
     this.buildPreview();
     this.buildRows();
     this.buildDrivers();
@@ -135,6 +136,16 @@ export class dialogDecorate extends Component {
         if (l) l.string = GameConfig.getCarCfg(this.carKey)?.name ?? "";
       }
     });
+  }
+
+  /** A tile on each equipment slot that holds something (no equipment can be had yet). */
+  private buildEquipment(): void {
+    const bar = this.node.getChildByPath("dialog/equipBar");
+    for (const [slot, id] of Object.entries(this.equipment)) {
+      const place = bar?.getChildByName(`slot${slot}`);
+      if (!place || id === -1 || place.getComponent(equipmentBarItem)) continue;
+      place.addComponent(equipmentBarItem);
+    }
   }
 
   /** The skin records of the car's paints or tyres, in table order. */
@@ -328,8 +339,7 @@ export function buildDialogDecorate(): Node {
   });
   label(bar, "title", "装备栏", 26, UI.ink, { x: -150, y: 40, outline: 0 });
   for (let i = 0; i < 3; i++) {
-    const slot = slicedNode(bar, `slot${i}`, "deco_item_bg", 90, 90, -100 + i * 110, -10);
-    slot.addComponent(equipmentBarItem);
+    slicedNode(bar, `slot${i}`, "deco_item_bg", 90, 90, -100 + i * 110, -18);
   }
 
   const tabs = new Node("tabs");

@@ -265,7 +265,8 @@ export function buildDialogUpItem(): Node {
   const bg = panel(root, "bg", 1280, 720, "#000000");
   bg.opacity = 160;
   bg.on(Node.EventType.TOUCH_START, () => {});
-  const dialog = panel(root, "dialog", 640, 440, UI.cream, { radius: 24, outline: 6 });
+  // a sliced picture, not a painted box: the entry fall moves the panel's anchor
+  const dialog = slicedNode(root, "dialog", "garage_panel", 640, 440);
   panel(dialog, "ribbon", 360, 70, UI.yellow, { radius: 20, outline: 3, y: 210 });
   label(dialog, "title", "", 36, UI.white, { y: 212, outline: 3 });
   slicedNode(dialog, "iconBg", "garage_part_bg", 130, 130, 0, 100);

@@ -140,7 +140,8 @@ export function buildDialogVideoCar(): Node {
   const bg = panel(root, "bg", 1280, 720, "#000000");
   bg.opacity = 160;
   bg.on(Node.EventType.TOUCH_START, () => {});
-  const dialog = panel(root, "dialog", 760, 520, UI.cream, { radius: 24, outline: 6 });
+  // a sliced picture, not a painted box: the entry fall moves the panel's anchor
+  const dialog = slicedNode(root, "dialog", "garage_panel", 760, 520);
   panel(dialog, "ribbon", 420, 70, UI.yellow, { radius: 20, outline: 3, y: 250 });
   label(dialog, "title", "送豪车", 36, UI.white, { y: 252, outline: 3 });
   label(dialog, "tip", "累计观看视频，即可获得顶级赛车！", 28, UI.ink, { y: 190, outline: 0 });

@@ -6,6 +6,7 @@ import type { Label } from "../engine/ui";
 import { bootToHome, setStamina } from "../home/home.testkit";
 import type { layerHome } from "../home/layerHome";
 import type { layerLevel } from "../home/layerLevel";
+import { Communication } from "../platform/Communication";
 import { Wxapi } from "../platform/Wxapi";
 import type { Game } from "../testing/game";
 import { car, entryOf, type GarageWorld, toGarage as openGarage, showPage, textOf } from "./garage.testkit";
@@ -456,5 +457,63 @@ describe("Back and the dress button", () => {
     w.run(0.1);
     expect(w.dialogs.find((d) => d.name === "dialogDecorate")?.param.carKey).toBe(0);
     expect(g.node.active).toBe(false);
+  });
+});
+
+describe("the page's first show, shows and hides", () => {
+  it("after the nitro run guide the nitro dialog opens once and its close stores the second guide", async () => {
+    const w = await garageOn({ NosRunGuideComplete: 1 });
+    const call = w.dialogs.find((d) => d.name === "dialogNos")!;
+    expect(call.parent).toBe(w.home.node);
+    call.param.cb(false);
+    expect(GameData.isNosGetGuideComplete()).toBe(true);
+  });
+
+  it("the nitro button opens the nitro dialog and shows the count left", async () => {
+    const w = await garageOn({ nos: 3 });
+    expect(textOf(w.garage.btnNos!.getChildByName("label"))).toBe("剩余:3");
+    w.tap(w.garage.btnNos);
+    expect(w.asked()).toContain("dialogNos");
+  });
+
+  it("the counters: each show and each page change count, back to 0 at the remote limits (2)", async () => {
+    const w = await garageOn();
+    const t = GameData.timeData;
+    expect(t.carGradeCount).toBe(1);
+    w.home.switchPage("layerLevel");
+    w.home.switchPage("layerGarage");
+    expect(t.carGradeCount).toBe(0);
+    w.tap(w.garage.node.getChildByName("btnNext"));
+    w.run(0.5);
+    expect(t.carGradeChange).toBe(1);
+    expect(JSON.parse(w.game.h.storage.getItem("timeData")!).carGradeChange).toBe(1);
+  });
+
+  it("each hide books the last free offer drawn as a video; Baidu gets the recommendation button", async () => {
+    const w = await garageOn(
+      { carState: [car(1, 1, 0, 0, 0)], freeGuide: { carUp: 0, gameBox: 0 } },
+      {
+        before: () => {
+          KeloGlobal.platform = "baidu_h5";
+        },
+      },
+    );
+    const booked = vi.spyOn(Wxapi, "getRewardResult");
+    const button = vi.spyOn(Communication, "recommendButtonControl");
+    w.home.switchPage("layerLevel");
+    w.home.switchPage("layerGarage");
+    w.home.switchPage("layerLevel");
+    expect(booked.mock.calls).toEqual([
+      [false, 4],
+      [false, 4],
+    ]);
+    const anchor = w.garage.node.getChildByName("dynamicImage")!;
+    expect(button.mock.calls).toContainEqual(["create", { pos: { x: anchor.x, y: anchor.y } }]);
+  });
+
+  it("the coin and gem + buttons turn the home layer to the shop", async () => {
+    const w = await garageOn();
+    w.tap(w.garage.node.getChildByPath("top/diamond/btnAdd"));
+    expect(w.home.curPageName).toBe("layerShop");
   });
 });

@@ -49,18 +49,7 @@ import {
   showPromotedGame,
 } from "./garagePlatform";
 import { startGuide } from "./garageTutorial";
-import {
-  frameName,
-  label,
-  live,
-  openDialog,
-  pulse,
-  setFrame,
-  sound,
-  spriteNode,
-  stopPulse,
-  toast,
-} from "./garageUi";
+import { label, live, openDialog, pulse, setFrame, sound, spriteNode, stopPulse, toast } from "./garageUi";
 import {
   applyUpgrade,
   drawPanel,
@@ -177,8 +166,8 @@ export class layerGarage extends Component implements GaragePage {
     this.circleShowed = false;
     this.canTouch = true;
     this.pageView = n.getChildByName("pageView")?.getComponent(myPageView) ?? null;
-    this.btnUse = n.getChildByName("btnUse");
-    this.btnBuy = n.getChildByName("btnBuy");
+    this.btnUse = n.getChildByPath("panel/btnUse");
+    this.btnBuy = n.getChildByPath("panel/btnBuy");
     this.btnNos = n.getChildByName("btnNos");
     this.btnDress = n.getChildByName("btnDress");
     this.btnBack = n.getChildByPath("top/btnBack");
@@ -391,9 +380,6 @@ export class layerGarage extends Component implements GaragePage {
       this.scheduleOnce(() => this.unlocking.delete(idx), UNLOCK_S);
     }
     car.changeState(locked, animate, idx, this.carNameLabel?.fontFamily);
-    // the lock picture is the garage's own
-    const lock = car.node.getChildByName("lock");
-    if (lock && frameName(lock) !== "garage_lock") setFrame(lock, "garage_lock");
   }
 
   /** Draws the displayed car's name, grade, level, parts and buttons. */

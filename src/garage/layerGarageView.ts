@@ -96,12 +96,15 @@ export function buildLayerGarageNodes(): Node {
     partTile(panel, p, TILE.firstX + i * TILE.pitch);
   });
 
-  const buy = slicedNode(root, "btnBuy", "btn_bg_1_yellow", 240, 100, 500, TILE.y);
+  // the buy and main buttons share a spot; "panel/btnUse" is the run's way in
+  const buttons = new Node("panel");
+  root.addChild(buttons);
+  const buy = slicedNode(buttons, "btnBuy", "btn_bg_1_yellow", 240, 100, 500, TILE.y);
   asButton(buy);
   spriteNode(buy, "icon", "coin_70", 48, 48, -70, 6);
   label(buy, "num", "0", 32, UI.white, { x: 20, y: 6, outline: 3 });
   buy.active = false;
-  const use = slicedNode(root, "btnUse", "btn_bg_1_green", 240, 100, 500, TILE.y);
+  const use = slicedNode(buttons, "btnUse", "btn_bg_1_green", 240, 100, 500, TILE.y);
   asButton(use);
   label(use, "label", "使用中", 36, UI.white, { x: 0, y: 6, outline: 3 });
   spriteNode(use, "power", "power", 40, 40, -92, 6).active = false;
