@@ -4,6 +4,8 @@ import "./layerLevel";
 import "./layerChallenge";
 import "./dialogGetPower";
 import "./dialogVersionCompensation";
+import "./dialogWorldRank";
 import "../garage/layerGarage";
 import "../garage/layerShop";
+import "../garage/boxScreens";
 import "../garage/rewardScreens";

@@ -1,0 +1,109 @@
+// The rankings dialog's nodes: title ribbon, three tabs, four country rows with the player's own
+// row under them, the friend canvas, the scrolling car records, page buttons and the
+// authorisation button.
+import { Node } from "../engine/core";
+import { type Label, Layout, LayoutResizeMode, LayoutType, Mask, ScrollView } from "../engine/ui";
+import { backdrop, button, label, slicedNode, spriteNode, tint } from "./socialUi";
+
+/** Tab buttons by tab index: 0 country, 1 friends, 2 car records. */
+export const RANK_TABS = [
+  { name: "btnWorld", caption: "全国排行" },
+  { name: "btnFriend", caption: "好友排行" },
+  { name: "btnCar", caption: "赛车纪录" },
+] as const;
+
+export const ROW_W = 860;
+export const ROW_H = 80;
+/** Row backgrounds: the country rows, then the car records' two alternating shades. */
+export const ROW_TINT = "#2C3B6C";
+export const CAR_ROW_TINTS = ["#2C3B6C", "#394C8C"] as const;
+const SELF_TINT = "#6a4fb0";
+const LIST_H = 4 * (ROW_H + 8);
+/** First tab's x and the step between tabs, px. */
+export const TAB_X0 = -290;
+export const TAB_STEP = 230;
+
+/** A label that grows to the right from its position. */
+function leftLabel(parent: Node, name: string, str: string, size: number, x: number): Label {
+  const l = label(parent, name, str, size, "#ffffff", { x });
+  l.node.anchorX = 0;
+  return l;
+}
+
+/** One ranking row: place (or trophy), head, name, stars, cups and score. */
+function row(parent: Node, name: string, y: number, colour: string): Node {
+  const r = new Node(name);
+  r.setContentSize(ROW_W, ROW_H);
+  r.y = y;
+  parent.addChild(r);
+  tint(slicedNode(r, "bg", "rank_row", ROW_W, ROW_H), colour);
+  label(r, "rank", "", 32, "#ffffff", { x: -380 });
+  spriteNode(r, "trophy", "worldRank_one", 50, 56, -380, 0).active = false;
+  spriteNode(r, "head_sp", "worldRank_head", 64, 64, -300, 0);
+  leftLabel(r, "name", "", 26, -254);
+  spriteNode(r, "star", "rank_star", 34, 34, 90, 0);
+  leftLabel(r, "starNum", "0", 24, 112);
+  spriteNode(r, "cup", "rank_cup", 34, 34, 190, 0);
+  leftLabel(r, "cupNum", "0", 24, 212);
+  label(r, "score", "", 28, "#ffc83d", { x: 350 });
+  return r;
+}
+
+export function buildDialogWorldRankNodes(): Node {
+  const root = new Node("dialogWorldRank");
+  root.setContentSize(1280, 720);
+  backdrop(root, 180);
+  const d = slicedNode(root, "dialog", "rank_panel", 960, 640, 0, -20);
+
+  const title = spriteNode(d, "rankNameSp", "worldRank_title", 380, 96, 0, 318);
+  label(title, "label", "闯关排行", 36, "#ffffff", { y: 4 });
+  spriteNode(d, "btnClose", "rw_btn_close", 88, 88, 456, 296);
+
+  const tabs = new Node("tabs");
+  tabs.y = 236;
+  d.addChild(tabs);
+  RANK_TABS.forEach((t, i) => {
+    const tab = slicedNode(tabs, t.name, "rank_tab", 210, 64, TAB_X0 + TAB_STEP * i, 0);
+    label(tab, "label", t.caption, 28, "#ffffff", { y: -2 });
+  });
+
+  const list = new Node("rankContent");
+  list.setContentSize(ROW_W, LIST_H);
+  list.y = 36;
+  d.addChild(list);
+  for (let i = 0; i < 4; i++)
+    row(list, `rankItem${i}`, LIST_H / 2 - ROW_H / 2 - 4 - i * (ROW_H + 8), ROW_TINT);
+  row(d, "self_rank_bg", -184, SELF_TINT);
+
+  const friend = spriteNode(d, "friendContent", null, ROW_W, 400, 0, -16);
+  friend.active = false;
+
+  // the car records scroll: up to nine owned cars
+  const view = new Node("carView");
+  view.setContentSize(ROW_W + 20, 420);
+  view.y = -6;
+  d.addChild(view);
+  view.addComponent(Mask);
+  const cars = new Node("carContent");
+  cars.setAnchorPoint(0.5, 1);
+  cars.setContentSize(ROW_W, 420);
+  cars.y = 210;
+  view.addChild(cars);
+  const layout = cars.addComponent(Layout);
+  layout.type = LayoutType.VERTICAL;
+  layout.resizeMode = LayoutResizeMode.CONTAINER;
+  layout.paddingTop = 4;
+  layout.spacingY = 8;
+  const sv = view.addComponent(ScrollView);
+  sv.horizontal = false;
+  sv.content = cars;
+  view.active = false;
+
+  label(d, "remindText", "每半小时更新一次排行", 22, "#ffffff", { y: -264, outline: 0 });
+  spriteNode(d, "btnPrev", "btn_page_prev", 80, 88, -400, -262);
+  spriteNode(d, "btnNext", "btn_page_next", 80, 88, 400, -262);
+
+  const auth = button(d, "btnShouQuan", "rw_btn_green", "授权", 300, 96, 0, 20);
+  label(auth, "hint", "点击授权查看完整排行信息", 26, "#ffffff", { y: 86 });
+  return root;
+}
