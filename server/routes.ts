@@ -1,6 +1,7 @@
 import { dayNumber, weekNumber } from "./days";
 import { ERR, LIMITS } from "./limits";
 import { bad, intParam, type Params, Refusal, type Reply, recordText, textParam } from "./params";
+import { promoEntry, promoList } from "./promo";
 import type { Store, UserRow } from "./store";
 
 /** What a handler sees of one request. */
@@ -289,6 +290,10 @@ export const ROUTES: Readonly<Record<string, Handler>> = {
     ctx.store.addInvite(sharer, u.userid, type, ctx.nowMs);
     return { errcode: ERR.ok, errmsg: OK };
   },
+  // the publisher's cross-promotion service: "/appadvert/index" and "/appadvert/list"
+  index: promoEntry,
+  list: promoList,
+
   deleteshareyouli: (ctx) => {
     const u = owner(ctx);
     ctx.store.deleteInvites(u.userid, inviteType(ctx.params, true));

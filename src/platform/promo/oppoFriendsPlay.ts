@@ -1,0 +1,26 @@
+// The OPPO hot-games button of the challenge page: it wobbles, and a tap opens the game portal.
+import { KeloGlobal } from "../../data/KeloGlobal";
+import { Component } from "../../engine/core";
+import { Button } from "../../engine/ui";
+import { Communication } from "../Communication";
+import { OppoRecommendBox } from "../OppoApi";
+import { platformScene } from "../platformScene";
+import { shakeForever } from "./promoShared";
+
+export class oppoFriendsPlay extends Component {
+  static override scriptName = "oppoFriendsPlay";
+
+  onLoad(): void {
+    this.node.active = KeloGlobal.platform === "oppo_h5";
+    if (!this.node.active) return;
+    this.node.on(Button.EVENT_CLICK, this.onClick, this);
+    this.node.runAction(shakeForever(0.5, 6, 2.5));
+  }
+
+  onClick(): void {
+    platformScene()?.playMusic?.("button");
+    Communication.BannerControl("hide");
+    Communication.GameBannerControl("hide");
+    OppoRecommendBox.showPortal();
+  }
+}
