@@ -306,6 +306,20 @@ svg(
 
 svg(
   "shop",
+  "paint_piece",
+  64,
+  64,
+  `
+  <rect x="18" y="18" width="28" height="40" rx="6" fill="#e8443a" stroke="${INK}" stroke-width="3"/>
+  <rect x="20" y="44" width="24" height="12" rx="4" fill="#ba362e"/>
+  <rect x="18" y="18" width="28" height="40" rx="6" fill="none" stroke="${INK}" stroke-width="3"/>
+  <rect x="24" y="8" width="16" height="10" rx="3" fill="#c9d3de" stroke="${INK}" stroke-width="3"/>
+  <path d="M44 12 h8 M46 6 l6 -3 M46 18 l6 3" stroke="${INK}" stroke-width="3" stroke-linecap="round"/>
+  ${hi(26, 26, 4, 2)}`,
+);
+
+svg(
+  "shop",
   "dlg_row",
   60,
   44,

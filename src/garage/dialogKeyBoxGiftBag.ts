@@ -1,0 +1,122 @@
+// The key gift bag at the end of a challenge run that picked up key gift bags: 10 box keys for a
+// rewarded video, however many bags the run found. The HUD hears how many keys it granted.
+import { GameData } from "../data/GameData";
+import { KeloGlobal } from "../data/KeloGlobal";
+import { Component, fadeIn, fadeOut, Node, registerPrefab, repeatForever, sequence } from "../engine/core";
+import { Button } from "../engine/ui";
+import { mainScene } from "../shell/mainScene";
+import { pill, spriteNode } from "./boxKit";
+import { twinkle } from "./dialogLuckGift";
+import { backdrop, label, playVideo, toast } from "./rewardKit";
+
+/** Keys the bag grants. */
+export const GIFT_BAG_KEYS = 10;
+/** Off OPPO the give-up button waits this long. */
+export const WAIVE_AFTER_S = 2;
+const KEY_FLIGHT_KIND = 3;
+
+export interface KeyBoxGiftBagParam {
+  /** where the keys fly: the HUD's box counter */
+  keyBoxNode?: Node | null;
+  cb?: (keys: number) => void;
+}
+
+export class dialogKeyBoxGiftBag extends Component {
+  static override scriptName = "dialogKeyBoxGiftBag";
+
+  param: KeyBoxGiftBagParam = {};
+  /** keys granted so far: 10 after the video, else 0 */
+  granted = 0;
+  private closed = false;
+  private busy = false;
+
+  onLoad(): void {
+    const d = this.node.getChildByName("dialog");
+    d?.getChildByName("btnGet")?.on(Button.EVENT_CLICK, this.onBtnGet, this);
+    const waive = d?.getChildByName("btnWaiver");
+    waive?.on(Button.EVENT_CLICK, this.onBtnClose, this);
+    const l1 = d?.getChildByName("light1");
+    const l2 = d?.getChildByName("light2");
+    l1?.runAction(repeatForever(sequence(fadeOut(2), fadeIn(2))));
+    if (l2) {
+      l2.opacity = 0;
+      l2.runAction(repeatForever(sequence(fadeIn(2), fadeOut(2))));
+    }
+    const icon = d?.getChildByName("icon");
+    for (let k = 0; k < 6; k++) {
+      const star = d?.getChildByName(`star${k}`);
+      if (!star) continue;
+      star.setScale(0);
+      star.opacity = 0;
+      this.scheduleOnce(() => twinkle(star, icon?.x ?? 0, icon?.y ?? 0, 130, () => 1 + Math.random()), k / 2);
+    }
+    if (waive && KeloGlobal.platform !== "oppo_h5") {
+      waive.active = false;
+      this.scheduleOnce(() => {
+        if (waive.isValid) waive.active = true;
+      }, WAIVE_AFTER_S);
+    }
+  }
+
+  init(param?: KeyBoxGiftBagParam | null): void {
+    this.param = param ?? {};
+  }
+
+  onBtnGet(): void {
+    if (this.busy || this.closed) return;
+    playVideo(this, "keyBoxGiftBag", "keyBoxGiftBag");
+  }
+
+  /** Watched to the end: 10 keys, shown flying to the HUD's counter; the dialog closes when they land. */
+  videoCallBack(result: unknown): void {
+    if (result !== true || this.busy || this.closed) return;
+    this.busy = true;
+    GameData.AddKeyBoxNum(GIFT_BAG_KEYS);
+    this.granted = GIFT_BAG_KEYS;
+    this.node.opacity = 0;
+    toast(`+ ${GIFT_BAG_KEYS}`, 2, "box_key", "outGame");
+    const from = this.node.getChildByPath("dialog/icon");
+    const to = this.param.keyBoxNode;
+    // with no counter to land on, no flight ends: close at once rather than wait for ever
+    if (!mainScene || !to?.isValid) {
+      this.onBtnClose();
+      return;
+    }
+    mainScene.addCoinAnim(KEY_FLIGHT_KIND, GIFT_BAG_KEYS, from, to, null, () => this.onBtnClose());
+  }
+
+  /** Closes once: the HUD hears the keys granted (0 when given up). */
+  onBtnClose(): void {
+    if (this.closed) return;
+    this.closed = true;
+    this.param.cb?.(this.granted);
+    if (this.node.isValid) this.node.destroy();
+  }
+}
+
+/** The bag's nodes: backdrop, lights and stars around the bag, "+10", get and give-up buttons. */
+export function buildDialogKeyBoxGiftBag(): Node {
+  const root = new Node("dialogKeyBoxGiftBag");
+  root.setContentSize(1280, 720);
+  backdrop(root, 200);
+  const d = new Node("dialog");
+  d.setContentSize(1280, 720);
+  root.addChild(d);
+  const y = 70;
+  spriteNode(d, "light1", "rw_light", 520, 520, 0, y);
+  spriteNode(d, "light2", "rw_light2", 520, 520, 0, y);
+  for (let k = 0; k < 6; k++) spriteNode(d, `star${k}`, "rw_star", 44, 44, 0, y);
+  spriteNode(d, "icon", "key_bag", 220, 198, 0, y);
+  label(d, "title", "钥匙礼包", 44, "#ffc83d", { y: 290 });
+  label(d, "num", `+${GIFT_BAG_KEYS}`, 48, "#ffc83d", { y: -80 });
+  const get = pill(d, "btnGet", "领取", "rw_btn_yellow", 300, 96, 0, -180, 34);
+  get.getChildByName("label")!.x = 26;
+  spriteNode(get, "video", "video", 54, 46, -70, 4);
+  const waive = label(d, "btnWaiver", "放弃", 30, "#ffffff", { y: -275 });
+  waive.node.setContentSize(160, 88);
+  waive.node.addComponent(Button);
+  root.addComponent(dialogKeyBoxGiftBag);
+  return root;
+}
+
+registerPrefab("dialogKeyBoxGiftBag", buildDialogKeyBoxGiftBag);

@@ -1,0 +1,75 @@
+// The key notice of the Android host: keys picked up on a challenge road, with the run paused until
+// the player confirms.
+import { Component, director, Node, registerPrefab } from "../engine/core";
+import { Button } from "../engine/ui";
+import { Communication } from "../platform/Communication";
+import { pill, slicedNode, spriteNode } from "./boxKit";
+import { adManagerScreen, backdrop, label } from "./rewardKit";
+
+export interface KeyGetTipParam {
+  keyNum?: number;
+  closeCb?: () => void;
+}
+
+export class dialogKeyGetTip extends Component {
+  static override scriptName = "dialogKeyGetTip";
+
+  closeCb: (() => void) | null = null;
+  private paused = false;
+  private confirmed = false;
+
+  onLoad(): void {
+    adManagerScreen();
+    Communication.showInterstitial();
+    this.node.getChildByPath("dialog/confirmBtn")?.on(Button.EVENT_CLICK, this.onClickConfirm, this);
+  }
+
+  init(param?: KeyGetTipParam | null): void {
+    this.closeCb = param?.closeCb ?? null;
+    const l = this.node.getChildByPath("dialog/keyNumLab")?.getComponent("Label") as {
+      string: string;
+    } | null;
+    if (l) l.string = `x${param?.keyNum ?? 0}`;
+  }
+
+  /** The run stands still from the notice's first frame until it is confirmed. */
+  start(): void {
+    if (this.confirmed) return;
+    director.pause();
+    this.paused = true;
+  }
+
+  onClickConfirm(): void {
+    if (this.confirmed) return;
+    this.confirmed = true;
+    this.resume();
+    this.closeCb?.();
+    if (this.node.isValid) this.node.destroy();
+  }
+
+  onDestroy(): void {
+    // a notice taken away with its run must not leave the game paused
+    this.resume();
+  }
+
+  private resume(): void {
+    if (!this.paused) return;
+    this.paused = false;
+    director.resume();
+  }
+}
+
+export function buildDialogKeyGetTip(): Node {
+  const root = new Node("dialogKeyGetTip");
+  root.setContentSize(1280, 720);
+  backdrop(root, 180);
+  const d = slicedNode(root, "dialog", "rw_panel", 520, 400);
+  label(d, "title", "恭喜获得", 40, "#ffc83d", { y: 140 });
+  spriteNode(d, "icon", "box_key_big", 120, 120, -50, 30);
+  label(d, "keyNumLab", "", 44, "#ffc83d", { x: 70, y: 30 });
+  pill(d, "confirmBtn", "确定", "btn_green", 240, 96, 0, -120, 32);
+  root.addComponent(dialogKeyGetTip);
+  return root;
+}
+
+registerPrefab("dialogKeyGetTip", buildDialogKeyGetTip);
