@@ -7,7 +7,9 @@ import { KeloGlobal } from "../data/KeloGlobal";
 import { log, type Node } from "../engine/core";
 import { customAdSlot } from "../garage/rewardKit";
 import { Communication } from "../platform/Communication";
+import { OppoRecommendBox } from "../platform/OppoApi";
 import { wxApi } from "../platform/platformHost";
+import { POSITION_TAIL, positionId } from "../platform/promo/promoShared";
 import { Wxapi } from "../platform/Wxapi";
 
 type Loose = Record<string, unknown>;
@@ -21,8 +23,6 @@ const ICON_HALF = 60.5;
 const DESIGN_H = 720;
 /** The custom ad sits this far below the icon's top, px. */
 const CUSTOM_BELOW = 180;
-/** Tail of the level page's position id, whose promoted game the page shows too. */
-const LEVEL_POSITION_TAIL = "001";
 const PROMO_REFRESH_S = 10;
 
 interface AdWidget {
@@ -53,22 +53,19 @@ export const challengeIcon: { ad: AdWidget | null; isShowGameIcon: boolean } = {
 
 /** The promoted game beside the list (WeChat) or the hot-games node (OPPO, behind its switch). */
 export function initCnxh(dynamicImage: Node | null, oppoFriendsPlay: Node | null): void {
-  if (Wxapi.wegame && dynamicImage?.isValid) {
-    const id = `${getConfig().gameId}${LEVEL_POSITION_TAIL}`;
-    const entry = (KeloGlobal.ADGameInfo ?? []).find((e) => String((e as Loose).idx) === id);
+  if (dynamicImage?.isValid) {
     const icon = dynamicImage.getComponent("dynamicImage");
-    if (entry && icon) {
-      call(icon, "showPreloadDynamicImage", entry, false);
+    dynamicImage.active = Wxapi.wegame && !!icon;
+    if (dynamicImage.active) {
+      call(icon, "showDynamicImage", positionId(POSITION_TAIL.page), false);
       call(icon, "autoRefresh", PROMO_REFRESH_S);
     }
   }
   if (oppoFriendsPlay?.isValid) {
-    let on = false;
-    if (KeloGlobal.platform === "oppo_h5" && Number(GameConfig.GetServerCfg().T_dynamicImage) !== 0) {
-      const box = (globalThis as Loose).OppoRecommendBox;
-      on = call(box, "isHasPortal") === true;
-    }
-    oppoFriendsPlay.active = on;
+    oppoFriendsPlay.active =
+      KeloGlobal.platform === "oppo_h5" &&
+      Number(GameConfig.GetServerCfg().T_dynamicImage) !== 0 &&
+      OppoRecommendBox.isHasPortal();
   }
 }
 

@@ -12,6 +12,7 @@ import {
   color,
   delayTime,
   fadeOut,
+  getPrefab,
   hexColor,
   instantiate,
   log,
@@ -27,6 +28,9 @@ import { Button, EventHandler, Label, Mask } from "../engine/ui";
 import { pill, setFrame, slicedNode, spriteNode } from "../garage/boxKit";
 import { buildKeyBoxItem, keyBoxItem } from "../garage/keyBoxItem";
 import { isAndroidApp } from "../platform/platformHost";
+import { oppoFriendsPlay } from "../platform/promo/oppoFriendsPlay";
+import { VivoApi } from "../platform/VivoApi";
+import "../platform/promo/dynamicImage";
 import { mainScene } from "../shell/mainScene";
 import { UI } from "../shell/shellUi";
 import { challengeBoxes } from "./challengeBoxes";
@@ -129,12 +133,7 @@ export class layerChallenge extends Component {
     const home = mainScene?.layerHome;
     if (live(home)) home?.setAddButtonCanuse?.(true);
     this.updateKeyTotal();
-    if (KeloGlobal.platform === "vivo_h5") {
-      const vivo = (globalThis as Record<string, unknown>).VivoApi as
-        | { showBoxPortalAd?(): void }
-        | undefined;
-      vivo?.showBoxPortalAd?.();
-    }
+    if (KeloGlobal.platform === "vivo_h5") VivoApi.showBoxPortalAd();
     hideInterstitial();
   }
 
@@ -485,13 +484,14 @@ export function buildLayerChallenge(): Node {
   const helpBtn = pill(right, "btnHelp", "详情", "btn_blue", 180, 88, 0, -220, 30);
   helpBtn.name = "btnHelp";
 
-  const anchor = new Node("dynamicImage");
+  const promo = getPrefab("Prefab/dynamicImage");
+  const anchor = promo ? instantiate(promo) : new Node();
+  anchor.name = "dynamicImage";
   anchor.setPosition(560, 200);
+  anchor.active = false;
   root.addChild(anchor);
-  const oppo = new Node("oppoFriendsPlay");
-  oppo.setContentSize(120, 120);
-  oppo.setPosition(560, 60);
-  root.addChild(oppo);
+  const oppo = pill(root, "oppoFriendsPlay", "热门游戏", "btn_blue", 150, 88, 560, 60, 26);
+  oppo.addComponent(oppoFriendsPlay);
   oppo.active = false;
 
   const boxes = new Node("gameBoxContainer");
