@@ -6,7 +6,7 @@ import { storage } from "../engine/sys";
 import { Label } from "../engine/ui";
 import type { Game } from "../testing/game";
 import { mergeGameBoxes } from "./challengeBoxes";
-import { bootToHome, recordToasts } from "./home.testkit";
+import { bootToHome, fakeRunLayer, recordToasts, runStarts } from "./home.testkit";
 import type { layerChallenge } from "./layerChallenge";
 import type { layerHome } from "./layerHome";
 
@@ -111,22 +111,20 @@ describe("challenge page: a tap on a card", () => {
     expect(toasts).toEqual(toast ? [toast] : []);
   });
 
-  it("the centred card's tap reaches the garage with the start flag", async () => {
-    const { home, ch } = await page();
-    const seen: unknown[] = [];
-    const garage = () => home.layerGarage as unknown as { updateUI(d: unknown): void } | null;
-    home.switchPage("layerGarage");
-    const g = garage();
-    const orig = g?.updateUI.bind(g);
-    if (g)
-      g.updateUI = (d: unknown) => {
-        seen.push(d);
-        orig?.(d);
-      };
-    home.switchPage("layerChallenge");
-    game!.h.tapNode(card(ch, 0));
+  it("the centred card's tap selects the scene, and the garage's start button runs it in challenge mode", async () => {
+    fakeRunLayer();
+    const { home, ch } = await page({ sceneState: { scene0: { own: 1 }, scene3: { own: 1 } } });
+    GameData.curGameType = 0;
+    ch.pageView!.scrollToPage(3);
+    game!.h.tapNode(card(ch, 3));
+    expect([GameData.curGameType, GameData.curScene]).toEqual([1, 3]);
     expect(home.curPageName).toBe("layerGarage");
-    expect(seen.at(-1)).toEqual({ startGame: true });
+    const garage = home.layerGarage as unknown as { btnUse: Node };
+    const before = runStarts.length;
+    game!.tap(garage.btnUse);
+    const started = await game!.runUntil(() => runStarts.length > before, 2);
+    expect(started).toBe(true);
+    expect([GameData.curGameType, GameData.curScene]).toEqual([1, 3]);
   });
 });
 
