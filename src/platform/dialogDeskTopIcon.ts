@@ -1,0 +1,122 @@
+// The OPPO desktop-shortcut dialog: 2000 coins, once, for putting the game's shortcut on the
+// phone's desktop. The home layer's button that opens it stays hidden, so no screen opens it.
+import { GameData } from "../data/GameData";
+import { KeloGlobal } from "../data/KeloGlobal";
+import { Component, Node, registerPrefab } from "../engine/core";
+import { Button } from "../engine/ui";
+import { panel, pillButton, text, UI } from "../shell/shellUi";
+import { Tools } from "../shell/toolsTweens";
+import { qgApi } from "./platformHost";
+import { platformScene } from "./platformScene";
+
+/** Coins the shortcut pays. */
+export const SHORTCUT_COINS = 2000;
+/** s after an installation before it is confirmed */
+export const CONFIRM_DELAY_S = 0.1;
+const FAILED = "创建失败，请重新创建";
+
+export interface DeskTopIconParam {
+  cb?: () => void;
+}
+
+const yes = (v: unknown): boolean => v === true || v === 1;
+const no = (v: unknown): boolean => v === false || v === 0;
+
+/** The shortcut reward was paid (true and 1 alike). */
+export function shortcutRewardPaid(): boolean {
+  return yes(GameData.jsonData?.getCreateIConReward);
+}
+
+export class dialogDeskTopIcon extends Component {
+  static override scriptName = "dialogDeskTopIcon";
+
+  coinBatch: Node | null = null;
+  param: DeskTopIconParam = {};
+  private paid = false;
+
+  onLoad(): void {
+    this.node.getChildByPath("dialog/btnClose")?.on(Button.EVENT_CLICK, this.onCloseClick, this);
+    this.node.getChildByPath("dialog/btnCreate")?.on(Button.EVENT_CLICK, this.onCreateClick, this);
+  }
+
+  init(param?: DeskTopIconParam | null): void {
+    this.param = param ?? {};
+  }
+
+  onCreateClick(): void {
+    platformScene()?.playMusic?.("button");
+    const api = qgApi();
+    if (KeloGlobal.platform !== "oppo_h5" || !api?.hasShortcutInstalled) return;
+    const toast = (t: string) => platformScene()?.showToast?.(t);
+    api.hasShortcutInstalled((err, installed) => {
+      if (err) {
+        // the platform cannot tell: a shortcut is taken to be there
+        if (shortcutRewardPaid()) return;
+        toast("已创建");
+        this.getReward();
+        return;
+      }
+      if (!no(installed)) return;
+      api.installShortcut?.((e) => {
+        if (e) {
+          toast(FAILED);
+          return;
+        }
+        this.scheduleOnce(() => {
+          api.hasShortcutInstalled?.((e2, there) => {
+            if (e2) toast(FAILED);
+            else if (yes(there)) {
+              toast("创建成功");
+              this.getReward();
+            }
+          });
+        }, CONFIRM_DELAY_S);
+      });
+    });
+  }
+
+  getReward(): void {
+    const data = GameData.jsonData;
+    if (!data || this.paid || !this.isValid) return;
+    this.paid = true;
+    data.getCreateIConReward = true;
+    GameData.AddCoin(SHORTCUT_COINS);
+    const scene = platformScene();
+    const home = scene?.layerHome as { coinSprite?: Node | null; isValid?: boolean } | null | undefined;
+    scene?.addCoinAnim?.(
+      0,
+      SHORTCUT_COINS,
+      this.coinBatch,
+      home?.isValid !== false ? home?.coinSprite : null,
+    );
+    this.param.cb?.();
+    Tools.flyFadeOutDie(this.node);
+  }
+
+  onCloseClick(): void {
+    platformScene()?.playMusic?.("button");
+    this.param.cb?.();
+    Tools.flyFadeOutDie(this.node);
+  }
+}
+
+function buildDialogDeskTopIcon(): Node {
+  const root = new Node("dialogDeskTopIcon");
+  root.setContentSize(1280, 720);
+  panel(root, "bg", 1280, 720, "#1b1b26a0");
+  const dialog = panel(root, "dialog", 620, 420, UI.cream, { radius: 24, outline: 4 });
+  const title = panel(dialog, "title", 360, 70, UI.blue, { radius: 35, outline: 3, y: 200 });
+  text(title, "label", "桌面图标", 34, UI.white, { bold: true, outline: 2 });
+  text(dialog, "desc", "创建桌面图标，领取丰厚奖励", 28, UI.ink, { y: 100 });
+  const coinBatch = panel(dialog, "coinBatch", 180, 90, UI.yellow, { radius: 20, outline: 3, y: 0 });
+  text(coinBatch, "num", String(SHORTCUT_COINS), 36, UI.white, { bold: true, outline: 2 });
+  pillButton(dialog, "btnCreate", "创建", UI.green, 240, 80, 0, -130);
+  const close = panel(dialog, "btnClose", 56, 56, UI.red, { radius: 28, outline: 3, x: 290, y: 190 });
+  text(close, "x", "×", 40, UI.white, { bold: true });
+  close.addComponent(Button);
+  const comp = root.addComponent(dialogDeskTopIcon);
+  comp.coinBatch = coinBatch;
+  return root;
+}
+
+registerPrefab("dialogDeskTopIcon", buildDialogDeskTopIcon);

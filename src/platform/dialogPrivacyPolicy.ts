@@ -1,0 +1,113 @@
+// The privacy-policy dialog: consent with a link to the policy pages, and a button that ends the
+// game. No screen opens it; the consent at start is the loading scene's consent step.
+import { loadTexture } from "../engine/assets";
+import { Component, log, Node, registerPrefab, TouchEventType } from "../engine/core";
+import { Button, Sprite } from "../engine/ui";
+import { panel, pillButton, text, UI } from "../shell/shellUi";
+import { platformApi } from "./platformHost";
+
+/** Pages of the policy, as pictures "TexturesNoAtlas/privacy/0" to "/7". */
+export const POLICY_PAGES = 8;
+const PAGE_PATH = "TexturesNoAtlas/privacy/";
+
+export interface PrivacyPolicyParam {
+  cb?: () => void;
+}
+
+export class dialogPrivacyPolicy extends Component {
+  static override scriptName = "dialogPrivacyPolicy";
+
+  bg: Node | null = null;
+  btngreen: Node | null = null;
+  btngray: Node | null = null;
+  btn: Node | null = null;
+  scrollView: Node | null = null;
+  privacy: Node | null = null;
+  param: PrivacyPolicyParam = {};
+  private loading = false;
+
+  onLoad(): void {
+    this.btngreen?.on(Button.EVENT_CLICK, this.onBtngreen, this);
+    this.btngray?.on(Button.EVENT_CLICK, this.onBtngray, this);
+    this.btn?.on(TouchEventType.TOUCH_START, this.showPolicy, this);
+    this.bg?.on(TouchEventType.TOUCH_START, this.hidePolicy, this);
+  }
+
+  onEnable(): void {
+    this.loadPages();
+  }
+
+  init(param?: PrivacyPolicyParam | null): void {
+    this.param = param ?? {};
+  }
+
+  /** Loads the pages one after the other; a page that fails ends the loading. */
+  private loadPages(): void {
+    const holder = this.privacy;
+    if (!holder || this.loading || holder.children.length >= POLICY_PAGES) return;
+    this.loading = true;
+    const n = holder.children.length;
+    loadTexture(`${PAGE_PATH}${n}`, (err, frame) => {
+      this.loading = false;
+      if (err || !frame || !holder.isValid) {
+        log.info("[dialogPrivacyPolicy] policy page missing", n);
+        return;
+      }
+      const page = new Node(`page${n}`);
+      page.x = 0;
+      page.addComponent(Sprite).spriteFrame = frame;
+      holder.addChild(page);
+      this.loadPages();
+    });
+  }
+
+  private showPolicy(): void {
+    if (this.scrollView) this.scrollView.active = true;
+  }
+
+  private hidePolicy(): void {
+    if (this.scrollView) this.scrollView.active = false;
+  }
+
+  /** "同意": the dialog steps aside (it is kept) and the caller goes on. */
+  onBtngreen(): void {
+    this.node.active = false;
+    this.param.cb?.();
+  }
+
+  /** "退出游戏". */
+  onBtngray(): void {
+    const api = platformApi() as { exitApplication?(): void; exitMiniProgram?(): void } | undefined;
+    if (api?.exitApplication) api.exitApplication();
+    else if (api?.exitMiniProgram) api.exitMiniProgram();
+    else log.info("[dialogPrivacyPolicy] this platform has no exit");
+  }
+}
+
+function buildDialogPrivacyPolicy(): Node {
+  const root = new Node("dialogPrivacyPolicy");
+  root.setContentSize(1280, 720);
+  const bg = panel(root, "bg", 1280, 720, "#1b1b26a0");
+  const dialog = panel(root, "dialog", 760, 460, UI.cream, { radius: 24, outline: 4 });
+  text(dialog, "title", "隐私政策", 34, UI.ink, { y: 190, bold: true });
+  text(dialog, "desc", "我们会依据相关法律保护你的个人信息。请阅读并同意以下政策后开始游戏：", 24, UI.ink, {
+    y: 90,
+    width: 660,
+  });
+  const btn = new Node("btn");
+  btn.y = 20;
+  dialog.addChild(btn);
+  text(btn, "label", "《隐私政策》", 28, UI.blue, { bold: true });
+  btn.setContentSize(200, 44);
+  const btngray = pillButton(dialog, "btngray", "退出游戏", "#9a9aa6", 240, 80, -150, -150);
+  const btngreen = pillButton(dialog, "btngreen", "同意", UI.green, 240, 80, 150, -150);
+  const scrollView = panel(root, "scrollView", 900, 640, "#ffffff", { radius: 12, outline: 3 });
+  scrollView.active = false;
+  const privacy = new Node("privacy");
+  scrollView.addChild(privacy);
+  const comp = root.addComponent(dialogPrivacyPolicy);
+  Object.assign(comp, { bg, btngreen, btngray, btn, scrollView, privacy });
+  return root;
+}
+
+registerPrefab("dialogPrivacyPolicy", buildDialogPrivacyPolicy);
