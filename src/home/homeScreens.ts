@@ -3,6 +3,7 @@ import "./layerHome";
 import "./layerLevel";
 import "./layerChallenge";
 import "./dialogGetPower";
+import "./dialogFriend";
 import "./dialogVersionCompensation";
 import "./dialogWorldRank";
 import "../garage/layerGarage";
