@@ -1,7 +1,7 @@
 // Builders shared by the garage screens: sprites that look in the garage atlas first (then the home
 // atlas and the main scene's atlases), labels, buttons, and the main scene's services in one place.
 import { getSpriteFrame as atlasFrame } from "../engine/assets";
-import { type Color, hexColor, Node, repeatForever, scaleTo, sequence } from "../engine/core";
+import { Node, repeatForever, scaleTo, sequence } from "../engine/core";
 import { Sprite } from "../engine/ui";
 import { asButton, label as homeLabel, setFrame as homeSetFrame, live, sound, toast } from "../home/homeUi";
 import { mainScene } from "../shell/mainScene";
@@ -73,17 +73,6 @@ export function slicedNode(
 
 /** A label node; numbers and captions get the dark outline. */
 export const label = homeLabel;
-
-/** A dark caption without outline, for text on the cream panels. */
-export function ink(parent: Node, name: string, str: string, size: number, x = 0, y = 0) {
-  return homeLabel(parent, name, str, size, UI.ink, { x, y, outline: 0 });
-}
-
-/** A plain tint of a node's own drawing. */
-export function tint(node: Node | null | undefined, colour: string | Color): void {
-  if (!node?.isValid) return;
-  node.color = typeof colour === "string" ? hexColor(colour) : colour;
-}
 
 /** Scale 1.1 and back, 0.5 s each, for ever (once: a running pulse is left alone). */
 export function pulse(node: Node | null | undefined): void {
