@@ -6,6 +6,7 @@ import { KeloGlobal } from "../data/KeloGlobal";
 import { log, type Node } from "../engine/core";
 import { Communication } from "../platform/Communication";
 import { wxApi } from "../platform/platformHost";
+import { POSITION_TAIL, positionId } from "../platform/promo/promoShared";
 import {
   AndroidOppoPoint,
   type AndroidOppoPointEntry,
@@ -19,8 +20,6 @@ export { rewardResult, shareOrVideo } from "../home/homePlatform";
 
 /** The share-or-video situation of a free part upgrade. */
 export const FREE_UP_SHARE_KEY = 4;
-/** Tail of the dialog position id (game id + tail) the garage's promoted-game icon shows. */
-const DIALOG_POSITION_TAIL = "005";
 /** s between refreshes of the promoted-game icon. */
 const PROMO_REFRESH_S = 10;
 /** px of half a game icon at design scale. */
@@ -115,7 +114,8 @@ export function showGameIcon(slot: Node | null, forget: () => void): IconAd | nu
 /** The promoted game of the dialog position on the garage's icon (WeChat), refreshed every 10 s. */
 export function showPromotedGame(slot: Node | null): void {
   if (!Wxapi.wegame || !slot?.isValid) return;
-  const id = `${getConfig().gameId}${DIALOG_POSITION_TAIL}`;
+  // the dialog position, which the main scene preloads
+  const id = positionId(POSITION_TAIL.dialog);
   const entry = (KeloGlobal.ADGameInfo ?? []).find((e) => String(e.idx) === id);
   if (!entry) return;
   const icon = slot.getComponent("dynamicImage") as {

@@ -7,6 +7,8 @@ import { bootToHome, setStamina } from "../home/home.testkit";
 import type { layerHome } from "../home/layerHome";
 import type { layerLevel } from "../home/layerLevel";
 import { Communication } from "../platform/Communication";
+import { dynamicImage } from "../platform/promo/dynamicImage";
+import { POSITION_TAIL, positionId } from "../platform/promo/promoShared";
 import { Wxapi } from "../platform/Wxapi";
 import type { Game } from "../testing/game";
 import { car, entryOf, type GarageWorld, toGarage as openGarage, showPage, textOf } from "./garage.testkit";
@@ -515,5 +517,26 @@ describe("the page's first show, shows and hides", () => {
     const w = await garageOn();
     w.tap(w.garage.node.getChildByPath("top/diamond/btnAdd"));
     expect(w.home.curPageName).toBe("layerShop");
+  });
+});
+
+describe("cross-promotion", () => {
+  it("on WeChat the promoted-game icon shows the first preloaded game of the dialog position", async () => {
+    const shown = vi.spyOn(dynamicImage.prototype, "showPreloadDynamicImage");
+    const refresh = vi.spyOn(dynamicImage.prototype, "autoRefresh");
+    const other = { idx: positionId(POSITION_TAIL.page), appid: "other" };
+    const mine = { idx: positionId(POSITION_TAIL.dialog), appid: "mine" };
+    const w = await garageOn(
+      {},
+      {
+        platform: "wechat",
+        before: () => {
+          KeloGlobal.ADGameInfo = [other, mine, { ...mine, appid: "second" }] as never;
+        },
+      },
+    );
+    expect(w.garage.node.getChildByName("dynamicImage2")!.active).toBe(true);
+    expect(shown.mock.calls).toEqual([[mine, false]]);
+    expect(refresh).toHaveBeenCalledWith(10);
   });
 });

@@ -1,7 +1,8 @@
 // The garage page's nodes: top bar with Back and the two counters, the car carousel with the name,
 // grade and level above it and the arrows beside it, the dress and nitro buttons, the parts panel,
 // the buy and main buttons, the tip, the upgrade effects and the promotion slots.
-import { Node } from "../engine/core";
+import { getPrefab, instantiate, Node } from "../engine/core";
+import "../platform/promo/dynamicImage";
 import { myPageView } from "../home/myPageView";
 import { asButton, label, live, slicedNode, spriteNode, UI } from "./garageUi";
 
@@ -109,16 +110,18 @@ export function buildLayerGarageNodes(): Node {
   label(use, "label", "使用中", 36, UI.white, { x: 0, y: 6, outline: 3 });
   spriteNode(use, "power", "power", 40, 40, -92, 6).active = false;
 
-  for (const [name, y] of [
-    ["dynamicImage1", 170],
-    ["dynamicImage2", 40],
-  ] as const) {
-    const slot = new Node(name);
-    slot.setContentSize(120, 120);
-    slot.setPosition(590, y);
-    slot.active = false;
-    root.addChild(slot);
-  }
+  // the game-icon ad's place, and the promoted-game icon (WeChat)
+  const iconSlot = new Node("dynamicImage1");
+  iconSlot.setContentSize(120, 120);
+  iconSlot.setPosition(590, 170);
+  iconSlot.active = false;
+  root.addChild(iconSlot);
+  const promo = getPrefab("Prefab/dynamicImage");
+  const promoted = promo ? instantiate(promo) : new Node();
+  promoted.name = "dynamicImage2";
+  promoted.setPosition(590, 40);
+  promoted.active = false;
+  root.addChild(promoted);
   const anchor = new Node("dynamicImage");
   anchor.setPosition(590, -80);
   root.addChild(anchor);
