@@ -328,8 +328,9 @@ describe("promoted games", () => {
       server.flush();
       await g.settle();
     }
+    // the home page's own icon fetches the page position (…001) live; the start lists the others
     const asked = server.requests
-      .filter((r) => r.path === "index")
+      .filter((r) => r.path === "index" && r.query.posid !== "100001")
       .map((r) => `${r.query.posid} ${r.query.os}`);
     expect(asked).toEqual(["100002 ios", "100002 ios", "100003 ios", "100003 ios", "100003 ios"]);
     expect(KeloGlobal.ADGameInfo?.map((e) => e.idx)).toEqual([
