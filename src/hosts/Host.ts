@@ -240,7 +240,7 @@ export interface MiniGameApi {
   /** UC: the guest information of a player not logged in to UC. */
   getGuestInfo?(done: Answer<{ guestid: string; nickname?: string; avatar_url?: string }>): void;
   /** Huawei: the game login, answering the player id. */
-  gameLogin?(done: Answer<{ playerId: string }>): void;
+  gameLogin?(opts: { forceLogin: number; appid: string }, done: Answer<{ playerId: string }>): void;
   showToast(opts: { title: string; icon?: string; duration?: number }): void;
   showModal(opts: ModalOptions, done: (confirm: boolean) => void): void;
   createRewardedVideoAd?(opts: { adUnitId: string; appSid?: string }): RewardedVideoAd;

@@ -231,7 +231,8 @@ export class SimPlatform implements MiniGameApi, SimAdHost {
     later(() => done(null, { guestid: stableUserId(), nickname: "游客", avatar_url: "" }));
   }
 
-  gameLogin(done: Answer<{ playerId: string }>): void {
+  gameLogin(opts: { forceLogin: number; appid: string }, done: Answer<{ playerId: string }>): void {
+    this.events.push({ kind: "gameLogin", data: opts });
     later(() => (this.opts.loginFails ? done("login refused") : done(null, { playerId: stableUserId() })));
   }
 

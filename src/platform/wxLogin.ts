@@ -1,5 +1,6 @@
 // Login through the platform and then at the game server, the guest accounts kept on the device,
 // and the WeChat start-up services (launch options, share menu, the show handler).
+import { getConfig } from "../data/config";
 import { GameData } from "../data/GameData";
 import { isRecord, type UserRecord } from "../data/gameData-records";
 import { HTTP, type ReplyCallback, type ServerReply } from "../data/HTTP";
@@ -163,7 +164,8 @@ export function platformLogin(answer: ReplyCallback, gotCode: (c: LoginCode) => 
       guestLocalLogin({ platform: "huawei_h5", success: false }, answer);
       return;
     }
-    api.gameLogin((err, r) =>
+    // forced login with the game's own Huawei app id
+    api.gameLogin({ forceLogin: 1, appid: getConfig().hwAppId }, (err, r) =>
       guestLocalLogin(
         err || !r
           ? { platform: "huawei_h5", success: false }

@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { GameData } from "../data/GameData";
+import { KeloGlobal } from "../data/KeloGlobal";
 import { Node } from "../engine/core";
 import { SIM_PROFILE } from "../hosts";
 import { Communication } from "./Communication";
@@ -134,6 +135,16 @@ describe("invitation from a shared card", () => {
     Wxapi.OnYaoQing({ errmsg: "olduser" });
     await settle(w.server);
     expect(w.server.requests.filter((r) => r.url.includes("/appsource/push"))).toHaveLength(2);
+  });
+
+  it("a test user still reports where they came from", async () => {
+    const w = sharedBy({ userId: "5", name: "x", materialid: "78" });
+    KeloGlobal.isTestUser = true;
+    Wxapi.OnYaoQing({ errmsg: "olduser" });
+    Wxapi.ShareRequest("101");
+    await settle(w.server);
+    const sent = w.server.requests.map((r) => r.url.split("?")[0].split("/").slice(-2).join("/"));
+    expect(sent.filter((p) => p.startsWith("app"))).toEqual(["appsource/push", "appsource/push"]);
   });
 
   it("sends nothing for the player's own card", async () => {
