@@ -26,11 +26,14 @@ export class SizedFill extends Component {
 
   onLoad(): void {
     this.node.on("size-changed", this.paint, this);
+    // paths are drawn around the anchor, so an anchor move (a dialog's entry tween) repaints
+    this.node.on("anchor-changed", this.paint, this);
     this.paint();
   }
 
   onDestroy(): void {
     this.node.off("size-changed", this.paint, this);
+    this.node.off("anchor-changed", this.paint, this);
   }
 
   paint(): void {

@@ -123,3 +123,22 @@ describe("runByEachFrame", () => {
     expect(calls).toBe(3);
   });
 });
+
+describe("a painted panel under the entry tween", () => {
+  it("repaints around its new anchor, so its box stays where it stood on screen", async () => {
+    const { panel } = await import("./shellUi");
+    const { Graphics } = await import("../engine/ui");
+    const { canvas } = headless().emptyScene();
+    const p = panel(canvas, "dialog", 600, 400, "#fff6e0", { radius: 24 });
+    const box = () => {
+      const g = p.getComponent(Graphics)!;
+      const r = g.commands.find((c) => c.op === "roundRect") as { x: number; y: number };
+      return p.convertToWorldSpaceAR({ x: r.x, y: r.y });
+    };
+    const before = box();
+    Tools.fallFadeIn(p);
+    headless().tick(30);
+    expect(box().x).toBeCloseTo(before.x, 6);
+    expect(box().y).toBeCloseTo(before.y, 6);
+  });
+});

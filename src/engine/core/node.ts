@@ -206,6 +206,7 @@ export class Node extends EventTarget {
     if (this._anchorX !== v) {
       this._anchorX = v;
       this.markDirty(Dirty.transform | Dirty.size);
+      this.emit("anchor-changed");
     }
   }
   get anchorY(): number {
@@ -215,6 +216,7 @@ export class Node extends EventTarget {
     if (this._anchorY !== v) {
       this._anchorY = v;
       this.markDirty(Dirty.transform | Dirty.size);
+      this.emit("anchor-changed");
     }
   }
   setAnchorPoint(ax: number, ay: number): void {
