@@ -291,6 +291,16 @@ describe("native views", () => {
     expect(banners()).toHaveLength(0);
   });
 
+  it("holds the platform's native views from the start, so the gates have something to show", () => {
+    const { hub } = mainScene();
+    expect(hub.nativeBanner).not.toBeNull();
+    expect(hub.nativeInterstitial).not.toBeNull();
+    KeloGlobal.platform = "oppo_h5";
+    hub.showNativeBanner();
+    const canvas = director.getCanvas()!;
+    expect(canvas.children.some((c) => c.name === "nativeBanner" && c.isValid)).toBe(true);
+  });
+
   it.each([
     ["wx", false],
     ["vivo_h5", true],

@@ -1,6 +1,6 @@
 // The shell's three scenes: the agreement gate "StartScene", the loading scene "loadScene" and the
 // main scene "main". Each builder lays out its nodes and wires them into the scene's component.
-import { createSceneRoot, director, hexColor, Node } from "../engine/core";
+import { createSceneRoot, director, getPrefab, hexColor, Node } from "../engine/core";
 import { Camera } from "../engine/ui";
 import { privacy } from "../platform/privacy";
 import { registerRunLayer } from "../run/layerGamePrefab";
@@ -11,6 +11,7 @@ import { panel, pillButton, text, UI } from "./shellUi";
 import "./dialogError";
 import "../home/homeScreens";
 import "./Toast";
+import "../platform/platformViews";
 
 export const START_SCENE = "StartScene";
 /** px of the loading bar's background. */
@@ -172,6 +173,9 @@ export function buildMainScene(): Node {
   text(connect, "label", "网络已断开，正在重新连接", 28, UI.white, { outline: 2 });
   connect.active = false;
   hub.connect = connect;
+  // the native-ad views the ad gates add under the canvas (vivo, OPPO, Huawei)
+  hub.nativeBanner = getPrefab("Prefab/nativeBanner");
+  hub.nativeInterstitial = getPrefab("Prefab/nativeInterstitial");
   return root;
 }
 
