@@ -1,9 +1,16 @@
 // Browser entry: registers the game (agreement gate, loading scene, main scene) and the developer
 // scenes, then starts the engine on the page's canvas. The platform host follows the page query.
 import { bootBrowser } from "./boot";
+import { applyConfigOverrides } from "./data/config";
 import { director, type SceneBuilder } from "./engine/core";
+import { enablePhysicsDebugDraw, physicsDebugRequested } from "./engine/physics";
 import { urlQuery } from "./engine/sys/browser";
+import { Graphics } from "./engine/ui";
 import { registerGame, START_SCENE } from "./shell/shellScenes";
+
+// Settings named in the page query (server address, ids) apply before the platform starts.
+applyConfigOverrides(Object.fromEntries(urlQuery().entries()));
+if (physicsDebugRequested(urlQuery().toString())) enablePhysicsDebugDraw(Graphics);
 
 type SceneRegistrar = (
   d: { registerScene(name: string, b: SceneBuilder): void },
