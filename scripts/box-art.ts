@@ -2,11 +2,10 @@
 // pictures (assets/art/shop/). Flat cartoon style: dark outline, a 20 % darker shade below, one
 // highlight top left. The boxes themselves (wood, silver, gold, purple) are the reward atlas's.
 // Run: npx tsx scripts/box-art.ts
-import { mkdirSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
+import { hi, INK, shade, svgDoc, writeSvgs } from "./svg-kit";
 
 const ROOT = join(import.meta.dirname, "../assets/art");
-const INK = "#2b2b3a";
 
 const atlases: Record<string, Record<string, string>> = { challenge: {}, shop: {} };
 
@@ -18,20 +17,8 @@ function svg(
   body: string,
   slice?: [number, number, number, number],
 ): void {
-  const s = slice ? ` data-slice="${slice.join(" ")}"` : "";
-  atlases[atlas][name] =
-    `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}"${s}>\n${body.trim()}\n</svg>\n`;
+  atlases[atlas][name] = svgDoc(w, h, body, slice);
 }
-
-/** A colour 20 % darker. */
-function shade(hex: string, k = 0.8): string {
-  const n = Number.parseInt(hex.slice(1), 16);
-  const c = [(n >> 16) & 255, (n >> 8) & 255, n & 255].map((v) => Math.round(v * k));
-  return `#${c.map((v) => v.toString(16).padStart(2, "0")).join("")}`;
-}
-
-const hi = (x: number, y: number, rx: number, ry: number, rot = -30) =>
-  `<ellipse cx="${x}" cy="${y}" rx="${rx}" ry="${ry}" transform="rotate(${rot} ${x} ${y})" fill="#ffffff" opacity="0.8"/>`;
 
 // ---- scene cards, 700 x 300 ----
 
@@ -329,7 +316,6 @@ svg(
 
 for (const [atlas, files] of Object.entries(atlases)) {
   const out = join(ROOT, atlas);
-  mkdirSync(out, { recursive: true });
-  for (const [name, text] of Object.entries(files)) writeFileSync(join(out, `${name}.svg`), text);
+  writeSvgs(out, files);
   console.log(`wrote ${Object.keys(files).length} pictures to ${out}`);
 }

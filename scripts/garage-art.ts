@@ -5,37 +5,19 @@
 import { mkdirSync, readFileSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
 import { DECORATE_TABLE } from "../src/data/rewardTables";
+import { INK, hi as kitHi, shade, svgInto } from "./svg-kit";
 
 const OUT = join(import.meta.dirname, "../assets/art/garage");
 /** The car lock sits in the shared menu atlas, where the car's lock display looks it up. */
 const SHARED = join(import.meta.dirname, "../assets/art/outGame");
 const SHARED_NAMES = new Set(["garage_lock"]);
 const CAR_ART = join(import.meta.dirname, "../assets/art/car");
-const INK = "#2b2b3a";
 
 const files: Record<string, string> = {};
+const svg = svgInto(files);
 
-function svg(
-  name: string,
-  w: number,
-  h: number,
-  body: string,
-  slice?: [number, number, number, number],
-): void {
-  const s = slice ? ` data-slice="${slice.join(" ")}"` : "";
-  files[name] =
-    `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}"${s}>\n${body.trim()}\n</svg>\n`;
-}
-
-/** A colour 20 % darker. */
-function shade(hex: string, k = 0.8): string {
-  const n = Number.parseInt(hex.slice(1), 16);
-  const c = [(n >> 16) & 255, (n >> 8) & 255, n & 255].map((v) => Math.round(v * k));
-  return `#${c.map((v) => v.toString(16).padStart(2, "0")).join("")}`;
-}
-
-const hi = (x: number, y: number, rx: number, ry: number, rot = -30) =>
-  `<ellipse cx="${x}" cy="${y}" rx="${rx}" ry="${ry}" transform="rotate(${rot} ${x} ${y})" fill="#ffffff" opacity="0.75"/>`;
+/** The garage's highlights are a little fainter than the other atlases'. */
+const hi = (x: number, y: number, rx: number, ry: number, rot = -30) => kitHi(x, y, rx, ry, rot, 0.75);
 
 /** Points of a five-pointed star around (cx, cy). */
 function starPoints(cx: number, cy: number, r: number, inner = 0.45): string {

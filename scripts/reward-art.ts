@@ -1,35 +1,13 @@
 // Draws the reward dialogs' pictures (reveal, sign-in, tasks, lottery) into assets/art/rewards/.
 // Flat cartoon style: dark outline, a 20 % darker shade below, one highlight top left.
 // Run: node --import tsx scripts/reward-art.ts
-import { mkdirSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
+import { hi, INK, shade, svgInto, writeSvgs } from "./svg-kit";
 
 const OUT = join(import.meta.dirname, "../assets/art/rewards");
-const INK = "#2b2b3a";
 
 const files: Record<string, string> = {};
-
-function svg(
-  name: string,
-  w: number,
-  h: number,
-  body: string,
-  slice?: [number, number, number, number],
-): void {
-  const s = slice ? ` data-slice="${slice.join(" ")}"` : "";
-  files[name] =
-    `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}"${s}>\n${body.trim()}\n</svg>\n`;
-}
-
-/** A colour 20 % darker. */
-function shade(hex: string, k = 0.8): string {
-  const n = Number.parseInt(hex.slice(1), 16);
-  const c = [(n >> 16) & 255, (n >> 8) & 255, n & 255].map((v) => Math.round(v * k));
-  return `#${c.map((v) => v.toString(16).padStart(2, "0")).join("")}`;
-}
-
-const hi = (x: number, y: number, rx: number, ry: number, rot = -30) =>
-  `<ellipse cx="${x}" cy="${y}" rx="${rx}" ry="${ry}" transform="rotate(${rot} ${x} ${y})" fill="#ffffff" opacity="0.8"/>`;
+const svg = svgInto(files);
 
 // ---- boxes: wood, silver, gold, purple ----
 
@@ -403,6 +381,5 @@ svg(
   ${hi(28, 22, 10, 4)}`,
 );
 
-mkdirSync(OUT, { recursive: true });
-for (const [name, text] of Object.entries(files)) writeFileSync(join(OUT, `${name}.svg`), text);
+writeSvgs(OUT, files);
 console.log(`wrote ${Object.keys(files).length} pictures to ${OUT}`);

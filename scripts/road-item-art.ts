@@ -4,22 +4,13 @@
 import { mkdirSync, writeFileSync } from "node:fs";
 import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
+import { f, INK as OUTLINE, shade } from "./svg-kit";
 
 const ROOT = join(dirname(fileURLToPath(import.meta.url)), "..");
-const OUTLINE = "#2b2b3a";
 const o = `stroke="${OUTLINE}" stroke-width="3" stroke-linejoin="round"`;
-
-const f = (v: number) => (Math.round(v * 10) / 10).toString();
 
 function svg(w: number, h: number, body: string): string {
   return `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}">\n${body}\n</svg>\n`;
-}
-
-/** 20 % darker, for the lower side of a surface. */
-function shade(hex: string, k = 0.8): string {
-  const n = Number.parseInt(hex.slice(1), 16);
-  const c = [(n >> 16) & 255, (n >> 8) & 255, n & 255].map((v) => Math.round(v * k));
-  return `#${c.map((v) => v.toString(16).padStart(2, "0")).join("")}`;
 }
 
 /** A board: a rounded bar in two tones with wood grain lines. */

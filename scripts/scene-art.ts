@@ -5,9 +5,9 @@ import { mkdirSync, writeFileSync } from "node:fs";
 import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
 import { sceneLookTable } from "../src/sim/road/sceneLook";
+import { f, INK as OUTLINE, shade } from "./svg-kit";
 
 const ROOT = join(dirname(fileURLToPath(import.meta.url)), "..");
-const OUTLINE = "#2b2b3a";
 /** Tile width of a parallax layer, px: one atlas page holds it with room to spare. */
 const TILE = 1000;
 /** A strip: 32 px wide; its top 70 px stand above the surface line, the rest hangs below it. */
@@ -15,17 +15,8 @@ const STRIP_W = 32;
 const STRIP_ABOVE = 70;
 const STRIP_H = 780;
 
-const f = (v: number) => (Math.round(v * 10) / 10).toString();
-
 function svg(w: number, h: number, body: string): string {
   return `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}">\n${body}</svg>\n`;
-}
-
-/** 20 % darker, for the lower side of a surface. */
-function shade(hex: string, k = 0.8): string {
-  const n = Number.parseInt(hex.slice(1), 16);
-  const c = [(n >> 16) & 255, (n >> 8) & 255, n & 255].map((v) => Math.round(v * k));
-  return `#${c.map((v) => v.toString(16).padStart(2, "0")).join("")}`;
 }
 
 /** A small deterministic random sequence per picture. */
