@@ -1,11 +1,10 @@
 // What the challenge page, the shop and the box dialogs share: their pictures (the shop and
 // challenge atlases, then the reward and home atlases, then the main scene's), node builders, and
 // the way a box picture is handed to the reward reveal.
-import { getSpriteFrame as atlasFrame } from "../engine/assets";
-import { hexColor, Node } from "../engine/core";
-import { Label, Sprite } from "../engine/ui";
-import { mainScene } from "../shell/mainScene";
+import { hexColor, type Node } from "../engine/core";
+import { Label } from "../engine/ui";
 import type { AtlasKey } from "../shell/spriteLookup";
+import { showFrame, spriteBuilders } from "../shell/uiKit";
 import { asButton, label } from "./rewardKit";
 
 /** Atlases searched first, in order: the screens' own, then the reveal's boxes and the home kit. */
@@ -16,54 +15,11 @@ export const boxPicture = (level: number): string => `home_box${level}_close`;
 
 /** Shows the picture `name` on the node's sprite; a name no atlas has leaves the sprite as it was. */
 export function setFrame(node: Node | null | undefined, name: string, key: AtlasKey = "outGame"): void {
-  if (!node?.isValid || !name) return;
-  const sprite = node.getComponent(Sprite);
-  if (!sprite) return;
-  for (const atlas of OWN_ATLASES) {
-    const f = atlasFrame(atlas, name);
-    if (f) {
-      sprite.spriteFrame = f;
-      return;
-    }
-  }
-  if (mainScene) mainScene.getSpriteFrame(name, node, key);
-  else if (typeof key === "string") sprite.setFrameByName(key, name);
+  showFrame(node, name, key, OWN_ATLASES, true);
 }
 
-/** A node of a fixed size holding a sprite. */
-export function spriteNode(
-  parent: Node | null,
-  name: string,
-  frame: string | null,
-  w: number,
-  h: number,
-  x = 0,
-  y = 0,
-): Node {
-  const n = new Node(name);
-  n.setContentSize(w, h);
-  n.setPosition(x, y);
-  parent?.addChild(n);
-  const s = n.addComponent(Sprite);
-  s.sizeMode = Sprite.SizeMode.CUSTOM;
-  if (frame) setFrame(n, frame);
-  return n;
-}
-
-/** A nine-sliced sprite node (panels, buttons). */
-export function slicedNode(
-  parent: Node | null,
-  name: string,
-  frame: string,
-  w: number,
-  h: number,
-  x = 0,
-  y = 0,
-): Node {
-  const n = spriteNode(parent, name, frame, w, h, x, y);
-  n.getComponent(Sprite)!.type = Sprite.Type.SLICED;
-  return n;
-}
+/** Sized sprite nodes, and nine-sliced ones (panels, buttons), over these atlases. */
+export const { spriteNode, slicedNode } = spriteBuilders(setFrame);
 
 /** A pill button with a caption (and its label node named "label"). */
 export function pill(

@@ -2,14 +2,13 @@
 // scene's atlases behind them, small node builders, the platform calls for videos and shares, the
 // shared custom template ad, and the live home layer.
 import { KeloGlobal } from "../data/KeloGlobal";
-import { getSpriteFrame as atlasFrame } from "../engine/assets";
-import { type Color, hexColor, Node } from "../engine/core";
-import { Button, Label, LabelOutline, Sprite } from "../engine/ui";
+import { hexColor, Node } from "../engine/core";
 import { AdMananger2 } from "../platform/ads/AdMananger2";
 import { Communication } from "../platform/Communication";
 import { AndroidOppoPoint, SharePoint, VideoPoint, Wxapi } from "../platform/Wxapi";
 import { mainScene, type ScreenComponent } from "../shell/mainScene";
 import type { AtlasKey } from "../shell/spriteLookup";
+import { asButton, frameName, labelBuilder, showFrame, sound, spriteBuilders } from "../shell/uiKit";
 
 /** The reward dialogs' own atlas (assets/art/rewards). */
 export const REWARD_ATLAS = "rewards";
@@ -22,93 +21,16 @@ export const GREY_TINT = "#696969";
  * key's atlas through the main scene. A name no atlas has leaves the sprite as it was.
  */
 export function setFrame(node: Node | null | undefined, name: string, key: AtlasKey = "outGame"): void {
-  if (!node?.isValid || !name) return;
-  const sprite = node.getComponent(Sprite);
-  if (!sprite) return;
-  const own = atlasFrame(REWARD_ATLAS, name);
-  if (own) {
-    sprite.spriteFrame = own;
-    return;
-  }
-  if (mainScene) mainScene.getSpriteFrame(name, node, key);
-  else if (typeof key === "string") sprite.setFrameByName(key, name);
+  showFrame(node, name, key, [REWARD_ATLAS], true);
 }
 
-/** The name of the picture a node shows, or "" (tests and logs). */
-export function frameOf(node: Node | null | undefined): string {
-  return node?.getComponent(Sprite)?.spriteFrame?.name ?? "";
-}
-
-/** A node of a fixed size holding a sprite. */
-export function spriteNode(
-  parent: Node | null,
-  name: string,
-  frame: string | null,
-  w: number,
-  h: number,
-  x = 0,
-  y = 0,
-  key: AtlasKey = "outGame",
-): Node {
-  const n = new Node(name);
-  n.setContentSize(w, h);
-  n.setPosition(x, y);
-  parent?.addChild(n);
-  const s = n.addComponent(Sprite);
-  s.sizeMode = Sprite.SizeMode.CUSTOM;
-  if (frame) setFrame(n, frame, key);
-  return n;
-}
-
-/** A nine-sliced sprite node (buttons, panels). */
-export function slicedNode(
-  parent: Node | null,
-  name: string,
-  frame: string,
-  w: number,
-  h: number,
-  x = 0,
-  y = 0,
-): Node {
-  const n = spriteNode(parent, name, frame, w, h, x, y);
-  n.getComponent(Sprite)!.type = Sprite.Type.SLICED;
-  return n;
-}
+/** Sized sprite nodes, and nine-sliced ones (buttons, panels), showing reward pictures. */
+export const { spriteNode, slicedNode } = spriteBuilders(setFrame);
 
 /** A bold label; from 22 px on it carries the dark outline. */
-export function label(
-  parent: Node | null,
-  name: string,
-  str: string,
-  size: number,
-  colour: string | Color = "#ffffff",
-  opts: { x?: number; y?: number; outline?: number; bold?: boolean } = {},
-): Label {
-  const n = new Node(name);
-  n.setPosition(opts.x ?? 0, opts.y ?? 0);
-  parent?.addChild(n);
-  const l = n.addComponent(Label);
-  l.fontSize = size;
-  l.lineHeight = size + 8;
-  l.enableBold = opts.bold ?? true;
-  l.string = str;
-  n.color = typeof colour === "string" ? hexColor(colour) : colour;
-  const width = opts.outline ?? (size >= 22 ? 3 : 0);
-  if (width > 0) {
-    const o = n.addComponent(LabelOutline);
-    o.color = hexColor(INK);
-    o.width = width;
-  }
-  return l;
-}
+export const label = labelBuilder(3);
 
-/** Makes the node a button that squashes a little while pressed. */
-export function asButton(node: Node): Button {
-  const b = node.getComponent(Button) ?? node.addComponent(Button);
-  b.transition = Button.Transition.SCALE;
-  b.zoomScale = 0.92;
-  return b;
-}
+export { asButton, frameName as frameOf, sound };
 
 /** A full-screen dim backdrop that swallows touches. */
 export function backdrop(root: Node, opacity: number): Node {
@@ -120,10 +42,6 @@ export function backdrop(root: Node, opacity: number): Node {
 }
 
 // ---- main scene ----
-
-export function sound(name = "button"): void {
-  mainScene?.playMusic(name);
-}
 
 export function toast(text: string, seconds = 2, icon?: string, key: AtlasKey = "outGame", y?: number): void {
   mainScene?.showToast(text, seconds, icon, key, y);

@@ -1,9 +1,9 @@
 // Builders and lookups shared by the result dialogs and the reward dialog: pictures from the result
 // atlas, outlined labels, sliced buttons, the dark backdrop and the top bar of counters.
-import { getSpriteFrame as atlasFrame } from "../engine/assets";
-import { type Color, hexColor, Node } from "../engine/core";
-import { Button, Graphics, Label, LabelOutline, Sprite } from "../engine/ui";
-import { mainScene } from "../shell/mainScene";
+import { Node } from "../engine/core";
+import { Button, Graphics, Label } from "../engine/ui";
+import type { AtlasKey } from "../shell/spriteLookup";
+import { asButton, labelBuilder, showFrame, spriteBuilders } from "../shell/uiKit";
 
 /** The atlas of these dialogs' own pictures (assets/art/result). */
 export const RESULT_ATLAS = "result";
@@ -33,99 +33,17 @@ export const TITLE_TEXT: Readonly<Record<string, string>> = Object.freeze({
  * Shows the picture `name` on the node's sprite: from the result atlas when it is one of ours,
  * else through the main scene's lookup from the key's atlas (the shared coin and gem icons).
  */
-export function setFrame(node: Node | null | undefined, name: string, key: string | false = "outGame"): void {
-  if (!node?.isValid) return;
-  const sprite = node.getComponent(Sprite);
-  if (!sprite) return;
-  const own = atlasFrame(RESULT_ATLAS, name);
-  if (own) {
-    sprite.spriteFrame = own;
-    return;
-  }
-  if (mainScene) mainScene.getSpriteFrame(name, node, key);
-  else if (typeof key === "string") sprite.setFrameByName(key, name);
+export function setFrame(node: Node | null | undefined, name: string, key: AtlasKey = "outGame"): void {
+  showFrame(node, name, key, [RESULT_ATLAS]);
 }
 
-/** A node of the given size holding a sprite that keeps that size. */
-export function spriteNode(
-  parent: Node | null,
-  name: string,
-  frame: string | null,
-  w: number,
-  h: number,
-  x = 0,
-  y = 0,
-  key: string | false = "outGame",
-): Node {
-  const n = new Node(name);
-  n.setContentSize(w, h);
-  n.setPosition(x, y);
-  parent?.addChild(n);
-  const s = n.addComponent(Sprite);
-  s.sizeMode = Sprite.SizeMode.CUSTOM;
-  if (frame) setFrame(n, frame, key);
-  return n;
-}
-
-/** A nine-sliced sprite node (panels, pills). */
-export function slicedNode(
-  parent: Node | null,
-  name: string,
-  frame: string,
-  w: number,
-  h: number,
-  x = 0,
-  y = 0,
-  key: string | false = "outGame",
-): Node {
-  const n = spriteNode(parent, name, frame, w, h, x, y, key);
-  n.getComponent(Sprite)!.type = Sprite.Type.SLICED;
-  return n;
-}
+/** Sized sprite nodes, and nine-sliced ones (panels, pills), showing result pictures. */
+export const { spriteNode, slicedNode } = spriteBuilders(setFrame);
 
 /** A label node; numbers and captions of 22 px and up get the dark outline. */
-export function label(
-  parent: Node | null,
-  name: string,
-  str: string,
-  size: number,
-  colour: string | Color = INK.white,
-  opts: { x?: number; y?: number; bold?: boolean; outline?: number; anchorX?: number } = {},
-): Label {
-  const n = new Node(name);
-  n.setPosition(opts.x ?? 0, opts.y ?? 0);
-  parent?.addChild(n);
-  const l = n.addComponent(Label);
-  l.fontSize = size;
-  l.lineHeight = size + 8;
-  l.enableBold = opts.bold ?? true;
-  if (opts.anchorX !== undefined) {
-    n.anchorX = opts.anchorX;
-    l.horizontalAlign =
-      opts.anchorX >= 1
-        ? Label.HorizontalAlign.RIGHT
-        : opts.anchorX <= 0
-          ? Label.HorizontalAlign.LEFT
-          : Label.HorizontalAlign.CENTER;
-  }
-  l.string = str;
-  n.color = typeof colour === "string" ? hexColor(colour) : colour;
-  const width = opts.outline ?? (size >= 22 ? 2 : 0);
-  if (width > 0) {
-    const o = n.addComponent(LabelOutline);
-    o.color = hexColor(INK.outline);
-    o.width = width;
-  }
-  return l;
-}
+export const label = labelBuilder(2);
 
-/** Makes the node a click button that squashes a little while pressed. */
-export function asButton(node: Node): Button {
-  const b = node.getComponent(Button) ?? node.addComponent(Button);
-  b.transition = Button.Transition.SCALE;
-  b.zoomScale = 0.92;
-  return b;
-}
+export { asButton };
 
 /** A sliced pill button with a caption child "l". */
 export function pillButton(

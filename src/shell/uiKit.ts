@@ -1,0 +1,156 @@
+// Node builders the screens' UI helper modules share: picture lookup through a screen's own atlases
+// with the main scene's atlases behind them, sized sprite nodes, outlined labels, press buttons and
+// the button sound.
+import { getSpriteFrame as atlasFrame } from "../engine/assets";
+import { type Color, hexColor, Node } from "../engine/core";
+import { Button, Label, LabelOutline, Sprite } from "../engine/ui";
+import { mainScene } from "./mainScene";
+import { UI } from "./shellUi";
+import type { AtlasKey } from "./spriteLookup";
+
+/**
+ * Shows the picture `name` on the node's sprite from the first of `atlases` that has it, else from
+ * the key's atlas through the main scene. `skipEmpty`: an empty name leaves the sprite as it was.
+ */
+export function showFrame(
+  node: Node | null | undefined,
+  name: string,
+  key: AtlasKey,
+  atlases: readonly string[],
+  skipEmpty = false,
+): void {
+  if (!node?.isValid || (skipEmpty && !name)) return;
+  const sprite = node.getComponent(Sprite);
+  if (!sprite) return;
+  for (const atlas of atlases) {
+    const own = atlasFrame(atlas, name);
+    if (own) {
+      sprite.spriteFrame = own;
+      return;
+    }
+  }
+  if (mainScene) mainScene.getSpriteFrame(name, node, key);
+  else if (typeof key === "string") sprite.setFrameByName(key, name);
+}
+
+export type FrameSetter = (node: Node | null | undefined, name: string, key?: AtlasKey) => void;
+
+/** A node of the given size holding a sprite that keeps that size. */
+export type SpriteNodeBuilder = (
+  parent: Node | null,
+  name: string,
+  frame: string | null,
+  w: number,
+  h: number,
+  x?: number,
+  y?: number,
+  key?: AtlasKey,
+) => Node;
+
+/** The sized and the nine-sliced sprite node builders over a module's own picture lookup. */
+export function spriteBuilders(setFrame: FrameSetter): {
+  spriteNode: SpriteNodeBuilder;
+  slicedNode: (
+    parent: Node | null,
+    name: string,
+    frame: string,
+    w: number,
+    h: number,
+    x?: number,
+    y?: number,
+    key?: AtlasKey,
+  ) => Node;
+} {
+  const spriteNode: SpriteNodeBuilder = (parent, name, frame, w, h, x = 0, y = 0, key = "outGame") => {
+    const n = new Node(name);
+    n.setContentSize(w, h);
+    n.setPosition(x, y);
+    parent?.addChild(n);
+    const s = n.addComponent(Sprite);
+    s.sizeMode = Sprite.SizeMode.CUSTOM;
+    if (frame) setFrame(n, frame, key);
+    return n;
+  };
+  const slicedNode = (
+    parent: Node | null,
+    name: string,
+    frame: string,
+    w: number,
+    h: number,
+    x = 0,
+    y = 0,
+    key: AtlasKey = "outGame",
+  ): Node => {
+    const n = spriteNode(parent, name, frame, w, h, x, y, key);
+    n.getComponent(Sprite)!.type = Sprite.Type.SLICED;
+    return n;
+  };
+  return { spriteNode, slicedNode };
+}
+
+export interface LabelOpts {
+  x?: number;
+  y?: number;
+  bold?: boolean;
+  outline?: number;
+  /** also aligns the text to that side */
+  anchorX?: number;
+}
+
+export type LabelBuilder = (
+  parent: Node | null,
+  name: string,
+  str: string,
+  size: number,
+  colour?: string | Color,
+  opts?: LabelOpts,
+) => Label;
+
+/** A bold white label builder; from 22 px on a label carries a dark outline `bigOutline` px wide. */
+export function labelBuilder(bigOutline: number): LabelBuilder {
+  return (parent, name, str, size, colour = UI.white, opts = {}) => {
+    const n = new Node(name);
+    n.setPosition(opts.x ?? 0, opts.y ?? 0);
+    parent?.addChild(n);
+    const l = n.addComponent(Label);
+    l.fontSize = size;
+    l.lineHeight = size + 8;
+    l.enableBold = opts.bold ?? true;
+    if (opts.anchorX !== undefined) {
+      n.anchorX = opts.anchorX;
+      l.horizontalAlign =
+        opts.anchorX >= 1
+          ? Label.HorizontalAlign.RIGHT
+          : opts.anchorX <= 0
+            ? Label.HorizontalAlign.LEFT
+            : Label.HorizontalAlign.CENTER;
+    }
+    l.string = str;
+    n.color = typeof colour === "string" ? hexColor(colour) : colour;
+    const width = opts.outline ?? (size >= 22 ? bigOutline : 0);
+    if (width > 0) {
+      const o = n.addComponent(LabelOutline);
+      o.color = hexColor(UI.outline);
+      o.width = width;
+    }
+    return l;
+  };
+}
+
+/** Makes the node a click button that squashes a little while pressed. */
+export function asButton(node: Node): Button {
+  const b = node.getComponent(Button) ?? node.addComponent(Button);
+  b.transition = Button.Transition.SCALE;
+  b.zoomScale = 0.92;
+  return b;
+}
+
+/** The name of the picture a node shows ("" for none; tests and logs). */
+export function frameName(node: Node | null | undefined): string {
+  return node?.getComponent(Sprite)?.spriteFrame?.name ?? "";
+}
+
+/** Plays a named sound effect through the main scene. */
+export function sound(name = "button"): void {
+  mainScene?.playMusic(name);
+}
