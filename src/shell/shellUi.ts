@@ -137,10 +137,16 @@ export function pillButton(
 ): Node {
   const n = panel(parent, name, w, h, fill, { radius: h / 2, outline: 3, x, y, shade: true });
   text(n, "Label", caption, Math.round(h * 0.42), UI.white, { bold: true, outline: 2, y: 3 });
-  const b = n.addComponent(Button);
+  asButton(n);
+  return n;
+}
+
+/** Makes the node a click button that squashes a little while pressed. */
+export function asButton(node: Node): Button {
+  const b = node.getComponent(Button) ?? node.addComponent(Button);
   b.transition = Button.Transition.SCALE;
   b.zoomScale = 0.92;
-  return n;
+  return b;
 }
 
 /** Adds `Comp` to the node and returns the instance (builders chain on it). */

@@ -3,10 +3,12 @@
 // the button sound.
 import { getSpriteFrame as atlasFrame } from "../engine/assets";
 import { type Color, hexColor, Node } from "../engine/core";
-import { Button, Label, LabelOutline, Sprite } from "../engine/ui";
+import { Label, LabelOutline, Sprite } from "../engine/ui";
 import { mainScene } from "./mainScene";
-import { UI } from "./shellUi";
+import { asButton, UI } from "./shellUi";
 import type { AtlasKey } from "./spriteLookup";
+
+export { asButton };
 
 /**
  * Shows the picture `name` on the node's sprite from the first of `atlases` that has it, else from
@@ -35,11 +37,11 @@ export function showFrame(
 
 export type FrameSetter = (node: Node | null | undefined, name: string, key?: AtlasKey) => void;
 
-/** A node of the given size holding a sprite that keeps that size. */
-export type SpriteNodeBuilder = (
+/** Builds a node of the given size holding a sprite that keeps that size, showing `frame`. */
+export type SpriteNodeBuilder<F extends string | null = string | null> = (
   parent: Node | null,
   name: string,
-  frame: string | null,
+  frame: F,
   w: number,
   h: number,
   x?: number,
@@ -50,16 +52,7 @@ export type SpriteNodeBuilder = (
 /** The sized and the nine-sliced sprite node builders over a module's own picture lookup. */
 export function spriteBuilders(setFrame: FrameSetter): {
   spriteNode: SpriteNodeBuilder;
-  slicedNode: (
-    parent: Node | null,
-    name: string,
-    frame: string,
-    w: number,
-    h: number,
-    x?: number,
-    y?: number,
-    key?: AtlasKey,
-  ) => Node;
+  slicedNode: SpriteNodeBuilder<string>;
 } {
   const spriteNode: SpriteNodeBuilder = (parent, name, frame, w, h, x = 0, y = 0, key = "outGame") => {
     const n = new Node(name);
@@ -71,17 +64,8 @@ export function spriteBuilders(setFrame: FrameSetter): {
     if (frame) setFrame(n, frame, key);
     return n;
   };
-  const slicedNode = (
-    parent: Node | null,
-    name: string,
-    frame: string,
-    w: number,
-    h: number,
-    x = 0,
-    y = 0,
-    key: AtlasKey = "outGame",
-  ): Node => {
-    const n = spriteNode(parent, name, frame, w, h, x, y, key);
+  const slicedNode: SpriteNodeBuilder<string> = (...args) => {
+    const n = spriteNode(...args);
     n.getComponent(Sprite)!.type = Sprite.Type.SLICED;
     return n;
   };
@@ -135,14 +119,6 @@ export function labelBuilder(bigOutline: number): LabelBuilder {
     }
     return l;
   };
-}
-
-/** Makes the node a click button that squashes a little while pressed. */
-export function asButton(node: Node): Button {
-  const b = node.getComponent(Button) ?? node.addComponent(Button);
-  b.transition = Button.Transition.SCALE;
-  b.zoomScale = 0.92;
-  return b;
 }
 
 /** The name of the picture a node shows ("" for none; tests and logs). */
