@@ -1,10 +1,9 @@
 // Writes the road items' pictures: their own look in assets/art/roadItems/, and from each scene's
 // folder the elevated road's strips "s1".."s8" and cap "s0", the fast run's speed line "shadow" and
 // the scene looks of the seesaw and the hanging bridges. Run: npx tsx scripts/road-item-art.ts
-import { mkdirSync, writeFileSync } from "node:fs";
 import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
-import { f, INK as OUTLINE, shade } from "./svg-kit";
+import { f, INK as OUTLINE, shade, writeSvg } from "./svg-kit";
 
 const ROOT = join(dirname(fileURLToPath(import.meta.url)), "..");
 const o = `stroke="${OUTLINE}" stroke-width="3" stroke-linejoin="round"`;
@@ -209,9 +208,7 @@ function speedLine(scene: number): string {
 }
 
 function write(atlas: string, name: string, text: string): void {
-  const dir = join(ROOT, "assets/art", atlas);
-  mkdirSync(dir, { recursive: true });
-  writeFileSync(join(dir, `${name}.svg`), text);
+  writeSvg(join(ROOT, "assets/art", atlas), name, text);
 }
 
 function main(): void {

@@ -1,11 +1,10 @@
 // Writes the scene pictures (assets/art/scene0..scene4/): surface strips "1".."8", parallax layers
 // "bg1".."bg3" and drifting items, plus the start and finish flags of the "inGame" atlas.
 // Run: npx tsx scripts/scene-art.ts
-import { mkdirSync, writeFileSync } from "node:fs";
 import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
 import { sceneLookTable } from "../src/sim/road/sceneLook";
-import { f, INK as OUTLINE, shade } from "./svg-kit";
+import { f, INK as OUTLINE, shade, writeSvg } from "./svg-kit";
 
 const ROOT = join(dirname(fileURLToPath(import.meta.url)), "..");
 /** Tile width of a parallax layer, px: one atlas page holds it with room to spare. */
@@ -375,10 +374,7 @@ function flag(checkered: boolean): string {
   return svg(90, 150, `${b}\n`);
 }
 
-function write(dir: string, name: string, text: string): void {
-  mkdirSync(dir, { recursive: true });
-  writeFileSync(join(dir, `${name}.svg`), text);
-}
+const write = writeSvg;
 
 function main(): void {
   for (let scene = 0; scene < 5; scene++) {

@@ -26,6 +26,12 @@ export function svgDoc(w: number, h: number, body: string, slice?: [number, numb
   return `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}"${s}>\n${body.trim()}\n</svg>\n`;
 }
 
+/** Writes a picture as `<name>.svg` into `dir` (made when missing). */
+export function writeSvg(dir: string, name: string, text: string): void {
+  mkdirSync(dir, { recursive: true });
+  writeFileSync(join(dir, `${name}.svg`), text);
+}
+
 /** Writes each picture as `<name>.svg` into `dir` (made when missing). */
 export function writeSvgs(dir: string, files: Record<string, string>): void {
   mkdirSync(dir, { recursive: true });
