@@ -82,6 +82,9 @@ describe("the fuel account", () => {
     hub.isInGuide = true;
     hub.switchLayer(null, "layerGame");
     await flushLoads();
+    // the tutorial's logo waits for a tap anywhere
+    h.tick(1);
+    h.tapNode(hub.ui!.guideLayerNode!.getChildByName("touchStopLayer")!);
     untilStarted(hub);
     h.advance(5);
     expect(hub.ui!.curGasNum).toBe(hub.ui!.maxGasNum);

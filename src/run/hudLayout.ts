@@ -17,6 +17,8 @@ import {
   Sprite,
   SpriteType,
 } from "../engine/ui";
+import { buildGuideLayer } from "./guideLayer";
+import { buildNitroPanel, buildTipLine } from "./runWords";
 import { uiControl } from "./uiControl";
 
 const OUTLINE: Color = color(43, 43, 58);
@@ -164,20 +166,6 @@ function challengePanels(root: Node, ui: uiControl): void {
   }
 }
 
-/** The nitro button and its panel (shown by the nitro code from 20 m on). */
-function nitroPanel(root: Node, ui: uiControl): void {
-  const panel = node("nosPanel", root, 330, -70);
-  panel.active = false;
-  const btn = node("nosNode", panel);
-  btn.setContentSize(110, 110);
-  ui.nosNode = btn;
-  ui.nosNumLabel = text("nosNumLabel", panel, "×0", 30, { y: -70 });
-  text("desc", panel, "氮气", 26, { y: 70 });
-  const video = node("nosVideoIcon", panel, 0, -70);
-  video.active = false;
-  ui.nosVideoIcon = video;
-}
-
 /** Builds "layerUI" and wires its controller. */
 export function buildHud(): { node: Node; ui: uiControl } {
   const root = new Node("layerUI");
@@ -261,18 +249,14 @@ export function buildHud(): { node: Node; ui: uiControl } {
   ui.countTimer = count;
   ui.tipWordsLabel = text("tipWordsLabel", root, "", 56, { ...HUD_POS.tipWords, fill: GOLD, outline: 4 });
   ui.tipWordsLabel.node.active = false;
-  const tip = node("cupNewRecordLabNode", root, 0, 170);
-  tip.addComponent(Label).fontSize = 40;
-  for (const n of ["name", "flag", "d"]) node(n, tip).active = false;
-  tip.active = false;
-  ui.cupNewRecordLabNode = tip;
+  buildTipLine(root, ui);
 
   // pedals
   ui.btnBack = pedal("btnBack", root, "brake_normal", HUD_POS.btnBack);
   ui.btnGo = pedal("btnGo", root, "gas_normal", HUD_POS.btnGo);
 
   challengePanels(root, ui);
-  nitroPanel(root, ui);
+  buildNitroPanel(root, ui);
 
   // end of run
   const endTag = sprite("endTag", root, "end_tag", 420, 200, { y: 120 }).node;
@@ -281,10 +265,11 @@ export function buildHud(): { node: Node; ui: uiControl } {
   ui.ps1 = finishBurst("ps1", root, -360);
   ui.ps2 = finishBurst("ps2", root, 360);
 
-  // the tutorial's layer (its own code gives it the guide component)
+  // the tutorial's layer
   const guide = node("guideLayer", root);
   guide.setContentSize(1280, 720);
   guide.active = false;
+  buildGuideLayer(guide, "run");
   ui.guideLayerNode = guide;
 
   return { node: root, ui };

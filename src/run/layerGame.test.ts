@@ -5,9 +5,7 @@ import { KeloGlobal } from "../data/KeloGlobal";
 import { KEY } from "../engine/core";
 import { physics } from "../engine/physics";
 import { storage } from "../engine/sys";
-import type { Label } from "../engine/ui";
 import { useHeadless } from "../testing/vitest";
-import { END_PANEL_NAME, TEXT_COMPLETE, TEXT_FAIL } from "./endPanel";
 import { layerGame, TUTORIAL_CAR } from "./layerGame";
 import { ALL_GROUPS_MASK, RUN_MAIN_CAMERA_MASK } from "./runGroups";
 import { setRunPlatform } from "./runHub";
@@ -74,11 +72,6 @@ function savesInGameStart(): { restore(): number } {
   };
 }
 
-function panelText(hub: RunTestHub): string | null {
-  const panel = hub.ui?.node.getChildByName(END_PANEL_NAME);
-  return panel?.getChildByPath("box/title")?.getComponent<Label>("Label")?.string ?? null;
-}
-
 describe("a level run", () => {
   it("is driven from the countdown to the finish and completes once", async () => {
     const h = headless();
@@ -106,11 +99,14 @@ describe("a level run", () => {
     expect(completes.n).toBe(1);
     expect(ends.n).toBe(1);
     expect(hub.carControl!.isRight || hub.carControl!.isLeft).toBe(false);
-    expect(panelText(hub)).toBe(TEXT_COMPLETE);
+    const results = hub.dialogs.filter((d) => d.name === "dialogResultLevel");
+    expect(results).toHaveLength(1);
+    expect(results[0].param).toMatchObject({ type: 0, success: true });
+    expect(results[0].parent).toBe(run.node);
     expect(hub.music).toContain("pass");
 
-    // the panel's button leaves for the level page, and the run layer puts things back
-    h.tapNode(hub.ui!.node.getChildByPath(`${END_PANEL_NAME}/box/btnHome`)!);
+    // the result's way home leaves for the level page, and the run layer puts things back
+    hub.switchLayer(run.node, "layerHome", null, { pageName: "layerLevel", data: { fromGame: true } });
     expect(hub.layers.at(-1)).toEqual({
       name: "layerHome",
       param: { pageName: "layerLevel", data: { fromGame: true } },
@@ -143,10 +139,11 @@ describe("a level run", () => {
     expect(run.isGameComplete).toBe(false);
     expect(hub.carControl!.isRight).toBe(false);
     expect(hub.music).toContain("stop:engine");
-    h.advance(2);
+    h.advance(3.1);
     expect(overs.n).toBe(1);
     expect(completes.n).toBe(0);
-    expect(panelText(hub)).toBe(TEXT_FAIL);
+    const results = hub.dialogs.filter((d) => d.name === "dialogResultLevel");
+    expect(results.map((d) => d.param.success)).toEqual([false]);
     // gas after the end changes nothing
     h.releaseKey(KEY.right);
     h.pressKey(KEY.right);

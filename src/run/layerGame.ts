@@ -21,6 +21,7 @@ import {
   watchWorldGroup,
 } from "./runGroups";
 import { hubSlot, loadPre, runHub, runPlatform, type StageReport, setHubSlot, trialCarData } from "./runHub";
+import { decideStart } from "./startOffers";
 import type { uiControl } from "./uiControl";
 
 /** The car index the tutorial drives. */
@@ -309,11 +310,12 @@ export class layerGame extends Component implements RunState {
 
   /**
    * The start decision: true offers the trial car `index`, a number offers a fast run of that
-   * many metres, false goes to the countdown. The start offers' own code decides; until then
-   * every run starts with the countdown.
+   * many metres, false goes to the countdown.
    */
   isNeedShowFastRun(): boolean | number {
-    return false;
+    const d = decideStart();
+    if (d.index !== null) this.index = d.index;
+    return d.offer;
   }
 
   gameOver(): void {

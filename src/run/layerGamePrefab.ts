@@ -8,6 +8,7 @@ import { getJson } from "../engine/assets";
 import { hasPrefab, Node, type Prefab, registerPrefab } from "../engine/core";
 import { registerTestState } from "../engine/render/test-hook";
 import { Camera } from "../engine/ui";
+import { createFastRunOverlay } from "../sim/road/fastRun";
 import { map } from "../sim/road/map";
 import type { LevelTable, RoadTable } from "../sim/road/roadTable";
 import { createTrackBackground } from "../sim/road/trackBackground";
@@ -17,6 +18,7 @@ import { buildHud } from "./hudLayout";
 import { layerGame } from "./layerGame";
 import { BG_GROUP, bgMask, ensureRunGroups, worldMask } from "./runGroups";
 import { runSnapshot } from "./runState";
+import "./runScreens";
 
 export const LAYER_GAME_PREFAB = "layerGame";
 
@@ -76,6 +78,10 @@ export function buildLayerGame(): Node {
 
   const hud = buildHud();
   root.addChild(hud.node);
+  // the fast run's speed lines lie over the HUD
+  const overlay = createFastRunOverlay();
+  root.addChild(overlay);
+  track.fastRunNode = overlay;
 
   layer.carCamera = carCam;
   layer.gameContent = content;

@@ -1,12 +1,13 @@
 // How far the car has come from the start line, every frame. In level mode the distance moves the
-// progress bar and finds the finish; in challenge mode it moves the distance counter (the
-// challenge bar with its keys, boxes and milestones is the challenge bar's own code: its entry
-// points here are kept so that code can take them over).
+// progress bar and finds the finish; in challenge mode it drives the challenge bar with its keys,
+// boxes and milestones (challengeBar.ts). The nitro button shows from 20 m on (runWords.ts).
 import { GameData } from "../data/GameData";
 import { KeloGlobal } from "../data/KeloGlobal";
+import * as bar from "./challengeBar";
 import { updateCoin, updateGassDistance } from "./dashboard";
 import { runHub, runPlatform } from "./runHub";
-import type { uiControl } from "./uiControl";
+import { enableNos } from "./runWords";
+import { isRestartRun, type uiControl } from "./uiControl";
 
 /** A garbage-collection hint every this many metres. */
 const GC_STEP_METRES = 500;
@@ -35,6 +36,7 @@ export function updateDistance(ui: uiControl): void {
   }
   ui.curMoveD = m;
   updateCoin(ui);
+  enableNos(ui, m);
   updateGassDistance(ui);
   if (GameData.curGameType === 0) {
     const total = ui.totalMapLength;
@@ -50,64 +52,27 @@ export function updateDistance(ui: uiControl): void {
       bar.progress = p;
     }
   } else {
-    ui.distanceNum = Math.floor(m);
-    if (ui.distanceLabel) ui.distanceLabel.string = `${ui.distanceNum}米`;
+    bar.updateChallenge(ui, px, m);
   }
 }
 
-// ---- the challenge bar's entry points ----
+// ---- the challenge bar ----
 
-/** Challenge set-up: the scene's best distance (the bar's own code adds the run count). */
+/** Challenge set-up: the run counts as a challenge run (not after a restart); the scene's best. */
 export function initTarget(ui: uiControl): void {
-  if (GameData.curGameType !== 1) return;
-  const scores = GameData.localData?.sceneScores;
-  const best = Array.isArray(scores) ? Number(scores[GameData.curScene]) : 0;
-  ui.curMaxDistance = Number.isFinite(best) && best > 0 ? best : 0;
-  const panel = ui.cupDLabel?.node.parent;
-  if (ui.curMaxDistance === 0 && panel) panel.active = false;
+  bar.initTarget(ui, isRestartRun());
 }
 
 /** Builds the challenge bar, once per run layer. */
 export function initGameBoxLevel(ui: uiControl): void {
-  if (ui.boxInited) return;
-  ui.boxInited = true;
-  ui.distancePBItemList = [];
+  bar.initGameBoxLevel(ui, isRestartRun());
 }
 
-/** The key and gift-bag counters. */
-export function updateBoxKey(ui: uiControl): void {
-  if (ui.boxKeyNumLab) ui.boxKeyNumLab.string = ui._boxKeyNum;
-  const bag = ui.boxKeyGiftNumNode;
-  if (bag) bag.active = ui._boxKeyGiftBagNum >= 1;
-  if (ui.boxKeyGiftBagNumLab) ui.boxKeyGiftBagNumLab.string = ui._boxKeyGiftBagNum;
-}
+export const updateBoxKey = bar.updateBoxKey;
+export const initGameBox = bar.initGameBox;
+export const addBox = bar.addBox;
 
-/** The road box counter: there are no road boxes, so it stays hidden. */
-export function initGameBox(ui: uiControl): void {
-  if (!ui.boxNumNode) return;
-  ui.boxNumNode.active = ui.boxNum > 0;
-  if (ui.boxNum > 0 && ui.boxNumLab)
-    ui.boxNumLab.string = `${ui.layerGame?.curGetGameBoxNum ?? 0}/${ui.boxNum}`;
-}
-
-/** Keys gathered during a fast run are shown by the challenge bar's code; nothing here. */
-export function getBoxKey(_ui: uiControl): void {}
-
-/** A box won in the run: counted for the challenge page and in the progress record. */
-export function addBox(ui: uiControl, type: number): void {
-  runPlatform.reportEvent(0, "挑战宝箱", { 获得: "1" });
-  const run = ui.layerGame;
-  if (run) run.curGetGameBoxNum++;
-  const won = KeloGlobal.gameBoxAcquire.find((e) => e.type === type);
-  if (won) won.cnt = won.cnt < 1 ? 1 : won.cnt + 1;
-  else KeloGlobal.gameBoxAcquire.push({ type, cnt: 1 });
-  const state = GameData.jsonData?.gameBoxState;
-  if (!state) return;
-  const entry = state.find((e) => e.type === type);
-  if (entry) {
-    entry.cnt = (entry.cnt ?? 0) < 1 ? 1 : (entry.cnt ?? 0) + 1;
-  } else {
-    state.push({ type, time: 0, cnt: 1 });
-    GameData.SaveData();
-  }
+/** Without an item: the keys gathered during a fast run (the Android host). */
+export function getBoxKey(ui: uiControl, it?: bar.BarItem): void {
+  bar.getBoxKey(ui, it);
 }

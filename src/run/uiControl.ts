@@ -1,7 +1,8 @@
 // The heads-up display and controller of one run, on the run layer's node "layerUI": turns touches
 // and keys into the pedal flags, updates the dashboard, the distance and the level timer every
 // frame, moves the camera after every frame, runs the countdown and leads the end of the run.
-// Topics live beside it: dashboard.ts, countdown.ts, runDistance.ts, runCamera.ts, endPanel.ts.
+// Topics live beside it: dashboard.ts, countdown.ts, runDistance.ts (with challengeBar.ts),
+// runCamera.ts, runWords.ts (nitro, tips, stunt words), runEnd.ts.
 
 import { GameConfig } from "../data/GameConfig";
 import { GameData } from "../data/GameData";
@@ -31,11 +32,12 @@ import type { carControl } from "../sim/vehicle/carControl";
 import type { CarCameraLike } from "../sim/vehicle/vehicleHub";
 import * as countdown from "./countdown";
 import * as dashboard from "./dashboard";
-import * as endPanel from "./endPanel";
 import type { layerGame } from "./layerGame";
 import { cameraDefaults, followStep, smoothSpeed, zoomRatioFor } from "./runCamera";
 import * as distance from "./runDistance";
+import * as runEnd from "./runEnd";
 import { runHub, runPlatform } from "./runHub";
+import * as words from "./runWords";
 
 /** The tutorial layer, as the controller drives it (its own behaviour is the tutorial's). */
 export interface GuideLayerLink {
@@ -199,6 +201,17 @@ export class uiControl extends Component {
   hasCarDLevelReward = 0;
   _boxKeyNum = 0;
   _boxKeyGiftBagNum = 0;
+  /** the Android host: keys gathered during a fast run, and a copy of the last one's icon */
+  _fastRunGetKey = 0;
+  _fastRunItem: Node | null = null;
+
+  // ---- nitro and words (runWords.ts) ----
+  /** set only while the nitro hint circle shows: marks the nitro run guide done and removes it */
+  hideNosCircle: (() => void) | null = null;
+  tipWordsList: words.TipWord[] = [];
+
+  /** the result dialog (or the tutorial's closing tip) has been opened */
+  resultShown = false;
 
   /** The end panel once shown. */
   endPanelNode: Node | null = null;
@@ -667,27 +680,50 @@ export class uiControl extends Component {
     distance.addBox(this, type);
   }
   onGameOver(): void {
-    endPanel.onGameOver(this);
+    runEnd.onGameOver(this);
   }
   onGameComplete(): void {
-    endPanel.onGameComplete(this);
+    runEnd.onGameComplete(this);
+  }
+  goResult(success?: boolean): void {
+    runEnd.goResult(this, success);
+  }
+  onGameResult(success: boolean): void {
+    runEnd.onGameResult(this, success);
+  }
+  reportData(kind: 1 | 2, success?: boolean): void {
+    runEnd.reportData(this, kind, success);
+  }
+  updateBoxKey(): void {
+    distance.updateBoxKey(this);
   }
 
-  // ---- hooks of the nitro and stunt words, filled in by their own code ----
+  // ---- nitro, tips and stunt words (runWords.ts) ----
 
-  /** The nitro panel: hidden until 20 m of the run. */
   initNos(first?: boolean): void {
-    const panel = this.nosNumLabel?.node.parent;
-    if (first && panel) panel.active = false;
+    words.initNos(this, first);
   }
-  showStuntWords(_stuntType: number, _points: number): void {}
-  shakeNos(): void {}
-  showTipWords(_kind: number, cb?: () => void, _value?: unknown): void {
-    cb?.();
+  onBtnNos(): void {
+    words.onBtnNos(this);
+  }
+  /** The free nitro's video answer. */
+  videoCallBack(result: unknown): void {
+    words.nosVideoCallBack(this, result);
+  }
+  showStuntWords(stuntType: number, points: number): void {
+    words.showStuntWords(this, stuntType, points);
+  }
+  shakeNos(): void {
+    words.shakeNos(this);
+  }
+  showTipWords(kind: number, cb?: () => void, value?: unknown): void {
+    words.showTipWords(this, kind, cb, value);
   }
   showHasCarDLevelReward(cb?: () => void): void {
-    cb?.();
+    words.showHasCarDLevelReward(this, cb);
   }
+  /** Nothing calls it. */
+  updateNosBtnStatus(): void {}
 
   /** The car camera as the car and the road items convert through it. */
   get carCamera(): CarCameraLike | null {

@@ -1,0 +1,182 @@
+// The fast-run offer of a challenge run: skip ahead a distance at the start. The first fast run
+// ever is free and waits for the player under the tutorial circle; later ones ask for a share or
+// a video within a five-second count.
+import { KeloGlobal } from "../data/KeloGlobal";
+import { Component, fadeTo, type Node, registerPrefab } from "../engine/core";
+import { Communication } from "../platform/Communication";
+import { AndroidOppoPoint, SharePoint, VideoPoint, Wxapi } from "../platform/Wxapi";
+import { mainScene } from "../shell/mainScene";
+import { runHub } from "./runHub";
+import {
+  dialogRoot,
+  findNode,
+  INK,
+  label,
+  pillButton,
+  setFrame,
+  setText,
+  show,
+  slicedNode,
+  spriteNode,
+} from "./runKit";
+
+export interface FastRunParam {
+  /** metres to skip */
+  distance?: number;
+  cb?: (taken: boolean) => void;
+}
+
+/** The share-or-video situation of the fast run. */
+export const FAST_RUN_SHARE_TYPE = 8;
+export const FAST_RUN_COUNT = 5;
+const GIVE_UP_AT = 3;
+
+interface FastRunHud {
+  showFastRunGuide?(): void;
+  hideFastRunGuide?(): void;
+}
+
+export class dialogFastRun extends Component {
+  static override scriptName = "dialogFastRun";
+
+  distance = 0;
+  cb: ((taken: boolean) => void) | null = null;
+  isFree = false;
+  isShare = false;
+  count = FAST_RUN_COUNT;
+  answered = false;
+  btnGo: Node | null = null;
+  btnGiveUp: Node | null = null;
+  videoNode: Node | null = null;
+  countLabel: Node | null = null;
+  desc: Node | null = null;
+
+  private readonly tick = (): void => this.countStep();
+
+  onLoad(): void {
+    const f = (n: string) => findNode(this.node, n);
+    this.btnGo = f("btnGo");
+    this.btnGiveUp = f("btnGiveUp");
+    this.videoNode = f("videoNode");
+    this.countLabel = f("countLabel");
+    this.desc = f("desc");
+    show(this.btnGiveUp, false);
+    this.btnGo?.on("click", this.onClickGo, this);
+    this.btnGiveUp?.on("click", this.onClickGiveUp, this);
+  }
+
+  init(param?: unknown): void {
+    const p = (param && typeof param === "object" ? param : {}) as FastRunParam;
+    this.distance = typeof p.distance === "number" && p.distance > 0 ? Math.floor(p.distance) : 0;
+    this.cb = typeof p.cb === "function" ? p.cb : null;
+    setText(this.desc, `开局冲刺${this.distance}米？`);
+  }
+
+  /** The button the tutorial circle points at. */
+  getRunBtn(): Node | null {
+    return this.btnGo;
+  }
+
+  start(): void {
+    this.isFree = KeloGlobal.hasFastRun === 0;
+    if (this.isFree) {
+      show(this.videoNode, false);
+      const caption = this.btnGo?.getChildByName("l");
+      if (caption) caption.x = 0;
+      if (this.desc) this.desc.x = 0;
+      show(this.countLabel, false);
+      (runHub()?.uiControl as FastRunHud | null)?.showFastRunGuide?.();
+      return;
+    }
+    this.pickShareOrVideo();
+    Wxapi.initShare({
+      target: this,
+      success: () => this.answer(true),
+      fail: () => this.pickShareOrVideo(),
+    });
+    this.count = FAST_RUN_COUNT;
+    setText(this.countLabel, this.count);
+    if (KeloGlobal.platform === "oppo_h5") show(this.btnGiveUp, true);
+    this.schedule(this.tick, 1);
+  }
+
+  onDestroy(): void {
+    (runHub()?.uiControl as FastRunHud | null)?.hideFastRunGuide?.();
+  }
+
+  pickShareOrVideo(): void {
+    this.isShare = Wxapi.getShareOrVideo(FAST_RUN_SHARE_TYPE) === true;
+    setFrame(this.videoNode, this.isShare ? "share" : "video", "outGame");
+  }
+
+  private countStep(): void {
+    this.count--;
+    setText(this.countLabel, Math.max(0, this.count));
+    const giveUp = this.btnGiveUp;
+    if (this.count === GIVE_UP_AT && giveUp && !giveUp.active) {
+      giveUp.active = true;
+      giveUp.opacity = 0;
+      giveUp.runAction(fadeTo(0.4, 255));
+    }
+    if (this.count > 0) return;
+    Wxapi.getRewardResult(this.isShare, FAST_RUN_SHARE_TYPE);
+    this.answer(false);
+  }
+
+  onClickGo(): void {
+    if (this.answered) return;
+    mainScene?.playMusic("button");
+    if (this.isFree) this.answer(true);
+    else if (this.isShare) Wxapi.CommonShare(SharePoint.fastrun);
+    else
+      Communication.videoControl("show", {
+        target: this,
+        point: VideoPoint.fastRun,
+        AndroidOppo: AndroidOppoPoint.fastRun,
+      });
+  }
+
+  videoCallBack(result: unknown): void {
+    if (this.answered) return;
+    if (result === true) {
+      this.answer(true);
+    } else if (result === false) {
+      this.pickShareOrVideo();
+    } else {
+      KeloGlobal.isFakeVideo = true;
+      Wxapi.CommonShare(SharePoint.fastrun);
+    }
+  }
+
+  onClickGiveUp(): void {
+    if (this.answered) return;
+    mainScene?.playMusic("button");
+    this.answer(false);
+    Wxapi.getRewardResult(this.isShare, FAST_RUN_SHARE_TYPE);
+  }
+
+  private answer(taken: boolean): void {
+    if (this.answered) return;
+    this.answered = true;
+    this.unschedule(this.tick);
+    this.cb?.(taken);
+    this.node.destroy();
+  }
+}
+
+// ---- prefab ----
+
+export function buildDialogFastRun(): Node {
+  const { root, box } = dialogRoot("dialogFastRun", 200);
+  const panel = slicedNode(box, "panel", "panel_bg", 600, 400, 0, 20);
+  spriteNode(panel, "carIcon", "fast_run", 300, 150, 0, 80);
+  label(panel, "desc", "开局冲刺0米？", 40, INK.brown, { y: -40, outline: 0 });
+  label(panel, "countLabel", "5", 44, INK.red, { x: 250, y: 150, outline: 3 });
+  const go = pillButton(box, "btnGo", "btn_green", "冲刺", 300, 100, 0, -210);
+  go.getChildByName("l")?.setPosition(24, 4);
+  spriteNode(go, "videoNode", "video", 56, 56, -80, 4);
+  pillButton(box, "btnGiveUp", "btn_blue", "放弃", 200, 88, 0, -310);
+  return root;
+}
+
+registerPrefab("dialogFastRun", buildDialogFastRun);

@@ -1,0 +1,208 @@
+// The nitro shop: 2 shots for a rewarded video (or a share on WeChat), 1 shot for 5 gems within a
+// daily allowance. The garage opens it; it stays open until closed.
+import { GameData } from "../data/GameData";
+import { KeloGlobal } from "../data/KeloGlobal";
+import { Component, log, type Node, registerPrefab } from "../engine/core";
+import { Communication } from "../platform/Communication";
+import { SharePoint, VideoPoint, Wxapi } from "../platform/Wxapi";
+import { EventManager, EventType, ViewName } from "../shell/EventManager";
+import { mainScene, type ScreenComponent } from "../shell/mainScene";
+import { Tools } from "../shell/toolsTweens";
+import {
+  asButton,
+  dialogRoot,
+  findNode,
+  INK,
+  label,
+  pillButton,
+  setFrame,
+  setText,
+  slicedNode,
+  spriteNode,
+} from "./runKit";
+
+export interface NosParam {
+  cb?: (r: false) => void;
+}
+
+/** Shots for a video or share, and for gems; the gem price. */
+export const FREE_SHOTS = 2;
+export const BOUGHT_SHOTS = 1;
+export const NOS_PRICE = 5;
+/** The share-or-video situation of the free shots. */
+export const NOS_SHARE_TYPE = 10;
+/** `addCoinAnim` kind of nitro. */
+const NOS_FLIGHT = 2;
+
+function liveHome(): ScreenComponent | null {
+  const home = mainScene?.layerHome;
+  return home?.isValid && home.node?.isValid ? home : null;
+}
+
+function liveGarage(): ScreenComponent | null {
+  const garage = liveHome()?.layerGarage as ScreenComponent | null | undefined;
+  return garage?.isValid && garage.node?.isValid ? garage : null;
+}
+
+export class dialogNos extends Component {
+  static override scriptName = "dialogNos";
+
+  cb: ((r: false) => void) | null = null;
+  isShare = false;
+  free: Node | null = null;
+  pay: Node | null = null;
+  btnFree: Node | null = null;
+  btnPay: Node | null = null;
+  videoNode: Node | null = null;
+  closed = false;
+
+  onLoad(): void {
+    const f = (n: string) => findNode(this.node, n);
+    this.free = f("free");
+    this.pay = f("pay");
+    this.btnFree = f("btnFree");
+    this.btnPay = f("btnPay");
+    this.videoNode = f("videoNode");
+    this.btnFree?.on("click", this.onBtnFree, this);
+    this.btnPay?.on("click", this.onBtnPay, this);
+    f("btnClose")?.on("click", this.onBtnClose, this);
+    // over the decoration dialog the banner would cover its rows
+    if (!liveHome()?.node.getChildByName("dialogDecorate")) Communication.BannerControl("show");
+  }
+
+  onEnable(): void {
+    EventManager.emitEvent(EventType.DialogShow, ViewName.dialogNos);
+  }
+
+  onDisable(): void {
+    EventManager.emitEvent(EventType.DialogHide, ViewName.dialogNos);
+  }
+
+  init(param?: unknown): void {
+    const p = (param && typeof param === "object" ? param : {}) as NosParam;
+    this.cb = typeof p.cb === "function" ? p.cb : null;
+    this.pickShareOrVideo();
+    Wxapi.initShare({
+      target: this,
+      success: () => this.addShots(FREE_SHOTS),
+      fail: () => this.pickShareOrVideo(),
+    });
+    this.writeTexts();
+  }
+
+  pickShareOrVideo(): void {
+    this.isShare = Wxapi.getShareOrVideo(NOS_SHARE_TYPE) === true;
+    setFrame(this.videoNode, this.isShare ? "share" : "video", "outGame");
+  }
+
+  writeTexts(): void {
+    for (const side of [this.free, this.pay]) {
+      const amount = side === this.free ? FREE_SHOTS : BOUGHT_SHOTS;
+      setText(side?.getChildByName("num"), `+${amount}`);
+      setText(side?.getChildByName("shadow"), `+${amount}`);
+    }
+    setText(this.pay?.getChildByName("addNum"), `今日可购: ${KeloGlobal.nosPayNum}`);
+    setText(this.btnPay?.getChildByName("l"), NOS_PRICE);
+  }
+
+  onBtnFree(): void {
+    if (this.closed) return;
+    mainScene?.playMusic("button");
+    if (this.isShare) Wxapi.CommonShare(SharePoint.freeNos);
+    else Communication.videoControl("show", { target: this, point: VideoPoint.freeNos });
+  }
+
+  videoCallBack(result: unknown): void {
+    if (this.closed) return;
+    if (result === true) {
+      this.addShots(FREE_SHOTS);
+    } else if (result === false) {
+      this.pickShareOrVideo();
+    } else {
+      KeloGlobal.isFakeVideo = true;
+      Wxapi.CommonShare(SharePoint.freeNos);
+    }
+  }
+
+  onBtnPay(): void {
+    if (this.closed) return;
+    mainScene?.playMusic("button");
+    if (!(KeloGlobal.nosPayNum > 0)) {
+      mainScene?.showToast("购买次数已用尽");
+      return;
+    }
+    if (GameData.PayDiamond(NOS_PRICE)) {
+      this.addShots(BOUGHT_SHOTS);
+      return;
+    }
+    const home = liveHome();
+    if (!home || !mainScene) {
+      log.warn("[dialogNos] short of gems and no home layer for the free-gems offer");
+      return;
+    }
+    Communication.BannerControl("hide");
+    mainScene.addDialog(home.node, "dialogDouble", true, {
+      type: 3,
+      cb: () => Communication.BannerControl("show"),
+    });
+  }
+
+  /** Shots into the stock; a bought one uses up one of today's purchases. */
+  addShots(n: number): void {
+    GameData.addData("nos", n);
+    mainScene?.showToast(`+ ${n}`, 2, "nos", "outGame");
+    const side = n === BOUGHT_SHOTS ? this.pay : this.free;
+    if (n === BOUGHT_SHOTS) {
+      Tools.setLSItem("nosPayNum", Math.max(0, KeloGlobal.nosPayNum - 1));
+      this.writeTexts();
+    }
+    const garage = liveGarage();
+    if (garage) {
+      mainScene?.addCoinAnim(NOS_FLIGHT, n, side?.getChildByName("nos"), garage.btnNos as Node | null);
+      garage.updateNos?.();
+    }
+    this.pickShareOrVideo();
+  }
+
+  onBtnClose(): void {
+    if (this.closed) return;
+    this.closed = true;
+    mainScene?.playMusic("button");
+    Wxapi.getRewardResult(this.isShare, NOS_SHARE_TYPE);
+    this.cb?.(false);
+    Communication.BannerControl("hide");
+    Tools.flyFadeOutDie(this.node);
+  }
+}
+
+// ---- prefab ----
+
+function side(parent: Node, name: string, x: number, withAllowance: boolean): Node {
+  const n = slicedNode(parent, name, "panel_bg", 260, 300, x, 20);
+  spriteNode(n, "nos", "nos", 110, 110, 0, 40, "outGame");
+  // a darker copy under the number reads as its drop shadow
+  label(n, "shadow", "", 44, INK.outline, { x: 3, y: -43, outline: 0 });
+  label(n, "num", "", 44, INK.gold, { y: -40, outline: 3 });
+  if (withAllowance) label(n, "addNum", "", 24, INK.brown, { y: -100, outline: 0 });
+  return n;
+}
+
+export function buildDialogNos(): Node {
+  const { root, box } = dialogRoot("dialogNos");
+  const panel = slicedNode(box, "panel", "panel_bg", 700, 520, 0, 0);
+  label(panel, "title", "使用氮气喷射可在短时间内高速行驶", 30, INK.brown, { y: 220, outline: 0 });
+  label(panel, "note", "每局游戏最多使用3次", 24, INK.brown, { y: 180, outline: 0 });
+  const free = side(panel, "free", -160, false);
+  const pay = side(panel, "pay", 160, true);
+  const btnFree = pillButton(free, "btnFree", "btn_green", "免费", 220, 88, 0, -190);
+  btnFree.getChildByName("l")?.setPosition(20, 4);
+  spriteNode(btnFree, "videoNode", "video", 50, 50, -60, 4);
+  const btnPay = pillButton(pay, "btnPay", "btn_yellow", "5", 220, 88, 0, -190);
+  btnPay.getChildByName("l")?.setPosition(20, 4);
+  spriteNode(btnPay, "gem", "diamond_1", 48, 43, -50, 4, "outGame");
+  const close = spriteNode(panel, "btnClose", "btn_close", 88, 88, 330, 240);
+  asButton(close);
+  return root;
+}
+
+registerPrefab("dialogNos", buildDialogNos);

@@ -1,0 +1,220 @@
+// The pause menu of a run: it freezes the game from its first frame and offers continue, restart
+// (challenge mode) and exit, with promoted games and the WeChat ad widgets beside the buttons.
+import { getConfig } from "../data/config";
+import { GameData } from "../data/GameData";
+import { KeloGlobal } from "../data/KeloGlobal";
+import { Component, director, log, Node, registerPrefab, TouchEventType } from "../engine/core";
+import { physics } from "../engine/physics";
+import { AdMananger2 } from "../platform/ads/AdMananger2";
+import { Communication } from "../platform/Communication";
+import { Wxapi } from "../platform/Wxapi";
+import { type HomeParam, mainScene } from "../shell/mainScene";
+import { Tools } from "../shell/toolsTweens";
+import type { layerGame } from "./layerGame";
+import { type AdWidget, CustomControl, destroyAds, showIconAd } from "./resultPromo";
+import { runHub } from "./runHub";
+import { dialogRoot, findNode, INK, label, pillButton, show, slicedNode } from "./runKit";
+import type { PauseResult } from "./uiControl";
+
+export interface PauseParam {
+  cb?: (r: PauseResult) => void;
+}
+
+/** Three-digit tail of the pause menu's cross-promotion position id (game id + tail). */
+const PAUSE_POSITION_TAIL = "004";
+/** Level mode: the two buttons left stand here. */
+const LEVEL_GO_ON_Y = 66;
+const LEVEL_HOME_Y = -72;
+
+export function pausePositionId(): string {
+  return `${getConfig().gameId}${PAUSE_POSITION_TAIL}`;
+}
+
+export class dialogPause extends Component {
+  static override scriptName = "dialogPause";
+
+  cb: ((r: PauseResult) => void) | null = null;
+  btnGoOn: Node | null = null;
+  btnRetry: Node | null = null;
+  btnHome: Node | null = null;
+  dynamicImages: Array<Node | null> = [];
+  iconAd: AdWidget | null = null;
+  /** a button has been pressed: the menu is on its way out */
+  done = false;
+  private pausedByMe = false;
+
+  onLoad(): void {
+    const f = (n: string) => findNode(this.node, n);
+    this.btnGoOn = f("btnGoOn");
+    this.btnRetry = f("btnRetry");
+    this.btnHome = f("btnHome");
+    this.dynamicImages = [1, 2, 3, 4, 5].map((k) => f(`dynamicImage${k}`));
+    if (GameData.curGameType === 0) {
+      show(this.btnRetry, false);
+      if (this.btnGoOn) this.btnGoOn.y = LEVEL_GO_ON_Y;
+      if (this.btnHome) this.btnHome.y = LEVEL_HOME_Y;
+    }
+    this.btnGoOn?.on(TouchEventType.TOUCH_START, this.onBtnClose, this);
+    this.btnRetry?.on(TouchEventType.TOUCH_START, this.onBtnRetry, this);
+    this.btnHome?.on(TouchEventType.TOUCH_START, this.onBtnHome, this);
+    this.initCnxh();
+    if (Wxapi.wegame) this.initWxAds();
+  }
+
+  init(param?: unknown): void {
+    const p = (param && typeof param === "object" ? param : {}) as PauseParam;
+    this.cb = typeof p.cb === "function" ? p.cb : null;
+    new AdMananger2().loadScreen();
+    if (KeloGlobal.platform !== "oppo_h5") {
+      Communication.showInterstitial("0", { closeCb: () => Communication.BannerControl("show") });
+    }
+  }
+
+  start(): void {
+    // from its first frame the whole game holds; drawing and touches go on
+    if (this.done) return;
+    director.pause();
+    this.pausedByMe = true;
+  }
+
+  onDestroy(): void {
+    this.resumeGame();
+    this.removeAds();
+  }
+
+  private resumeGame(): void {
+    if (!this.pausedByMe) return;
+    this.pausedByMe = false;
+    director.resume();
+  }
+
+  /** Every button: the game goes on first, then the button's sound; false when already left. */
+  private press(): boolean {
+    if (this.done) return false;
+    this.done = true;
+    this.resumeGame();
+    mainScene?.playMusic("button");
+    return true;
+  }
+
+  private answer(r: PauseResult): void {
+    try {
+      this.cb?.(r);
+    } catch (e) {
+      log.error("[dialogPause] the answer failed", e);
+    }
+  }
+
+  private runNode(): Node | null {
+    const run = runHub()?.layerGame as layerGame | null | undefined;
+    return run?.isValid && run.node.isValid ? run.node : this.node.parent;
+  }
+
+  onBtnClose(): void {
+    if (!this.press()) return;
+    this.removeAds();
+    this.node.destroy();
+    this.answer({ isContinue: true });
+  }
+
+  onBtnRetry(): void {
+    if (!this.press()) return;
+    physics.enabled = false;
+    this.removeAds();
+    this.answer({ isRestart: true });
+    runHub()?.switchLayer(this.runNode(), "layerGame");
+  }
+
+  onBtnHome(): void {
+    if (!this.press()) return;
+    const run = runHub()?.layerGame as layerGame | null | undefined;
+    const challenge = GameData.curGameType === 1;
+    if (challenge && run?.isGameStart) {
+      this.answer({ isExit: true });
+      this.hideBanners();
+      this.removeAds();
+      Tools.flyFadeOutDie(this.node);
+      return;
+    }
+    this.hideBanners();
+    this.removeAds();
+    const param: HomeParam = {
+      pageName: challenge ? "layerChallenge" : "layerLevel",
+      data: { fromGame: true },
+    };
+    runHub()?.switchLayer(this.runNode(), "layerHome", null, param);
+  }
+
+  private hideBanners(): void {
+    Communication.BannerControl("hide");
+    Communication.GameBannerControl("hide");
+  }
+
+  /** WeChat: two promoted games; Baidu: the recommendation button beside the first slot. */
+  initCnxh(): void {
+    const first = this.dynamicImages[0];
+    if (KeloGlobal.platform === "baidu_h5") {
+      if (first) Communication.recommendButtonControl("create", { pos: { x: first.x + 50, y: first.y } });
+      return;
+    }
+    if (!Wxapi.wegame) return;
+    show(findNode(this.node, "cnxhCaption"), true);
+    const id = pausePositionId();
+    const free = [this.dynamicImages[1], this.dynamicImages[3]];
+    for (const entry of KeloGlobal.ADGameInfo ?? []) {
+      if (String(entry.idx) !== id) continue;
+      const slot = free.shift();
+      if (!slot?.isValid) break;
+      const icon = slot.getComponent("dynamicImage") as {
+        showPreloadDynamicImage?(e: unknown, shake: boolean): void;
+      } | null;
+      if (!icon?.showPreloadDynamicImage) continue;
+      slot.active = true;
+      icon.showPreloadDynamicImage(entry, false);
+    }
+  }
+
+  /** The WeChat game-icon strip and, when none exists yet, the custom ad. */
+  initWxAds(): void {
+    const d1 = this.dynamicImages[0];
+    const d2 = this.dynamicImages[1];
+    this.iconAd = showIconAd(d1?.x ?? 0, d1?.y ?? 0, () => {
+      this.iconAd = null;
+    });
+    CustomControl(d2?.x ?? 0, d1?.y ?? 0);
+  }
+
+  removeAds(): void {
+    destroyAds(this.iconAd);
+    this.iconAd = null;
+    Communication.recommendButtonControl("destroy");
+  }
+}
+
+// ---- prefab ----
+
+export function buildDialogPause(): Node {
+  const { root, box } = dialogRoot("dialogPause", 170);
+  const panel = slicedNode(box, "panel", "panel_bg", 460, 440, 0, 0);
+  label(box, "title", "暂停", 44, INK.gold, { y: 250, outline: 3 });
+  pillButton(panel, "btnGoOn", "btn_green", "继续游戏", 320, 100, 0, 130);
+  pillButton(panel, "btnRetry", "btn_yellow", "重新开始", 320, 100, 0, 0);
+  pillButton(panel, "btnHome", "btn_blue", "退出", 320, 100, 0, -130);
+  label(box, "cnxhCaption", "好友热玩", 26, INK.white, { x: 440, y: 250, outline: 2 }).node.active = false;
+  [
+    [440, 170],
+    [440, 40],
+    [-440, 170],
+    [440, -90],
+    [-440, 40],
+  ].forEach(([x, y], i) => {
+    const slot = new Node(`dynamicImage${i + 1}`);
+    slot.setContentSize(110, 110);
+    slot.setPosition(x, y);
+    box.addChild(slot);
+    slot.active = false;
+  });
+  return root;
+}
+
+registerPrefab("dialogPause", buildDialogPause);

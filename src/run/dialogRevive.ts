@@ -1,0 +1,268 @@
+// The revive offer of a challenge run that has ended: continue with a full tank for a rewarded video
+// (or a share on WeChat) or for gems, within a countdown. Physics stays off while it is open, so
+// the ended car waits where it stopped.
+import { GameData } from "../data/GameData";
+import { KeloGlobal } from "../data/KeloGlobal";
+import {
+  Component,
+  delayTime,
+  fadeOut,
+  fadeTo,
+  log,
+  type Node,
+  registerPrefab,
+  repeatForever,
+  scaleTo,
+  sequence,
+  spawn,
+} from "../engine/core";
+import { physics } from "../engine/physics";
+import { CjNode } from "../platform/CjNode";
+import { Communication } from "../platform/Communication";
+import { AndroidOppoPoint, SharePoint, VideoPoint, Wxapi } from "../platform/Wxapi";
+import { mainScene } from "../shell/mainScene";
+import { Tools } from "../shell/toolsTweens";
+import type { carControl } from "../sim/vehicle/carControl";
+import { runHub } from "./runHub";
+import {
+  dialogRoot,
+  findNode,
+  INK,
+  label,
+  pillButton,
+  setFrame,
+  setText,
+  show,
+  slicedNode,
+  spriteNode,
+} from "./runKit";
+
+/** What the end of a run hands the revive offer. */
+export interface ReviveParam {
+  /** countdown in seconds (5 when missing) */
+  time?: number;
+  /** price currency: 0 gems, 1 coins */
+  type?: number;
+  /** price (5 gems or 500 coins when missing) */
+  num?: number;
+  /** called once: true revived, false declined or timed out */
+  cb?: (revived: boolean) => void;
+}
+
+/** The share-or-video situation of the revive. */
+export const REVIVE_SHARE_TYPE = 1;
+/** s: the title, the free button and the give-up button pop in; the countdown follows. */
+const POP_STEP = 0.2;
+const COUNT_DELAY = 0.6;
+
+const positive = (v: unknown): number | null =>
+  typeof v === "number" && Number.isFinite(v) && v > 0 ? Math.floor(v) : null;
+
+export class dialogRevive extends Component {
+  static override scriptName = "dialogRevive";
+
+  time = 5;
+  type = 0;
+  num = 5;
+  cb: ((revived: boolean) => void) | null = null;
+  /** share picked for the free button (else a video) */
+  isShare = false;
+  canTouch = false;
+  /** the answer has been given */
+  answered = false;
+  count = 0;
+
+  bg: Node | null = null;
+  title: Node | null = null;
+  btnFree: Node | null = null;
+  iconType: Node | null = null;
+  btnPay: Node | null = null;
+  close: Node | null = null;
+  desc: Node | null = null;
+  icon: Node | null = null;
+  numLabel: Node | null = null;
+  timeLabel: Node | null = null;
+
+  private readonly tick = (): void => this.countStep();
+
+  onLoad(): void {
+    physics.enabled = false;
+    const f = (n: string) => findNode(this.node, n);
+    this.bg = this.node.getChildByName("bg");
+    for (const name of [
+      "title",
+      "btnFree",
+      "iconType",
+      "btnPay",
+      "close",
+      "desc",
+      "icon",
+      "numLabel",
+      "timeLabel",
+    ] as const) {
+      this[name] = f(name);
+    }
+    this.btnFree?.on("click", this.onBtnFree, this);
+    this.btnPay?.on("click", this.onBtnPay, this);
+    this.close?.on("click", this.onBtnClose, this);
+  }
+
+  onDestroy(): void {
+    physics.enabled = true;
+  }
+
+  init(param?: unknown): void {
+    const p = (param && typeof param === "object" ? param : {}) as ReviveParam;
+    this.time = positive(p.time) ?? 5;
+    this.type = p.type === 1 ? 1 : 0;
+    this.num = positive(p.num) ?? (this.type === 1 ? 500 : 5);
+    this.cb = typeof p.cb === "function" ? p.cb : null;
+    if (!this.cb) log.warn("[dialogRevive] no answer callback");
+    this.pickShareOrVideo();
+    Wxapi.initShare({
+      target: this,
+      success: () => this.grant(),
+      fail: () => this.pickShareOrVideo(),
+    });
+    if (this.bg) {
+      this.bg.opacity = 0;
+      this.bg.runAction(fadeTo(0.2, 200));
+    }
+    setFrame(this.icon, this.type === 0 ? "diamond_1" : "coin_70", "outGame");
+    setText(this.numLabel, this.num);
+    const car = runHub()?.carControl as carControl | null | undefined;
+    setFrame(this.desc, car?.isCarCrashed ? "game_car_crash" : "game_gas_used_up", "inGame");
+    Tools.sac(this.title, 0, 1.1);
+    Tools.sac(this.btnFree, POP_STEP, 1.1);
+    Tools.sac(this.close, 2 * POP_STEP, 1.1);
+    show(this.timeLabel, false);
+    this.scheduleOnce(() => this.startCountdown(), COUNT_DELAY);
+  }
+
+  pickShareOrVideo(): void {
+    this.isShare = Wxapi.getShareOrVideo(REVIVE_SHARE_TYPE) === true;
+    setFrame(this.iconType, this.isShare ? "share" : "video", "outGame");
+  }
+
+  startCountdown(): void {
+    if (this.answered) return;
+    this.canTouch = true;
+    this.count = this.time;
+    this.popCount();
+    this.schedule(this.tick, 1);
+    const free = this.btnFree;
+    if (free?.isValid) {
+      free.stopAllActions();
+      free.setScale(1);
+      free.runAction(repeatForever(sequence(scaleTo(0.5, 1.1), scaleTo(0.5, 1))));
+    }
+  }
+
+  private popCount(): void {
+    const n = this.timeLabel;
+    if (!n?.isValid) return;
+    setText(n, this.count);
+    n.active = true;
+    n.stopAllActions();
+    n.setScale(0);
+    n.opacity = 255;
+    n.runAction(sequence(scaleTo(0.2, 1), delayTime(0.3), spawn(scaleTo(0.3, 1.3), fadeOut(0.3))));
+  }
+
+  private countStep(): void {
+    this.count--;
+    if (this.count > 0) {
+      this.popCount();
+      return;
+    }
+    this.unschedule(this.tick);
+    show(this.timeLabel, false);
+    Wxapi.getRewardResult(this.isShare, REVIVE_SHARE_TYPE);
+    this.answer(false);
+  }
+
+  onBtnFree(): void {
+    if (!this.canTouch || this.answered) return;
+    mainScene?.playMusic("button");
+    if (this.isShare) {
+      Wxapi.CommonShare(SharePoint.revive);
+      return;
+    }
+    // with the ad icon hidden the revive is free: the request answers true at once
+    const free = this.iconType?.activeInHierarchy === false ? "true" : undefined;
+    Communication.videoControl(
+      "show",
+      { target: this, point: VideoPoint.revive, AndroidOppo: AndroidOppoPoint.revive },
+      free,
+    );
+  }
+
+  onBtnPay(): void {
+    if (!this.canTouch || this.answered) return;
+    mainScene?.playMusic("button");
+    const paid = this.type === 0 ? GameData.PayDiamond(this.num) : GameData.PayCoin(this.num);
+    if (paid) this.grant();
+  }
+
+  onBtnClose(): void {
+    if (!this.canTouch || this.answered) return;
+    mainScene?.playMusic("button");
+    this.unschedule(this.tick);
+    Wxapi.getRewardResult(this.isShare, REVIVE_SHARE_TYPE);
+    this.answer(false);
+  }
+
+  videoCallBack(result: unknown): void {
+    if (this.answered) return;
+    if (result === true) {
+      this.grant();
+    } else if (result === false) {
+      this.pickShareOrVideo();
+    } else {
+      KeloGlobal.isFakeVideo = true;
+      Wxapi.CommonShare(SharePoint.revive);
+    }
+  }
+
+  grant(): void {
+    if (this.answered) return;
+    this.unschedule(this.tick);
+    this.answer(true);
+  }
+
+  /** The one answer: the callback, then the dialog flies out. */
+  private answer(revived: boolean): void {
+    if (this.answered) return;
+    this.answered = true;
+    this.canTouch = false;
+    try {
+      this.cb?.(revived);
+    } finally {
+      Tools.flyFadeOutDie(this.node);
+    }
+  }
+}
+
+// ---- prefab ----
+
+export function buildDialogRevive(): Node {
+  const { root, box } = dialogRoot("dialogRevive", 200);
+  const panel = slicedNode(box, "panel", "panel_bg", 620, 460, 0, -10);
+  label(box, "title", "加满油箱,继续挑战?!", 40, INK.gold, { y: 250, outline: 3 });
+  spriteNode(panel, "desc", "game_car_crash", 300, 150, 0, 110);
+  label(panel, "timeLabel", "", 72, INK.red, { x: 240, y: 150, outline: 4 }).node.active = false;
+
+  const free = pillButton(panel, "btnFree", "btn_green", "继续挑战", 320, 100, 0, -30);
+  free.getChildByName("l")?.setPosition(24, 4);
+  spriteNode(free, "iconType", "video", 56, 56, -110, 4).addComponent(CjNode);
+
+  const pay = pillButton(panel, "btnPay", "btn_yellow", "", 320, 96, 0, -150);
+  spriteNode(pay, "icon", "diamond_1", 52, 47, -40, 4);
+  label(pay, "numLabel", "5", 36, INK.white, { x: 20, y: 4, outline: 3 });
+
+  const close = pillButton(box, "close", "btn_blue", "放弃", 200, 88, 0, -300);
+  close.setScale(0);
+  return root;
+}
+
+registerPrefab("dialogRevive", buildDialogRevive);
