@@ -134,8 +134,9 @@ export class guideLayer extends Component {
     this.forward(TouchEventType.TOUCH_START, e);
   }
 
-  /** Hands the touch to every registered button whose box holds it. */
+  /** Hands the touch to every registered button whose box holds it; nothing behind gets it. */
   private forward(type: string, e: EventTouch): void {
+    e.stopPropagation();
     const p = e.getLocation();
     for (const b of [...this.touchBtns]) {
       if (b.node.isValid && inRect(b.box, p)) b.node.emit(type, e);
