@@ -176,6 +176,7 @@ export function buildDialogFastRun(): Node {
   go.getChildByName("l")?.setPosition(24, 4);
   spriteNode(go, "videoNode", "video", 56, 56, -80, 4);
   pillButton(box, "btnGiveUp", "btn_blue", "放弃", 200, 88, 0, -310);
+  root.addComponent(dialogFastRun);
   return root;
 }
 

@@ -202,6 +202,7 @@ export function buildDialogNos(): Node {
   spriteNode(btnPay, "gem", "diamond_1", 48, 43, -50, 4, "outGame");
   const close = spriteNode(panel, "btnClose", "btn_close", 88, 88, 330, 240);
   asButton(close);
+  root.addComponent(dialogNos);
   return root;
 }
 

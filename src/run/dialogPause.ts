@@ -214,6 +214,7 @@ export function buildDialogPause(): Node {
     box.addChild(slot);
     slot.active = false;
   });
+  root.addComponent(dialogPause);
   return root;
 }
 

@@ -262,6 +262,7 @@ export function buildDialogRevive(): Node {
 
   const close = pillButton(box, "close", "btn_blue", "放弃", 200, 88, 0, -300);
   close.setScale(0);
+  root.addComponent(dialogRevive);
   return root;
 }
 

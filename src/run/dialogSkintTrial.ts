@@ -192,6 +192,7 @@ export function buildDialogSkintTrial(): Node {
   pillButton(box, "btnGo", "btn_green", "立即试用", 320, 100, 0, -200);
   const close = pillButton(box, "close", "btn_blue", "放弃", 200, 88, 0, -300);
   close.active = false;
+  root.addComponent(dialogSkintTrial);
   return root;
 }
 

@@ -1,0 +1,84 @@
+// Runs in the whole game: the main scene, the real run layer and the real dialogs.
+import { afterEach, describe, expect, it } from "vitest";
+import { GameData } from "../data/GameData";
+import { physics } from "../engine/physics";
+import { Communication } from "../platform/Communication";
+import type { main } from "../shell/mainScene";
+import type { Game } from "../testing/game";
+import { useGame } from "../testing/gameVitest";
+import type { layerGame } from "./layerGame";
+import { registerRunArt } from "./run.testkit";
+import { findNode } from "./runKit";
+import { selectLevel } from "./testRun";
+
+const boot = useGame();
+registerRunArt();
+const browserAtLoad = Communication.browser;
+afterEach(() => {
+  Communication.browser = browserAtLoad;
+});
+
+/** The game at its home layer, then a run of the current selection, driven until it has started. */
+async function runIn(g: Game, select: () => void): Promise<{ hub: main; run: layerGame }> {
+  await g.runUntil(() => !!g.hub()?.layerHome, 30);
+  const hub = g.hub()!;
+  select();
+  hub.switchLayer(hub.layerHome!.node, "layerGame");
+  await g.runUntil(() => !!(hub.layerGame as layerGame | null)?.isGameStart, 30);
+  const run = hub.layerGame as unknown as layerGame;
+  expect(run.isGameStart).toBe(true);
+  return { hub, run };
+}
+
+function crash(g: Game, hub: main): void {
+  const car = hub.car!;
+  car.angle = 180;
+  car.y += 160;
+  const run = hub.layerGame as unknown as layerGame;
+  for (let f = 0; f < 240 && !run.isGameOver; f++) g.h.tick(1);
+  expect(run.isGameOver).toBe(true);
+}
+
+const progress = { levelGuideComplete: 1, pass: 1, diamond: 10 };
+
+describe("a run in the whole game", () => {
+  it("a crashed level run opens the level result on the run layer, and it leads home", async () => {
+    const g = boot({ firstScene: "main", progress });
+    const { hub, run } = await runIn(g, () => selectLevel(1));
+    crash(g, hub);
+    g.h.advance(3.2);
+    const result = hub.dialogResultLevel;
+    expect(result?.isValid).toBe(true);
+    expect(result!.node.parent).toBe(run.node);
+    expect(result!.param).toMatchObject({ type: 0, success: false });
+    const ok = await g.runUntil(() => result!.canTouch === true, 10);
+    expect(ok).toBe(true);
+    g.tap(findNode(result!.node, "btnBack")!);
+    expect(await g.runUntil(() => !!hub.layerHome?.isValid && !run.isValid, 5)).toBe(true);
+  }, 60000);
+
+  it("a crashed challenge run is revived for gems at the track's revive point", async () => {
+    Communication.browser = true;
+    const g = boot({ firstScene: "main", progress });
+    const { hub, run } = await runIn(g, () => {
+      GameData.curGameType = 1;
+      GameData.curScene = 0;
+      GameData.curSceneIndx = 0;
+    });
+    const first = hub.car;
+    crash(g, hub);
+    g.h.advance(2.1);
+    const offer = hub.dialogRevive;
+    expect(offer?.isValid).toBe(true);
+    expect(physics.enabled).toBe(false);
+    g.h.advance(0.7);
+    g.tap(findNode(offer!.node, "btnPay")!);
+    expect(GameData.GetDiamond()).toBe(5);
+    expect(hub.car).not.toBe(first);
+    expect(run.isGameOver).toBe(false);
+    g.h.advance(0.5);
+    expect(offer!.isValid).toBe(false);
+    expect(physics.enabled).toBe(true);
+    expect(run.reviveNum).toBe(0);
+  }, 60000);
+});
