@@ -37,7 +37,7 @@ function world(progress: Record<string, unknown> = {}): World {
   w.toasts = [];
   vi.spyOn(Communication, "videoControl").mockImplementation((_c, req, free) => {
     w.videos.push({ point: req?.point, free });
-    if (free === "true") (req?.target as { videoCallBack(r: unknown): void }).videoCallBack(true);
+    if (free === "true") (req.target as { videoCallBack(r: unknown): void }).videoCallBack(true);
   });
   vi.spyOn(Wxapi, "CommonShare").mockImplementation((p) => {
     w.shares.push(p);
