@@ -219,6 +219,8 @@ function layoutCells(pb: Node, m: number): void {
       cell.anchorX = 0;
       cell.width = w;
       cell.x = x;
+      // each cell but the first starts at a 200 m mark
+      if (k > 0 && !cell.getChildByName("tick")) spriteNode(cell, "tick", "bar_tick", 6, 24);
     }
     x += w;
   }
