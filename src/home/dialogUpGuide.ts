@@ -1,0 +1,55 @@
+// The upgrade prompt after repeated failed runs: the four car parts and a way to the garage.
+import { Component, Node, registerPrefab } from "../engine/core";
+import { Button } from "../engine/ui";
+import { Tools } from "../shell/toolsTweens";
+import { asButton, backdrop, button, label, slicedNode, sound, spriteNode } from "./socialUi";
+
+export interface UpGuideParam {
+  /** true: go to the garage; false: closed */
+  cb?: (go: boolean) => void;
+}
+
+const PARTS = ["garage_engine", "garage_wheel", "garage_suspension", "garage_balance"];
+
+export class dialogUpGuide extends Component {
+  static override scriptName = "dialogUpGuide";
+
+  param: UpGuideParam = {};
+  private done = false;
+
+  onLoad(): void {
+    const d = this.node.getChildByName("dialog");
+    d?.getChildByName("btnGo")?.on(Button.EVENT_CLICK, () => this.leave(true), this);
+    d?.getChildByName("btnClose")?.on(Button.EVENT_CLICK, () => this.leave(false), this);
+  }
+
+  init(param?: UpGuideParam | null): void {
+    this.param = param ?? {};
+  }
+
+  private leave(go: boolean): void {
+    if (this.done) return;
+    this.done = true;
+    sound("button");
+    this.param.cb?.(go);
+    Tools.flyFadeOutDie(this.node);
+  }
+}
+
+export function buildDialogUpGuide(): Node {
+  const root = new Node("dialogUpGuide");
+  root.setContentSize(1280, 720);
+  backdrop(root, 180);
+  const d = slicedNode(root, "dialog", "rw_panel", 700, 440);
+  label(d, "title", "升级赛车部件，变得更强!", 36, "#ffffff", { y: 160 });
+  PARTS.forEach((p, i) => {
+    const bg = slicedNode(d, `part${i}`, "friend_slot", 130, 130, -225 + 150 * i, 20);
+    spriteNode(bg, "icon", p, 96, 96);
+  });
+  button(d, "btnGo", "rw_btn_green", "前往", 260, 92, 0, -150);
+  asButton(spriteNode(d, "btnClose", "rw_btn_close", 88, 88, 330, 200));
+  root.addComponent(dialogUpGuide);
+  return root;
+}
+
+registerPrefab("dialogUpGuide", buildDialogUpGuide);
