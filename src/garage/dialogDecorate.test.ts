@@ -139,6 +139,9 @@ describe("the decoration dialog", () => {
     o.w.tap(head(o, "3").node.getChildByName("btn"));
     expect(o.w.dialogs.find((c) => c.name === "dialogDouble")?.param).toEqual({ type: 2 });
     expect(GameData.hasCharacter("3")).toBe(false);
+    // the free-coins offer covers the screen: it goes before the next tap
+    o.w.hub.dialogDouble?.node.destroy();
+    o.w.run(0.4);
     o.w.tap(head(o, "2").node.getChildByName("btn"));
     expect(o.w.asked()).toContain("dialogSign");
   });
