@@ -84,6 +84,9 @@ describe("the video car", () => {
     expect(textOf(part(d, "total"))).toBe("累计看视频:3/3");
     expect(part(d, "btnWatch").active).toBe(false);
     expect(part(d, "btnDone").active).toBe(true);
+    // the new-car share card covers the screen: it goes before the next tap
+    w.hub.dialogShare?.node.destroy();
+    w.run(0.4);
     w.tap(part(d, "btnClose"));
     expect(cb).toHaveBeenCalledTimes(1);
   });
@@ -161,6 +164,8 @@ describe("the video car", () => {
     w.run(0.5);
     const d = w.hub.dialogVideoCar as unknown as dialogVideoCar;
     for (let i = 0; i < 3; i++) d.videoCallBack(true);
+    w.hub.dialogShare?.node.destroy();
+    w.run(0.4);
     w.tap(part(d, "btnClose"));
     expect(useText(w.garage)).toBe("使用中");
     expect(w.garage.btnBuy!.active).toBe(false);
