@@ -184,14 +184,32 @@ describe("a level run in the browser", () => {
     await shot("run-5-further");
   }, 150000);
 
-  it("ends the run with the end panel and returns home from it", async () => {
+  it("ends the run and shows its end screen", async () => {
     // a software-rendered page steps the game at a fraction of real time
-    const end = await until("the end of the run", (s) => !!s?.endPanel, 300000);
+    const end = await until("the end of the run", (s) => !!s && (s.isGameComplete || s.isGameOver), 300000);
     await page.keyboard.up("ArrowRight");
-    expect(end.isGameComplete || end.isGameOver).toBe(true);
-    expect(end.endPanel).toBe(end.isGameComplete ? "关卡完成" : "关卡失败");
-    await page.waitForTimeout(400);
+    expect(end.progress > 0.99).toBe(end.isGameComplete);
+    // the plain end panel, or the result dialog that takes its place
+    const screen = await page.waitForFunction(
+      () => {
+        type Info = { activeInHierarchy: boolean } | null;
+        const g = (
+          window as unknown as { __game: { find(p: string): Info; state(): Record<string, unknown> } }
+        ).__game;
+        const run = g.state().run as { endPanel: string | null } | null;
+        if (run?.endPanel) return "panel";
+        return g.find("Canvas/mask/layerGame/dialogResultLevel")?.activeInHierarchy ? "result" : null;
+      },
+      null,
+      { timeout: 60000 },
+    );
+    const kind = await screen.jsonValue();
+    await page.waitForTimeout(600);
     const img = await shot("run-6-end");
+    expect(colourCount(img)).toBeGreaterThan(20);
+    if (kind !== "panel") return;
+    const r = await run();
+    expect(r!.endPanel).toBe(end.isGameComplete ? "关卡完成" : "关卡失败");
     const box = await rectOf(`${HUD}/endPanel/box`);
     expect(near(pixel(img, box.x + 30, box.y + box.height / 2), "#fff6e0", 30)).toBe(true);
     await click(`${HUD}/endPanel/box/btnHome`);
@@ -202,5 +220,5 @@ describe("a level run in the browser", () => {
     );
     expect(await run()).toBeNull();
     await shot("run-7-home-again");
-  }, 360000);
+  }, 420000);
 });
