@@ -6,6 +6,7 @@ import { type Color, hexColor, Node, repeatForever, scaleTo, sequence } from "..
 import { Sprite } from "../engine/ui";
 import { mainScene, type ScreenComponent } from "../shell/mainScene";
 import type { AtlasKey } from "../shell/spriteLookup";
+import { spriteBuilders } from "../shell/uiKit";
 import { asButton, setFrame as homeSetFrame, label, live, sound, toast } from "./homeUi";
 
 export { asButton, label, live, sound, toast };
@@ -42,41 +43,8 @@ export function frameOf(node: Node | null | undefined): string {
   return node?.getComponent(Sprite)?.spriteFrame?.name ?? "";
 }
 
-/** A node of a fixed size holding a sprite. */
-export function spriteNode(
-  parent: Node | null,
-  name: string,
-  frame: string | null,
-  w: number,
-  h: number,
-  x = 0,
-  y = 0,
-  key: AtlasKey = "outGame",
-): Node {
-  const n = new Node(name);
-  n.setContentSize(w, h);
-  n.setPosition(x, y);
-  parent?.addChild(n);
-  const s = n.addComponent(Sprite);
-  s.sizeMode = Sprite.SizeMode.CUSTOM;
-  if (frame) setFrame(n, frame, key);
-  return n;
-}
-
-/** A nine-sliced sprite node (buttons, panels, rows). */
-export function slicedNode(
-  parent: Node | null,
-  name: string,
-  frame: string,
-  w: number,
-  h: number,
-  x = 0,
-  y = 0,
-): Node {
-  const n = spriteNode(parent, name, frame, w, h, x, y);
-  n.getComponent(Sprite)!.type = Sprite.Type.SLICED;
-  return n;
-}
+/** Sized and nine-sliced sprite nodes showing pictures through `setFrame`. */
+export const { spriteNode, slicedNode } = spriteBuilders(setFrame);
 
 /** A caption without outline, for text on the cream panels. */
 export function ink(parent: Node, name: string, str: string, size: number, x = 0, y = 0) {
