@@ -4,7 +4,13 @@
 // test road.
 import { director } from "../src/engine/core";
 import { CAR_SHAPES } from "../src/sim/vehicle/prefabs";
-import { addGround, carRecord, flatGround, setupDriveWorld, testRoadPoints } from "../src/sim/vehicle/testGround";
+import {
+  addGround,
+  carRecord,
+  flatGround,
+  setupDriveWorld,
+  testRoadPoints,
+} from "../src/sim/vehicle/testGround";
 
 const DRIVE_FRAMES = 12 * 60;
 

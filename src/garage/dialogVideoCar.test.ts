@@ -2,7 +2,6 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import { GameData } from "../data/GameData";
 import { KeloGlobal } from "../data/KeloGlobal";
 import { getPrefab, instantiate, type Node } from "../engine/core";
-import { bootToHome } from "../home/home.testkit";
 import type { layerHome } from "../home/layerHome";
 import { createSimHost, HeadlessPresenter, installHost } from "../hosts";
 import { Communication } from "../platform/Communication";
