@@ -2,7 +2,7 @@
 // Flat cartoon style: dark outline, a 20 % darker shade below, one highlight top left.
 // Run: node --import tsx scripts/reward-art.ts
 import { join } from "node:path";
-import { hi, INK, shade, svgInto, writeSvgs } from "./svg-kit";
+import { hi, INK, pill, shade, svgInto, writeSvgs } from "./svg-kit";
 
 const OUT = join(import.meta.dirname, "../assets/art/rewards");
 
@@ -144,23 +144,11 @@ svg(
 
 // ---- buttons, bars, panels ----
 
-function pill(name: string, colour: string): void {
-  svg(
-    name,
-    120,
-    96,
-    `
-  <rect x="3" y="11" width="114" height="82" rx="41" fill="${shade(colour)}" stroke="${INK}" stroke-width="3"/>
-  <rect x="3" y="3" width="114" height="80" rx="40" fill="${colour}" stroke="${INK}" stroke-width="3"/>
-  <rect x="22" y="12" width="56" height="10" rx="5" fill="#ffffff" opacity="0.55"/>`,
-    [46, 40, 46, 48],
-  );
-}
-pill("rw_btn_yellow", "#ffc83d");
-pill("rw_btn_blue", "#3da5ff");
-pill("rw_btn_green", "#4cc94c");
-pill("btn_bg_1_gray", "#a3a3ad");
-pill("heidi", "#6b6b78");
+pill(svg, "rw_btn_yellow", "#ffc83d");
+pill(svg, "rw_btn_blue", "#3da5ff");
+pill(svg, "rw_btn_green", "#4cc94c");
+pill(svg, "btn_bg_1_gray", "#a3a3ad");
+pill(svg, "heidi", "#6b6b78");
 
 svg(
   "rw_bar_bg",

@@ -2,35 +2,13 @@
 // and the home layer's free-box clock and shop marker into assets/art/social/.
 // Flat cartoon style: dark outline, a 20 % darker shade below, one highlight top left.
 // Run: node --import tsx scripts/social-art.ts
-import { mkdirSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
+import { hi, INK, pill, shade, svgInto, writeSvgs } from "./svg-kit";
 
 const OUT = join(import.meta.dirname, "../assets/art/social");
-const INK = "#2b2b3a";
 
 const files: Record<string, string> = {};
-
-function svg(
-  name: string,
-  w: number,
-  h: number,
-  body: string,
-  slice?: [number, number, number, number],
-): void {
-  const s = slice ? ` data-slice="${slice.join(" ")}"` : "";
-  files[name] =
-    `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}"${s}>\n${body.trim()}\n</svg>\n`;
-}
-
-/** A colour 20 % darker. */
-function shade(hex: string, k = 0.8): string {
-  const n = Number.parseInt(hex.slice(1), 16);
-  const c = [(n >> 16) & 255, (n >> 8) & 255, n & 255].map((v) => Math.round(v * k));
-  return `#${c.map((v) => v.toString(16).padStart(2, "0")).join("")}`;
-}
-
-const hi = (x: number, y: number, rx: number, ry: number, rot = -30) =>
-  `<ellipse cx="${x}" cy="${y}" rx="${rx}" ry="${ry}" transform="rotate(${rot} ${x} ${y})" fill="#ffffff" opacity="0.8"/>`;
+const svg = svgInto(files);
 
 const star = (x: number, y: number, r: number, fill: string, stroke = INK, w = 2.5) => {
   const pts: string[] = [];
@@ -92,19 +70,7 @@ svg(
   [26, 26, 26, 8],
 );
 
-function pill(name: string, colour: string): void {
-  svg(
-    name,
-    120,
-    96,
-    `
-  <rect x="3" y="11" width="114" height="82" rx="41" fill="${shade(colour)}" stroke="${INK}" stroke-width="3"/>
-  <rect x="3" y="3" width="114" height="80" rx="40" fill="${colour}" stroke="${INK}" stroke-width="3"/>
-  <rect x="22" y="12" width="56" height="10" rx="5" fill="#ffffff" opacity="0.55"/>`,
-    [46, 40, 46, 48],
-  );
-}
-pill("btn_bg_3_gray", "#a3a3ad");
+pill(svg, "btn_bg_3_gray", "#a3a3ad");
 
 function arrow(name: string, left: boolean): void {
   const d = left ? "M50 20 L26 44 L50 68" : "M30 20 L54 44 L30 68";
@@ -448,6 +414,5 @@ svg(
   ${hi(13, 43, 3, 2)}`,
 );
 
-mkdirSync(OUT, { recursive: true });
-for (const [name, text] of Object.entries(files)) writeFileSync(join(OUT, `${name}.svg`), text);
+writeSvgs(OUT, files);
 console.log(`wrote ${Object.keys(files).length} pictures to ${OUT}`);

@@ -46,3 +46,21 @@ export function svgInto(
     files[name] = svgDoc(w, h, body, slice);
   };
 }
+
+/** A nine-sliced pill button with its darker lower edge and a highlight bar. */
+export function pill(
+  draw: (name: string, w: number, h: number, body: string, slice?: [number, number, number, number]) => void,
+  name: string,
+  colour: string,
+): void {
+  draw(
+    name,
+    120,
+    96,
+    `
+  <rect x="3" y="11" width="114" height="82" rx="41" fill="${shade(colour)}" stroke="${INK}" stroke-width="3"/>
+  <rect x="3" y="3" width="114" height="80" rx="40" fill="${colour}" stroke="${INK}" stroke-width="3"/>
+  <rect x="22" y="12" width="56" height="10" rx="5" fill="#ffffff" opacity="0.55"/>`,
+    [46, 40, 46, 48],
+  );
+}
