@@ -3,7 +3,8 @@
 // and the dark backdrop.
 import { getSpriteFrame as atlasFrame, type SpriteFrame } from "../engine/assets";
 import { type Color, hexColor, Node } from "../engine/core";
-import { Button, Graphics, Label, LabelOutline, Sprite } from "../engine/ui";
+import { Button, Label, LabelOutline, Sprite } from "../engine/ui";
+import { backdrop } from "./resultUi";
 
 /** The atlas of the run's own pictures (assets/art/run). */
 export const RUN_ATLAS = "run";
@@ -142,18 +143,8 @@ export function pillButton(
   return n;
 }
 
-/** The dark full-screen backdrop "bg" of a dialog; it takes the taps meant for the screen behind. */
-export function backdrop(root: Node, alpha = 190): Node {
-  const n = new Node("bg");
-  n.setContentSize(1280, 720);
-  root.addChild(n);
-  const g = n.addComponent(Graphics);
-  g.fillColor = { r: 0, g: 0, b: 0, a: alpha };
-  g.rect(-640, -360, 1280, 720);
-  g.fill();
-  asButton(n).transition = Button.Transition.NONE;
-  return n;
-}
+/** The dark full-screen backdrop "bg" of a dialog; the result dialogs' own. */
+export { backdrop };
 
 /** A dialog's root with its backdrop "bg" and its panel "dialog". */
 export function dialogRoot(name: string, alpha?: number): { root: Node; box: Node } {
