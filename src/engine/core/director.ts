@@ -16,7 +16,7 @@ export type SceneBuilder = (name: string) => Node | Promise<Node>;
 
 /** Largest real gap a browser frame may feed into the simulation; longer gaps are dropped. */
 const MAX_REAL_GAP_S = 0.1;
-/** Fixed steps one real frame may run to catch up. */
+/** Fixed steps one real frame may run to catch up; time beyond them is dropped, not drawn. */
 const MAX_STEPS_PER_ADVANCE = 4;
 
 export class Director extends EventTarget {
@@ -44,6 +44,8 @@ export class Director extends EventTarget {
   totalFrames = 0;
   /** Simulated seconds since start (scaled, excluding paused frames). */
   totalTime = 0;
+  /** Times the render phase ran since start. */
+  totalDraws = 0;
 
   get frameRate(): number {
     return this._frameRate;
@@ -85,28 +87,32 @@ export class Director extends EventTarget {
 
   // ---- frame loop --------------------------------------------------------------
 
-  /** Runs `frames` whole frames at the fixed step (tests call this with no real time at all). */
+  /** Runs `frames` whole frames at the fixed step, each drawn (tests call this with no real time at all). */
   tick(frames = 1): void {
-    for (let i = 0; i < frames; i++) this.step();
+    for (let i = 0; i < frames; i++) this.step(true);
   }
 
-  /** Feeds real elapsed seconds from the browser loop; runs as many fixed steps as are due. */
+  /**
+   * Feeds real elapsed seconds from the browser loop: runs the fixed steps that are due (at most
+   * MAX_STEPS_PER_ADVANCE, dropping the rest of a long gap), then draws once. Drawing after every
+   * step would make a slow frame slower still.
+   */
   advance(realSeconds: number): number {
     this._accumulator += Math.min(Math.max(realSeconds, 0), MAX_REAL_GAP_S);
     let steps = 0;
     const dt = this.frameDt;
     while (this._accumulator >= dt - 1e-9 && steps < MAX_STEPS_PER_ADVANCE) {
       this._accumulator -= dt;
-      this.step();
+      this.step(false);
       steps++;
     }
     if (steps === MAX_STEPS_PER_ADVANCE) this._accumulator = 0;
-    if (steps === 0) this.runPhase(FramePhase.render, 0, true);
+    this.draw(steps > 0 ? dt * this.timeScale : 0);
     return steps;
   }
 
-  /** One frame, in FramePhase order. */
-  private step(): void {
+  /** One frame in FramePhase order; the render phase only when `drawn`. */
+  private step(drawn: boolean): void {
     const dt = this.frameDt * this.timeScale;
     const running = !this._paused;
     this._inFrame = true;
@@ -124,11 +130,16 @@ export class Director extends EventTarget {
     componentRunner.flushDestroyed();
     this.runPhase(FramePhase.destroy, dt, running);
     this.emit(Director.EVENT_AFTER_UPDATE);
-    this.runPhase(FramePhase.render, dt, true);
+    if (drawn) this.draw(dt);
     this._inFrame = false;
     this.totalFrames++;
     if (running) this.totalTime += dt;
     this.launchPending();
+  }
+
+  private draw(dt: number): void {
+    this.runPhase(FramePhase.render, dt, true);
+    this.totalDraws++;
   }
 
   private runPhase(phase: number, dt: number, running: boolean): void {
@@ -286,6 +297,7 @@ export class Director extends EventTarget {
     this._accumulator = 0;
     this.totalFrames = 0;
     this.totalTime = 0;
+    this.totalDraws = 0;
     for (const s of this._systems) s.reset?.();
   }
 }

@@ -30,6 +30,8 @@ export interface TestHook {
   ready(): boolean;
   sceneName(): string;
   frames(): number;
+  /** Draws since start (one per browser frame). */
+  draws(): number;
   find(path: string): NodeInfo | null;
   /** The node's box on the page in CSS px (as a pointer would click it), or null. */
   rect(path: string): Rect | null;
@@ -60,6 +62,7 @@ export function createTestHook(
     ready: () => director.getScene() !== null,
     sceneName: () => director.getSceneName(),
     frames: () => director.totalFrames,
+    draws: () => director.totalDraws,
     find(path) {
       const n = findNode(path);
       if (!n) return null;

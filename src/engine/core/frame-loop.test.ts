@@ -1,0 +1,81 @@
+import { afterEach, describe, expect, it } from "vitest";
+import { Component } from "./component";
+import { createSceneRoot, director, FramePhase, type FrameSystem } from "./director";
+import { Node } from "./node";
+
+/** Counts the draws and the updates the director runs. */
+const draws: FrameSystem & { count: number } = {
+  name: "countDraws",
+  phase: FramePhase.render,
+  pausable: false,
+  count: 0,
+  tick() {
+    this.count++;
+  },
+};
+
+class Updates extends Component {
+  static override scriptName = "Updates";
+  count = 0;
+  update() {
+    this.count++;
+  }
+}
+
+function start(): Updates {
+  director.addSystem(draws);
+  draws.count = 0;
+  const { root, canvas } = createSceneRoot("loop");
+  director.runSceneImmediate(root);
+  const n = new Node("probe");
+  canvas.addChild(n);
+  return n.addComponent(Updates);
+}
+
+afterEach(() => {
+  director.removeSystem(draws);
+  director.reset();
+});
+
+describe("browser frame loop", () => {
+  it.each([
+    // real gaps fed one after another -> fixed steps each advance ran
+    { gaps: [0], steps: [0] },
+    { gaps: [1 / 60, 1 / 60, 1 / 60], steps: [1, 1, 1] },
+    { gaps: [1 / 120, 1 / 120, 1 / 120, 1 / 120], steps: [0, 1, 0, 1] },
+    { gaps: [3 / 60], steps: [3] },
+    // a slow frame catches up to the cap and drops the rest instead of carrying it over
+    { gaps: [0.09, 0], steps: [4, 0] },
+    // a long stall (tab in the background) counts as no more than 0.1 s
+    { gaps: [5, 1 / 60], steps: [4, 1] },
+  ])("draws once per advance whatever the steps: $gaps", ({ gaps, steps }) => {
+    const probe = start();
+    const ran = gaps.map((g) => {
+      const before = draws.count;
+      const n = director.advance(g);
+      expect(draws.count - before).toBe(1);
+      return n;
+    });
+    expect(ran).toEqual(steps);
+    const total = steps.reduce((a, b) => a + b, 0);
+    expect(director.totalFrames).toBe(total);
+    expect(director.totalDraws).toBe(gaps.length);
+    expect(probe.count).toBe(total);
+  });
+
+  it("still draws while paused, without running the game", () => {
+    const probe = start();
+    director.tick(1);
+    director.pause();
+    const before = probe.count;
+    director.advance(2 / 60);
+    expect(draws.count).toBe(2);
+    expect(probe.count).toBe(before);
+  });
+
+  it("headless ticks draw every frame", () => {
+    start();
+    director.tick(5);
+    expect([director.totalFrames, director.totalDraws, draws.count]).toEqual([5, 5, 5]);
+  });
+});
