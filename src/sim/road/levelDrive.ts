@@ -3,6 +3,8 @@
 // one second a second and refilled by the cans. For the tests and the bench, to tell whether a
 // level can be finished. The driver holds the gas and brakes when it runs too fast downhill.
 
+import { GameConfig } from "../../data/GameConfig";
+import type { PartName } from "../../data/gameTables";
 import { KeloGlobal } from "../../data/KeloGlobal";
 import { director, Node } from "../../engine/core";
 import type { carControl } from "../vehicle/carControl";
@@ -23,6 +25,16 @@ export interface DriveOptions {
   /** Tank, s of driving. */
   gas: number;
   carIndex?: number;
+  /** The car's part levels: all at 0 ("min", the default), all full ("max") or part by part. */
+  parts?: "min" | "max" | Partial<Record<PartName, number>>;
+  /** Who drives (default careful). */
+  policy?: DrivePolicy;
+  /** The countdown ends inside the rev window: the car gets its start push. */
+  perfectStart?: boolean;
+  /** Nitros to fire, one each time the last push has ended and both wheels are on the road. */
+  nitro?: number;
+  /** Endless road: each refill takes the tank of the fuel table's band at the distance driven. */
+  endlessFuel?: boolean;
   /** Time limit of the run, s. */
   maxSeconds?: number;
   /** Stop once the car is this far past the start line (px); challenge roads have no finish. */
@@ -30,6 +42,12 @@ export interface DriveOptions {
   /** Called every frame with the seconds driven (tests look at the car through it). */
   onFrame?: (t: number, drive: LevelDrive) => void;
 }
+
+/**
+ * careful: the scripted player below; simple: full gas, the brake when the nose is up past 45
+ * degrees; reckless: full gas always.
+ */
+export type DrivePolicy = "careful" | "simple" | "reckless";
 
 export type DriveEnd = "finished" | "crashed" | "fuel" | "time" | "stuck" | "distance";
 
@@ -41,6 +59,10 @@ export interface DriveResult {
   distance: number;
   coins: number;
   cans: number;
+  /** Top forward speed, px/s. */
+  topSpeed: number;
+  /** Fuel left at the end, s. */
+  fuelLeft: number;
 }
 
 /** What a frame callback may look at. */
@@ -49,6 +71,8 @@ export interface LevelDrive {
   car: carControl;
 }
 
+/** px per metre of the distance counter. */
+const PX_PER_M = 80;
 /** The car's own height above its wheels' contact, as the run layer sets it down. */
 const GROUND_Y = 200;
 /** Brake when going downhill this steeply (degrees, nose down) faster than this (px/s). */
@@ -58,6 +82,10 @@ const DOWNHILL_LIMIT = 420;
 const AIR_LEVEL = 12;
 /** On the road the nose may rise this far before the gas lets go. */
 const NOSE_UP_LIMIT = 55;
+/** The simple driver lets go of the gas past this nose-up angle, degrees. */
+const SIMPLE_NOSE_UP = 45;
+/** Seconds into the run before the first nitro, so it does not overlap the start push. */
+const FIRST_NITRO_AT = 2.5;
 /** After this long without progress the driver backs off for a run-up: s, and the cycle of it. */
 const RETRY_AFTER = 3;
 const RETRY_CYCLE = 4;
@@ -85,6 +113,25 @@ function steer(car: carControl, w1: wheelControl | null, w2: wheelControl | null
   return "gas";
 }
 
+function pedalOf(
+  policy: DrivePolicy,
+  car: carControl,
+  w1: wheelControl | null,
+  w2: wheelControl | null,
+): Pedal {
+  if (policy === "reckless") return "gas";
+  if (policy === "simple") return car.theta > SIMPLE_NOSE_UP ? "brake" : "gas";
+  return steer(car, w1, w2);
+}
+
+/** The tank of an endless run refilled `px` past the start line. */
+function endlessTank(scene: number, px: number): number {
+  const m = px / PX_PER_M;
+  const bands = GameConfig.getGasCfg()[`scene${scene}`] ?? [];
+  const band = bands.find((b) => b.min <= m && (m < b.max || b.max === -1));
+  return band?.num ?? (scene === 0 ? 70 : 60);
+}
+
 export function driveLevel(o: DriveOptions): DriveResult {
   const { root, rig } = setupDriveWorld();
   // The track reads the selection when it loads.
@@ -103,14 +150,23 @@ export function driveLevel(o: DriveOptions): DriveResult {
   content.addChild(top);
   track.topLayer = top;
 
-  const result: DriveResult = { end: "time", time: 0, distance: 0, coins: 0, cans: 0 };
+  const result: DriveResult = {
+    end: "time",
+    time: 0,
+    distance: 0,
+    coins: 0,
+    cans: 0,
+    topSpeed: 0,
+    fuelLeft: o.gas,
+  };
   const run = rig.run as typeof rig.run & { carWPos: { x: number; y: number } | null };
   run.carWPos = null;
   const ui = rig.ui;
   ui.maxGasNum = o.gas;
   ui.curGasNum = o.gas;
+  let startX = 0;
   ui.initMaxGasNum = () => {
-    ui.maxGasNum = o.gas;
+    ui.maxGasNum = o.endlessFuel ? endlessTank(o.scene, (rig.hub.car?.x ?? startX) - startX) : o.gas;
   };
   const scene: ItemMainScene = {
     get car() {
@@ -139,10 +195,13 @@ export function driveLevel(o: DriveOptions): DriveResult {
   try {
     director.tick(1);
     track.onCardLoad();
-    const startX = track.getMapStartPosX();
-    if (startX === null || !track.mapLoaded) return { ...result, end: "stuck" };
+    const start = track.getMapStartPosX();
+    if (start === null || !track.mapLoaded) return { ...result, end: "stuck" };
+    startX = start;
     const i = o.carIndex ?? 0;
-    const car = rig.addCar(carBox, i, carRecord(i, "min"), startX - 200, GROUND_Y);
+    const car = rig.addCar(carBox, i, carRecord(i, o.parts ?? "min"), startX - 200, GROUND_Y);
+    const policy = o.policy ?? "careful";
+    let nitros = o.nitro ?? 0;
     const finishX = o.gameType === 1 ? Number.POSITIVE_INFINITY : (track.getMapEndPosX() ?? Infinity);
     const drive: LevelDrive = { track, car };
     const refresh = () => {
@@ -152,6 +211,7 @@ export function driveLevel(o: DriveOptions): DriveResult {
       refresh();
       director.tick(1);
     }
+    run.isPerfectStart = !!o.perfectStart;
     rig.startRun();
     const dt = 1 / 60;
     const limit = o.maxSeconds ?? 120;
@@ -160,8 +220,21 @@ export function driveLevel(o: DriveOptions): DriveResult {
     for (let t = 0; t < limit; t += dt) {
       result.time = t;
       // Stalled on a climb: roll back a little for a run-up, then try again.
-      const stalled = t - bestAt > RETRY_AFTER && (t - bestAt) % RETRY_CYCLE < RETRY_BACK;
-      const pedal = stalled ? "brake" : steer(car, rig.hub.wheel1Control, rig.hub.wheel2Control);
+      const w1 = rig.hub.wheel1Control;
+      const w2 = rig.hub.wheel2Control;
+      const stalled =
+        policy === "careful" && t - bestAt > RETRY_AFTER && (t - bestAt) % RETRY_CYCLE < RETRY_BACK;
+      const pedal = stalled ? "brake" : pedalOf(policy, car, w1, w2);
+      if (
+        nitros > 0 &&
+        t >= FIRST_NITRO_AT &&
+        !car.hasPushForce &&
+        w1?.isContactGround &&
+        w2?.isContactGround
+      ) {
+        nitros--;
+        car.useNos();
+      }
       car.isRight = pedal === "gas" && !run.isGameOver;
       car.isLeft = pedal === "brake" && !run.isGameOver;
       refresh();
@@ -173,6 +246,8 @@ export function driveLevel(o: DriveOptions): DriveResult {
           car.gasUsedUp();
         }
       }
+      result.fuelLeft = ui.curGasNum;
+      result.topSpeed = Math.max(result.topSpeed, car.carBody?.linearVelocity.x ?? 0);
       o.onFrame?.(t, drive);
       const x = car.node.x;
       result.distance = x - startX;
