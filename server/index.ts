@@ -1,6 +1,5 @@
 import { createServer, type IncomingMessage, type ServerResponse } from "node:http";
 import type { AddressInfo } from "node:net";
-import { deviceClock } from "../src/engine/sys/clock";
 import { ERR, LIMITS } from "./limits";
 import { flatten, Refusal, type Reply } from "./params";
 import { type Ctx, ROUTES, TOKEN_HEADER } from "./routes";
@@ -21,7 +20,9 @@ export interface ServerOptions {
   port?: number;
   /** SQLite file, or ":memory:" (the default) */
   dbPath?: string;
-  /** server clock in ms since the epoch; the device clock by default */
+  /** the clock read when `now` / `utcOffsetMinutes` are not given; the machine's by default */
+  clock?: ServerClock;
+  /** server clock in ms since the epoch */
   now?: () => number;
   /** minutes the server's zone is ahead of UTC (UTC+8 is 480); the machine's zone by default */
   utcOffsetMinutes?: number;
@@ -30,6 +31,18 @@ export interface ServerOptions {
   /** one line per refused or failed request */
   log?: (line: string) => void;
 }
+
+/** Same shape as the game's device clock, so a test can hand the server the clock it drives. */
+export interface ServerClock {
+  now(): number;
+  /** minutes ahead of UTC */
+  utcOffsetMinutes(): number;
+}
+
+const machineClock: ServerClock = {
+  now: () => Date.now(),
+  utcOffsetMinutes: () => -new Date().getTimezoneOffset(),
+};
 
 export interface RunningServer {
   /** base address, ending in "/" */
@@ -106,8 +119,9 @@ function parseBody(text: string, contentType: string): Record<string, string> {
 /** Starts the stand-in game server on loopback. */
 export function startServer(opts: ServerOptions = {}): Promise<RunningServer> {
   const store = new Store(opts.dbPath ?? ":memory:");
-  const now = opts.now ?? (() => deviceClock.now());
-  const offset = (): number => opts.utcOffsetMinutes ?? deviceClock.utcOffsetMinutes();
+  const clock = opts.clock ?? machineClock;
+  const now = opts.now ?? (() => clock.now());
+  const offset = (): number => opts.utcOffsetMinutes ?? clock.utcOffsetMinutes();
   const origins = new Set(opts.origins ?? DEFAULT_ORIGINS);
   const log = opts.log ?? (() => {});
 

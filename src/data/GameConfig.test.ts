@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { setLogSink } from "../engine/core/log";
+import { setLogSink } from "../engine/core";
 import { GameConfig, resetGameConfig, setHostInfo } from "./GameConfig";
 import { KeloGlobal, resetKeloGlobal } from "./KeloGlobal";
 import { rateLevelTime } from "./levelCfg";

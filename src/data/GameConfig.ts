@@ -1,4 +1,4 @@
-import { log } from "../engine/core/log";
+import { log } from "../engine/core";
 import {
   buildCarTable,
   CAR_BASE,

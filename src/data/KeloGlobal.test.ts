@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { setLogSink } from "../engine/core/log";
-import { MemoryStore, setStorage, storage } from "../engine/sys/storage";
+import { setLogSink } from "../engine/core";
+import { MemoryStore, setStorage, storage } from "../engine/sys";
 import { DEVICE_COUNTER_KEYS, type DeviceCounterKey, readDeviceCounter } from "./deviceCounters";
 import { KeloGlobal, loadDeviceCounters, resetKeloGlobal, setDeviceCounter } from "./KeloGlobal";
 

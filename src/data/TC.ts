@@ -1,4 +1,4 @@
-import { scheduler } from "../engine/core/scheduler";
+import { scheduler } from "../engine/core";
 import { addPower, getPower, getPowerTime, setPowerTime } from "./gameData-power";
 import { gd } from "./gameData-state";
 import { KeloGlobal } from "./KeloGlobal";

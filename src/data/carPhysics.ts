@@ -1,5 +1,5 @@
 import carAssetJson from "../../assets/Json/carData.json";
-import { log } from "../engine/core/log";
+import { log } from "../engine/core";
 import { CAR_KEY_TABLE, PART_NAMES, PART_PHYSICS, type PartName } from "./gameTables";
 import { KeloGlobal } from "./KeloGlobal";
 

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from "vitest";
-import { setLogSink } from "../engine/core/log";
+import { setLogSink } from "../engine/core";
 import {
   applyConfigOverrides,
   DEFAULT_SETTINGS,

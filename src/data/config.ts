@@ -1,4 +1,4 @@
-import { log } from "../engine/core/log";
+import { log } from "../engine/core";
 
 /**
  * Values that belong to the publisher's accounts and to the servers the game talks to.

@@ -1,5 +1,5 @@
-import { log } from "../engine/core/log";
-import { storage } from "../engine/sys/storage";
+import { log } from "../engine/core";
+import { storage } from "../engine/sys";
 
 /** Jump record that the return to the foreground reads (nothing fills it yet). */
 export interface JumpRecord {

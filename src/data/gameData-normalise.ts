@@ -1,5 +1,5 @@
 import { log } from "../engine/core";
-import { storage } from "../engine/sys/storage";
+import { storage } from "../engine/sys";
 import { getMaxLevelScore } from "./gameData-levels";
 import { platformLink } from "./gameData-links";
 import {

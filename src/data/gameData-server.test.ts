@@ -1,7 +1,7 @@
 // The record's requests against the game-server stand-in, over real HTTP on loopback.
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { type RunningServer, startServer } from "../../server/index";
-import { storage } from "../engine/sys";
+import { deviceClock, storage } from "../engine/sys";
 import { applyConfigOverrides, resetConfig } from "./config";
 import { resetGameData } from "./GameData";
 import { GameData, KeloGlobal, useGameDataWorld } from "./gameData.testkit";
@@ -11,7 +11,7 @@ const world = useGameDataWorld();
 let server: RunningServer;
 
 beforeAll(async () => {
-  server = await startServer({ port: 0 });
+  server = await startServer({ port: 0, clock: deviceClock });
 });
 afterAll(async () => {
   await server.close();

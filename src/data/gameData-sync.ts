@@ -1,7 +1,5 @@
-import { log } from "../engine/core";
-import { scheduler } from "../engine/core/scheduler";
-import { deviceClock } from "../engine/sys/clock";
-import { storage } from "../engine/sys/storage";
+import { log, scheduler } from "../engine/core";
+import { deviceClock, storage } from "../engine/sys";
 import { readDeviceCounter } from "./deviceCounters";
 import { GameConfig } from "./GameConfig";
 import { GetUserId } from "./gameData-access";

@@ -1,4 +1,4 @@
-import type { Vec2 } from "../engine/core/math";
+import type { Vec2 } from "../engine/core";
 
 /** The four car parts, in the order of the garage buttons and of tie-breaks. */
 export type PartName = "engine" | "wheel" | "suspension" | "balance";

@@ -6,7 +6,7 @@ import { afterEach, vi } from "vitest";
 import { GameData } from "../data/GameData";
 import type { HttpTransport } from "../data/HTTP";
 import { type Component, Node } from "../engine/core";
-import { registerArt } from "../engine/render/art";
+import { registerArt } from "../engine/render";
 import { MemoryStore } from "../engine/sys";
 import { Sprite } from "../engine/ui";
 import { Communication } from "../platform/Communication";

@@ -2,6 +2,7 @@ import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest
 import { type RunningServer, startServer } from "../../server/index";
 import { GameData } from "../data/GameData";
 import { KeloGlobal } from "../data/KeloGlobal";
+import { deviceClock } from "../engine/sys";
 import { Label } from "../engine/ui";
 import { Communication } from "../platform/Communication";
 import { SharePoint, Wxapi } from "../platform/Wxapi";
@@ -307,7 +308,7 @@ describe("dialogFriend's own request", () => {
 describe("dialogFriend against the server stand-in", () => {
   let server: RunningServer;
   beforeAll(async () => {
-    server = await startServer({ port: 0, dbPath: ":memory:" });
+    server = await startServer({ port: 0, dbPath: ":memory:", clock: deviceClock });
   });
   afterAll(() => server.close());
 

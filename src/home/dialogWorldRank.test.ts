@@ -3,6 +3,7 @@ import { type RunningServer, startServer } from "../../server/index";
 import { GameData } from "../data/GameData";
 import { KeloGlobal } from "../data/KeloGlobal";
 import type { Node } from "../engine/core";
+import { deviceClock } from "../engine/sys";
 import { Label } from "../engine/ui";
 import { Communication } from "../platform/Communication";
 import { Wxapi } from "../platform/Wxapi";
@@ -423,7 +424,7 @@ describe("dialogWorldRank: tabs and car records", () => {
 describe("dialogWorldRank against the server stand-in", () => {
   let server: RunningServer;
   beforeAll(async () => {
-    server = await startServer({ port: 0, dbPath: ":memory:" });
+    server = await startServer({ port: 0, dbPath: ":memory:", clock: deviceClock });
     // 25 players on the "wx" level list, each with a name and a distinct score
     for (let i = 0; i < 25; i++) {
       const login = (await (

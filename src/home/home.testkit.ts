@@ -9,7 +9,7 @@ import { KeloGlobal } from "../data/KeloGlobal";
 import { TC } from "../data/TC";
 import { getAtlas } from "../engine/assets";
 import { Component, Node, registerPrefab } from "../engine/core";
-import { artSourcesFromFiles, registerArt } from "../engine/render/art";
+import { artSourcesFromFiles, registerArt } from "../engine/render";
 import { MemoryStore } from "../engine/sys";
 import { bootGame, type Game } from "../testing/game";
 import type { layerHome } from "./layerHome";

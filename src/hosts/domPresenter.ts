@@ -2,6 +2,7 @@
 // platforms' own views do: they keep running while the game is paused for a video, and they take
 // the player's taps away from the game while they are up.
 import { type SpriteFrame, wholeTextureFrame } from "../engine/assets";
+import { registerCanvasSource } from "../engine/render";
 import type { AdStyle, ModalOptions, ShareOptions } from "./Host";
 import type { OverlayButton, SimPresenter } from "./simPresenter";
 import type { DrawSurface, TextAlign } from "./simSurface";
@@ -306,8 +307,7 @@ class CanvasSurface implements DrawSurface {
       copy.width = this.width;
       copy.height = this.height;
       copy.getContext("2d")?.drawImage(this.canvas, 0, 0);
-      // the renderer is loaded only on a page, so the tests never pull it in
-      void import("../engine/render/pixi-textures").then((m) => m.registerTextureSource(this.key, copy));
+      registerCanvasSource(this.key, copy);
       this.frame = wholeTextureFrame("sharedCanvas", this.key, this.width, this.height);
     }
     return this.frame;

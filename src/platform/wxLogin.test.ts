@@ -7,6 +7,7 @@ import { GameData } from "../data/GameData";
 import { HTTP, type ServerReply, setHttpTransport } from "../data/HTTP";
 import { KeloGlobal } from "../data/KeloGlobal";
 import { createSceneRoot, director } from "../engine/core";
+import { deviceClock } from "../engine/sys";
 import { Communication } from "./Communication";
 import { type HostChoice, settle, usePlatformWorld } from "./platform.testkit";
 import { Wxapi } from "./Wxapi";
@@ -15,7 +16,7 @@ const world = usePlatformWorld();
 let server: RunningServer;
 
 beforeAll(async () => {
-  server = await startServer({ port: 0, dbPath: ":memory:" });
+  server = await startServer({ port: 0, dbPath: ":memory:", clock: deviceClock });
 });
 afterAll(async () => {
   await server.close();

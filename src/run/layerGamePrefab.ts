@@ -6,7 +6,7 @@ import roadJson from "../../assets/Json/road.json";
 import { GameData } from "../data/GameData";
 import { getJson } from "../engine/assets";
 import { hasPrefab, Node, type Prefab, registerPrefab } from "../engine/core";
-import { registerTestState } from "../engine/render/test-hook";
+import { registerTestState } from "../engine/render";
 import { Camera } from "../engine/ui";
 import { createFastRunOverlay } from "../sim/road/fastRun";
 import { map } from "../sim/road/map";

@@ -6,7 +6,7 @@ import { fileURLToPath } from "node:url";
 import { vi } from "vitest";
 import { getAtlas } from "../engine/assets";
 import { Component, Node, registerPrefab } from "../engine/core";
-import { artSourcesFromFiles, registerArt } from "../engine/render/art";
+import { artSourcesFromFiles, registerArt } from "../engine/render";
 import { Sprite } from "../engine/ui";
 import type { main, ScreenComponent } from "../shell/mainScene";
 import type { Game, GameOptions } from "../testing/game";

@@ -3,7 +3,7 @@
 import { readdirSync, readFileSync } from "node:fs";
 import { fileURLToPath } from "node:url";
 import { getAtlas } from "../engine/assets";
-import { artSourcesFromFiles, registerArt } from "../engine/render/art";
+import { artSourcesFromFiles, registerArt } from "../engine/render";
 import { RUN_ATLAS } from "./runKit";
 
 const ART = fileURLToPath(new URL("../../assets/art", import.meta.url));

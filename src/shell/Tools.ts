@@ -1,8 +1,7 @@
 import { isDeviceCounterKey, writeDeviceCounter } from "../data/deviceCounters";
 import { KeloGlobal } from "../data/KeloGlobal";
 import { log } from "../engine/core";
-import { deviceClock } from "../engine/sys/clock";
-import { storage } from "../engine/sys/storage";
+import { deviceClock, storage } from "../engine/sys";
 
 const DAY = 86400;
 const LEVEL_UNIT = 1e10;

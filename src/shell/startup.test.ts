@@ -4,7 +4,7 @@ import { GameData } from "../data/GameData";
 import { HTTP } from "../data/HTTP";
 import { KeloGlobal } from "../data/KeloGlobal";
 import { Director, director } from "../engine/core";
-import { MemoryStore } from "../engine/sys";
+import { deviceClock, MemoryStore } from "../engine/sys";
 import { Communication } from "../platform/Communication";
 import { SEED_USER_ID } from "../platform/privacy";
 import { FakeGameServer } from "../testing/fake-server";
@@ -168,7 +168,7 @@ describe("login attempts", () => {
 describe("with the game server stand-in", () => {
   let server: RunningServer;
   beforeAll(async () => {
-    server = await startServer({ port: 0, dbPath: ":memory:" });
+    server = await startServer({ port: 0, dbPath: ":memory:", clock: deviceClock });
   });
   afterAll(async () => {
     await server.close();

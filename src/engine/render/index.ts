@@ -1,4 +1,6 @@
 // The renderer's front door: backends, cameras, render groups, frames and text metrics.
+
+export { ART_SCALE, artSourcesFromFiles, registerArt } from "./art";
 export {
   type CameraView,
   ClearFlags,
@@ -10,10 +12,12 @@ export {
   viewMatrix,
   worldToScreen,
 } from "./cameras";
+export { registerCanvasSource } from "./canvas-source";
 export * from "./drawable";
 export { ALL_GROUPS, getGroupList, groupIndex, maskHas, maskOf, setGroupList } from "./groups";
 export { Mirror, type MirrorBackend, type MirrorStats } from "./mirror";
 export { currentRenderer, HeadlessRenderer, installRenderer, type Renderer } from "./renderer";
+export { createTestHook, registerTestState } from "./test-hook";
 export {
   approximateMeasurer,
   cssFont,

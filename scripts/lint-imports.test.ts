@@ -1,0 +1,113 @@
+// The import rules in biome.json, run on small probe files laid out like the real tree.
+import { spawnSync } from "node:child_process";
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { dirname, join, resolve } from "node:path";
+import { fileURLToPath } from "node:url";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { folderCycles, folderGraph, folderOf } from "./folder-cycles";
+
+const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), "..");
+
+// [probe path, source, the rule's message part, or null when the import is allowed]
+const CASES: [string, string, string | null][] = [
+  ["src/run/pixiProbe.test.ts", 'import "pixi.js";', "Only src/engine/render imports pixi.js"],
+  ["src/run/planckProbe.ts", 'import { World } from "planck";', "Only src/engine/physics imports planck"],
+  [
+    "src/sim/vehicle/planckProbe.ts",
+    'import { World } from "planck";',
+    "Only src/engine/physics imports planck",
+  ],
+  [
+    "src/engine/core/pixiProbe.ts",
+    'import { Texture } from "pixi.js";',
+    "Only src/engine/render imports pixi.js",
+  ],
+  [
+    "src/engine/render/planckProbe.ts",
+    'import { World } from "planck";',
+    "Only src/engine/physics imports planck",
+  ],
+  ["src/engine/render/pixiProbe.ts", 'import { Texture } from "pixi.js";', null],
+  ["src/engine/physics/planckProbe.ts", 'import { World } from "planck";', null],
+  ["src/data/deepProbe.ts", 'import { log } from "../engine/core/log";', "through its index"],
+  [
+    "src/sim/road/deepProbe.ts",
+    'import { x } from "../../engine/core/actions/sequence";',
+    "through its index",
+  ],
+  ["server/deepProbe.ts", 'import { deviceClock } from "../src/engine/sys/clock";', "through its index"],
+  ["src/data/indexProbe.ts", 'import { log } from "../engine/core";', null],
+  ["src/engine/core/gameProbe.ts", 'import { config } from "../../data/config";', "imports no game code"],
+  [
+    "src/engine/core/actions/gameProbe.ts",
+    'import { x } from "../../../run/layerGame";',
+    "imports no game code",
+  ],
+  ["src/engine/core/actions/engineProbe.ts", 'import { x } from "../../render";', null],
+  ["src/engine/ui/harnessProbe.test.ts", 'import { useHeadless } from "../../testing/vitest";', null],
+  ["src/entryProbe.ts", 'import { PixiRenderer } from "./engine/render/pixi-renderer";', null],
+  ["src/entryPixiProbe.ts", 'import "pixi.js";', "Only src/engine/render imports pixi.js"],
+];
+
+describe("import rules", () => {
+  let dir = "";
+  const found = new Map<string, string[]>();
+
+  beforeAll(() => {
+    dir = mkdtempSync(join(tmpdir(), "lint-imports-"));
+    const config = JSON.parse(readFileSync(join(ROOT, "biome.json"), "utf8"));
+    delete config.$schema;
+    writeFileSync(join(dir, "biome.json"), JSON.stringify(config));
+    for (const [path, source] of CASES) {
+      mkdirSync(dirname(join(dir, path)), { recursive: true });
+      writeFileSync(join(dir, path), `${source}\n`);
+    }
+    const run = spawnSync(join(ROOT, "node_modules/.bin/biome"), ["lint", "--reporter=json", "."], {
+      cwd: dir,
+      encoding: "utf8",
+    });
+    const report = JSON.parse(run.stdout) as {
+      diagnostics: { category: string; message: string; location: { path: string } }[];
+    };
+    for (const d of report.diagnostics) {
+      if (d.category !== "lint/style/noRestrictedImports") continue;
+      const list = found.get(d.location.path) ?? [];
+      list.push(d.message);
+      found.set(d.location.path, list);
+    }
+  });
+  afterAll(() => rmSync(dir, { recursive: true, force: true }));
+
+  it.each(CASES)("%s: %s", (path, _source, refusal) => {
+    const messages = found.get(path) ?? [];
+    if (refusal === null) expect(messages).toEqual([]);
+    else expect(messages.join(" | ")).toContain(refusal);
+  });
+});
+
+describe("folder loops", () => {
+  it("groups files by folder, splitting the engine, the sim and the platform", () => {
+    expect(
+      [
+        "src/run/layerGame.ts",
+        "src/engine/core/node.ts",
+        "src/sim/road/map.ts",
+        "src/main.ts",
+        "server/x.ts",
+      ].map(folderOf),
+    ).toEqual(["src/run", "src/engine/core", "src/sim/road", "src", "server"]);
+  });
+
+  it("finds a loop through a third folder and names no folder outside it", () => {
+    const files = new Map([
+      ["src/a/one.ts", 'import { b } from "../b/two";'],
+      ["src/b/two.ts", 'export { c } from "../c";'],
+      ["src/c/index.ts", 'const a = await import("../a/one");'],
+      ["src/d/four.ts", 'import { a } from "../a/one";'],
+    ]);
+    expect(folderCycles(folderGraph(files))).toEqual([["src/a", "src/b", "src/c"]]);
+    files.delete("src/c/index.ts");
+    expect(folderCycles(folderGraph(files))).toEqual([]);
+  });
+});
