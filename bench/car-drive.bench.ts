@@ -2,15 +2,16 @@
 // mass, time to 100 px/s, top speed and the highest nose-up angle, so tuning changes can be
 // compared; then the frame cost of one car (chassis, wheels, ragdoll, car scripts) on the drive
 // test road.
-import { director } from "../src/engine/core";
-import { CAR_SHAPES } from "../src/sim/vehicle/prefabs";
+
 import {
   addGround,
   carRecord,
   flatGround,
   setupDriveWorld,
   testRoadPoints,
-} from "../src/sim/vehicle/testGround";
+} from "../src/devtools/testGround";
+import { director } from "../src/engine/core";
+import { CAR_SHAPES } from "../src/sim/vehicle/prefabs";
 
 const DRIVE_FRAMES = 12 * 60;
 

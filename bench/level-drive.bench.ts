@@ -3,8 +3,8 @@
 // driving, and what a frame of it costs. A level that does not end "finished" is a table fault.
 import { readFileSync } from "node:fs";
 import { CHALLENGE_FIRST_TANK, LEVEL_DATA_JSON, loadLevelPlans, ROAD_JSON } from "../scripts/gen-road";
+import { driveLevel } from "../src/devtools/levelDrive";
 import { setLogSink } from "../src/engine/core";
-import { driveLevel } from "../src/sim/road/levelDrive";
 
 setLogSink(() => {});
 const roads = JSON.parse(readFileSync(ROAD_JSON, "utf8"));

@@ -3,10 +3,10 @@
 // median and 95th-percentile frame time, and the retained nodes and physics bodies at the start
 // (after the first kilometre) and at the end, which must not grow.
 import { readFileSync } from "node:fs";
+import { endTrack, startTrack } from "../src/devtools/testTrack";
 import { createSceneRoot, director, NodePool } from "../src/engine/core";
 import { physics } from "../src/engine/physics";
 import type { LevelTable, RoadTable } from "../src/sim/road/roadTable";
-import { endTrack, startTrack } from "../src/sim/road/testTrack";
 
 const roads = JSON.parse(readFileSync("assets/Json/road.json", "utf8")) as RoadTable;
 const levels = JSON.parse(readFileSync("assets/Json/levelData.json", "utf8")) as LevelTable;

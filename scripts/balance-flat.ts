@@ -1,8 +1,9 @@
 // The cars on the test grounds: flat top speed, the gain of a nitro fired at speed with the gas
 // held, and the steepest even slope each climbs from a standstill. Part of `npm run balance`.
+
+import { carRecord, flatGround, setupDriveWorld, slopeGround } from "../src/devtools/testGround";
 import { director } from "../src/engine/core";
 import type { carControl } from "../src/sim/vehicle/carControl";
-import { carRecord, flatGround, setupDriveWorld, slopeGround } from "../src/sim/vehicle/testGround";
 
 export type PartsLevel = "min" | "max" | number;
 

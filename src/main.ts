@@ -41,8 +41,8 @@ registerGame();
 director.registerScene("widgetGallery", (name) =>
   import("./widget-gallery").then((m) => m.loadWidgetGallery(name)),
 );
-lazyScene("trackViewer", () => import("./sim/road/trackViewer").then((m) => m.registerTrackViewer));
-lazyScene("driveTest", () => import("./sim/vehicle/driveTestScene").then((m) => m.registerDriveTestScene));
+lazyScene("trackViewer", () => import("./devtools/trackViewer").then((m) => m.registerTrackViewer));
+lazyScene("driveTest", () => import("./devtools/driveTestScene").then((m) => m.registerDriveTestScene));
 
 // The car tuning panel (?carEditor=1) exists only in development and test builds.
 if ((import.meta.env.DEV || import.meta.env.MODE === "test") && urlQuery().get("carEditor") === "1") {

@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
-import { Tools } from "../shell/Tools";
 import { GameData, KeloGlobal, useGameDataWorld } from "./gameData.testkit";
 import type { LevelEntry } from "./gameData-records";
+import { Tools } from "./Tools";
 
 const world = useGameDataWorld();
 const level = (s: number, l: number): LevelEntry => GameData.jsonData!.allLevelData[`s${s}`].lvs[`l${l}`];

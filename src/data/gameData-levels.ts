@@ -1,5 +1,4 @@
 import { log } from "../engine/core";
-import { Tools } from "../shell/Tools";
 import { GameConfig } from "./GameConfig";
 import { GetUserId } from "./gameData-access";
 import { platformLink } from "./gameData-links";
@@ -9,6 +8,7 @@ import { SaveData } from "./gameData-sync";
 import { HTTP } from "./HTTP";
 import { KeloGlobal } from "./KeloGlobal";
 import type { StageCfg } from "./levelCfg";
+import { Tools } from "./Tools";
 
 /** What a finished level brought; each flag present only when it happened. */
 export interface PassResult {

@@ -3,8 +3,8 @@
 // the way a box picture is handed to the reward reveal.
 import { hexColor, type Node } from "../engine/core";
 import { Label } from "../engine/ui";
-import type { AtlasKey } from "../shell/spriteLookup";
-import { showFrame, spriteBuilders } from "../shell/uiKit";
+import type { AtlasKey } from "../ui-kit/spriteLookup";
+import { showFrame, spriteBuilders } from "../ui-kit/uiKit";
 import { asButton, label } from "./rewardKit";
 
 /** Atlases searched first, in order: the screens' own, then the reveal's boxes and the home kit. */

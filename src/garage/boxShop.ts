@@ -4,6 +4,7 @@
 import { GameConfig } from "../data/GameConfig";
 import { GameData } from "../data/GameData";
 import { KeloGlobal } from "../data/KeloGlobal";
+import { Tools } from "../data/Tools";
 import {
   Component,
   delayTime,
@@ -15,7 +16,6 @@ import {
   sequence,
 } from "../engine/core";
 import { Button, Label, Layout, LayoutType } from "../engine/ui";
-import { Tools } from "../shell/Tools";
 import { boxPicture, pill, setFrame, slicedNode, spriteNode } from "./boxKit";
 import { BOX_TASK } from "./keyBoxItem";
 import { homeLayer, label, openOverHome } from "./rewardKit";

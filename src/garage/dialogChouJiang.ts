@@ -22,9 +22,9 @@ import {
 import { deviceClock } from "../engine/sys";
 import { Button, Label, ProgressBar, Sprite } from "../engine/ui";
 import { Wxapi } from "../platform/Wxapi";
-import { EventManager, EventType, ViewName } from "../shell/EventManager";
 import { mainScene } from "../shell/mainScene";
-import { Tools } from "../shell/toolsTweens";
+import { EventManager, EventType, ViewName } from "../ui-kit/EventManager";
+import { Tools } from "../ui-kit/toolsTweens";
 import { twinkle } from "./dialogLuckGift";
 import {
   buildSlots,

@@ -2,7 +2,7 @@
 import { KeloGlobal } from "../data/KeloGlobal";
 import { Component, fadeIn, fadeOut, Node, registerPrefab, repeatForever, sequence } from "../engine/core";
 import { Button, Label } from "../engine/ui";
-import { Tools } from "../shell/toolsTweens";
+import { Tools } from "../ui-kit/toolsTweens";
 import { twinkle } from "./dialogLuckGift";
 import {
   asButton,

@@ -16,7 +16,7 @@ import {
   Toggle,
   ToggleContainer,
 } from "../engine/ui";
-import { Tools } from "../shell/toolsTweens";
+import { Tools } from "../ui-kit/toolsTweens";
 import {
   AWARD_BOX,
   dailyTaskItem,

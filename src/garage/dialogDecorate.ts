@@ -15,9 +15,9 @@ import {
 } from "../engine/core";
 import { Button, Label, Layout, LayoutResizeMode, LayoutType, Mask, ScrollView } from "../engine/ui";
 import { mainScene } from "../shell/mainScene";
-import { panel } from "../shell/shellUi";
 import type { carSkinControl } from "../sim/vehicle/carSkinControl";
 import { CAR_SHAPES, registerCarPrefabs } from "../sim/vehicle/prefabs";
+import { panel } from "../ui-kit/shellUi";
 import type { SkinRecord } from "./carDecorateItem";
 import { buildCarItemContainer, carItemContainer } from "./carItemContainer";
 import { buildDecorateHead, type DriverRecord, decorateHead } from "./decorateHead";

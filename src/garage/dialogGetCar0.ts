@@ -15,7 +15,7 @@ import {
 } from "../engine/core";
 import { Button } from "../engine/ui";
 import { mainScene } from "../shell/mainScene";
-import { panel } from "../shell/shellUi";
+import { panel } from "../ui-kit/shellUi";
 import { garagePage } from "./garageLinks";
 import { playVideo } from "./garagePlatform";
 import { asButton, label, slicedNode, sound, spriteNode, UI } from "./garageUi";

@@ -5,7 +5,7 @@ import { GameData } from "../data/GameData";
 import type { BoxContents } from "../data/rewardTables";
 import { Component, Node, registerPrefab } from "../engine/core";
 import { Button } from "../engine/ui";
-import { Tools } from "../shell/toolsTweens";
+import { Tools } from "../ui-kit/toolsTweens";
 import { buildContentRows, drawContentRows } from "./boxContents";
 import {
   boxPicture,

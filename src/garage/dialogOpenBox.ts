@@ -7,7 +7,7 @@ import { KeloGlobal } from "../data/KeloGlobal";
 import type { KeyBoxCfg } from "../data/rewardTables";
 import { Component, Node, registerPrefab } from "../engine/core";
 import { Button } from "../engine/ui";
-import { Tools } from "../shell/toolsTweens";
+import { Tools } from "../ui-kit/toolsTweens";
 import { buildContentRows, drawContentRows } from "./boxContents";
 import {
   boxPicture,

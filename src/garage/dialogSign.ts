@@ -17,9 +17,9 @@ import {
   sequence,
 } from "../engine/core";
 import { Button, Label, LabelOutline } from "../engine/ui";
-import { EventManager, EventType, ViewName } from "../shell/EventManager";
 import { mainScene } from "../shell/mainScene";
-import { Tools } from "../shell/toolsTweens";
+import { EventManager, EventType, ViewName } from "../ui-kit/EventManager";
+import { Tools } from "../ui-kit/toolsTweens";
 import type { LuckGiftParam, SignDayReward } from "./luckGiftRoll";
 import {
   asButton,

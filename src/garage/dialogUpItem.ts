@@ -7,8 +7,8 @@ import { KeloGlobal } from "../data/KeloGlobal";
 import { Component, Node, registerPrefab } from "../engine/core";
 import { Button, Label, Layout, LayoutResizeMode, LayoutType } from "../engine/ui";
 import { mainScene } from "../shell/mainScene";
-import { panel } from "../shell/shellUi";
-import { Tools } from "../shell/toolsTweens";
+import { panel } from "../ui-kit/shellUi";
+import { Tools } from "../ui-kit/toolsTweens";
 import { type GaragePage, garagePage, homeLayer } from "./garageLinks";
 import {
   bookUpgrade,

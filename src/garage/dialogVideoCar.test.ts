@@ -6,8 +6,8 @@ import type { layerHome } from "../home/layerHome";
 import { createSimHost, HeadlessPresenter, installHost } from "../hosts";
 import { Communication } from "../platform/Communication";
 import { AndroidOppoPoint, VideoPoint } from "../platform/Wxapi";
-import { EventManager, EventType } from "../shell/EventManager";
 import { bootGame } from "../testing/game";
+import { EventManager, EventType } from "../ui-kit/EventManager";
 import type { dialogGetCar0 } from "./dialogGetCar0";
 import type { dialogVideoCar } from "./dialogVideoCar";
 import {

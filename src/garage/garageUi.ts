@@ -3,9 +3,9 @@
 import { type Node, repeatForever, scaleTo, sequence } from "../engine/core";
 import { asButton, HOME_ATLAS, label, live, sound, toast } from "../home/homeUi";
 import { mainScene } from "../shell/mainScene";
-import { UI } from "../shell/shellUi";
-import type { AtlasKey } from "../shell/spriteLookup";
-import { frameName, showFrame, spriteBuilders } from "../shell/uiKit";
+import { UI } from "../ui-kit/shellUi";
+import type { AtlasKey } from "../ui-kit/spriteLookup";
+import { frameName, showFrame, spriteBuilders } from "../ui-kit/uiKit";
 
 export { asButton, frameName, label, live, sound, toast, UI };
 

@@ -29,15 +29,15 @@ import {
   spawn,
 } from "../engine/core";
 import { Button, Label } from "../engine/ui";
-import { myPageView } from "../home/myPageView";
 import { AdMananger2 } from "../platform/ads/AdMananger2";
 import { isAndroidApp } from "../platform/platformHost";
 import { Wxapi } from "../platform/Wxapi";
-import { EventManager, EventType } from "../shell/EventManager";
 import { mainScene } from "../shell/mainScene";
 import { carControl } from "../sim/vehicle/carControl";
 import type { carSkinControl } from "../sim/vehicle/carSkinControl";
 import { CAR_SHAPES, registerCarPrefabs } from "../sim/vehicle/prefabs";
+import { EventManager, EventType } from "../ui-kit/EventManager";
+import { myPageView } from "../ui-kit/myPageView";
 import { type GaragePage, garageRef, guideOverlay, type HomeLayer, homeLayer } from "./garageLinks";
 import {
   banner,

@@ -3,7 +3,7 @@
 // the buy and main buttons, the tip, the upgrade effects and the promotion slots.
 import { getPrefab, instantiate, Node } from "../engine/core";
 import "../platform/promo/dynamicImage";
-import { myPageView } from "../home/myPageView";
+import { myPageView } from "../ui-kit/myPageView";
 import { asButton, label, live, slicedNode, spriteNode, UI } from "./garageUi";
 
 /** Carousel settings: page size and pitch (px), scales at the centre and one page away. */

@@ -2,6 +2,7 @@
 // packs bought with gems, and the row of timed boxes. Nothing is sold for money.
 import { GameData } from "../data/GameData";
 import { KeloGlobal } from "../data/KeloGlobal";
+import { Tools } from "../data/Tools";
 import {
   Component,
   callFunc,
@@ -16,7 +17,6 @@ import {
 import { Label, Layout } from "../engine/ui";
 import { hideInterstitial } from "../home/homePlatform";
 import { mainScene } from "../shell/mainScene";
-import { Tools } from "../shell/Tools";
 import { setFrame } from "./boxKit";
 import { buildBoxShop } from "./boxShop";
 import { buildLayerShopNodes, buildShopItem, COIN_PACKS, DIAMOND_LADDER } from "./layerShopView";

@@ -7,8 +7,8 @@ import { AdMananger2 } from "../platform/ads/AdMananger2";
 import { Communication } from "../platform/Communication";
 import { AndroidOppoPoint, SharePoint, VideoPoint, Wxapi } from "../platform/Wxapi";
 import { mainScene, type ScreenComponent } from "../shell/mainScene";
-import type { AtlasKey } from "../shell/spriteLookup";
-import { asButton, frameName, labelBuilder, showFrame, sound, spriteBuilders } from "../shell/uiKit";
+import type { AtlasKey } from "../ui-kit/spriteLookup";
+import { asButton, frameName, labelBuilder, showFrame, sound, spriteBuilders } from "../ui-kit/uiKit";
 
 /** The reward dialogs' own atlas (assets/art/rewards). */
 export const REWARD_ATLAS = "rewards";

@@ -5,6 +5,7 @@ import { GameConfig } from "../data/GameConfig";
 import { GameData } from "../data/GameData";
 import type { GameBoxEntry } from "../data/gameData-records";
 import { KeloGlobal } from "../data/KeloGlobal";
+import { Tools } from "../data/Tools";
 import {
   callFunc,
   log,
@@ -19,7 +20,6 @@ import {
 import { Button, EventHandler, Label } from "../engine/ui";
 import { boxPicture, setFrame, spriteNode, tint, withCentredAnchor } from "../garage/boxKit";
 import { mainScene } from "../shell/mainScene";
-import { Tools } from "../shell/Tools";
 import { hideWidgets, showWidgets } from "./challengePlatform";
 import { reportEvent } from "./homePlatform";
 import { live, sound } from "./homeUi";

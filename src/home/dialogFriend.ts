@@ -10,7 +10,7 @@ import { Component, log, Node, registerPrefab, scaleTo } from "../engine/core";
 import { Label, Sprite } from "../engine/ui";
 import { customAdUncover, share } from "../garage/rewardKit";
 import { mainScene } from "../shell/mainScene";
-import { Tools } from "../shell/toolsTweens";
+import { Tools } from "../ui-kit/toolsTweens";
 import { TEXT_SERVER_FAILED } from "./layerHomeRedPoint";
 import { bannerShow, bannersHide } from "./socialPlatform";
 import {

@@ -6,8 +6,8 @@ import { TC } from "../data/TC";
 import { Component, hexColor, Node, registerPrefab } from "../engine/core";
 import { Button, Label } from "../engine/ui";
 import { mainScene } from "../shell/mainScene";
-import { panel, UI } from "../shell/shellUi";
-import { Tools } from "../shell/toolsTweens";
+import { panel, UI } from "../ui-kit/shellUi";
+import { Tools } from "../ui-kit/toolsTweens";
 import { playVideo, registerShare, rewardResult, share, shareOrVideo } from "./homePlatform";
 import { asButton, label, live, setFrame, slicedNode, sound, spriteNode } from "./homeUi";
 

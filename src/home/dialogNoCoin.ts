@@ -4,7 +4,7 @@ import { GameConfig } from "../data/GameConfig";
 import { KeloGlobal } from "../data/KeloGlobal";
 import { Component, Node, registerPrefab } from "../engine/core";
 import { Button, Label } from "../engine/ui";
-import { Tools } from "../shell/toolsTweens";
+import { Tools } from "../ui-kit/toolsTweens";
 import { asButton, backdrop, button, ink, label, setFrame, slicedNode, sound, spriteNode } from "./socialUi";
 
 export interface NoCoinParam {

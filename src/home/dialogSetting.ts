@@ -17,7 +17,7 @@ import {
   Toggle,
 } from "../engine/ui";
 import { mainScene } from "../shell/mainScene";
-import { Tools } from "../shell/toolsTweens";
+import { Tools } from "../ui-kit/toolsTweens";
 import { isAndroid, isWeChat, platformUserId } from "./socialPlatform";
 import { asButton, backdrop, button, ink, label, slicedNode, sound, spriteNode } from "./socialUi";
 

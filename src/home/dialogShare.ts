@@ -7,7 +7,7 @@ import { Component, hexColor, Node, registerPrefab, repeatForever, rotateBy } fr
 import { physics } from "../engine/physics";
 import { Button, Label } from "../engine/ui";
 import { mainScene, type ScreenComponent } from "../shell/mainScene";
-import { Tools } from "../shell/toolsTweens";
+import { Tools } from "../ui-kit/toolsTweens";
 import { playVideo, reportEvent, share } from "./homePlatform";
 import {
   asButton,

@@ -1,7 +1,7 @@
 // The upgrade prompt after repeated failed runs: the four car parts and a way to the garage.
 import { Component, Node, registerPrefab } from "../engine/core";
 import { Button } from "../engine/ui";
-import { Tools } from "../shell/toolsTweens";
+import { Tools } from "../ui-kit/toolsTweens";
 import { asButton, backdrop, button, label, slicedNode, sound, spriteNode } from "./socialUi";
 
 export interface UpGuideParam {

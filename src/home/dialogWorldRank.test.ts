@@ -2,12 +2,12 @@ import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest
 import { type RunningServer, startServer } from "../../server/index";
 import { GameData } from "../data/GameData";
 import { KeloGlobal } from "../data/KeloGlobal";
+import { Tools } from "../data/Tools";
 import type { Node } from "../engine/core";
 import { deviceClock } from "../engine/sys";
 import { Label } from "../engine/ui";
 import { Communication } from "../platform/Communication";
 import { Wxapi } from "../platform/Wxapi";
-import { Tools } from "../shell/Tools";
 import { FakeGameServer, type FakeRoute } from "../testing/fake-server";
 import { bootGame, type Game } from "../testing/game";
 import type { dialogWorldRank } from "./dialogWorldRank";

@@ -8,7 +8,7 @@ import { KeloGlobal } from "../data/KeloGlobal";
 import { loadRemoteImage } from "../engine/assets";
 import { Component, instantiate, Node, registerPrefab } from "../engine/core";
 import { Button, Label, Sprite } from "../engine/ui";
-import { Tools } from "../shell/toolsTweens";
+import { Tools } from "../ui-kit/toolsTweens";
 import { buildDialogWorldRankNodes, CAR_ROW_TINTS, RANK_TABS, TAB_STEP, TAB_X0 } from "./dialogWorldRankView";
 import {
   baiduGetUserInfo,

@@ -2,8 +2,8 @@
 // game's outline, and the main scene's services read through one place.
 import type { Node } from "../engine/core";
 import { mainScene } from "../shell/mainScene";
-import type { AtlasKey } from "../shell/spriteLookup";
-import { asButton, labelBuilder, showFrame, sound, spriteBuilders } from "../shell/uiKit";
+import type { AtlasKey } from "../ui-kit/spriteLookup";
+import { asButton, labelBuilder, showFrame, sound, spriteBuilders } from "../ui-kit/uiKit";
 
 /** The atlas of the home screens' own pictures (assets/art/home). */
 export const HOME_ATLAS = "home";

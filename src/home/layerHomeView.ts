@@ -2,7 +2,7 @@
 // four tabs and the counters, the column of side buttons and the guide node.
 import { Node } from "../engine/core";
 import { Sprite } from "../engine/ui";
-import { UI } from "../shell/shellUi";
+import { UI } from "../ui-kit/shellUi";
 import { asButton, label, slicedNode, spriteNode } from "./homeUi";
 import { spriteNode as socialSprite } from "./socialUi";
 

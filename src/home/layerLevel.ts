@@ -26,7 +26,7 @@ import {
   ScrollViewEventType,
 } from "../engine/ui";
 import { mainScene } from "../shell/mainScene";
-import { pillButton, UI } from "../shell/shellUi";
+import { pillButton, UI } from "../ui-kit/shellUi";
 import { hideInterstitial, recommendButton } from "./homePlatform";
 import { asButton, label, live, sound, spriteNode, toast } from "./homeUi";
 import { type AllLevelData, buildLevelList, newestStageOf, stageRows } from "./levelList";

@@ -5,8 +5,8 @@ import { getSpriteFrame as atlasFrame } from "../engine/assets";
 import { type Color, hexColor, Node, repeatForever, scaleTo, sequence } from "../engine/core";
 import { Sprite } from "../engine/ui";
 import { mainScene, type ScreenComponent } from "../shell/mainScene";
-import type { AtlasKey } from "../shell/spriteLookup";
-import { spriteBuilders } from "../shell/uiKit";
+import type { AtlasKey } from "../ui-kit/spriteLookup";
+import { spriteBuilders } from "../ui-kit/uiKit";
 import { asButton, setFrame as homeSetFrame, label, live, sound, toast } from "./homeUi";
 
 export { asButton, label, live, sound, toast };

@@ -4,8 +4,8 @@ import { GameData } from "../data/GameData";
 import { KeloGlobal } from "../data/KeloGlobal";
 import { Component, Node, registerPrefab } from "../engine/core";
 import { Button } from "../engine/ui";
-import { panel, pillButton, text, UI } from "../shell/shellUi";
-import { Tools } from "../shell/toolsTweens";
+import { panel, pillButton, text, UI } from "../ui-kit/shellUi";
+import { Tools } from "../ui-kit/toolsTweens";
 import { qgApi } from "./platformHost";
 import { platformScene } from "./platformScene";
 

@@ -3,7 +3,7 @@
 import { loadTexture } from "../engine/assets";
 import { Component, log, Node, registerPrefab, TouchEventType } from "../engine/core";
 import { Button, Sprite } from "../engine/ui";
-import { panel, pillButton, text, UI } from "../shell/shellUi";
+import { panel, pillButton, text, UI } from "../ui-kit/shellUi";
 import { platformApi } from "./platformHost";
 
 /** Pages of the policy, as pictures "TexturesNoAtlas/privacy/0" to "/7". */

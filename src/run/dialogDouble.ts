@@ -25,9 +25,9 @@ import {
 import { AdMananger2 } from "../platform/ads/AdMananger2";
 import { Communication, type VideoResult } from "../platform/Communication";
 import { AndroidOppoPoint, SharePoint, VideoPoint, Wxapi } from "../platform/Wxapi";
-import { EventManager, EventType, ViewName } from "../shell/EventManager";
 import { mainScene } from "../shell/mainScene";
-import { Tools } from "../shell/toolsTweens";
+import { EventManager, EventType, ViewName } from "../ui-kit/EventManager";
+import { Tools } from "../ui-kit/toolsTweens";
 import {
   backdrop,
   findNode,

@@ -5,9 +5,9 @@ import { KeloGlobal } from "../data/KeloGlobal";
 import { Component, log, type Node, registerPrefab } from "../engine/core";
 import { Communication } from "../platform/Communication";
 import { SharePoint, VideoPoint, Wxapi } from "../platform/Wxapi";
-import { EventManager, EventType, ViewName } from "../shell/EventManager";
 import { mainScene, type ScreenComponent } from "../shell/mainScene";
-import { Tools } from "../shell/toolsTweens";
+import { EventManager, EventType, ViewName } from "../ui-kit/EventManager";
+import { Tools } from "../ui-kit/toolsTweens";
 import {
   asButton,
   dialogRoot,

@@ -9,7 +9,7 @@ import { AdMananger2 } from "../platform/ads/AdMananger2";
 import { Communication } from "../platform/Communication";
 import { Wxapi } from "../platform/Wxapi";
 import { type HomeParam, mainScene } from "../shell/mainScene";
-import { Tools } from "../shell/toolsTweens";
+import { Tools } from "../ui-kit/toolsTweens";
 import type { layerGame } from "./layerGame";
 import { type AdWidget, CustomControl, destroyAds, showIconAd } from "./resultPromo";
 import { runHub } from "./runHub";

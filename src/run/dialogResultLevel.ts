@@ -27,7 +27,7 @@ import { ParticleSystem, Sprite } from "../engine/ui";
 import { AdMananger2 } from "../platform/ads/AdMananger2";
 import { Communication } from "../platform/Communication";
 import { type HomeParam, mainScene } from "../shell/mainScene";
-import { Tools } from "../shell/toolsTweens";
+import { Tools } from "../ui-kit/toolsTweens";
 import type { DoubleParam } from "./dialogDouble";
 import { type AdWidget, destroyAds, hideAds, initCnxh, showAds, showIconAd } from "./resultPromo";
 import {

@@ -21,8 +21,8 @@ import { CjNode } from "../platform/CjNode";
 import { Communication } from "../platform/Communication";
 import { AndroidOppoPoint, SharePoint, VideoPoint, Wxapi } from "../platform/Wxapi";
 import { mainScene } from "../shell/mainScene";
-import { Tools } from "../shell/toolsTweens";
 import type { carControl } from "../sim/vehicle/carControl";
+import { Tools } from "../ui-kit/toolsTweens";
 import { runHub } from "./runHub";
 import {
   dialogRoot,

@@ -21,8 +21,8 @@ import {
   type Vec2,
 } from "../engine/core";
 import { physics } from "../engine/physics";
-import { EventManager, EventType } from "../shell/EventManager";
 import type { carControl } from "../sim/vehicle/carControl";
+import { EventManager, EventType } from "../ui-kit/EventManager";
 import { runHub, runPlatform } from "./runHub";
 import { INK, label, pillButton, show, slicedNode, spriteNode } from "./runKit";
 

@@ -6,10 +6,10 @@ import { applyPartLevels, CAR_ASSET, type CarPhysicsRecord } from "../data/carPh
 import { GameConfig } from "../data/GameConfig";
 import { GameData } from "../data/GameData";
 import { KeloGlobal } from "../data/KeloGlobal";
+import { Tools } from "../data/Tools";
 import { Component, instantiate, log, type Node, type Prefab, type Vec2 } from "../engine/core";
 import { physics } from "../engine/physics";
 import type { Camera } from "../engine/ui";
-import { Tools } from "../shell/Tools";
 import type { map } from "../sim/road/map";
 import type { carControl } from "../sim/vehicle/carControl";
 import { showEndPanel } from "./endPanel";

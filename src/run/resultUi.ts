@@ -2,8 +2,8 @@
 // atlas, outlined labels, sliced buttons, the dark backdrop and the top bar of counters.
 import { Node } from "../engine/core";
 import { Button, Graphics, Label } from "../engine/ui";
-import type { AtlasKey } from "../shell/spriteLookup";
-import { asButton, labelBuilder, showFrame, spriteBuilders } from "../shell/uiKit";
+import type { AtlasKey } from "../ui-kit/spriteLookup";
+import { asButton, labelBuilder, showFrame, spriteBuilders } from "../ui-kit/uiKit";
 
 /** The atlas of these dialogs' own pictures (assets/art/result). */
 export const RESULT_ATLAS = "result";

@@ -5,7 +5,7 @@ import { KeloGlobal } from "../data/KeloGlobal";
 import { log, type Node } from "../engine/core";
 import { physics } from "../engine/physics";
 import { Communication } from "../platform/Communication";
-import { Tools } from "../shell/toolsTweens";
+import { Tools } from "../ui-kit/toolsTweens";
 import { showEndPanel } from "./endPanel";
 import { runHub, runPlatform, type StageReport } from "./runHub";
 import { label, setFrame } from "./runKit";

@@ -26,10 +26,10 @@ import {
 } from "../engine/core";
 import { deviceClock } from "../engine/sys";
 import type { Label, ParticleSystem, ProgressBar, Sprite } from "../engine/ui";
-import { EventManager, EventType } from "../shell/EventManager";
 import type { map } from "../sim/road/map";
 import type { carControl } from "../sim/vehicle/carControl";
 import type { CarCameraLike } from "../sim/vehicle/vehicleHub";
+import { EventManager, EventType } from "../ui-kit/EventManager";
 import * as countdown from "./countdown";
 import * as dashboard from "./dashboard";
 import type { layerGame } from "./layerGame";

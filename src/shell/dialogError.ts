@@ -1,8 +1,8 @@
 // The debug build's popup for an uncaught script error: it shows the text and holds the game still.
 import { Component, director, Node, registerPrefab } from "../engine/core";
 import { type Label, Label as LabelComp } from "../engine/ui";
-import { commonWidget } from "./commonWidget";
-import { panel, pillButton, text, UI } from "./shellUi";
+import { commonWidget } from "../ui-kit/commonWidget";
+import { panel, pillButton, text, UI } from "../ui-kit/shellUi";
 
 export class dialogError extends Component {
   static override scriptName = "dialogError";

@@ -8,8 +8,8 @@ import { TC } from "../data/TC";
 import { Component, getPrefab, hasPrefab, log, Node, registerPrefab } from "../engine/core";
 import type { Label } from "../engine/ui";
 import { Wxapi } from "../platform/Wxapi";
+import { panel, pillButton, text, UI } from "../ui-kit/shellUi";
 import { type HomeParam, mainScene } from "./mainScene";
-import { panel, pillButton, text, UI } from "./shellUi";
 
 /** Stage and level the start button plays. */
 const START_STAGE = 0;

@@ -4,10 +4,10 @@ import { getConfig } from "../data/config";
 import { GameConfig } from "../data/GameConfig";
 import { HTTP, type ServerReply } from "../data/HTTP";
 import { KeloGlobal, type PromotedGameEntry } from "../data/KeloGlobal";
+import { Tools } from "../data/Tools";
 import { director, instantiate, log, type Node, type Prefab } from "../engine/core";
 import { Communication } from "../platform/Communication";
 import { Wxapi } from "../platform/Wxapi";
-import { Tools } from "./Tools";
 
 /** Server-config key of each interstitial slot's interval in seconds (0 = never). */
 export const INTERSTITIAL_SLOT_KEYS = [

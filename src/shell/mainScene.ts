@@ -40,14 +40,15 @@ import { Wxapi } from "../platform/Wxapi";
 import { type RunHub, setRunHub } from "../run/runHub";
 import { type TrackMainScene, trackLinks } from "../sim/road/trackLinks";
 import { setVehicleHub, type VehicleHub } from "../sim/vehicle/vehicleHub";
+import { type AtlasKey, getSpriteFrame } from "../ui-kit/spriteLookup";
+import { TOAST_PREFAB, Toast } from "../ui-kit/Toast";
+import { Tools } from "../ui-kit/toolsTweens";
+import { setUiHost } from "../ui-kit/uiHost";
 import { DIALOG_NAMES, DIALOGS_WITHOUT_PREFAB, LAYER_NAMES } from "./dialogList";
 import * as ads from "./mainScene-ads";
 import { addCoinAnim, fillPools, makePoolNode } from "./mainScene-flights";
 import { initMusic, type MusicEntry, playMusic } from "./mainScene-sound";
 import { shellPlatform } from "./shellPlatform";
-import { type AtlasKey, getSpriteFrame } from "./spriteLookup";
-import { TOAST_PREFAB, Toast } from "./Toast";
-import { Tools } from "./toolsTweens";
 
 /** A layer or dialog component as the hub drives it. */
 export interface ScreenComponent extends Component {
@@ -573,4 +574,5 @@ function setMainScene(hub: main | null): void {
   setVehicleHub(hub as unknown as VehicleHub | null);
   setRunHub(hub as unknown as RunHub | null);
   trackLinks.mainScene = hub as unknown as TrackMainScene | null;
+  setUiHost(hub);
 }

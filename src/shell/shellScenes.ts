@@ -4,13 +4,13 @@ import { createSceneRoot, director, getPrefab, hexColor, Node } from "../engine/
 import { Camera } from "../engine/ui";
 import { privacy } from "../platform/privacy";
 import { registerRunLayer } from "../run/layerGamePrefab";
+import { panel, pillButton, text, UI } from "../ui-kit/shellUi";
 import { BAR_START, load } from "./loadScene";
 import { main } from "./mainScene";
 import { StartScene } from "./StartScene";
-import { panel, pillButton, text, UI } from "./shellUi";
 import "./dialogError";
 import "../home/homeScreens";
-import "./Toast";
+import "../ui-kit/Toast";
 import "../platform/platformViews";
 
 export const START_SCENE = "StartScene";

@@ -3,7 +3,7 @@
 // look; the boxes are named as the panel reads them.
 import { Component, type EventTouch, hexColor, Node, TouchEventType } from "../engine/core";
 import { EditBox, EditBoxInputMode, Label, Toggle } from "../engine/ui";
-import { panel, pillButton, text, UI } from "../shell/shellUi";
+import { panel, pillButton, text, UI } from "../ui-kit/shellUi";
 import { carEditor } from "./carEditor";
 import { captionOf, GROUND_FIELDS, PARAM_FIELDS, SETUP_FIELDS } from "./carEditorFields";
 

@@ -6,7 +6,7 @@ import { KeloGlobal } from "../../data/KeloGlobal";
 import { Component, Node, registerPrefab } from "../../engine/core";
 import { Button, Label } from "../../engine/ui";
 import type { NativeAdEntry } from "../../hosts";
-import { panel, pillButton, UI } from "../../shell/shellUi";
+import { panel, pillButton, UI } from "../../ui-kit/shellUi";
 import { Communication } from "../Communication";
 import { adMark, closeMark, firstAddress, labelNode, pictureNode, showRemotePicture } from "./nativeUi";
 

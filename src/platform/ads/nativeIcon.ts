@@ -5,8 +5,8 @@ import { KeloGlobal } from "../../data/KeloGlobal";
 import { Component, Node, registerPrefab } from "../../engine/core";
 import { Button } from "../../engine/ui";
 import type { NativeAdEntry } from "../../hosts";
-import { EventManager, EventType, ViewName } from "../../shell/EventManager";
-import { panel } from "../../shell/shellUi";
+import { EventManager, EventType, ViewName } from "../../ui-kit/EventManager";
+import { panel } from "../../ui-kit/shellUi";
 import { Communication } from "../Communication";
 import { closeMark, firstAddress, pictureNode, showRemotePicture } from "./nativeUi";
 

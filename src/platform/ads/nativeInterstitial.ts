@@ -5,7 +5,7 @@ import { KeloGlobal } from "../../data/KeloGlobal";
 import { Component, log, Node, registerPrefab } from "../../engine/core";
 import { Button, Label } from "../../engine/ui";
 import type { NativeAd, NativeAdEntry } from "../../hosts";
-import { panel, pillButton, UI } from "../../shell/shellUi";
+import { panel, pillButton, UI } from "../../ui-kit/shellUi";
 import { EnginePlatform, enginePlatform, qgApi } from "../platformHost";
 import { VivoApi } from "../VivoApi";
 import { adMark, closeMark, firstAddress, labelNode, pictureNode, showRemotePicture } from "./nativeUi";

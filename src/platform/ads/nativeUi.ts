@@ -3,7 +3,7 @@
 import { loadRemoteImage } from "../../engine/assets";
 import { Node } from "../../engine/core";
 import { Button, type Label, Sprite } from "../../engine/ui";
-import { panel, text, UI } from "../../shell/shellUi";
+import { panel, text, UI } from "../../ui-kit/shellUi";
 
 /** A picture field holds one address or a list of them; a list stands for its first element. */
 export function firstAddress(v: string | string[] | undefined | null): string {

@@ -3,7 +3,7 @@ import { KeloGlobal } from "../../data/KeloGlobal";
 import { getPrefab, instantiate, type Node } from "../../engine/core";
 import { Button, Label } from "../../engine/ui";
 import { simNativeEntry } from "../../hosts";
-import { EventManager, EventType } from "../../shell/EventManager";
+import { EventManager, EventType } from "../../ui-kit/EventManager";
 import { Communication } from "../Communication";
 import { type HostChoice, settle, usePlatformWorld } from "../platform.testkit";
 import { VivoApi } from "../VivoApi";

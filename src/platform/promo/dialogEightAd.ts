@@ -5,7 +5,7 @@ import { KeloGlobal } from "../../data/KeloGlobal";
 import { getSpriteFrame } from "../../engine/assets";
 import { Component, hexColor, instantiate, log, Node, registerPrefab } from "../../engine/core";
 import { Button, Label, Layout, LayoutResizeMode, LayoutType, Sprite } from "../../engine/ui";
-import { panel, pillButton, text, UI } from "../../shell/shellUi";
+import { panel, pillButton, text, UI } from "../../ui-kit/shellUi";
 import { qgApi } from "../platformHost";
 import { type OtherGameRow, platformScene } from "../platformScene";
 import { Wxapi } from "../Wxapi";

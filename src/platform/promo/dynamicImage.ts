@@ -8,7 +8,7 @@ import { KeloGlobal, type PromotedGameEntry } from "../../data/KeloGlobal";
 import type { SpriteFrame } from "../../engine/assets";
 import { Component, director, log, Node, registerPrefab } from "../../engine/core";
 import { Button, Label, Mask, Sprite } from "../../engine/ui";
-import { panel, UI } from "../../shell/shellUi";
+import { panel, UI } from "../../ui-kit/shellUi";
 import { Communication } from "../Communication";
 import { platformScene } from "../platformScene";
 import { Wxapi } from "../Wxapi";

@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it } from "vitest";
+import { endTrack, type FakeRun, line, startTrack } from "../../devtools/testTrack";
 import { Component, Node, Prefab, type Vec2 } from "../../engine/core";
 import type { RigidBody } from "../../engine/physics";
 import { useHeadless } from "../../testing/vitest";
@@ -6,7 +7,6 @@ import { createFastRunOverlay, fastRun } from "./fastRun";
 import { addMapOrder, type FastRunScene, selfAdd } from "./fastRunSkip";
 import type { LevelTable, RoadInfo, RoadTable } from "./roadTable";
 import { shadow } from "./shadow";
-import { endTrack, type FakeRun, line, startTrack } from "./testTrack";
 import { trackLinks } from "./trackLinks";
 
 const h = useHeadless();

@@ -1,8 +1,8 @@
 import { readFileSync } from "node:fs";
 import { describe, expect, it } from "vitest";
 import { CHALLENGE_FIRST_TANK, LEVEL_DATA_JSON, loadLevelPlans, ROAD_JSON } from "../../../scripts/gen-road";
+import { driveLevel } from "../../devtools/levelDrive";
 import { useHeadless } from "../../testing/vitest";
-import { driveLevel } from "./levelDrive";
 import type { LevelTable, RoadTable } from "./roadTable";
 
 useHeadless();

@@ -1,13 +1,13 @@
 import { readFileSync } from "node:fs";
 import { afterEach, describe, expect, it } from "vitest";
 import { LEVEL_DATA_JSON, ROAD_JSON } from "../../../scripts/gen-road";
+import { endTrack, type FakeRun, hill, line, startTrack } from "../../devtools/testTrack";
 import { director, Node } from "../../engine/core";
 import { physics } from "../../engine/physics";
 import { useHeadless } from "../../testing/vitest";
 import { map } from "./map";
 import type { LevelTable, RoadTable } from "./roadTable";
 import { smallRoad } from "./smallRoad";
-import { endTrack, type FakeRun, hill, line, startTrack } from "./testTrack";
 
 const h = useHeadless();
 

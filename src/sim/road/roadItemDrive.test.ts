@@ -1,10 +1,10 @@
 import { describe, expect, it } from "vitest";
+import { type DriveEnd, driveLevel, type LevelDrive } from "../../devtools/levelDrive";
+import { hill, line } from "../../devtools/testTrack";
 import type { Node } from "../../engine/core";
 import { useHeadless } from "../../testing/vitest";
-import { type DriveEnd, driveLevel, type LevelDrive } from "./levelDrive";
 import type { LevelTable, RoadInfo, RoadItem, RoadTable } from "./roadTable";
 import { smallRoad } from "./smallRoad";
-import { hill, line } from "./testTrack";
 
 useHeadless();
 

@@ -1,11 +1,11 @@
 import { describe, expect, it } from "vitest";
+import { line } from "../../devtools/testTrack";
 import { Component, director, Node } from "../../engine/core";
 import { useHeadless } from "../../testing/vitest";
 import { getASurfaceNode } from "./map";
 import { registerRoadItemTemplate } from "./roadItemPrefabs";
 import type { RoadItem } from "./roadTable";
 import { createSmallRoadNode, type SegmentRecord, type SegmentTrack, smallRoad } from "./smallRoad";
-import { line } from "./testTrack";
 
 const h = useHeadless();
 

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { GameData } from "../../data/GameData";
 import { KeloGlobal } from "../../data/KeloGlobal";
+import { carRecord, flatGround, setupDriveWorld } from "../../devtools/testGround";
 import { director, instantiate } from "../../engine/core";
 import {
   type PhysicsBoxCollider,
@@ -13,7 +14,6 @@ import {
 import type { carControl } from "./carControl";
 import type { dropJoint } from "./dropJoint";
 import { CAR_SHAPES, carPrefab } from "./prefabs";
-import { carRecord, flatGround, setupDriveWorld } from "./testGround";
 import { setVehicleHub } from "./vehicleHub";
 import { colliderTag, SMOKE_COLORS } from "./vehicleSettings";
 import type { wheelControl } from "./wheelControl";

@@ -2,10 +2,6 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import { GameConfig } from "../../data/GameConfig";
 import { GameData } from "../../data/GameData";
 import { KeloGlobal } from "../../data/KeloGlobal";
-import { director, type Node, type Vec2 } from "../../engine/core";
-import type { PhysicsChainCollider } from "../../engine/physics";
-import type { carControl } from "./carControl";
-import { CAR_SHAPES } from "./prefabs";
 import {
   addGround,
   addWall,
@@ -14,7 +10,11 @@ import {
   flatGround,
   setupDriveWorld,
   slopeGround,
-} from "./testGround";
+} from "../../devtools/testGround";
+import { director, type Node, type Vec2 } from "../../engine/core";
+import type { PhysicsChainCollider } from "../../engine/physics";
+import type { carControl } from "./carControl";
+import { CAR_SHAPES } from "./prefabs";
 import { setVehicleHub } from "./vehicleHub";
 
 afterEach(() => {

@@ -1,9 +1,15 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { KeloGlobal } from "../../data/KeloGlobal";
+import {
+  carRecord,
+  type DriveRig,
+  flatGround,
+  setupDriveWorld,
+  slopeGround,
+} from "../../devtools/testGround";
 import { director } from "../../engine/core";
 import type { carControl } from "./carControl";
 import { CAR_SHAPES } from "./prefabs";
-import { carRecord, type DriveRig, flatGround, setupDriveWorld, slopeGround } from "./testGround";
 import { setVehicleHub } from "./vehicleHub";
 import type { wheelControl } from "./wheelControl";
 

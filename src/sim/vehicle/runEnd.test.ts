@@ -1,5 +1,13 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { KeloGlobal } from "../../data/KeloGlobal";
+import {
+  addWall,
+  carRecord,
+  type DriveRig,
+  flatGround,
+  setupDriveWorld,
+  slopeGround,
+} from "../../devtools/testGround";
 import { Component, director, Node, type Scheduler } from "../../engine/core";
 import {
   PhysicsCircleCollider as Circle,
@@ -12,7 +20,6 @@ import {
 import type { carControl } from "./carControl";
 import type { headControl } from "./headControl";
 import { CAR_SHAPES } from "./prefabs";
-import { addWall, carRecord, type DriveRig, flatGround, setupDriveWorld, slopeGround } from "./testGround";
 import { setVehicleHub } from "./vehicleHub";
 import { colliderTag, physicsGroup } from "./vehicleSettings";
 

@@ -1,7 +1,7 @@
 // Test fixtures for the track: small road tables and a track with a fake car to drive along it.
-import { director, Node, type Vec2 } from "../../engine/core";
-import { physics } from "../../engine/physics";
-import { map } from "./map";
+import { director, Node, type Vec2 } from "../engine/core";
+import { physics } from "../engine/physics";
+import { map } from "../sim/road/map";
 import {
   hillHeight,
   type LevelTable,
@@ -9,8 +9,8 @@ import {
   type RoadItem,
   type RoadTable,
   round2,
-} from "./roadTable";
-import { type LayerGameLink, type TrackMainScene, trackLinks } from "./trackLinks";
+} from "../sim/road/roadTable";
+import { type LayerGameLink, type TrackMainScene, trackLinks } from "../sim/road/trackLinks";
 
 export function hill(n: number, l: number, sR: number, sY: number, i?: RoadItem[]): RoadInfo {
   const r: RoadInfo = {

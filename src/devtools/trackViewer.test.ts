@@ -1,15 +1,15 @@
 import { readFileSync } from "node:fs";
 import { afterEach, describe, expect, it } from "vitest";
-import { LEVEL_DATA_JSON, ROAD_JSON } from "../../../scripts/gen-road";
-import { registerAtlas, wholeTextureFrame } from "../../engine/assets";
-import { director, KEY } from "../../engine/core";
-import { physics } from "../../engine/physics";
-import { useHeadless } from "../../testing/vitest";
-import { loopBg } from "./loopBg";
-import { map } from "./map";
-import type { LevelTable, RoadTable } from "./roadTable";
-import { createTrackBackground } from "./trackBackground";
-import { trackLinks } from "./trackLinks";
+import { LEVEL_DATA_JSON, ROAD_JSON } from "../../scripts/gen-road";
+import { registerAtlas, wholeTextureFrame } from "../engine/assets";
+import { director, KEY } from "../engine/core";
+import { physics } from "../engine/physics";
+import { loopBg } from "../sim/road/loopBg";
+import { map } from "../sim/road/map";
+import type { LevelTable, RoadTable } from "../sim/road/roadTable";
+import { createTrackBackground } from "../sim/road/trackBackground";
+import { trackLinks } from "../sim/road/trackLinks";
+import { useHeadless } from "../testing/vitest";
 import { buildTrackViewer, trackViewerOptions } from "./trackViewer";
 
 const h = useHeadless();

@@ -1,5 +1,7 @@
 // The engine half of `Tools`: dialog entry and exit tweens and the per-frame runner. Importing this
 // module installs them on the one `Tools` object.
+
+import { extendTools } from "../data/Tools";
 import {
   type Component,
   callFunc,
@@ -16,7 +18,6 @@ import {
   spawn,
   type TimedAction,
 } from "../engine/core";
-import { extendTools } from "./Tools";
 
 const valid = (node: Node | null | undefined): node is Node => !!node && node.isValid;
 
@@ -106,7 +107,7 @@ function runByEachFrame(fn: ScheduleCallback, component: Component, count: numbe
 
 const tweens = { fac, sac, fallFadeIn, flyFadeOutDie, runByEachFrame };
 
-declare module "./Tools" {
+declare module "../data/Tools" {
   interface ToolsExtensions {
     fac: typeof fac;
     sac: typeof sac;
@@ -118,4 +119,4 @@ declare module "./Tools" {
 
 extendTools(tweens);
 
-export { Tools } from "./Tools";
+export { Tools } from "../data/Tools";

@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, it } from "vitest";
-import { KeloGlobal } from "../../data/KeloGlobal";
-import { director, input, KEY } from "../../engine/core";
+import { KeloGlobal } from "../data/KeloGlobal";
+import { director, input, KEY } from "../engine/core";
+import { setVehicleHub, vehicleHub } from "../sim/vehicle/vehicleHub";
 import { DRIVE_TEST_SCENE, driveTestOptions, registerDriveTestScene } from "./driveTestScene";
-import { setVehicleHub, vehicleHub } from "./vehicleHub";
 
 afterEach(() => {
   director.reset();

@@ -1,7 +1,7 @@
 // A developer scene for looking at roads: pick a scene and a layout (or the endless road), scroll
 // along it with the arrow keys or a drag, and see the chain colliders drawn over the road.
 // Reached with ?scene=trackViewer&s=<scene 0-4>&l=<layout>&t=<0 level, 1 endless>.
-import { getJson, loadBundle } from "../../engine/assets";
+import { getJson, loadBundle } from "../engine/assets";
 import {
   Component,
   createSceneRoot,
@@ -15,14 +15,14 @@ import {
   SystemEventType,
   systemEvent,
   TouchEventType,
-} from "../../engine/core";
-import { DrawBits, PhysicsDebugDraw, physics, RayCastType } from "../../engine/physics";
-import { getGroupList, groupIndex, setGroupList } from "../../engine/render";
-import { Camera, Graphics, Label } from "../../engine/ui";
-import { map } from "./map";
-import type { LevelTable, RoadTable } from "./roadTable";
-import { createTrackBackground } from "./trackBackground";
-import { type LayerGameLink, type TrackMainScene, trackLinks } from "./trackLinks";
+} from "../engine/core";
+import { DrawBits, PhysicsDebugDraw, physics, RayCastType } from "../engine/physics";
+import { getGroupList, groupIndex, setGroupList } from "../engine/render";
+import { Camera, Graphics, Label } from "../engine/ui";
+import { map } from "../sim/road/map";
+import type { LevelTable, RoadTable } from "../sim/road/roadTable";
+import { createTrackBackground } from "../sim/road/trackBackground";
+import { type LayerGameLink, type TrackMainScene, trackLinks } from "../sim/road/trackLinks";
 
 export const TRACK_VIEWER_SCENE = "trackViewer";
 

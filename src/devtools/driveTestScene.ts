@@ -3,10 +3,10 @@
 // ?scene=driveTest&car=<0-8>&level=<min|max> (or engine=, wheel=, suspension=, balance= per part);
 // in the scene the keys 0-8 pick a car, l toggles the part levels, r puts the car back at the start.
 
-import { GameConfig } from "../../data/GameConfig";
-import { PART_NAMES, type PartName } from "../../data/gameTables";
-import { KeloGlobal } from "../../data/KeloGlobal";
-import { loadBundle } from "../../engine/assets";
+import { GameConfig } from "../data/GameConfig";
+import { PART_NAMES, type PartName } from "../data/gameTables";
+import { KeloGlobal } from "../data/KeloGlobal";
+import { loadBundle } from "../engine/assets";
 import {
   Component,
   createSceneRoot,
@@ -20,14 +20,14 @@ import {
   systemEvent,
   TouchEventType,
   type Vec2,
-} from "../../engine/core";
-import { DrawBits, PhysicsDebugDraw, physics } from "../../engine/physics";
-import { Camera, Graphics, Label } from "../../engine/ui";
-import type { carControl } from "./carControl";
-import { CAR_SHAPES } from "./prefabs";
+} from "../engine/core";
+import { DrawBits, PhysicsDebugDraw, physics } from "../engine/physics";
+import { Camera, Graphics, Label } from "../engine/ui";
+import type { carControl } from "../sim/vehicle/carControl";
+import { CAR_SHAPES } from "../sim/vehicle/prefabs";
+import { setVehicleHub } from "../sim/vehicle/vehicleHub";
+import { COLLISION_MATRIX } from "../sim/vehicle/vehicleSettings";
 import { addGround, addWall, carRecord, DriveRig, testRoadPoints } from "./testGround";
-import { setVehicleHub } from "./vehicleHub";
-import { COLLISION_MATRIX } from "./vehicleSettings";
 
 export const DRIVE_TEST_SCENE = "driveTest";
 

@@ -4,9 +4,9 @@
 import { getSpriteFrame as atlasFrame } from "../engine/assets";
 import { type Color, hexColor, Node } from "../engine/core";
 import { Label, LabelOutline, Sprite } from "../engine/ui";
-import { mainScene } from "./mainScene";
 import { asButton, UI } from "./shellUi";
 import type { AtlasKey } from "./spriteLookup";
+import { uiHost } from "./uiHost";
 
 export { asButton };
 
@@ -31,7 +31,8 @@ export function showFrame(
       return;
     }
   }
-  if (mainScene) mainScene.getSpriteFrame(name, node, key);
+  const host = uiHost();
+  if (host) host.getSpriteFrame(name, node, key);
   else if (typeof key === "string") sprite.setFrameByName(key, name);
 }
 
@@ -128,5 +129,5 @@ export function frameName(node: Node | null | undefined): string {
 
 /** Plays a named sound effect through the main scene. */
 export function sound(name = "button"): void {
-  mainScene?.playMusic(name);
+  uiHost()?.playMusic(name);
 }

@@ -1,19 +1,19 @@
-import { applyPartLevels, CAR_ASSET, type CarPhysicsRecord, partSteps } from "../../data/carPhysics";
-import { GameConfig } from "../../data/GameConfig";
-import { GameData } from "../../data/GameData";
-import { PART_NAMES, type PartName } from "../../data/gameTables";
-import { KeloGlobal } from "../../data/KeloGlobal";
-import { createSceneRoot, director, instantiate, Node, type Vec2 } from "../../engine/core";
+import { applyPartLevels, CAR_ASSET, type CarPhysicsRecord, partSteps } from "../data/carPhysics";
+import { GameConfig } from "../data/GameConfig";
+import { GameData } from "../data/GameData";
+import { PART_NAMES, type PartName } from "../data/gameTables";
+import { KeloGlobal } from "../data/KeloGlobal";
+import { createSceneRoot, director, instantiate, Node, type Vec2 } from "../engine/core";
 import {
   PhysicsBoxCollider,
   PhysicsChainCollider,
   physics,
   RigidBody,
   RigidBodyType,
-} from "../../engine/physics";
-import { Sprite } from "../../engine/ui";
-import type { carControl } from "./carControl";
-import { carPrefab } from "./prefabs";
+} from "../engine/physics";
+import { Sprite } from "../engine/ui";
+import type { carControl } from "../sim/vehicle/carControl";
+import { carPrefab } from "../sim/vehicle/prefabs";
 import {
   type CarRunController,
   type CarRunLayer,
@@ -21,8 +21,8 @@ import {
   type NextOil,
   setVehicleHub,
   type VehicleHub,
-} from "./vehicleHub";
-import { COLLISION_MATRIX, physicsGroup } from "./vehicleSettings";
+} from "../sim/vehicle/vehicleHub";
+import { COLLISION_MATRIX, physicsGroup } from "../sim/vehicle/vehicleSettings";
 
 /**
  * A stand-in for the run layer, the run controller, the track and the hub, just enough to drive

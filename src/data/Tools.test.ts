@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { KeloGlobal, loadDeviceCounters, resetKeloGlobal } from "../data/KeloGlobal";
 import { storage } from "../engine/sys";
 import { useHeadless } from "../testing/vitest";
+import { KeloGlobal, loadDeviceCounters, resetKeloGlobal } from "./KeloGlobal";
 import { extendTools, Tools } from "./Tools";
 
 const headless = useHeadless();

@@ -13,8 +13,8 @@ import {
   spawn,
 } from "../engine/core";
 import { Graphics, Label, Sprite } from "../engine/ui";
-import { mainScene } from "./mainScene";
 import { text, UI } from "./shellUi";
+import { uiHost } from "./uiHost";
 
 /** Prefab name of the toast. */
 export const TOAST_PREFAB = "toast";
@@ -50,7 +50,7 @@ export class Toast extends Component {
     const icon = this.icon;
     if (icon && iconName) {
       icon.active = true;
-      mainScene?.getSpriteFrame(iconName, icon, iconKey ?? "outGame");
+      uiHost()?.getSpriteFrame(iconName, icon, iconKey ?? "outGame");
       const side = Math.max(icon.width, icon.height);
       icon.setScale(iconName === "box_key" ? 2 : side > ICON_MAX ? ICON_MAX / side : 1);
     } else if (icon) {

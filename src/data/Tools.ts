@@ -1,7 +1,7 @@
-import { isDeviceCounterKey, writeDeviceCounter } from "../data/deviceCounters";
-import { KeloGlobal } from "../data/KeloGlobal";
 import { log } from "../engine/core";
 import { deviceClock, storage } from "../engine/sys";
+import { isDeviceCounterKey, writeDeviceCounter } from "./deviceCounters";
+import { KeloGlobal } from "./KeloGlobal";
 
 const DAY = 86400;
 const LEVEL_UNIT = 1e10;

@@ -3,18 +3,18 @@
 // one second a second and refilled by the cans. For the tests and the bench, to tell whether a
 // level can be finished. The driver holds the gas and brakes when it runs too fast downhill.
 
-import { GameConfig } from "../../data/GameConfig";
-import type { PartName } from "../../data/gameTables";
-import { KeloGlobal } from "../../data/KeloGlobal";
-import { director, Node } from "../../engine/core";
-import type { carControl } from "../vehicle/carControl";
-import { carRecord, setupDriveWorld } from "../vehicle/testGround";
-import { setVehicleHub } from "../vehicle/vehicleHub";
-import type { wheelControl } from "../vehicle/wheelControl";
-import { map } from "./map";
-import type { ItemMainScene } from "./roadItemLinks";
-import type { LevelTable, RoadTable } from "./roadTable";
-import { trackLinks } from "./trackLinks";
+import { GameConfig } from "../data/GameConfig";
+import type { PartName } from "../data/gameTables";
+import { KeloGlobal } from "../data/KeloGlobal";
+import { director, Node } from "../engine/core";
+import { map } from "../sim/road/map";
+import type { ItemMainScene } from "../sim/road/roadItemLinks";
+import type { LevelTable, RoadTable } from "../sim/road/roadTable";
+import { trackLinks } from "../sim/road/trackLinks";
+import type { carControl } from "../sim/vehicle/carControl";
+import { setVehicleHub } from "../sim/vehicle/vehicleHub";
+import type { wheelControl } from "../sim/vehicle/wheelControl";
+import { carRecord, setupDriveWorld } from "./testGround";
 
 export interface DriveOptions {
   roads: RoadTable;
