@@ -48,6 +48,12 @@ function owner(ctx: Ctx): UserRow {
   return user;
 }
 
+/** The save count the game writes into its progress record; 0 for records without one. */
+function revisionOf(userjson: string): number {
+  const r = (JSON.parse(userjson) as Record<string, unknown>).revision;
+  return typeof r === "number" && Number.isSafeInteger(r) && r > 0 ? r : 0;
+}
+
 function today(ctx: Ctx): number {
   return dayNumber(ctx.nowMs, ctx.utcOffsetMinutes);
 }
@@ -127,13 +133,24 @@ function signState(ctx: Ctx, u: UserRow) {
     : { sign_daynum: (total % 7) + 1, issign: false, isfirstweek: total < 7 };
 }
 
-/** Claims today's sign-in day; -1 when today is already signed. */
+/**
+ * Claims today's sign-in day. A repeated claim on the same day gets the same answer as the first
+ * (its reply may have been lost), so the game can still grant the day once; `claimday` names it.
+ */
 function claimSign(ctx: Ctx, u: UserRow, day?: number): Reply {
   const state = signState(ctx, u);
-  if (state.issign) return { errcode: ERR.alreadySigned, errmsg: "already signed" };
+  const claimed = (row: UserRow): Reply => ({
+    errcode: ERR.ok,
+    errmsg: OK,
+    data: { ...signState(ctx, row), claimday: today(ctx) },
+  });
+  if (state.issign) {
+    if (day !== undefined && day !== state.sign_daynum) bad("bad day");
+    return claimed(u);
+  }
   if (day !== undefined && day !== state.sign_daynum) bad("bad day");
   ctx.store.setSign(u.userid, u.sign_total + 1, today(ctx));
-  return { errcode: ERR.ok, errmsg: OK, data: signState(ctx, ctx.store.userById(u.userid)!) };
+  return claimed(ctx.store.userById(u.userid)!);
 }
 
 function rankName(p: Params): string {
@@ -206,7 +223,9 @@ export const ROUTES: Readonly<Record<string, Handler>> = {
     }
     if (userjson !== undefined) ctx.store.setUserjson(u.userid, userjson);
     if (profile) ctx.store.setProfile(u.userid, profile.name, profile.imgpath);
-    return { errcode: ERR.ok, errmsg: OK };
+    // the acknowledgement names the record revision now kept, so the game knows which save is safe
+    if (userjson === undefined) return { errcode: ERR.ok, errmsg: OK };
+    return { errcode: ERR.ok, errmsg: OK, data: { revision: revisionOf(userjson) } };
   },
   syncdata: (ctx) => {
     const u = owner(ctx);

@@ -110,9 +110,10 @@ describe("logins", () => {
 describe("records", () => {
   it("keeps an uploaded record, name, picture and day markers for the next login", async () => {
     const p = await guest();
-    const userjson = JSON.stringify({ coin: 1234, pass: 7 });
+    const userjson = JSON.stringify({ coin: 1234, pass: 7, revision: 9 });
     const up = await call("upload", {}, { token: p.token, post: { userid: p.userid, userjson } });
-    expect(up.reply).toEqual({ errcode: 0, errmsg: "ok" });
+    // the acknowledgement names the revision kept
+    expect(up.reply).toEqual({ errcode: 0, errmsg: "ok", data: { revision: 9 } });
     const profile = { userid: p.userid, name: "小明", imgpath: "https://example.com/a.png" };
     expect((await call("upload", {}, { token: p.token, post: profile })).reply.errcode).toBe(0);
     const sdata = JSON.stringify({ time: 19726, week: 2818, MFBXTime: 0 });
@@ -154,18 +155,21 @@ describe("sign-in", () => {
     const p = await guest();
     const q = { userid: p.userid };
     const state = async () => (await call("getSignData", q, { token: p.token })).reply;
-    const claim = async () => (await call("updateSignData", q, { token: p.token })).reply.errcode;
+    const claimReply = async () => (await call("updateSignData", q, { token: p.token })).reply;
+    const claim = async () => (await claimReply()).errcode;
     try {
       expect(await state()).toEqual({
         errcode: 0,
         errmsg: { sign_daynum: 1, issign: false, isfirstweek: true },
       });
-      expect(await claim()).toBe(0);
-      expect(await claim()).toBe(-1);
+      const first = await claimReply();
+      expect(first.errcode).toBe(0);
+      // a repeated claim (its reply was lost) gets the same answer and claims nothing more
+      expect(await claimReply()).toEqual(first);
       expect((await state()).errmsg).toEqual({ sign_daynum: 1, issign: true, isfirstweek: true });
       // still the same local day just before midnight at UTC+8
       clock = Date.UTC(2027, 0, 4, 15, 59, 59);
-      expect(await claim()).toBe(-1);
+      expect(await claimReply()).toEqual(first);
       clock = Date.UTC(2027, 0, 4, 16, 0, 0);
       expect((await state()).errmsg).toEqual({ sign_daynum: 2, issign: false, isfirstweek: true });
       const signarr = (await call("sign", q, { token: p.token })).reply.data.signarr;

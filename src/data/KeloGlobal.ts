@@ -9,6 +9,7 @@ import {
   writeDeviceCounter,
 } from "./deviceCounters";
 import { ENGINE_PLATFORM_VIVO_GAME, type PlatformTag } from "./PlatformConst";
+import { startWallClock, stopWallClock, wallClockRunning, wallNowMs } from "./wallClock";
 
 /** A box won in a challenge run, waiting for the challenge page. */
 export interface GameBoxWon {
@@ -94,7 +95,10 @@ export interface KeloGlobalRecord extends DeviceCounters {
   videoCarRewardCarIndex: number;
 
   // Clock and login.
-  /** whole seconds; 0 until a login or server-time reply starts the clock */
+  /**
+   * whole seconds of the game clock: the last server time plus the monotonic time since; 0 until a
+   * login or server-time reply starts it. Setting it moves the running clock to that second.
+   */
   curTime: number;
   /** ms of the last clock set */
   loginTime: number;
@@ -235,8 +239,27 @@ function createRecord(): KeloGlobalRecord {
   };
 }
 
+let heldCurTime = 0;
+
+/** curTime is read from the wall clock when asked, never counted in frame ticks. */
+function installClock(rec: KeloGlobalRecord): KeloGlobalRecord {
+  stopWallClock();
+  heldCurTime = 0;
+  delete (rec as Partial<KeloGlobalRecord>).curTime;
+  Object.defineProperty(rec, "curTime", {
+    configurable: true,
+    enumerable: true,
+    get: () => (wallClockRunning() ? Math.floor(wallNowMs() / 1000) : heldCurTime),
+    set: (v: number) => {
+      if (wallClockRunning()) startWallClock(v * 1000);
+      else heldCurTime = v;
+    },
+  });
+  return rec;
+}
+
 /** The global record. */
-export const KeloGlobal: KeloGlobalRecord = createRecord();
+export const KeloGlobal: KeloGlobalRecord = installClock(createRecord());
 
 // The id fields follow the configuration. Apply overrides before platform start, which sets gameId on OPPO.
 onConfigChange((cfg) => {
@@ -269,4 +292,5 @@ export function resetKeloGlobal(): void {
   const rec = KeloGlobal as unknown as Record<string, unknown>;
   for (const k of Object.keys(rec)) delete rec[k];
   Object.assign(KeloGlobal, createRecord());
+  installClock(KeloGlobal);
 }

@@ -99,7 +99,10 @@ describe("damaged stored records", () => {
     storage.setItem("datasync", "ok");
     expect(() => loadStoredRecords()).not.toThrow();
     expect(storage.getItem(USERDATA_BACKUP_KEY)).toContain(stored.startsWith("{") ? '"userid":5' : stored);
-    expect(GameData.jsonData).toEqual(getDefaultData(false));
+    // the defaults are marked, so that they never win over the server's copy
+    const { revision: _saves, seed, ...progress } = GameData.jsonData!;
+    expect(progress).toEqual(getDefaultData(false));
+    expect(seed).toBe(1);
     expect(GameData.localData).not.toBeNull();
     expect(world().progressUploads()).toHaveLength(0);
   });

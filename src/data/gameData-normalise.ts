@@ -178,6 +178,8 @@ export function dumpLocalData(): boolean {
     keepAside(dataBefore, "stored progress had fields of the wrong kind");
   handleOldData(data);
   fillDefaults(data, defaults);
+  // these defaults must never win over the server's copy at login
+  if (!readable) data.seed = 1;
   // defaults standing in for an unreadable record must not overwrite the server's copy
   checkData(readable ? 3 : null);
   return readable;

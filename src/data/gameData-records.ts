@@ -106,6 +106,12 @@ export interface ProgressRecord {
   getCreateIConReward?: boolean;
   /** 1 when the game server edited the record and wants its copy to win */
   change?: number;
+  /** counts the saves of this record; the newer of the device's and the server's copy wins at login */
+  revision?: number;
+  /** day number of the last sign-in day granted */
+  signClaimDay?: number;
+  /** 1 while the progress is defaults standing in for a record that could not be read */
+  seed?: number;
   [key: string]: unknown;
 }
 

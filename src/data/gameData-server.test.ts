@@ -37,8 +37,9 @@ describe("against the game-server stand-in", () => {
   it("uploads are accepted with the login's token and refused without it; the next login brings them back", async () => {
     expect(await logInAs("browser@user777")).toBe(true);
     expect(KeloGlobal.URL).toBe(server.url);
-    await until(() => storage.getItem("datasync") !== null);
-    expect(storage.getItem("datasync")).toBe("ok");
+    // the saves of the login wait for the window's end; then the server has the last of them
+    world().seconds(60);
+    await until(() => storage.getItem("datasync") === "ok");
 
     // inside the first upload's window: sent when it ends
     GameData.AddCoin(321);
@@ -51,7 +52,7 @@ describe("against the game-server stand-in", () => {
     storage.removeItem("datasync");
     KeloGlobal.uploadStatus = 0;
     GameData.SaveData(2);
-    await until(() => storage.getItem("datasync") !== null);
+    await until(() => storage.getItem("datasync") !== "pending");
     expect(storage.getItem("datasync")).toBe("xxx");
 
     // a fresh device with the same account gets the uploaded progress

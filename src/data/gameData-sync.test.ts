@@ -59,6 +59,7 @@ describe("login merge", () => {
         coin: 9,
         powerTime: GameData.jsonData!.powerTime,
         boxShopOpenTimeArray: GameData.jsonData!.boxShopOpenTimeArray,
+        revision: GameData.jsonData!.revision,
       }),
     );
     expect(world().progressUploads()).toHaveLength(1);
@@ -269,7 +270,8 @@ describe("saving", () => {
     { name: "accepted", answer: { errcode: 0 }, datasync: "ok" },
     { name: "refused", answer: { errcode: 401, errmsg: "unauthorized" }, datasync: "xxx" },
     { name: "failed", answer: { networkError: true }, datasync: "xxx" },
-    { name: "unanswered", answer: "never", datasync: null },
+    // the save marked the record pending; nothing acknowledged it
+    { name: "unanswered", answer: "never", datasync: "pending" },
   ])("an upload $name leaves datasync $datasync", ({ answer, datasync }) => {
     const w = world();
     w.startWith({});
@@ -280,13 +282,12 @@ describe("saving", () => {
     expect(storage.getItem("datasync")).toBe(datasync);
   });
 
-  it("a start whose last upload was not confirmed uploads again", () => {
+  it("a start whose last upload was not confirmed uploads again once the login has named the player", () => {
     const w = world();
-    w.startWith({});
-    expect(w.progressUploads()).toHaveLength(0);
+    w.startWith({ coin: 7, revision: 4 }, { userid: 2002 });
     storage.setItem("datasync", "xxx");
-    GameData.Init({});
-    expect(w.progressUploads()).toHaveLength(1);
+    expect(logIn(loginReply({ progress: { coin: 5, revision: 3 } }))).toEqual([true]);
+    expect(w.progressUploads().map((u) => [u.userid, u.progress.coin])).toEqual([[2002, 7]]);
   });
 });
 

@@ -9,7 +9,9 @@ import { defaultTimeData, isMissing, isRecord, type SjsonData, type UserRecord }
 import { gd } from "./gameData-state";
 import { HTTP, type ReplyCallback, type ServerReply } from "./HTTP";
 import { KeloGlobal } from "./KeloGlobal";
+import { isSeedRecord, recordRevision, serverRecordWins } from "./recordRevision";
 import { TC } from "./TC";
+import { clearWallTimers, hasWallTimer, startWallClock, stopWallClock, wallTimeout } from "./wallClock";
 
 const DAY_S = 24 * 3600;
 /** ms an upload window lasts; a save inside it waits for its end */
@@ -23,6 +25,7 @@ const NET_TOAST = "网络连接失败，请稍候重试";
 // Scheduler targets of the record's global timers.
 const clockTimer = { name: "GameData.clock" };
 const uploadTimer = { name: "GameData.upload" };
+const storeRetryTimer = { name: "GameData.storeRetry" };
 const svrTimeTimer = { name: "GameData.svrtime" };
 
 /** Whether the last `Init` found a readable stored user record (else a login reply's record wins). */
@@ -56,8 +59,8 @@ export function loadStoredRecords(): void {
     }
     if (isRecord(parsed)) {
       gd.localData = parsed as UserRecord;
+      // an unacknowledged save uploads once the login has named the player (onLoginReply)
       loadedStoredRecord = dumpLocalData();
-      if (loadedStoredRecord) SyncData();
     } else {
       keepAside(text, "stored user record is unreadable");
       startOnDefaults();
@@ -82,6 +85,7 @@ function startOnDefaults(): void {
     carSceneScores: {},
   };
   dumpLocalData();
+  if (gd.jsonData) gd.jsonData.seed = 1;
   loadedStoredRecord = false;
 }
 
@@ -138,6 +142,7 @@ export function onLoginReply(reply: ServerReply, done?: (ok: boolean) => void): 
     return;
   }
   const data = reply.data;
+  let keepsDeviceRecord = false;
   if (!isRecord(data) || isMissing(data.userid)) {
     // a success without a user record cannot be merged; the stored record stays in use
     log.warn("[GameData] login reply carries no user record; ignored");
@@ -148,7 +153,15 @@ export function onLoginReply(reply: ServerReply, done?: (ok: boolean) => void): 
   gd.isNewUser = reply.errmsg !== "olduser";
   HTTP.setSessionToken(typeof data.sessionkey === "string" ? data.sessionkey : null);
 
-  if (loadedStoredRecord && gd.localData) {
+  if (loadedStoredRecord && gd.localData && serverRecordWins(gd.localData, gd.jsonData, data)) {
+    adoptServerRecord(data);
+  } else if (loadedStoredRecord && gd.localData) {
+    keepsDeviceRecord = true;
+    if (gd.jsonData?.seed === 1) {
+      // the server holds no progress: the device's, played on defaults, becomes the account's
+      delete gd.jsonData.seed;
+      SaveData();
+    }
     if (gd.localData.userid !== data.userid) {
       gd.localData.userid = data.userid as number;
       gd.localData.account = data.account as string;
@@ -169,6 +182,7 @@ export function onLoginReply(reply: ServerReply, done?: (ok: boolean) => void): 
 
   const serverProgress = parseRecordText(data.userjson, "userjson");
   if (serverProgress && serverProgress.change === 1) {
+    keepsDeviceRecord = false;
     serverProgress.change = 0;
     gd.localData = withoutSecrets({ ...data, userjson: JSON.stringify(serverProgress) });
     dumpLocalData();
@@ -185,7 +199,23 @@ export function onLoginReply(reply: ServerReply, done?: (ok: boolean) => void): 
     const extra = parseRecordText(data.serverjson, "serverjson");
     if (extra) KeloGlobal.serverjson = extra;
   }
+  // a save the server has not acknowledged (the app closed inside an upload window) goes now
+  if (keepsDeviceRecord) SyncData();
   done?.(true);
+}
+
+/** The server's copy is newer than the device's (or the device's is a seed): it replaces the progress. */
+function adoptServerRecord(data: Record<string, unknown>): void {
+  const local = gd.localData as unknown as Record<string, unknown>;
+  log.info("[GameData] the server's copy of the record is newer than the device's; taking it");
+  const kept: Record<string, unknown> = {};
+  for (const k of DEVICE_FIELDS) if (!isMissing(local[k])) kept[k] = local[k];
+  gd.localData = withoutSecrets({ ...kept, ...data });
+  if (gd.localData.userid !== local.userid) storage.setItem("localAccount", String(data.account ?? ""));
+  dumpLocalData();
+  storeRecord();
+  // the device now holds exactly what the server has
+  storage.setItem("datasync", "ok");
 }
 
 /** The reply's user record becomes the user record (there was no readable stored one). */
@@ -221,15 +251,7 @@ function serverMs(ms: unknown): number {
 
 function restartClock(ms: unknown): void {
   KeloGlobal.loginTime = serverMs(ms);
-  KeloGlobal.curTime = Math.floor(KeloGlobal.loginTime / 1000);
-  scheduler.unscheduleAllForTarget(clockTimer);
-  scheduler.schedule(
-    clockTimer,
-    () => {
-      KeloGlobal.curTime += 1;
-    },
-    1,
-  );
+  startWallClock(KeloGlobal.loginTime);
   KeloGlobal.timer = clockTimer;
 }
 
@@ -246,8 +268,9 @@ export function initTime(curtime?: unknown): void {
 
 /** Stops the game clock and the record's other timers (tests and the harness). */
 export function stopGameDataTimers(): void {
-  scheduler.unscheduleAllForTarget(clockTimer);
-  scheduler.unscheduleAllForTarget(uploadTimer);
+  stopWallClock();
+  clearWallTimers(uploadTimer);
+  clearWallTimers(storeRetryTimer);
   scheduler.unscheduleAllForTarget(svrTimeTimer);
   svrTimeGeneration++;
 }
@@ -325,12 +348,64 @@ export function uploadSjson(): void {
 
 // ---- saving and uploading ----
 
-/** Writes the user record; mode 2 also uploads, 3 also writes the cloud storage and uploads, 4 the cloud storage only. */
+/** s between retries of a record that storage refused */
+export const STORE_RETRY_S = 5;
+/** device fields a server copy does not carry; they stay when the server's progress is taken */
+const DEVICE_FIELDS = [
+  "music",
+  "BGM",
+  "sceneScores",
+  "weekScores",
+  "carSceneScores",
+  "isAgree",
+  "curDecorate",
+  "taskNotice",
+  "fastFun",
+] as const;
+
+let storeFailures = 0;
+
+/** A write that storage may refuse without saying so (quota, blocked storage): read it back. */
+function writeVerified(key: string, text: string): boolean {
+  storage.setItem(key, text);
+  return storage.getItem(key) === text;
+}
+
+/** Stores the user record, retried while storage refuses it; the record in memory stays the truth. */
+function storeRecord(): boolean {
+  const user = gd.localData;
+  if (!user) return true;
+  const text = JSON.stringify(user);
+  if (writeVerified("userdata", text) || writeVerified("userdata", text)) {
+    storeFailures = 0;
+    clearWallTimers(storeRetryTimer);
+    return true;
+  }
+  storeFailures++;
+  log.warn(`[GameData] storage refused the record (${storeFailures} time(s)); kept in memory, retried`);
+  if (!hasWallTimer(storeRetryTimer)) wallTimeout(storeRetryTimer, STORE_RETRY_S, () => storeRecord());
+  return false;
+}
+
+/** Whether the last save reached storage (false while a refused write waits for its retry). */
+export function isRecordStored(): boolean {
+  return storeFailures === 0;
+}
+
+/**
+ * Writes the user record; mode 2 also uploads, 3 also writes the cloud storage and uploads, 4 the
+ * cloud storage only. Each save raises the record's revision and marks it not yet uploaded; a
+ * write that storage refuses is retried and shows in `isRecordStored`.
+ */
 export function SaveData(mode?: unknown): void {
   const user = gd.localData;
   if (!user) return;
-  if (gd.jsonData) user.userjson = JSON.stringify(gd.jsonData);
-  storage.setItem("userdata", JSON.stringify(user));
+  if (gd.jsonData) {
+    gd.jsonData.revision = recordRevision(gd.jsonData) + 1;
+    user.userjson = JSON.stringify(gd.jsonData);
+  }
+  storage.setItem("datasync", "pending");
+  storeRecord();
   if (mode === 2) Upload();
   else if (mode === 3) {
     platformLink.current.SaveToWx?.(user);
@@ -344,29 +419,35 @@ export function SaveTimeData(): void {
 
 /** Sends the record, at most once a minute: a save inside the window sends once more when it ends. */
 export function Upload(): void {
+  // a record no server named has nowhere to go; the login gives it an id first
+  if (isSeedRecord(gd.localData, gd.jsonData)) return;
   if (KeloGlobal.uploadStatus === 1) {
     KeloGlobal.uploadStatus = 2;
     return;
   }
   if (KeloGlobal.uploadStatus === 2) return;
   KeloGlobal.uploadStatus = 1;
-  scheduler.scheduleOnce(
-    uploadTimer,
-    () => {
-      const waiting = KeloGlobal.uploadStatus === 2;
-      KeloGlobal.uploadStatus = 0;
-      if (waiting) Upload();
-    },
-    UPLOAD_WINDOW_MS / 1000,
-  );
+  wallTimeout(uploadTimer, UPLOAD_WINDOW_MS / 1000, () => {
+    const waiting = KeloGlobal.uploadStatus === 2;
+    KeloGlobal.uploadStatus = 0;
+    if (waiting) Upload();
+  });
   const user = gd.localData;
   if (!user) return;
+  const revision = recordRevision(gd.jsonData);
   HTTP.NewPost("upload", { userid: user.userid, userjson: user.userjson }, (reply) => {
-    storage.setItem("datasync", reply.errcode === 0 ? "ok" : "xxx");
+    if (reply.errcode !== 0) {
+      storage.setItem("datasync", "xxx");
+      return;
+    }
+    // "ok" only when the server took the revision the record still has
+    const acked =
+      isRecord(reply.data) && typeof reply.data.revision === "number" ? reply.data.revision : revision;
+    if (acked === revision && recordRevision(gd.jsonData) === revision) storage.setItem("datasync", "ok");
   });
 }
 
-/** Uploads when the last upload was not confirmed. */
+/** Uploads when the last save was not acknowledged by the server. */
 export function SyncData(): void {
   if (storage.getItem("datasync") !== "ok") Upload();
 }
@@ -459,10 +540,13 @@ export function getSignData(cb: (week: SignWeek) => void): void {
   });
 }
 
-export function updateSignData(cb: (errcode: number | undefined) => void): void {
+/** Claims today's sign-in day; the callback also gets the day the server names for the claim. */
+export function updateSignData(cb: (errcode: number | undefined, claimDay?: unknown) => void): void {
   const user = gd.localData;
   if (!user) return;
-  HTTP.Get("updateSignData", { userid: user.userid }, (reply) => cb(reply.errcode));
+  HTTP.Get("updateSignData", { userid: user.userid }, (reply) =>
+    cb(reply.errcode, isRecord(reply.data) ? reply.data.claimday : undefined),
+  );
 }
 
 /** Nothing calls it: the seven day states of the old sign-in request. */
@@ -498,5 +582,6 @@ export function GetUserInfoById(cb: ReplyCallback): void {
 /** For tests: forget what the last load found. */
 export function resetSyncState(): void {
   loadedStoredRecord = false;
+  storeFailures = 0;
   stopGameDataTimers();
 }

@@ -2,13 +2,15 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import { type RunningServer, startServer } from "../../server/index";
 import { GameConfig } from "../data/GameConfig";
 import { GameData } from "../data/GameData";
+import { setHttpTransport } from "../data/HTTP";
 import { KeloGlobal } from "../data/KeloGlobal";
+import { httpTransport } from "../engine/sys";
 import { Button, Label } from "../engine/ui";
 import { VideoPoint } from "../platform/Wxapi";
 import { FakeGameServer } from "../testing/fake-server";
 import type { dialogLuckGift } from "./dialogLuckGift";
 import "./dialogLuckGift";
-import { type dialogSign, TEXT_ALREADY, TEXT_FAILED } from "./dialogSign";
+import { type dialogSign, SIGN_COIN, TEXT_ALREADY, TEXT_FAILED } from "./dialogSign";
 import "./dialogSign";
 import { frameOf } from "./rewardKit";
 import { bootToHome, type RewardWorld, useRewardCleanup } from "./rewardTestKit";
@@ -309,6 +311,40 @@ describe("against the game-server stand-in", () => {
     expect(GameData.hasCharacter("2")).toBe(true);
     const later = await open();
     expect(later.param.signData).toEqual({ arr: [1, 0, 0, 0, 0, 0, 0], isFirstWeek: false });
+    w.game.dispose();
+  });
+
+  it("a claim whose reply was lost after the server took it is granted once by the retry", async () => {
+    server = await startServer({ port: 0, utcOffsetMinutes: 0 });
+    const w = await bootToHome({ server: server.url });
+    await w.game.runUntil(() => GameData.localData?.userid !== 1001, 10);
+    let lost = 0;
+    setHttpTransport({
+      send(req, done) {
+        // the first claim reaches the server, its answer does not come back
+        if (req.url.includes("updateSignData") && lost++ === 0)
+          return httpTransport.send(req, () => done({ kind: "error", message: "reply lost" }));
+        return httpTransport.send(req, done);
+      },
+    });
+    const toasts: string[] = [];
+    vi.spyOn(w.hub, "showToast").mockImplementation((t) => void toasts.push(t));
+    const coins = GameData.GetCoin();
+    const d = w.open<dialogSign>("dialogSign", {});
+    await w.game.runUntil(() => d.signConfig.length === 7, 10);
+    const reward = d.signConfig[d.signDay]!;
+    d.onClickItem();
+    await w.game.runUntil(() => toasts.includes(TEXT_FAILED), 10);
+    const retry = w.open<dialogSign>("dialogSign", {});
+    await w.game.runUntil(() => retry.signConfig.length === 7, 10);
+    retry.signDay = 0;
+    retry.onClickItem();
+    await w.game.runUntil(() => retry.hasGetReward, 10);
+    retry.signDay = 0;
+    retry.onClickItem();
+    await w.game.runUntil(() => toasts.includes(TEXT_ALREADY), 10);
+    expect(GameData.GetCoin() - coins).toBe(reward.type === SIGN_COIN ? reward.num : 0);
+    expect(toasts.filter((t) => t.startsWith("+ "))).toHaveLength(1);
     w.game.dispose();
   });
 });

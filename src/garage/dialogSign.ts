@@ -5,6 +5,7 @@ import { GameConfig } from "../data/GameConfig";
 import { GameData } from "../data/GameData";
 import type { SignWeek } from "../data/gameData-sync";
 import { KeloGlobal } from "../data/KeloGlobal";
+import { takeSignClaim } from "../data/rewardOnce";
 import {
   Component,
   hexColor,
@@ -358,13 +359,16 @@ export class dialogSign extends Component {
 
   /** Claims today's day at the server; only a success grants. */
   signOk(doubled: boolean): void {
-    GameData.updateSignData((errcode) => {
+    GameData.updateSignData((errcode, claimDay) => {
       const day = this.signDay >= 0 ? this.signConfig[this.signDay] : undefined;
-      if (errcode === 0 && day) {
+      // the server answers a repeated claim of the day as the first; the day is granted once
+      const granted = errcode === 0 && day ? takeSignClaim(claimDay) : false;
+      if (granted) {
         this.getReward(doubled);
         return;
       }
-      toast(errcode === -1 ? TEXT_ALREADY : TEXT_FAILED, 2);
+      const already = errcode === -1 || (errcode === 0 && day !== undefined);
+      toast(already ? TEXT_ALREADY : TEXT_FAILED, 2);
       this.param.cb?.(false);
       if (this.node?.isValid) Tools.flyFadeOutDie(this.node);
     });

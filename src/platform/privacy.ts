@@ -3,12 +3,13 @@
 // consent panel stays hidden; the agreement gate before the loading scene has asked already.
 import { getConfig } from "../data/config";
 import { getDefaultData } from "../data/gameData-records";
+import { SEED_USER_ID } from "../data/recordRevision";
 import { Component, log, type Node } from "../engine/core";
 import { storage } from "../engine/sys";
 import { EnginePlatform, enginePlatform, qgApi, qqApi } from "./platformHost";
 
 /** The seed's fixed test user id (a login replaces it). */
-export const SEED_USER_ID = 10000001;
+export { SEED_USER_ID };
 /** The seed's guest account: platform word, "@user", 6 digits, "_", a 13-digit ms time. */
 export const SEED_ACCOUNT = "browser@user100001_1687723219131";
 /** ms */

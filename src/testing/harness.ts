@@ -87,11 +87,18 @@ export function bootHeadless(opts: HeadlessOptions = {}): Headless {
   let framesRun = 0;
   const tick = (frames = 1) => {
     for (let i = 0; i < frames; i++) {
-      director.tick(1);
-      if (!follow) continue;
+      if (!follow) {
+        director.tick(1);
+        continue;
+      }
       const rate = director.frameRate;
       framesRun++;
-      clock.advance(Math.round((framesRun * 1000) / rate) - Math.round(((framesRun - 1) * 1000) / rate));
+      const ms = Math.round((framesRun * 1000) / rate) - Math.round(((framesRun - 1) * 1000) / rate);
+      // the monotonic time a frame covers has passed when it runs, as in the browser (the game clock
+      // reads it); the device's date moves after the frame, as the tests of dated things expect
+      clock.mono += ms;
+      director.tick(1);
+      clock.ms += ms;
     }
   };
 

@@ -7,15 +7,20 @@ export interface DeviceClock {
   now(): number;
   /** Minutes to add to UTC to get local time (UTC+8 is 480; note the opposite sign of Date#getTimezoneOffset). */
   utcOffsetMinutes(): number;
+  /** Milliseconds of a clock that only moves forward (not with the user's clock setting); now() when absent. */
+  monotonic?(): number;
 }
 
 const systemClock: DeviceClock = {
   now: () => Date.now(),
   utcOffsetMinutes: () => -new Date().getTimezoneOffset(),
+  monotonic: () => globalThis.performance?.now() ?? Date.now(),
 };
 
 /** A clock tests drive by hand. */
 export class FakeDeviceClock implements DeviceClock {
+  /** the monotonic reading: advance() moves it, set() (the user changing the clock) does not */
+  mono = 0;
   constructor(
     public ms = Date.UTC(2027, 0, 4, 4, 0, 0),
     public offsetMinutes = 480,
@@ -26,8 +31,12 @@ export class FakeDeviceClock implements DeviceClock {
   utcOffsetMinutes(): number {
     return this.offsetMinutes;
   }
+  monotonic(): number {
+    return this.mono;
+  }
   advance(ms: number): void {
     this.ms += ms;
+    this.mono += ms;
   }
   set(ms: number): void {
     this.ms = ms;
@@ -39,6 +48,7 @@ let current: DeviceClock = systemClock;
 export const deviceClock = {
   now: (): number => current.now(),
   utcOffsetMinutes: (): number => current.utcOffsetMinutes(),
+  monotonic: (): number => current.monotonic?.() ?? current.now(),
   /** A Date whose UTC fields read as the device's local time (use getUTC* on it). */
   localDate: (ms = current.now()): Date => new Date(ms + current.utcOffsetMinutes() * 60000),
 };
