@@ -1,7 +1,7 @@
 // The game clock and the record's timers run on wall time: the last server time plus the monotonic
 // time since it came. Frames, pause, videos, the time scale and hidden tabs do not move them.
 import { director, FramePhase, type FrameSystem } from "../engine/core";
-import { deviceClock } from "../engine/sys/clock";
+import { deviceClock } from "../engine/sys";
 
 let baseMs = 0;
 let baseMono = 0;
