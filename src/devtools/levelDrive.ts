@@ -96,8 +96,8 @@ const STUCK_SECONDS = 12;
 type Pedal = "gas" | "brake" | "none";
 
 /**
- * A careful player: gas on the road, the brake on a steep fast descent or when the nose rises
- * too far; in the air, the pedals keep the car level (gas lifts the nose, the brake drops it).
+ * A careful player: gas on the road, the brake on a steep fast descent with both wheels down or
+ * when the nose rises too far; in the air, the pedals keep the car level (gas lifts the nose, the brake drops it).
  */
 function steer(car: carControl, w1: wheelControl | null, w2: wheelControl | null): Pedal {
   const vx = car.carBody?.linearVelocity.x ?? 0;
@@ -109,7 +109,9 @@ function steer(car: carControl, w1: wheelControl | null, w2: wheelControl | null
     return "none";
   }
   if (th > NOSE_UP_LIMIT) return "brake";
-  if (th < STEEP_DOWN && vx > DOWNHILL_LIMIT) return "brake";
+  // On the front wheel alone a brake tips the car over its nose; gas lifts the nose back.
+  const both = !!(w1?.isContactGround && w2?.isContactGround);
+  if (th < STEEP_DOWN && vx > DOWNHILL_LIMIT && both) return "brake";
   return "gas";
 }
 
