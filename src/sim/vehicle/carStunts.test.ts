@@ -16,6 +16,7 @@ import type { PhysicsChainCollider } from "../../engine/physics";
 import type { carControl } from "./carControl";
 import { CAR_SHAPES } from "./prefabs";
 import { setVehicleHub } from "./vehicleHub";
+import { PUSH_FORCE_TO_PX } from "./vehicleSettings";
 
 afterEach(() => {
   vi.restoreAllMocks();
@@ -99,8 +100,9 @@ describe("pushes", () => {
       director.tick(30);
       expect(forces).toHaveLength(perfect ? 30 : 0);
       if (perfect) {
-        for (const { f } of forces) expect(Math.hypot(f.x, f.y)).toBeCloseTo(20 * 15 * car.totalMass, 6);
-        // 20 x 15 px/s^2 for half a second, less what the rolling wheels take.
+        for (const { f } of forces)
+          expect(Math.hypot(f.x, f.y)).toBeCloseTo(20 * 15 * PUSH_FORCE_TO_PX * car.totalMass, 6);
+        // 20 x 15 px/s^2 (in px units) for half a second, less what the rolling wheels take.
         expect(car.carBody!.linearVelocity.x).toBeGreaterThan(100);
         expect(car.node.x - x0).toBeGreaterThan(20);
       }
@@ -132,7 +134,7 @@ describe("pushes", () => {
     if (push === "nitro") expect(Math.abs(deg(forces[0].f) - useTheta)).toBeLessThan(0.5);
     for (const { f, theta } of forces) {
       expect(theta).toBeGreaterThan(10);
-      expect(Math.hypot(f.x, f.y)).toBeCloseTo(20 * num * car.totalMass, 6);
+      expect(Math.hypot(f.x, f.y)).toBeCloseTo(20 * num * PUSH_FORCE_TO_PX * car.totalMass, 6);
       expect(deg(f)).toBeCloseTo(angle(theta, useTheta), 6);
     }
   });

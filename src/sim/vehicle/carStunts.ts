@@ -13,6 +13,7 @@ import {
   PUSH_FLAME_LINGER,
   PUSH_FLAME_RATE,
   PUSH_FORCE_PER_NUM,
+  PUSH_FORCE_TO_PX,
   type PushRecord,
   SLIP_EMOJI_ANGLE,
   SLIP_EMOJI_TIME,
@@ -55,7 +56,7 @@ export function pushCar(car: carControl, push: PushRecord): void {
 export function updatePushForce(car: carControl): void {
   const p = car.pushParam;
   if (car.hasPushForce && p) {
-    const f = PUSH_FORCE_PER_NUM * p.num * car.totalMass;
+    const f = PUSH_FORCE_PER_NUM * PUSH_FORCE_TO_PX * p.num * car.totalMass;
     // Twice the chassis angle: level for a level car; the nitro's rotation of θ makes it θ.
     const a = (2 * car.theta - (p.rotation ?? 0)) * RAD;
     car.pushForce = { x: f * Math.cos(a), y: f * Math.sin(a) };

@@ -100,6 +100,12 @@ export const FAST_RUN_PUSH: Readonly<PushRecord> = {
 };
 /** px/s^2 per unit of a push's num: its force is this x num x the car's total mass. */
 export const PUSH_FORCE_PER_NUM = 20;
+/**
+ * Push forces in px units onto our API's px-unit force. At 1:1 a nitro with the gas held only
+ * matches the grip of the wheels, which the motors hold at their speed, so it adds nothing; at 2
+ * every push keeps its ratio to the others and a nitro outruns the motors on the flat.
+ */
+export const PUSH_FORCE_TO_PX = 2;
 /** particles/s of the flame during a push; it is stopped and hidden this many s after the push. */
 export const PUSH_FLAME_RATE = 30;
 export const PUSH_FLAME_LINGER = 0.5;
