@@ -3,9 +3,10 @@
 // the way a box picture is handed to the reward reveal.
 import { hexColor, type Node } from "../engine/core";
 import { Label } from "../engine/ui";
+import { type PillStyle, pillButton } from "../ui-kit/pillButton";
 import type { AtlasKey } from "../ui-kit/spriteLookup";
 import { showFrame, spriteBuilders } from "../ui-kit/uiKit";
-import { asButton, label } from "./rewardKit";
+import { label } from "./rewardKit";
 
 /** Atlases searched first, in order: the screens' own, then the reveal's boxes and the home kit. */
 const OWN_ATLASES = ["shop", "challenge", "rewards", "home"] as const;
@@ -21,23 +22,17 @@ export function setFrame(node: Node | null | undefined, name: string, key: Atlas
 /** Sized sprite nodes, and nine-sliced ones (panels, buttons), over these atlases. */
 export const { spriteNode, slicedNode } = spriteBuilders(setFrame);
 
-/** A pill button with a caption (and its label node named "label"). */
-export function pill(
-  parent: Node,
-  name: string,
-  caption: string,
-  frame: "btn_green" | "btn_yellow" | "btn_blue" | "rw_btn_green" | "rw_btn_yellow" | "rw_btn_blue",
-  w: number,
-  h: number,
-  x = 0,
-  y = 0,
-  size = 30,
-): Node {
-  const n = slicedNode(parent, name, frame, w, h, x, y);
-  label(n, "label", caption, size, "#ffffff", { y: 3 });
-  asButton(n);
-  return n;
-}
+/** The box screens' pill: sliced over these atlases, a 30 px caption named "label". */
+export const BOX_PILL: PillStyle = {
+  body: (parent, name, o) => slicedNode(parent, name, o.frame ?? "btn_green", o.w, o.h, o.x, o.y),
+  label: (...args) => label(...args),
+  captionName: "label",
+  captionSize: () => 30,
+  captionY: 3,
+  captionColour: "#ffffff",
+};
+
+export { pillButton };
 
 /** The label of a child (by path), or null. */
 export function labelAt(root: Node | null | undefined, path: string): Label | null {

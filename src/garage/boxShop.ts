@@ -16,7 +16,7 @@ import {
   sequence,
 } from "../engine/core";
 import { Button, Label, Layout, LayoutType } from "../engine/ui";
-import { boxPicture, pill, setFrame, slicedNode, spriteNode } from "./boxKit";
+import { BOX_PILL, boxPicture, pillButton, setFrame, slicedNode, spriteNode } from "./boxKit";
 import { BOX_TASK } from "./keyBoxItem";
 import { homeLayer, label, openOverHome } from "./rewardKit";
 
@@ -165,8 +165,21 @@ export function buildBoxShopItem(): Node {
   root.addChild(time);
   spriteNode(time, "timeIcon", "shop_clock", 34, 34, -110, 0);
   label(time, "timeLab", "", 24, "#ffffff", { x: 14 });
-  pill(root, "btnOpen", "免费打开", "btn_green", 220, 88, 0, -82, 30);
-  const gems = pill(root, "btnDiamond", "", "btn_yellow", 220, 88, 0, -82, 30);
+  pillButton(root, "btnOpen", {
+    style: BOX_PILL,
+    caption: "免费打开",
+    frame: "btn_green",
+    w: 220,
+    h: 88,
+    y: -82,
+  });
+  const gems = pillButton(root, "btnDiamond", {
+    style: BOX_PILL,
+    frame: "btn_yellow",
+    w: 220,
+    h: 88,
+    y: -82,
+  });
   spriteNode(gems, "icon", "diamond_1", 44, 40, -34, 4);
   label(gems, "diamondNum", "", 32, "#ffffff", { x: 22, y: 3 });
   root.addComponent(boxShopItem);

@@ -8,8 +8,9 @@ import { Button } from "../engine/ui";
 import { Tools } from "../ui-kit/toolsTweens";
 import { buildContentRows, drawContentRows } from "./boxContents";
 import {
+  BOX_PILL,
   boxPicture,
-  pill,
+  pillButton,
   setFrame,
   setText,
   show,
@@ -210,7 +211,14 @@ export function buildDialogKeyBox(): Node {
   d.addChild(keys);
   spriteNode(keys, "icon", "box_key", 40, 40, -50, 0);
   label(keys, "keyNum", "", 28, "#2b2b3a", { x: 20, outline: 0 });
-  const open = pill(d, "btnOpenBox", "立即打开", "btn_green", 300, 96, 0, -170, 30);
+  const open = pillButton(d, "btnOpenBox", {
+    style: BOX_PILL,
+    caption: "立即打开",
+    frame: "btn_green",
+    w: 300,
+    h: 96,
+    y: -170,
+  });
   open.getChildByName("label")!.x = -46;
   const gem = new Node("openDiamond");
   gem.setPosition(80, 3);
@@ -228,7 +236,14 @@ export function buildDialogKeyBox(): Node {
   const s = slicedNode(root, "Insufficientkeys", "rw_panel", 620, 320);
   label(s, "title", "钥匙不足", 40, "#ffc83d", { y: 120 });
   label(s, "needKey", "", 28, "#2b2b3a", { y: 30, outline: 0 });
-  const buy = pill(s, "btnBuyKey", "购买", "btn_yellow", 280, 96, 0, -80, 30);
+  const buy = pillButton(s, "btnBuyKey", {
+    style: BOX_PILL,
+    caption: "购买",
+    frame: "btn_yellow",
+    w: 280,
+    h: 96,
+    y: -80,
+  });
   buy.getChildByName("label")!.x = -60;
   spriteNode(buy, "icon", "diamond_1", 40, 36, 20, 3);
   label(buy, "needDiamond", "", 30, "#ffffff", { x: 76, y: 3 });

@@ -5,7 +5,7 @@ import { KeloGlobal } from "../data/KeloGlobal";
 import { Component, fadeIn, fadeOut, Node, registerPrefab, repeatForever, sequence } from "../engine/core";
 import { Button } from "../engine/ui";
 import { mainScene } from "../shell/mainScene";
-import { pill, spriteNode } from "./boxKit";
+import { BOX_PILL, pillButton, spriteNode } from "./boxKit";
 import { twinkle } from "./dialogLuckGift";
 import { backdrop, label, playVideo, toast } from "./rewardKit";
 
@@ -109,7 +109,15 @@ export function buildDialogKeyBoxGiftBag(): Node {
   spriteNode(d, "icon", "key_bag", 220, 198, 0, y);
   label(d, "title", "钥匙礼包", 44, "#ffc83d", { y: 290 });
   label(d, "num", `+${GIFT_BAG_KEYS}`, 48, "#ffc83d", { y: -80 });
-  const get = pill(d, "btnGet", "领取", "rw_btn_yellow", 300, 96, 0, -180, 34);
+  const get = pillButton(d, "btnGet", {
+    style: BOX_PILL,
+    caption: "领取",
+    frame: "rw_btn_yellow",
+    w: 300,
+    h: 96,
+    y: -180,
+    size: 34,
+  });
   get.getChildByName("label")!.x = 26;
   spriteNode(get, "video", "video", 54, 46, -70, 4);
   const waive = label(d, "btnWaiver", "放弃", 30, "#ffffff", { y: -275 });

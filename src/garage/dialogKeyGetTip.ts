@@ -3,7 +3,7 @@
 import { Component, director, Node, registerPrefab } from "../engine/core";
 import { Button } from "../engine/ui";
 import { Communication } from "../platform/Communication";
-import { pill, slicedNode, spriteNode } from "./boxKit";
+import { BOX_PILL, pillButton, slicedNode, spriteNode } from "./boxKit";
 import { adManagerScreen, backdrop, label } from "./rewardKit";
 
 export interface KeyGetTipParam {
@@ -67,7 +67,15 @@ export function buildDialogKeyGetTip(): Node {
   label(d, "title", "恭喜获得", 40, "#ffc83d", { y: 140 });
   spriteNode(d, "icon", "box_key_big", 120, 120, -50, 30);
   label(d, "keyNumLab", "", 44, "#ffc83d", { x: 70, y: 30 });
-  pill(d, "confirmBtn", "确定", "btn_green", 240, 96, 0, -120, 32);
+  pillButton(d, "confirmBtn", {
+    style: BOX_PILL,
+    caption: "确定",
+    frame: "btn_green",
+    w: 240,
+    h: 96,
+    y: -120,
+    size: 32,
+  });
   root.addComponent(dialogKeyGetTip);
   return root;
 }

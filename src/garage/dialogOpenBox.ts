@@ -10,8 +10,9 @@ import { Button } from "../engine/ui";
 import { Tools } from "../ui-kit/toolsTweens";
 import { buildContentRows, drawContentRows } from "./boxContents";
 import {
+  BOX_PILL,
   boxPicture,
-  pill,
+  pillButton,
   setFrame,
   setText,
   show,
@@ -259,9 +260,23 @@ export function buildDialogOpenBox(): Node {
   icon.setScale(0.9);
   label(d, "time", "", 30, "#2b2b3a", { x: -170, y: -90, outline: 0 }).node.active = false;
   buildContentRows(d, 150, 110);
-  const video = pill(d, "btnVideo", "立即打开", "btn_yellow", 260, 96, 0, -170, 30);
+  const video = pillButton(d, "btnVideo", {
+    style: BOX_PILL,
+    caption: "立即打开",
+    frame: "btn_yellow",
+    w: 260,
+    h: 96,
+    y: -170,
+  });
   spriteNode(video, "icon", "video", 52, 44, -86, 4);
-  const pay = pill(d, "btnPay", "", "btn_green", 240, 96, PAY_X, -170, 30);
+  const pay = pillButton(d, "btnPay", {
+    style: BOX_PILL,
+    frame: "btn_green",
+    w: 240,
+    h: 96,
+    x: PAY_X,
+    y: -170,
+  });
   spriteNode(pay, "icon", "diamond_1", 40, 36, -30, 3);
   label(pay, "num", "", 30, "#ffffff", { x: 22, y: 3 });
   pay.active = false;

@@ -2,7 +2,7 @@
 // ladder's tip and the scroll content the page fills.
 import { Node } from "../engine/core";
 import { Label, Layout, LayoutResizeMode, LayoutType, Mask, ScrollView } from "../engine/ui";
-import { pill, slicedNode, spriteNode } from "./boxKit";
+import { BOX_PILL, pillButton, slicedNode, spriteNode } from "./boxKit";
 import { asButton, label } from "./rewardKit";
 
 /** The gem ladder: gems of each video of a day, in order. */
@@ -49,11 +49,18 @@ function buildEntry(i: number): Node {
   const badge = spriteNode(root, "upValueSp", "shop_badge", 100, 56, 74, 134);
   label(badge, "num", "", 24, "#ffffff", { x: -4, y: 1 });
   badge.active = false;
-  const ex = pill(root, "btnExchange", "", "btn_green", 200, 88, 0, -116, 30);
+  const ex = pillButton(root, "btnExchange", { style: BOX_PILL, frame: "btn_green", w: 200, h: 88, y: -116 });
   spriteNode(ex, "icon", "diamond_1", 44, 40, -40, 4);
   label(ex, "costNum", "", 32, "#ffffff", { x: 18, y: 3 });
   ex.active = false;
-  const video = pill(root, "btnVideo", "领取", "btn_yellow", 200, 88, 0, -116, 30);
+  const video = pillButton(root, "btnVideo", {
+    style: BOX_PILL,
+    caption: "领取",
+    frame: "btn_yellow",
+    w: 200,
+    h: 88,
+    y: -116,
+  });
   video.getChildByName("label")!.x = 22;
   spriteNode(video, "icon", "video", 52, 44, -50, 4);
   video.active = false;
@@ -93,12 +100,42 @@ function buildSidePanels(root: Node): void {
   const ex = slicedNode(root, "exchangeLayer", "rw_panel", 420, 300);
   label(ex, "diamondNumLabel", "0", 34, "#e05cd6", { x: -100, y: 40 });
   label(ex, "coinNumLabel", "0", 34, "#ffc83d", { x: 100, y: 40 });
-  pill(ex, "btnSub", "-", "btn_blue", 100, 88, -150, -40);
-  pill(ex, "btnAdd", "+", "btn_blue", 100, 88, 150, -40);
-  pill(ex, "btnExchange", "兑换", "btn_green", 180, 88, 0, -100);
+  pillButton(ex, "btnSub", {
+    style: BOX_PILL,
+    caption: "-",
+    frame: "btn_blue",
+    w: 100,
+    h: 88,
+    x: -150,
+    y: -40,
+  });
+  pillButton(ex, "btnAdd", {
+    style: BOX_PILL,
+    caption: "+",
+    frame: "btn_blue",
+    w: 100,
+    h: 88,
+    x: 150,
+    y: -40,
+  });
+  pillButton(ex, "btnExchange", {
+    style: BOX_PILL,
+    caption: "兑换",
+    frame: "btn_green",
+    w: 180,
+    h: 88,
+    y: -100,
+  });
   ex.active = false;
   const video = slicedNode(root, "videoExchangeLayer", "rw_panel", 320, 220);
-  pill(video, "btnGet", "领取", "btn_yellow", 200, 88, 0, -40);
+  pillButton(video, "btnGet", {
+    style: BOX_PILL,
+    caption: "领取",
+    frame: "btn_yellow",
+    w: 200,
+    h: 88,
+    y: -40,
+  });
   video.active = false;
 }
 

@@ -25,7 +25,7 @@ import {
   type Vec2,
 } from "../engine/core";
 import { Button, EventHandler, Label, Mask } from "../engine/ui";
-import { pill, setFrame, slicedNode, spriteNode } from "../garage/boxKit";
+import { BOX_PILL, pillButton, setFrame, slicedNode, spriteNode } from "../garage/boxKit";
 import { buildKeyBoxItem, keyBoxItem } from "../garage/keyBoxItem";
 import { isAndroidApp } from "../platform/platformHost";
 import { oppoFriendsPlay } from "../platform/promo/oppoFriendsPlay";
@@ -397,10 +397,26 @@ function buildCard(): Node {
   b.zoomScale = 0.97;
   label(card, "name", "", 48, UI.white, { x: -230, y: 104, outline: 3 });
   label(card, "distance", "", 32, UI.white, { x: -170, y: -100, outline: 3 });
-  const rank = pill(card, "btnRank", "排行", "btn_blue", 170, 88, 230, -90, 30);
+  const rank = pillButton(card, "btnRank", {
+    style: BOX_PILL,
+    caption: "排行",
+    frame: "btn_blue",
+    w: 170,
+    h: 88,
+    x: 230,
+    y: -90,
+  });
   rank.getChildByName("label")!.x = 18;
   spriteNode(rank, "icon", "icon_rank", 44, 44, -44, 4);
-  const unlock = pill(card, "btnUnlock", "解锁", "btn_green", 240, 96, 200, -88, 30);
+  const unlock = pillButton(card, "btnUnlock", {
+    style: BOX_PILL,
+    caption: "解锁",
+    frame: "btn_green",
+    w: 240,
+    h: 96,
+    x: 200,
+    y: -88,
+  });
   unlock.getChildByName("label")!.setPosition(-54, 3);
   spriteNode(unlock, "coin", "coin_70", 40, 40, 6, 3);
   label(unlock, "num", "", 28, UI.yellow, { x: 66, y: 3 });
@@ -481,7 +497,14 @@ export function buildLayerChallenge(): Node {
   right.addChild(keys);
   spriteNode(keys, "icon", "box_key", 44, 44, -76, 0);
   label(keys, "num", "剩余:0", 30, UI.white, { x: 14 });
-  const helpBtn = pill(right, "btnHelp", "详情", "btn_blue", 180, 88, 0, -220, 30);
+  const helpBtn = pillButton(right, "btnHelp", {
+    style: BOX_PILL,
+    caption: "详情",
+    frame: "btn_blue",
+    w: 180,
+    h: 88,
+    y: -220,
+  });
   helpBtn.name = "btnHelp";
 
   const promo = getPrefab("Prefab/dynamicImage");
@@ -490,7 +513,16 @@ export function buildLayerChallenge(): Node {
   anchor.setPosition(560, 200);
   anchor.active = false;
   root.addChild(anchor);
-  const oppo = pill(root, "oppoFriendsPlay", "热门游戏", "btn_blue", 150, 88, 560, 60, 26);
+  const oppo = pillButton(root, "oppoFriendsPlay", {
+    style: BOX_PILL,
+    caption: "热门游戏",
+    frame: "btn_blue",
+    w: 150,
+    h: 88,
+    x: 560,
+    y: 60,
+    size: 26,
+  });
   oppo.addComponent(oppoFriendsPlay);
   oppo.active = false;
 

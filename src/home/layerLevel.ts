@@ -26,7 +26,8 @@ import {
   ScrollViewEventType,
 } from "../engine/ui";
 import { mainScene } from "../shell/mainScene";
-import { pillButton, UI } from "../ui-kit/shellUi";
+import { pillButton } from "../ui-kit/pillButton";
+import { UI } from "../ui-kit/shellUi";
 import { hideInterstitial, recommendButton } from "./homePlatform";
 import { asButton, label, live, sound, spriteNode, toast } from "./homeUi";
 import { type AllLevelData, buildLevelList, newestStageOf, stageRows } from "./levelList";
@@ -311,7 +312,7 @@ export function buildLayerLevel(): Node {
   top.addChild(cup);
   spriteNode(cup, "icon", "crown_yellow", 44, 40, -60, 0);
   label(cup, "num", "0/240", 28, UI.white, { x: 20 });
-  pillButton(top, "btnRank", "排行", UI.blue, 120, 56, 420, 0);
+  pillButton(top, "btnRank", { caption: "排行", fill: UI.blue, w: 120, h: 56, x: 420, y: 0 });
 
   const anchor = new Node("dynamicImage");
   anchor.setPosition(580, 150);

@@ -4,7 +4,8 @@ import { GameData } from "../data/GameData";
 import { KeloGlobal } from "../data/KeloGlobal";
 import { Component, Node, registerPrefab } from "../engine/core";
 import { Button } from "../engine/ui";
-import { panel, pillButton, text, UI } from "../ui-kit/shellUi";
+import { pillButton } from "../ui-kit/pillButton";
+import { panel, text, UI } from "../ui-kit/shellUi";
 import { Tools } from "../ui-kit/toolsTweens";
 import { qgApi } from "./platformHost";
 import { platformScene } from "./platformScene";
@@ -110,7 +111,7 @@ function buildDialogDeskTopIcon(): Node {
   text(dialog, "desc", "创建桌面图标，领取丰厚奖励", 28, UI.ink, { y: 100 });
   const coinBatch = panel(dialog, "coinBatch", 180, 90, UI.yellow, { radius: 20, outline: 3, y: 0 });
   text(coinBatch, "num", String(SHORTCUT_COINS), 36, UI.white, { bold: true, outline: 2 });
-  pillButton(dialog, "btnCreate", "创建", UI.green, 240, 80, 0, -130);
+  pillButton(dialog, "btnCreate", { caption: "创建", fill: UI.green, w: 240, h: 80, y: -130 });
   const close = panel(dialog, "btnClose", 56, 56, UI.red, { radius: 28, outline: 3, x: 290, y: 190 });
   text(close, "x", "×", 40, UI.white, { bold: true });
   close.addComponent(Button);

@@ -3,7 +3,8 @@
 import { loadTexture } from "../engine/assets";
 import { Component, log, Node, registerPrefab, TouchEventType } from "../engine/core";
 import { Button, Sprite } from "../engine/ui";
-import { panel, pillButton, text, UI } from "../ui-kit/shellUi";
+import { pillButton } from "../ui-kit/pillButton";
+import { panel, text, UI } from "../ui-kit/shellUi";
 import { platformApi } from "./platformHost";
 
 /** Pages of the policy, as pictures "TexturesNoAtlas/privacy/0" to "/7". */
@@ -99,8 +100,22 @@ function buildDialogPrivacyPolicy(): Node {
   dialog.addChild(btn);
   text(btn, "label", "《隐私政策》", 28, UI.blue, { bold: true });
   btn.setContentSize(200, 44);
-  const btngray = pillButton(dialog, "btngray", "退出游戏", "#9a9aa6", 240, 80, -150, -150);
-  const btngreen = pillButton(dialog, "btngreen", "同意", UI.green, 240, 80, 150, -150);
+  const btngray = pillButton(dialog, "btngray", {
+    caption: "退出游戏",
+    fill: "#9a9aa6",
+    w: 240,
+    h: 80,
+    x: -150,
+    y: -150,
+  });
+  const btngreen = pillButton(dialog, "btngreen", {
+    caption: "同意",
+    fill: UI.green,
+    w: 240,
+    h: 80,
+    x: 150,
+    y: -150,
+  });
   const scrollView = panel(root, "scrollView", 900, 640, "#ffffff", { radius: 12, outline: 3 });
   scrollView.active = false;
   const privacy = new Node("privacy");

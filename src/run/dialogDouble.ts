@@ -37,6 +37,7 @@ import {
   labelOf,
   pillButton,
   RESULT_ATLAS,
+  RESULT_PILL,
   setFrame,
   setTitle,
   show,
@@ -573,7 +574,14 @@ export function buildDialogDouble(): Node {
   const bar = slicedNode(box, "proBg", "bar_counter", 260, 48, 0, -125, RESULT_ATLAS);
   label(bar, "proLab", "0/0", 28, INK.white, { outline: 2 });
   bar.active = false;
-  const main = pillButton(box, "btnDouble", "btn_yellow", "倍领取", 330, 100, 0, -160);
+  const main = pillButton(box, "btnDouble", {
+    style: RESULT_PILL,
+    frame: "btn_yellow",
+    caption: "倍领取",
+    w: 330,
+    h: 100,
+    y: -160,
+  });
   main.getChildByName("l")!.x = 48;
   spriteNode(main, "videoNode", "video", 60, 44, -112, 6, RESULT_ATLAS);
   label(main, "numLabel", "10", 46, INK.white, { x: -46, y: 6, outline: 3 });

@@ -13,6 +13,7 @@ import {
   INK,
   label,
   pillButton,
+  RUN_PILL,
   setFrame,
   setText,
   show,
@@ -172,10 +173,24 @@ export function buildDialogFastRun(): Node {
   spriteNode(panel, "carIcon", "fast_run", 300, 150, 0, 80);
   label(panel, "desc", "开局冲刺0米？", 40, INK.brown, { y: -40, outline: 0 });
   label(panel, "countLabel", "5", 44, INK.red, { x: 250, y: 150, outline: 3 });
-  const go = pillButton(box, "btnGo", "btn_green", "冲刺", 300, 100, 0, -210);
+  const go = pillButton(box, "btnGo", {
+    style: RUN_PILL,
+    frame: "btn_green",
+    caption: "冲刺",
+    w: 300,
+    h: 100,
+    y: -210,
+  });
   go.getChildByName("l")?.setPosition(24, 4);
   spriteNode(go, "videoNode", "video", 56, 56, -80, 4);
-  pillButton(box, "btnGiveUp", "btn_blue", "放弃", 200, 88, 0, -310);
+  pillButton(box, "btnGiveUp", {
+    style: RUN_PILL,
+    frame: "btn_blue",
+    caption: "放弃",
+    w: 200,
+    h: 88,
+    y: -310,
+  });
   root.addComponent(dialogFastRun);
   return root;
 }

@@ -15,6 +15,7 @@ import {
   INK,
   label,
   pillButton,
+  RUN_PILL,
   setFrame,
   setText,
   slicedNode,
@@ -194,10 +195,24 @@ export function buildDialogNos(): Node {
   label(panel, "note", "每局游戏最多使用3次", 24, INK.brown, { y: 180, outline: 0 });
   const free = side(panel, "free", -160, false);
   const pay = side(panel, "pay", 160, true);
-  const btnFree = pillButton(free, "btnFree", "btn_green", "免费", 220, 88, 0, -190);
+  const btnFree = pillButton(free, "btnFree", {
+    style: RUN_PILL,
+    frame: "btn_green",
+    caption: "免费",
+    w: 220,
+    h: 88,
+    y: -190,
+  });
   btnFree.getChildByName("l")?.setPosition(20, 4);
   spriteNode(btnFree, "videoNode", "video", 50, 50, -60, 4);
-  const btnPay = pillButton(pay, "btnPay", "btn_yellow", "5", 220, 88, 0, -190);
+  const btnPay = pillButton(pay, "btnPay", {
+    style: RUN_PILL,
+    frame: "btn_yellow",
+    caption: "5",
+    w: 220,
+    h: 88,
+    y: -190,
+  });
   btnPay.getChildByName("l")?.setPosition(20, 4);
   spriteNode(btnPay, "gem", "diamond_1", 48, 43, -50, 4, "outGame");
   const close = spriteNode(panel, "btnClose", "btn_close", 88, 88, 330, 240);

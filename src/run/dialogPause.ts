@@ -13,7 +13,7 @@ import { Tools } from "../ui-kit/toolsTweens";
 import type { layerGame } from "./layerGame";
 import { type AdWidget, CustomControl, destroyAds, showIconAd } from "./resultPromo";
 import { runHub } from "./runHub";
-import { dialogRoot, findNode, INK, label, pillButton, show, slicedNode } from "./runKit";
+import { dialogRoot, findNode, INK, label, pillButton, RUN_PILL, show, slicedNode } from "./runKit";
 import type { PauseResult } from "./uiControl";
 
 export interface PauseParam {
@@ -197,9 +197,30 @@ export function buildDialogPause(): Node {
   const { root, box } = dialogRoot("dialogPause", 170);
   const panel = slicedNode(box, "panel", "panel_bg", 460, 440, 0, 0);
   label(box, "title", "暂停", 44, INK.gold, { y: 250, outline: 3 });
-  pillButton(panel, "btnGoOn", "btn_green", "继续游戏", 320, 100, 0, 130);
-  pillButton(panel, "btnRetry", "btn_yellow", "重新开始", 320, 100, 0, 0);
-  pillButton(panel, "btnHome", "btn_blue", "退出", 320, 100, 0, -130);
+  pillButton(panel, "btnGoOn", {
+    style: RUN_PILL,
+    frame: "btn_green",
+    caption: "继续游戏",
+    w: 320,
+    h: 100,
+    y: 130,
+  });
+  pillButton(panel, "btnRetry", {
+    style: RUN_PILL,
+    frame: "btn_yellow",
+    caption: "重新开始",
+    w: 320,
+    h: 100,
+    y: 0,
+  });
+  pillButton(panel, "btnHome", {
+    style: RUN_PILL,
+    frame: "btn_blue",
+    caption: "退出",
+    w: 320,
+    h: 100,
+    y: -130,
+  });
   label(box, "cnxhCaption", "好友热玩", 26, INK.white, { x: 440, y: 250, outline: 2 }).node.active = false;
   [
     [440, 170],

@@ -39,6 +39,7 @@ import {
   labelOf,
   pillButton,
   RESULT_ATLAS,
+  RESULT_PILL,
   setFrame,
   setTitle,
   show,
@@ -567,8 +568,24 @@ export function buildDialogResult(): Node {
   const bottom = new Node("bottom");
   bottom.setPosition(0, -290);
   box.addChild(bottom);
-  pillButton(bottom, "btnBack", "btn_blue", "返回", 240, 96, -170, 0);
-  pillButton(bottom, "btnGreen", "btn_green", "再次挑战", 280, 96, 170, 0);
+  pillButton(bottom, "btnBack", {
+    style: RESULT_PILL,
+    frame: "btn_blue",
+    caption: "返回",
+    w: 240,
+    h: 96,
+    x: -170,
+    y: 0,
+  });
+  pillButton(bottom, "btnGreen", {
+    style: RESULT_PILL,
+    frame: "btn_green",
+    caption: "再次挑战",
+    w: 280,
+    h: 96,
+    x: 170,
+    y: 0,
+  });
   label(bottom, "hint", "点击升级换车", 22, INK.white, { x: 170, y: 66, outline: 2 });
 
   [

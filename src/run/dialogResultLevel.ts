@@ -41,6 +41,7 @@ import {
   labelOf,
   pillButton,
   RESULT_ATLAS,
+  RESULT_PILL,
   resultStars,
   setFrame,
   setTitle,
@@ -670,8 +671,23 @@ export function buildDialogResultLevel(): Node {
   power.active = false;
   label(box, "hint", "点击升级换车", 22, INK.brown, { y: -188, outline: 0 });
 
-  pillButton(box, "btnBack", "btn_blue", "返回", 240, 96, -170, -290);
-  const go = pillButton(box, "btnContinue", "btn_green", "", 280, 96, 170, -290);
+  pillButton(box, "btnBack", {
+    style: RESULT_PILL,
+    frame: "btn_blue",
+    caption: "返回",
+    w: 240,
+    h: 96,
+    x: -170,
+    y: -290,
+  });
+  const go = pillButton(box, "btnContinue", {
+    style: RESULT_PILL,
+    frame: "btn_green",
+    w: 280,
+    h: 96,
+    x: 170,
+    y: -290,
+  });
   go.getChildByName("l")!.name = "btnContinueL";
 
   const cnxh = [

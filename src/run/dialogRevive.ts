@@ -30,6 +30,7 @@ import {
   INK,
   label,
   pillButton,
+  RUN_PILL,
   setFrame,
   setText,
   show,
@@ -252,15 +253,29 @@ export function buildDialogRevive(): Node {
   spriteNode(panel, "desc", "game_car_crash", 300, 150, 0, 110);
   label(panel, "timeLabel", "", 72, INK.red, { x: 240, y: 150, outline: 4 }).node.active = false;
 
-  const free = pillButton(panel, "btnFree", "btn_green", "继续挑战", 320, 100, 0, -30);
+  const free = pillButton(panel, "btnFree", {
+    style: RUN_PILL,
+    frame: "btn_green",
+    caption: "继续挑战",
+    w: 320,
+    h: 100,
+    y: -30,
+  });
   free.getChildByName("l")?.setPosition(24, 4);
   spriteNode(free, "iconType", "video", 56, 56, -110, 4).addComponent(CjNode);
 
-  const pay = pillButton(panel, "btnPay", "btn_yellow", "", 320, 96, 0, -150);
+  const pay = pillButton(panel, "btnPay", { style: RUN_PILL, frame: "btn_yellow", w: 320, h: 96, y: -150 });
   spriteNode(pay, "icon", "diamond_1", 52, 47, -40, 4);
   label(pay, "numLabel", "5", 36, INK.white, { x: 20, y: 4, outline: 3 });
 
-  const close = pillButton(box, "close", "btn_blue", "放弃", 200, 88, 0, -300);
+  const close = pillButton(box, "close", {
+    style: RUN_PILL,
+    frame: "btn_blue",
+    caption: "放弃",
+    w: 200,
+    h: 88,
+    y: -300,
+  });
   close.setScale(0);
   root.addComponent(dialogRevive);
   return root;

@@ -27,6 +27,7 @@ import {
   INK,
   label,
   pillButton,
+  RUN_PILL,
   setFrame,
   setText,
   show,
@@ -189,8 +190,22 @@ export function buildDialogSkintTrial(): Node {
   label(card, "carName", "", 34, INK.white, { y: -130, outline: 3 });
   label(card, "levelLabel", "40/40", 28, INK.white, { x: 200, y: 130, outline: 2 });
   label(box, "countLabel", "5", 48, INK.white, { x: 330, y: 190, outline: 3 });
-  pillButton(box, "btnGo", "btn_green", "立即试用", 320, 100, 0, -200);
-  const close = pillButton(box, "close", "btn_blue", "放弃", 200, 88, 0, -300);
+  pillButton(box, "btnGo", {
+    style: RUN_PILL,
+    frame: "btn_green",
+    caption: "立即试用",
+    w: 320,
+    h: 100,
+    y: -200,
+  });
+  const close = pillButton(box, "close", {
+    style: RUN_PILL,
+    frame: "btn_blue",
+    caption: "放弃",
+    w: 200,
+    h: 88,
+    y: -300,
+  });
   close.active = false;
   root.addComponent(dialogSkintTrial);
   return root;

@@ -24,7 +24,7 @@ import { physics } from "../engine/physics";
 import type { carControl } from "../sim/vehicle/carControl";
 import { EventManager, EventType } from "../ui-kit/EventManager";
 import { runHub, runPlatform } from "./runHub";
-import { INK, label, pillButton, show, slicedNode, spriteNode } from "./runKit";
+import { INK, label, pillButton, RUN_PILL, show, slicedNode, spriteNode } from "./runKit";
 
 /** Pedal hints of the run layout and of the home layout. */
 export const GUIDE_TIPS = {
@@ -390,7 +390,7 @@ export function buildGuideLayer(root: Node, layout: "run" | "home" = "run"): gui
   spriteNode(fail, "failCar", "fail_car", 240, 150, 0, 90);
   spriteNode(fail, "failOil", "fail_oil", 150, 150, 0, 90).active = false;
   label(fail, "failTip", "", 32, INK.brown, { y: -40, outline: 0 });
-  pillButton(fail, "btnOk", "btn_green", "明白", 240, 96, 0, -140);
+  pillButton(fail, "btnOk", { style: RUN_PILL, frame: "btn_green", caption: "明白", w: 240, h: 96, y: -140 });
   fail.active = false;
 
   if (layout === "home") {

@@ -2,6 +2,7 @@
 // atlas, outlined labels, sliced buttons, the dark backdrop and the top bar of counters.
 import { Node } from "../engine/core";
 import { Button, Graphics, Label } from "../engine/ui";
+import { type PillStyle, pillButton } from "../ui-kit/pillButton";
 import type { AtlasKey } from "../ui-kit/spriteLookup";
 import { asButton, labelBuilder, showFrame, spriteBuilders } from "../ui-kit/uiKit";
 
@@ -45,23 +46,30 @@ export const label = labelBuilder(2);
 
 export { asButton };
 
-/** A sliced pill button with a caption child "l". */
-export function pillButton(
-  parent: Node,
-  name: string,
-  frame: string,
-  caption: string,
-  w: number,
-  h: number,
-  x: number,
-  y: number,
-): Node {
-  const atlas = frame === "btn_green" ? "sliced" : RESULT_ATLAS;
-  const n = slicedNode(parent, name, frame, w, h, x, y, atlas);
-  label(n, "l", caption, Math.round(h * 0.36), INK.white, { y: 4, outline: 3 });
-  asButton(n);
-  return n;
-}
+/** The result screens' pill: sliced (the green one from the shared atlas), caption child "l". */
+export const RESULT_PILL: PillStyle = {
+  body: (parent, name, o) => {
+    const frame = o.frame ?? "btn_green";
+    return slicedNode(
+      parent,
+      name,
+      frame,
+      o.w,
+      o.h,
+      o.x,
+      o.y,
+      frame === "btn_green" ? "sliced" : RESULT_ATLAS,
+    );
+  },
+  label: (...args) => label(...args),
+  captionName: "l",
+  captionSize: (h) => Math.round(h * 0.36),
+  captionY: 4,
+  captionOutline: 3,
+  captionColour: INK.white,
+};
+
+export { pillButton };
 
 /** A text-only button (at least 88 px tall to tap). */
 export function textButton(parent: Node, name: string, caption: string, x: number, y: number): Node {

@@ -4,6 +4,7 @@
 import { getSpriteFrame as atlasFrame, type SpriteFrame } from "../engine/assets";
 import { type Color, hexColor, Node } from "../engine/core";
 import { Button, Label, LabelOutline, Sprite } from "../engine/ui";
+import { type PillStyle, pillButton } from "../ui-kit/pillButton";
 import { backdrop } from "./resultUi";
 
 /** The atlas of the run's own pictures (assets/art/run). */
@@ -126,25 +127,20 @@ export function asButton(node: Node): Button {
   return b;
 }
 
-/** A sliced pill button with a caption child "l" (at least 88 px tall). */
-export function pillButton(
-  parent: Node,
-  name: string,
-  frame: string,
-  caption: string,
-  w: number,
-  h: number,
-  x: number,
-  y: number,
-): Node {
-  const n = slicedNode(parent, name, frame, w, Math.max(88, h), x, y);
-  label(n, "l", caption, Math.max(26, Math.round(h * 0.34)), INK.white, { y: 4, outline: 3 });
-  asButton(n);
-  return n;
-}
+/** The run's pill: sliced from the run's pictures, at least 88 px tall, caption child "l". */
+export const RUN_PILL: PillStyle = {
+  body: (parent, name, o) =>
+    slicedNode(parent, name, o.frame ?? "btn_green", o.w, Math.max(88, o.h), o.x, o.y),
+  label: (...args) => label(...args),
+  captionName: "l",
+  captionSize: (h) => Math.max(26, Math.round(h * 0.34)),
+  captionY: 4,
+  captionOutline: 3,
+  captionColour: INK.white,
+};
 
 /** The dark full-screen backdrop "bg" of a dialog; the result dialogs' own. */
-export { backdrop };
+export { backdrop, pillButton };
 
 /** A dialog's root with its backdrop "bg" and its panel "dialog". */
 export function dialogRoot(name: string, alpha?: number): { root: Node; box: Node } {

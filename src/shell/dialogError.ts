@@ -2,7 +2,8 @@
 import { Component, director, Node, registerPrefab } from "../engine/core";
 import { type Label, Label as LabelComp } from "../engine/ui";
 import { commonWidget } from "../ui-kit/commonWidget";
-import { panel, pillButton, text, UI } from "../ui-kit/shellUi";
+import { pillButton } from "../ui-kit/pillButton";
+import { panel, text, UI } from "../ui-kit/shellUi";
 
 export class dialogError extends Component {
   static override scriptName = "dialogError";
@@ -42,7 +43,7 @@ export function buildDialogError(): Node {
   const box = panel(root, "dialog", 1000, 520, UI.cream, { radius: 24, outline: 4 });
   text(box, "title", "脚本错误", 40, UI.red, { y: 205, bold: true });
   text(box, "desc", "", 24, UI.ink, { y: 20, width: 900 });
-  pillButton(box, "btnClose", "关闭", UI.red, 220, 88, 0, -190);
+  pillButton(box, "btnClose", { caption: "关闭", fill: UI.red, w: 220, h: 88, y: -190 });
   root.addComponent(commonWidget);
   root.addComponent(dialogError);
   return root;

@@ -8,7 +8,8 @@ import { TC } from "../data/TC";
 import { Component, getPrefab, hasPrefab, log, Node, registerPrefab } from "../engine/core";
 import type { Label } from "../engine/ui";
 import { Wxapi } from "../platform/Wxapi";
-import { panel, pillButton, text, UI } from "../ui-kit/shellUi";
+import { pillButton } from "../ui-kit/pillButton";
+import { panel, text, UI } from "../ui-kit/shellUi";
 import { type HomeParam, mainScene } from "./mainScene";
 
 /** Stage and level the start button plays. */
@@ -111,7 +112,7 @@ export function buildLayerHome(): Node {
   const box = panel(root, "panel", 640, 360, UI.cream, { radius: 24, outline: 4, y: 0 });
   text(box, "title", "登山赛车", 56, UI.yellow, { y: 110, bold: true, outline: 3 });
   text(box, "desc", "第1关", 32, UI.ink, { y: 30 });
-  pillButton(box, "btnStart", "开始游戏", UI.green, 320, 100, 0, -90);
+  pillButton(box, "btnStart", { caption: "开始游戏", fill: UI.green, w: 320, h: 100, y: -90 });
   root.addComponent(layerHome);
   return root;
 }

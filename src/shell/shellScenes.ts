@@ -4,7 +4,8 @@ import { createSceneRoot, director, getPrefab, hexColor, Node } from "../engine/
 import { Camera } from "../engine/ui";
 import { privacy } from "../platform/privacy";
 import { registerRunLayer } from "../run/layerGamePrefab";
-import { panel, pillButton, text, UI } from "../ui-kit/shellUi";
+import { pillButton } from "../ui-kit/pillButton";
+import { panel, text, UI } from "../ui-kit/shellUi";
 import { BAR_START, load } from "./loadScene";
 import { main } from "./mainScene";
 import { StartScene } from "./StartScene";
@@ -66,10 +67,38 @@ export function buildStartScene(): Node {
     UI.ink,
     { y: 80, width: 700 },
   );
-  gate.protocolBtn = pillButton(content, "protocolBtn", "《用户协议》", UI.blue, 250, 72, -150, -50);
-  gate.privacyBtn = pillButton(content, "privacyBtn", "《隐私政策》", UI.blue, 250, 72, 150, -50);
-  gate.cancelBtn = pillButton(content, "cancelBtn", "不同意", UI.red, 250, 90, -150, -170);
-  gate.agreeBtn = pillButton(content, "agreeBtn", "同意", UI.green, 250, 90, 150, -170);
+  gate.protocolBtn = pillButton(content, "protocolBtn", {
+    caption: "《用户协议》",
+    fill: UI.blue,
+    w: 250,
+    h: 72,
+    x: -150,
+    y: -50,
+  });
+  gate.privacyBtn = pillButton(content, "privacyBtn", {
+    caption: "《隐私政策》",
+    fill: UI.blue,
+    w: 250,
+    h: 72,
+    x: 150,
+    y: -50,
+  });
+  gate.cancelBtn = pillButton(content, "cancelBtn", {
+    caption: "不同意",
+    fill: UI.red,
+    w: 250,
+    h: 90,
+    x: -150,
+    y: -170,
+  });
+  gate.agreeBtn = pillButton(content, "agreeBtn", {
+    caption: "同意",
+    fill: UI.green,
+    w: 250,
+    h: 90,
+    x: 150,
+    y: -170,
+  });
   gate.protocolNode = protocol;
   gate.protocolMask = mask;
   gate.protocolContent = content;

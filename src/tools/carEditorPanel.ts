@@ -3,7 +3,8 @@
 // look; the boxes are named as the panel reads them.
 import { Component, type EventTouch, hexColor, Node, TouchEventType } from "../engine/core";
 import { EditBox, EditBoxInputMode, Label, Toggle } from "../engine/ui";
-import { panel, pillButton, text, UI } from "../ui-kit/shellUi";
+import { pillButton } from "../ui-kit/pillButton";
+import { panel, text, UI } from "../ui-kit/shellUi";
 import { carEditor } from "./carEditor";
 import { captionOf, GROUND_FIELDS, PARAM_FIELDS, SETUP_FIELDS } from "./carEditorFields";
 
@@ -97,7 +98,7 @@ export function buildCarEditorPanel(): Node {
   column(inputs, "carWheelInput", -520 + 2 * (COL_W + 8), physicsRows("wheel"));
 
   // above the readouts, clear of the HUD's pause button and timer
-  const fold = pillButton(root, "btnFold", "调车", UI.blue, 96, 36, 370, 232);
+  const fold = pillButton(root, "btnFold", { caption: "调车", fill: UI.blue, w: 96, h: 36, x: 370, y: 232 });
   fold.on("click", () => {
     inputs.active = !inputs.active;
   });
@@ -119,8 +120,8 @@ export function buildCarEditorPanel(): Node {
   });
   toggle(info, "showPhysicsT", "物理调试", -127, -40, false);
   toggle(info, "showDebugT", "帧统计", 13, -40, false);
-  pillButton(info, "btnResetCar", "重置赛车", UI.red, 130, 44, -70, -95);
-  pillButton(info, "btnLog", "输出日志", UI.green, 130, 44, 70, -95);
+  pillButton(info, "btnResetCar", { caption: "重置赛车", fill: UI.red, w: 130, h: 44, x: -70, y: -95 });
+  pillButton(info, "btnLog", { caption: "输出日志", fill: UI.green, w: 130, h: 44, x: 70, y: -95 });
   const stats = text(info, "statsLabel", "", FONT, UI.yellow, { x: -140, y: -145 });
   stats.node.anchorX = 0;
   stats.horizontalAlign = Label.HorizontalAlign.LEFT;

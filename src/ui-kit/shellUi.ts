@@ -124,23 +124,6 @@ export function text(
   return l;
 }
 
-/** A pill button with a centred caption; it squashes while pressed and emits "click" on its node. */
-export function pillButton(
-  parent: Node | null,
-  name: string,
-  caption: string,
-  fill: string,
-  w: number,
-  h: number,
-  x = 0,
-  y = 0,
-): Node {
-  const n = panel(parent, name, w, h, fill, { radius: h / 2, outline: 3, x, y, shade: true });
-  text(n, "Label", caption, Math.round(h * 0.42), UI.white, { bold: true, outline: 2, y: 3 });
-  asButton(n);
-  return n;
-}
-
 /** Makes the node a click button that squashes a little while pressed. */
 export function asButton(node: Node): Button {
   const b = node.getComponent(Button) ?? node.addComponent(Button);

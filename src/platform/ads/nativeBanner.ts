@@ -6,7 +6,8 @@ import { KeloGlobal } from "../../data/KeloGlobal";
 import { Component, Node, registerPrefab } from "../../engine/core";
 import { Button, Label } from "../../engine/ui";
 import type { NativeAdEntry } from "../../hosts";
-import { panel, pillButton, UI } from "../../ui-kit/shellUi";
+import { pillButton } from "../../ui-kit/pillButton";
+import { panel, UI } from "../../ui-kit/shellUi";
 import { Communication } from "../Communication";
 import { adMark, closeMark, firstAddress, labelNode, pictureNode, showRemotePicture } from "./nativeUi";
 
@@ -102,7 +103,14 @@ function buildNativeBanner(): Node {
   comp.desc = labelNode(adBg, "desc", "", 22, UI.ink, { x: 190, y: 6, width: 360 });
   comp.adLogo = adMark(adBg, "adLogo", 360, -92);
   comp.adLogo.active = false;
-  comp.btnGo = pillButton(body, "btnGo", "点击下载", UI.blue, 220, 64, 190, -64);
+  comp.btnGo = pillButton(body, "btnGo", {
+    caption: "点击下载",
+    fill: UI.blue,
+    w: 220,
+    h: 64,
+    x: 190,
+    y: -64,
+  });
   comp.labBtnDesc = comp.btnGo.getChildByName("Label")?.getComponent(Label) ?? null;
   comp.btnClose = closeMark(body, 378, 94);
   return root;

@@ -5,7 +5,8 @@ import { KeloGlobal } from "../../data/KeloGlobal";
 import { Component, log, Node, registerPrefab } from "../../engine/core";
 import { Button, Label } from "../../engine/ui";
 import type { NativeAd, NativeAdEntry } from "../../hosts";
-import { panel, pillButton, UI } from "../../ui-kit/shellUi";
+import { pillButton } from "../../ui-kit/pillButton";
+import { panel, UI } from "../../ui-kit/shellUi";
 import { EnginePlatform, enginePlatform, qgApi } from "../platformHost";
 import { VivoApi } from "../VivoApi";
 import { adMark, closeMark, firstAddress, labelNode, pictureNode, showRemotePicture } from "./nativeUi";
@@ -112,7 +113,7 @@ function buildNativeInterstitial(): Node {
   const img = pictureNode(box, "img", INTERSTITIAL_PICTURE.width, INTERSTITIAL_PICTURE.height, 0, 60);
   const title = labelNode(box, "title", "", 30, UI.ink, { y: -150, bold: true, width: 640 });
   const desc = labelNode(box, "desc", "", 24, UI.ink, { y: -195, width: 640 });
-  const btn = pillButton(box, "btn", "点击安装", UI.green, 260, 70, 0, -255);
+  const btn = pillButton(box, "btn", { caption: "点击安装", fill: UI.green, w: 260, h: 70, y: -255 });
   const btnDesc = btn.getChildByName("Label")?.getComponent(Label) ?? null;
   adMark(box, "adLogo", 310, 280);
   const btnClose = closeMark(box, 330, 280);

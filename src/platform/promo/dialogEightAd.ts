@@ -5,7 +5,8 @@ import { KeloGlobal } from "../../data/KeloGlobal";
 import { getSpriteFrame } from "../../engine/assets";
 import { Component, hexColor, instantiate, log, Node, registerPrefab } from "../../engine/core";
 import { Button, Label, Layout, LayoutResizeMode, LayoutType, Sprite } from "../../engine/ui";
-import { panel, pillButton, text, UI } from "../../ui-kit/shellUi";
+import { pillButton } from "../../ui-kit/pillButton";
+import { panel, text, UI } from "../../ui-kit/shellUi";
 import { qgApi } from "../platformHost";
 import { type OtherGameRow, platformScene } from "../platformScene";
 import { Wxapi } from "../Wxapi";
@@ -155,7 +156,7 @@ function buildDialogEightAd(): Node {
   item.addChild(bg);
   text(item, "name", "", 18, UI.ink, { y: -58 });
   content.addChild(item);
-  pillButton(dialog, "btnClose", "关闭", UI.red, 160, 56, 0, -200);
+  pillButton(dialog, "btnClose", { caption: "关闭", fill: UI.red, w: 160, h: 56, y: -200 });
   const comp = root.addComponent(dialogEightAd);
   Object.assign(comp, { content, item });
   return root;
