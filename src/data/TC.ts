@@ -77,6 +77,12 @@ export const TC = {
     TC.showTotalTimeStr = TC.getTotalTimeStr(left);
     const next = left % step;
     TC.pb = 1 - next / step;
+    // seconds the countdown did not see (a pause, a hidden tab) may have passed a point's moment
+    const due = left > 0 ? KeloGlobal.maxPower - (Math.floor(left / step) + 1) : KeloGlobal.maxPower;
+    if (next !== 0 && due > getPower()) {
+      TC.init();
+      return;
+    }
     if (next === 0) {
       if (addPower(1, true)) TC.init();
       else TC.showTimeStr = `${two(0)}:${two(0)}`;

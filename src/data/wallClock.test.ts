@@ -1,0 +1,91 @@
+// The game clock against real time, in the whole headless game logged in at the server stand-in.
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { type RunningServer, startServer } from "../../server/index";
+import { director } from "../engine/core";
+import { MemoryStore } from "../engine/sys";
+import { AGREE_KEY } from "../shell/StartScene";
+import type { Game } from "../testing/game";
+import { useGame } from "../testing/gameVitest";
+import { GameData } from "./GameData";
+import { KeloGlobal } from "./KeloGlobal";
+import { TC } from "./TC";
+
+const boot = useGame();
+let server: RunningServer;
+beforeAll(async () => {
+  server = await startServer({ port: 0, dbPath: ":memory:" });
+});
+afterAll(async () => {
+  await server.close();
+});
+
+async function inMainScene(): Promise<Game> {
+  const store = new MemoryStore();
+  store.setItem(AGREE_KEY, "true");
+  const g = boot({ storage: store, server: server.url });
+  expect(await g.runUntil(() => g.sceneName() === "main", 20)).toBe(true);
+  await g.settle();
+  return g;
+}
+
+/** 30 s of real time spent in one way. */
+const WAYS: Array<{ name: string; spend(g: Game): void }> = [
+  { name: "playing", spend: (g) => g.h.advance(30) },
+  {
+    name: "paused (pause menu, videos, the key notice)",
+    spend(g) {
+      director.pause();
+      g.h.advance(30);
+      director.resume();
+    },
+  },
+  {
+    name: "at time scale 0.25",
+    spend(g) {
+      director.timeScale = 0.25;
+      g.h.advance(30);
+      director.timeScale = 1;
+    },
+  },
+  {
+    name: "in a hidden tab (no frames)",
+    spend(g) {
+      g.h.clock.advance(30_000);
+      g.h.tick(1);
+    },
+  },
+];
+
+describe("the game clock follows real time", () => {
+  it.each(WAYS)("30 s $name move it 30 s; two of them end the upload window", async ({ spend }) => {
+    const g = await inMainScene();
+    g.h.advance(61);
+    KeloGlobal.uploadStatus = 0;
+    GameData.SaveData(2);
+    const t0 = KeloGlobal.curTime;
+    spend(g);
+    expect(KeloGlobal.curTime - t0).toBe(30);
+    expect(KeloGlobal.uploadStatus).toBe(1);
+    spend(g);
+    g.h.tick(1);
+    expect(KeloGlobal.uploadStatus).toBe(0);
+  });
+
+  it.each(WAYS)("stamina comes back on time $name", async ({ spend }) => {
+    const g = await inMainScene();
+    GameData.payPower();
+    TC.init();
+    const power = GameData.getPower();
+    for (let i = 0; i < KeloGlobal.recoverTime / 30 + 1; i++) spend(g);
+    g.h.tick(60);
+    expect(GameData.getPower()).toBe(power + 1);
+  });
+
+  it("a device clock set back does not move it", async () => {
+    const g = await inMainScene();
+    const t0 = KeloGlobal.curTime;
+    g.h.clock.set(g.h.clock.now() - 3600_000);
+    g.h.advance(2);
+    expect(KeloGlobal.curTime - t0).toBe(2);
+  });
+});
