@@ -148,7 +148,7 @@ describe("an unreadable login reply", () => {
     ["browser", "login"],
     ["wechat", "code"],
   ])(
-    "on %s answers nothing, keeps the record and starts the loading scene over after 3 s",
+    "on %s is tried again after 1, 2, 4 s without reloading a scene; the first readable reply is answered",
     (choice, path) => {
       const w = world().use(choice);
       let loads = 0;
@@ -157,18 +157,27 @@ describe("an unreadable login reply", () => {
         return createSceneRoot(name).root;
       });
       w.h.storage.setItem("userdata", '{"userid":5,"userjson":"{\\"coin\\":77}"}');
-      w.server.on(path, { status: 200, body: "<html>oops</html>" });
+      const html = { status: 200, body: "<html>oops</html>" };
+      w.server.on(path, { errcode: 0, errmsg: "olduser", data: { userid: 5, account: "a", userjson: "{}" } });
+      w.server.onSequence(path, [html, html, html]);
       Communication.init();
       w.h.advance(0.1);
       const replies: ServerReply[] = [];
       return (async () => {
         Wxapi.Login(w.logins[0], (r) => replies.push(r));
+        const sentAfter: number[] = [];
+        for (const pause of [1, 2, 4]) {
+          await settle(w.server);
+          w.h.advance(pause - 0.05);
+          sentAfter.push(w.server.requestsTo(path).length);
+          w.h.advance(0.1);
+        }
         await settle(w.server);
-        expect(w.server.requestsTo(path)).toHaveLength(1);
-        w.h.advance(2.9);
-        expect(loads).toBe(0);
-        w.h.advance(0.2);
-        expect([replies, loads]).toEqual([[], 1]);
+        expect(sentAfter).toEqual([1, 2, 3]);
+        expect(w.server.requestsTo(path)).toHaveLength(4);
+        expect(replies.map((r) => r.errcode)).toEqual([0]);
+        w.h.advance(120);
+        expect([w.server.requestsTo(path).length, loads]).toEqual([4, 0]);
         expect(w.h.storage.getItem("userdata")).toBe('{"userid":5,"userjson":"{\\"coin\\":77}"}');
       })();
     },

@@ -5,7 +5,7 @@ import { GameData } from "../data/GameData";
 import { isRecord, type UserRecord } from "../data/gameData-records";
 import { HTTP, type ReplyCallback, type ServerReply } from "../data/HTTP";
 import { KeloGlobal } from "../data/KeloGlobal";
-import { director, log, scheduler } from "../engine/core";
+import { log, scheduler } from "../engine/core";
 import { deviceClock, storage } from "../engine/sys";
 import { currentHost, type MiniGameApi } from "../hosts";
 import { qgApi, qqApi, wxApi } from "./platformHost";
@@ -32,8 +32,11 @@ export interface LoginCode {
   code: string;
 }
 
-/** ms before the loading scene starts over after an unreadable login reply */
-export const JSONERR_RESTART_MS = 3000;
+/** s before the first new try after an unreadable login reply; doubled each time up to the cap */
+export const UNREADABLE_RETRY_FIRST_S = 1;
+export const UNREADABLE_RETRY_MAX_S = 60;
+/** unreadable replies the loading scene waits through; later tries go on quietly on the stored record */
+export const UNREADABLE_LOUD_TRIES = 3;
 /** vivo logs in through the platform only from this version code on */
 export const VIVO_LOGIN_VERSION = 1053;
 
@@ -46,14 +49,21 @@ const PLATFORM_LOGIN_TAGS: ReadonlySet<string> = new Set([
 ]);
 
 const timers = {};
-const restart = (): void => {
-  director.loadScene("loadScene");
-};
+let unreadableReplies = 0;
 
-/** An unreadable reply answers nothing: the loading scene starts over and logs in anew. */
-function restartAfterUnreadable(): void {
-  log.warn("[Wxapi] login reply unreadable; the loading scene starts over");
-  scheduler.scheduleOnce(timers, restart, JSONERR_RESTART_MS / 1000);
+/**
+ * An unreadable reply answers nothing: the login is tried again with a growing pause, without end
+ * and without reloading any scene; the loading scene's bar road enters the main scene on the
+ * stored record meanwhile, and a reply that comes later is merged there.
+ */
+function retryAfterUnreadable(again: () => void): void {
+  unreadableReplies++;
+  const pause = Math.min(UNREADABLE_RETRY_FIRST_S * 2 ** (unreadableReplies - 1), UNREADABLE_RETRY_MAX_S);
+  if (unreadableReplies <= UNREADABLE_LOUD_TRIES)
+    log.warn(`[Wxapi] login reply unreadable; trying again in ${pause} s`);
+  else log.info(`[Wxapi] login reply unreadable again; playing on the stored record, next try in ${pause} s`);
+  scheduler.unscheduleAllForTarget(timers);
+  scheduler.scheduleOnce(timers, again, pause);
 }
 
 const randomBelow = (n: number): number => Math.floor(Math.random() * n);
@@ -93,15 +103,17 @@ export function Login(loginData: unknown, answer: ReplyCallback): void {
     return;
   }
   platformLogin(answer, ({ code }) => {
-    const handle: ReplyCallback = (reply) => onPlatformReply(reply, answer);
+    // a code is spent once: a new try asks the platform for a new one
+    const handle: ReplyCallback = (reply) => onPlatformReply(reply, answer, () => Login(loginData, answer));
     if (wxs.wegame) HTTP.GetWithHeader("code", { code, channel: loginChannel(), platform: "wx" }, handle);
     else if (tag === "uc_h5") HTTP.Get("UCLoginByCode", { code, platform: "uc_h5" }, handle);
     else HTTP.Get("LoginByCode", { code, platform: tag }, handle);
   });
 }
 
-function onPlatformReply(reply: ServerReply, answer: ReplyCallback): void {
+function onPlatformReply(reply: ServerReply, answer: ReplyCallback, again: () => void): void {
   if (reply.errcode === 0) {
+    unreadableReplies = 0;
     if (isRecord(reply.data)) {
       wxs.dbData = reply.data as UserRecord;
       if (!wxs.localData) wxs.localData = reply.data as UserRecord;
@@ -112,7 +124,7 @@ function onPlatformReply(reply: ServerReply, answer: ReplyCallback): void {
     const account = isRecord(reply.data) ? reply.data.account : undefined;
     if (typeof account === "string") storage.setItem("localAccount", account);
   } else if (reply.errmsg === "jsonerr") {
-    restartAfterUnreadable();
+    retryAfterUnreadable(again);
   } else {
     // the reply may carry a session token: log its codes only
     log.warn("微信/UC/OPPO/百度 登录失败", reply.errcode, reply.errmsg);
@@ -265,9 +277,10 @@ export function guestLogin(rec: GuestAccount | null | undefined, answer: ReplyCa
   HTTP.Get("login", { account: r.account, platform: r.platform }, (reply) => {
     if (reply.errmsg === "newuser") KeloGlobal.isNewUser = true;
     if (reply.errmsg === "jsonerr") {
-      restartAfterUnreadable();
+      retryAfterUnreadable(() => guestLogin(r, answer));
       return;
     }
+    unreadableReplies = 0;
     if (isRecord(reply.data)) wxs.dbData = reply.data as UserRecord;
     answer(reply);
   });
@@ -282,4 +295,5 @@ export function GetUserId(): number {
 /** For tests: no reload pending. */
 export function resetLoginTimers(): void {
   scheduler.unscheduleAllForTarget(timers);
+  unreadableReplies = 0;
 }
