@@ -63,12 +63,31 @@ function send(req: Omit<HttpRequest, "onReadyStateChange">) {
 
 describe("http client against a loopback server", () => {
   it.each([
-    { what: "a JSON reply", path: "/ok", expected: { kind: "status", status: 200 }, json: true },
-    { what: "status 404", path: "/missing", expected: { kind: "status", status: 404 }, json: false },
-    { what: "a non-JSON body", path: "/text", expected: { kind: "status", status: 200 }, json: false },
-    { what: "a time-out", path: "/slow", expected: { kind: "timeout" }, json: false },
-  ])("reports $what once, later", async ({ path, expected, json }) => {
-    const r = await send({ url: base + path, timeoutMs: 150 });
+    // only the silent path gets a short time-out: a loaded machine can take longer than that to answer
+    {
+      what: "a JSON reply",
+      path: "/ok",
+      expected: { kind: "status", status: 200 },
+      json: true,
+      timeoutMs: 10000,
+    },
+    {
+      what: "status 404",
+      path: "/missing",
+      expected: { kind: "status", status: 404 },
+      json: false,
+      timeoutMs: 10000,
+    },
+    {
+      what: "a non-JSON body",
+      path: "/text",
+      expected: { kind: "status", status: 200 },
+      json: false,
+      timeoutMs: 10000,
+    },
+    { what: "a time-out", path: "/slow", expected: { kind: "timeout" }, json: false, timeoutMs: 150 },
+  ])("reports $what once, later", async ({ path, expected, json, timeoutMs }) => {
+    const r = await send({ url: base + path, timeoutMs });
     expect(r.outcome).toMatchObject(expected);
     expect(r.calls).toBe(1);
     expect(r.sync).toBe(false);
