@@ -370,7 +370,49 @@ export class dialogChouJiang extends Component {
     this.rewardIndex = k;
     this.initShare();
     log.info("奖励索引", k);
+    // the draw is kept before the wheel turns: closing the game mid-spin loses nothing
+    this.drawn = this.settleDraw(k);
     this.rotatePan(k);
+  }
+
+  /** What the draw of slot k pays, saved now; the end of the turn only shows it. */
+  private drawn: SettledDraw | null = null;
+
+  private settleDraw(k: number): SettledDraw | null {
+    const slot = this.rewardList[k];
+    if (!slot) return null;
+    const amount = slot.num * this.chouJiangMultiple;
+    let piecesGiven = false;
+    switch (slot.type) {
+      case PRIZE_COIN:
+        GameData.AddCoin(amount);
+        break;
+      case PRIZE_GEM:
+        GameData.AddDiamond(amount);
+        break;
+      case PRIZE_NOS:
+        GameData.addData("nos", amount);
+        break;
+      case PRIZE_KEY:
+        GameData.AddKeyBoxNum(amount);
+        break;
+      case PRIZE_TYRE: {
+        const piece = slot.info as PieceInfo | undefined;
+        if (piece && GameData.canCarPieceFull(piece.carKey, piece.itemType, piece.itemKey, slot.num)) {
+          GameData.addCarPiece(piece.carKey, piece.itemType, piece.itemKey, slot.num);
+          piecesGiven = true;
+        }
+        break;
+      }
+    }
+    Tools.setLSItem("chouJiangMultiple", 1);
+    const t = GameData.timeData;
+    const luckFrom = Number(t.luckValue) || 0;
+    if (k !== MULTIPLE_SLOT) {
+      t.luckValue = (luckFrom >= LUCK_FULL ? 0 : luckFrom) + LUCK_STEP;
+    }
+    GameData.SaveTimeData();
+    return { k, amount, luckFrom: luckFrom >= LUCK_FULL ? 0 : luckFrom, piecesGiven };
   }
 
   rotatePan(k: number): void {
@@ -400,56 +442,49 @@ export class dialogChouJiang extends Component {
     this.getChouJiangReward(k);
   }
 
-  /** The prize of slot k at this dialog's multiplier, then the multiplier back to 1 and the luck meter. */
+  /** Shows the prize of slot k, kept when the turn started; then the luck meter moves. */
   getChouJiangReward(k: number): void {
+    const drawn = this.drawn?.k === k ? this.drawn : null;
+    this.drawn = null;
     const slot = this.rewardList[k];
-    if (!slot) return;
-    const m = this.chouJiangMultiple;
-    const amount = slot.num * m;
+    if (!slot || !drawn) return;
+    const amount = drawn.amount;
     const hub = mainScene;
     switch (slot.type) {
       case PRIZE_COIN: {
-        GameData.AddCoin(amount);
         toast(`+ ${amount}`, 2, "coin_70", "outGame");
         const to = homeNode("coinSprite");
         if (to) hub?.addCoinAnim(0, amount, this.arrow, to);
         break;
       }
       case PRIZE_GEM: {
-        GameData.AddDiamond(amount);
         toast(`+ ${amount}`, 2, "diamond_1", "outGame");
         const to = homeNode("diamondSprite");
         if (to) hub?.addCoinAnim(1, amount, this.arrow, to);
         break;
       }
       case PRIZE_NOS:
-        GameData.addData("nos", amount);
         toast(`+ ${amount}`, 2, "nos", "outGame");
         break;
       case PRIZE_KEY:
-        GameData.AddKeyBoxNum(amount);
         toast(`+ ${amount}`, 2, "box_key", "outGame");
         break;
       case PRIZE_TYRE:
-        this.givePieces(slot.info as PieceInfo | undefined, slot.num);
+        this.givePieces(slot.info as PieceInfo | undefined, slot.num, drawn.piecesGiven);
         break;
       case PRIZE_MULTIPLE:
         this.showMultiple();
         break;
     }
-    Tools.setLSItem("chouJiangMultiple", 1);
     if (this.multipleBg) this.multipleBg.active = false;
     if (this.multipleLabel) this.multipleLabel.node.active = false;
     if (k === MULTIPLE_SLOT) return;
     const t = GameData.timeData;
-    if ((Number(t.luckValue) || 0) >= LUCK_FULL) t.luckValue = 0;
-    const from = Number(t.luckValue) || 0;
-    t.luckValue = from + LUCK_STEP;
     const bar = this.ProgressBar;
     if (bar) {
-      bar.progress = from / LUCK_FULL;
+      bar.progress = drawn.luckFrom / LUCK_FULL;
       tween(bar)
-        .to(0.2, { progress: t.luckValue / LUCK_FULL })
+        .to(0.2, { progress: (Number(t.luckValue) || 0) / LUCK_FULL })
         .call(() => {
           if (this.node?.isValid) this.initShare();
         })
@@ -457,14 +492,11 @@ export class dialogChouJiang extends Component {
     } else {
       this.initShare();
     }
-    GameData.SaveTimeData();
   }
 
   /** Five tyre pieces: a finished skin shows its dialog with a go-to; otherwise the pieces come on the main button. */
-  private givePieces(piece: PieceInfo | undefined, n: number): void {
+  private givePieces(piece: PieceInfo | undefined, n: number, full: boolean): void {
     if (!piece) return;
-    const full = GameData.canCarPieceFull(piece.carKey, piece.itemType, piece.itemKey, n);
-    if (full) GameData.addCarPiece(piece.carKey, piece.itemType, piece.itemKey, n);
     openOverHome("dialogDouble", true, {
       type: full ? 4 : 5,
       num: n,
@@ -511,6 +543,16 @@ export class dialogChouJiang extends Component {
     bannersHide();
     customAdUncover();
   }
+}
+
+/** A draw kept at the start of the turn. */
+interface SettledDraw {
+  k: number;
+  amount: number;
+  /** the luck meter before the draw, for its animation */
+  luckFrom: number;
+  /** the tyre pieces completed a skin and were given at once */
+  piecesGiven: boolean;
 }
 
 /** The wheel with its faces, the pointer, the status line, the two draw buttons and the luck meter. */

@@ -2,6 +2,7 @@
 // of the keys the key box tile still lacks, at 3 gems a key; once bought, the tile opens the box.
 import { GameConfig } from "../data/GameConfig";
 import { GameData } from "../data/GameData";
+import { OfferToken } from "../data/rewardOnce";
 import type { BoxContents } from "../data/rewardTables";
 import { Component, Node, registerPrefab } from "../engine/core";
 import { Button } from "../engine/ui";
@@ -50,6 +51,8 @@ export class dialogKeyBox extends Component {
   static override scriptName = "dialogKeyBox";
 
   param: KeyBoxParam = { index: 0, needKeyNum: 0 };
+  /** this dialog's one box */
+  private offer = new OfferToken("key box");
   row: BoxContents | null = null;
   panel: Node | null = null;
   shortage: Node | null = null;
@@ -69,6 +72,7 @@ export class dialogKeyBox extends Component {
 
   init(param?: KeyBoxParam | null): void {
     this.param = param ?? { index: 0, needKeyNum: 0 };
+    this.offer = new OfferToken("key box");
     const { index, isBoxShop } = this.param;
     show(this.panel, "btnOpenBox/openDiamond/openDiamondIcon", !!isBoxShop);
     show(this.panel, "btnOpenBox/openKey/openKeyIcon", !isBoxShop);
@@ -135,6 +139,8 @@ export class dialogKeyBox extends Component {
 
   /** "立即打开": shop mode pays the gems; key mode pays the keys (short of keys: the offer). */
   onBtnOpenBox(): void {
+    // one box per dialog: a second press (a double tap, a press during the flight) opens nothing
+    if (!this.offer.open) return;
     const { isBoxShop, needKeyNum } = this.param;
     if (isBoxShop) {
       if (needKeyNum > 0 && !GameData.PayDiamond(needKeyNum)) {
@@ -148,6 +154,7 @@ export class dialogKeyBox extends Component {
       }
       if (!GameData.PayKeyBoxNum(needKeyNum)) return;
     }
+    this.offer.take();
     this.draw();
     this.openBox();
     show(this.panel, "keyNumLayout", false);

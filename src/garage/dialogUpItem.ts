@@ -4,6 +4,7 @@ import { GameConfig } from "../data/GameConfig";
 import { GameData } from "../data/GameData";
 import type { PartName } from "../data/gameTables";
 import { KeloGlobal } from "../data/KeloGlobal";
+import { OfferToken } from "../data/rewardOnce";
 import { Component, Node, registerPrefab } from "../engine/core";
 import { Button, Label, Layout, LayoutResizeMode, LayoutType } from "../engine/ui";
 import { mainScene } from "../shell/mainScene";
@@ -162,9 +163,24 @@ export class dialogUpItem extends Component {
   private listenShare(): void {
     registerShare(
       this,
-      () => this.getReward(true),
+      () => this.payOffer(),
       () => this.choose(),
     );
+  }
+
+  /** The free offer's one verdict, while the part still stands where it was offered. */
+  private offer: { token: OfferToken; level: number } | null = null;
+
+  private openOffer(): void {
+    this.offer?.token.close();
+    this.offer = { token: new OfferToken("free upgrade"), level: this.level };
+  }
+
+  private payOffer(): void {
+    const o = this.offer;
+    if (!o?.token.take()) return;
+    this.offer = null;
+    if (o.level === this.level) this.getReward(true);
   }
 
   onBtnUp(): void {
@@ -196,16 +212,18 @@ export class dialogUpItem extends Component {
       if (g) g.circleShowed = true;
       this.getReward(true);
     } else if (this.isShare) {
+      this.openOffer();
       this.listenShare();
       shareFreeUp();
     } else {
+      this.openOffer();
       playVideo(this, "freeUp");
     }
   }
 
   videoCallBack(result: unknown): void {
     if (result === true) {
-      this.getReward(true);
+      this.payOffer();
     } else if (result === false) {
       this.choose();
     } else {

@@ -6,11 +6,13 @@ import { GameConfig } from "../data/GameConfig";
 import { GameData } from "../data/GameData";
 import type { PartName } from "../data/gameTables";
 import { KeloGlobal } from "../data/KeloGlobal";
+import { OfferToken } from "../data/rewardOnce";
 import {
   callFunc,
   delayTime,
   easeQuarticActionInOut,
   instantiate,
+  log,
   moveTo,
   type Node,
   removeSelf,
@@ -180,9 +182,36 @@ export function chooseOffer(g: layerGarage, btn: Node | null): void {
   g.shareType = isShare ? 1 : 2;
   registerShare(
     g,
-    () => g.getReward(true),
+    () => payFreeOffer(g),
     () => chooseOffer(g, btn),
   );
+}
+
+/** A free-upgrade offer waiting for its video or share verdict. */
+export interface FreeOffer {
+  token: OfferToken;
+  /** the part, car and level it was offered for */
+  param: UpParam;
+}
+
+/**
+ * A watched video or a share pays its offer once: the part it was asked for, and only while that
+ * part still stands at the offered level. A second or a foreign verdict pays nothing.
+ */
+export function payFreeOffer(g: layerGarage): void {
+  const offer = g.freeOffer;
+  if (!offer?.token.take()) {
+    log.info("[garage] a free-upgrade verdict without an open offer; nothing granted");
+    return;
+  }
+  g.freeOffer = null;
+  const p = offer.param;
+  if (ownLevel(p.index, p.name) !== p.level) {
+    log.info("[garage] the offered part changed before its verdict; nothing granted");
+    return;
+  }
+  g.upParam = { ...p };
+  g.getReward(true);
 }
 
 function drawStars(
@@ -259,11 +288,13 @@ export function quickUpgrade(g: layerGarage, part: PartName): void {
       home.hideCircle?.();
       g.circleShowed = true;
       g.getReward(true);
-    } else if (g.shareType === 1) {
-      shareFreeUp();
-    } else {
-      playVideo(g, "freeUp");
+      return;
     }
+    // the verdict that comes back pays this part once, whatever the garage shows by then
+    g.freeOffer?.token.close();
+    g.freeOffer = { token: new OfferToken("free upgrade"), param: { ...g.upParam } };
+    if (g.shareType === 1) shareFreeUp();
+    else playVideo(g, "freeUp");
     return;
   }
   if (!price) return;
@@ -282,7 +313,7 @@ export function quickUpgrade(g: layerGarage, part: PartName): void {
 /** The free offer's video: watched applies it, closed early offers again, failed shares instead. */
 export function freeVideoResult(g: layerGarage, result: unknown): void {
   if (result === true) {
-    g.getReward(true);
+    payFreeOffer(g);
   } else if (result === false) {
     const part = g.upParam?.name;
     if (part) chooseOffer(g, buttonOf(g, part));

@@ -53,6 +53,7 @@ import { label, live, openDialog, pulse, setFrame, sound, spriteNode, stopPulse,
 import {
   applyUpgrade,
   drawPanel,
+  type FreeOffer,
   freeVideoResult,
   hookPartTiles,
   openDetail,
@@ -152,6 +153,8 @@ export class layerGarage extends Component implements GaragePage {
   /** 1 share, 2 video: the kind of the last free offer drawn */
   shareType = 0;
   upParam: UpParam | null = null;
+  /** the free upgrade waiting for its verdict */
+  freeOffer: FreeOffer | null = null;
   /** the main button's state (1 to 4), 0 while hidden */
   useState = 0;
   private panelHome = { x: 0, y: 0 };
@@ -258,6 +261,9 @@ export class layerGarage extends Component implements GaragePage {
   }
 
   onDisable(): void {
+    // a verdict that comes after the garage closed pays nothing
+    this.freeOffer?.token.close();
+    this.freeOffer = null;
     if (this.shareType === 1) rewardResult(true, 4);
     else if (this.shareType === 2) rewardResult(false, 4);
     recommendButton("destroy");
