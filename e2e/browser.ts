@@ -43,9 +43,23 @@ export interface GameHook {
   ready(): boolean;
   sceneName(): string;
   frames(): number;
+  draws(): number;
   find(path: string): { text: string | null; width: number; height: number } | null;
   rect(path: string): { x: number; y: number; width: number; height: number } | null;
   state(): Record<string, unknown>;
+}
+
+/**
+ * Waits until the game has run `n` more fixed frames (or, with "draws", drawn `n` more browser
+ * frames): a wait on the game's own clock, which a loaded machine slows down along with the game.
+ */
+export async function waitFrames(page: Page, n: number, kind: "frames" | "draws" = "frames"): Promise<void> {
+  const start = await page.evaluate((k) => (window as unknown as { __game: GameHook }).__game[k](), kind);
+  await page.waitForFunction(
+    ([k, want]) => (window as unknown as { __game: GameHook }).__game[k]() >= want,
+    [kind, start + n] as const,
+    { timeout: 60000 },
+  );
 }
 
 /** Opens the game and waits until `scene` runs and has drawn a few frames. */
@@ -69,15 +83,11 @@ export async function openGame(
         return g?.ready() && g.sceneName() === name;
       },
       scene,
-      { timeout: 30000 },
+      { timeout: 90000 },
     )
     .catch((e) => {
       throw new Error(`scene "${scene}" did not start: ${e}\npage errors: ${errors.join("\n")}`);
     });
-  const start = await page.evaluate(() => (window as unknown as { __game: GameHook }).__game.frames());
-  await page.waitForFunction(
-    (n) => (window as unknown as { __game: GameHook }).__game.frames() > n + 10,
-    start,
-  );
+  await waitFrames(page, 11);
   return page;
 }

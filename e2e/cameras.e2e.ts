@@ -1,7 +1,7 @@
 import { mkdirSync, writeFileSync } from "node:fs";
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
-import { type GameHook, launchBrowser, openGame } from "./browser";
+import { type GameHook, launchBrowser, openGame, waitFrames } from "./browser";
 import { decodePng, pixel, type Rgba } from "./png";
 
 // The camera demo: a world camera at zoom 2 draws group "default", a HUD camera at zoom 1 draws
@@ -61,7 +61,7 @@ describe("cameras", () => {
       undefined,
       { timeout: 5000 },
     );
-    await page.waitForTimeout(100);
+    await waitFrames(page, 6);
     expect(
       await page.evaluate(() => (window as unknown as { __game: GameHook }).__game.state().cameraTaps),
     ).toBe(1);

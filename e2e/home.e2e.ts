@@ -2,7 +2,7 @@ import { mkdirSync, writeFileSync } from "node:fs";
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
 import { blankUserRecord, getDefaultData } from "../src/data/gameData-records";
-import { type GameHook, launchBrowser, openGame } from "./browser";
+import { type GameHook, launchBrowser, openGame, waitFrames } from "./browser";
 import { decodePng, pixel, type Rgba } from "./png";
 
 const SHOTS = "test-results/e2e";
@@ -74,11 +74,11 @@ afterAll(async () => {
 describe("the road of one level run, in the browser", () => {
   it("the home layer shows the level page with level 1 open", async () => {
     await waitFor(`${HOME}/top/btnLevel`);
-    await page.waitForTimeout(800);
+    await waitFrames(page, 48);
     await click(`${HOME}/top/btnLevel`);
     const level0 = `${HOME}/content/layerLevel/list/content/stage0/grid/level0`;
     await waitFor(level0);
-    await page.waitForTimeout(600);
+    await waitFrames(page, 36);
     expect((await find(`${level0}/name`))?.text).toBe("关卡1");
     expect((await find(`${HOME}/content/layerLevel/top/star/num`))?.text).toBe("0/240");
     const img = await shot("home-1-level-page");
@@ -89,7 +89,7 @@ describe("the road of one level run, in the browser", () => {
     await click(`${HOME}/content/layerLevel/list/content/stage0/grid/level0`);
     const label = `${HOME}/layerGarage/panel/btnUse/label`;
     await waitFor(label);
-    await page.waitForTimeout(400);
+    await waitFrames(page, 24);
     expect((await find(label))?.text).toBe("开始游戏");
     const img = await shot("home-2-garage");
     expect(colourCount(img)).toBeGreaterThan(8);
@@ -105,7 +105,7 @@ describe("the road of one level run, in the browser", () => {
     );
     const stored = await page.evaluate(() => JSON.parse(localStorage.getItem("userdata") ?? "{}").userjson);
     expect(JSON.parse(stored).power).toBe(25);
-    await page.waitForTimeout(1000);
+    await waitFrames(page, 60);
     const img = await shot("home-3-run");
     expect(colourCount(img)).toBeGreaterThan(8);
   });

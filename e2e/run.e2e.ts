@@ -2,7 +2,7 @@ import { mkdirSync, writeFileSync } from "node:fs";
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
 import type { RunSnapshot } from "../src/run/runState";
-import { type GameHook, launchBrowser } from "./browser";
+import { type GameHook, launchBrowser, waitFrames } from "./browser";
 import { decodePng, pixel, type Rgba } from "./png";
 
 const SHOTS = "test-results/e2e";
@@ -204,7 +204,7 @@ describe("a level run in the browser", () => {
       { timeout: 60000 },
     );
     const kind = await screen.jsonValue();
-    await page.waitForTimeout(600);
+    await waitFrames(page, 36);
     const img = await shot("run-6-end");
     expect(colourCount(img)).toBeGreaterThan(20);
     if (kind !== "panel") return;

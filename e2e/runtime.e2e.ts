@@ -1,7 +1,7 @@
 import { mkdirSync, writeFileSync } from "node:fs";
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
-import { type GameHook, launchBrowser, openGame } from "./browser";
+import { type GameHook, launchBrowser, openGame, waitFrames } from "./browser";
 import { decodePng, pixel, type Rgba } from "./png";
 
 const SHOTS = "test-results/e2e";
@@ -106,7 +106,7 @@ describe("browser runtime", () => {
     );
     // A tap beside the button reaches nothing.
     await page.mouse.click(r.x - 40, r.y - 40);
-    await page.waitForTimeout(100);
+    await waitFrames(page, 6);
     expect(
       await page.evaluate(() => (window as unknown as { __game: GameHook }).__game.state().demoTaps),
     ).toBe(1);
@@ -132,7 +132,7 @@ describe("browser runtime", () => {
     // Finger b lifts (the browser then also reports it leaving); finger a stays down.
     await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [b] });
     await settle(1);
-    await page.waitForTimeout(100);
+    await waitFrames(page, 6);
     expect(await held()).toBe(1);
     await page.evaluate(() => window.dispatchEvent(new Event("blur")));
     await settle(0);

@@ -1,7 +1,7 @@
 import { mkdirSync, writeFileSync } from "node:fs";
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
-import { type GameHook, launchBrowser, openGame } from "./browser";
+import { type GameHook, launchBrowser, openGame, waitFrames } from "./browser";
 import { decodePng, pixel, type Rgba } from "./png";
 
 const SHOTS = "test-results/e2e";
@@ -61,7 +61,7 @@ afterAll(async () => {
 
 describe("from a fresh profile to the main scene", () => {
   it("shows the agreement gate first", async () => {
-    await page.waitForTimeout(600);
+    await waitFrames(page, 36);
     const img = await shot("shell-1-gate");
     expect(colourCount(img)).toBeGreaterThan(8);
     const content = await rectOf("Canvas/protocolNode/protocolContent");
@@ -95,7 +95,7 @@ describe("from a fresh profile to the main scene", () => {
 
   it("enters the main scene without a game server and draws its first screen", async () => {
     await waitScene("main", 20000);
-    await page.waitForTimeout(1500);
+    await waitFrames(page, 90);
     const img = await shot("shell-3-main");
     expect(colourCount(img)).toBeGreaterThan(8);
     const layer = await hook((g) => g.find("Canvas/mask/layerGame") ?? g.find("Canvas/mask/layerHome"));

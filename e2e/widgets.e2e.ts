@@ -2,7 +2,7 @@ import { mkdirSync, writeFileSync } from "node:fs";
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
 import type { GalleryState } from "../src/widget-gallery";
-import { type GameHook, launchBrowser, openGame } from "./browser";
+import { type GameHook, launchBrowser, openGame, waitFrames } from "./browser";
 import { decodePng, pixel } from "./png";
 
 let browser: Browser;
@@ -27,13 +27,13 @@ async function centreOf(path: string): Promise<{ x: number; y: number }> {
   return { x: r.x + r.width / 2, y: r.y + r.height / 2 };
 }
 
-/** A finger drag in CSS px, one move a frame or so. */
+/** A finger drag in CSS px, one move a drawn frame. */
 async function drag(from: { x: number; y: number }, dy: number, steps: number): Promise<void> {
   await page.mouse.move(from.x, from.y);
   await page.mouse.down();
   for (let i = 1; i <= steps; i++) {
     await page.mouse.move(from.x, from.y + (dy * i) / steps);
-    await page.waitForTimeout(16);
+    await waitFrames(page, 1, "draws");
   }
   await page.mouse.up();
 }
