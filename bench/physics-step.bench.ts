@@ -2,6 +2,10 @@
 // (a) a game-like car (sprung two-wheel chassis, six ragdoll parts and their joints, wheel sensors
 // counting ground contacts) driving on a chain road streamed ahead of it and dropped behind, and
 // (b) the classic wheel-joint car demo scene of planck's examples, rebuilt through the same layer.
+// Then each scene side by side with plain planck: the world the layer built is copied into a bare
+// planck World (no listeners, no nodes) and both are stepped in turns, 60 frames at a time, with
+// the same driving, so load on the machine falls on both alike.
+import { type Body, ChainShape, type WheelJoint as PlanckWheelJoint, Serializer, type World } from "planck";
 import { Component, createSceneRoot, director, Node, type Vec2 } from "../src/engine/core";
 import {
   type Joint,
@@ -97,7 +101,7 @@ function roadY(x: number): number {
 class Road {
   private live: Node[] = [];
   private pool: Node[] = [];
-  private next = -SEG_LEN;
+  next = -SEG_LEN;
   built = 0;
   constructor(private root: Node) {}
 
@@ -393,6 +397,207 @@ function benchDemo() {
   };
 }
 
+// ---- side by side with plain planck ---------------------------------------------------
+
+const STEP = 1 / 60;
+const CHUNK = 60;
+
+const median = (v: number[]) => [...v].sort((a, b) => a - b)[Math.floor(v.length / 2)];
+
+/** The layer's world copied into a bare planck World. */
+function plainCopy(): World {
+  return Serializer.fromJson(Serializer.toJson(physics.world)) as World;
+}
+
+function timed<T extends object, K extends keyof T>(obj: T, key: K, into: number[]): () => void {
+  const orig = obj[key] as unknown as (...a: unknown[]) => unknown;
+  (obj as Record<K, unknown>)[key] = function (this: unknown, ...a: unknown[]) {
+    const t0 = performance.now();
+    const r = orig.apply(this, a);
+    into.push((performance.now() - t0) * 1000);
+    return r;
+  };
+  return () => {
+    (obj as Record<K, unknown>)[key] = orig;
+  };
+}
+
+interface Pair {
+  /** where the car got to in each world, px */
+  x?: { ours: number; plain: number };
+  plain: number;
+  worldStep: number;
+  layerStep: number;
+  tick: number;
+}
+
+/** Steps the layer's scene and its plain copy in turns; medians in microseconds. */
+function pair(layerFrame: () => void, plainFrame: () => void): Pair {
+  const plain: number[] = [];
+  const worldStep: number[] = [];
+  const layerStep: number[] = [];
+  const tick: number[] = [];
+  const undoWorld = timed(physics.world, "step", worldStep);
+  const undoLayer = timed(physics, "step", layerStep);
+  for (let done = 0; done < FRAMES; done += CHUNK) {
+    for (let i = 0; i < CHUNK; i++) {
+      const t0 = performance.now();
+      layerFrame();
+      tick.push((performance.now() - t0) * 1000);
+    }
+    for (let i = 0; i < CHUNK; i++) {
+      const t0 = performance.now();
+      plainFrame();
+      plain.push((performance.now() - t0) * 1000);
+    }
+  }
+  undoWorld();
+  undoLayer();
+  return {
+    plain: median(plain),
+    worldStep: median(worldStep),
+    layerStep: median(layerStep),
+    tick: median(tick),
+  };
+}
+
+function bodies(world: World): Body[] {
+  const out: Body[] = [];
+  for (let b = world.getBodyList(); b; b = b.getNext()) out.push(b);
+  return out;
+}
+
+function motorJoint(world: World): PlanckWheelJoint {
+  for (let j = world.getJointList(); j; j = j.getNext()) {
+    if (j.getType() === "wheel-joint" && (j as PlanckWheelJoint).isMotorEnabled())
+      return j as PlanckWheelJoint;
+  }
+  throw new Error("no driven wheel in the copy");
+}
+
+/** The body in the copy that sits where the layer's body is. */
+function twin(world: World, rb: RigidBody): Body {
+  const p = rb._body!.getPosition();
+  const b = bodies(world).find((c) => c.isDynamic() && Vec2Dist(c.getPosition(), p) < 1e-9);
+  if (!b) throw new Error("no twin body in the copy");
+  return b;
+}
+
+function Vec2Dist(a: Vec2, b: Vec2): number {
+  return Math.hypot(a.x - b.x, a.y - b.y);
+}
+
+function pairDemo(): Pair {
+  const root = freshWorld();
+  const { car, rear } = demoScene(root);
+  const world = plainCopy();
+  const carBody = twin(world, car.getComponent(RigidBody)!);
+  const motor = motorJoint(world);
+  const full = motor.getMotorSpeed();
+  const drive = demoDriver(rear, car);
+  const r = pair(
+    () => {
+      drive();
+      director.tick(1);
+    },
+    () => {
+      const deg = (carBody.getAngle() * 180) / Math.PI;
+      const calm = deg > -20 && deg < 45 && carBody.getLinearVelocity().x < 6;
+      motor.enableMotor(calm);
+      motor.setMotorSpeed(calm ? full : 0);
+      world.step(STEP, 10, 10);
+    },
+  );
+  return {
+    ...r,
+    x: { ours: car.convertToWorldSpaceAR({ x: 0, y: 0 }).x, plain: carBody.getPosition().x * M },
+  };
+}
+
+/** The streamed road of (a) in plain planck: static chain bodies, pooled the same way. */
+class PlainRoad {
+  private live: Body[] = [];
+  private pool: Body[] = [];
+  private next: number;
+  constructor(
+    private world: World,
+    from: number,
+    private filter: { category: number; mask: number },
+  ) {
+    this.next = from;
+  }
+
+  update(carX: number): void {
+    if (this.next < carX + 2500) this.build();
+    const first = this.live[0];
+    if (first && first.getPosition().x * M + SEG_LEN < carX - 1500) {
+      this.live.shift();
+      first.setActive(false);
+      this.pool.push(first);
+    }
+  }
+
+  private build(): void {
+    const pts: Vec2[] = [];
+    for (let x = 0; x <= SEG_LEN; x += SEG_STEP) pts.push({ x: x / M, y: roadY(this.next + x) / M });
+    let b = this.pool.pop();
+    if (b) {
+      const f = b.getFixtureList();
+      if (f) b.destroyFixture(f);
+      b.setTransform({ x: this.next / M, y: 0 }, 0);
+      b.setActive(true);
+    } else {
+      b = this.world.createBody({ type: "static", position: { x: this.next / M, y: 0 } });
+    }
+    b.createFixture({
+      shape: new ChainShape(pts, false),
+      friction: 1,
+      filterCategoryBits: this.filter.category,
+      filterMaskBits: this.filter.mask,
+    });
+    this.live.push(b);
+    this.next += SEG_LEN;
+  }
+}
+
+function pairGameCar(): Pair {
+  const root = freshWorld();
+  const road = new Road(root);
+  for (let i = 0; i < 5; i++) road.update(0);
+  const { chassis } = gameCar(root, 200);
+  const world = plainCopy();
+  // The copy carries the first segments; its own road goes on from where the layer's stands.
+  const plainRoad = new PlainRoad(world, road.next, physics._filterFor("ground"));
+  const carBody = twin(world, chassis.getComponent(RigidBody)!);
+  // Sensors count ground contacts, as the game's wheel script does, through one world listener.
+  let contacts = 0;
+  const isGroundSensor = (a: import("planck").Fixture, b: import("planck").Fixture) =>
+    a.isSensor() && b.getBody().isStatic();
+  world.on("begin-contact", (c) => {
+    if (isGroundSensor(c.getFixtureA(), c.getFixtureB()) || isGroundSensor(c.getFixtureB(), c.getFixtureA()))
+      contacts++;
+  });
+  world.on("end-contact", (c) => {
+    if (isGroundSensor(c.getFixtureA(), c.getFixtureB()) || isGroundSensor(c.getFixtureB(), c.getFixtureA()))
+      contacts--;
+  });
+  const r = pair(
+    () => {
+      road.update(chassis.convertToWorldSpaceAR({ x: 0, y: 0 }).x);
+      director.tick(1);
+    },
+    () => {
+      plainRoad.update(carBody.getPosition().x * M);
+      world.step(STEP, 10, 10);
+    },
+  );
+  void contacts;
+  return {
+    ...r,
+    x: { ours: chassis.convertToWorldSpaceAR({ x: 0, y: 0 }).x, plain: carBody.getPosition().x * M },
+  };
+}
+
 const fmt = (v: number) => v.toFixed(1);
 // One warm-up pass of each so both run on optimised code.
 benchGameCar();
@@ -408,4 +613,18 @@ console.log(
     `(${demo.steps} steps, ${demo.bodies} bodies, ${demo.joints} joints, car at x ${Math.round(demo.x)} px)`,
 );
 console.log(`ratio game / demo (median): ${(game.median / demo.median).toFixed(2)}`);
+
+pairDemo();
+pairGameCar();
+for (const [name, r] of [
+  ["demo scene", pairDemo()],
+  ["game car", pairGameCar()],
+] as const) {
+  console.log(
+    `${name} vs plain planck (median us/step): plain world.step ${fmt(r.plain)}, ours: world.step ${fmt(r.worldStep)}, ` +
+      `physics step ${fmt(r.layerStep)}, whole tick ${fmt(r.tick)}; ` +
+      `physics step / plain ${(r.layerStep / r.plain).toFixed(2)}x, tick / plain ${(r.tick / r.plain).toFixed(2)}x ` +
+      `(car at x ${Math.round(r.x?.ours ?? 0)} px here, ${Math.round(r.x?.plain ?? 0)} px in plain planck)`,
+  );
+}
 director.reset();

@@ -136,6 +136,28 @@ describe("contact callbacks", () => {
     expect(s.normal.y).toBeCloseTo(s.selfIsA ? -1 : 1, 6);
   });
 
+  it.each(["ball", "ground"] as const)(
+    "give the solve's impulses in onPostSolve to a listener on the %s only",
+    (side) => {
+      const root = world();
+      const g = addGround(root);
+      const ball = addBall(root, 40);
+      const impulses: number[] = [];
+      class Impulses extends Component {
+        onPostSolve(c: PhysicsContact) {
+          impulses.push(c.getImpulse()?.normalImpulses[0] ?? Number.NaN);
+        }
+      }
+      (side === "ball" ? ball : g).n.addComponent(Impulses);
+      (side === "ball" ? g : ball).rb.enabledContactListener = false;
+      director.tick(60);
+      expect(impulses.length).toBeGreaterThan(10);
+      // resting, the ground pushes up once per step by about the ball's weight
+      expect(impulses.at(-1)).toBeGreaterThan(0);
+      expect(impulses.every((v) => Number.isFinite(v))).toBe(true);
+    },
+  );
+
   it("let a contact be disabled for the step, so a body falls through while it asks", () => {
     const root = world();
     addGround(root);

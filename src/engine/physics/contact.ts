@@ -18,6 +18,7 @@ export interface WorldManifold {
 export class PhysicsContact {
   /** @internal */ _c: Contact | null;
   /** @internal set only during onPostSolve */ _impulse: ContactImpulse | null = null;
+  /** @internal a listening side takes onPreSolve / onPostSolve */ _solves = false;
   readonly colliderA: PhysicsCollider | null;
   readonly colliderB: PhysicsCollider | null;
 

@@ -3,7 +3,7 @@ import { director, FramePhase, type FrameSystem, log, type Node, type Rect, type
 import type { PhysicsCollider } from "./collider";
 import { PhysicsContact } from "./contact";
 import type { Joint } from "./joint";
-import type { RigidBody } from "./rigid-body";
+import type { ParentSpace, RigidBody } from "./rigid-body";
 import { PhysicsSettings } from "./settings";
 import { toPx, vecToMeters } from "./units";
 
@@ -63,6 +63,7 @@ export class PhysicsManager implements FrameSystem {
   private _gravity: Vec2 = { x: PhysicsSettings.GRAVITY_X, y: PhysicsSettings.GRAVITY_Y };
   private _deferred: Array<() => void> = [];
   private readonly _moved = new Set<Node>();
+  private readonly _parents = new Map<Node, ParentSpace>();
   /** @internal bodies with a live planck body, parents before children */
   _bodies: RigidBody[] = [];
   private readonly _pendingJoints = new Set<Joint>();
@@ -125,7 +126,9 @@ export class PhysicsManager implements FrameSystem {
     );
     this.stepCount++;
     this.flushDeferred();
-    for (const rb of this._bodies) rb._pushToNode();
+    this._parents.clear();
+    for (const rb of this._bodies) rb._pushToNode(this._parents);
+    this._parents.clear();
   }
 
   private flushDeferred(): void {
@@ -312,22 +315,28 @@ export class PhysicsManager implements FrameSystem {
 
   private createWorld(): World {
     const world = new World({ gravity: vecToMeters(this._gravity) });
-    world.on("begin-contact", (c) => this.dispatch(this.wrap(c), "onBeginContact"));
+    this._solveListeners = false;
+    world.on("begin-contact", (c) => {
+      const a = c.getFixtureA().getUserData() as PhysicsCollider | null;
+      const b = c.getFixtureB().getUserData() as PhysicsCollider | null;
+      // Most contacts (wheels on road edges, parts of the car) have no listener on either side.
+      const la = !!a && a._listens();
+      const lb = !!b && b._listens();
+      if (!la && !lb) return;
+      const pc = new PhysicsContact(c);
+      this._contacts.set(c, pc);
+      if ((la && hasSolveCallback(a.node)) || (lb && hasSolveCallback(b.node))) {
+        pc._solves = true;
+        this.listenToSolves(world);
+      }
+      this.dispatch(pc, "onBeginContact");
+    });
     world.on("end-contact", (c) => {
       const pc = this._contacts.get(c);
       if (!pc) return;
       this._contacts.delete(c);
       this.dispatch(pc, "onEndContact");
       pc._release();
-    });
-    world.on("pre-solve", (c) => {
-      this.dispatch(this.wrap(c), "onPreSolve");
-    });
-    world.on("post-solve", (c, impulse: ContactImpulse) => {
-      const pc = this.wrap(c);
-      pc._impulse = impulse;
-      this.dispatch(pc, "onPostSolve");
-      pc._impulse = null;
     });
     world.on("remove-joint", (j: PlanckJoint) => {
       (j.getUserData() as Joint | null)?._onPlanckJointRemoved(j);
@@ -338,13 +347,26 @@ export class PhysicsManager implements FrameSystem {
     return world;
   }
 
-  private wrap(c: Contact): PhysicsContact {
-    let pc = this._contacts.get(c);
-    if (!pc) {
-      pc = new PhysicsContact(c);
-      this._contacts.set(c, pc);
-    }
-    return pc;
+  private _solveListeners = false;
+
+  /**
+   * planck calls pre- and post-solve listeners for every touching contact on every step, so they
+   * are only hooked once some listening node has a component that takes them.
+   */
+  private listenToSolves(world: World): void {
+    if (this._solveListeners) return;
+    this._solveListeners = true;
+    world.on("pre-solve", (c) => {
+      const pc = this._contacts.get(c);
+      if (pc?._solves) this.dispatch(pc, "onPreSolve");
+    });
+    world.on("post-solve", (c, impulse: ContactImpulse) => {
+      const pc = this._contacts.get(c);
+      if (!pc?._solves) return;
+      pc._impulse = impulse;
+      this.dispatch(pc, "onPostSolve");
+      pc._impulse = null;
+    });
   }
 
   private dispatch(pc: PhysicsContact, cb: ContactCallback): void {
@@ -365,6 +387,7 @@ export class PhysicsManager implements FrameSystem {
     this._bodies = [];
     this._pendingJoints.clear();
     this._contacts.clear();
+    this._solveListeners = false;
     this._matrix = null;
     this._groupBits.clear();
     this._groupBits.set("default", 1);
@@ -373,6 +396,14 @@ export class PhysicsManager implements FrameSystem {
     this.debugDrawFlags = 0;
     this.stepCount = 0;
   }
+}
+
+function hasSolveCallback(node: Node): boolean {
+  for (const c of node._components) {
+    const r = c as unknown as Record<ContactCallback, unknown>;
+    if (typeof r.onPreSolve === "function" || typeof r.onPostSolve === "function") return true;
+  }
+  return false;
 }
 
 function deliver(

@@ -1,5 +1,5 @@
 import type { Body } from "planck";
-import { Component, type Node, type Vec2 } from "../core";
+import { Component, invert, type Mat23, type Node, transformPoint, type Vec2 } from "../core";
 import type { PhysicsCollider } from "./collider";
 import { physics } from "./physics-manager";
 import { PhysicsSettings } from "./settings";
@@ -373,8 +373,12 @@ export class RigidBody extends Component {
     this.teleportFromNode();
   }
 
-  /** @internal after a step: the node takes the body's place */
-  _pushToNode(): void {
+  /**
+   * @internal after a step: the node takes the body's place. `parents` caches each parent's
+   * inverse world matrix and angle for this pass (bodies run parents first, so a parent is final
+   * once its first child asks; siblings such as the wheels or the ragdoll's parts share it).
+   */
+  _pushToNode(parents: Map<Node, ParentSpace>): void {
     const b = this._body;
     if (!b || b.isStatic() || !b.isAwake() || !b.isActive()) return;
     const pos = b.getPosition();
@@ -384,10 +388,15 @@ export class RigidBody extends Component {
     const n = this.node;
     const parent = n.parent;
     if (parent) {
-      const lp = parent.convertToNodeSpaceAR({ x: wx, y: wy });
+      let space = parents.get(parent);
+      if (!space) {
+        space = { inverse: invert(parent.getWorldMatrix()), angle: parent.worldAngle };
+        parents.set(parent, space);
+      }
+      const lp = transformPoint(space.inverse, { x: wx, y: wy });
       n.x = lp.x;
       n.y = lp.y;
-      n.angle = wa - parent.worldAngle;
+      n.angle = wa - space.angle;
     } else {
       n.x = wx;
       n.y = wy;
@@ -400,6 +409,12 @@ export class RigidBody extends Component {
   _refilter(): void {
     for (const c of this.colliders()) c._refilter();
   }
+}
+
+/** @internal a parent node's space during one pass of node updates */
+export interface ParentSpace {
+  inverse: Mat23;
+  angle: number;
 }
 
 function depthOf(n: Node): number {
