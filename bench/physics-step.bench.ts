@@ -5,6 +5,7 @@
 // Then each scene side by side with plain planck: the world the layer built is copied into a bare
 // planck World (no listeners, no nodes) and both are stepped in turns, 60 frames at a time, with
 // the same driving, so load on the machine falls on both alike.
+// biome-ignore lint/style/noRestrictedImports: the plain planck side of the comparison
 import { type Body, ChainShape, type WheelJoint as PlanckWheelJoint, Serializer, type World } from "planck";
 import { Component, createSceneRoot, director, Node, type Vec2 } from "../src/engine/core";
 import {

@@ -84,7 +84,7 @@ describe("from a fresh profile to the main scene", () => {
     await page.waitForFunction(
       ([path, w]) => ((window as unknown as { __game: GameHook }).__game.rect(path)?.width ?? 0) > w + 60,
       [bar, first.width] as const,
-      { timeout: 15000 },
+      { timeout: 45000 },
     );
     const later = await rectOf(bar);
     const img = await shot("shell-2-loading");

@@ -1,10 +1,16 @@
 import { DEMO_SCENE, registerDemoScene } from "./boot-demo";
 import { audioEngine, registerAudioClip, registerBundle, registerJsonAsset } from "./engine/assets";
 import { Director, director, input, log } from "./engine/core";
-import { ART_SCALE, artSourcesFromFiles, registerArt } from "./engine/render/art";
+import { type AtlasTable, pageKey, registerAtlasTable } from "./engine/render/art";
 import { cssToDesign } from "./engine/render/display-math";
+import { isLowEndRenderer, LOW_END_RESOLUTION } from "./engine/render/gpu-tier";
 import { PixiRenderer } from "./engine/render/pixi-renderer";
-import { registerTextureSource } from "./engine/render/pixi-textures";
+import {
+  hasTextureSource,
+  registerTextureSource,
+  requestTextureSource,
+  setTextureSourceLoader,
+} from "./engine/render/pixi-textures";
 import { installRenderer } from "./engine/render/renderer";
 import { createTestHook, registerTestState } from "./engine/render/test-hook";
 import {
@@ -16,9 +22,9 @@ import {
   onResize,
   startFrameLoop,
   urlQuery,
+  webglRendererName,
 } from "./engine/sys/browser";
 import { attachBrowserInput } from "./engine/sys/browser-input";
-import { rasterizeSvgPage } from "./engine/sys/svg-raster";
 import { WebAudioBackend } from "./engine/sys/web-audio";
 
 export interface BootOptions {
@@ -31,25 +37,73 @@ export interface BrowserRuntime {
   query: URLSearchParams;
 }
 
-/** Pictures: every SVG under assets/art, registered as frames now and rasterised by the "Textures" bundle. */
+/**
+ * Pictures: the prebuilt atlas pages (assets/atlas, see scripts/build-atlases.ts). Frames are
+ * registered now from the table; a page's PNG loads the first time one of its frames is drawn, or
+ * with its group's bundle "art:<group>". The "Textures" bundle is the start and home groups.
+ */
 function registerArtAssets(): void {
-  const files = import.meta.glob("/assets/art/*/*.svg", { query: "?raw", import: "default", eager: true });
-  const pages = registerArt(artSourcesFromFiles(files as Record<string, string>));
-  registerBundle("Textures", (done) => {
-    Promise.all(
-      pages.map((p) =>
-        rasterizeSvgPage(
-          p.width,
-          p.height,
-          ART_SCALE,
-          p.items.map((it) => ({ ...it, label: `${it.atlas}/${it.name}` })),
-        ).then((canvas) => registerTextureSource(p.key, canvas, ART_SCALE)),
-      ),
-    ).then(
+  const table = Object.values(
+    import.meta.glob("/assets/atlas/atlases.json", { import: "default", eager: true }),
+  )[0] as AtlasTable | undefined;
+  if (!table) {
+    log.error("[art] no atlas table in the build: run npx tsx scripts/build-atlases.ts");
+    return;
+  }
+  const urls = import.meta.glob("/assets/atlas/*.png", {
+    query: "?url",
+    import: "default",
+    eager: true,
+  }) as Record<string, string>;
+  registerAtlasTable(table);
+  const pages = new Map<string, string>();
+  const pagesOf = new Map<string, string[]>();
+  for (const [atlas, entry] of Object.entries(table.atlases)) {
+    const keys = entry.pages.map((p, i) => {
+      const key = pageKey(atlas, i);
+      const url = urls[`/assets/atlas/${p.file}`];
+      if (url) pages.set(key, url);
+      else log.warn(`[art] page ${p.file} is missing from the build`);
+      return key;
+    });
+    pagesOf.set(atlas, keys);
+  }
+  const waiters = new Map<string, Array<(err: Error | null) => void>>();
+  setTextureSourceLoader((key) => {
+    const url = pages.get(key);
+    if (!url) return;
+    const img = new Image();
+    img.src = url;
+    img.decode().then(
+      () => {
+        registerTextureSource(key, img, table.scale);
+        for (const w of waiters.get(key) ?? []) w(null);
+        waiters.delete(key);
+      },
+      (e) => {
+        log.warn(`[art] page ${key} failed to load:`, e);
+        for (const w of waiters.get(key) ?? []) w(e instanceof Error ? e : new Error(String(e)));
+        waiters.delete(key);
+      },
+    );
+  });
+  const loadPage = (key: string) =>
+    new Promise<void>((ok, fail) => {
+      if (hasTextureSource(key)) return ok();
+      const list = waiters.get(key) ?? [];
+      list.push((err) => (err ? fail(err) : ok()));
+      waiters.set(key, list);
+      requestTextureSource(key);
+    });
+  const groupLoader = (atlases: readonly string[]) => (done: (err: Error | null) => void) => {
+    Promise.all(atlases.flatMap((a) => (pagesOf.get(a) ?? []).map(loadPage))).then(
       () => done(null),
       (e) => done(e instanceof Error ? e : new Error(String(e))),
     );
-  });
+  };
+  for (const [group, atlases] of Object.entries(table.bundles))
+    registerBundle(`art:${group}`, groupLoader(atlases));
+  registerBundle("Textures", groupLoader([...(table.bundles.start ?? []), ...(table.bundles.home ?? [])]));
 }
 
 /** JSON tables under assets/Json as "Json/<name>", sounds under assets/sound by file name. */
@@ -79,16 +133,21 @@ export async function bootBrowser(options: BootOptions = {}): Promise<BrowserRun
   const query = urlQuery();
   const canvas = gameCanvas("game");
   const size = cssSize(canvas);
+  // Software and old phone GPUs draw without antialiasing and at no more than 1 px per CSS px.
+  const gpu = webglRendererName();
+  const lowEnd = isLowEndRenderer(gpu);
+  const resolution = () => (lowEnd ? Math.min(LOW_END_RESOLUTION, devicePixelRatio()) : devicePixelRatio());
   const renderer = await PixiRenderer.create({
     canvas,
     width: size.width,
     height: size.height,
-    resolution: devicePixelRatio(),
+    resolution: resolution(),
+    antialias: !lowEnd,
   });
   installRenderer(renderer);
   onResize(() => {
     const s = cssSize(canvas);
-    renderer.resize(s.width, s.height, devicePixelRatio());
+    renderer.resize(s.width, s.height, resolution());
   });
 
   registerArtAssets();
@@ -112,6 +171,12 @@ export async function bootBrowser(options: BootOptions = {}): Promise<BrowserRun
 
   if (import.meta.env.DEV || import.meta.env.MODE === "test") {
     registerTestState("heldTouches", () => input.heldTouchIds().length);
+    registerTestState("gpu", () => ({
+      renderer: gpu,
+      lowEnd,
+      textureBytes: renderer.textureBytes(),
+      drawn: renderer.drawnCount(),
+    }));
     exposeGlobal(
       "__game",
       createTestHook(

@@ -15,9 +15,14 @@ export const DESIGN_HEIGHT = 720;
 export type SceneBuilder = (name: string) => Node | Promise<Node>;
 
 /** Largest real gap a browser frame may feed into the simulation; longer gaps are dropped. */
-const MAX_REAL_GAP_S = 0.1;
+const MAX_REAL_GAP_S = 0.25;
 /** Fixed steps one real frame may run to catch up; time beyond them is dropped, not drawn. */
-const MAX_STEPS_PER_ADVANCE = 4;
+const MAX_STEPS_PER_ADVANCE = 15;
+/**
+ * Wall-clock ms the catch-up steps of one frame may take. A slow renderer (long frames, cheap
+ * steps) keeps the game near real time; a simulation that cannot keep up drops time instead.
+ */
+const STEP_BUDGET_MS = 25;
 
 export class Director extends EventTarget {
   static readonly EVENT_BEFORE_UPDATE = "director_before_update";
@@ -46,6 +51,8 @@ export class Director extends EventTarget {
   totalTime = 0;
   /** Times the render phase ran since start. */
   totalDraws = 0;
+  /** Wall clock in ms for the catch-up budget (tests may set their own). */
+  wallClock: () => number = () => performance.now();
 
   get frameRate(): number {
     return this._frameRate;
@@ -94,19 +101,25 @@ export class Director extends EventTarget {
 
   /**
    * Feeds real elapsed seconds from the browser loop: runs the fixed steps that are due (at most
-   * MAX_STEPS_PER_ADVANCE, dropping the rest of a long gap), then draws once. Drawing after every
-   * step would make a slow frame slower still.
+   * MAX_STEPS_PER_ADVANCE and STEP_BUDGET_MS of wall time, dropping what is left), then draws
+   * once. Drawing after every step would make a slow frame slower still.
    */
   advance(realSeconds: number): number {
     this._accumulator += Math.min(Math.max(realSeconds, 0), MAX_REAL_GAP_S);
     let steps = 0;
     const dt = this.frameDt;
-    while (this._accumulator >= dt - 1e-9 && steps < MAX_STEPS_PER_ADVANCE) {
+    const start = this.wallClock();
+    let capped = false;
+    while (this._accumulator >= dt - 1e-9) {
+      if (steps === MAX_STEPS_PER_ADVANCE || (steps > 0 && this.wallClock() - start > STEP_BUDGET_MS)) {
+        capped = true;
+        break;
+      }
       this._accumulator -= dt;
       this.step(false);
       steps++;
     }
-    if (steps === MAX_STEPS_PER_ADVANCE) this._accumulator = 0;
+    if (capped) this._accumulator = 0;
     this.draw(steps > 0 ? dt * this.timeScale : 0);
     return steps;
   }
@@ -298,6 +311,7 @@ export class Director extends EventTarget {
     this.totalFrames = 0;
     this.totalTime = 0;
     this.totalDraws = 0;
+    this.wallClock = () => performance.now();
     for (const s of this._systems) s.reset?.();
   }
 }

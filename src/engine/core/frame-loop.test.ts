@@ -44,10 +44,10 @@ describe("browser frame loop", () => {
     { gaps: [1 / 60, 1 / 60, 1 / 60], steps: [1, 1, 1] },
     { gaps: [1 / 120, 1 / 120, 1 / 120, 1 / 120], steps: [0, 1, 0, 1] },
     { gaps: [3 / 60], steps: [3] },
-    // a slow frame catches up to the cap and drops the rest instead of carrying it over
-    { gaps: [0.09, 0], steps: [4, 0] },
-    // a long stall (tab in the background) counts as no more than 0.1 s
-    { gaps: [5, 1 / 60], steps: [4, 1] },
+    // a slow frame catches up in one go
+    { gaps: [0.2, 0], steps: [12, 0] },
+    // a long stall (tab in the background) counts as no more than 0.25 s, capped at 15 steps
+    { gaps: [5, 1 / 60], steps: [15, 1] },
   ])("draws once per advance whatever the steps: $gaps", ({ gaps, steps }) => {
     const probe = start();
     const ran = gaps.map((g) => {
@@ -61,6 +61,29 @@ describe("browser frame loop", () => {
     expect(director.totalFrames).toBe(total);
     expect(director.totalDraws).toBe(gaps.length);
     expect(probe.count).toBe(total);
+  });
+
+  it("drops the time left when the steps of one frame take too long", () => {
+    const probe = start();
+    // each step costs 10 ms of wall time: the budget allows three, then the rest is dropped
+    let now = 0;
+    director.wallClock = () => now;
+    const slow: FrameSystem = {
+      name: "slow",
+      phase: FramePhase.update,
+      pausable: true,
+      tick: () => {
+        now += 10;
+      },
+    };
+    director.addSystem(slow);
+    try {
+      expect([director.advance(0.2), director.advance(0)]).toEqual([3, 0]);
+      expect(probe.count).toBe(3);
+      expect(draws.count).toBe(2);
+    } finally {
+      director.removeSystem(slow);
+    }
   });
 
   it("still draws while paused, without running the game", () => {

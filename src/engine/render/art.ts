@@ -5,11 +5,79 @@ import { log } from "../core";
  * The art pipeline: SVG sources (assets/art/<atlas>/<name>.svg) become sprite frames. Sizes come
  * from each SVG's viewBox (design px) and nine-slice borders from its `data-slice="l t r b"`; the
  * frames of one atlas are shelf-packed into pages, deterministically, so Node and the browser
- * agree on every frame. The browser then rasterises each page at ART_SCALE into one texture.
+ * agree on every frame. scripts/build-atlases.ts rasterises each page at ART_SCALE into a PNG ahead
+ * of time and writes the frame table (assets/atlas/atlases.json) the browser build registers.
  */
 
-/** Device px per design px of the rasterised art: sharp on high-DPI screens. */
-export const ART_SCALE = 2;
+/** Device px per design px of the rasterised art: the 1280 x 720 design drawn 1:1. */
+export const ART_SCALE = 1;
+
+/**
+ * Atlases grouped by where they are first needed. A page loads the first time something draws
+ * one of its frames; a group can be loaded ahead as the bundle "art:<group>" (the loading scene's
+ * "Textures" bundle is the start and home groups).
+ */
+export const ART_BUNDLES: Record<string, readonly string[]> = {
+  start: ["outGame", "sliced"],
+  home: ["home", "garage", "car"],
+  dialogs: ["rewards", "social", "shop", "challenge", "result"],
+  run: ["run", "inGame", "roadItems"],
+  scene0: ["scene0"],
+  scene1: ["scene1"],
+  scene2: ["scene2"],
+  scene3: ["scene3"],
+  scene4: ["scene4"],
+};
+
+/** One frame of the table: name, page index, x, y, width, height (design px), nine-slice borders. */
+export type AtlasTableFrame = [
+  string,
+  number,
+  number,
+  number,
+  number,
+  number,
+  [number, number, number, number] | null,
+];
+
+export interface AtlasTableEntry {
+  /** Digest of the sources the pages were drawn from (the build script's staleness check). */
+  digest: string;
+  pages: { file: string; width: number; height: number }[];
+  frames: AtlasTableFrame[];
+}
+
+/** assets/atlas/atlases.json. */
+export interface AtlasTable {
+  /** Device px per design px of the pages. */
+  scale: number;
+  bundles: Record<string, readonly string[]>;
+  atlases: Record<string, AtlasTableEntry>;
+}
+
+/** The table entry of one packed atlas. */
+export function atlasTableEntry(
+  pages: readonly ArtPage[],
+  files: readonly string[],
+  digest: string,
+): AtlasTableEntry {
+  const frames: AtlasTableFrame[] = [];
+  pages.forEach((p, i) => {
+    for (const it of p.items) {
+      frames.push([it.name, i, it.x, it.y, it.width, it.height, svgInfo(it.svg)?.slice ?? null]);
+    }
+  });
+  return {
+    digest,
+    pages: pages.map((p, i) => ({ file: files[i] ?? "", width: p.width, height: p.height })),
+    frames,
+  };
+}
+
+/** The texture key of an atlas page. */
+export function pageKey(atlas: string, page: number): string {
+  return `art:${atlas}:${page}`;
+}
 /** Page edge in design px (2048 device px, a texture size every phone takes). */
 export const PAGE_SIZE = 1024;
 /** Gap between frames, design px, so linear filtering never bleeds a neighbour in. */
@@ -98,7 +166,7 @@ export function packAtlas(atlas: string, sources: readonly ArtSource[]): ArtPage
       shelf = 0;
     }
     if (!page || y + h > PAGE_SIZE) {
-      page = { key: `art:${atlas}:${pages.length}`, atlas, width: 0, height: 0, items: [] };
+      page = { key: pageKey(atlas, pages.length), atlas, width: 0, height: 0, items: [] };
       pages.push(page);
       x = 0;
       y = 0;
@@ -115,7 +183,7 @@ export function packAtlas(atlas: string, sources: readonly ArtSource[]): ArtPage
 
 /**
  * Registers every source as a frame of its atlas, and as the loose texture "Textures/<atlas>/<name>"
- * (how the shell asks for pictures in browsers). Returns the pages for rasterising.
+ * (how the shell asks for pictures in browsers). Returns the pages (tests and tools draw no pixels).
  */
 export function registerArt(sources: readonly ArtSource[]): ArtPage[] {
   const byAtlas = new Map<string, ArtSource[]>();
@@ -127,28 +195,33 @@ export function registerArt(sources: readonly ArtSource[]): ArtPage[] {
   const pages: ArtPage[] = [];
   for (const atlas of [...byAtlas.keys()].sort()) {
     const packed = packAtlas(atlas, byAtlas.get(atlas)!);
-    const frames: SpriteFrame[] = [];
-    for (const p of packed) {
-      for (const it of p.items) {
-        const info = svgInfo(it.svg)!;
-        const sl = info.slice;
-        const frame: SpriteFrame = {
-          name: it.name,
-          atlas,
-          texture: p.key,
-          rect: { x: it.x, y: it.y, width: it.width, height: it.height },
-          originalSize: { width: it.width, height: it.height },
-          offset: { x: 0, y: 0 },
-          insets: sl ? { left: sl[0], top: sl[1], right: sl[2], bottom: sl[3] } : NO_INSETS,
-        };
-        frames.push(frame);
-        registerTexture(`Textures/${atlas}/${it.name}`, frame);
-      }
-    }
-    registerAtlas(atlas, frames);
+    registerAtlasEntry(atlas, atlasTableEntry(packed, [], ""));
     pages.push(...packed);
   }
   return pages;
+}
+
+/** Registers the frames of a prebuilt atlas table (the browser build's art). */
+export function registerAtlasTable(table: AtlasTable): void {
+  for (const atlas of Object.keys(table.atlases).sort()) registerAtlasEntry(atlas, table.atlases[atlas]);
+}
+
+function registerAtlasEntry(atlas: string, entry: AtlasTableEntry): void {
+  const frames: SpriteFrame[] = [];
+  for (const [name, page, x, y, width, height, sl] of entry.frames) {
+    const frame: SpriteFrame = {
+      name,
+      atlas,
+      texture: pageKey(atlas, page),
+      rect: { x, y, width, height },
+      originalSize: { width, height },
+      offset: { x: 0, y: 0 },
+      insets: sl ? { left: sl[0], top: sl[1], right: sl[2], bottom: sl[3] } : NO_INSETS,
+    };
+    frames.push(frame);
+    registerTexture(`Textures/${atlas}/${name}`, frame);
+  }
+  registerAtlas(atlas, frames);
 }
 
 /** Sources from a `path -> svg text` record (what a bundler's glob import gives). */

@@ -1,6 +1,16 @@
 // The renderer's front door: backends, cameras, render groups, frames and text metrics.
 
-export { ART_SCALE, artSourcesFromFiles, registerArt } from "./art";
+export {
+  ART_BUNDLES,
+  ART_SCALE,
+  type ArtSource,
+  type AtlasTable,
+  artSourcesFromFiles,
+  atlasTableEntry,
+  packAtlas,
+  registerArt,
+  registerAtlasTable,
+} from "./art";
 export {
   type CameraView,
   ClearFlags,
@@ -14,6 +24,7 @@ export {
 } from "./cameras";
 export { registerCanvasSource } from "./canvas-source";
 export * from "./drawable";
+export { isLowEndRenderer, LOW_END_RESOLUTION } from "./gpu-tier";
 export { ALL_GROUPS, getGroupList, groupIndex, maskHas, maskOf, setGroupList } from "./groups";
 export { Mirror, type MirrorBackend, type MirrorStats } from "./mirror";
 export { currentRenderer, HeadlessRenderer, installRenderer, type Renderer } from "./renderer";

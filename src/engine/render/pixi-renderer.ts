@@ -26,6 +26,8 @@ export interface PixiRendererOptions {
   resolution: number;
   /** Colour of the letterbox bars. */
   barColor?: Color;
+  /** Smooth edges (off on software and low-end renderers, where it costs the most). */
+  antialias?: boolean;
 }
 
 /**
@@ -69,7 +71,7 @@ export class PixiRenderer implements Renderer {
       height: opts.height,
       resolution: opts.resolution,
       autoDensity: true,
-      antialias: true,
+      antialias: opts.antialias ?? true,
       preference: "webgl",
       clearBeforeRender: false,
       backgroundAlpha: 1,
@@ -111,6 +113,30 @@ export class PixiRenderer implements Renderer {
       r.render({ container: this.stage, transform: this.m, clear: false });
     }
     if (vp.offsetX > 0.5 || vp.offsetY > 0.5) r.render({ container: this.bars, clear: false });
+  }
+
+  /** Display objects that draw something (sprites, texts, shapes) and are shown, in the scene. */
+  drawnCount(): number {
+    let n = 0;
+    const walk = (c: Container) => {
+      if (!c.visible || !c.renderable) return;
+      if ((c as unknown as { renderPipeId?: string }).renderPipeId) n++;
+      for (const k of c.children) walk(k);
+    };
+    walk(this.stage);
+    return n;
+  }
+
+  /** Bytes of RGBA pixels in the textures uploaded to the GPU (art pages, texts, generated). */
+  textureBytes(): number {
+    const list = (
+      this.core.texture as unknown as {
+        managedTextures?: readonly { pixelWidth: number; pixelHeight: number }[];
+      }
+    ).managedTextures;
+    let bytes = 0;
+    for (const t of list ?? []) bytes += t.pixelWidth * t.pixelHeight * 4;
+    return bytes;
   }
 
   destroy(): void {

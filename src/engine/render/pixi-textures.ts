@@ -8,6 +8,31 @@ import type { FrameData } from "./drawable";
 const sources = new Map<string, TextureSource>();
 const frameTextures = new WeakMap<FrameData, Texture>();
 const listeners = new Set<(key: string) => void>();
+const requested = new Set<string>();
+let sourceLoader: ((key: string) => void) | null = null;
+
+/**
+ * Sets who fetches a missing texture key: asked once per key, the first time a frame of it is
+ * drawn, and expected to call registerTextureSource when the pixels are there.
+ */
+export function setTextureSourceLoader(loader: ((key: string) => void) | null): void {
+  sourceLoader = loader;
+  requested.clear();
+}
+
+/** Asks the loader for a key that is not there yet (once). */
+export function requestTextureSource(key: string): void {
+  if (sources.has(key) || requested.has(key) || !sourceLoader) return;
+  requested.add(key);
+  sourceLoader(key);
+}
+
+/** Bytes of every registered texture source as RGBA pixels (what the GPU holds for them). */
+export function textureSourceBytes(): number {
+  let bytes = 0;
+  for (const s of sources.values()) bytes += s.pixelWidth * s.pixelHeight * 4;
+  return bytes;
+}
 
 /** Registers the pixels of a texture key; `resolution` is source px per design px (2 for our art). */
 export function registerTextureSource(
@@ -36,7 +61,10 @@ export function frameTexture(frame: FrameData): Texture | null {
   const cached = frameTextures.get(frame);
   if (cached && cached.source === sources.get(frame.texture)) return cached;
   const source = sources.get(frame.texture);
-  if (!source) return null;
+  if (!source) {
+    requestTextureSource(frame.texture);
+    return null;
+  }
   const r = frame.rect;
   const t = new Texture({ source, frame: new Rectangle(r.x, r.y, r.width, r.height) });
   frameTextures.set(frame, t);
@@ -49,7 +77,10 @@ export function frameTexture(frame: FrameData): Texture | null {
  */
 export function subTexture(frame: FrameData, u0: number, v0: number, u1: number, v1: number): Texture | null {
   const source = sources.get(frame.texture);
-  if (!source) return null;
+  if (!source) {
+    requestTextureSource(frame.texture);
+    return null;
+  }
   const r = frame.rect;
   const w = Math.max(0.01, (u1 - u0) * r.width);
   const h = Math.max(0.01, (v1 - v0) * r.height);

@@ -1,0 +1,123 @@
+// Shared by the browser benches: a build served on loopback, chromium, the returning player's
+// stored record, and the bare PixiJS page the game is measured against.
+import { createReadStream, existsSync, mkdtempSync, statSync } from "node:fs";
+import { createServer } from "node:http";
+import type { AddressInfo } from "node:net";
+import { tmpdir } from "node:os";
+import { extname, join, normalize, resolve } from "node:path";
+import type { Page } from "playwright-core";
+import { build } from "vite";
+
+export const HOME = "Canvas/mask/layerHome";
+
+const TYPES: Record<string, string> = {
+  ".html": "text/html",
+  ".js": "text/javascript",
+  ".css": "text/css",
+  ".json": "application/json",
+  ".png": "image/png",
+};
+
+export function serve(root: string): Promise<{ url: string; close(): void }> {
+  const server = createServer((req, res) => {
+    const rel = normalize(decodeURIComponent(new URL(req.url ?? "/", "http://x").pathname)).replace(
+      /^[/\\]+/,
+      "",
+    );
+    let file = join(root, rel);
+    if (!file.startsWith(root)) return void res.writeHead(403).end();
+    if (existsSync(file) && statSync(file).isDirectory()) file = join(file, "index.html");
+    if (!existsSync(file)) return void res.writeHead(404).end();
+    res.writeHead(200, { "content-type": TYPES[extname(file)] ?? "application/octet-stream" });
+    createReadStream(file).pipe(res);
+  });
+  return new Promise((ok) =>
+    server.listen(0, "127.0.0.1", () =>
+      ok({ url: `http://127.0.0.1:${(server.address() as AddressInfo).port}/`, close: () => server.close() }),
+    ),
+  );
+}
+
+/** The game in test mode (it carries the test hook) and the bare page, built and served. */
+export async function buildSites(): Promise<{ game: string; bare: string; close(): void }> {
+  const gameOut = mkdtempSync(join(tmpdir(), "bench-game-"));
+  await build({ mode: "test", logLevel: "error", build: { outDir: gameOut, emptyOutDir: true } });
+  const bareOut = mkdtempSync(join(tmpdir(), "bench-bare-"));
+  await build({
+    root: resolve("bench/bare"),
+    configFile: false,
+    base: "./",
+    logLevel: "error",
+    build: { outDir: bareOut, emptyOutDir: true, target: "es2022" },
+  });
+  const game = await serve(gameOut);
+  const bare = await serve(bareOut);
+  return {
+    game: game.url,
+    bare: bare.url,
+    close: () => {
+      game.close();
+      bare.close();
+    },
+  };
+}
+
+/** A returning player past the tutorial: the main scene opens the home layer. Page-side text. */
+export const SEED = `(() => {
+  localStorage.setItem("isAgreeProtocol", "true");
+  localStorage.setItem("privacyrace", "true");
+  // the lottery's once-only popup on the way back from a run would stand over the level page
+  localStorage.setItem("chouJiangShowed", "1");
+  // a fresh timer record each page: no run count builds up to the trial-car offer
+  localStorage.removeItem("timeData");
+  localStorage.setItem("userdata", JSON.stringify({ userid: 0, account: "", name: "browser", imgpath: "",
+    score: 0, maxscore: 0, sjson: "{}", serverjson: "{}", curtime: 0, music: 1, BGM: 1, sceneScores: [],
+    weekScores: [], carSceneScores: {}, userjson: JSON.stringify({ levelGuideComplete: 1 }) }));
+})()`;
+
+/** Records each animation frame's length and the game's steps and draws in it (page-side text). */
+export const FRAME_TIMER = `(() => {
+  const w = window; w.__frameLog = []; let last = 0; let steps = w.__game.frames(); let draws = w.__game.draws();
+  const tick = (t) => { const f = w.__game.frames(); const d = w.__game.draws();
+    if (last) w.__frameLog.push([t - last, f - steps, d - draws]);
+    last = t; steps = f; draws = d; requestAnimationFrame(tick); };
+  requestAnimationFrame(tick);
+})()`;
+
+/** Milliseconds since navigation until the home layer's level button can be tapped. */
+export async function waitForHome(page: Page, timeout = 180000): Promise<number> {
+  const h = await page.waitForFunction(
+    `(() => { const g = window.__game; if (!g || g.sceneName() !== "main") return 0;
+      const r = g.rect(${JSON.stringify(`${HOME}/top/btnLevel`)}); return r && r.width > 0 ? performance.now() : 0; })()`,
+    null,
+    { timeout, polling: 16 },
+  );
+  return (await h.jsonValue()) as number;
+}
+
+/** Frame times of the bare page drawing `sprites` moving sprites for `ms` of wall time. */
+export async function bareFrames(
+  page: Page,
+  url: string,
+  sprites: number,
+  ms: number,
+): Promise<{ frameMs: number[]; firstFrame: number }> {
+  await page.goto(`${url}?sprites=${sprites}`);
+  await page.waitForFunction("window.__bare && window.__bare.firstFrame > 0", null, { timeout: 120000 });
+  await page.waitForTimeout(ms);
+  return (await page.evaluate(
+    "({ frameMs: window.__bare.frames.slice(5), firstFrame: window.__bare.firstFrame })",
+  )) as {
+    frameMs: number[];
+    firstFrame: number;
+  };
+}
+
+export const pct = (sorted: number[], p: number) =>
+  sorted[Math.min(sorted.length - 1, Math.floor(sorted.length * p))];
+
+export const median = (v: number[]) =>
+  pct(
+    [...v].sort((a, b) => a - b),
+    0.5,
+  );

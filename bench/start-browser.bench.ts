@@ -1,0 +1,52 @@
+// Start-up in Chromium: a returning player's page from navigation to the home layer's level button
+// (the main scene interactive), against the first drawn frame of a bare PixiJS page on the same
+// machine; the texture memory the GPU holds at the home screen; and which WebGL renderer it was.
+import { launchBrowser } from "../e2e/browser";
+import { bareFrames, buildSites, median, SEED, waitForHome } from "./browser-kit";
+
+const RUNS = 3;
+
+interface Gpu {
+  renderer: string;
+  lowEnd: boolean;
+  textureBytes: number;
+  drawn: number;
+}
+const sites = await buildSites();
+const browser = await launchBrowser();
+try {
+  const home: number[] = [];
+  const first: number[] = [];
+  let gpu: Gpu | null = null;
+  for (let k = 0; k < RUNS; k++) {
+    const ctx = await browser.newContext({ viewport: { width: 1280, height: 720 }, deviceScaleFactor: 1 });
+    await ctx.addInitScript(SEED);
+    const page = await ctx.newPage();
+    await page.goto(sites.game);
+    home.push(await waitForHome(page));
+    // the home's pictures arrive with its bundle; what the GPU holds once the screen has settled
+    await page.waitForTimeout(3000);
+    gpu = (await page.evaluate("window.__game.state().gpu")) as Gpu;
+    await ctx.close();
+    const bare = await browser.newContext({ viewport: { width: 1280, height: 720 }, deviceScaleFactor: 1 });
+    const bp = await bare.newPage();
+    first.push((await bareFrames(bp, sites.bare, gpu?.drawn ?? 300, 200)).firstFrame);
+    await bare.close();
+  }
+  const h = median(home);
+  const f = median(first);
+  console.log(
+    `WebGL renderer: ${gpu?.renderer || "?"}${gpu?.lowEnd ? " (low-end settings: no antialiasing, 1 px per CSS px)" : ""}`,
+  );
+  console.log(
+    `start-up to the home scene: median ${h.toFixed(0)} ms (${home.map((v) => v.toFixed(0)).join(", ")}); ` +
+      `bare PixiJS page's first frame ${f.toFixed(0)} ms; ratio ${(h / f).toFixed(1)}`,
+  );
+  console.log(
+    `texture memory at the home screen: ${((gpu?.textureBytes ?? 0) / 2 ** 20).toFixed(1)} MiB ` +
+      `(${gpu?.drawn ?? 0} display objects drawn)`,
+  );
+} finally {
+  await browser.close();
+  sites.close();
+}
