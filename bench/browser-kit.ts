@@ -39,7 +39,7 @@ export function serve(root: string): Promise<{ url: string; close(): void }> {
 }
 
 /** The game in test mode (it carries the test hook) and the bare page, built and served. */
-export async function buildSites(): Promise<{ game: string; bare: string; close(): void }> {
+export async function buildSites(): Promise<{ game: string; gameDir: string; bare: string; close(): void }> {
   const gameOut = mkdtempSync(join(tmpdir(), "bench-game-"));
   await build({ mode: "test", logLevel: "error", build: { outDir: gameOut, emptyOutDir: true } });
   const bareOut = mkdtempSync(join(tmpdir(), "bench-bare-"));
@@ -54,6 +54,7 @@ export async function buildSites(): Promise<{ game: string; bare: string; close(
   const bare = await serve(bareOut);
   return {
     game: game.url,
+    gameDir: gameOut,
     bare: bare.url,
     close: () => {
       game.close();

@@ -1,5 +1,6 @@
 // Production bundle size: builds the game with Vite into a temporary folder and reports each
-// file's raw and gzip size, and the totals a first visit downloads.
+// file's raw and gzip size, the totals, and the start JavaScript: the entry chunk and the chunks it
+// imports statically (what the page runs before its first frame; lazy chunks load later).
 import { mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join, relative } from "node:path";
@@ -7,7 +8,25 @@ import { gzipSync } from "node:zlib";
 import { build } from "vite";
 
 const out = mkdtempSync(join(tmpdir(), "hr-bundle-"));
-await build({ logLevel: "silent", build: { outDir: out, emptyOutDir: true } });
+await build({ logLevel: "silent", build: { outDir: out, emptyOutDir: true, manifest: "manifest.json" } });
+
+interface ManifestChunk {
+  file: string;
+  isEntry?: boolean;
+  imports?: string[];
+}
+const manifest = JSON.parse(readFileSync(join(out, "manifest.json"), "utf8")) as Record<
+  string,
+  ManifestChunk
+>;
+const startFiles = new Set<string>();
+const visit = (key: string) => {
+  const c = manifest[key];
+  if (!c || startFiles.has(c.file)) return;
+  startFiles.add(c.file);
+  for (const k of c.imports ?? []) visit(k);
+};
+for (const [key, c] of Object.entries(manifest)) if (c.isEntry) visit(key);
 
 function files(dir: string): string[] {
   return readdirSync(dir).flatMap((f) => {
@@ -19,6 +38,7 @@ function files(dir: string): string[] {
 let raw = 0;
 let gz = 0;
 let jsGz = 0;
+let startGz = 0;
 const rows: [string, number, number][] = [];
 for (const f of files(out)) {
   const data = readFileSync(f);
@@ -26,6 +46,7 @@ for (const f of files(out)) {
   raw += data.length;
   gz += g;
   if (f.endsWith(".js")) jsGz += g;
+  if (startFiles.has(relative(out, f))) startGz += g;
   rows.push([relative(out, f), data.length, g]);
 }
 rows.sort((a, b) => b[2] - a[2]);
@@ -36,5 +57,8 @@ for (const [name, r, g] of rows.slice(0, 8)) {
 }
 console.log(
   `${rows.length} files: ${(raw / 1024).toFixed(1)} KiB, gzip ${(gz / 1024).toFixed(1)} KiB (JavaScript ${(jsGz / 1024).toFixed(1)} KiB)`,
+);
+console.log(
+  `» start JavaScript, the entry and its static imports (${startFiles.size} chunk${startFiles.size === 1 ? "" : "s"}): gzip ${(startGz / 1024).toFixed(1)} KiB`,
 );
 rmSync(out, { recursive: true, force: true });

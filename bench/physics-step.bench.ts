@@ -617,10 +617,11 @@ console.log(`ratio game / demo (median): ${(game.median / demo.median).toFixed(2
 
 pairDemo();
 pairGameCar();
-for (const [name, r] of [
+const pairs = [
   ["demo scene", pairDemo()],
   ["game car", pairGameCar()],
-] as const) {
+] as const;
+for (const [name, r] of pairs) {
   console.log(
     `${name} vs plain planck (median us/step): plain world.step ${fmt(r.plain)}, ours: world.step ${fmt(r.worldStep)}, ` +
       `physics step ${fmt(r.layerStep)}, whole tick ${fmt(r.tick)}; ` +
@@ -628,4 +629,8 @@ for (const [name, r] of [
       `(car at x ${Math.round(r.x?.ours ?? 0)} px here, ${Math.round(r.x?.plain ?? 0)} px in plain planck)`,
   );
 }
+console.log(
+  `» physics step / plain planck: ${pairs.map(([n, r]) => `${n} ${(r.layerStep / r.plain).toFixed(2)}x`).join(", ")} ` +
+    `(whole tick ${pairs.map(([n, r]) => `${n} ${(r.tick / r.plain).toFixed(2)}x`).join(", ")})`,
+);
 director.reset();

@@ -2,19 +2,15 @@
 // returning player who starts level 1 from the home layer and holds the gas; the page's own
 // animation frames are timed while the car drives, run after run, until 60 s of game time have
 // been driven (or the wall-clock cap is reached). Reports the median and 99th-percentile frame
-// time, the game frames stepped per drawn frame, and the node and body counts.
-import { createReadStream, existsSync, mkdtempSync, statSync } from "node:fs";
-import { createServer } from "node:http";
-import type { AddressInfo } from "node:net";
-import { tmpdir } from "node:os";
-import { extname, join, normalize } from "node:path";
+// time, the game frames stepped and the draws per browser frame, and the node and body counts;
+// then a bare PixiJS page drawing as many sprites as the run showed is timed the same way, and the
+// ratio of the two medians is printed.
 import type { Page } from "playwright-core";
-import { build } from "vite";
 import { launchBrowser } from "../e2e/browser";
+import { bareFrames, buildSites, FRAME_TIMER, HOME, median, pct, SEED, waitForHome } from "./browser-kit";
 
-const DRIVE_SECONDS = 60;
-const WALL_CAP_MS = 8 * 60 * 1000;
-const HOME = "Canvas/mask/layerHome";
+const DRIVE_SECONDS = 30;
+const WALL_CAP_MS = 4 * 60 * 1000;
 
 interface Snap {
   isGameStart: boolean;
@@ -25,53 +21,6 @@ interface Snap {
   nodes: number;
   bodies: number;
 }
-
-const pct = (sorted: number[], p: number) =>
-  sorted[Math.min(sorted.length - 1, Math.floor(sorted.length * p))];
-
-function serve(root: string): Promise<{ url: string; close(): void }> {
-  const types: Record<string, string> = {
-    ".html": "text/html",
-    ".js": "text/javascript",
-    ".css": "text/css",
-  };
-  const server = createServer((req, res) => {
-    const rel = normalize(decodeURIComponent(new URL(req.url ?? "/", "http://x").pathname)).replace(
-      /^[/\\]+/,
-      "",
-    );
-    let file = join(root, rel);
-    if (!file.startsWith(root)) return void res.writeHead(403).end();
-    if (existsSync(file) && statSync(file).isDirectory()) file = join(file, "index.html");
-    if (!existsSync(file)) return void res.writeHead(404).end();
-    res.writeHead(200, { "content-type": types[extname(file)] ?? "application/octet-stream" });
-    createReadStream(file).pipe(res);
-  });
-  return new Promise((ok) =>
-    server.listen(0, "127.0.0.1", () =>
-      ok({ url: `http://127.0.0.1:${(server.address() as AddressInfo).port}/`, close: () => server.close() }),
-    ),
-  );
-}
-
-// Page-side code as text: the build keeps names tsx would wrap.
-const SEED = `(() => {
-  localStorage.setItem("isAgreeProtocol", "true");
-  localStorage.setItem("privacyrace", "true");
-  // the lottery's once-only popup on the way back from a run would stand over the level page
-  localStorage.setItem("chouJiangShowed", "1");
-  // a fresh timer record each page: no run count builds up to the trial-car offer
-  localStorage.removeItem("timeData");
-  localStorage.setItem("userdata", JSON.stringify({ userid: 0, account: "", name: "browser", imgpath: "",
-    score: 0, maxscore: 0, sjson: "{}", serverjson: "{}", curtime: 0, music: 1, BGM: 1, sceneScores: [],
-    weekScores: [], carSceneScores: {}, userjson: JSON.stringify({ levelGuideComplete: 1 }) }));
-})()`;
-const FRAME_TIMER = `(() => {
-  const w = window; w.__frameLog = []; let last = 0; let steps = w.__game.frames();
-  const tick = (t) => { const f = w.__game.frames(); if (last) w.__frameLog.push([t - last, f - steps]);
-    last = t; steps = f; requestAnimationFrame(tick); };
-  requestAnimationFrame(tick);
-})()`;
 
 async function snap(page: Page): Promise<Snap | null> {
   return (await page.evaluate("window.__game.state().run")) as Snap | null;
@@ -129,18 +78,18 @@ async function startLevel1(page: Page): Promise<void> {
   await page.waitForFunction("window.__game.state().run !== null", null, { timeout: 30000 });
 }
 
-const out = mkdtempSync(join(tmpdir(), "run-bench-"));
-await build({ mode: "test", logLevel: "error", build: { outDir: out, emptyOutDir: true } });
-const site = await serve(out);
+const sites = await buildSites();
 const browser = await launchBrowser();
 const ctx = await browser.newContext({ viewport: { width: 1280, height: 720 }, deviceScaleFactor: 1 });
 await ctx.addInitScript(SEED);
 const page = await ctx.newPage();
-await page.goto(site.url);
-await page.waitForFunction("window.__game && window.__game.sceneName() === 'main'", null, { timeout: 60000 });
+await page.goto(sites.game);
+await waitForHome(page);
 
 const frameMs: number[] = [];
 const steps: number[] = [];
+const draws: number[] = [];
+const drawn: number[] = [];
 const nodes: number[] = [];
 const bodies: number[] = [];
 let driven = 0;
@@ -165,11 +114,13 @@ while (driven < DRIVE_SECONDS && Date.now() - wallStart < WALL_CAP_MS) {
   while (s && !s.isGameOver && !s.isGameComplete && driven + s.costTime - runStart < DRIVE_SECONDS) {
     await page.waitForTimeout(1000);
     s = await snap(page);
-    const log = (await page.evaluate("window.__frameLog.splice(0)")) as Array<[number, number]>;
-    for (const [ms, n] of log) {
+    const log = (await page.evaluate("window.__frameLog.splice(0)")) as Array<[number, number, number]>;
+    for (const [ms, n, d] of log) {
       frameMs.push(ms);
       steps.push(n);
+      draws.push(d);
     }
+    drawn.push(((await page.evaluate("window.__game.state().gpu")) as { drawn: number }).drawn);
     if (s) {
       nodes.push(s.nodes);
       bodies.push(s.bodies);
@@ -181,16 +132,18 @@ while (driven < DRIVE_SECONDS && Date.now() - wallStart < WALL_CAP_MS) {
   if (driven >= DRIVE_SECONDS || Date.now() - wallStart > WALL_CAP_MS) break;
   // whatever screens end a run, a fresh page starts the next one from the home layer
   await page.reload();
-  await page.waitForFunction("window.__game && window.__game.sceneName() === 'main'", null, {
-    timeout: 60000,
-  });
+  await waitForHome(page);
   await page.evaluate(FRAME_TIMER);
 }
+await ctx.close();
+const sprites = Math.round(median(drawn.length ? drawn : [300]));
+const barePage = await browser.newPage({ viewport: { width: 1280, height: 720 }, deviceScaleFactor: 1 });
+const bare = (await bareFrames(barePage, sites.bare, sprites, 10000)).frameMs.sort((a, b) => a - b);
 await browser.close();
-site.close();
+sites.close();
 
 frameMs.sort((a, b) => a - b);
-const stepsMean = steps.reduce((a, b) => a + b, 0) / Math.max(1, steps.length);
+const mean = (l: number[]) => l.reduce((a, b) => a + b, 0) / Math.max(1, l.length);
 const range = (l: number[]) => (l.length ? `${Math.min(...l)}-${Math.max(...l)}` : "-");
 console.log(
   `chromium, level 1 from the home layer, gas held: ${driven.toFixed(1)} s of driving in ${runs} run(s), ` +
@@ -198,5 +151,15 @@ console.log(
 );
 console.log(
   `  frame time median ${pct(frameMs, 0.5)?.toFixed(1)} ms, p99 ${pct(frameMs, 0.99)?.toFixed(1)} ms; ` +
-    `${stepsMean.toFixed(2)} game frames per drawn frame; nodes ${range(nodes)}, bodies ${range(bodies)}`,
+    `${mean(steps).toFixed(2)} game frames and ${mean(draws).toFixed(2)} draws per browser frame; ` +
+    `nodes ${range(nodes)}, bodies ${range(bodies)}, ${sprites} display objects drawn`,
+);
+console.log(
+  `bare PixiJS page, ${sprites} moving sprites: frame time median ${pct(bare, 0.5)?.toFixed(1)} ms over ${bare.length} frames; ` +
+    `run frame / bare frame ${(pct(frameMs, 0.5) / pct(bare, 0.5)).toFixed(2)}`,
+);
+console.log(`» draws per browser frame in a run: ${mean(draws).toFixed(2)}`);
+console.log(
+  `» run frame in chromium / bare PixiJS page with ${sprites} sprites: ${(pct(frameMs, 0.5) / pct(bare, 0.5)).toFixed(2)} ` +
+    `(${pct(frameMs, 0.5)?.toFixed(1)} vs ${pct(bare, 0.5)?.toFixed(1)} ms)`,
 );

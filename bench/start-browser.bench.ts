@@ -1,6 +1,10 @@
 // Start-up in Chromium: a returning player's page from navigation to the home layer's level button
 // (the main scene interactive), against the first drawn frame of a bare PixiJS page on the same
-// machine; the texture memory the GPU holds at the home screen; and which WebGL renderer it was.
+// machine; the JavaScript the page fetched before it (gzip); the texture memory the GPU holds at
+// the home screen; and which WebGL renderer it was.
+import { readFileSync } from "node:fs";
+import { join } from "node:path";
+import { gzipSync } from "node:zlib";
 import { launchBrowser } from "../e2e/browser";
 import { bareFrames, buildSites, median, SEED, waitForHome } from "./browser-kit";
 
@@ -18,12 +22,19 @@ try {
   const home: number[] = [];
   const first: number[] = [];
   let gpu: Gpu | null = null;
+  const startJs = new Set<string>();
   for (let k = 0; k < RUNS; k++) {
     const ctx = await browser.newContext({ viewport: { width: 1280, height: 720 }, deviceScaleFactor: 1 });
     await ctx.addInitScript(SEED);
     const page = await ctx.newPage();
+    let atHome = false;
+    page.on("request", (r) => {
+      const path = new URL(r.url()).pathname;
+      if (!atHome && path.endsWith(".js")) startJs.add(path);
+    });
     await page.goto(sites.game);
     home.push(await waitForHome(page));
+    atHome = true;
     // the home's pictures arrive with its bundle; what the GPU holds once the screen has settled
     await page.waitForTimeout(3000);
     gpu = (await page.evaluate("window.__game.state().gpu")) as Gpu;
@@ -33,6 +44,8 @@ try {
     first.push((await bareFrames(bp, sites.bare, gpu?.drawn ?? 300, 200)).firstFrame);
     await bare.close();
   }
+  let jsGz = 0;
+  for (const path of startJs) jsGz += gzipSync(readFileSync(join(sites.gameDir, path)), { level: 9 }).length;
   const h = median(home);
   const f = median(first);
   console.log(
@@ -46,6 +59,13 @@ try {
     `texture memory at the home screen: ${((gpu?.textureBytes ?? 0) / 2 ** 20).toFixed(1)} MiB ` +
       `(${gpu?.drawn ?? 0} display objects drawn)`,
   );
+  console.log(
+    `» start-up to the home scene: ${h.toFixed(0)} ms, ${(h / f).toFixed(1)} x the bare PixiJS page's first frame`,
+  );
+  console.log(
+    `» JavaScript fetched before the home scene: ${startJs.size} files, gzip ${(jsGz / 1024).toFixed(1)} KiB`,
+  );
+  console.log(`» texture memory at the home screen: ${((gpu?.textureBytes ?? 0) / 2 ** 20).toFixed(1)} MiB`);
 } finally {
   await browser.close();
   sites.close();
