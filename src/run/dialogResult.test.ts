@@ -177,14 +177,16 @@ describe("the offer and the coins", () => {
       } else {
         decline(w, dd);
       }
-      expect(add).toHaveBeenCalledTimes(1);
+      // the run's 120 when it ended, the multiple's rest once
+      const credited = times === 1 ? [[120]] : [[120], [120 * (times - 1)]];
+      expect(add.mock.calls).toEqual(credited);
       expect(GameData.GetCoin()).toBe(1000 + 120 * times);
       expect(d.canTouch).toBe(true);
       expect(d.showInterstitial).toBe(times === 1);
       // leaving credits nothing more
       w.g.tap(findNode(d.node, "btnBack")!);
       w.g.h.advance(2);
-      expect(add).toHaveBeenCalledTimes(1);
+      expect(add.mock.calls).toEqual(credited);
     },
   );
 

@@ -5,6 +5,7 @@
 // layer and ends with it.
 import { GameConfig } from "../data/GameConfig";
 import { GameData } from "../data/GameData";
+import { isSettlement, payMultiple, type RunSettlement, settleChallengeRun } from "../data/runSettlement";
 import {
   Component,
   delayTime,
@@ -60,6 +61,8 @@ export interface ChallengeResultParam {
   stuntCoinNum: number;
   /** whole metres: the car's furthest px / 80 */
   distance: number;
+  /** the run's result as the end of the run settled it; the dialog settles it itself without one */
+  settled?: RunSettlement;
 }
 
 /** Report id of the challenge's multiplied offer (publisher statistics). */
@@ -88,6 +91,7 @@ export function challengeResultParam(raw: unknown): ChallengeResultParam {
     levelCoinNum: whole(r.levelCoinNum),
     stuntCoinNum: whole(r.stuntCoinNum),
     distance: whole(r.distance),
+    settled: isSettlement(r.settled) ? r.settled : undefined,
   };
 }
 
@@ -113,6 +117,7 @@ export class dialogResult extends Component {
   showDouble = false;
   isMaxScore = false;
   isWeekScore = false;
+  settled: RunSettlement | null = null;
   showInterstitial = true;
   canTouch = false;
   nodeList: Node[] = [];
@@ -196,6 +201,7 @@ export class dialogResult extends Component {
 
   init(param?: unknown): void {
     this.param = challengeResultParam(param);
+    this.settled = null;
     this.multiple = 2;
     this.isLuckGift = false;
     this.boxMaxLevelNum = 5;
@@ -205,53 +211,14 @@ export class dialogResult extends Component {
     this.initUI();
   }
 
-  /** Stores the run's distance records. */
+  /** The run's result: settled when the run ended, or here when the dialog was opened without one. */
   initData(): void {
-    const d = this.param.distance;
-    const scene = GameData.curScene;
-    const car = GameData.curCarIndex;
-    this.isMaxScore = false;
-    this.isWeekScore = false;
-    const reached = whole(mainScene?.layerGame?.curCarDLevelRewardNum);
-    const entry = GameData.jsonData?.sceneState?.[`scene${scene}`];
-    const levels = entry?.carDLevel;
-    if (reached > 0 && levels && typeof levels[`car${car}`] === "number") {
-      levels[`car${car}`] += reached;
-      GameData.SaveData();
-    }
-    const user = GameData.localData;
-    if (!user) {
-      log.error("[dialogResult] no user record: the distance records are not stored");
-      return;
-    }
-    if (!Array.isArray(user.sceneScores)) user.sceneScores = [];
-    if (!Array.isArray(user.weekScores)) user.weekScores = [];
-    user.sceneScores[scene] = num(user.sceneScores, scene);
-    GameData.addChallengeMeter(d);
-    if (d > user.sceneScores[scene]) {
-      this.isMaxScore = true;
-      user.sceneScores[scene] = d;
-      GameData.SaveData();
-      GameData.SaveData(3);
-      GameData.onAchievementProgress(String(scene + 9));
-    }
-    user.weekScores[scene] = num(user.weekScores, scene);
-    if (d > user.weekScores[scene]) {
-      this.isWeekScore = true;
-      user.weekScores[scene] = d;
-      GameData.SaveData();
-      GameData.uploadRankScore(scene + 2, d);
-    }
-    if (!user.carSceneScores || typeof user.carSceneScores !== "object") user.carSceneScores = {};
-    if (!user.carSceneScores[`car${car}`]) user.carSceneScores[`car${car}`] = {};
-    const byCar = user.carSceneScores[`car${car}`];
-    const best = typeof byCar[`scene${scene}`] === "number" ? byCar[`scene${scene}`] : 0;
-    byCar[`scene${scene}`] = best;
-    if (d > best) {
-      byCar[`scene${scene}`] = d;
-      GameData.SaveData();
-    }
-    GameData.addTZCnt();
+    const p = this.param;
+    this.settled =
+      p.settled ??
+      settleChallengeRun({ ...p, milestones: whole(mainScene?.layerGame?.curCarDLevelRewardNum) });
+    this.isMaxScore = this.settled.isMaxScore;
+    this.isWeekScore = this.settled.isWeekScore;
   }
 
   private text(n: Node | null, s: string): void {
@@ -268,9 +235,7 @@ export class dialogResult extends Component {
     this.text(this.stuntCoinNumLabel, String(p.stuntCoinNum));
     this.showIcon(this.levelCoin?.getChildByName("coin") ?? null, p.levelCoinNum);
     this.showIcon(this.stuntCoin?.getChildByName("coin") ?? null, p.stuntCoinNum);
-    this.totalCoinNum = p.levelCoinNum + p.stuntCoinNum;
-    GameData.onDailyTaskProgress("3");
-    GameData.onAchievementProgress("2");
+    this.totalCoinNum = this.settled?.coins ?? p.levelCoinNum + p.stuntCoinNum;
     show(this.rewardPb, false);
     if (this.content) this.content.y -= 50;
     if (this.title) this.title.y -= 50;
@@ -436,7 +401,9 @@ export class dialogResult extends Component {
   /** Credits the coins once. */
   getReward(): void {
     if (this.multiple === 0 || this.totalCoinNum <= 0) return;
-    GameData.AddCoin(this.totalCoinNum * this.multiple);
+    // a settled run's coins are credited already; the multiple adds the rest, once
+    if (this.settled) payMultiple(this.settled, this.multiple);
+    else GameData.AddCoin(this.totalCoinNum * this.multiple);
     this.updateCoin();
     this.multiple = 0;
   }
@@ -446,7 +413,8 @@ export class dialogResult extends Component {
     if (this.multiple !== 0 && this.totalCoinNum > 0) {
       const hub = mainScene;
       hub?.showToast(`+ ${this.totalCoinNum}`, 2, "coin_70");
-      GameData.AddCoin(this.totalCoinNum);
+      if (this.settled) this.settled.multiply.close();
+      else GameData.AddCoin(this.totalCoinNum);
       this.nodeList.forEach((card, i) => {
         const amount = this.rewardList[i] ?? 0;
         if (amount > 0) hub?.addCoinAnim(0, amount, card, this.coinSprite);

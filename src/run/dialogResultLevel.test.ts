@@ -164,10 +164,10 @@ describe("the screen", () => {
     expect(frameOf(d.rewardCoin)).toBe("coin_3");
     expect(textOf(d.rewardCoinNum)).toBe("120");
     const dd = offer(w);
-    expect(GameData.getPower()).toBe(power);
+    // given when the run was settled, over the cap; the dialog only flies it
+    expect(GameData.getPower()).toBe(power + 3);
     dd.videoCallBack(true);
     w.g.h.advance(3);
-    // granted over the cap
     expect(GameData.getPower()).toBe(power + 3);
   });
 
@@ -217,7 +217,8 @@ describe("crediting the coins", () => {
     const total = 30 + 12 + REWARD_S0L0;
     const dd = offer(w);
     expect(dd.param).toMatchObject({ type: 1, num: total, multiple: 10 });
-    expect(add).not.toHaveBeenCalled();
+    // the run's coins are the player's before the offer answers; the offer adds the rest
+    expect(add.mock.calls).toEqual([[total]]);
     if (how === "watched") {
       dd.videoCallBack(true);
       dd.videoCallBack(true);
@@ -228,14 +229,14 @@ describe("crediting the coins", () => {
       tap(w, dd.node, "btnWaiver");
       tap(w, dd.node, "btnWaiver");
     }
-    expect(add).not.toHaveBeenCalled();
     w.g.h.advance(1.1);
-    expect(add).toHaveBeenCalledTimes(1);
+    const credited = times === 1 ? [[total]] : [[total], [total * (times - 1)]];
+    expect(add.mock.calls).toEqual(credited);
     expect(GameData.GetCoin()).toBe(500 + total * times);
     expect(textOf(d.coinNumLabel)).toBe(String(500 + total * times));
     expect(GameData.timeData.LevelDoubleCoinColseTime).toBe(times === 10 ? 0 : 1);
     w.g.h.advance(3);
-    expect(add).toHaveBeenCalledTimes(1);
+    expect(add.mock.calls).toEqual(credited);
   });
 
   it("x10 at most once every 120 s; x20 after two declined offers; the count restarts", () => {

@@ -8,6 +8,7 @@ import type { PassResult } from "../data/gameData-levels";
 import type { LevelListEntry } from "../data/gameData-state";
 import { KeloGlobal } from "../data/KeloGlobal";
 import type { LevelTimes } from "../data/levelCfg";
+import { isSettlement, payMultiple, type RunSettlement, settleLevelRun } from "../data/runSettlement";
 import { TC } from "../data/TC";
 import {
   Component,
@@ -67,6 +68,8 @@ export interface LevelResultParam {
   cupNum: number;
   /** whole s */
   costTime: number;
+  /** the run's result as the end of the run settled it; the dialog settles it itself without one */
+  settled?: RunSettlement;
 }
 
 /** Levels per stage. */
@@ -95,6 +98,7 @@ export function levelResultParam(raw: unknown): LevelResultParam {
     starNum: whole(r.starNum, 3),
     cupNum: whole(r.cupNum, 3),
     costTime: whole(r.costTime),
+    settled: isSettlement(r.settled) ? r.settled : undefined,
   };
 }
 
@@ -109,6 +113,7 @@ export class dialogResultLevel extends Component {
 
   param: LevelResultParam = levelResultParam({ success: false });
   passInfo: PassResult = {};
+  settled: RunSettlement | null = null;
   totalCoinNum = 0;
   passCoinNum = 0;
   powerCnt = 0;
@@ -206,6 +211,7 @@ export class dialogResultLevel extends Component {
 
   init(param?: unknown): void {
     this.param = levelResultParam(param);
+    this.settled = null;
     this.showInterstitial = true;
     this.powerCnt = 0;
     this.initData();
@@ -215,28 +221,10 @@ export class dialogResultLevel extends Component {
     ads.hiddenBanner();
   }
 
-  /** Stores a pass: best stars, cups and time, the unlocks, and the packed rank score. */
+  /** The run's result: settled when the run ended, or here when the dialog was opened without one. */
   initData(): void {
-    this.passInfo = {};
-    if (!this.param.success) return;
-    const p = this.param;
-    this.passInfo = GameData.onLevelPass(
-      GameData.curStage,
-      GameData.curStageLevel,
-      p.costTime,
-      p.starNum,
-      p.cupNum,
-    );
-    const t = GameData.getTotalStarAndCup();
-    const packed = Tools.getPackedScore(t.level, t.cupNum, t.starNum);
-    const user = GameData.localData;
-    if (user && packed > (user.score ?? 0)) {
-      user.score = packed;
-      GameData.uploadRankScore(0, packed);
-      GameData.SaveData(3);
-    } else {
-      GameData.SaveData(2);
-    }
+    this.settled = this.param.settled ?? settleLevelRun(this.param);
+    this.passInfo = this.settled.passInfo;
   }
 
   initUI(): void {
@@ -244,9 +232,7 @@ export class dialogResultLevel extends Component {
     this.canTouch = false;
     this.updateCoin();
     initCnxh(this.dynamicImages);
-    this.totalCoinNum = p.levelCoinNum + p.stuntCoinNum;
-    GameData.onDailyTaskProgress("2");
-    GameData.onAchievementProgress("1");
+    this.totalCoinNum = this.settled?.coins ?? 0;
     show(this.newRecordTag, false);
     const next = nextTargetIndex(p.success, p.starNum, p.cupNum);
     if (p.success) {
@@ -254,12 +240,8 @@ export class dialogResultLevel extends Component {
       this.text(this.thisTime, `${p.costTime}秒`);
       show(this.thisTimeTimer, true);
       this.text(this.btnContinueL, "下一关");
-      if (this.passInfo.isNewPass) {
-        this.passCoinNum = whole(GameData.levelReward);
-        this.totalCoinNum += this.passCoinNum;
-        this.unlockScenes();
-      }
-      this.powerCnt = (this.passInfo.firstThreeStar ? 1 : 0) + (this.passInfo.firstThreeCup ? 2 : 0);
+      this.passCoinNum = this.settled?.passCoinNum ?? 0;
+      this.powerCnt = this.settled?.power ?? 0;
       if (this.powerCnt > 0) {
         show(this.rewardPower, true);
         this.text(this.rewardPowerNum, `${this.powerCnt}`);
@@ -295,22 +277,6 @@ export class dialogResultLevel extends Component {
     } else {
       this.text(this.nextTarget, `${target}秒`);
     }
-  }
-
-  /** A first pass that reaches a scene's level count opens that challenge scene. */
-  private unlockScenes(): void {
-    const data = GameData.jsonData;
-    if (!data) return;
-    const rows = GameConfig.getCateCfg();
-    let opened = false;
-    rows.forEach((row, i) => {
-      if (row.unlockType !== 1 || row.unlockNum !== data.pass) return;
-      data.sceneState[`scene${i}`] = { own: 1 };
-      KeloGlobal.unlockNewScene = i;
-      opened = true;
-    });
-    // kept at once: the unlock is only worked out at this pass, so it must not wait for the offer
-    if (opened) GameData.SaveData();
   }
 
   private text(n: Node | null, s: string): void {
@@ -458,9 +424,10 @@ export class dialogResultLevel extends Component {
     this.canTouch = true;
   }
 
+  /** The coins were credited when the run ended; an earned multiple adds the rest, once. */
   getReward(multiple: number): void {
-    if (this.totalCoinNum <= 0) return;
-    GameData.AddCoin(this.totalCoinNum * multiple);
+    if (this.totalCoinNum <= 0 || !this.settled) return;
+    payMultiple(this.settled, multiple);
     this.updateCoin();
   }
 
@@ -468,8 +435,8 @@ export class dialogResultLevel extends Component {
   getPower(): void {
     const n = this.powerCnt;
     if (n <= 0) return;
+    // given when the run was settled; only shown here
     this.powerCnt = 0;
-    GameData.addPower(n);
     TC.init();
     const icon = new Node("power");
     icon.setContentSize(50, 50);

@@ -90,6 +90,8 @@ describe("the end of a level run", () => {
       starNum: ui.starNum,
       cupNum: ui.cupNum,
       costTime: Math.floor(ui.costTime),
+      // settled before the dialog opened
+      settled: expect.objectContaining({ kind: "level", coins: 7 + 38 }),
     });
     expect(reports.list).toEqual([
       { kind: 3, data: { ...run.stageReport(), event: "fail", params: { desc: "关卡失败" } } },
@@ -173,6 +175,7 @@ describe("the end of a challenge run", () => {
       levelCoinNum: run.curTotalCoinNum,
       stuntCoinNum: stuntCoins(ui),
       distance: Math.floor(hub.carControl!.curMaxMoveX / 80),
+      settled: expect.objectContaining({ kind: "challenge", coins: run.curTotalCoinNum + stuntCoins(ui) }),
     });
     expect(reports.list.at(-1)?.data).toMatchObject({ event: "complete", params: { desc: "挑战完成" } });
     endRun(hub);

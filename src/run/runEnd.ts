@@ -2,6 +2,7 @@
 // reward, and the hand-over to the level or challenge result dialog; with the stage reports.
 import { GameData } from "../data/GameData";
 import { KeloGlobal } from "../data/KeloGlobal";
+import { type RunSettlement, settleChallengeRun, settleLevelRun } from "../data/runSettlement";
 import { log, type Node } from "../engine/core";
 import { physics } from "../engine/physics";
 import { Communication } from "../platform/Communication";
@@ -257,7 +258,13 @@ export function onGameResult(ui: uiControl, success: boolean): void {
   reportData(ui, 2, success);
   const level = GameData.curGameType !== 1;
   const name = level ? "dialogResultLevel" : "dialogResult";
-  const param = level ? levelResultParam(ui, success) : challengeResultParam(ui, success);
+  // the result is the player's before any dialog opens; a dialog that cannot open loses nothing
+  const param = level
+    ? { ...levelResultParam(ui, success), settled: undefined as RunSettlement | undefined }
+    : { ...challengeResultParam(ui, success), settled: undefined as RunSettlement | undefined };
+  param.settled = level
+    ? settleLevelRun(param)
+    : settleChallengeRun({ ...param, milestones: count(ui.layerGame?.curCarDLevelRewardNum) });
   // without its result dialog the run still ends with a way home
   open(ui.layerGame?.node ?? ui.node.parent, name, param, () => showEndPanel(ui, success));
 }

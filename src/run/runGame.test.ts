@@ -1,5 +1,5 @@
 // Runs in the whole game: the main scene, the real run layer and the real dialogs.
-import { afterEach, describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { GameData } from "../data/GameData";
 import { physics } from "../engine/physics";
 import { Communication } from "../platform/Communication";
@@ -81,4 +81,45 @@ describe("a run in the whole game", () => {
     expect(physics.enabled).toBe(true);
     expect(run.reviveNum).toBe(0);
   }, 60000);
+
+  it.each([
+    { name: "a passed level", challenge: false },
+    { name: "a challenge run", challenge: true },
+  ])(
+    "$name keeps its result when no result dialog can open: the plain panel shows it",
+    async ({ challenge }) => {
+      Communication.browser = true;
+      const g = boot({ firstScene: "main", progress });
+      const { hub, run } = await runIn(g, () => {
+        if (!challenge) selectLevel(2);
+        else {
+          GameData.curGameType = 1;
+          GameData.curScene = 0;
+          GameData.curSceneIndx = 0;
+        }
+      });
+      const open = hub.addDialog.bind(hub);
+      vi.spyOn(hub, "addDialog").mockImplementation((parent, name, animated, param, z, done) => {
+        if (name.startsWith("dialogResult") || name === "dialogRevive") done?.(new Error("no room"), null);
+        else open(parent, name, animated, param, z, done);
+      });
+      const coins = GameData.GetCoin();
+      const challenges = GameData.getTZCnt();
+      run.curTotalCoinNum = 25;
+      if (challenge) {
+        crash(g, hub);
+        g.h.advance(4);
+      } else {
+        hub.carControl!.carComplete();
+        g.h.advance(1.5);
+      }
+      expect(hub.dialogResultLevel ?? hub.dialogResult ?? null).toBeNull();
+      const stored = JSON.parse(JSON.parse(g.h.storage.getItem("userdata")!).userjson);
+      expect(stored.coin).toBeGreaterThanOrEqual(coins + 25);
+      expect(stored.coin).toBe(GameData.GetCoin());
+      if (!challenge) expect(stored.pass).toBe(2);
+      else expect(stored.achievement.TZCnt).toBe(challenges + 1);
+    },
+    60000,
+  );
 });
