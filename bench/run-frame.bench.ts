@@ -54,7 +54,7 @@ async function bench(name: string, setup: RunSetup): Promise<void> {
     const car = hub.carControl;
     press(!!car && run.isGameStart && car.theta < -25);
     // the bench measures driving, not the fuel rules
-    if (hub.ui) hub.ui.curGasNum = hub.ui.maxGasNum;
+    run.session.curGasNum = run.session.maxGasNum;
     const driving = run.isGameStart;
     const t0 = performance.now();
     h.tick(1);

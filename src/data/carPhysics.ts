@@ -82,6 +82,20 @@ export interface CarPhysicsRecord {
   wheel: CarWheel;
 }
 
+/** The rev value's full scale and its step per frame while revving before the start; the run
+ * gives it to the car with its record. */
+export interface RevTuning {
+  max: number;
+  step: number;
+}
+
+/** Full scale 2000 x the car table's mass / torqueSwitchBase; the step is a hundredth of it. */
+export function revTuning(mass: number | undefined): RevTuning {
+  if (mass === undefined) log.warn("[carPhysics] a car with no row; rev scale of mass 1");
+  const max = (2000 * (mass ?? 1)) / KeloGlobal.torqueSwitchBase;
+  return { max, step: max / 100 };
+}
+
 /** An entry of `carData` of KeloGlobal. */
 export interface CarDataEntry extends CarPhysicsRecord {
   up: UpgradePriceTable;

@@ -133,8 +133,7 @@ class driveTestControl extends Component {
     if (this.settleFrames > 0 && --this.settleFrames === 0) this.rig.startRun();
     const run = this.rig.run;
     if (!run.isGameOver && !run.isGameComplete) {
-      car.isRight = this.gas;
-      car.isLeft = this.brake;
+      run.setPedals(this.gas, this.brake);
     }
   }
 
@@ -142,7 +141,7 @@ class driveTestControl extends Component {
     const car = this.rig.car;
     if (!car?.isValid) return;
     const p = car.node.convertToWorldSpaceAR({ x: 0, y: 0 });
-    this.rig.run.carWPos = p;
+    this.rig.layer.carWPos = p;
     const t = Math.min(1, Math.max(0, (car.bodyLinearSpeed - SPEED_SLOW) / (SPEED_FAST - SPEED_SLOW)));
     const zoom = ZOOM_SLOW + (ZOOM_FAST - ZOOM_SLOW) * t;
     this.cam.zoomRatio += (zoom - this.cam.zoomRatio) * 0.05;

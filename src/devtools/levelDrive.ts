@@ -161,14 +161,22 @@ export function driveLevel(o: DriveOptions): DriveResult {
     topSpeed: 0,
     fuelLeft: o.gas,
   };
-  const run = rig.run as typeof rig.run & { carWPos: { x: number; y: number } | null };
-  run.carWPos = null;
-  const ui = rig.ui;
-  ui.maxGasNum = o.gas;
-  ui.curGasNum = o.gas;
+  const run = rig.run;
+  const layer = rig.layer as typeof rig.layer & { carWPos: { x: number; y: number } | null };
+  layer.carWPos = null;
+  run.maxGasNum = o.gas;
+  run.curGasNum = o.gas;
   let startX = 0;
-  ui.initMaxGasNum = () => {
-    ui.maxGasNum = o.endlessFuel ? endlessTank(o.scene, (rig.hub.car?.x ?? startX) - startX) : o.gas;
+  run.tankSize = () => (o.endlessFuel ? endlessTank(o.scene, (rig.hub.car?.x ?? startX) - startX) : o.gas);
+  const showGetGas = rig.ui.showGetGas;
+  const showGetCoin = rig.ui.showGetCoin;
+  rig.ui.showGetGas = (n, p, cb) => {
+    result.cans++;
+    showGetGas(n, p, cb);
+  };
+  rig.ui.showGetCoin = (n, p, cb, v) => {
+    result.coins += 5 * v;
+    showGetCoin(n, p, cb, v);
   };
   const scene: ItemMainScene = {
     get car() {
@@ -177,19 +185,8 @@ export function driveLevel(o: DriveOptions): DriveResult {
     get carControl() {
       return rig.hub.carControl;
     },
-    layerGame: run,
+    layerGame: layer,
     mapControl: track,
-    uiControl: {
-      startUpdate: () => {},
-      showGetGas: (_n, _p, cb) => {
-        result.cans++;
-        cb?.();
-      },
-      showGetCoin: (_n, _p, cb, v = 1) => {
-        result.coins += 5 * v;
-        cb?.(v);
-      },
-    },
   };
   trackLinks.mainScene = scene;
   rig.hub.mapControl = track;
@@ -207,7 +204,7 @@ export function driveLevel(o: DriveOptions): DriveResult {
     const finishX = o.gameType === 1 ? Number.POSITIVE_INFINITY : (track.getMapEndPosX() ?? Infinity);
     const drive: LevelDrive = { track, car };
     const refresh = () => {
-      run.carWPos = car.node.isValid ? car.node.convertToWorldSpaceAR({ x: 0, y: 0 }) : null;
+      layer.carWPos = car.node.isValid ? car.node.convertToWorldSpaceAR({ x: 0, y: 0 }) : null;
     };
     for (let f = 0; f < 40; f++) {
       refresh();
@@ -237,18 +234,11 @@ export function driveLevel(o: DriveOptions): DriveResult {
         nitros--;
         car.useNos();
       }
-      car.isRight = pedal === "gas" && !run.isGameOver;
-      car.isLeft = pedal === "brake" && !run.isGameOver;
+      if (!run.isGameOver) run.setPedals(pedal === "gas", pedal === "brake");
       refresh();
       director.tick(1);
-      if (!run.isGameOver) {
-        ui.curGasNum -= dt;
-        if (ui.curGasNum < 0) {
-          ui.curGasNum = 0;
-          car.gasUsedUp();
-        }
-      }
-      result.fuelLeft = ui.curGasNum;
+      run.burnFuel(dt);
+      result.fuelLeft = run.curGasNum;
       result.topSpeed = Math.max(result.topSpeed, car.carBody?.linearVelocity.x ?? 0);
       o.onFrame?.(t, drive);
       const x = car.node.x;

@@ -1,4 +1,11 @@
-import { applyPartLevels, CAR_ASSET, type CarPhysicsRecord, partSteps } from "../data/carPhysics";
+import {
+  applyPartLevels,
+  CAR_ASSET,
+  type CarPhysicsRecord,
+  partSteps,
+  type RevTuning,
+  revTuning,
+} from "../data/carPhysics";
 import { GameConfig } from "../data/GameConfig";
 import { GameData } from "../data/GameData";
 import { PART_NAMES, type PartName } from "../data/gameTables";
@@ -12,10 +19,10 @@ import {
   RigidBodyType,
 } from "../engine/physics";
 import { Sprite } from "../engine/ui";
+import { type RunHudView, RunSession } from "../run/runSession";
 import type { carControl } from "../sim/vehicle/carControl";
 import { carPrefab } from "../sim/vehicle/prefabs";
 import {
-  type CarRunController,
   type CarRunLayer,
   type CarTrack,
   type NextOil,
@@ -24,17 +31,47 @@ import {
 } from "../sim/vehicle/vehicleHub";
 import { COLLISION_MATRIX, physicsGroup } from "../sim/vehicle/vehicleSettings";
 
+/** The run's session with the endings counted, as the drive tests look at them. */
+export class RigSession extends RunSession {
+  gameOverCount = 0;
+  gameCompleteCount = 0;
+  /** the tank a refill gives; the rig's own rule instead of the level's */
+  tankSize: () => number = () => this.maxGasNum;
+
+  constructor(private readonly calls: string[]) {
+    super();
+  }
+
+  override gameOver(): void {
+    this.calls.push("gameOver");
+    if (!this.isEnded) this.gameOverCount++;
+    super.gameOver();
+  }
+
+  override gameComplete(): void {
+    this.calls.push("gameComplete");
+    if (!this.isEnded) this.gameCompleteCount++;
+    super.gameComplete();
+  }
+
+  override fillTank(): void {
+    this.calls.push("fillTank");
+    this.maxGasNum = this.tankSize();
+    this.curGasNum = this.maxGasNum;
+  }
+}
+
 /**
- * A stand-in for the run layer, the run controller, the track and the hub, just enough to drive
- * one car on a ground of our own: for the tests, the drive test scene and the bench. The run
- * layer's endings act once and clear the pedals, as the real one does.
+ * A stand-in for the run layer, the HUD, the track and the hub, just enough to drive one car on a
+ * ground of our own: for the tests, the drive test scene and the bench. The run is a real session.
  */
 export class DriveRig {
   readonly calls: string[] = [];
   readonly music: string[] = [];
   nextOil: NextOil | null = null;
-  readonly run: CarRunLayer & { gameOverCount: number; gameCompleteCount: number };
-  readonly ui: CarRunController;
+  readonly run: RigSession;
+  readonly layer: CarRunLayer;
+  readonly ui: { -readonly [K in keyof RunHudView]: RunHudView[K] };
   readonly track: CarTrack;
   readonly hub: VehicleHub;
 
@@ -43,46 +80,14 @@ export class DriveRig {
     const lowGass = new Node("lowGassNode");
     lowGass.addComponent(Sprite);
     scene.addChild(lowGass);
-    this.run = {
-      isGameStart: false,
-      isGameOver: false,
-      isGameComplete: false,
-      isPerfectStart: false,
-      curTotalCoinNum: 0,
-      curtotalAirTimeNum: 0,
-      curTotalWheelieTimeNum: 0,
-      curTotalFSSNum: 0,
-      curTotalBSSNum: 0,
-      gameOverCount: 0,
-      gameCompleteCount: 0,
-      gameOver() {
-        rig.calls.push("gameOver");
-        if (this.isGameOver || this.isGameComplete) return;
-        this.isGameOver = true;
-        this.gameOverCount++;
-        rig.releasePedals();
-      },
-      gameComplete() {
-        rig.calls.push("gameComplete");
-        if (this.isGameOver || this.isGameComplete) return;
-        this.isGameComplete = true;
-        this.gameCompleteCount++;
-        rig.releasePedals();
-      },
-    };
+    this.run = new RigSession(this.calls);
+    this.layer = { session: this.run };
     this.ui = {
-      maxAcSpeedNum: 0,
-      addAcSpeedNum: 0,
-      showAcSpeedNum: 0,
-      gasOverValue: 10,
-      gasUsedUpCarMoveValue: 30,
-      curGasNum: 60,
-      maxGasNum: 60,
+      curMoveD: 0,
       lowGassNode: lowGass,
       showEmoji: true,
       startUpdate: () => rig.calls.push("startUpdate"),
       fastRunEnd2: () => rig.calls.push("fastRunEnd2"),
-      initMaxGasNum: () => rig.calls.push("initMaxGasNum"),
       onGetGass() {
         rig.calls.push("onGetGass");
         lowGass.getComponent(Sprite)?.unscheduleAllCallbacks();
@@ -90,7 +95,18 @@ export class DriveRig {
       onGasUsedUp: () => rig.calls.push("onGasUsedUp"),
       showStuntWords: () => {},
       shakeNos: () => {},
+      showGetCoin: (node, _screen, cb, v) => {
+        node.destroy();
+        cb(v);
+      },
+      showGetGas: (node, _screen, cb) => {
+        node.destroy();
+        cb();
+      },
+      onGameOver: () => {},
+      onGameComplete: () => {},
     };
+    this.run.hud = this.ui;
     this.track = { getNextOilDistance: () => rig.nextOil };
     this.hub = {
       car: null,
@@ -98,8 +114,7 @@ export class DriveRig {
       wheel1Control: null,
       wheel2Control: null,
       driverControl: null,
-      layerGame: this.run,
-      uiControl: this.ui,
+      layerGame: this.layer,
       mapControl: this.track,
       isInGuide: false,
       getSpriteFrame: (name, node, key) => {
@@ -113,18 +128,9 @@ export class DriveRig {
     return this.hub.carControl;
   }
 
-  private releasePedals(): void {
-    const car = this.hub.carControl;
-    if (!car) return;
-    car.isLeft = false;
-    car.isRight = false;
-  }
-
-  /** The rev scale of the car, as the run controller derives it from the car table. */
-  setCarMass(carIndex: number): void {
-    const mass = GameConfig.getCarCfg(carIndex)?.mass ?? 40;
-    this.ui.maxAcSpeedNum = (2000 * mass) / KeloGlobal.torqueSwitchBase;
-    this.ui.addAcSpeedNum = this.ui.maxAcSpeedNum / 100;
+  /** The rev scale of the car, as the run layer gives it with the car's record. */
+  static revOf(carIndex: number): RevTuning {
+    return revTuning(GameConfig.getCarCfg(carIndex)?.mass ?? 40);
   }
 
   /**
@@ -134,10 +140,10 @@ export class DriveRig {
   addCar(container: Node, index: number, record: CarPhysicsRecord, x: number, groundY: number): carControl {
     const node = instantiate(carPrefab(index));
     GameData.curCarIndex = index;
-    this.setCarMass(index);
     this.hub.car = node;
     const ctl = node.getComponent<carControl>("carControl")!;
-    ctl.init(record);
+    ctl.init(record, DriveRig.revOf(index));
+    this.run.attachCar(ctl);
     const w1 = node.getChildByName("wheel1")!;
     node.setPosition(x, groundY - w1.y + w1.height / 2);
     container.addChild(node);

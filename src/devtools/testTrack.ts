@@ -67,12 +67,12 @@ export function startTrack(root: Node, o: TrackOptions): FakeRun {
     carWPos: null,
     failed: [],
     onMapLoadFailed: (r) => layerGame.failed.push(r),
+    onMapLoaded: () => mainScene.startUpdates++,
   };
   const mainScene: FakeRun["mainScene"] = {
     car: null,
     layerGame,
     startUpdates: 0,
-    uiControl: { startUpdate: () => mainScene.startUpdates++ },
   };
   trackLinks.mainScene = mainScene;
   const content = new Node("gameContent");

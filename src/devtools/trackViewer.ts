@@ -143,7 +143,7 @@ export function buildTrackViewer(o: TrackViewerOptions): Node {
   carBox.addChild(car);
 
   const layerGame: LayerGameLink = { carWPos: null, onMapLoadFailed: (r) => log.error(`[trackViewer] ${r}`) };
-  const mainScene: TrackMainScene = { car, layerGame, uiControl: null };
+  const mainScene: TrackMainScene = { car, layerGame };
   trackLinks.mainScene = mainScene;
   trackLinks.selection = { curGameType: o.gameType, curScene: o.scene, curSceneIndx: o.layout };
 

@@ -203,7 +203,7 @@ describe("pickups", () => {
       { x: 900, y: 400 },
       (v) => {
         got.push(v);
-        hub.carControl!.getCoin(v);
+        hub.run!.session.curTotalCoinNum += 5 * v;
       },
       3,
     );

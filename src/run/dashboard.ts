@@ -1,9 +1,7 @@
-// The dashboard of a run: speed, rev and fuel needles, the fuel bar, the fuel account (fuel is
-// time: each second of a started run costs a second of fuel), the low-fuel warning, the next-fuel
-// marker, the coin counter and the pickups' flights to their counters.
+// The dashboard of a run: speed, rev and fuel needles, the fuel bar, the low-fuel warning, the
+// next-fuel marker, the coin counter and the pickups' flights to their counters. It shows the run's
+// session (fuel is time: the session burns a second of fuel for each second of a started run).
 
-import { GameConfig } from "../data/GameConfig";
-import { GameData } from "../data/GameData";
 import { KeloGlobal } from "../data/KeloGlobal";
 import {
   callFunc,
@@ -12,7 +10,6 @@ import {
   fadeIn,
   fadeOut,
   hexColor,
-  log,
   moveTo,
   type Node,
   removeSelf,
@@ -33,36 +30,13 @@ const FUEL_LOW_SECONDS = 10;
 const MARKER_MAX_METRES = 50;
 const MARKER_EDGE = 100;
 const FLIGHT_SECONDS = 0.5;
-/** Fuel below this is counted as none (the sum of frame times drifts). */
-const FUEL_EPS = 1e-9;
 
 /** The needle and tank constants of a fresh controller. */
 export function initConstants(ui: uiControl): void {
   ui.maxSpeedNum = 1500;
-  const mass = GameConfig.getCarCfg(GameData.curCarIndex)?.mass;
-  if (mass === undefined) log.warn(`[uiControl] car ${GameData.curCarIndex} has no row; rev scale of mass 1`);
-  ui.maxAcSpeedNum = (2000 * (mass ?? 1)) / KeloGlobal.torqueSwitchBase;
-  ui.addAcSpeedNum = ui.maxAcSpeedNum / 100;
-  ui.showAcSpeedNum = 0;
   ui.lowGasRotation = 45;
-  ui.gasOverValue = 10;
-  ui.gasUsedUpCarMoveValue = 30;
   ui.isLowGass = false;
   ui.lastCoinNum = 0;
-}
-
-/** Tank size by mode (level fuel, the challenge table by distance, or the tuning panel), then full. */
-export function initMaxGasNum(ui: uiControl): void {
-  const editor = runHub()?.editor;
-  if (KeloGlobal.isCarEditor && editor) ui.maxGasNum = editor.editorParam.maxGass;
-  else if (GameData.curGameType === 1)
-    ui.maxGasNum = GameConfig.gasForDistance(GameData.curScene, ui.curMoveD);
-  else ui.maxGasNum = GameData.gas;
-  if (!(ui.maxGasNum > 0)) {
-    log.warn(`[uiControl] tank of ${ui.maxGasNum} s; 60 s instead`);
-    ui.maxGasNum = 60;
-  }
-  ui.curGasNum = ui.maxGasNum;
 }
 
 /** The gauge set or the fuel bar: exactly one shows. */
@@ -98,25 +72,16 @@ export function showFuel(ui: uiControl): void {
   }
 }
 
-export function updateDashboard(ui: uiControl, dt: number): void {
+export function updateDashboard(ui: uiControl): void {
   const run = ui.layerGame;
   if (!ui.canUpdate || !run) return;
   const car = ui.carControl;
   turn(ui.speedArrow, (Math.max(0, car?.bodyLinearSpeed ?? 0) / ui.maxSpeedNum) * 180);
   turn(ui.acSpeedArrow, revAngle(ui));
   const ended = run.isGameOver || run.isGameComplete;
+  // the session has burnt this frame's fuel (the run layer updates first)
   if (!ended && run.isGameStart) {
-    if (ui.curGasNum < 0) {
-      ui.curGasNum = 0;
-      car?.gasUsedUp();
-    } else {
-      if (runHub()?.isInGuide) ui.curGasNum = ui.maxGasNum;
-      else {
-        ui.curGasNum -= dt;
-        if (Math.abs(ui.curGasNum) < FUEL_EPS) ui.curGasNum = 0;
-      }
-      if ((ui.curGasNum / ui.maxGasNum) * 180 < ui.lowGasRotation) ui.onLowGass();
-    }
+    if ((ui.curGasNum / ui.maxGasNum) * 180 < ui.lowGasRotation) ui.onLowGass();
     showFuel(ui);
   }
   if (!ended && run.isTimeCounting && ui.perfect?.isValid) {

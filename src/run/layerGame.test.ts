@@ -77,7 +77,7 @@ describe("a level run", () => {
     const h = headless();
     const hub = await begin({ level: 1 });
     const run = hub.run!;
-    const completes = count(run, "gameComplete");
+    const completes = count(run.session, "gameComplete");
     const ends = count(hub.ui!, "onGameComplete");
     // gas held; on a steep descent the brake instead
     let braking = false;
@@ -275,7 +275,7 @@ describe("a new car", () => {
     const old = hub.car!;
     const point = { x: old.convertToWorldSpaceAR({ x: 0, y: 0 }).x + 300, y: 500 };
     hub.mapControl.getRelivePos = () => point;
-    hub.ui!.curGasNum = 1;
+    run.session.curGasNum = 1;
     if (way === "revive") run.revive();
     else run.fastRunAddCar(point);
     expect(run.isGameOver).toBe(false);

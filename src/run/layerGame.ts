@@ -2,7 +2,13 @@
 // run's car record, loads the car, has the track build the road, places the car, starts the run,
 // ends it once on a crash or at the finish, and replaces the car after a revive or a fast run.
 
-import { applyPartLevels, CAR_ASSET, type CarPhysicsRecord } from "../data/carPhysics";
+import {
+  applyPartLevels,
+  CAR_ASSET,
+  type CarPhysicsRecord,
+  type RevTuning,
+  revTuning,
+} from "../data/carPhysics";
 import { GameConfig } from "../data/GameConfig";
 import { GameData } from "../data/GameData";
 import { KeloGlobal } from "../data/KeloGlobal";
@@ -21,6 +27,7 @@ import {
   watchWorldGroup,
 } from "./runGroups";
 import { hubSlot, loadPre, runHub, runPlatform, type StageReport, setHubSlot, trialCarData } from "./runHub";
+import { RunSession } from "./runSession";
 import { decideStart } from "./startOffers";
 import type { uiControl } from "./uiControl";
 
@@ -29,55 +36,35 @@ export const TUTORIAL_CAR = 6;
 /** px the car starts behind the start line. */
 export const START_BEHIND_LINE = 200;
 
-/** What `init` builds for the car: its physics record. */
+/** What `init` builds for the car: its physics record and its rev scale. */
 export interface RunParam {
   car: CarPhysicsRecord | null;
+  rev: RevTuning;
 }
 
-/** The run state: reset each time a run layer is built. */
-export interface RunState {
-  isGameStart: boolean;
-  isPerfectStart: boolean;
-  isGameOver: boolean;
-  isGameComplete: boolean;
-  isNewRecord: boolean;
-  reviveNum: number;
-  nosUsedCnt: number;
-  nosNum: number;
-  groundY: number;
-  curTotalWheelieTimeNum: number;
-  curtotalAirTimeNum: number;
-  curTotalFSSNum: number;
-  curTotalBSSNum: number;
-  curTotalCoinNum: number;
-  isOnTrial: boolean;
-  isTimeCounting: boolean;
-  curGetGameBoxNum: number;
-  curCarDLevelRewardNum: number;
-}
+/** The names of the session's state the run layer reads through (the dialogs and tests use them). */
+const SESSION_FIELDS = [
+  "isGameStart",
+  "isPerfectStart",
+  "isGameOver",
+  "isGameComplete",
+  "isNewRecord",
+  "reviveNum",
+  "nosUsedCnt",
+  "nosNum",
+  "curTotalWheelieTimeNum",
+  "curtotalAirTimeNum",
+  "curTotalFSSNum",
+  "curTotalBSSNum",
+  "curTotalCoinNum",
+  "isOnTrial",
+  "isTimeCounting",
+  "curGetGameBoxNum",
+  "curCarDLevelRewardNum",
+] as const;
 
-export function runStateDefaults(): RunState {
-  return {
-    isGameStart: false,
-    isPerfectStart: false,
-    isGameOver: false,
-    isGameComplete: false,
-    isNewRecord: false,
-    reviveNum: 1,
-    nosUsedCnt: 0,
-    nosNum: 0,
-    groundY: 200,
-    curTotalWheelieTimeNum: 0,
-    curtotalAirTimeNum: 0,
-    curTotalFSSNum: 0,
-    curTotalBSSNum: 0,
-    curTotalCoinNum: 0,
-    isOnTrial: false,
-    isTimeCounting: false,
-    curGetGameBoxNum: 0,
-    curCarDLevelRewardNum: 0,
-  };
-}
+/** The run state: one session, reset each time a run starts. */
+export type RunState = Pick<RunSession, (typeof SESSION_FIELDS)[number]>;
 
 /** A record of car i at its stored part levels, from the car asset (when `carData` lacks it). */
 function assetRecord(i: number): CarPhysicsRecord | null {
@@ -89,28 +76,14 @@ function assetRecord(i: number): CarPhysicsRecord | null {
   return rec;
 }
 
-export class layerGame extends Component implements RunState {
+// biome-ignore lint/suspicious/noUnsafeDeclarationMerging: the run state's names are the session's, defined below
+export class layerGame extends Component {
   static override scriptName = "layerGame";
 
-  // ---- run state ----
-  isGameStart = false;
-  isPerfectStart = false;
-  isGameOver = false;
-  isGameComplete = false;
-  isNewRecord = false;
-  reviveNum = 1;
-  nosUsedCnt = 0;
-  nosNum = 0;
+  // ---- run state: the session (the names below read and write through to it) ----
+  session = new RunSession();
+  /** px: the start road's surface above the car container's origin */
   groundY = 200;
-  curTotalWheelieTimeNum = 0;
-  curtotalAirTimeNum = 0;
-  curTotalFSSNum = 0;
-  curTotalBSSNum = 0;
-  curTotalCoinNum = 0;
-  isOnTrial = false;
-  isTimeCounting = false;
-  curGetGameBoxNum = 0;
-  curCarDLevelRewardNum = 0;
 
   // ---- layout (the layer's template wires them) ----
   carCamera: Camera | null = null;
@@ -121,7 +94,7 @@ export class layerGame extends Component implements RunState {
   ui: uiControl | null = null;
 
   // ---- the run ----
-  param: RunParam = { car: null };
+  param: RunParam = { car: null, rev: { max: 0, step: 0 } };
   carPre: Prefab | null = null;
   car: Node | null = null;
   carStartP: Vec2 | null = null;
@@ -159,8 +132,8 @@ export class layerGame extends Component implements RunState {
   }
 
   initData(): void {
-    Object.assign(this, runStateDefaults());
     const hub = runHub();
+    this.session = this.newSession();
     const cam = hub?.mainCamera;
     if (cam) {
       cam.cullingMask = RUN_MAIN_CAMERA_MASK;
@@ -203,7 +176,8 @@ export class layerGame extends Component implements RunState {
       log.error(`[layerGame] no physics record of car ${i}; built from the car asset`);
       rec = assetRecord(i) ?? assetRecord(0);
     }
-    this.param = { car: rec ?? null };
+    // the rev scale comes from the selected car's row, as the needle always took it
+    this.param = { car: rec ?? null, rev: revTuning(GameConfig.getCarCfg(i)?.mass) };
   }
 
   loadRes(done: () => void): void {
@@ -264,7 +238,8 @@ export class layerGame extends Component implements RunState {
     const hub = runHub();
     if (hub) hub.car = car;
     const ctl = car.getComponent<carControl>("carControl");
-    if (this.param.car) ctl?.init(this.param.car);
+    if (this.param.car) ctl?.init(this.param.car, this.param.rev);
+    this.session.attachCar(ctl);
     const p = place(car);
     car.setPosition(p.x, p.y);
     box.addChild(car);
@@ -318,26 +293,28 @@ export class layerGame extends Component implements RunState {
     return d.offer;
   }
 
+  /** A fresh session shown by this layer's HUD; its game over also stops the engine sound. */
+  private newSession(): RunSession {
+    const session = new RunSession();
+    session.hud = this.ui;
+    session.inGuide = runHub()?.isInGuide ?? false;
+    session.onOver = () => runHub()?.playMusic("engine", false, false, true);
+    session.fillTank();
+    return session;
+  }
+
+  /** Once per run: the session ends it and lets the pedals go. */
   gameOver(): void {
-    if (this.isGameOver || this.isGameComplete) return;
-    this.isGameOver = true;
-    this.releasePedals();
-    runHub()?.playMusic("engine", false, false, true);
-    this.ui?.onGameOver();
+    this.session.gameOver();
   }
 
   gameComplete(): void {
-    if (this.isGameOver || this.isGameComplete) return;
-    this.isGameComplete = true;
-    this.releasePedals();
-    this.ui?.onGameComplete();
+    this.session.gameComplete();
   }
 
-  private releasePedals(): void {
-    const ctl = runHub()?.carControl as carControl | null;
-    if (!ctl) return;
-    ctl.isLeft = false;
-    ctl.isRight = false;
+  /** The road is built: the HUD follows once the car is there too. */
+  onMapLoaded(): void {
+    this.ui?.startUpdate();
   }
 
   /** A new car at `world` raised by groundY, refuelled, handed to the HUD. */
@@ -374,9 +351,11 @@ export class layerGame extends Component implements RunState {
     if (this.ui) showEndPanel(this.ui, false);
   }
 
-  update(): void {
+  update(dt: number): void {
     const car = this.car;
     this.carWPos = car?.isValid ? car.convertToWorldSpaceAR({ x: 0, y: 0 }) : null;
+    // the layer updates before its HUD, so the gauges show this frame's fuel
+    if (KeloGlobal.isInGame && this.ui?.canUpdate) this.session.burnFuel(dt);
   }
 
   beforeDestroy(): void {
@@ -400,4 +379,19 @@ export class layerGame extends Component implements RunState {
       GameData.SaveTimeData();
     }
   }
+}
+
+export interface layerGame extends RunState {}
+
+// The run state's names on the layer are the session's fields.
+for (const name of SESSION_FIELDS) {
+  Object.defineProperty(layerGame.prototype, name, {
+    get(this: layerGame) {
+      return this.session[name];
+    },
+    set(this: layerGame, v: never) {
+      this.session[name] = v;
+    },
+    configurable: true,
+  });
 }

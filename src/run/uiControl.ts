@@ -37,6 +37,7 @@ import { cameraDefaults, followStep, smoothSpeed, zoomRatioFor } from "./runCame
 import * as distance from "./runDistance";
 import * as runEnd from "./runEnd";
 import { runHub, runPlatform } from "./runHub";
+import type { RunHudView, RunSession } from "./runSession";
 import * as words from "./runWords";
 
 /** The tutorial layer, as the controller drives it (its own behaviour is the tutorial's). */
@@ -76,7 +77,7 @@ export function setRestartRun(on: boolean): void {
   restartFlag = on;
 }
 
-export class uiControl extends Component {
+export class uiControl extends Component implements RunHudView {
   static override scriptName = "uiControl";
 
   // ---- nodes of the layout (hudLayout.ts wires them) ----
@@ -151,20 +152,8 @@ export class uiControl extends Component {
   // ---- dashboard and fuel (dashboard.ts) ----
   /** px/s at which the speed needle stands at 180 degrees */
   maxSpeedNum = 1500;
-  /** full scale of the rev needle (also the wheels' torque limit before the start) */
-  maxAcSpeedNum = 0;
-  addAcSpeedNum = 0;
-  /** rev value, written every frame by the rear wheel */
-  showAcSpeedNum = 0;
-  /** tank size and fuel left, seconds of running */
-  maxGasNum = 60;
-  curGasNum = 60;
   /** degrees of the fuel needle below which the low-fuel warning starts */
   lowGasRotation = 45;
-  /** px/s: a car rolling on an empty tank ends the run at or below this speed */
-  gasOverValue = 10;
-  /** m: a can this far ahead or more does not let an empty car roll on */
-  gasUsedUpCarMoveValue = 30;
   isLowGass = false;
   lastCoinNum = 0;
 
@@ -216,6 +205,28 @@ export class uiControl extends Component {
   /** The end panel once shown. */
   endPanelNode: Node | null = null;
 
+  // ---- what the HUD shows of the run's session (read only) ----
+
+  /** The run's session, while the run layer is there. */
+  get session(): RunSession | null {
+    return this.layerGame?.session ?? null;
+  }
+  /** full scale of the rev needle: the car record's rev scale */
+  get maxAcSpeedNum(): number {
+    return this.layerGame?.param.rev.max ?? 0;
+  }
+  /** the rev value the rear wheel published */
+  get showAcSpeedNum(): number {
+    return this.session?.rev ?? 0;
+  }
+  /** tank size and fuel left, seconds of running */
+  get maxGasNum(): number {
+    return this.session?.maxGasNum ?? 0;
+  }
+  get curGasNum(): number {
+    return this.session?.curGasNum ?? 0;
+  }
+
   // ---- set-up ----
 
   onLoad(): void {
@@ -250,7 +261,6 @@ export class uiControl extends Component {
     }
     this.levelCfg = GameConfig.getStageLevelCfg(GameData.curStage, GameData.curStageLevel) ?? null;
     distance.initTarget(this);
-    this.initMaxGasNum();
   }
 
   onEnable(): void {
@@ -321,9 +331,9 @@ export class uiControl extends Component {
 
   // ---- the frame ----
 
-  update(dt: number): void {
+  update(): void {
     if (!KeloGlobal.isInGame) return;
-    dashboard.updateDashboard(this, dt);
+    dashboard.updateDashboard(this);
     distance.updateDistance(this);
     this.updateGuide();
     countdown.updateStarCup(this);
@@ -377,10 +387,10 @@ export class uiControl extends Component {
 
   onBtnGo(e?: EventTouch | null): void {
     e?.stopPropagation();
-    const car = this.carControl;
-    if (!this.layerGame || this.runEnded || !car) return;
-    if (!car.isRight) {
-      car.isRight = true;
+    const run = this.session;
+    if (!run || this.runEnded || !this.carControl) return;
+    if (!run.gas) {
+      run.setPedals(true, run.brake);
       runHub()?.getSpriteFrame("gas_pressed", this.btnGo, "inGame");
     }
     if (!runHub()?.isInGuide) return;
@@ -397,10 +407,10 @@ export class uiControl extends Component {
 
   onBtnBack(e?: EventTouch | null): void {
     e?.stopPropagation();
-    if (!this.layerGame) return;
-    const car = this.carControl;
-    if (!this.runEnded && car && !car.isLeft) {
-      car.isLeft = true;
+    const run = this.session;
+    if (!run) return;
+    if (!this.runEnded && this.carControl && !run.brake) {
+      run.setPedals(run.gas, true);
       runHub()?.getSpriteFrame("brake_pressed", this.btnBack, "inGame");
     }
     if (!runHub()?.isInGuide) return;
@@ -417,21 +427,21 @@ export class uiControl extends Component {
 
   onBtnGoEnd(e?: EventTouch | null): void {
     e?.stopPropagation();
-    if (!this.layerGame) return;
+    const run = this.session;
+    if (!run) return;
     this.lastGoTime = deviceClock.now();
-    const car = this.carControl;
-    if (this.runEnded || !car || !car.isRight) return;
-    car.isRight = false;
+    if (this.runEnded || !this.carControl || !run.gas) return;
+    run.setPedals(false, run.brake);
     runHub()?.getSpriteFrame("gas_normal", this.btnGo, "inGame");
   }
 
   onBtnBackEnd(e?: EventTouch | null): void {
     e?.stopPropagation();
-    if (!this.layerGame) return;
+    const run = this.session;
+    if (!run) return;
     this.lastGoTime = deviceClock.now();
-    const car = this.carControl;
-    if (this.runEnded || !car || !car.isLeft) return;
-    car.isLeft = false;
+    if (this.runEnded || !this.carControl || !run.brake) return;
+    run.setPedals(run.gas, false);
     runHub()?.getSpriteFrame("brake_normal", this.btnBack, "inGame");
   }
 
@@ -574,7 +584,8 @@ export class uiControl extends Component {
     if (this.guideStep !== 1) return;
     this.showCircle(this.btnBack);
     runHub()?.getSpriteFrame("gas_normal", this.btnGo, "inGame");
-    if (this.carControl) this.carControl.isRight = false;
+    const run = this.session;
+    if (run && this.carControl) run.setPedals(false, run.brake);
     this.guideStep = 2;
   }
 
@@ -583,7 +594,8 @@ export class uiControl extends Component {
     const guide = this.guideLayer;
     if (!guide?.finish) {
       runHub()?.getSpriteFrame("brake_normal", this.btnBack, "inGame");
-      if (this.carControl) this.carControl.isLeft = false;
+      const run = this.session;
+      if (run && this.carControl) run.setPedals(run.gas, false);
       guide?.clearTouchBtn();
       guide?.showFinish();
     }
@@ -596,7 +608,7 @@ export class uiControl extends Component {
     if (!hub?.isInGuide || this.guideStep < 3 || this.waitForDrive) return;
     const car = this.carControl;
     if (!hub.car?.isValid || !car || this.lastGoTime === null) return;
-    if (car.isLeft || car.isRight) return;
+    if (this.session?.gas || this.session?.brake) return;
     if (deviceClock.now() - this.lastGoTime > IDLE_HINT_MS) {
       this.showCircle(this.btnGo);
       this.waitForDrive = true;
@@ -634,9 +646,6 @@ export class uiControl extends Component {
 
   // ---- the topic modules ----
 
-  initMaxGasNum(): void {
-    dashboard.initMaxGasNum(this);
-  }
   onGetGass(): void {
     dashboard.onGetGass(this);
   }

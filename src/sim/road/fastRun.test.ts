@@ -192,7 +192,7 @@ function skipRig(): SkipRig {
   scene.mapControl = run.track;
   scene.mainCamera = { getScreenToWorldPoint: (p) => ({ x: p.x, y: p.y }) };
   Object.assign(run.layerGame, {
-    curTotalCoinNum: 0,
+    session: { curTotalCoinNum: 0 },
     carCamera: {
       zoomRatio: 0.8,
       node: camNode,
@@ -267,7 +267,7 @@ describe("the fast-run skip", () => {
     expect(picture.getComponent(carPic)!.gliding).toBe(true);
     tickFor(rig, 1.2);
     // Coins on the skipped stretch: 15 + 15 + 25, counted up; the shown distance is the car's again.
-    expect(run.layerGame).toMatchObject({ curTotalCoinNum: 55 });
+    expect(run.layerGame).toMatchObject({ session: { curTotalCoinNum: 55 } });
     expect(scene.uiControl!.fakeDistance).toBe(-1);
     tickFor(rig, 2);
     expect(rig.overlay.active).toBe(false);

@@ -17,7 +17,7 @@ import {
 import type { RigidBody } from "../../engine/physics";
 import { fastRun as fastRunOverlay } from "./fastRun";
 import type { map } from "./map";
-import type { ItemCamera, ItemMainScene, ItemRunController, ItemRunLayer } from "./roadItemLinks";
+import type { ItemCamera, ItemMainScene, ItemRunLayer } from "./roadItemLinks";
 import { COIN_VALUE, isPickupType, pickupTag } from "./roadItemType";
 import { expandRuns, getRoadLength, type RoadInfo, START_ROAD_ID } from "./roadTable";
 import { trackLinks } from "./trackLinks";
@@ -41,8 +41,8 @@ const RELEASE_SPEED = 600;
 const FOLLOW_AS = 0.1;
 const ZOOM_AS = 0.02;
 
-/** The run controller as the skip uses it. */
-export interface FastRunHud extends ItemRunController {
+/** The HUD as the skip drives it: its distance count-up, camera smoothing and nitro. */
+export interface FastRunHud {
   isFastRuning?: boolean;
   fakeDistance?: number;
   cameraPositionAS?: number;
@@ -54,7 +54,6 @@ export interface FastRunHud extends ItemRunController {
 /** The run layer as the skip uses it. */
 export interface FastRunLayer extends ItemRunLayer {
   carCamera?: (ItemCamera & { node: Node }) | null;
-  curTotalCoinNum?: number;
   fastRunAddCar?(world: Vec2): void;
 }
 
@@ -247,9 +246,9 @@ export function runFastRun(track: map, metres = 1400): void {
       for (let k = 0; k < ROADS_BEHIND; k++) track.pushLeft();
     }
     const s = skipScene();
-    const run = s?.layerGame;
+    const run = s?.layerGame?.session;
     if (run && track.mapCoinNum > 0) {
-      const from = run.curTotalCoinNum ?? 0;
+      const from = run.curTotalCoinNum;
       selfAdd(
         track,
         from,

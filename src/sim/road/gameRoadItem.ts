@@ -112,18 +112,17 @@ export class gameRoadItem extends Component {
     const track = this.track();
     const itemTag = this.itemTag;
     if (itemTag !== null && track?.isRoadItemUsed(itemTag)) return;
-    const run = itemScene()?.layerGame;
+    const layer = itemScene()?.layerGame;
+    const run = layer?.session;
     // After a started run has ended the pickup stays, inert.
     if (run?.isGameStart && (run.isGameOver || run.isGameComplete)) return;
     if (itemTag !== null) track?.onRoadItemUsed(itemTag);
-    const cam = run?.carCamera;
+    const cam = layer?.carCamera;
     const screen = cam ? cam.getWorldToScreenPoint(this.wPos) : { ...this.wPos };
-    const ui = itemScene()?.uiControl;
     if (tag === PICKUP_TAG.oil) {
-      ui?.showGetGas?.(instantiate(this.node), screen, () => itemCar()?.getGas?.());
+      run?.pickFuel(instantiate(this.node), screen, () => itemCar()?.getGas?.());
     } else {
-      const v = tag - PICKUP_TAG.oil;
-      ui?.showGetCoin?.(instantiate(this.node), screen, () => itemCar()?.getCoin?.(v), v);
+      run?.pickCoin(instantiate(this.node), screen, tag - PICKUP_TAG.oil);
     }
     this.node.destroy();
   }

@@ -237,7 +237,7 @@ export class map extends Component implements SegmentTrack {
       this.startPos = this.getWorldPosOfMap({ x: this.mapLength, y: 0 });
     }
     this.mapLoaded = true;
-    trackLinks.mainScene?.uiControl?.startUpdate?.();
+    trackLinks.mainScene?.layerGame?.onMapLoaded?.();
   }
 
   /** The road cannot be played: say so to the run layer, which ends the run. */

@@ -1,8 +1,9 @@
-// What the road items reach outside themselves: the run layer's flags and cameras, the run
-// controller's pickup flights, the current car and the track. All through the main scene's slots
+// What the road items reach outside themselves: the run's session (its flags, and the pickups they
+// report), the run layer's camera, the current car and the track. All through the main scene's slots
 // (`trackLinks.mainScene`), which the main scene, the tests and the track viewer fill.
 import type { Component, Node, Vec2 } from "../../engine/core";
-import { type LayerGameLink, type TrackMainScene, trackLinks, type UiControlLink } from "./trackLinks";
+import type { RunSink } from "../runLink";
+import { type LayerGameLink, type TrackMainScene, trackLinks } from "./trackLinks";
 
 /** A camera that turns world points into screen points and back. */
 export interface ItemCamera {
@@ -12,24 +13,15 @@ export interface ItemCamera {
   getScreenToWorldPoint(screen: Vec2): Vec2;
 }
 
-/** The run layer's flags the pickups read. */
+/** The run layer as the items see it: the run's session, and the camera that follows the car. */
 export interface ItemRunLayer extends LayerGameLink {
-  isGameStart?: boolean;
-  isGameOver?: boolean;
-  isGameComplete?: boolean;
+  session?: RunSink | null;
   carCamera?: ItemCamera | null;
-}
-
-/** The run controller's flights of a picked-up copy to the HUD. */
-export interface ItemRunController extends UiControlLink {
-  showGetGas?(node: Node, screen: Vec2, cb?: () => void): void;
-  showGetCoin?(node: Node, screen: Vec2, cb?: (v: number) => void, value?: number): void;
 }
 
 /** The car's answers to what the items do to it. */
 export interface ItemCar {
   getGas?(arg?: unknown): void;
-  getCoin?(v: number): void;
   carCrash?(): void;
 }
 
@@ -44,7 +36,6 @@ export interface ItemTrack {
 
 export interface ItemMainScene extends TrackMainScene {
   layerGame?: ItemRunLayer | null;
-  uiControl?: ItemRunController | null;
   carControl?: ItemCar | null;
   mapControl?: unknown;
 }

@@ -20,6 +20,7 @@ import { ITEM_TYPES_WITH_TEMPLATES } from "./roadItemData";
 import type { ItemMainScene, ItemTrack } from "./roadItemLinks";
 import { getItemTemplate } from "./roadItemPrefabs";
 import "./roadItemTemplates";
+import { type RunHudView, RunSession } from "../../run/runSession";
 import { templateOfType } from "./roadItemType";
 import { slopeWoodPlank } from "./slopeWoodPlank";
 import { trackLinks } from "./trackLinks";
@@ -69,7 +70,8 @@ interface Stage {
   scene: ItemMainScene;
   used: Set<string>;
   flights: Array<{ kind: string; screen: Vec2; cb?: (v: number) => void; v?: number; copy: Node }>;
-  car: { coins: number; gas: number; crashes: number };
+  car: { gas: number; crashes: number };
+  run: RunSession;
   pictures: Array<[string, string]>;
 }
 
@@ -80,10 +82,15 @@ function stage(flags: { isGameStart?: boolean; isGameOver?: boolean; isGameCompl
   const s: Stage = {
     used,
     flights: [],
-    car: { coins: 0, gas: 0, crashes: 0 },
+    car: { gas: 0, crashes: 0 },
     pictures,
     scene: {} as ItemMainScene,
+    run: Object.assign(new RunSession(), flags),
   };
+  s.run.hud = {
+    showGetGas: (copy, screen, cb) => s.flights.push({ kind: "gas", copy, screen, cb }),
+    showGetCoin: (copy, screen, cb, v) => s.flights.push({ kind: "coin", copy, screen, cb, v }),
+  } as Pick<RunHudView, "showGetGas" | "showGetCoin"> as RunHudView;
   const track: ItemTrack = {
     isRoadItemUsed: (t) => used.has(t),
     onRoadItemUsed: (t) => used.add(t),
@@ -94,22 +101,15 @@ function stage(flags: { isGameStart?: boolean; isGameOver?: boolean; isGameCompl
     mapControl: track,
     layerGame: {
       carWPos: null,
-      ...flags,
+      session: s.run,
       carCamera: {
         zoomRatio: 1,
         getWorldToScreenPoint: (p) => ({ x: p.x + 640, y: p.y + 360 }),
         getScreenToWorldPoint: (p) => ({ x: p.x - 640, y: p.y - 360 }),
       },
     },
-    uiControl: {
-      showGetGas: (copy, screen, cb) => s.flights.push({ kind: "gas", copy, screen, cb }),
-      showGetCoin: (copy, screen, cb, v) => s.flights.push({ kind: "coin", copy, screen, cb, v }),
-    },
     carControl: {
       getGas: () => s.car.gas++,
-      getCoin: (v) => {
-        s.car.coins += 5 * v;
-      },
       carCrash: () => s.car.crashes++,
     },
   };
@@ -153,9 +153,9 @@ describe("pickups", () => {
     const [flight] = s.flights;
     expect(flight).toMatchObject({ kind: "coin", v: 3, screen: { x: 640, y: 460 } });
     expect(flight.copy).not.toBe(coin);
-    expect(s.car.coins).toBe(0);
+    expect(s.run.curTotalCoinNum).toBe(0);
     flight.cb!(3);
-    expect(s.car.coins).toBe(15);
+    expect(s.run.curTotalCoinNum).toBe(15);
   });
 
   it("a fuel can refuels through its flight; a can already taken gives nothing", () => {

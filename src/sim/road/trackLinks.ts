@@ -1,5 +1,5 @@
-// What the track reaches outside itself: the main scene's slots (the car, the run layer, the run
-// controller), the current selection and the tuning panel. The main scene fills `mainScene` when it
+// What the track reaches outside itself: the main scene's slots (the car, the run layer), the
+// current selection and the tuning panel. The main scene fills `mainScene` when it
 // loads; tests and the track viewer fill it with their own stand-ins.
 import { GameData } from "../../data/GameData";
 import type { Node, Vec2 } from "../../engine/core";
@@ -13,11 +13,8 @@ export interface LayerGameLink {
    * should end the run instead of waiting for a start that never comes.
    */
   onMapLoadFailed?(reason: string): void;
-}
-
-/** The run controller, as far as the track uses it. */
-export interface UiControlLink {
-  startUpdate?(): void;
+  /** The road is built: the run may follow the car once the car is there too. */
+  onMapLoaded?(): void;
 }
 
 /** The main scene's slots the track reads. */
@@ -25,7 +22,6 @@ export interface TrackMainScene {
   /** The current car node; missing between two cars. */
   car?: Node | null;
   layerGame?: LayerGameLink | null;
-  uiControl?: UiControlLink | null;
   /** The track registers itself here when the run layer does not (the viewer). */
   mapControl?: unknown;
   /** Shows sprite `name` of atlas `atlasKey` on the node (the flags use "inGame"). */

@@ -1,4 +1,4 @@
-import type { CarPhysicsRecord } from "../../data/carPhysics";
+import type { CarPhysicsRecord, RevTuning } from "../../data/carPhysics";
 import { GameData } from "../../data/GameData";
 import { KeloGlobal } from "../../data/KeloGlobal";
 import { Component, type Node, type Prefab, type Vec2 } from "../../engine/core";
@@ -12,12 +12,12 @@ import type {
   RigidBody,
   WeldJoint,
 } from "../../engine/physics";
-import { type ParticleSystem, Sprite } from "../../engine/ui";
+import type { ParticleSystem } from "../../engine/ui";
 import { changeLockState, tintCarParts } from "./carLockDisplay";
 import type { carSkinControl } from "./carSkinControl";
 import * as stunts from "./carStunts";
 import type { driverControl } from "./driverControl";
-import { vehicleHub } from "./vehicleHub";
+import { runSink, vehicleHub } from "./vehicleHub";
 import {
   AIR_TICK,
   BODY_TORQUE_TO_PX,
@@ -42,6 +42,7 @@ const COUNTER_IMPULSE = 100;
 const LYING_TORQUE_FACTOR = 3;
 /** The empty tank's end, s after it ran empty (no can close enough). */
 const GAS_OUT_DELAY = 2;
+const NO_REV: RevTuning = { max: 0, step: 0 };
 /** The quit throws the driver out with this force per unit of the torso's density, px units. */
 const QUIT_THROW = 200000;
 
@@ -79,8 +80,9 @@ export class carControl extends Component {
   staticCar: Prefab | null = null;
 
   // ---- per-life state ----
-  isLeft = false;
-  isRight = false;
+  /** the pedals as the run last set them (`setPedals`) */
+  gasPedal = false;
+  brakePedal = false;
   isCarOnGround = false;
   isContactGround = false;
   bodyLinearSpeed = 0;
@@ -113,6 +115,7 @@ export class carControl extends Component {
 
   // ---- kept from the record ----
   param: CarPhysicsRecord | null = null;
+  rev: RevTuning = NO_REV;
   carLinearImpulseNum = 0;
   carTorqueNum = 0;
   bodyMaxLinearSpeed = 0;
@@ -128,14 +131,42 @@ export class carControl extends Component {
   revoluteJDLegToDFoot: RevoluteJoint | null = null;
   weldJDFootToCar: WeldJoint | null = null;
 
+  /** The run's pedals for this car; the wheels read them every frame. */
+  setPedals(gas: boolean, brake: boolean): void {
+    this.gasPedal = gas;
+    this.brakePedal = brake;
+  }
+
+  /** The gas pedal is down (the old name of the pedal; drivers in tests and tools set it). */
+  get isRight(): boolean {
+    return this.gasPedal;
+  }
+  set isRight(on: boolean) {
+    this.gasPedal = on;
+  }
+
+  /** The brake pedal is down. */
+  get isLeft(): boolean {
+    return this.brakePedal;
+  }
+  set isLeft(on: boolean) {
+    this.brakePedal = on;
+  }
+
+  /** The rev scale of this car's record (none outside a run). */
+  get revTuning(): RevTuning {
+    return this.rev;
+  }
+
   /** The chassis angle, degrees counter-clockwise, accumulated over turns. */
   get theta(): number {
     return this.node.worldAngle;
   }
 
-  /** Keeps the car physics record and dresses the car; call before the node joins the scene. */
-  init(param: CarPhysicsRecord): void {
+  /** Keeps the car physics record and its rev scale and dresses the car; call before the node joins the scene. */
+  init(param: CarPhysicsRecord, rev: RevTuning = NO_REV): void {
     this.param = param;
+    this.rev = rev;
     this.getComponent<carSkinControl>("carSkinControl")?.setCarIdx(GameData.curCarIndex);
   }
 
@@ -145,7 +176,7 @@ export class carControl extends Component {
     if (hub) hub.carControl = this;
     this.resetLifeState();
     this.initCar();
-    if (hub?.layerGame && !hub.layerGame.isGameStart) hub.uiControl?.startUpdate();
+    runSink()?.carReady();
   }
 
   start(): void {
@@ -158,8 +189,8 @@ export class carControl extends Component {
 
   /** Every field of one life back to its start value. */
   resetLifeState(): void {
-    this.isLeft = false;
-    this.isRight = false;
+    this.gasPedal = false;
+    this.brakePedal = false;
     this.isCarOnGround = false;
     this.isContactGround = false;
     this.bodyLinearSpeed = 0;
@@ -257,7 +288,7 @@ export class carControl extends Component {
   // ---- the drive, every frame ----
 
   updateCar(dt: number): void {
-    const run = vehicleHub()?.layerGame;
+    const run = runSink();
     if (!KeloGlobal.isInGame || !run?.isGameStart || !this.param || !this.carBody) return;
     this.updateEmoji(dt);
     if (run.isGameOver || run.isGameComplete) return;
@@ -269,8 +300,8 @@ export class carControl extends Component {
     this.isGoing = v.x > 0;
     this.isBack = !this.isGoing;
 
-    const gas = this.isRight;
-    const brake = this.isLeft;
+    const gas = this.gasPedal;
+    const brake = this.brakePedal;
     if (gas || brake) {
       const theta = this.theta;
       const rad = (theta * Math.PI) / 180;
@@ -296,12 +327,11 @@ export class carControl extends Component {
       if (torque !== 0) body.applyTorque(torque * BODY_TORQUE_TO_PX);
     }
 
-    const ui = vehicleHub()?.uiControl;
     if (
       this.isGasUsedUp &&
       this.isGasUsedUpToMove &&
       !this.isGasUsedUpToOver &&
-      this.bodyLinearSpeed <= (ui?.gasOverValue ?? GAS_OVER_SPEED)
+      this.bodyLinearSpeed <= GAS_OVER_SPEED
     ) {
       this.gasUsedUpToOver();
     }
@@ -333,7 +363,7 @@ export class carControl extends Component {
   onWheelLanded(): void {
     if (this.isCarOnGround) return;
     this.isCarOnGround = true;
-    vehicleHub()?.uiControl?.fastRunEnd2();
+    runSink()?.carLanded();
     if (this.isAir) this.endFlight();
   }
 
@@ -405,7 +435,7 @@ export class carControl extends Component {
     this.isCarCrashed = true;
     this.unscheduleAllCallbacks();
     const hub = vehicleHub();
-    hub?.layerGame?.gameOver();
+    runSink()?.gameOver();
     this.showEmoji(2);
     hub?.playMusic("car_crash");
     this.releaseDriver();
@@ -416,7 +446,7 @@ export class carControl extends Component {
     if (this.isCarQuit) return;
     this.isCarQuit = true;
     this.unscheduleAllCallbacks();
-    vehicleHub()?.layerGame?.gameOver();
+    runSink()?.gameOver();
     this.releaseDriver();
     const torso = this.body?.getComponent<RigidBody>("RigidBody");
     const box = this.body?.getComponent<PhysicsBoxCollider>("PhysicsBoxCollider");
@@ -434,7 +464,7 @@ export class carControl extends Component {
     const d = next?.d;
     if (typeof d === "number" && Number.isFinite(d)) {
       const metres = Math.floor(d / KeloGlobal.ratio);
-      if (metres < (hub?.uiControl?.gasUsedUpCarMoveValue ?? GAS_MOVE_METRES)) {
+      if (metres < GAS_MOVE_METRES) {
         this.isGasUsedUpToMove = true;
         return;
       }
@@ -442,14 +472,12 @@ export class carControl extends Component {
     this.scheduleGasOut();
   }
 
-  /** The 2 s end rides on the low-fuel warning's sprite, so a refuel (which clears it) cancels it. */
+  /** The run carries the 2 s wait, so a refuel cancels it; with no run the car waits itself. */
   private scheduleGasOut(): void {
     const end = () => {
       if (this.isValid) this.gasUsedUpToOver();
     };
-    const sprite = vehicleHub()?.uiControl?.lowGassNode?.getComponent(Sprite);
-    if (sprite) sprite.scheduleOnce(end, GAS_OUT_DELAY);
-    else this.scheduleOnce(end, GAS_OUT_DELAY);
+    if (!runSink()?.waitFuelOut(end, GAS_OUT_DELAY)) this.scheduleOnce(end, GAS_OUT_DELAY);
   }
 
   /** The empty tank ends the run. */
@@ -457,10 +485,10 @@ export class carControl extends Component {
     if (this.isGasUsedUpToOver) return;
     this.isGasUsedUpToOver = true;
     this.unscheduleAllCallbacks();
-    const hub = vehicleHub();
-    hub?.layerGame?.gameOver();
+    const run = runSink();
+    run?.gameOver();
     if (this.carBody) this.carBody.linearDamping = 1;
-    hub?.uiControl?.onGasUsedUp();
+    run?.fuelOver();
   }
 
   /** The finish: the run layer completes the run and the wheels hold. */
@@ -468,7 +496,7 @@ export class carControl extends Component {
     if (this.isCarComplete) return;
     this.isCarComplete = true;
     this.unscheduleAllCallbacks();
-    vehicleHub()?.layerGame?.gameComplete();
+    runSink()?.gameComplete();
   }
 
   /** A full tank (a fuel can, or a new car after a revive). */
@@ -476,17 +504,7 @@ export class carControl extends Component {
     const hub = vehicleHub();
     hub?.playMusic("low_gass", false, false, true);
     this.isGasUsedUp = false;
-    const ui = hub?.uiControl;
-    if (!ui) return;
-    ui.initMaxGasNum();
-    ui.curGasNum = ui.maxGasNum;
-    ui.onGetGass();
-  }
-
-  /** A coin of value index v (1 to 5) has reached the counter. */
-  getCoin(v: number): void {
-    const run = vehicleHub()?.layerGame;
-    if (run) run.curTotalCoinNum += 5 * v;
+    runSink()?.refillFuel();
   }
 
   /** Lets the driver go: the ragdoll hangs loose off the car. Missing joints are skipped. */
@@ -520,9 +538,8 @@ export class carControl extends Component {
 
   /** The countdown has ended: a perfect start pushes, otherwise the revs are dropped. */
   carStart(): void {
-    const hub = vehicleHub();
-    if (hub?.layerGame?.isPerfectStart) {
-      hub.playMusic("perfect");
+    if (runSink()?.isPerfectStart) {
+      vehicleHub()?.playMusic("perfect");
       this.pushCar(PERFECT_START_PUSH);
       return;
     }

@@ -19,7 +19,6 @@ function recordingHub(): { hub: VehicleHub; shown: Map<string, string> } {
     wheel2Control: null,
     driverControl: null,
     layerGame: null,
-    uiControl: null,
     mapControl: null,
     isInGuide: false,
     getSpriteFrame: (name: string, node: Node | null, key: string | false) => {

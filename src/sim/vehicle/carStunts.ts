@@ -2,9 +2,10 @@ import { GameConfig } from "../../data/GameConfig";
 import { GameData } from "../../data/GameData";
 import { type Node, scheduler } from "../../engine/core";
 import { Sprite } from "../../engine/ui";
+import { STUNT } from "../runLink";
 import type { carControl } from "./carControl";
 import { afterRealTime } from "./realTimer";
-import { vehicleHub } from "./vehicleHub";
+import { runSink, vehicleHub } from "./vehicleHub";
 import {
   EMOJI_BLOCK_TIME,
   EMOJI_SHOW_TIME,
@@ -21,14 +22,11 @@ import {
 } from "./vehicleSettings";
 import type { wheelControl } from "./wheelControl";
 
-/** The run controller's stunt word codes. */
-const stunt = { air: 0, wheelie: 1, frontFlip: 2, backFlip: 3 } as const;
-
 const RAD = Math.PI / 180;
 
 /** The run is on: started, neither over nor complete. */
 function runOn() {
-  const run = vehicleHub()?.layerGame;
+  const run = runSink();
   return run && !run.isGameOver && !run.isGameComplete ? run : null;
 }
 
@@ -105,8 +103,7 @@ export function countAirTime(car: carControl): void {
   if (!run) return;
   car.airTimeNum++;
   if (car.airTimeNum >= 4) {
-    run.curtotalAirTimeNum++;
-    vehicleHub()?.uiControl?.showStuntWords(stunt.air, 1);
+    run.addStunt(STUNT.air, 1);
   }
   if (car.airTimeNum === STUNT_EMOJI_TICK) car.showEmoji(emojiType.stunt);
 }
@@ -117,8 +114,7 @@ export function countWheelieTime(car: carControl): void {
   if (!run) return;
   car.wheelieTimeNum++;
   if (car.wheelieTimeNum === 2 || car.wheelieTimeNum >= 4) {
-    run.curTotalWheelieTimeNum++;
-    vehicleHub()?.uiControl?.showStuntWords(stunt.wheelie, 1);
+    run.addStunt(STUNT.wheelie, 1);
   }
   if (car.wheelieTimeNum === STUNT_EMOJI_TICK) car.showEmoji(emojiType.stunt);
 }
@@ -135,18 +131,15 @@ export function updateSomersault(car: carControl): void {
   const theta = car.theta;
   const turned = -theta - car.airAngle;
   const k = car.offsetSSNum;
-  const ui = vehicleHub()?.uiControl;
   if (car.bodyAngularSpeed > 0 && turned > 0 && Math.floor((90 - theta - 360 * k) / 360) === 1) {
     GameData.addNBOperateCnt();
-    run.curTotalFSSNum++;
     car.offsetSSNum = k + 1;
-    ui?.showStuntWords(stunt.frontFlip, FLIP_POINTS);
+    run.addStunt(STUNT.frontFlip, FLIP_POINTS);
     car.showEmoji(emojiType.stunt);
   } else if (car.bodyAngularSpeed < 0 && turned < 0 && Math.floor((theta + 90 + 360 * k) / 360) === 1) {
     GameData.addNBOperateCnt();
-    run.curTotalBSSNum++;
     car.offsetSSNum = k - 1;
-    ui?.showStuntWords(stunt.backFlip, FLIP_POINTS);
+    run.addStunt(STUNT.backFlip, FLIP_POINTS);
     car.showEmoji(emojiType.stunt);
   }
 }
@@ -162,10 +155,10 @@ function bubbleTimers(bubble: Node): object {
 export function showEmoji(car: carControl, type: number): void {
   const bubble = car.emojiNode;
   const hub = vehicleHub();
-  const ui = hub?.uiControl;
-  if (!bubble || !hub || !ui?.showEmoji) return;
+  const run = runSink();
+  if (!bubble || !hub || !run?.showEmoji) return;
   if (type === car.emojiShowedType) return;
-  if (type === emojiType.slip) ui.shakeNos();
+  if (type === emojiType.slip) run.carSlipped();
   bubble.active = true;
   car.emojiShowedType = type;
   bubble.angle = -car.theta;

@@ -265,17 +265,17 @@ describe("wheel motors", () => {
     const [w1, w2] = wheels(rig);
     car.isRight = true;
     director.tick(10);
-    expect(w1.torqueValue).toBeCloseTo(10 * rig.ui.addAcSpeedNum, 6);
-    expect(w2.torqueValue).toBeCloseTo(10 * rig.ui.addAcSpeedNum, 6);
-    expect(rig.ui.showAcSpeedNum).toBeCloseTo(10 * rig.ui.addAcSpeedNum, 6);
+    expect(w1.torqueValue).toBeCloseTo(10 * car.revTuning.step, 6);
+    expect(w2.torqueValue).toBeCloseTo(10 * car.revTuning.step, 6);
+    expect(rig.run.rev).toBeCloseTo(10 * car.revTuning.step, 6);
     director.tick(200);
-    expect(w1.torqueValue).toBe(rig.ui.maxAcSpeedNum);
+    expect(w1.torqueValue).toBe(car.revTuning.max);
     expect(w1.wheelJoint!.enableMotor).toBe(false);
     expect(Math.abs(car.node.x - x0)).toBeLessThan(1);
     car.isRight = false;
     car.isLeft = true;
     director.tick(1);
-    expect(rig.ui.showAcSpeedNum).toBeCloseTo(rig.ui.maxAcSpeedNum * (1 - 1 / 30), 6);
+    expect(rig.run.rev).toBeCloseTo(car.revTuning.max * (1 - 1 / 30), 6);
     // The start without a perfect start drops the revs.
     rig.startRun();
     expect(w1.torqueValue).toBe(0);
@@ -286,11 +286,11 @@ describe("wheel motors", () => {
     const { rig, car } = carOnFlat(0);
     const rear = rig.hub.wheel1Control!;
     const max = car.param!.wheel.maxMotorTorque;
-    rear.torqueValue = rig.ui.maxAcSpeedNum;
+    rear.torqueValue = car.revTuning.max;
     car.isRight = true;
     director.tick(1);
-    expect(rear.torqueValue).toBeCloseTo(rig.ui.maxAcSpeedNum - rig.ui.maxAcSpeedNum / 50, 6);
-    director.tick(Math.ceil((rig.ui.maxAcSpeedNum - max) / (rig.ui.maxAcSpeedNum / 50)) + 1);
+    expect(rear.torqueValue).toBeCloseTo(car.revTuning.max - car.revTuning.max / 50, 6);
+    director.tick(Math.ceil((car.revTuning.max - max) / (car.revTuning.max / 50)) + 1);
     expect(rear.torqueValue).toBeLessThanOrEqual(max);
   });
 

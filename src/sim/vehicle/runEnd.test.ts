@@ -20,7 +20,7 @@ import {
 import type { carControl } from "./carControl";
 import type { headControl } from "./headControl";
 import { CAR_SHAPES } from "./prefabs";
-import { setVehicleHub } from "./vehicleHub";
+import { runSink, setVehicleHub } from "./vehicleHub";
 import { colliderTag, physicsGroup } from "./vehicleSettings";
 
 afterEach(() => {
@@ -245,7 +245,7 @@ class testPickup extends Component {
     this.taken = true;
     const car = other.node.getComponent<carControl>("carControl");
     if (self.tag === colliderTag.fuel) car?.getGas();
-    else car?.getCoin(self.tag - 300);
+    else runSink()?.pickCoin(new Node("copy"), { x: 0, y: 0 }, self.tag - 300);
   }
 }
 
@@ -269,19 +269,19 @@ describe("pickups", () => {
     const { root, rig, car } = carOnFlat(0);
     addPickup(root, 600, 60, colliderTag.fuel);
     addPickup(root, 1000, 60, 303);
-    rig.ui.curGasNum = 3;
+    rig.run.curGasNum = 3;
     car.isRight = true;
     director.tick(150);
     expect(car.node.x).toBeGreaterThan(1300);
     expect(rig.calls.filter((c) => c === "onGetGass")).toHaveLength(1);
-    expect(rig.calls.filter((c) => c === "initMaxGasNum")).toHaveLength(1);
-    expect(rig.ui.curGasNum).toBe(rig.ui.maxGasNum);
+    expect(rig.calls.filter((c) => c === "fillTank")).toHaveLength(1);
+    expect(rig.run.curGasNum).toBe(rig.run.maxGasNum);
     expect(rig.run.curTotalCoinNum).toBe(15);
   });
 
   it.each([1, 2, 3, 4, 5])("a coin of value index %i is worth 5 times that", (v) => {
-    const { rig, car } = carOnFlat(0);
-    car.getCoin(v);
+    const { rig } = carOnFlat(0);
+    rig.run.pickCoin(new Node("copy"), { x: 0, y: 0 }, v);
     expect(rig.run.curTotalCoinNum).toBe(5 * v);
   });
 

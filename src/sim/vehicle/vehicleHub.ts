@@ -1,4 +1,5 @@
 import type { Node, Vec2 } from "../../engine/core";
+import type { RunSink } from "../runLink";
 import type { carControl } from "./carControl";
 import type { driverControl } from "./driverControl";
 import type { wheelControl } from "./wheelControl";
@@ -11,55 +12,15 @@ export interface CarCameraLike {
 }
 
 /**
- * What the car reads and calls on the run layer `layerGame`. The run layer owns the run's flags
- * and totals; `gameOver` and `gameComplete` act once per run and clear the pedals.
+ * What the car reads on the run layer `layerGame`: the run's session, which it reports to (the
+ * session acts on an end once per run and lets the pedals go), and where the car is seen.
  */
 export interface CarRunLayer {
-  isGameStart: boolean;
-  isGameOver: boolean;
-  isGameComplete: boolean;
-  isPerfectStart: boolean;
-  curTotalCoinNum: number;
-  curtotalAirTimeNum: number;
-  curTotalWheelieTimeNum: number;
-  curTotalFSSNum: number;
-  curTotalBSSNum: number;
+  session: RunSink;
   /** the car's world position, refreshed by the run layer every frame */
   carWPos?: Vec2 | null;
   /** the camera that follows the car */
   carCamera?: CarCameraLike | null;
-  gameOver(): void;
-  gameComplete(): void;
-}
-
-/** What the car reads and calls on the run controller `uiControl`. */
-export interface CarRunController {
-  /** rev needle full scale: 2000 x the car table's mass / torqueSwitchBase */
-  maxAcSpeedNum: number;
-  /** rev step per frame before the start: maxAcSpeedNum / 100 */
-  addAcSpeedNum: number;
-  /** the rev needle, written by the rear wheel every frame */
-  showAcSpeedNum: number;
-  /** px/s: a coasting car with an empty tank ends the run at or below this speed */
-  gasOverValue: number;
-  /** m: a can this far ahead or farther does not let the car coast */
-  gasUsedUpCarMoveValue: number;
-  /** fuel left and tank size, seconds of driving */
-  curGasNum: number;
-  maxGasNum: number;
-  /** the low-fuel warning; the empty tank's 2 s end is scheduled on its sprite */
-  lowGassNode: Node | null;
-  /** the car may show its emoji bubbles */
-  showEmoji: boolean;
-  /** arms the HUD once the car and the road are both there */
-  startUpdate(): void;
-  /** a wheel has landed */
-  fastRunEnd2(): void;
-  initMaxGasNum(): void;
-  onGetGass(): void;
-  onGasUsedUp(): void;
-  showStuntWords(stuntType: number, points: number): void;
-  shakeNos(): void;
 }
 
 /** The next fuel can ahead: `d` px from the car to 80 px before it, `wPos` when its road is built. */
@@ -84,7 +45,6 @@ export interface VehicleHub {
   wheel2Control: wheelControl | null;
   driverControl: driverControl | null;
   layerGame: CarRunLayer | null;
-  uiControl: CarRunController | null;
   mapControl: CarTrack | null;
   mainCamera?: CarCameraLike | null;
   /** the first-launch tutorial run is on */
@@ -105,4 +65,9 @@ export function setVehicleHub(h: VehicleHub | null): void {
 /** The current hub, or null outside the main scene (tests, tools). */
 export function vehicleHub(): VehicleHub | null {
   return hub;
+}
+
+/** The run's session, while a run layer is there. */
+export function runSink(): RunSink | null {
+  return hub?.layerGame?.session ?? null;
 }

@@ -10,7 +10,7 @@ import type {
 } from "../../engine/physics";
 import type { ParticleSystem } from "../../engine/ui";
 import type { carControl } from "./carControl";
-import { vehicleHub } from "./vehicleHub";
+import { runSink, vehicleHub } from "./vehicleHub";
 import { colliderTag, MOTOR_TORQUE_TO_PX, physicsGroup } from "./vehicleSettings";
 
 /** Smoke emission while a wheel drives on the road, particles/s. */
@@ -116,23 +116,20 @@ export class wheelControl extends Component {
 
   /** The motor ramp, the rev needle and the smoke of one frame. */
   updateMotorSpeed(): void {
-    const hub = vehicleHub();
-    const run = hub?.layerGame;
+    const run = runSink();
     const car = this.car;
     const p = this.param;
     const joint = this.wheelJoint;
     if (!KeloGlobal.isInGame || !run || !car || !p || !joint) return;
-    const ui = hub.uiControl;
-    const gas = car.isRight;
-    const brake = car.isLeft;
+    const rev = car.revTuning;
+    const gas = car.gasPedal;
+    const brake = car.brakePedal;
     let t = this.torqueValue;
 
     if (!run.isGameStart) {
       // Before the start the pedals only rev: the motors stay off.
-      if (ui) {
-        t += gas && !brake ? ui.addAcSpeedNum : -ui.addAcSpeedNum;
-        this.torqueValue = Math.min(Math.max(t, 0), ui.maxAcSpeedNum);
-      }
+      t += gas && !brake ? rev.step : -rev.step;
+      this.torqueValue = Math.min(Math.max(t, 0), rev.max);
     } else if ((!gas && !brake) || car.isGasUsedUp) {
       if (car.isCarComplete) {
         joint.enableMotor = true;
@@ -153,7 +150,7 @@ export class wheelControl extends Component {
         joint.motorSpeed = gas ? p.motorSpeed : -p.motorSpeed;
         if (car.bodyLinearSpeed <= car.bodyMaxLinearSpeed) {
           // A perfect start may leave more than the limit on the wheel: it comes down first.
-          if (t > p.maxMotorTorque) t -= (ui?.maxAcSpeedNum ?? 0) / 50;
+          if (t > p.maxMotorTorque) t -= rev.max / 50;
           else t = Math.min(t + p.accelerateTorque, p.maxMotorTorque);
         } else {
           t = Math.max(0, t - p.accelerateTorque);
@@ -179,12 +176,12 @@ export class wheelControl extends Component {
 
     this.wheelAngularSpeed = this.wheelBody?.angularVelocity ?? 0;
 
-    if (this.isRear && ui) {
-      let rev = ui.showAcSpeedNum;
-      if (brake) rev -= ui.maxAcSpeedNum / 30;
-      else if (gas) rev += run.isGameStart ? p.accelerateTorque : ui.addAcSpeedNum;
-      else rev -= ui.addAcSpeedNum;
-      ui.showAcSpeedNum = Math.min(Math.max(rev, 0), this.torqueValue);
+    if (this.isRear) {
+      let r = run.rev;
+      if (brake) r -= rev.max / 30;
+      else if (gas) r += run.isGameStart ? p.accelerateTorque : rev.step;
+      else r -= rev.step;
+      run.publishRev(Math.min(Math.max(r, 0), this.torqueValue));
     }
 
     this.updateSmoke(run.isGameStart, gas || brake);

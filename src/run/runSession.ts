@@ -1,0 +1,223 @@
+// The state of one run, in one place: the flags, the totals, the pedals, the fuel, the rev value and
+// the revives. The run layer owns it and builds a fresh one for every run; the car and the road
+// items write to it through `RunSink`; the HUD and the dialogs read it, and the HUD shows what the
+// session hands it (`RunHudView`). The run's settlement takes it once when the run ends.
+import { GameConfig } from "../data/GameConfig";
+import { GameData } from "../data/GameData";
+import { KeloGlobal } from "../data/KeloGlobal";
+import { log, type Node, type Vec2 } from "../engine/core";
+import { type RunSink, STUNT, type StuntKind } from "../sim/runLink";
+import { runHub } from "./runHub";
+
+/** Fuel below this is counted as none (the sum of frame times drifts). */
+const FUEL_EPS = 1e-9;
+/** Tank when the rules give none, s. */
+const FALLBACK_TANK = 60;
+
+/** What the session asks the HUD to show; the HUD never writes the session back. */
+export interface RunHudView {
+  /** the car and the road are both there: the HUD starts following */
+  startUpdate(): void;
+  fastRunEnd2(): void;
+  showStuntWords(kind: number, points: number): void;
+  shakeNos(): void;
+  /** the tank was refilled: the warning stops and a pending empty-tank end is called off */
+  onGetGass(): void;
+  onGasUsedUp(): void;
+  /** metres driven (the challenge's tank grows with them) */
+  readonly curMoveD: number;
+  /** the node whose timers carry the empty tank's end, so the refill can call it off */
+  readonly lowGassNode: Node | null;
+  readonly showEmoji: boolean;
+  showGetCoin(node: Node, screen: Vec2, cb: (v: number) => void, value: number): void;
+  showGetGas(node: Node, screen: Vec2, cb: () => void): void;
+  /** the run is over or complete: the HUD's end of run */
+  onGameOver(): void;
+  onGameComplete(): void;
+}
+
+/** The car as the session drives it. */
+export interface SessionCar {
+  setPedals(gas: boolean, brake: boolean): void;
+  gasUsedUp(): void;
+}
+
+export class RunSession implements RunSink {
+  // ---- flags ----
+  isGameStart = false;
+  isPerfectStart = false;
+  isGameOver = false;
+  isGameComplete = false;
+  /** the run clock may run (from the layer's start until its end) */
+  isTimeCounting = false;
+  isNewRecord = false;
+  isOnTrial = false;
+
+  // ---- revives and nitro ----
+  reviveNum = 1;
+  nosUsedCnt = 0;
+  nosNum = 0;
+
+  // ---- totals ----
+  curTotalCoinNum = 0;
+  curtotalAirTimeNum = 0;
+  curTotalWheelieTimeNum = 0;
+  curTotalFSSNum = 0;
+  curTotalBSSNum = 0;
+  curGetGameBoxNum = 0;
+  curCarDLevelRewardNum = 0;
+
+  // ---- pedals, rev and fuel ----
+  gas = false;
+  brake = false;
+  /** the rear wheel's rev value, published every frame */
+  rev = 0;
+  /** tank size and fuel left, seconds of running */
+  maxGasNum = FALLBACK_TANK;
+  curGasNum = FALLBACK_TANK;
+
+  /** who shows the run, and the car it drives; the run layer wires them */
+  hud: RunHudView | null = null;
+  car: SessionCar | null = null;
+  /** the first-launch tutorial: the tank never empties */
+  inGuide = false;
+
+  get showEmoji(): boolean {
+    return this.hud?.showEmoji ?? false;
+  }
+
+  get isEnded(): boolean {
+    return this.isGameOver || this.isGameComplete;
+  }
+
+  // ---- the pedals (the HUD's buttons and keys) ----
+
+  /** A new car: it starts with its pedals up, and so do the session's. */
+  attachCar(car: SessionCar | null): void {
+    this.car = car;
+    this.gas = false;
+    this.brake = false;
+  }
+
+  setPedals(gas: boolean, brake: boolean): void {
+    this.gas = gas;
+    this.brake = brake;
+    this.car?.setPedals(gas, brake);
+  }
+
+  // ---- fuel ----
+
+  /** Tank size by mode (level fuel, the challenge table by distance, or the tuning panel), then full. */
+  fillTank(): void {
+    let max: number;
+    const editor = runHub()?.editor;
+    if (KeloGlobal.isCarEditor && editor) max = editor.editorParam.maxGass;
+    else if (GameData.curGameType === 1)
+      max = GameConfig.gasForDistance(GameData.curScene, this.hud?.curMoveD ?? 0);
+    else max = GameData.gas;
+    if (!(max > 0)) {
+      log.warn(`[uiControl] tank of ${max} s; 60 s instead`);
+      max = FALLBACK_TANK;
+    }
+    this.maxGasNum = max;
+    this.curGasNum = max;
+  }
+
+  /** One frame of driving: burns `dt` s of fuel; a tank found below empty tells the car. */
+  burnFuel(dt: number): void {
+    if (!this.isGameStart || this.isEnded) return;
+    if (this.curGasNum < 0) {
+      this.curGasNum = 0;
+      this.car?.gasUsedUp();
+      return;
+    }
+    if (this.inGuide) {
+      this.curGasNum = this.maxGasNum;
+      return;
+    }
+    this.curGasNum -= dt;
+    if (Math.abs(this.curGasNum) < FUEL_EPS) this.curGasNum = 0;
+  }
+
+  // ---- the run's ends ----
+
+  /** Once per run; the pedals let go. */
+  gameOver(): void {
+    if (this.isEnded) return;
+    this.isGameOver = true;
+    this.setPedals(false, false);
+    this.onOver?.();
+    this.hud?.onGameOver();
+  }
+
+  gameComplete(): void {
+    if (this.isEnded) return;
+    this.isGameComplete = true;
+    this.setPedals(false, false);
+    this.hud?.onGameComplete();
+  }
+
+  /** The run layer's part of a game over (the engine sound stops). */
+  onOver: (() => void) | null = null;
+
+  // ---- RunSink: what the car and the road items report ----
+
+  carReady(): void {
+    if (!this.isGameStart) this.hud?.startUpdate();
+  }
+
+  carLanded(): void {
+    this.hud?.fastRunEnd2();
+  }
+
+  publishRev(rev: number): void {
+    this.rev = rev;
+  }
+
+  addStunt(kind: StuntKind, points: number): void {
+    if (kind === STUNT.air) this.curtotalAirTimeNum++;
+    else if (kind === STUNT.wheelie) this.curTotalWheelieTimeNum++;
+    else if (kind === STUNT.frontFlip) this.curTotalFSSNum++;
+    else this.curTotalBSSNum++;
+    this.hud?.showStuntWords(kind, points);
+  }
+
+  carSlipped(): void {
+    this.hud?.shakeNos();
+  }
+
+  refillFuel(): void {
+    this.fillTank();
+    this.hud?.onGetGass();
+  }
+
+  waitFuelOut(end: () => void, seconds: number): boolean {
+    const timers = this.hud?.lowGassNode?.getComponent("Sprite");
+    if (!timers) return false;
+    timers.scheduleOnce(end, seconds);
+    return true;
+  }
+
+  fuelOver(): void {
+    this.hud?.onGasUsedUp();
+  }
+
+  pickCoin(copy: Node, screen: Vec2, v: number): void {
+    const credit = (value: number): void => {
+      this.curTotalCoinNum += 5 * value;
+    };
+    if (this.hud) this.hud.showGetCoin(copy, screen, credit, v);
+    else {
+      copy.destroy();
+      credit(v);
+    }
+  }
+
+  pickFuel(copy: Node, screen: Vec2, arrived: () => void): void {
+    if (this.hud) this.hud.showGetGas(copy, screen, arrived);
+    else {
+      copy.destroy();
+      arrived();
+    }
+  }
+}
