@@ -2,6 +2,7 @@ import { createServer, type IncomingMessage, type ServerResponse } from "node:ht
 import type { AddressInfo } from "node:net";
 import { ERR, LIMITS } from "./limits";
 import { flatten, Refusal, type Reply } from "./params";
+import { DEV_LOGIN_SECRET } from "./platformCodes";
 import { type Ctx, ROUTES, TOKEN_HEADER } from "./routes";
 import { Store } from "./store";
 
@@ -30,6 +31,8 @@ export interface ServerOptions {
   origins?: readonly string[];
   /** one line per refused or failed request */
   log?: (line: string) => void;
+  /** the secret the simulated platforms sign login codes with (their development value by default) */
+  loginSecret?: string;
 }
 
 /** Same shape as the game's device clock, so a test can hand the server the clock it drives. */
@@ -167,6 +170,7 @@ export function startServer(opts: ServerOptions = {}): Promise<RunningServer> {
       store,
       nowMs: now(),
       utcOffsetMinutes: offset(),
+      loginSecret: opts.loginSecret ?? DEV_LOGIN_SECRET,
     };
     let reply: Reply;
     try {

@@ -4,7 +4,8 @@ import { fileURLToPath } from "node:url";
 import { DEFAULT_ORIGINS, startServer } from "./index";
 
 // Command-line entry: GAME_SERVER_PORT (default 8787), GAME_SERVER_DB (default data/game-server.sqlite),
-// GAME_ORIGINS (comma-separated browser origins allowed to call).
+// GAME_ORIGINS (comma-separated browser origins allowed to call), SIM_LOGIN_SECRET (the secret the
+// simulated platforms sign login codes with; their development value by default).
 const root = resolve(dirname(fileURLToPath(import.meta.url)), "..");
 const port = Number(process.env.GAME_SERVER_PORT ?? 8787);
 if (!Number.isInteger(port) || port < 0 || port > 65535) {
@@ -23,6 +24,7 @@ const server = await startServer({
   port,
   dbPath,
   origins,
+  loginSecret: process.env.SIM_LOGIN_SECRET || undefined,
   log: (line) => console.log(`game server: ${line}`),
 });
 console.log(`game server on ${server.url} (data in ${dbPath})`);

@@ -1,6 +1,7 @@
 import { dayNumber, weekNumber } from "./days";
 import { ERR, LIMITS } from "./limits";
 import { bad, intParam, type Params, Refusal, type Reply, recordText, textParam } from "./params";
+import { checkLoginCode } from "./platformCodes";
 import { promoEntry, promoList } from "./promo";
 import type { Store, UserRow } from "./store";
 
@@ -12,6 +13,8 @@ export interface Ctx {
   store: Store;
   nowMs: number;
   utcOffsetMinutes: number;
+  /** the secret the platforms sign their login codes with */
+  loginSecret: string;
 }
 
 export type Handler = (ctx: Ctx) => Reply;
@@ -20,8 +23,6 @@ export const TOKEN_HEADER = "x-session-token";
 
 const OK = "ok";
 const PLATFORM = /^[A-Za-z0-9_]{1,32}$/;
-/** A stand-in login code: the platform's stable user id, a dot, and a one-time nonce. */
-const CODE = /^([A-Za-z0-9_-]{1,64})\.([A-Za-z0-9_-]{8,128})$/;
 const RANK_NAMES = new Set(["score", ...Array.from({ length: 10 }, (_, i) => `score${i + 1}`)]);
 
 function iso(ms: number): string {
@@ -111,16 +112,19 @@ function logIn(ctx: Ctx, identity: string, account: string, platform: string, ch
   };
 }
 
-/** Code logins: the code is spent once, and names the player through its stable part. */
+/**
+ * Code logins: the platform signed the code for one player and a short time; it is spent once.
+ * Knowing a player's id is not enough to log in as them.
+ */
 function codeLogin(ctx: Ctx, p: Params, allowed: readonly string[]): Reply {
   const platform = platformParam(p);
   if (!allowed.includes(platform)) bad("bad platform");
   const code = textParam(p, "code", LIMITS.codeChars);
-  const m = CODE.exec(code);
-  if (!m) throw new Refusal(ERR.codeRefused, "bad code");
+  const checked = checkLoginCode(ctx.loginSecret, code, ctx.nowMs);
+  if (!checked.ok) throw new Refusal(ERR.codeRefused, checked.why);
   if (!ctx.store.spendCode(`${platform}\n${code}`, ctx.nowMs))
     throw new Refusal(ERR.codeRefused, "code used");
-  const openid = m[1]!;
+  const openid = checked.playerId;
   const channel = textParam(p, "channel", LIMITS.channelChars, { optional: true });
   return logIn(ctx, `code:${platform}:${openid}`, `${platform}@${openid}`, platform, channel);
 }

@@ -2,7 +2,9 @@ import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { signLoginCode } from "../src/hosts/loginCodes";
 import { type RunningServer, startServer } from "./index";
+import { DEV_LOGIN_SECRET } from "./platformCodes";
 
 const DAY = 24 * 3600 * 1000;
 // Monday 2027-01-04, noon at UTC+8
@@ -38,6 +40,9 @@ async function call(path: string, params: Record<string, string | number> = {}, 
   const res = await fetch(url, { method: body === undefined ? "GET" : "POST", headers, body });
   return { status: res.status, reply: (await res.json()) as any, res };
 }
+
+/** A login code as the simulated platforms sign it, valid for a minute of the server's clock. */
+const signed = (playerId: string) => signLoginCode(DEV_LOGIN_SECRET, playerId, clock + 60_000);
 
 let accounts = 0;
 async function guest(platform = "browser") {
@@ -83,24 +88,38 @@ describe("logins", () => {
         return viaHeaders ? call(path, {}, { headers: params }) : call(path, params);
       };
       const openid = `open_${platform}`;
-      const first = (await login(`${openid}.nonce0001`)).reply;
+      const first = (await login(await signed(openid))).reply;
       expect(first).toMatchObject({ errcode: 0, errmsg: "newuser" });
       expect(first.data.account).toBe(`${platform}@${openid}`);
-      const second = (await login(`${openid}.nonce0002`)).reply;
+      const code = await signed(openid);
+      const second = (await login(code)).reply;
       expect(second).toMatchObject({ errcode: 0, errmsg: "olduser", data: { userid: first.data.userid } });
 
-      const replayed = (await login(`${openid}.nonce0002`)).reply;
+      const replayed = (await login(code)).reply;
       expect(replayed).toEqual({ errcode: -6, errmsg: "code used" });
       expect((await login("no-nonce")).reply.errcode).toBe(-6);
     },
   );
 
+  it.each([
+    ["a bare player id with a nonce", async () => "victim.nonce0001"],
+    ["a code signed with another secret", async () => signLoginCode("guessed", "victim", clock + 60_000)],
+    ["an expired code", async () => signLoginCode(DEV_LOGIN_SECRET, "victim", clock - 1)],
+    [
+      "a signed code given another player's id",
+      async () => (await signed("someone")).replace(/^someone/, "victim"),
+    ],
+  ])("refuses %s: knowing a player's id is not enough", async (_what, make) => {
+    const reply = (await call("LoginByCode", { code: await make(), platform: "oppo_h5" })).reply;
+    expect(reply.errcode).toBe(-6);
+  });
+
   it("refuses a code login for another platform and a guest account outside the bounds", async () => {
-    expect((await call("LoginByCode", { code: "a.bcdefghij", platform: "wx" })).reply.errcode).toBe(-4);
+    expect((await call("LoginByCode", { code: await signed("a"), platform: "wx" })).reply.errcode).toBe(-4);
     expect((await call("login", { account: "x".repeat(129), platform: "browser" })).reply.errcode).toBe(-4);
     expect((await call("login", { account: "ok", platform: "bad platform!" })).reply.errcode).toBe(-4);
     // a guest account cannot reach a code-logged player
-    const coded = (await call("LoginByCode", { code: "zed.abcdefgh", platform: "oppo_h5" })).reply;
+    const coded = (await call("LoginByCode", { code: await signed("zed"), platform: "oppo_h5" })).reply;
     const guestSame = (await call("login", { account: "oppo_h5@zed", platform: "oppo_h5" })).reply;
     expect(guestSame.errmsg).toBe("newuser");
     expect(guestSame.data.userid).not.toBe(coded.data.userid);

@@ -3,8 +3,7 @@
 // the player's taps away from the game while they are up.
 import { type SpriteFrame, wholeTextureFrame } from "../engine/assets";
 import { registerCanvasSource } from "../engine/render";
-import type { AdStyle, ModalOptions, ShareOptions } from "./Host";
-import type { OverlayButton, SimPresenter } from "./simPresenter";
+import type { AdStyle, ModalOptions, OverlayButton, ShareOptions, SimPresenter } from "./simPresenter";
 import type { DrawSurface, TextAlign } from "./simSurface";
 
 const Z = 10000;

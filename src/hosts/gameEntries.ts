@@ -1,15 +1,17 @@
-// Entries of the game that a host calls back into (the Android host's video-completed call and its
-// numbered callbacks). The game registers them; a host looks them up when it needs them.
+// Entries of the game that a host calls back into (the Android host's `javaCallback`,
+// `videoSuccess` and `onAppWXLoginResult`). They are real globals of the page, since a host's
+// script can reach nothing else.
 type Entry = (...args: any[]) => void;
 
-const entries = new Map<string, Entry>();
+const globals = globalThis as unknown as Record<string, Entry | undefined>;
 
-/** Registers (or with null removes) a named entry of the game. */
+/** Registers (or with null removes) a named entry of the game as a global. */
 export function exposeGameEntry(name: string, fn: Entry | null): void {
-  if (fn) entries.set(name, fn);
-  else entries.delete(name);
+  if (fn) globals[name] = fn;
+  else delete globals[name];
 }
 
 export function gameEntry(name: string): Entry | undefined {
-  return entries.get(name);
+  const fn = globals[name];
+  return typeof fn === "function" ? fn : undefined;
 }

@@ -1,266 +1,515 @@
-// The ads of the simulated platforms: rewarded video, banner, interstitial (and the OPPO insert and
-// native template ads), native ads, the portals of other games and the Baidu recommendation button.
-// They load on a later turn, fail with a code when the platform has nothing to give, and draw
-// their placeholders through the presenter.
+// The ads of the simulated platforms, in the platforms' own shapes: load() and show() answer
+// Promises, every registered listener hears each report, off without a listener removes them all.
+// A rewarded video is one object per ad unit (the platform hands the same one back), fetches
+// itself after creation and after each close, and refuses show() while nothing is loaded.
+// Interstitials are refused at start-up, too soon after another ad, and while one plays.
 import type {
-  AdError,
-  AdStyle,
-  Answer,
-  BannerAd,
-  InterstitialAd,
-  NativeAd,
-  NativeAdEntry,
-  PortalAd,
-  RecommendationButton,
-  RewardedVideoAd,
-} from "./Host";
-import { Listeners, later, SIM_DEFAULTS, type SimAdHost } from "./simOptions";
+  AdListener,
+  QgBannerAd,
+  QgBannerStyle,
+  QgInterstitialAd,
+  QgNativeAd,
+  QgNativeAdEntry,
+  QgPortalAd,
+  QgRewardedVideoAd,
+  QqAppBox,
+  QqBlockAd,
+  ResizeListener,
+  SwanRecommendationButton,
+  VideoCloseListener,
+  WxBannerAd,
+  WxCustomAd,
+  WxInterstitialAd,
+  WxRewardedVideoAd,
+} from "./platformApis";
+import { Listeners, later, type SimAdHost } from "./simOptions";
 
-/** The code every simulated ad fails with when there is no ad to give. */
-export const NO_FILL: AdError = Object.freeze({ errCode: 1000, errMsg: "no fill" });
-/** Address of the placeholder pictures of simulated native ads (answered by nobody: pictures fail). */
-const PICTURES = "http://127.0.0.1:8787/sim";
+/** An ad's error report as the platforms give it. */
+export interface SimAdError {
+  errCode: 1004;
+  errMsg: string;
+}
 
-type CloseFn = (res: { isEnded: boolean }) => void;
+/** The error listeners of the simulated ads hear only the no-fill report. */
+type AdErrorListener = (err: SimAdError) => void;
 
-export class SimVideoAd implements RewardedVideoAd {
-  private loaded = false;
+/** What every simulated ad fails with when there is no ad to give ("no suitable ad"). */
+export const NO_FILL = Object.freeze({ errCode: 1004, errMsg: "no advertisement" }) as Readonly<SimAdError>;
+/** The server stand-in serves the native ads' pictures under this path. */
+export const SIM_PICTURES_PATH = "/promo/native";
+
+function refusal(errCode: number, errMsg: string): { errCode: number; errMsg: string } {
+  return { errCode, errMsg };
+}
+
+/** The rewarded video of one ad unit. */
+export class SimVideoAd implements WxRewardedVideoAd, QgRewardedVideoAd {
+  private state: "idle" | "loading" | "loaded" | "failed" | "playing" = "idle";
   private destroyed = false;
-  private readonly loadFns = new Listeners<[]>();
+  private loading: Promise<void> | null = null;
+  private readonly loadFns = new Listeners<[{ errMsg: string }]>();
   private readonly closeFns = new Listeners<[{ isEnded: boolean }]>();
-  private readonly errorFns = new Listeners<[string]>();
-  constructor(private readonly sim: SimAdHost) {}
-  load(done?: Answer<void>): void {
-    later(() => {
-      if (this.destroyed) return done?.("destroyed");
-      if (this.sim.opts.noFill) {
-        this.errorFns.emit(String(NO_FILL.errCode));
-        return done?.("no fill");
-      }
-      this.loaded = true;
-      this.loadFns.emit();
-      done?.(null);
+  private readonly errorFns = new Listeners<[SimAdError]>();
+  constructor(
+    private readonly sim: SimAdHost,
+    readonly adUnitId: string,
+    private readonly onDestroy: () => void = () => {},
+  ) {
+    // the platform fetches one at once
+    later(() => void this.fetch().catch(() => {}));
+  }
+
+  private fetch(): Promise<void> {
+    if (this.state === "loaded") return Promise.resolve();
+    if (this.loading) return this.loading;
+    this.state = "loading";
+    this.loading = new Promise<void>((resolve, reject) => {
+      later(() => {
+        this.loading = null;
+        if (this.destroyed) return reject(refusal(1003, "destroyed"));
+        if (this.sim.videoFill() === false) {
+          this.state = "failed";
+          this.errorFns.emit({ ...NO_FILL });
+          return reject({ ...NO_FILL });
+        }
+        this.state = "loaded";
+        this.loadFns.emit({ errMsg: "load:ok" });
+        resolve();
+      });
+    });
+    return this.loading;
+  }
+
+  load(): Promise<void> {
+    if (this.state === "playing") return Promise.reject(refusal(1003, "video is playing"));
+    return this.fetch();
+  }
+
+  show(): Promise<void> {
+    return new Promise<void>((resolve, reject) => {
+      later(() => {
+        if (this.destroyed) return reject(refusal(1003, "destroyed"));
+        if (this.state !== "loaded") return reject(refusal(1004, "no video loaded"));
+        this.state = "playing";
+        this.sim.adStarted();
+        resolve();
+        this.sim.opts.presenter.video(this.sim.videoSeconds, (ended) => {
+          this.state = "idle";
+          this.sim.adEnded();
+          this.closeFns.emit({ isEnded: ended });
+          // and fetches the next one
+          later(() => void this.fetch().catch(() => {}));
+        });
+      });
     });
   }
-  show(done?: Answer<void>): void {
-    later(() => {
-      if (this.destroyed) return done?.("destroyed");
-      // a platform without a load step loads on show
-      if (!this.loaded && this.sim.opts.noFill) {
-        this.errorFns.emit(String(NO_FILL.errCode));
-        return done?.("no fill");
-      }
-      this.loaded = false;
-      done?.(null);
-      this.sim.opts.presenter.video(this.sim.videoSeconds, (ended) => this.closeFns.emit({ isEnded: ended }));
-    });
-  }
-  onLoad(fn: () => void): void {
+
+  onLoad(fn: AdListener): void {
     this.loadFns.add(fn);
   }
-  onClose(fn: CloseFn): void {
+  offLoad(fn?: AdListener): void {
+    this.loadFns.remove(fn);
+  }
+  onClose(fn: VideoCloseListener): void {
     this.closeFns.add(fn);
   }
-  offClose(fn: CloseFn): void {
+  offClose(fn?: VideoCloseListener): void {
     this.closeFns.remove(fn);
   }
-  onError(fn: (e: string) => void): void {
+  onError(fn: AdErrorListener): void {
     this.errorFns.add(fn);
+  }
+  offError(fn?: AdErrorListener): void {
+    this.errorFns.remove(fn);
   }
   destroy(): void {
     this.destroyed = true;
+    this.onDestroy();
+  }
+  /** How many listeners of each kind are registered (a test sees leftovers). */
+  get listenerCounts(): { load: number; close: number; error: number } {
+    return { load: this.loadFns.size, close: this.closeFns.size, error: this.errorFns.size };
   }
 }
 
-export class SimBannerAd implements BannerAd {
-  style: AdStyle;
+/** A banner strip. Its real size follows from the width asked; it reports it through onResize. */
+export class SimBannerAd implements WxBannerAd, QgBannerAd {
   private destroyed = false;
   private loaded = false;
-  private readonly loadFns = new Listeners<[]>();
-  private readonly errorFns = new Listeners<[string]>();
+  private failed = false;
+  private shown = false;
+  /** shows asked before the load answered */
+  private waiting: Array<() => void> = [];
+  private readonly loadFns = new Listeners<[{ errMsg: string }]>();
+  private readonly errorFns = new Listeners<[SimAdError]>();
   private readonly resizeFns = new Listeners<[{ width: number; height: number }]>();
-  private readonly closeFns = new Listeners<[]>();
+  private readonly closeFns = new Listeners<[{ errMsg: string }]>();
+  private readonly box = { left: 0, top: 0, width: 0, height: 0, realWidth: 0, realHeight: 0 };
+  /** The style as the platform keeps it: setting left, top or width moves or resizes the banner. */
+  readonly style: WechatMinigame.BannerAdStyle;
+
   constructor(
     private readonly sim: SimAdHost,
     private readonly key: string,
     private readonly label: string,
-    style: AdStyle = {},
+    style: QgBannerStyle = {},
   ) {
-    this.style = { ...style };
+    const box = this.box;
+    const self = this;
+    this.style = {
+      get left() {
+        return box.left;
+      },
+      set left(v: number) {
+        box.left = v;
+        self.place();
+      },
+      get top() {
+        return box.top;
+      },
+      set top(v: number) {
+        box.top = v;
+        self.place();
+      },
+      get width() {
+        return box.width;
+      },
+      set width(v: number) {
+        box.width = v;
+        self.resize();
+      },
+      get height() {
+        return box.height;
+      },
+      set height(v: number) {
+        box.height = v;
+      },
+      get realWidth() {
+        return box.realWidth;
+      },
+      get realHeight() {
+        return box.realHeight;
+      },
+    } as WechatMinigame.BannerAdStyle;
+    box.left = style.left ?? 0;
+    box.top = style.top ?? 0;
+    box.width = style.width ?? 0;
+    box.height = style.height ?? 0;
     later(() => {
       if (this.destroyed) return;
       if (sim.opts.noFill) {
-        this.errorFns.emit(NO_FILL.errMsg);
-        return;
+        this.failed = true;
+        this.errorFns.emit({ ...NO_FILL });
+      } else {
+        this.loaded = true;
+        this.loadFns.emit({ errMsg: "load:ok" });
+        this.resize();
       }
-      this.loaded = true;
-      this.resizeFns.emit({ width: SIM_DEFAULTS.bannerWidth, height: SIM_DEFAULTS.bannerHeight });
-      this.loadFns.emit();
+      const waiting = this.waiting;
+      this.waiting = [];
+      for (const go of waiting) go();
     });
   }
-  show(done?: (err: AdError | null) => void): void {
-    if (this.destroyed) {
-      done?.({ errCode: 1001, errMsg: "destroyed" });
-      return;
-    }
-    const code = this.sim.opts.bannerShowError;
-    if (code !== undefined && this.loaded) {
-      done?.({ errCode: code, errMsg: "show refused" });
-      return;
-    }
-    this.sim.opts.presenter.banner(this.key, this.label, true);
-    done?.(null);
+
+  private resize(): void {
+    if (!this.loaded || this.destroyed) return;
+    const size = this.sim.bannerSize(this.box.width);
+    const changed = size.width !== this.box.realWidth || size.height !== this.box.realHeight;
+    this.box.realWidth = size.width;
+    this.box.realHeight = size.height;
+    if (changed) this.resizeFns.emit({ ...size });
+    this.place();
+  }
+
+  private place(): void {
+    if (this.shown) this.sim.opts.presenter.banner(this.key, this.label, true, this.placement());
+  }
+
+  /** Where the strip stands, screen px. */
+  placement(): { left: number; top: number; width: number; height: number } {
+    return { left: this.box.left, top: this.box.top, width: this.box.realWidth, height: this.box.realHeight };
+  }
+
+  show(): Promise<void> {
+    return new Promise<void>((resolve, reject) => {
+      const go = () => {
+        if (this.destroyed) return reject(refusal(1003, "destroyed"));
+        if (this.failed || !this.loaded) return reject({ ...NO_FILL });
+        const code = this.sim.opts.bannerShowError;
+        if (code !== undefined) return reject(refusal(code, "show refused"));
+        this.shown = true;
+        this.place();
+        resolve();
+      };
+      // a show asked before the load waits for it
+      if (this.loaded || this.failed || this.destroyed) later(go);
+      else this.waiting.push(go);
+    });
   }
   hide(): void {
-    if (!this.destroyed) this.sim.opts.presenter.banner(this.key, this.label, false);
+    if (this.destroyed) return;
+    this.shown = false;
+    this.sim.opts.presenter.banner(this.key, this.label, false, this.placement());
   }
   destroy(): void {
     if (this.destroyed) return;
     this.destroyed = true;
+    this.shown = false;
     this.sim.opts.presenter.removeBanner(this.key);
   }
-  onLoad(fn: () => void): void {
+  onLoad(fn: AdListener): void {
     this.loadFns.add(fn);
   }
-  onError(fn: (e: string) => void): void {
+  offLoad(fn?: AdListener): void {
+    this.loadFns.remove(fn);
+  }
+  onError(fn: AdErrorListener): void {
     this.errorFns.add(fn);
   }
-  offError(fn: (e: string) => void): void {
+  offError(fn?: AdErrorListener): void {
     this.errorFns.remove(fn);
   }
-  onResize(fn: (size: { width: number; height: number }) => void): void {
+  onResize(fn: ResizeListener): void {
     this.resizeFns.add(fn);
   }
-  onClose(fn: () => void): void {
+  offResize(fn?: ResizeListener): void {
+    this.resizeFns.remove(fn);
+  }
+  onClose(fn: AdListener): void {
     this.closeFns.add(fn);
+  }
+  offClose(fn?: AdListener): void {
+    this.closeFns.remove(fn);
   }
   /** The player closes the banner with its own close mark. */
   closeByPlayer(): void {
     if (this.destroyed) return;
     this.hide();
-    this.closeFns.emit();
+    this.closeFns.emit({ errMsg: "close:ok" });
   }
 }
 
-export class SimInterstitialAd implements InterstitialAd {
-  private readonly closeFns = new Listeners<[]>();
-  private readonly loadFns = new Listeners<[]>();
-  private readonly showFns = new Listeners<[]>();
-  private readonly errorFns = new Listeners<[AdError]>();
+/**
+ * A full-screen interstitial (also the OPPO insert ad and Xiaomi's box ads). It fetches itself
+ * when made; show() rejects with the platform's timing codes when it is refused.
+ */
+export class SimInterstitialAd implements WxInterstitialAd, QgInterstitialAd {
+  private readonly closeFns = new Listeners<[{ errMsg: string }]>();
+  private readonly loadFns = new Listeners<[{ errMsg: string }]>();
+  private readonly showFns = new Listeners<[{ errMsg: string }]>();
+  private readonly errorFns = new Listeners<[SimAdError]>();
   private destroyed = false;
+  private loaded = false;
+  private loading: Promise<void> | null = null;
   private removeShown: (() => void) | null = null;
   constructor(
     private readonly sim: SimAdHost,
     private readonly label: string,
-    /** the platform's own gap between interstitials applies (not to template ads) */
+    /** the platform's timing rules apply (not to template or box ads) */
     private readonly paced = true,
-  ) {}
-  load(done?: Answer<void>): void {
-    later(() => {
-      if (this.destroyed) return done?.("destroyed");
-      if (this.sim.opts.noFill) {
-        this.errorFns.emit(NO_FILL);
-        return done?.("no fill");
-      }
-      this.loadFns.emit();
-      done?.(null);
-    });
+  ) {
+    // it fetches itself at once
+    void this.load().catch(() => {});
   }
-  show(done?: Answer<void>): void {
-    later(() => {
-      if (this.destroyed) return done?.("destroyed");
-      if (this.sim.opts.noFill) {
-        this.errorFns.emit(NO_FILL);
-        return done?.("no fill");
-      }
-      if (this.paced && !this.sim.interstitialAllowed()) return done?.("too frequent");
-      done?.(null);
-      this.showFns.emit();
-      this.removeShown = this.sim.opts.presenter.interstitial(this.label, () => {
-        this.removeShown = null;
-        this.closeFns.emit();
+  load(): Promise<void> {
+    this.loading ??= new Promise<void>((resolve, reject) => {
+      later(() => {
+        this.loading = null;
+        if (this.destroyed) return reject(refusal(1003, "destroyed"));
+        if (this.sim.opts.noFill) {
+          this.errorFns.emit({ ...NO_FILL });
+          return reject({ ...NO_FILL });
+        }
+        this.loaded = true;
+        this.loadFns.emit({ errMsg: "load:ok" });
+        resolve();
+      });
+    });
+    return this.loading;
+  }
+  show(): Promise<void> {
+    // a template ad asked to show while it loads shows once loaded; an interstitial refuses
+    if (!this.paced && this.loading) return this.loading.then(() => this.show());
+    return new Promise<void>((resolve, reject) => {
+      later(() => {
+        if (this.destroyed) return reject(refusal(1003, "destroyed"));
+        if (this.paced) {
+          const code = this.sim.interstitialRefusal();
+          if (code !== null) return reject(refusal(code, "interstitial refused for its timing"));
+        }
+        if (!this.loaded) return reject({ ...NO_FILL });
+        this.loaded = false;
+        if (this.paced) this.sim.adStarted();
+        resolve();
+        this.showFns.emit({ errMsg: "show:ok" });
+        this.removeShown = this.sim.opts.presenter.interstitial(this.label, () => this.closed());
       });
     });
   }
-  hide(): void {
-    this.removeShown?.();
+  private closed(): void {
+    if (!this.removeShown) return;
     this.removeShown = null;
+    if (this.paced) this.sim.adEnded();
+    this.closeFns.emit({ errMsg: "close:ok" });
+    later(() => void this.load().catch(() => {}));
   }
-  onClose(fn: () => void): void {
+  hide(): void {
+    const remove = this.removeShown;
+    if (!remove) return;
+    this.removeShown = null;
+    if (this.paced) this.sim.adEnded();
+    remove();
+  }
+  onClose(fn: AdListener): void {
     this.closeFns.add(fn);
   }
-  onLoad(fn: () => void): void {
+  offClose(fn?: AdListener): void {
+    this.closeFns.remove(fn);
+  }
+  onLoad(fn: AdListener): void {
     this.loadFns.add(fn);
   }
-  onShow(fn: () => void): void {
+  offLoad(fn?: AdListener): void {
+    this.loadFns.remove(fn);
+  }
+  onShow(fn: AdListener): void {
     this.showFns.add(fn);
   }
-  onError(fn: (err: AdError) => void): void {
+  onError(fn: AdErrorListener): void {
     this.errorFns.add(fn);
   }
+  offError(fn?: AdErrorListener): void {
+    this.errorFns.remove(fn);
+  }
   destroy(): void {
-    this.destroyed = true;
     this.hide();
+    this.destroyed = true;
+  }
+}
+
+/** The WeChat native template ad: shown and hidden in place, closed by the player. */
+export class SimCustomAd implements WxCustomAd {
+  readonly style: WechatMinigame.CustomAdStyle;
+  private readonly inner: SimInterstitialAd;
+  private readonly hideFns = new Listeners<[{ errMsg: string }]>();
+  private readonly resizeFns = new Listeners<[{ width: number; height: number }]>();
+  private shown = false;
+  constructor(sim: SimAdHost, label: string, style: { left?: number; top?: number } = {}) {
+    this.style = { left: style.left ?? 0, top: style.top ?? 0, fixed: false };
+    this.inner = new SimInterstitialAd(sim, label, false);
+    this.inner.onClose(() => {
+      this.shown = false;
+    });
+  }
+  show(): Promise<void> {
+    return this.inner.show().then(() => {
+      this.shown = true;
+    });
+  }
+  hide(): Promise<void> {
+    if (this.shown) {
+      this.shown = false;
+      this.inner.hide();
+      this.hideFns.emit({ errMsg: "hide:ok" });
+    }
+    return Promise.resolve();
+  }
+  isShow(): boolean {
+    return this.shown;
+  }
+  destroy(): void {
+    this.shown = false;
+    this.inner.destroy();
+  }
+  onLoad(fn: AdListener): void {
+    this.inner.onLoad(fn);
+  }
+  offLoad(fn?: AdListener): void {
+    this.inner.offLoad(fn);
+  }
+  onError(fn: AdErrorListener): void {
+    this.inner.onError(fn);
+  }
+  offError(fn?: AdErrorListener): void {
+    this.inner.offError(fn);
+  }
+  onClose(fn: AdListener): void {
+    this.inner.onClose(fn);
+  }
+  offClose(fn?: AdListener): void {
+    this.inner.offClose(fn);
+  }
+  onHide(fn: AdListener): void {
+    this.hideFns.add(fn);
+  }
+  offHide(fn?: AdListener): void {
+    this.hideFns.remove(fn);
+  }
+  onResize(fn: ResizeListener): void {
+    this.resizeFns.add(fn);
+  }
+  offResize(fn?: ResizeListener): void {
+    this.resizeFns.remove(fn);
   }
 }
 
 let nativeCount = 0;
 
-/** A native ad entry of the simulated platforms. */
-export function simNativeEntry(platform: string, n: number): NativeAdEntry {
+/** A native ad entry of the simulated platforms; its pictures are served by the server stand-in. */
+export function simNativeEntry(platform: string, n: number, origin = ""): QgNativeAdEntry {
+  const k = ((n % 3) + 3) % 3;
   return {
     adId: `${platform}-native-${n}`,
     title: "模拟原生广告",
     desc: "这是一条模拟平台的原生广告",
     clickBtnTxt: "查看详情",
-    imgUrlList: [`${PICTURES}/native-${n % 3}.png`],
-    iconUrlList: [`${PICTURES}/icon-${n % 3}.png`],
-    logoUrl: `${PICTURES}/logo.png`,
+    imgUrlList: [`${origin}${SIM_PICTURES_PATH}/image-${k}.png`],
+    iconUrlList: [`${origin}${SIM_PICTURES_PATH}/icon-${k}.png`],
+    icon: `${origin}${SIM_PICTURES_PATH}/icon-${k}.png`,
+    logoUrl: `${origin}${SIM_PICTURES_PATH}/logo.png`,
     interactionType: n % 2 === 0 ? 2 : 1,
   };
 }
 
-/**
- * A native ad. It loads when asked; one that nobody asks loads by itself on the next turn, as the
- * platforms do with a freshly made native ad.
- */
-export class SimNativeAd implements NativeAd {
-  private readonly loadFns = new Listeners<[{ adList: NativeAdEntry[] }]>();
-  private readonly errorFns = new Listeners<[AdError]>();
+/** A native ad. One that nobody asks loads by itself on the next turn, as the platforms do. */
+export class SimNativeAd implements QgNativeAd {
+  private readonly loadFns = new Listeners<[{ adList: QgNativeAdEntry[] }]>();
+  private readonly errorFns = new Listeners<[SimAdError]>();
   private asked = false;
   private destroyed = false;
-  private adIds = new Set<string>();
   constructor(
     private readonly sim: SimAdHost,
     readonly adUnitId: string,
   ) {
     later(() => {
-      if (!this.asked) this.load();
+      if (!this.asked) void this.load()?.catch(() => {});
     });
   }
-  load(): void {
+  load(): Promise<void> {
     this.asked = true;
-    later(() => {
-      if (this.destroyed) return;
-      if (this.sim.opts.noFill || this.sim.opts.nativeNoFill) {
-        this.errorFns.emit(NO_FILL);
-        return;
-      }
-      const entry = simNativeEntry(this.sim.id, ++nativeCount);
-      this.adIds.add(entry.adId);
-      this.loadFns.emit({ adList: [entry] });
+    return new Promise<void>((resolve, reject) => {
+      later(() => {
+        if (this.destroyed) return reject(refusal(1003, "destroyed"));
+        if (this.sim.opts.noFill || this.sim.opts.nativeNoFill) {
+          this.errorFns.emit({ ...NO_FILL });
+          return reject({ ...NO_FILL });
+        }
+        const entry = simNativeEntry(this.sim.id, ++nativeCount, this.sim.pictureOrigin);
+        this.loadFns.emit({ adList: [entry] });
+        resolve();
+      });
     });
   }
-  onLoad(fn: (res: { adList: NativeAdEntry[] }) => void): void {
+  onLoad(fn: (res: { adList: QgNativeAdEntry[] }) => void): void {
     this.loadFns.add(fn);
   }
-  offLoad(fn: (res: { adList: NativeAdEntry[] }) => void): void {
+  offLoad(fn?: (res: { adList: QgNativeAdEntry[] }) => void): void {
     this.loadFns.remove(fn);
   }
-  onError(fn: (err: AdError) => void): void {
+  onError(fn: AdErrorListener): void {
     this.errorFns.add(fn);
   }
-  offError(fn: (err: AdError) => void): void {
+  offError(fn?: AdErrorListener): void {
     this.errorFns.remove(fn);
   }
   reportAdShow(opts: { adId: string }): void {
@@ -275,11 +524,11 @@ export class SimNativeAd implements NativeAd {
   }
 }
 
-/** The OPPO game portal and the vivo box portal: a full-screen list of other games. */
-export class SimPortalAd implements PortalAd {
-  private readonly loadFns = new Listeners<[]>();
-  private readonly closeFns = new Listeners<[]>();
-  private readonly errorFns = new Listeners<[AdError]>();
+/** The OPPO game portal, the vivo box portal and QQ's app box: a full-screen list of other games. */
+export class SimPortalAd implements QgPortalAd, QqAppBox {
+  private readonly loadFns = new Listeners<[{ errMsg: string }]>();
+  private readonly closeFns = new Listeners<[{ errMsg: string }]>();
+  private readonly errorFns = new Listeners<[SimAdError]>();
   private loaded = false;
   private destroyed = false;
   constructor(
@@ -288,57 +537,109 @@ export class SimPortalAd implements PortalAd {
     /** the vivo box portal loads by itself and can be shown again after a close */
     private readonly selfLoading: boolean,
   ) {
-    if (selfLoading) this.load();
+    if (selfLoading) void this.load().catch(() => {});
   }
-  load(done?: Answer<void>): void {
-    later(() => {
-      if (this.destroyed) return done?.("destroyed");
-      if (this.sim.opts.noFill) {
-        this.errorFns.emit(NO_FILL);
-        return done?.("no fill");
-      }
-      this.loaded = true;
-      this.loadFns.emit();
-      done?.(null);
-    });
-  }
-  show(done?: Answer<void>): void {
-    later(() => {
-      if (this.destroyed) return done?.("destroyed");
-      if (!this.loaded) return done?.("not loaded");
-      if (!this.selfLoading) this.loaded = false;
-      done?.(null);
-      this.sim.opts.presenter.interstitial(this.label, () => {
-        if (!this.destroyed) this.closeFns.emit();
+  load(): Promise<void> {
+    return new Promise<void>((resolve, reject) => {
+      later(() => {
+        if (this.destroyed) return reject(refusal(1003, "destroyed"));
+        if (this.sim.opts.noFill) {
+          this.errorFns.emit({ ...NO_FILL });
+          return reject({ ...NO_FILL });
+        }
+        this.loaded = true;
+        this.loadFns.emit({ errMsg: "load:ok" });
+        resolve();
       });
     });
   }
-  onLoad(fn: () => void): void {
+  show(): Promise<void> {
+    return new Promise<void>((resolve, reject) => {
+      later(() => {
+        if (this.destroyed) return reject(refusal(1003, "destroyed"));
+        if (!this.loaded) return reject(refusal(1004, "not loaded"));
+        if (!this.selfLoading) this.loaded = false;
+        resolve();
+        this.sim.opts.presenter.interstitial(this.label, () => {
+          if (!this.destroyed) this.closeFns.emit({ errMsg: "close:ok" });
+        });
+      });
+    });
+  }
+  onLoad(fn: AdListener): void {
     this.loadFns.add(fn);
   }
-  onClose(fn: () => void): void {
+  offLoad(fn?: AdListener): void {
+    this.loadFns.remove(fn);
+  }
+  onClose(fn: AdListener): void {
     this.closeFns.add(fn);
   }
-  onError(fn: (err: AdError) => void): void {
+  offClose(fn?: AdListener): void {
+    this.closeFns.remove(fn);
+  }
+  onError(fn: AdErrorListener): void {
     this.errorFns.add(fn);
   }
-  destroy(done?: Answer<void>): void {
+  offError(fn?: AdErrorListener): void {
+    this.errorFns.remove(fn);
+  }
+  destroy(): Promise<void> {
     this.destroyed = true;
     this.sim.events.push({ kind: "portalDestroy", data: this.label });
-    later(() => done?.(null));
+    return new Promise<void>((resolve) => later(resolve));
   }
 }
 
-export class SimRecommendationButton implements RecommendationButton {
-  style: AdStyle;
-  private readonly loadFns = new Listeners<[]>();
-  private readonly errorFns = new Listeners<[AdError]>();
+/** QQ's block ad of game icons, drawn as a strip. */
+export class SimBlockAd implements QqBlockAd {
+  private readonly banner: SimBannerAd;
+  constructor(sim: SimAdHost, key: string, label: string, style: { left: number; top: number }) {
+    this.banner = new SimBannerAd(sim, key, label, style);
+  }
+  get style(): { left: number; top: number; width: number; height: number } {
+    const s = this.banner.style;
+    return { left: s.left, top: s.top, width: s.realWidth, height: s.realHeight };
+  }
+  show(): Promise<void> {
+    return this.banner.show();
+  }
+  hide(): void {
+    this.banner.hide();
+  }
+  destroy(): void {
+    this.banner.destroy();
+  }
+  onLoad(fn: AdListener): void {
+    this.banner.onLoad(fn);
+  }
+  offLoad(fn?: AdListener): void {
+    this.banner.offLoad(fn);
+  }
+  onError(fn: AdErrorListener): void {
+    this.banner.onError(fn);
+  }
+  offError(fn?: AdErrorListener): void {
+    this.banner.offError(fn);
+  }
+  onResize(fn: ResizeListener): void {
+    this.banner.onResize(fn);
+  }
+  offResize(fn?: ResizeListener): void {
+    this.banner.offResize(fn);
+  }
+}
+
+export class SimRecommendationButton implements SwanRecommendationButton {
+  style: QgBannerStyle;
+  private readonly loadFns = new Listeners<[{ errMsg: string }]>();
+  private readonly errorFns = new Listeners<[SimAdError]>();
   private destroyed = false;
   constructor(
     private readonly sim: SimAdHost,
     private readonly key: string,
     private readonly type: string,
-    style: AdStyle,
+    style: QgBannerStyle,
   ) {
     // the platform reports the button's own size
     this.style = { ...style, width: 300, height: 90 };
@@ -346,8 +647,8 @@ export class SimRecommendationButton implements RecommendationButton {
   load(): void {
     later(() => {
       if (this.destroyed) return;
-      if (this.sim.opts.noFill) this.errorFns.emit(NO_FILL);
-      else this.loadFns.emit();
+      if (this.sim.opts.noFill) this.errorFns.emit({ ...NO_FILL });
+      else this.loadFns.emit({ errMsg: "load:ok" });
     });
   }
   show(): void {
@@ -361,13 +662,16 @@ export class SimRecommendationButton implements RecommendationButton {
     this.destroyed = true;
     this.sim.opts.presenter.removeBanner(this.key);
   }
-  onLoad(fn: () => void): void {
+  onLoad(fn: AdListener): void {
     this.loadFns.add(fn);
   }
-  offLoad(fn: () => void): void {
+  offLoad(fn?: AdListener): void {
     this.loadFns.remove(fn);
   }
-  onError(fn: (err: AdError) => void): void {
+  onError(fn: AdErrorListener): void {
     this.errorFns.add(fn);
+  }
+  offError(fn?: AdErrorListener): void {
+    this.errorFns.remove(fn);
   }
 }

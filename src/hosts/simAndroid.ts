@@ -1,10 +1,14 @@
-// The simulated Android host application. Its main activity and game-message class take the same
-// numbered commands and queries; it plays videos, shows its banner and interstitials as
-// placeholders, logs the player in, and calls back through the game's entries "javaCallback"
-// (code, text), "videoSuccess" () and "onAppWXLoginResult" (text).
-
-import { gameEntry } from "./gameEntries";
-import type { AndroidHost } from "./Host";
+// The simulated Android host application, as a WebView page meets it: global bridge objects whose
+// methods take and return strings only (its main activity and game-message class take the same
+// numbered commands and queries; its ad class plays videos), and answers that come later as calls
+// of the page's globals `javaCallback(code, text)`, `videoSuccess()` and `onAppWXLoginResult(text)`.
+import {
+  ANDROID_BRIDGE,
+  type AndroidActivityBridge,
+  type AndroidAdBridge,
+  type AndroidCommandBridge,
+  type AndroidPageGlobals,
+} from "./platformApis";
 import { later, randomToken, SIM_DEFAULTS, type SimEvent, type SimOptions } from "./simOptions";
 
 /** Answers of the host's queries, by number. */
@@ -26,12 +30,15 @@ const CB = {
   interstitialClosed: 2014,
 } as const;
 
+const page = (): AndroidPageGlobals => globalThis as AndroidPageGlobals;
+
+/** As the host's script would: `javaCallback(2002, "...")` run in the page, later. */
 const callback = (code: number, data = ""): void => {
-  later(() => gameEntry("javaCallback")?.(code, data));
+  later(() => page().javaCallback?.(code, data));
 };
 
-export class SimAndroid implements AndroidHost {
-  readonly calls: Array<{ className: string; method: string; args: Array<number | string> }> = [];
+export class SimAndroid {
+  readonly calls: Array<{ className: string; method: string; args: string[] }> = [];
   readonly events: SimEvent[] = [];
   /** the host's own player id, made once per host */
   readonly playerId = `and${randomToken(12)}`;
@@ -41,14 +48,38 @@ export class SimAndroid implements AndroidHost {
     return this.opts.videoSeconds ?? SIM_DEFAULTS.videoSeconds;
   }
 
-  callStatic(className: string, method: string, ...args: Array<number | string>): string | undefined {
+  /** The objects the host exposes to the page, by their global names. */
+  globals(): Record<string, object> {
+    const commands = (className: string): AndroidCommandBridge => ({
+      callJavaMethod: (cmd: string, data: string) => {
+        this.call(className, "callJavaMethod", String(cmd), String(data));
+      },
+      callJavaMethodForResult: (cmd: string, data: string) =>
+        this.call(className, "callJavaMethodForResult", String(cmd), String(data)) ?? "",
+    });
+    const activity: AndroidActivityBridge = {
+      ...commands(ANDROID_BRIDGE.activity),
+      addVideo: () => void this.call(ANDROID_BRIDGE.activity, "addVideo"),
+    };
+    const ads: AndroidAdBridge = {
+      addScreenExit: () => void this.call(ANDROID_BRIDGE.ads, "addScreenExit"),
+      hiddenBanner: () => void this.call(ANDROID_BRIDGE.ads, "hiddenBanner"),
+    };
+    return {
+      [ANDROID_BRIDGE.activity]: activity,
+      [ANDROID_BRIDGE.message]: commands(ANDROID_BRIDGE.message),
+      [ANDROID_BRIDGE.ads]: ads,
+    };
+  }
+
+  private call(className: string, method: string, ...args: string[]): string | undefined {
     this.calls.push({ className, method, args });
     const p = this.opts.presenter;
     switch (method) {
       case "addVideo":
         // the ad class's video reports only a completed one
         p.video(this.seconds, (ended) => {
-          if (ended) gameEntry("videoSuccess")?.();
+          if (ended) later(() => page().videoSuccess?.());
         });
         return undefined;
       case "addScreenExit":
@@ -84,7 +115,7 @@ export class SimAndroid implements AndroidHost {
         p.interstitial(`插屏广告（${data}）`, () => callback(CB.interstitialClosed));
         return;
       case 9:
-        later(() => gameEntry("onAppWXLoginResult")?.(JSON.stringify({ openid: this.playerId })));
+        later(() => page().onAppWXLoginResult?.(JSON.stringify({ openid: this.playerId })));
         return;
       case 13:
         p.banner("android-express", "信息流广告", data.startsWith("show"));

@@ -3,7 +3,8 @@
 // ranks them by the key it is told, and draws one page of the ranking into the shared canvas.
 import { log } from "../engine/core";
 import { storage } from "../engine/sys";
-import type { OpenDataContext, SharedCanvas } from "./Host";
+import type { SharedCanvas } from "./Host";
+import type { WxOpenDataContext } from "./platformApis";
 import { later, type SimEvent } from "./simOptions";
 import type { DrawSurface } from "./simSurface";
 
@@ -130,7 +131,7 @@ export class OpenDataRanking {
 }
 
 /** The open-data context of the simulated WeChat: the shared canvas and the message channel. */
-export class SimOpenDataContext implements OpenDataContext {
+export class SimOpenDataContext implements WxOpenDataContext {
   readonly canvas: SharedCanvas;
   private readonly program: OpenDataRanking;
 

@@ -10,12 +10,26 @@ export interface SimOptions {
   videoSeconds?: number;
   /** No ad to give: every ad load fails. */
   noFill?: boolean;
+  /** Rewarded videos only: how many fetches find nothing before one fills (Infinity: none fills). */
+  videoFailures?: number;
+  /** s after the start when interstitials are refused (code 2001). */
+  interstitialStartGapS?: number;
+  /** Where the native ads' and promoted games' pictures are served ("" = the page's origin). */
+  pictureOrigin?: string;
   /** Native ads only have nothing to give (the other ads still fill). */
   nativeNoFill?: boolean;
   /** vivo: a loaded banner refuses to show with this error code (30003, 30009, 30002 ...). */
   bannerShowError?: number;
   /** Every platform login call fails. */
   loginFails?: boolean;
+  /** How the platform login answers: a code, a refusal, or never (a time-out); over `loginFails`. */
+  login?: "ok" | "refuse" | "timeout";
+  /** The secret the platform shares with the game's server, to sign login codes. */
+  loginSecret?: string;
+  /** ms a login code stays valid. */
+  loginCodeTtlMs?: number;
+  /** Scene number of the launch options. */
+  launchScene?: number;
   /** Text the remote-switch request answers; null makes the request fail. */
   adSwitchText?: string | null;
   /** Quick-game platform version code. */
@@ -46,16 +60,23 @@ export interface SimOptions {
 export const SIM_DEFAULTS = Object.freeze({
   /** s */
   videoSeconds: 15,
+  /** the development value of the secret shared with the server stand-in (its SIM_LOGIN_SECRET) */
+  loginSecret: "sim-platform-dev-secret",
+  /** ms: five minutes, as WeChat's codes */
+  loginCodeTtlMs: 5 * 60 * 1000,
   adSwitchText: "ad_1",
   /** above every version threshold the game checks (vivo login 1053, OPPO portal 1076) */
   versionCode: 1100,
   sdkVersion: "2.30.0",
   system: "iOS 17.0",
-  /** s the platform refuses a second interstitial after one was shown, like the real ones */
+  /** s after the start when interstitials are refused (code 2001) */
+  interstitialStartGapS: 0,
+  /** s after the last interstitial or video when interstitials are refused (code 2002) */
   interstitialGapS: 30,
-  /** px, the size a banner reports once loaded */
-  bannerWidth: 300,
-  bannerHeight: 56,
+  /** px, the narrowest banner the platforms make */
+  bannerMinWidth: 300,
+  /** a banner's height is its width over this */
+  bannerAspect: 3.5,
 });
 
 /** One thing the game asked of the platform, for tests and the debug view. */
@@ -71,8 +92,17 @@ export interface SimAdHost {
   readonly opts: SimOptions;
   readonly events: SimEvent[];
   readonly videoSeconds: number;
-  /** the platform's own gap between two interstitials */
-  interstitialAllowed(): boolean;
+  /** where the server stand-in serves pictures ("" = the page's own origin) */
+  readonly pictureOrigin: string;
+  /** whether the next rewarded video fetch finds a video */
+  videoFill(): boolean;
+  /** An interstitial's refusal code by the platform's timing rules, or null when it may show. */
+  interstitialRefusal(): number | null;
+  /** A full-screen ad (video or paced interstitial) came on screen / went. */
+  adStarted(): void;
+  adEnded(): void;
+  /** The real size of a banner asked for at `width` screen px. */
+  bannerSize(width: number): { width: number; height: number };
 }
 
 /** Answers come on a later turn, never inside the call that asked, as on a real platform. */
@@ -95,7 +125,12 @@ export class Listeners<A extends unknown[]> {
   add(fn: (...a: A) => void): void {
     if (!this.fns.includes(fn)) this.fns.push(fn);
   }
-  remove(fn: (...a: A) => void): void {
+  /** Without a listener: removes them all, as the platforms' off calls do. */
+  remove(fn?: (...a: A) => void): void {
+    if (!fn) {
+      this.fns.length = 0;
+      return;
+    }
     const i = this.fns.indexOf(fn);
     if (i >= 0) this.fns.splice(i, 1);
   }

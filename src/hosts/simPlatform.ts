@@ -1,39 +1,33 @@
-// A simulated mini-game platform: one stand-in object serves WeChat, QQ and the quick-game and
-// browser-game platforms, each with its own engine platform constant. It answers logins with
-// single-use codes, plays rewarded videos and shows ads through a presenter, takes the player away
-// to share or to another game and back, runs the game's open-data program, and keeps cloud storage
-// in local storage. Answers come later, never inside the call that asked, as on a real platform.
-import { Director, director, input, log } from "../engine/core";
+// The simulated mini-game platforms, in the platforms' own shapes: `wx` (WeChat, and QQ's `qq`),
+// `qg` (OPPO, vivo, Xiaomi), `hbs` (Huawei), `swan` (Baidu) and `uc`. Calls take option objects
+// with success/fail/complete (WeChat's also answer a Promise when given none), ads answer
+// Promises, and answers come later, never inside the call that asked. Logins hand out signed,
+// expiring, single-use codes that the server stand-in verifies. Nothing here touches the page or
+// the engine's frame loop: what the player sees goes through a presenter, so the same objects
+// run in a page or in a worker.
+import { log } from "../engine/core";
 import { deviceClock, storage } from "../engine/sys";
-import {
-  type AdStyle,
-  type Answer,
-  type BannerAd,
-  type CloudKV,
-  EnginePlatform,
-  type EnginePlatformName,
-  type Host,
-  type InterstitialAd,
-  type LaunchOptions,
-  type MiniGameApi,
-  type ModalOptions,
-  type NativeAd,
-  type OpenDataContext,
-  type PlatformLoginResult,
-  type PlatformProfileInfo,
-  type PortalAd,
-  type RecommendationButton,
-  type RewardedVideoAd,
-  type ShareOptions,
-  type StatsPlugin,
-  type SystemInfo,
-  type UpdateManager,
-  type UserInfoButton,
-  type UserInfoButtonOptions,
-  type UserInfoTap,
-} from "./Host";
+import { EnginePlatform, type EnginePlatformName, type Host } from "./Host";
+import { signLoginCode } from "./loginCodes";
+import type {
+  Callbacks,
+  HbsApi,
+  HbsPlayer,
+  PlatformUserInfo,
+  QgApi,
+  QgBannerStyle,
+  QgModalOptions,
+  QgSystemInfo,
+  QgToastOptions,
+  QqApi,
+  SwanApi,
+  UcApi,
+  WxOpenDataContext,
+} from "./platformApis";
 import {
   SimBannerAd,
+  SimBlockAd,
+  SimCustomAd,
   SimInterstitialAd,
   SimNativeAd,
   SimPortalAd,
@@ -52,7 +46,7 @@ import {
   type SimOptions,
   type SimPlatformId,
 } from "./simOptions";
-import type { SimPresenter } from "./simPresenter";
+import type { ModalOptions, ShareOptions, SimPresenter } from "./simPresenter";
 
 export { SIM_CLOUD_KEY, SIM_FRIENDS } from "./simOpenData";
 export { SIM_DEFAULTS, type SimOptions, type SimPlatformId } from "./simOptions";
@@ -72,7 +66,7 @@ export const SIM_PLATFORM_IDS: readonly SimPlatformId[] = [
 /** The simulated player's stable platform id, made once per device. */
 export const SIM_USER_KEY = "simPlatformUser";
 /** The simulated player's nickname and picture, once they allowed them. */
-export const SIM_PROFILE: Readonly<PlatformProfileInfo> = Object.freeze({
+export const SIM_PROFILE: Readonly<PlatformUserInfo> = Object.freeze({
   nickName: "模拟玩家",
   avatarUrl: "http://127.0.0.1:8787/sim/avatar.png",
   gender: 1,
@@ -87,57 +81,355 @@ export function stableUserId(): string {
   return id;
 }
 
-/** A fresh single-use login code: the stable id, a dot, a nonce. */
-export function simLoginCode(): string {
-  return `${stableUserId()}.${randomToken(16)}`;
+/** A fresh login code of the simulated player, as the platform's login hands it over. */
+export function simLoginCode(opts: Pick<SimOptions, "loginSecret" | "loginCodeTtlMs"> = {}): Promise<string> {
+  return signLoginCode(
+    opts.loginSecret ?? SIM_DEFAULTS.loginSecret,
+    stableUserId(),
+    deviceClock.now() + (opts.loginCodeTtlMs ?? SIM_DEFAULTS.loginCodeTtlMs),
+  );
 }
 
-class SimUpdateManager implements UpdateManager {
-  private readonly readyFns = new Listeners<[]>();
-  constructor(private readonly sim: SimPlatform) {}
-  onCheckForUpdate(fn: (res: { hasUpdate: boolean }) => void): void {
-    later(() => fn({ hasUpdate: !!this.sim.opts.updateReady }));
+type Fail = { errMsg: string; errCode?: number };
+
+/**
+ * Runs a call of the option-object pattern: success or fail, then complete. With none of the three
+ * given (WeChat), the call answers a Promise instead.
+ */
+function answer<S>(
+  opt: Callbacks<S, Fail> | undefined,
+  run: (ok: (r: S) => void, no: (e: Fail) => void) => void,
+): any {
+  const o = opt ?? {};
+  if (!o.success && !o.fail && !o.complete) {
+    return new Promise<S>((resolve, reject) => later(() => run(resolve, reject)));
   }
-  onUpdateReady(fn: () => void): void {
-    this.readyFns.add(fn);
-    if (this.sim.opts.updateReady) later(() => fn());
-  }
-  onUpdateFailed(_fn: () => void): void {}
-  applyUpdate(): void {
-    this.sim.events.push({ kind: "applyUpdate", data: null });
-    this.sim.opts.presenter.toast("新版本已就绪，游戏将重启（模拟）", 2000);
-  }
+  later(() =>
+    run(
+      (r) => {
+        o.success?.(r);
+        o.complete?.();
+      },
+      (e) => {
+        o.fail?.(e);
+        o.complete?.();
+      },
+    ),
+  );
+  return undefined;
 }
 
-class SimUserInfoButton implements UserInfoButton {
-  private readonly tapFns = new Listeners<[UserInfoTap]>();
-  private readonly overlay;
+/** What every simulated platform shares: its options, what the game asked, its ads and clocks. */
+export class SimPlatformCore implements SimAdHost {
+  readonly events: SimEvent[] = [];
+  /** the player has allowed their nickname and picture */
+  userInfoAllowed: boolean;
+  /** the game's shortcut is on the desktop */
+  shortcutInstalled: boolean;
+  /** true while the player is away from the game (share panel, another game) */
+  away = false;
+  private shortcutQueries = 0;
+  private videoFetches = 0;
+  private readonly startMs = deviceClock.now();
+  private lastAdEndMs = Number.NEGATIVE_INFINITY;
+  private playing = 0;
+  private bannerCount = 0;
+  private readonly videos = new Map<string, SimVideoAd>();
+  protected readonly showFns = new Listeners<[unknown]>();
+  protected readonly hideFns = new Listeners<[]>();
+
   constructor(
-    private readonly sim: SimPlatform,
-    style: AdStyle,
+    readonly id: SimPlatformId,
+    readonly opts: SimOptions,
   ) {
-    this.overlay = sim.opts.presenter.overlayButton(style, () => this.tap());
+    this.userInfoAllowed = !!opts.userInfoAllowed;
+    this.shortcutInstalled = !!opts.shortcutInstalled;
   }
-  /** The player taps the button; the platform asks them to allow their profile first. */
-  private tap(): void {
-    if (this.sim.userInfoAllowed) {
-      this.tapFns.emit({ userInfo: { ...SIM_PROFILE }, errMsg: "getUserInfo:ok" });
+
+  get videoSeconds(): number {
+    return this.opts.videoSeconds ?? SIM_DEFAULTS.videoSeconds;
+  }
+  get pictureOrigin(): string {
+    return this.opts.pictureOrigin ?? "";
+  }
+  get presenter(): SimPresenter {
+    return this.opts.presenter;
+  }
+
+  /** Takes out the members an older or smaller platform build lacks. */
+  protected applyLacks(): void {
+    for (const name of this.opts.lacks ?? []) (this as unknown as Record<string, unknown>)[name] = undefined;
+  }
+
+  videoFill(): boolean {
+    if (this.opts.noFill) return false;
+    const n = ++this.videoFetches;
+    return n > (this.opts.videoFailures ?? 0);
+  }
+
+  interstitialRefusal(): number | null {
+    const now = deviceClock.now();
+    const startGap = (this.opts.interstitialStartGapS ?? SIM_DEFAULTS.interstitialStartGapS) * 1000;
+    if (now - this.startMs < startGap) return 2001;
+    if (this.playing > 0) return 2003;
+    if (now - this.lastAdEndMs < SIM_DEFAULTS.interstitialGapS * 1000) return 2002;
+    return null;
+  }
+
+  adStarted(): void {
+    this.playing++;
+  }
+
+  adEnded(): void {
+    this.playing = Math.max(0, this.playing - 1);
+    this.lastAdEndMs = deviceClock.now();
+  }
+
+  bannerSize(width: number): { width: number; height: number } {
+    const screen = this.systemInfo().windowWidth;
+    const w = Math.round(Math.min(screen, Math.max(SIM_DEFAULTS.bannerMinWidth, width || 0)));
+    return { width: w, height: Math.round(w / SIM_DEFAULTS.bannerAspect) };
+  }
+
+  systemInfo(): { system: string; windowWidth: number; windowHeight: number } & QgSystemInfo {
+    const system = this.opts.system ?? SIM_DEFAULTS.system;
+    return {
+      platform: /android/i.test(system) ? "android" : "ios",
+      system,
+      brand: "sim",
+      model: "sim",
+      version: "8.0.40",
+      SDKVersion: this.opts.sdkVersion ?? SIM_DEFAULTS.sdkVersion,
+      platformVersionCode: this.opts.versionCode ?? SIM_DEFAULTS.versionCode,
+      screenWidth: 1280,
+      screenHeight: 720,
+      windowWidth: 1280,
+      windowHeight: 720,
+      pixelRatio: 1,
+    };
+  }
+
+  /** The rewarded video of an ad unit: the same object every time, until it is destroyed. */
+  video(adUnitId: string): SimVideoAd {
+    let ad = this.videos.get(adUnitId);
+    if (!ad) {
+      const made = new SimVideoAd(this, adUnitId, () => {
+        if (this.videos.get(adUnitId) === made) this.videos.delete(adUnitId);
+      });
+      ad = made;
+      this.videos.set(adUnitId, ad);
+    }
+    return ad;
+  }
+
+  banner(kind: string, label: string, style?: QgBannerStyle): SimBannerAd {
+    return new SimBannerAd(this, `${this.id}-${kind}-${++this.bannerCount}`, label, style);
+  }
+
+  blockAd(label: string, style: { left: number; top: number }): SimBlockAd {
+    return new SimBlockAd(this, `${this.id}-block-${++this.bannerCount}`, label, style);
+  }
+
+  recommendation(type: string, style: QgBannerStyle): SimRecommendationButton {
+    return new SimRecommendationButton(this, `${this.id}-recommend-${++this.bannerCount}`, type, style);
+  }
+
+  toast(opts: { title: string; duration?: number }): void {
+    this.presenter.toast(opts.title, opts.duration ?? 1500);
+  }
+
+  modal(opts: ModalOptions, done: (confirm: boolean) => void): void {
+    this.presenter.modal(opts, done);
+  }
+
+  /** A login code, or the refusal the options ask for; a login that times out never answers. */
+  loginCode(ok: (code: string) => void, no: (e: Fail) => void): void {
+    const mode = this.opts.login ?? (this.opts.loginFails ? "refuse" : "ok");
+    this.events.push({ kind: "login", data: mode });
+    if (mode === "refuse") {
+      no({ errMsg: "login:fail auth deny", errCode: -1 });
       return;
     }
-    this.sim.opts.presenter.modal(
-      { title: "授权", content: "允许获取你的昵称和头像？", confirmText: "允许", cancelText: "拒绝" },
-      (ok) => {
-        if (ok) this.sim.userInfoAllowed = true;
-        this.tapFns.emit(
-          ok
-            ? { userInfo: { ...SIM_PROFILE }, errMsg: "getUserInfo:ok" }
-            : { errMsg: "getUserInfo:fail auth deny" },
-        );
+    if (mode === "timeout") return;
+    simLoginCode(this.opts).then(ok, () => no({ errMsg: "login:fail" }));
+  }
+
+  /** The player leaves for another game or app: the game is hidden, and shown when they return. */
+  leave(kind: string, data: unknown, text: string): void {
+    this.events.push({ kind, data });
+    this.goAway((back) => this.presenter.away(text, back));
+  }
+
+  /** The player is in the share panel and comes back. */
+  shareOut(opts: ShareOptions): void {
+    this.events.push({ kind: "share", data: opts });
+    this.goAway((back) => this.presenter.share(opts, back));
+  }
+
+  private goAway(show: (back: () => void) => void): void {
+    this.away = true;
+    this.hideFns.emit();
+    show(() => {
+      this.away = false;
+      this.showFns.emit(this.launchOptions());
+    });
+  }
+
+  /** The app itself went to the background or came back (the page was hidden or shown). */
+  pageVisibility(shown: boolean): void {
+    if (shown) this.showFns.emit(this.launchOptions());
+    else this.hideFns.emit();
+  }
+
+  launchOptions(): { scene: number; query: Record<string, string>; shareTicket?: string } {
+    const ticket = this.opts.shareTicket;
+    return {
+      scene: this.opts.launchScene ?? (ticket ? 1044 : 1001),
+      query: { ...(this.opts.launchQuery ?? {}) },
+      ...(ticket ? { shareTicket: ticket } : {}),
+    };
+  }
+
+  hasShortcut(ok: (has: boolean) => void, no: (e: Fail) => void): void {
+    const n = ++this.shortcutQueries;
+    const fails = this.opts.shortcutQueryFails;
+    if (fails === "always" || (fails === "first" && n === 1)) no({ errMsg: "hasShortcutInstalled:fail" });
+    else ok(this.shortcutInstalled);
+  }
+
+  installShortcutAsk(ok: () => void, no: (e: Fail) => void): void {
+    this.presenter.modal(
+      {
+        title: "添加到桌面",
+        content: "将游戏的图标添加到手机桌面？",
+        confirmText: "添加",
+        cancelText: "取消",
+      },
+      (yes) => {
+        if (yes) this.shortcutInstalled = true;
+        if (yes) ok();
+        else no({ errMsg: "installShortcut:fail cancel", errCode: 201 });
       },
     );
   }
-  onTap(fn: (res: UserInfoTap) => void): void {
+
+  /** Asks the player to allow their profile. */
+  askProfile(scope: string, ok: () => void, no: (e: Fail) => void): void {
+    if (this.userInfoAllowed) {
+      ok();
+      return;
+    }
+    this.presenter.modal(
+      {
+        title: "授权",
+        content: `允许获取你的昵称和头像？（${scope}）`,
+        confirmText: "允许",
+        cancelText: "拒绝",
+      },
+      (yes) => {
+        if (yes) this.userInfoAllowed = true;
+        if (yes) ok();
+        else no({ errMsg: "authorize:fail auth deny" });
+      },
+    );
+  }
+
+  remoteText(
+    url: string,
+    ok: (r: { data: string; statusCode: number }) => void,
+    no: (e: Fail) => void,
+  ): void {
+    this.events.push({ kind: "request", data: url });
+    const text = this.opts.adSwitchText === undefined ? SIM_DEFAULTS.adSwitchText : this.opts.adSwitchText;
+    if (text === null) no({ errMsg: "request:fail" });
+    else ok({ data: text, statusCode: 200 });
+  }
+
+  onShowListener(fn: (res: unknown) => void): void {
+    this.showFns.add(fn);
+  }
+  offShowListener(fn?: (res: unknown) => void): void {
+    this.showFns.remove(fn);
+  }
+  onHideListener(fn: () => void): void {
+    this.hideFns.add(fn);
+  }
+  offHideListener(fn?: () => void): void {
+    this.hideFns.remove(fn);
+  }
+
+  triggerGC(): void {
+    this.events.push({ kind: "gc", data: null });
+  }
+}
+
+class SimUpdateManager implements WechatMinigame.UpdateManager {
+  constructor(private readonly sim: SimPlatformCore) {}
+  onCheckForUpdate(fn: (res: { hasUpdate: boolean }) => void): void {
+    later(() => fn({ hasUpdate: !!this.sim.opts.updateReady }));
+  }
+  onUpdateReady(fn: WechatMinigame.OnUpdateReadyCallback): void {
+    if (this.sim.opts.updateReady) later(() => fn({ errMsg: "updateReady" }));
+  }
+  onUpdateFailed(_fn: WechatMinigame.OnUpdateFailedCallback): void {}
+  applyUpdate(): void {
+    this.sim.events.push({ kind: "applyUpdate", data: null });
+    this.sim.presenter.toast("新版本已就绪，游戏将重启（模拟）", 2000);
+  }
+}
+
+type TapFn = (res: WechatMinigame.OnTapListenerResult) => void;
+
+/** The platform's transparent button over the game that asks for the player's profile. */
+class SimUserInfoButton implements WechatMinigame.UserInfoButton {
+  readonly type: "text" | "image";
+  readonly style: WechatMinigame.OptionStyle;
+  private readonly tapFns = new Listeners<[WechatMinigame.OnTapListenerResult]>();
+  private readonly overlay;
+  constructor(
+    private readonly sim: SimPlatformCore,
+    opts: WechatMinigame.CreateUserInfoButtonOption,
+  ) {
+    this.type = opts.type;
+    this.style = opts.style;
+    const num = (v: unknown) => (typeof v === "number" ? v : 0);
+    const st = opts.style as unknown as Record<string, unknown>;
+    this.overlay = sim.presenter.overlayButton(
+      { left: num(st.left), top: num(st.top), width: num(st.width), height: num(st.height) },
+      () => this.tap(),
+    );
+  }
+  private result(ok: boolean): WechatMinigame.OnTapListenerResult {
+    const info = { ...SIM_PROFILE, city: "", country: "", province: "", language: "zh_CN" };
+    return (ok
+      ? {
+          userInfo: info,
+          rawData: JSON.stringify(info),
+          signature: "",
+          encryptedData: "",
+          iv: "",
+          errMsg: "getUserInfo:ok",
+        }
+      : { errMsg: "getUserInfo:fail auth deny" }) as unknown as WechatMinigame.OnTapListenerResult;
+  }
+  private tap(): void {
+    if (this.sim.userInfoAllowed) {
+      this.tapFns.emit(this.result(true));
+      return;
+    }
+    this.sim.presenter.modal(
+      { title: "授权", content: "允许获取你的昵称和头像？", confirmText: "允许", cancelText: "拒绝" },
+      (ok) => {
+        if (ok) this.sim.userInfoAllowed = true;
+        this.tapFns.emit(this.result(ok));
+      },
+    );
+  }
+  onTap(fn: TapFn): void {
     this.tapFns.add(fn);
+  }
+  offTap(fn?: TapFn): void {
+    this.tapFns.remove(fn);
   }
   show(): void {
     this.overlay.setVisible(true);
@@ -150,309 +442,134 @@ class SimUserInfoButton implements UserInfoButton {
   }
 }
 
-/** The stand-in platform object. */
-export class SimPlatform implements MiniGameApi, SimAdHost {
-  readonly events: SimEvent[] = [];
-  readonly opts: SimOptions;
-  /** the player has allowed their nickname and picture */
-  userInfoAllowed: boolean;
-  /** OPPO: the game's shortcut is on the desktop */
-  shortcutInstalled: boolean;
-  private shortcutQueries = 0;
+/** The simulated `wx` (and, with the QQ extras, `qq`). */
+export class SimWx extends SimPlatformCore implements QqApi {
   private openData: SimOpenDataContext | null = null;
-  private readonly showFns: Array<(o: LaunchOptions) => void> = [];
-  private readonly hideFns: Array<() => void> = [];
-  private menuShare: (() => ShareOptions) | null = null;
-  private lastInterstitialMs = Number.NEGATIVE_INFINITY;
-  private bannerCount = 0;
-  private readonly onEngineShow = () => {
-    for (const f of [...this.showFns]) f(this.getLaunchOptionsSync());
-  };
-  private readonly onEngineHide = () => {
-    for (const f of [...this.hideFns]) f();
-  };
-
-  constructor(
-    readonly id: SimPlatformId,
-    opts: SimOptions,
-  ) {
-    this.opts = opts;
-    this.userInfoAllowed = !!opts.userInfoAllowed;
-    this.shortcutInstalled = !!opts.shortcutInstalled;
-    // an older or smaller platform build lacks some members
-    for (const name of opts.lacks ?? []) (this as unknown as Record<string, unknown>)[name] = undefined;
-    // the platform's own show and hide reach its listeners as the engine's do
-    director.on(Director.EVENT_SHOW, this.onEngineShow);
-    director.on(Director.EVENT_HIDE, this.onEngineHide);
+  private menuShare: (() => WechatMinigame.OnShareAppMessageListenerResult) | null = null;
+  constructor(id: "wechat" | "qq", opts: SimOptions) {
+    super(id, opts);
+    if (id === "wechat") {
+      // QQ's own members
+      for (const k of ["createAppBox", "createBlockAd", "saveAppToDesktop"] as const) {
+        (this as unknown as Record<string, unknown>)[k] = undefined;
+      }
+    }
+    this.applyLacks();
   }
 
-  get videoSeconds(): number {
-    return this.opts.videoSeconds ?? SIM_DEFAULTS.videoSeconds;
+  getSystemInfoSync(): WechatMinigame.SystemInfo {
+    return this.systemInfo() as unknown as WechatMinigame.SystemInfo;
   }
 
-  dispose(): void {
-    director.off(Director.EVENT_SHOW, this.onEngineShow);
-    director.off(Director.EVENT_HIDE, this.onEngineHide);
-  }
-
-  interstitialAllowed(): boolean {
-    const now = deviceClock.now();
-    if (now - this.lastInterstitialMs < SIM_DEFAULTS.interstitialGapS * 1000) return false;
-    this.lastInterstitialMs = now;
-    return true;
-  }
-
-  getSystemInfoSync(): SystemInfo {
-    const system = this.opts.system ?? SIM_DEFAULTS.system;
-    return {
-      platform: /android/i.test(system) ? "android" : "ios",
-      system,
-      version: "8.0.40",
-      SDKVersion: this.opts.sdkVersion ?? SIM_DEFAULTS.sdkVersion,
-      platformVersionCode: this.opts.versionCode ?? SIM_DEFAULTS.versionCode,
-      screenWidth: 1280,
-      screenHeight: 720,
-      pixelRatio: 1,
-    };
-  }
-
-  login(done: Answer<PlatformLoginResult>): void {
-    later(() => {
-      if (this.opts.loginFails) return done("login refused");
-      done(null, { code: simLoginCode(), nickname: "模拟玩家", avatarUrl: "" });
-    });
-  }
-
-  getLoginState(done: Answer<boolean>): void {
-    later(() => done(null, !this.opts.loginFails));
-  }
-
-  getGuestInfo(done: Answer<{ guestid: string; nickname?: string; avatar_url?: string }>): void {
-    later(() => done(null, { guestid: stableUserId(), nickname: "游客", avatar_url: "" }));
-  }
-
-  gameLogin(opts: { forceLogin: number; appid: string }, done: Answer<{ playerId: string }>): void {
-    this.events.push({ kind: "gameLogin", data: opts });
-    later(() => (this.opts.loginFails ? done("login refused") : done(null, { playerId: stableUserId() })));
-  }
-
-  showToast(opts: { title: string; icon?: string; duration?: number }): void {
-    this.opts.presenter.toast(opts.title, opts.duration ?? 1500);
-  }
-
-  showModal(opts: ModalOptions, done: (confirm: boolean) => void): void {
-    this.opts.presenter.modal(opts, done);
-  }
-
-  createRewardedVideoAd(_opts: { adUnitId: string }): RewardedVideoAd {
-    return new SimVideoAd(this);
-  }
-
-  createBannerAd(opts: { adUnitId: string; style?: AdStyle }): BannerAd {
-    return new SimBannerAd(
-      this,
-      `${this.id}-banner-${++this.bannerCount}`,
-      `横幅广告 ${opts.adUnitId}`,
-      opts.style,
+  login<T extends WechatMinigame.LoginOption = WechatMinigame.LoginOption>(
+    option?: T,
+  ): WechatMinigame.PromisifySuccessResult<T, WechatMinigame.LoginOption> {
+    return answer(option as Callbacks<WechatMinigame.LoginSuccessCallbackResult, Fail>, (ok, no) =>
+      this.loginCode((code) => ok({ code, errMsg: "login:ok" }), no),
     );
   }
 
-  createInterstitialAd(opts: { adUnitId: string }): InterstitialAd {
-    return new SimInterstitialAd(this, `插屏广告 ${opts.adUnitId}`);
+  showToast<T extends WechatMinigame.ShowToastOption = WechatMinigame.ShowToastOption>(
+    option: T,
+  ): WechatMinigame.PromisifySuccessResult<T, WechatMinigame.ShowToastOption> {
+    this.toast(option);
+    return answer(option as Callbacks<WechatMinigame.GeneralCallbackResult, Fail>, (ok) =>
+      ok({ errMsg: "showToast:ok" }),
+    );
   }
 
-  createCustomAd(opts: { adUnitId: string; style?: AdStyle }): InterstitialAd {
-    return new SimInterstitialAd(this, `原生模板广告 ${opts.adUnitId}`, false);
+  showModal<T extends WechatMinigame.ShowModalOption = WechatMinigame.ShowModalOption>(
+    option: T,
+  ): WechatMinigame.PromisifySuccessResult<T, WechatMinigame.ShowModalOption> {
+    const o = option as WechatMinigame.ShowModalOption;
+    let ok: ((r: WechatMinigame.ShowModalSuccessCallbackResult) => void) | null = null;
+    const result = answer(o as Callbacks<WechatMinigame.ShowModalSuccessCallbackResult, Fail>, (yes) => {
+      ok = yes;
+    });
+    this.modal(
+      {
+        title: o.title ?? "",
+        content: o.content ?? "",
+        showCancel: o.showCancel,
+        confirmText: o.confirmText,
+        cancelText: o.cancelText,
+      },
+      (confirm) => later(() => ok?.({ confirm, cancel: !confirm, content: "", errMsg: "showModal:ok" })),
+    );
+    return result;
   }
 
-  createNativeAd(opts: { adUnitId: string }): NativeAd {
-    this.events.push({ kind: "nativeCreate", name: opts.adUnitId, data: null });
-    return new SimNativeAd(this, opts.adUnitId);
+  showLoading<T extends WechatMinigame.ShowLoadingOption = WechatMinigame.ShowLoadingOption>(
+    option: T,
+  ): WechatMinigame.PromisifySuccessResult<T, WechatMinigame.ShowLoadingOption> {
+    this.events.push({ kind: "loading", data: option.title });
+    this.presenter.toast(option.title, 1000);
+    return answer(option as Callbacks<WechatMinigame.GeneralCallbackResult, Fail>, (ok) =>
+      ok({ errMsg: "showLoading:ok" }),
+    );
   }
 
-  createGamePortalAd(opts: { adUnitId: string }): PortalAd {
-    return new SimPortalAd(this, `热门游戏 ${opts.adUnitId}`, false);
+  hideLoading<T extends WechatMinigame.HideLoadingOption = WechatMinigame.HideLoadingOption>(
+    option?: T,
+  ): WechatMinigame.PromisifySuccessResult<T, WechatMinigame.HideLoadingOption> {
+    this.events.push({ kind: "loadingEnd", data: null });
+    return answer(option as Callbacks<WechatMinigame.GeneralCallbackResult, Fail>, (ok) =>
+      ok({ errMsg: "hideLoading:ok" }),
+    );
   }
 
-  createBoxPortalAd(opts: { posId: string; image: string; marginTop: number }): PortalAd {
-    return new SimPortalAd(this, `互推盒子 ${opts.posId}`, true);
+  createRewardedVideoAd(option: WechatMinigame.CreateRewardedVideoAdOption): WechatMinigame.RewardedVideoAd {
+    return this.video(option.adUnitId);
   }
 
-  createAppBox(opts: { adUnitId: string }): PortalAd {
+  createBannerAd(option: WechatMinigame.CreateBannerAdOption): WechatMinigame.BannerAd {
+    return this.banner("banner", `横幅广告 ${option.adUnitId}`, option.style);
+  }
+
+  createInterstitialAd(option: WechatMinigame.CreateInterstitialAdOption): WechatMinigame.InterstitialAd {
+    return new SimInterstitialAd(this, `插屏广告 ${option.adUnitId}`);
+  }
+
+  createCustomAd(option: WechatMinigame.CreateCustomAdOption): WechatMinigame.CustomAd {
+    return new SimCustomAd(this, `原生模板广告 ${option.adUnitId}`, option.style);
+  }
+
+  createAppBox(opts: { adUnitId: string }): SimPortalAd {
     return new SimPortalAd(this, `应用盒子 ${opts.adUnitId}`, false);
   }
 
-  createBlockAd(opts: { adUnitId: string; size: number; orientation: string; style: AdStyle }): BannerAd {
-    return new SimBannerAd(
-      this,
-      `${this.id}-block-${++this.bannerCount}`,
-      `积木广告 ${opts.adUnitId}`,
-      opts.style,
-    );
+  createBlockAd(opts: {
+    adUnitId: string;
+    size: number;
+    orientation: string;
+    style: { left: number; top: number };
+  }): SimBlockAd {
+    return this.blockAd(`积木广告 ${opts.adUnitId}`, opts.style);
   }
 
-  saveAppToDesktop(done: Answer<void>): void {
-    this.opts.presenter.modal(
+  saveAppToDesktop(opts: Callbacks<void, { errMsg: string }>): void {
+    this.presenter.modal(
       { title: "添加到桌面", content: "将游戏添加到手机桌面？", confirmText: "添加", cancelText: "取消" },
-      (ok) => done(ok ? null : "saveAppToDesktop:fail cancel"),
+      (ok) =>
+        answer(opts, (yes, no) => (ok ? yes(undefined) : no({ errMsg: "saveAppToDesktop:fail cancel" }))),
     );
   }
 
-  createBoxAd(opts: { adUnitId: string; type: number }): InterstitialAd {
-    const label = opts.type === 150 ? `悬浮图标广告 ${opts.adUnitId}` : `盒子广告 ${opts.adUnitId}`;
-    return new SimInterstitialAd(this, label, false);
+  shareAppMessage(option: WechatMinigame.ShareAppMessageOption): void {
+    this.shareOut({ title: option.title ?? "", imageUrl: option.imageUrl ?? "", query: option.query ?? "" });
   }
 
-  createRecommendationButton(opts: { type: string; style: AdStyle }): RecommendationButton {
-    return new SimRecommendationButton(
-      this,
-      `${this.id}-recommend-${++this.bannerCount}`,
-      opts.type,
-      opts.style,
+  showShareMenu<T extends WechatMinigame.ShowShareMenuOption = WechatMinigame.ShowShareMenuOption>(
+    option?: T,
+  ): WechatMinigame.PromisifySuccessResult<T, WechatMinigame.ShowShareMenuOption> {
+    this.events.push({ kind: "showShareMenu", data: { withShareTicket: option?.withShareTicket } });
+    return answer(option as Callbacks<WechatMinigame.GeneralCallbackResult, Fail>, (ok) =>
+      ok({ errMsg: "showShareMenu:ok" }),
     );
   }
 
-  getUpdateManager(): UpdateManager {
-    return new SimUpdateManager(this);
-  }
-
-  getUserInfo(
-    _opts: { withCredentials?: boolean; lang?: string },
-    done: Answer<{ userInfo: PlatformProfileInfo }>,
-  ): void {
-    later(() =>
-      this.userInfoAllowed
-        ? done(null, { userInfo: { ...SIM_PROFILE } })
-        : done("getUserInfo:fail auth deny"),
-    );
-  }
-
-  createUserInfoButton(opts: UserInfoButtonOptions): UserInfoButton {
-    this.events.push({ kind: "userInfoButton", data: opts });
-    const st = opts.style;
-    const num = (v: unknown) => (typeof v === "number" ? v : 0);
-    return new SimUserInfoButton(this, {
-      left: num(st.left),
-      top: num(st.top),
-      width: num(st.width),
-      height: num(st.height),
-    });
-  }
-
-  /** Asks the player to allow a scope. */
-  authorize(opts: { scope: string }, done: Answer<void>): void {
-    if (this.userInfoAllowed) {
-      later(() => done(null));
-      return;
-    }
-    this.opts.presenter.modal(
-      {
-        title: "授权",
-        content: `允许获取你的昵称和头像？（${opts.scope}）`,
-        confirmText: "允许",
-        cancelText: "拒绝",
-      },
-      (ok) => {
-        if (ok) this.userInfoAllowed = true;
-        done(ok ? null : "authorize:fail auth deny");
-      },
-    );
-  }
-
-  getSetting(done: Answer<{ authSetting: Record<string, boolean> }>): void {
-    const allowed = this.userInfoAllowed;
-    later(() => done(null, { authSetting: { "scope.userInfo": allowed, userInfo: allowed } }));
-  }
-
-  showLoading(opts: { title: string }): void {
-    this.events.push({ kind: "loading", data: opts.title });
-    this.opts.presenter.toast(opts.title, 1000);
-  }
-
-  hideLoading(): void {
-    this.events.push({ kind: "loadingEnd", data: null });
-  }
-
-  navigateToMiniProgram(
-    opts: { appId: string; path: string; extraData?: Record<string, unknown> },
-    done: Answer<void>,
-  ): void {
-    this.leave("navigate", opts, `前往小游戏 ${opts.appId}`, done);
-  }
-
-  navigateToMiniGame(
-    opts: { pkgName: string; path: string; extraData?: Record<string, unknown> },
-    done: Answer<void>,
-  ): void {
-    this.leave("navigate", opts, `前往快游戏 ${opts.pkgName}`, done);
-  }
-
-  /** The player goes to another game (the game is hidden) and comes back (it is shown). */
-  private leave(kind: string, data: unknown, text: string, done: Answer<void>): void {
-    this.events.push({ kind, data });
-    if (this.opts.jumpFails) {
-      later(() => done("navigate:fail"));
-      return;
-    }
-    later(() => {
-      done(null);
-      input.cancelAll();
-      director.emit(Director.EVENT_HIDE);
-      this.opts.presenter.away(text, () => director.emit(Director.EVENT_SHOW));
-    });
-  }
-
-  previewImage(opts: { urls: string[]; current?: string }): void {
-    this.events.push({ kind: "preview", data: opts });
-    this.opts.presenter.interstitial(`图片预览 ${opts.current ?? opts.urls[0] ?? ""}`, () => {});
-  }
-
-  hasShortcutInstalled(done: Answer<boolean>): void {
-    const n = ++this.shortcutQueries;
-    const fails = this.opts.shortcutQueryFails;
-    later(() => {
-      if (fails === "always" || (fails === "first" && n === 1)) done("hasShortcutInstalled:fail");
-      else done(null, this.shortcutInstalled);
-    });
-  }
-
-  installShortcut(done: Answer<void>): void {
-    this.opts.presenter.modal(
-      {
-        title: "添加到桌面",
-        content: "将游戏的图标添加到手机桌面？",
-        confirmText: "添加",
-        cancelText: "取消",
-      },
-      (ok) => {
-        if (ok) this.shortcutInstalled = true;
-        done(ok ? null : "installShortcut:fail cancel");
-      },
-    );
-  }
-
-  getOpenDataContext(): OpenDataContext {
-    this.openData ??= new SimOpenDataContext(this.opts.presenter.drawSurface(), this.events, () =>
-      this.userInfoAllowed ? SIM_PROFILE.nickName : "我",
-    );
-    return this.openData;
-  }
-
-  /** The player goes to the share panel (the game is hidden) and comes back (the game is shown). */
-  shareAppMessage(opts: ShareOptions): void {
-    this.events.push({ kind: "share", data: opts });
-    // leaving the game releases every held touch, as a page hide does
-    input.cancelAll();
-    director.emit(Director.EVENT_HIDE);
-    this.opts.presenter.share(opts, () => director.emit(Director.EVENT_SHOW));
-  }
-
-  showShareMenu(opts?: { withShareTicket?: boolean }): void {
-    this.events.push({ kind: "showShareMenu", data: opts ?? {} });
-  }
-
-  onShareAppMessage(fn: () => ShareOptions): void {
-    this.menuShare = fn;
+  onShareAppMessage(listener: WechatMinigame.OnShareAppMessageCallback): void {
+    this.menuShare = listener as () => WechatMinigame.OnShareAppMessageListenerResult;
   }
 
   /** The player shares from the platform's menu. */
@@ -461,25 +578,31 @@ export class SimPlatform implements MiniGameApi, SimAdHost {
     if (fn) this.shareAppMessage(fn());
   }
 
-  getLaunchOptionsSync(): LaunchOptions {
-    const ticket = this.opts.shareTicket;
+  getLaunchOptionsSync(): WechatMinigame.LaunchOptionsGame {
     return {
-      scene: ticket ? 1044 : 1001,
-      query: { ...(this.opts.launchQuery ?? {}) },
-      ...(ticket ? { shareTicket: ticket } : {}),
-    };
+      ...this.launchOptions(),
+      referrerInfo: {},
+      hostExtraData: {},
+    } as WechatMinigame.LaunchOptionsGame;
   }
 
-  onShow(fn: (o: LaunchOptions) => void): void {
-    this.showFns.push(fn);
+  onShow(listener: WechatMinigame.OnShowCallback): void {
+    this.onShowListener(listener as (res: unknown) => void);
+  }
+  offShow(listener?: WechatMinigame.OffShowCallback): void {
+    this.offShowListener(listener as ((res: unknown) => void) | undefined);
+  }
+  onHide(listener: WechatMinigame.OnHideCallback): void {
+    this.onHideListener(listener as () => void);
+  }
+  offHide(listener?: WechatMinigame.OffHideCallback): void {
+    this.offHideListener(listener as (() => void) | undefined);
   }
 
-  onHide(fn: () => void): void {
-    this.hideFns.push(fn);
-  }
-
-  setUserCloudStorage(kv: CloudKV, done: Answer<void>): void {
-    later(() => {
+  setUserCloudStorage<
+    T extends WechatMinigame.SetUserCloudStorageOption = WechatMinigame.SetUserCloudStorageOption,
+  >(option: T): WechatMinigame.PromisifySuccessResult<T, WechatMinigame.SetUserCloudStorageOption> {
+    return answer(option as Callbacks<WechatMinigame.GeneralCallbackResult, Fail>, (ok) => {
       let held: Record<string, string> = {};
       try {
         const parsed = JSON.parse(storage.getItem(SIM_CLOUD_KEY) ?? "{}");
@@ -487,44 +610,369 @@ export class SimPlatform implements MiniGameApi, SimAdHost {
       } catch {
         log.warn("[sim] cloud storage unreadable; starting it afresh");
       }
-      for (const { key, value } of kv) held[key] = String(value);
+      for (const { key, value } of option.KVDataList) held[key] = String(value);
       storage.setItem(SIM_CLOUD_KEY, JSON.stringify(held));
-      done(null);
+      ok({ errMsg: "setUserCloudStorage:ok" });
     });
   }
 
-  request(opts: { url: string; responseType: "text" }, done: Answer<{ data: string }>): void {
-    this.events.push({ kind: "request", data: opts.url });
-    later(() => {
-      const text = this.opts.adSwitchText === undefined ? SIM_DEFAULTS.adSwitchText : this.opts.adSwitchText;
-      if (text === null) done("request fail");
-      else done(null, { data: text });
+  getOpenDataContext(): WxOpenDataContext {
+    this.openData ??= new SimOpenDataContext(this.presenter.drawSurface(), this.events, () =>
+      this.userInfoAllowed ? SIM_PROFILE.nickName : "我",
+    );
+    return this.openData;
+  }
+
+  getUpdateManager(): WechatMinigame.UpdateManager {
+    return new SimUpdateManager(this);
+  }
+
+  getUserInfo<T extends WechatMinigame.GetUserInfoOption = WechatMinigame.GetUserInfoOption>(
+    option: T,
+  ): WechatMinigame.PromisifySuccessResult<T, WechatMinigame.GetUserInfoOption> {
+    return answer(option as Callbacks<WechatMinigame.GetUserInfoSuccessCallbackResult, Fail>, (ok, no) => {
+      if (!this.userInfoAllowed) return no({ errMsg: "getUserInfo:fail auth deny" });
+      const userInfo = { ...SIM_PROFILE, city: "", country: "", province: "", language: "zh_CN" };
+      ok({
+        userInfo,
+        rawData: JSON.stringify(userInfo),
+        signature: "",
+        encryptedData: "",
+        iv: "",
+        cloudID: "",
+        errMsg: "getUserInfo:ok",
+      } as unknown as WechatMinigame.GetUserInfoSuccessCallbackResult);
     });
   }
 
-  setRequestedOrientation(opts: Record<string, number>, done: Answer<void>): void {
-    this.events.push({ kind: "orientation", data: opts });
-    later(() => done(null));
+  createUserInfoButton(option: WechatMinigame.CreateUserInfoButtonOption): WechatMinigame.UserInfoButton {
+    this.events.push({ kind: "userInfoButton", data: option });
+    return new SimUserInfoButton(this, option);
   }
 
-  triggerGC(): void {
-    this.events.push({ kind: "gc", data: null });
+  getSetting<T extends WechatMinigame.GetSettingOption = WechatMinigame.GetSettingOption>(
+    option?: T,
+  ): WechatMinigame.PromisifySuccessResult<T, WechatMinigame.GetSettingOption> {
+    const allowed = this.userInfoAllowed;
+    return answer(option as Callbacks<WechatMinigame.GetSettingSuccessCallbackResult, Fail>, (ok) =>
+      ok({
+        authSetting: { "scope.userInfo": allowed },
+        errMsg: "getSetting:ok",
+      } as unknown as WechatMinigame.GetSettingSuccessCallbackResult),
+    );
   }
 
-  exitMiniProgram(): void {
+  authorize<T extends WechatMinigame.AuthorizeOption = WechatMinigame.AuthorizeOption>(
+    option: T,
+  ): WechatMinigame.PromisifySuccessResult<T, WechatMinigame.AuthorizeOption> {
+    return answer(option as Callbacks<WechatMinigame.GeneralCallbackResult, Fail>, (ok, no) =>
+      this.askProfile(option.scope, () => ok({ errMsg: "authorize:ok" }), no),
+    );
+  }
+
+  navigateToMiniProgram<
+    T extends WechatMinigame.NavigateToMiniProgramOption = WechatMinigame.NavigateToMiniProgramOption,
+  >(option: T): WechatMinigame.PromisifySuccessResult<T, WechatMinigame.NavigateToMiniProgramOption> {
+    return answer(option as Callbacks<WechatMinigame.GeneralCallbackResult, Fail>, (ok, no) => {
+      if (this.opts.jumpFails) {
+        this.events.push({ kind: "navigate", data: option });
+        return no({ errMsg: "navigateToMiniProgram:fail" });
+      }
+      ok({ errMsg: "navigateToMiniProgram:ok" });
+      this.leave("navigate", option, `前往小游戏 ${option.appId}`);
+    });
+  }
+
+  previewImage<T extends WechatMinigame.PreviewImageOption = WechatMinigame.PreviewImageOption>(
+    option: T,
+  ): WechatMinigame.PromisifySuccessResult<T, WechatMinigame.PreviewImageOption> {
+    this.events.push({ kind: "preview", data: option });
+    this.presenter.interstitial(`图片预览 ${option.current ?? option.urls[0] ?? ""}`, () => {});
+    return answer(option as Callbacks<WechatMinigame.GeneralCallbackResult, Fail>, (ok) =>
+      ok({ errMsg: "previewImage:ok" }),
+    );
+  }
+
+  request<
+    T extends string | WechatMinigame.IAnyObject | ArrayBuffer =
+      | string
+      | WechatMinigame.IAnyObject
+      | ArrayBuffer,
+  >(option: WechatMinigame.RequestOption<T>): WechatMinigame.RequestTask {
+    const o = option as unknown as WechatMinigame.RequestOption;
+    this.events.push({ kind: "request", data: o.url });
+    answer(o as Callbacks<WechatMinigame.RequestSuccessCallbackResult, Fail>, (ok, no) =>
+      this.remoteText(
+        o.url,
+        (r) =>
+          ok({
+            data: r.data,
+            statusCode: r.statusCode,
+            header: {},
+            cookies: [],
+            errMsg: "request:ok",
+          } as unknown as WechatMinigame.RequestSuccessCallbackResult),
+        no,
+      ),
+    );
+    const task = {
+      abort() {},
+      onHeadersReceived() {},
+      offHeadersReceived() {},
+      onChunkReceived() {},
+      offChunkReceived() {},
+    };
+    return task as unknown as WechatMinigame.RequestTask;
+  }
+
+  exitMiniProgram<T extends WechatMinigame.ExitMiniProgramOption = WechatMinigame.ExitMiniProgramOption>(
+    option?: T,
+  ): WechatMinigame.PromisifySuccessResult<T, WechatMinigame.ExitMiniProgramOption> {
     this.events.push({ kind: "exit", data: null });
-    this.opts.presenter.toast("游戏已退出", 2000);
+    this.presenter.toast("游戏已退出", 2000);
+    return answer(option as Callbacks<WechatMinigame.GeneralCallbackResult, Fail>, (ok) =>
+      ok({ errMsg: "exitMiniProgram:ok" }),
+    );
+  }
+}
+
+/** What the quick-game objects and the Baidu and UC ones share. */
+abstract class SimQuickCore extends SimPlatformCore {
+  getSystemInfoSync(): QgSystemInfo {
+    return this.systemInfo();
+  }
+  showToast(opts: QgToastOptions): void {
+    this.toast(opts);
+    answer(opts, (ok) => ok(undefined));
+  }
+  showModal(opts: QgModalOptions): void {
+    this.modal(
+      {
+        title: opts.title ?? "",
+        content: opts.content ?? "",
+        showCancel: opts.showCancel,
+        confirmText: opts.confirmText,
+        cancelText: opts.cancelText,
+      },
+      (confirm) => answer(opts, (ok) => ok({ confirm, cancel: !confirm })),
+    );
+  }
+  createRewardedVideoAd(opts: { adUnitId: string }): SimVideoAd {
+    return this.video(opts.adUnitId);
+  }
+  createBannerAd(opts: { adUnitId: string; style?: QgBannerStyle }): SimBannerAd {
+    return this.banner("banner", `横幅广告 ${opts.adUnitId}`, opts.style);
+  }
+  onShow(fn: (res?: unknown) => void): void {
+    this.onShowListener(fn);
+  }
+  onHide(fn: () => void): void {
+    this.onHideListener(fn);
+  }
+}
+
+/** The simulated `qg` of OPPO, vivo and Xiaomi. */
+export class SimQg extends SimQuickCore implements QgApi {
+  constructor(id: "oppo" | "vivo" | "xiaomi", opts: SimOptions) {
+    super(id, opts);
+    this.applyLacks();
+  }
+  login(
+    opts: Callbacks<{ data?: { token?: string; nickName?: string; avatar?: string }; token?: string }>,
+  ): void {
+    answer(opts, (ok, no) =>
+      this.loginCode(
+        (token) => ok({ data: { token, nickName: SIM_PROFILE.nickName, avatar: "" }, token }),
+        no,
+      ),
+    );
+  }
+  authorize(opts: { type: string } & Callbacks<{ accessToken?: string }>): void {
+    answer(opts, (ok, no) => this.loginCode((accessToken) => ok({ accessToken }), no));
+  }
+  createInterstitialAd(opts: { adUnitId: string }): SimInterstitialAd {
+    return new SimInterstitialAd(this, `插屏广告 ${opts.adUnitId}`);
+  }
+  createCustomAd(opts: { adUnitId: string; style?: QgBannerStyle }): SimInterstitialAd {
+    return new SimInterstitialAd(this, `原生模板广告 ${opts.adUnitId}`, false);
+  }
+  createNativeAd(opts: { adUnitId: string }): SimNativeAd {
+    this.events.push({ kind: "nativeCreate", name: opts.adUnitId, data: null });
+    return new SimNativeAd(this, opts.adUnitId);
+  }
+  createGamePortalAd(opts: { adUnitId: string }): SimPortalAd {
+    return new SimPortalAd(this, `热门游戏 ${opts.adUnitId}`, false);
+  }
+  createBoxPortalAd(opts: { adUnitId: string; image?: string; marginTop?: number }): SimPortalAd {
+    return new SimPortalAd(this, `互推盒子 ${opts.adUnitId}`, true);
+  }
+  createBoxAd(opts: { adUnitId: string; type: number }): SimInterstitialAd {
+    const label = opts.type === 150 ? `悬浮图标广告 ${opts.adUnitId}` : `盒子广告 ${opts.adUnitId}`;
+    return new SimInterstitialAd(this, label, false);
+  }
+  hasShortcutInstalled(opts: Callbacks<boolean>): void {
+    answer(opts, (ok, no) => this.hasShortcut(ok, no));
+  }
+  installShortcut(opts: { message?: string } & Callbacks): void {
+    this.installShortcutAsk(
+      () => answer(opts, (ok) => ok(undefined)),
+      (e) => answer(opts, (_ok, no) => no(e)),
+    );
+  }
+  navigateToMiniGame(
+    opts: { pkgName: string; path?: string; extraData?: Record<string, unknown> } & Callbacks,
+  ): void {
+    answer(opts, (ok, no) => {
+      if (this.opts.jumpFails) {
+        this.events.push({ kind: "navigate", data: opts });
+        return no({ errMsg: "navigateToMiniGame:fail" });
+      }
+      ok(undefined);
+      this.leave("navigate", opts, `前往快游戏 ${opts.pkgName}`);
+    });
+  }
+  exitApplication(opts?: Callbacks): void {
+    this.events.push({ kind: "exit", data: null });
+    this.presenter.toast("游戏已退出", 2000);
+    answer(opts ?? { complete() {} }, (ok) => ok(undefined));
+  }
+  request(
+    opts: { url: string; responseType?: string } & Callbacks<{ data: unknown; statusCode?: number }>,
+  ): void {
+    this.events.push({ kind: "request", data: opts.url });
+    answer(opts, (ok, no) => this.remoteText(opts.url, ok, no));
+  }
+}
+
+/** The simulated `hbs` of Huawei: its game login answers a player signed for the game's server. */
+export class SimHbs extends SimQuickCore implements HbsApi {
+  constructor(opts: SimOptions) {
+    super("huawei", opts);
+    this.applyLacks();
+  }
+  gameLogin(opts: {
+    forceLogin: number;
+    appid: string;
+    success?(res: HbsPlayer): void;
+    fail?(data: unknown, code: number): void;
+    complete?(): void;
+  }): void {
+    this.events.push({ kind: "gameLogin", data: { forceLogin: opts.forceLogin, appid: opts.appid } });
+    later(() =>
+      this.loginCode(
+        (code) => {
+          opts.success?.({
+            playerId: stableUserId(),
+            displayName: "模拟玩家",
+            playerLevel: 1,
+            isAuth: 1,
+            ts: String(Math.floor(deviceClock.now())),
+            gameAuthSign: code,
+          });
+          opts.complete?.();
+        },
+        () => {
+          opts.fail?.("login refused", 7004);
+          opts.complete?.();
+        },
+      ),
+    );
+  }
+  createNativeAd(opts: { adUnitId: string }): SimNativeAd {
+    this.events.push({ kind: "nativeCreate", name: opts.adUnitId, data: null });
+    return new SimNativeAd(this, opts.adUnitId);
+  }
+  hasShortcutInstalled(opts: Callbacks<boolean>): void {
+    answer(opts, (ok, no) => this.hasShortcut(ok, no));
+  }
+  installShortcut(opts: { message?: string } & Callbacks): void {
+    this.installShortcutAsk(
+      () => answer(opts, (ok) => ok(undefined)),
+      (e) => answer(opts, (_ok, no) => no(e)),
+    );
+  }
+}
+
+/** The simulated `swan` of Baidu. */
+export class SimSwan extends SimQuickCore implements SwanApi {
+  constructor(opts: SimOptions) {
+    super("baidu", opts);
+    this.applyLacks();
+  }
+  login(opts: { timeout?: number } & Callbacks<{ code: string }>): void {
+    answer(opts, (ok, no) => this.loginCode((code) => ok({ code }), no));
+  }
+  getLoginState(opts: Callbacks<{ isLogin: boolean }>): void {
+    const refused = (this.opts.login ?? (this.opts.loginFails ? "refuse" : "ok")) === "refuse";
+    answer(opts, (ok) => ok({ isLogin: !refused }));
+  }
+  getUserInfo(opts: { swanIdList?: string[] } & Callbacks<{ userInfo: PlatformUserInfo }>): void {
+    answer(opts, (ok, no) =>
+      this.userInfoAllowed
+        ? ok({ userInfo: { ...SIM_PROFILE } })
+        : no({ errMsg: "getUserInfo:fail auth deny" }),
+    );
+  }
+  authorize(opts: { scope: string } & Callbacks): void {
+    this.askProfile(
+      opts.scope,
+      () => answer(opts, (ok) => ok(undefined)),
+      (e) => answer(opts, (_ok, no) => no(e)),
+    );
+  }
+  createRecommendationButton(opts: { type: string; style: QgBannerStyle }): SimRecommendationButton {
+    return this.recommendation(opts.type, opts.style);
+  }
+}
+
+/** The simulated `uc`. */
+export class SimUc extends SimQuickCore implements UcApi {
+  constructor(opts: SimOptions) {
+    super("uc", opts);
+    this.applyLacks();
+  }
+  login(opts: Callbacks<{ code: string }>): void {
+    answer(opts, (ok, no) => this.loginCode((code) => ok({ code }), no));
+  }
+  getLoginState(opts: Callbacks<{ code?: number; isLogin?: boolean }>): void {
+    const refused = (this.opts.login ?? (this.opts.loginFails ? "refuse" : "ok")) === "refuse";
+    answer(opts, (ok) => ok({ code: refused ? 0 : 1, isLogin: !refused }));
+  }
+  getGuestInfo(opts: Callbacks<{ guestid: string; nickname?: string; avatar_url?: string }>): void {
+    answer(opts, (ok) => ok({ guestid: stableUserId(), nickname: "游客", avatar_url: "" }));
+  }
+  getUserInfo(opts: Callbacks<{ userInfo?: PlatformUserInfo; nickName?: string; avatarUrl?: string }>): void {
+    answer(opts, (ok, no) =>
+      this.userInfoAllowed
+        ? ok({ userInfo: { ...SIM_PROFILE }, ...SIM_PROFILE })
+        : no({ errMsg: "getUserInfo:fail auth deny" }),
+    );
+  }
+  getSetting(opts: Callbacks<{ authSetting: Record<string, boolean> }>): void {
+    const allowed = this.userInfoAllowed;
+    answer(opts, (ok) => ok({ authSetting: { userInfo: allowed, "scope.userInfo": allowed } }));
+  }
+  authorize(opts: { scope: string } & Callbacks): void {
+    this.askProfile(
+      opts.scope,
+      () => answer(opts, (ok) => ok(undefined)),
+      (e) => answer(opts, (_ok, no) => no(e)),
+    );
+  }
+  setRequestedOrientation(opts: { orientation: number } & Callbacks): void {
+    this.events.push({ kind: "orientation", data: { orientation: opts.orientation } });
+    answer(opts, (ok) => ok(undefined));
   }
 }
 
 /** The statistics plugin of the simulated WeChat: its share goes through the platform's share. */
-export class SimStats implements StatsPlugin {
-  constructor(private readonly sim: SimPlatform) {}
+export class SimStats {
+  constructor(private readonly sim: SimWx) {}
   share(opts: ShareOptions): void {
     this.sim.shareAppMessage(opts);
   }
   onShareAppMessage(fn: () => ShareOptions): void {
-    this.sim.onShareAppMessage(fn);
+    this.sim.onShareAppMessage(fn as WechatMinigame.OnShareAppMessageCallback);
   }
   sendEvent(name: string, data: Record<string, string>): void {
     this.sim.events.push({ kind: "event", name, data });
@@ -540,10 +988,21 @@ export class SimStats implements StatsPlugin {
   }
 }
 
-/** The simulated host of a platform, with the objects that platform offers. */
+export type SimPlatform = SimWx | SimQg | SimHbs | SimSwan | SimUc;
+
+/** The global names a host puts its platform objects under. */
+export type PlatformGlobals = Partial<
+  Record<"wx" | "qq" | "qg" | "hbs" | "swan" | "uc" | "wxStats", object>
+> &
+  Record<string, object | undefined>;
+
+/** The simulated host of a platform: the objects it puts in the page's globals. */
 export interface SimHost extends Host {
-  readonly sim: SimPlatform;
+  /** the platform object (the Android host has none; it is its own `android`) */
+  readonly sim: SimPlatform | SimPlatformCore;
   readonly presenter: SimPresenter;
+  readonly globals: PlatformGlobals;
+  readonly android?: SimAndroid;
   dispose(): void;
 }
 
@@ -559,32 +1018,56 @@ const PLATFORM_OF: Record<SimPlatformId, EnginePlatformName> = {
   android: EnginePlatform.ANDROID,
 };
 
-/** A simulated platform host; QQ is the WeChat engine platform with the QQ object present. */
+/** The simulated `wx` alone, for a host without a page (a worker over an off-screen canvas). */
+export function createSimWx(opts: SimOptions, id: "wechat" | "qq" = "wechat"): SimWx {
+  return new SimWx(id, opts);
+}
+
+/** A simulated platform host; QQ is the WeChat engine platform with the QQ object present too. */
 export function createSimHost(id: SimPlatformId, opts: SimOptions): SimHost {
-  const sim = new SimPlatform(id, opts);
-  const base = {
-    id,
-    platform: PLATFORM_OF[id],
+  const base = { id, platform: PLATFORM_OF[id], presenter: opts.presenter };
+  const make = (
+    sim: SimPlatform | SimPlatformCore,
+    globals: PlatformGlobals,
+    android?: SimAndroid,
+  ): SimHost => ({
+    ...base,
     sim,
-    presenter: opts.presenter,
-    dispose: () => sim.dispose(),
-  };
+    globals,
+    ...(android ? { android } : {}),
+    dispose: () => {},
+  });
   switch (id) {
-    case "wechat":
-      return { ...base, wx: sim, stats: new SimStats(sim) } satisfies SimHost;
-    case "qq":
-      return { ...base, wx: sim, qq: sim, stats: new SimStats(sim) } satisfies SimHost;
+    case "wechat": {
+      const sim = new SimWx(id, opts);
+      return make(sim, { wx: sim, wxStats: new SimStats(sim) });
+    }
+    case "qq": {
+      const sim = new SimWx(id, opts);
+      return make(sim, { wx: sim, qq: sim, wxStats: new SimStats(sim) });
+    }
     case "oppo":
     case "vivo":
-    case "xiaomi":
-      return { ...base, qg: sim } satisfies SimHost;
-    case "huawei":
-      return { ...base, hbs: sim } satisfies SimHost;
-    case "baidu":
-      return { ...base, swan: sim } satisfies SimHost;
-    case "uc":
-      return { ...base, uc: sim } satisfies SimHost;
-    case "android":
-      return { ...base, android: new SimAndroid(opts) } satisfies SimHost;
+    case "xiaomi": {
+      const sim = new SimQg(id, opts);
+      return make(sim, { qg: sim });
+    }
+    case "huawei": {
+      const sim = new SimHbs(opts);
+      return make(sim, { hbs: sim });
+    }
+    case "baidu": {
+      const sim = new SimSwan(opts);
+      return make(sim, { swan: sim });
+    }
+    case "uc": {
+      const sim = new SimUc(opts);
+      return make(sim, { uc: sim });
+    }
+    case "android": {
+      const core = new SimPlatformCore(id, opts);
+      const android = new SimAndroid(opts);
+      return make(core, android.globals(), android);
+    }
   }
 }

@@ -1,7 +1,29 @@
 // What the simulated platforms show the player. The DOM presenter draws it over the page; the
 // headless one keeps each pending interaction so that a test can answer it.
-import type { AdStyle, ModalOptions, ShareOptions } from "./Host";
 import { type DrawSurface, RecordingSurface } from "./simSurface";
+
+/** A place on the screen, screen px. */
+export interface AdStyle {
+  left?: number;
+  top?: number;
+  width?: number;
+  height?: number;
+}
+
+export interface ModalOptions {
+  title: string;
+  content: string;
+  showCancel?: boolean;
+  confirmText?: string;
+  cancelText?: string;
+}
+
+export interface ShareOptions {
+  title: string;
+  imageUrl: string;
+  desc?: string;
+  query: string;
+}
 
 /** The platform's own button laid over the game (the user-information button). */
 export interface OverlayButton {
@@ -21,8 +43,13 @@ export interface SimPresenter {
   overlayButton(style: AdStyle, onClick: () => void): OverlayButton;
   /** A drawing surface for the open-data program's shared canvas. */
   drawSurface(): DrawSurface;
-  /** Shows or hides the banner placeholder of that key. */
-  banner(key: string, label: string, visible: boolean): void;
+  /** Shows or hides the banner placeholder of that key; `place` is where the platform puts it. */
+  banner(
+    key: string,
+    label: string,
+    visible: boolean,
+    place?: { left: number; top: number; width: number; height: number },
+  ): void;
   removeBanner(key: string): void;
   toast(text: string, ms: number): void;
   modal(opts: ModalOptions, done: (confirm: boolean) => void): void;
@@ -118,8 +145,17 @@ export class HeadlessPresenter implements SimPresenter {
     return s;
   }
 
-  banner(key: string, _label: string, visible: boolean): void {
+  /** banner key -> where the platform last put it */
+  readonly bannerPlaces = new Map<string, { left: number; top: number; width: number; height: number }>();
+
+  banner(
+    key: string,
+    _label: string,
+    visible: boolean,
+    place?: { left: number; top: number; width: number; height: number },
+  ): void {
     this.banners.set(key, visible);
+    if (place) this.bannerPlaces.set(key, place);
   }
 
   removeBanner(key: string): void {

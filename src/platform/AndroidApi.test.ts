@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { GameConfig } from "../data/GameConfig";
-import { gameEntry, type SimAndroid } from "../hosts";
+import { gameEntry, type SimAndroid, type SimHost } from "../hosts";
 import { AndroidApi } from "./AndroidApi";
 import { Communication } from "./Communication";
 import { settle, usePlatformWorld } from "./platform.testkit";
@@ -9,12 +9,16 @@ import { AndroidOppoPoint } from "./rewardPoints";
 const world = usePlatformWorld();
 
 function android(): SimAndroid {
-  return world().use("android").host.android as SimAndroid;
+  return (world().use("android").host as SimHost).android as SimAndroid;
 }
 
-/** (class, entry, command, text) of every host call since the mark. */
+/** (class, entry, command, text) of every host call since the mark; the bridge carries texts only. */
 const sent = (host: SimAndroid, from = 0) =>
-  host.calls.slice(from).map((c) => [c.className.split("/").pop(), c.method, ...c.args]);
+  host.calls.slice(from).map((c) => {
+    expect(c.args.every((a) => typeof a === "string")).toBe(true);
+    const [cmd, ...rest] = c.args;
+    return [c.className, c.method, ...(cmd === undefined ? [] : [Number(cmd)]), ...rest];
+  });
 
 describe("Android commands", () => {
   it.each<[string, () => void, Array<unknown[]>]>([
@@ -143,7 +147,7 @@ describe("Android callbacks", () => {
 
   it("hands the host's login to the loading scene as an Android login", async () => {
     const w = world().use("android");
-    const host = w.host.android as SimAndroid;
+    const host = (w.host as SimHost).android as SimAndroid;
     AndroidApi.login();
     await settle();
     expect(w.logins).toEqual([{ success: true, userId: host.playerId, platform: "android" }]);

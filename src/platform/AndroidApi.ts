@@ -8,8 +8,7 @@ import { HTTP } from "../data/HTTP";
 import { KeloGlobal } from "../data/KeloGlobal";
 import { log } from "../engine/core";
 import { deviceClock } from "../engine/sys";
-import { currentHost } from "../hosts";
-import { EnginePlatform, enginePlatform, isBrowserPlatform } from "./platformHost";
+import { androidApi, EnginePlatform, enginePlatform, isBrowserPlatform } from "./platformHost";
 import type { AndroidOppoPointEntry } from "./rewardPoints";
 
 /** The host's game-message class, as the bridge addresses it. */
@@ -38,7 +37,7 @@ const ANDROID_VERSION = "1.1.2";
 function hostCall(method: "callJavaMethod" | "callJavaMethodForResult", cmd: number, data: string) {
   // browsers have no host
   if (isBrowserPlatform()) return undefined;
-  return currentHost().android?.callStatic(ANDROID_MESSAGE_CLASS, method, cmd, data);
+  return androidApi()?.callStatic(ANDROID_MESSAGE_CLASS, method, cmd, data);
 }
 
 export const AndroidApi = {

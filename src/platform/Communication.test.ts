@@ -3,6 +3,7 @@ import { GameConfig } from "../data/GameConfig";
 import { GameData } from "../data/GameData";
 import { KeloGlobal } from "../data/KeloGlobal";
 import { Director, director } from "../engine/core";
+import type { SimHost } from "../hosts";
 import { EnginePlatform } from "../hosts";
 import { Communication } from "./Communication";
 import { type HostChoice, settle, usePlatformWorld, VideoScreen } from "./platform.testkit";
@@ -158,15 +159,20 @@ describe("rewarded video result", () => {
     [false, 30, 1],
     [true, 0, 0],
     [true, 1, 1],
-  ])("waits on the Android app (unlock-all %s): after %i frames %i result(s)", (unlockAll, frames, n) => {
-    const w = world().use("android");
-    KeloGlobal.isUnlockAll = unlockAll;
-    const s = new VideoScreen(w.h.emptyScene().canvas);
-    ask(s);
-    if (!unlockAll) w.presenter.videos[0].watch();
-    w.h.tick(frames);
-    expect(s.results).toHaveLength(n);
-  });
+  ])(
+    "waits on the Android app (unlock-all %s): after %i frames %i result(s)",
+    async (unlockAll, frames, n) => {
+      const w = world().use("android");
+      KeloGlobal.isUnlockAll = unlockAll;
+      const s = new VideoScreen(w.h.emptyScene().canvas);
+      ask(s);
+      if (!unlockAll) w.presenter.videos[0].watch();
+      // the host answers by running script in the page, a turn later
+      await Promise.resolve();
+      w.h.tick(frames);
+      expect(s.results).toHaveLength(n);
+    },
+  );
 
   it("on the Android app gives a result held during the wait to nobody when a newer request replaced the screen", () => {
     const w = world().use("android");
@@ -195,14 +201,11 @@ describe("rewarded video result", () => {
     expect([s.results, t.results]).toEqual([[-2], [false]]);
   });
 
-  it("plays nothing and never answers in a plain browser", async () => {
+  it("answers at once that there is no video in a plain browser", async () => {
     const w = world().use("browser");
     const s = new VideoScreen(w.h.emptyScene().canvas);
     ask(s);
-    await settle();
-    w.h.advance(2);
-    expect(s.results).toEqual([]);
-    expect(Communication.videoTarget).toBe(s);
+    expect([s.results, w.toasts]).toEqual([[false], ["暂无广告"]]);
   });
 });
 
@@ -243,8 +246,8 @@ describe("interstitial gate", () => {
     loaded({ H_NoInterstitialAd: 1, H_InterstitialAdTime: 120 });
     // each interstitial is command 7, followed by the banner's hide (command 4)
     const calls = () =>
-      (w.host.android as unknown as { calls: Array<{ args: unknown[] }> }).calls.filter(
-        (c) => c.args[0] === 7,
+      ((w.host as SimHost).android as unknown as { calls: Array<{ args: unknown[] }> }).calls.filter(
+        (c) => c.args[0] === "7",
       ).length;
     Communication.showInterstitial("0");
     Communication.showInterstitial("0");

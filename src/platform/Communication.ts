@@ -7,14 +7,16 @@ import { setPlatformLink } from "../data/gameData-links";
 import { KeloGlobal } from "../data/KeloGlobal";
 import { Director, director, log, scheduler } from "../engine/core";
 import { deviceClock } from "../engine/sys";
-import { currentHost, exposeGameEntry, type NativeAdEntry } from "../hosts";
+import { currentHost, exposeGameEntry } from "../hosts";
 import { AndroidApi, resetAndroidApi, setAndroidLoginTarget } from "./AndroidApi";
+import type { NativeAdEntry } from "./adapters/PlatformAdapter";
 import { AdMananger2, ANDROID_ACTIVITY_CLASS, resetAdSlots, type VideoResult } from "./ads/AdMananger2";
 import { resetVivoAdLimit, vivoAdLimit } from "./ads/vivoAdLimit";
 import { facade } from "./facadeLinks";
 import { HuaWeiApi, resetHuaWeiApi } from "./HuaWeiApi";
 import { OppoApi, resetOppoApi } from "./OppoApi";
 import {
+  androidApi,
   EnginePlatform,
   enginePlatform,
   isAndroidApp,
@@ -85,6 +87,9 @@ const runPendingLogin = (): void => {
 
 const onEngineHide = (): void => Communication.onHide();
 const onEngineShow = (): void => Communication.onShow();
+
+/** The video request waiting for its answer, with the screen that asked. */
+let pendingVideo: { target: VideoTarget | null } | null = null;
 
 function targetLive(t: VideoTarget | null): t is VideoTarget {
   return !!t && t.isValid !== false && !!t.node && t.node.isValid && t.node.activeInHierarchy;
@@ -172,6 +177,13 @@ export const Communication = {
   /** A rewarded video for the target; the result comes later through `videoCallBack`. */
   videoControl(command: string, request: VideoRequest, free?: string): void {
     log.info("[Communication] videoControl", command, request?.point);
+    // one request at a time: a second tap while the first waits for its answer does nothing,
+    // unless the screen that asked has gone
+    if (pendingVideo && targetLive(pendingVideo.target)) {
+      log.info("[Communication] a video request is already waiting for its answer");
+      return;
+    }
+    pendingVideo = null;
     Communication.videoParam = request;
     Communication.videoTarget = request?.target ?? null;
     if (KeloGlobal.isUnlockAll) {
@@ -183,7 +195,17 @@ export const Communication = {
       Communication.videoCallBack(true);
       return;
     }
-    new AdMananger2().loadVideo(null, (r) => Communication.videoCallBack(r));
+    const mine = { target: Communication.videoTarget };
+    pendingVideo = mine;
+    new AdMananger2().loadVideo(null, (r) => {
+      // the first answer of the request in force pays; a late, repeated or foreign one pays nothing
+      if (pendingVideo !== mine) {
+        log.info("[Communication] video answer of an earlier request dropped", r);
+        return;
+      }
+      pendingVideo = null;
+      Communication.videoCallBack(r);
+    });
   },
 
   /** Delivers a video result to the registered screen while it is valid and active. */
@@ -298,19 +320,14 @@ export const Communication = {
   callJavaMethod(cmd: number, data = ""): void {
     log.info(`callJavaMethod--------cmd=${cmd},data=${data}`);
     if (Communication.browser) return;
-    currentHost().android?.callStatic(ANDROID_ACTIVITY_CLASS, "callJavaMethod", cmd, data);
+    androidApi()?.callStatic(ANDROID_ACTIVITY_CLASS, "callJavaMethod", cmd, data);
   },
 
   /** A numbered query to the main activity; nothing in browsers. */
   callJavaMethodForResult(cmd: number, data = ""): string | undefined {
     log.info(`callJavaMethodForResult--------cmd=${cmd},data=${data}`);
     if (Communication.browser) return undefined;
-    const answer = currentHost().android?.callStatic(
-      ANDROID_ACTIVITY_CLASS,
-      "callJavaMethodForResult",
-      cmd,
-      data,
-    );
+    const answer = androidApi()?.callStatic(ANDROID_ACTIVITY_CLASS, "callJavaMethodForResult", cmd, data);
     log.info(`callJavaMethodForResult--------cmd=${cmd},result=${answer}`);
     return answer;
   },
@@ -352,9 +369,16 @@ export const Communication = {
 export type NativeListCallback = (list: NativeAdEntry[]) => void;
 
 // the host calls back into these global entries
-exposeGameEntry("javaCallback", (code: number, data?: string) =>
-  Communication.javaCallback(code, data ?? ""),
-);
+// the host calls back into these global entries; what it sends is checked before it is used
+exposeGameEntry("javaCallback", (code: unknown, data?: unknown) => {
+  const n =
+    typeof code === "number" ? code : typeof code === "string" && /^\d{1,6}$/.test(code) ? Number(code) : NaN;
+  if (!Number.isInteger(n) || (data !== undefined && data !== null && typeof data !== "string")) {
+    log.warn("[Communication] malformed host callback ignored", typeof code, typeof data);
+    return;
+  }
+  Communication.javaCallback(n, typeof data === "string" ? data : "");
+});
 exposeGameEntry("onAppWXLoginResult", (data?: string) => AndroidApi.onAppWXLoginResult(data));
 setAndroidLoginTarget((success, userId, platform) => Communication.login(success, userId, platform));
 facade.videoCallBack = (r) => Communication.videoCallBack(r);
@@ -393,6 +417,7 @@ tellHostInfo();
 export function resetPlatformLayer(): void {
   scheduler.unscheduleAllForTarget(timers);
   pendingLogin = null;
+  pendingVideo = null;
   loginReceiver = null;
   Object.assign(Communication, {
     browser: isBrowserPlatform(),

@@ -3,8 +3,9 @@
 import { getConfig } from "../data/config";
 import { log, scheduler } from "../engine/core";
 import { deviceClock } from "../engine/sys";
-import { currentHost, type NativeAd, type NativeAdEntry, type RewardedVideoAd } from "../hosts";
+import type { NativeAd, NativeAdEntry, RewardedVideoAd } from "./adapters/PlatformAdapter";
 import { facade } from "./facadeLinks";
+import { hbsApi } from "./platformHost";
 import { platformScene } from "./platformScene";
 import { ShareRequestOppo } from "./wxReports";
 
@@ -64,7 +65,7 @@ export const HuaWeiApi = {
       if (!HuaWeiApi.nativeAd) {
         let ad: NativeAd | undefined;
         try {
-          ad = currentHost().hbs?.createNativeAd?.({ adUnitId: getConfig().hwNativeId });
+          ad = hbsApi()?.createNativeAd?.({ adUnitId: getConfig().hwNativeId });
         } catch (e) {
           log.info("[HuaWeiApi] native ad not created", e);
         }
@@ -89,7 +90,7 @@ export const HuaWeiApi = {
 
   /** The adapter's own rewarded video (not reached: videos go through the ad manager). */
   VideoControl(command: string, showOnLoad = false): void {
-    const api = currentHost().hbs;
+    const api = hbsApi();
     if (command === "load") {
       HuaWeiApi.showAfterLoad = HuaWeiApi.showAfterLoad || showOnLoad;
       if (!HuaWeiApi.videoAd) {

@@ -127,8 +127,8 @@ describe("OPPO interstitial", () => {
       },
     );
     setMainSceneLink({ showNativeInterstitialAd: () => view } as never);
-    // the platform refuses the insert ad: the stand-in allows one interstitial every 30 s
-    w.sim?.interstitialAllowed();
+    // the platform refuses the insert ad: an ad has just ended (code 2002)
+    w.sim?.adEnded();
     Communication.showInterstitial("oppo_minigame_show");
     await settle();
     expect([views.length, OppoApi.isShowInterstitial]).toEqual([1, true]);

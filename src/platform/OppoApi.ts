@@ -6,7 +6,14 @@ import { getConfig } from "../data/config";
 import { KeloGlobal } from "../data/KeloGlobal";
 import { log } from "../engine/core";
 import { deviceClock } from "../engine/sys";
-import type { BannerAd, InterstitialAd, NativeAd, NativeAdEntry, PortalAd, RewardedVideoAd } from "../hosts";
+import type {
+  BannerAd,
+  InterstitialAd,
+  NativeAd,
+  NativeAdEntry,
+  PortalAd,
+  RewardedVideoAd,
+} from "./adapters/PlatformAdapter";
 import { facade } from "./facadeLinks";
 import { qgApi } from "./platformHost";
 import { platformScene } from "./platformScene";

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { setMainSceneLink } from "../data/gameData-links";
-import type { NativeAdEntry } from "../hosts";
+import type { NativeAdEntry } from "./adapters/PlatformAdapter";
 import { Communication } from "./Communication";
 import { HuaWeiApi } from "./HuaWeiApi";
 import { settle, usePlatformWorld } from "./platform.testkit";
@@ -41,9 +41,10 @@ describe("Baidu banner", () => {
     await settle();
     expect(w.presenter.shownBanners()).toEqual([]);
     Communication.BannerControl("show");
+    await settle();
     const b = SWANApi.BannerList[0];
-    // 1280 x 720 screen, the stand-in's banner is 300 x 56
-    expect([b?.style.left, b?.style.top, b?.style.width]).toEqual([490, 720 - 56 - 20, 300]);
+    // 1280 x 720 screen, the stand-in's banner is 300 x 300/3.5
+    expect([b?.style.left, b?.style.top, b?.style.width]).toEqual([490, 720 - 86 - 20, 300]);
     expect(w.presenter.shownBanners()).toHaveLength(1);
   });
 

@@ -3,9 +3,10 @@
 import { getConfig } from "../data/config";
 import { KeloGlobal } from "../data/KeloGlobal";
 import { log } from "../engine/core";
-import { type BannerAd, currentHost, type RecommendationButton, type RewardedVideoAd } from "../hosts";
+import type { BannerAd, RecommendationButton, RewardedVideoAd } from "./adapters/PlatformAdapter";
 import { countAfterHide, markShown } from "./bannerTime";
 import { facade } from "./facadeLinks";
+import { swanApi } from "./platformHost";
 
 /** Design height the placements scale from. */
 const DESIGN_H = 720;
@@ -17,7 +18,7 @@ export interface RecommendOptions {
   type?: string;
 }
 
-const swan = () => currentHost().swan;
+const swan = () => swanApi();
 
 function screen(): { width: number; height: number } {
   const info = swan()?.getSystemInfoSync();

@@ -1,13 +1,13 @@
-// The UC adapter: nothing of it is live; its video member is not reached by the facade.
-import { currentHost, type RewardedVideoAd } from "../hosts";
+import type { RewardedVideoAd } from "./adapters/PlatformAdapter";
 import { facade } from "./facadeLinks";
+import { ucApi } from "./platformHost";
 
 export const UCApi = {
   videoAd: null as RewardedVideoAd | null,
 
   /** "load" makes the video, "show" plays it; closed after the end gives true, earlier false. */
   VideoControl(command: string): void {
-    const api = currentHost().uc;
+    const api = ucApi();
     if (!UCApi.videoAd) {
       const ad = api?.createRewardedVideoAd?.({ adUnitId: "" });
       if (!ad) return;

@@ -3,7 +3,7 @@ import { getConfig } from "../data/config";
 import { GameConfig } from "../data/GameConfig";
 import { setMainSceneLink } from "../data/gameData-links";
 import { KeloGlobal } from "../data/KeloGlobal";
-import type { NativeAdEntry } from "../hosts";
+import type { NativeAdEntry } from "./adapters/PlatformAdapter";
 import { Communication } from "./Communication";
 import { settle, usePlatformWorld } from "./platform.testkit";
 import { VivoApi, vivoBannerFlags } from "./VivoApi";

@@ -8,7 +8,15 @@ import { GameData } from "../data/GameData";
 import { audioEngine } from "../engine/assets";
 import { director, log, scheduler } from "../engine/core";
 import { deviceClock, storage } from "../engine/sys";
-import type { AdError, Answer, BannerAd, NativeAd, NativeAdEntry, PortalAd, RewardedVideoAd } from "../hosts";
+import type {
+  AdError,
+  Answer,
+  BannerAd,
+  NativeAd,
+  NativeAdEntry,
+  PortalAd,
+  RewardedVideoAd,
+} from "./adapters/PlatformAdapter";
 import { vivoAdLimit } from "./ads/vivoAdLimit";
 import { facade } from "./facadeLinks";
 import { qgApi } from "./platformHost";

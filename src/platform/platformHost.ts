@@ -1,5 +1,8 @@
-// How the platform layer sees its host: the engine's platform constant and the platform objects.
-import { currentHost, EnginePlatform, type EnginePlatformName, type MiniGameApi } from "../hosts";
+// How the platform layer sees its host: the engine's platform constant and the adapters of the
+// platform objects present in the page's globals.
+import { currentHost, EnginePlatform, type EnginePlatformName } from "../hosts";
+import type { AndroidHost, PlatformAdapter, StatsPlugin } from "./adapters/PlatformAdapter";
+import { adapterOf, androidHost, currentAdapter, statsPlugin } from "./adapters/platformAdapters";
 
 export { EnginePlatform, type EnginePlatformName };
 
@@ -22,22 +25,51 @@ export function isAndroidApp(): boolean {
 }
 
 /** The QQ platform object, present only under QQ. */
-export function qqApi(): MiniGameApi | undefined {
-  return currentHost().qq;
+export function qqApi(): PlatformAdapter | undefined {
+  currentHost();
+  return adapterOf("qq");
 }
 
 /** The WeChat object (also under QQ). */
-export function wxApi(): MiniGameApi | undefined {
-  return currentHost().wx;
+export function wxApi(): PlatformAdapter | undefined {
+  currentHost();
+  return adapterOf("wx");
 }
 
 /** The quick-game object of OPPO, vivo and Xiaomi. */
-export function qgApi(): MiniGameApi | undefined {
-  return currentHost().qg;
+export function qgApi(): PlatformAdapter | undefined {
+  currentHost();
+  return adapterOf("qg");
+}
+
+export function ucApi(): PlatformAdapter | undefined {
+  currentHost();
+  return adapterOf("uc");
+}
+
+export function swanApi(): PlatformAdapter | undefined {
+  currentHost();
+  return adapterOf("swan");
+}
+
+export function hbsApi(): PlatformAdapter | undefined {
+  currentHost();
+  return adapterOf("hbs");
 }
 
 /** The platform object of whichever platform the game runs on, if it has one. */
-export function platformApi(): MiniGameApi | undefined {
-  const h = currentHost();
-  return h.qq ?? h.wx ?? h.qg ?? h.uc ?? h.swan ?? h.hbs;
+export function platformApi(): PlatformAdapter | undefined {
+  currentHost();
+  return currentAdapter();
+}
+
+export function statsApi(): StatsPlugin | undefined {
+  currentHost();
+  return statsPlugin();
+}
+
+/** The Android host application, where the page has its bridge. */
+export function androidApi(): AndroidHost | undefined {
+  currentHost();
+  return androidHost();
 }

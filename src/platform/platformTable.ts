@@ -5,7 +5,7 @@ import type { PlatformTag } from "../data/PlatformConst";
 import { log } from "../engine/core";
 import type { EnginePlatformName, Host } from "../hosts";
 import { OppoApi } from "./OppoApi";
-import { EnginePlatform, qgApi } from "./platformHost";
+import { EnginePlatform, qgApi, ucApi } from "./platformHost";
 import { Wxapi } from "./Wxapi";
 
 type Flag =
@@ -62,9 +62,9 @@ const BROWSER_GROUP: ReadonlySet<EnginePlatformName> = new Set([
 ]);
 
 /** The platform's row, or null for an engine platform outside the table (nothing changes, no login). */
-export function platformRow(p: EnginePlatformName, host: Host): PlatformRow | null {
+export function platformRow(p: EnginePlatformName, _host: Host): PlatformRow | null {
   if (BROWSER_GROUP.has(p)) {
-    const uc = host.uc;
+    const uc = ucApi();
     if (uc && KeloGlobal.isLandscape) {
       return row(
         {

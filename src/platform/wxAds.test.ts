@@ -62,6 +62,7 @@ describe("WeChat banner", () => {
     await settle();
     expect([w.presenter.banners.size, w.presenter.shownBanners()]).toEqual([1, []]);
     Wxapi.BannerControl("show");
+    await settle();
     expect(w.presenter.shownBanners()).toHaveLength(1);
   });
 
@@ -114,7 +115,7 @@ describe("WeChat banner refresh by time shown", () => {
     Wxapi.BannerControl("show");
     await settle();
     const b = Wxapi.BannerList[0];
-    expect([b?.style.left, b?.style.top, b?.style.width]).toEqual([(1280 - 300) / 2, 720 - 56 - 36, 300]);
+    expect([b?.style.left, b?.style.top, b?.style.width]).toEqual([(1280 - 300) / 2, 720 - 86 - 36, 300]);
   });
 
   it("a game banner's show after its failed load makes it again and shows it once loaded", async () => {

@@ -4,7 +4,8 @@
 import { GameConfig } from "../data/GameConfig";
 import { KeloGlobal } from "../data/KeloGlobal";
 import { director, log, scheduler } from "../engine/core";
-import type { AdStyle, BannerAd } from "../hosts";
+import { WxInterstitialRefusal } from "../hosts";
+import type { AdStyle, BannerAd } from "./adapters/PlatformAdapter";
 import { countAfterHide, markShown } from "./bannerTime";
 import { facade } from "./facadeLinks";
 import { qqApi, wxApi } from "./platformHost";
@@ -148,6 +149,11 @@ export function GameBannerControl(command: string, showWhenLoaded = false): void
 }
 
 /** Shows the interstitial, made once with the slot's unit. */
+/** The interstitial's timing refusals (at start-up, too soon, while another plays), as error texts. */
+const INTERSTITIAL_REFUSALS: ReadonlySet<string> = new Set(
+  Object.values(WxInterstitialRefusal).map((c) => String(c)),
+);
+
 export function InterstitialAdControl(slot: unknown = 0): void {
   if (!wxs.wegame || !checkWxVersion({ SDKVersion: "2.6.0" })) return;
   if (!wxs.insertAd) {
@@ -158,8 +164,18 @@ export function InterstitialAdControl(slot: unknown = 0): void {
     ad.onClose(() => log.info("[Wxapi] interstitial closed"));
     wxs.insertAd = ad;
   }
-  wxs.insertAd.show((err) => {
-    if (err) log.info("[Wxapi] interstitial not shown", err);
+  const ad = wxs.insertAd;
+  ad.show((err) => {
+    if (!err) return;
+    // refused for its timing: nothing to do; not loaded yet: load it, then show it once
+    if (INTERSTITIAL_REFUSALS.has(err)) {
+      log.info("[Wxapi] interstitial refused", err);
+      return;
+    }
+    ad.load((e) => {
+      if (e) log.info("[Wxapi] interstitial not shown", e);
+      else ad.show((e2) => e2 && log.info("[Wxapi] interstitial not shown", e2));
+    });
   });
 }
 

@@ -7,8 +7,8 @@ import { HTTP, type ReplyCallback, type ServerReply } from "../data/HTTP";
 import { KeloGlobal } from "../data/KeloGlobal";
 import { log, scheduler } from "../engine/core";
 import { deviceClock, storage } from "../engine/sys";
-import { currentHost, type MiniGameApi } from "../hosts";
-import { qgApi, qqApi, wxApi } from "./platformHost";
+import type { PlatformAdapter as MiniGameApi } from "./adapters/PlatformAdapter";
+import { hbsApi, qgApi, qqApi, swanApi, ucApi, wxApi } from "./platformHost";
 import { onShowJumpTime } from "./wxJump";
 import { OnYaoQing, onShowShareTime } from "./wxShare";
 import { wxs } from "./wxState";
@@ -140,7 +140,6 @@ const loginFailed = (answer: ReplyCallback, why: unknown): void => {
 
 /** The platform's own login: a code goes to gotCode; a failed call answers errcode -104. */
 export function platformLogin(answer: ReplyCallback, gotCode: (c: LoginCode) => void): void {
-  const host = currentHost();
   const tag = KeloGlobal.platform;
   if (wxs.wegame) {
     const api = qqApi() ?? wxApi();
@@ -150,7 +149,7 @@ export function platformLogin(answer: ReplyCallback, gotCode: (c: LoginCode) => 
     }
     api.login((err, r) => (err || !r ? loginFailed(answer, err) : gotCode({ code: r.code })));
   } else if (tag === "uc_h5") {
-    ucLogin(host.uc, answer, gotCode);
+    ucLogin(ucApi(), answer, gotCode);
   } else if (tag === "oppo_h5") {
     const api = qgApi();
     if (!api?.login) {
@@ -163,7 +162,7 @@ export function platformLogin(answer: ReplyCallback, gotCode: (c: LoginCode) => 
       gotCode({ code: r.code });
     });
   } else if (tag === "baidu_h5") {
-    baiduLogin(host.swan, answer, gotCode);
+    baiduLogin(swanApi(), answer, gotCode);
   } else if (tag === "vivo_h5") {
     const api = qgApi();
     const versionCode = api?.getSystemInfoSync().platformVersionCode ?? 0;
@@ -171,7 +170,7 @@ export function platformLogin(answer: ReplyCallback, gotCode: (c: LoginCode) => 
     if (!api?.login || versionCode < VIVO_LOGIN_VERSION) return;
     api.login((err, r) => (err || !r ? loginFailed(answer, err) : gotCode({ code: r.code })));
   } else if (tag === "huawei_h5") {
-    const api = host.hbs;
+    const api = hbsApi();
     if (!api?.gameLogin) {
       guestLocalLogin({ platform: "huawei_h5", success: false }, answer);
       return;

@@ -3,6 +3,7 @@ import { GameData } from "../data/GameData";
 import { wholeTextureFrame } from "../engine/assets";
 import { Node } from "../engine/core";
 import { Sprite } from "../engine/ui";
+import type { SimWx } from "../hosts";
 import { RANK_ROWS, type RecordingSurface } from "../hosts";
 import { Communication } from "./Communication";
 import { settle, startWithPlayer, usePlatformWorld } from "./platform.testkit";
@@ -117,7 +118,9 @@ describe("friend ranking canvas", () => {
     expect(Wxapi.drawTimers).toHaveLength(2);
     Wxapi.RenderEnd();
     // the open-data program draws again: no copy reaches the node any more
-    w.sim?.getOpenDataContext().postMessage({ cmd: "friendrank", sceneIndex: "score" });
+    (w.sim as SimWx | undefined)
+      ?.getOpenDataContext()
+      .postMessage({ cmd: "friendrank", sceneIndex: "score" });
     await settle();
     sprite.spriteFrame = null;
     w.h.advance(1);

@@ -6,7 +6,7 @@ import { HTTP, type ReplyCallback, type RequestParams } from "../data/HTTP";
 import { log, type Node, scheduler } from "../engine/core";
 import { storage } from "../engine/sys";
 import { Sprite } from "../engine/ui";
-import type { CloudKV, OpenDataContext } from "../hosts";
+import type { CloudKV, OpenDataContext } from "./adapters/PlatformAdapter";
 import { qqApi, wxApi } from "./platformHost";
 import { GetUserId } from "./wxLogin";
 import { wxs } from "./wxState";
@@ -78,7 +78,8 @@ function copyEvery200ms(ctx: OpenDataContext, node: Node, copies = Number.POSITI
     timer,
     () => {
       const sprite = node.isValid ? node.getComponent(Sprite) : null;
-      if (sprite) sprite.spriteFrame = ctx.canvas.toFrame();
+      // a platform canvas the engine cannot copy leaves the picture as it is
+      if (sprite && ctx.canvas.toFrame) sprite.spriteFrame = ctx.canvas.toFrame();
       if (++n >= copies) stopTimer(timer);
     },
     CANVAS_COPY_S,

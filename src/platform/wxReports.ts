@@ -4,7 +4,7 @@ import { getConfig } from "../data/config";
 import { HTTP } from "../data/HTTP";
 import { KeloGlobal } from "../data/KeloGlobal";
 import { log } from "../engine/core";
-import { currentHost } from "../hosts";
+import { statsApi } from "./platformHost";
 import { wxs } from "./wxState";
 
 const ignore = (): void => {};
@@ -56,7 +56,7 @@ export function ShareReportMaterial(materialId: number | string, shareType = 1):
 /** Kind 0 a custom event; 1, 2, 3 stage start, running and end with a stage report. */
 export function reportEvent(kind: number, name?: string, data?: unknown): void {
   log.info("数据统计", kind, name, data);
-  const stats = currentHost().stats;
+  const stats = statsApi();
   if (!wxs.wegame || !stats || data === undefined || data === null) return;
   if (kind === 0 && name !== undefined) stats.sendEvent(name, data as Record<string, string>);
   else if (kind === 1) stats.stageOnStart(data);

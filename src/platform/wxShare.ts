@@ -9,8 +9,8 @@ import { HTTP } from "../data/HTTP";
 import { KeloGlobal, setDeviceCounter } from "../data/KeloGlobal";
 import { director, log, scheduler } from "../engine/core";
 import { deviceClock } from "../engine/sys";
-import { currentHost, type ShareOptions } from "../hosts";
-import { qqApi, wxApi } from "./platformHost";
+import type { ShareOptions } from "./adapters/PlatformAdapter";
+import { qqApi, statsApi, wxApi } from "./platformHost";
 import type { SharePointEntry } from "./rewardPoints";
 import { getRewardResult } from "./shareOrVideo";
 import { GetUserId } from "./wxLogin";
@@ -75,7 +75,7 @@ export function CommonShare(point: ShareEntry | null | undefined, report = true)
 export function Share(title: string, imageUrl: string, desc?: string): void {
   if (wxs.shareParam.needCallBack) KeloGlobal.shareTime = deviceClock.now();
   const opts: ShareOptions = { title, imageUrl, desc, query: GetShareParam() };
-  const stats = currentHost().stats;
+  const stats = statsApi();
   if (stats) stats.share(opts);
   else (qqApi() ?? wxApi())?.shareAppMessage?.(opts);
 }
@@ -100,7 +100,7 @@ export function OnAppShare(_cb?: () => void): void {
     ShareRequest(KeloGlobal.defaultShareId);
     return { title: KeloGlobal.defaultTitle, imageUrl: KeloGlobal.defaultImg, query: GetShareParam() };
   };
-  const stats = currentHost().stats;
+  const stats = statsApi();
   if (stats) stats.onShareAppMessage(answer);
   else (qqApi() ?? wxApi())?.onShareAppMessage?.(answer);
 }

@@ -1,6 +1,12 @@
 // The fields of `Wxapi`; its operations are mixed into this same object (Wxapi.ts).
 import type { UserRecord } from "../data/gameData-records";
-import type { BannerAd, InterstitialAd, LaunchOptions, RewardedVideoAd, UserInfoButton } from "../hosts";
+import type {
+  BannerAd,
+  InterstitialAd,
+  LaunchOptions,
+  RewardedVideoAd,
+  UserInfoButton,
+} from "./adapters/PlatformAdapter";
 import { isWeChatGame } from "./platformHost";
 
 /** The platform profile: WeChat and Baidu fill `nickName`/`avatarUrl`, UC and OPPO `nickname`/`avatar_url`. */

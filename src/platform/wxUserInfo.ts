@@ -4,8 +4,12 @@
 import { GameData } from "../data/GameData";
 import { KeloGlobal } from "../data/KeloGlobal";
 import { DESIGN_HEIGHT, log, type Node, scheduler } from "../engine/core";
-import { currentHost, type MiniGameApi, type PlatformProfileInfo, type UserInfoTap } from "../hosts";
-import { qqApi, wxApi } from "./platformHost";
+import type {
+  PlatformAdapter as MiniGameApi,
+  PlatformProfileInfo,
+  UserInfoTap,
+} from "./adapters/PlatformAdapter";
+import { qqApi, swanApi, ucApi, wxApi } from "./platformHost";
 import { wxs } from "./wxState";
 
 export type InfoAnswer = (granted: boolean) => void;
@@ -54,7 +58,7 @@ export function wxGetUserInfo(node: Node | null | undefined, answer: InfoAnswer)
 /** The Baidu profile, once the player is logged in to Baidu and allows it. */
 export function baiduGetUserInfo(node: Node | null | undefined, answer: InfoAnswer): void {
   if (KeloGlobal.platform !== "baidu_h5") return;
-  const api = currentHost().swan;
+  const api = swanApi();
   if (!api?.getLoginState) return;
   try {
     api.getLoginState((err, loggedIn) => {
@@ -88,7 +92,7 @@ export function baiduGetUserInfo(node: Node | null | undefined, answer: InfoAnsw
 /** The UC profile; a refusal asks for the scope once. */
 export function ucGetUserInfo(node: Node | null | undefined, answer: InfoAnswer): void {
   if (KeloGlobal.platform !== "uc_h5") return;
-  const api = currentHost().uc;
+  const api = ucApi();
   if (!api?.getUserInfo) return;
   askUc(api, node, answer);
 }
@@ -128,7 +132,7 @@ function askUc(api: MiniGameApi, node: Node | null | undefined, answer: InfoAnsw
 
 /** Lays the platform's transparent user-information button over the node. */
 export function showShouQuan(node: Node, answer: ButtonAnswer): void {
-  const api = KeloGlobal.platform === "baidu_h5" ? currentHost().swan : wechat();
+  const api = KeloGlobal.platform === "baidu_h5" ? swanApi() : wechat();
   if (!api?.createUserInfoButton) return;
   const screenH = api.getSystemInfoSync().screenHeight || DESIGN_HEIGHT;
   const ratio = DESIGN_HEIGHT / screenH;

@@ -2,7 +2,9 @@
 // vivo network check, UC orientation, OPPO loading progress, system-browser pages, toasts and exit.
 // They are optional members of the host's platform objects; where one is missing the start-up
 // takes the road of a platform without that service.
-import { currentHost, EnginePlatform, type MiniGameApi } from "../hosts";
+import { currentHost, EnginePlatform } from "../hosts";
+import type { PlatformAdapter as MiniGameApi } from "../platform/adapters/PlatformAdapter";
+import { hbsApi, platformApi, qgApi, qqApi, ucApi, wxApi } from "../platform/platformHost";
 
 type Answer<T> = (err: string | null, result?: T) => void;
 
@@ -47,19 +49,19 @@ export const shellPlatform = {
     return currentHost().platform === EnginePlatform.VIVO_GAME;
   },
   wx(): StartupApi | null {
-    return api(currentHost().wx);
+    return api(wxApi());
   },
   qq(): StartupApi | null {
-    return api(currentHost().qq);
+    return api(qqApi());
   },
   qg(): StartupApi | null {
-    return api(currentHost().qg);
+    return api(qgApi());
   },
   uc(): StartupApi | null {
-    return api(currentHost().uc);
+    return api(ucApi());
   },
   hbs(): StartupApi | null {
-    return api(currentHost().hbs);
+    return api(hbsApi());
   },
   /** Ends the application through whichever exit the platform object offers. */
   exit(o: StartupApi | null, done?: Answer<void>): boolean {
@@ -70,7 +72,6 @@ export const shellPlatform = {
   },
   /** The platform object of the running platform, if it has one. */
   current(): StartupApi | null {
-    const h = currentHost();
-    return api(h.qq ?? h.wx ?? h.qg ?? h.uc ?? h.swan ?? h.hbs);
+    return api(platformApi());
   },
 };

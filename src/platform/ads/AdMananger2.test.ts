@@ -14,7 +14,8 @@ async function playVideo(choice: HostChoice, end: "watch" | "close" | "none", op
   const shown = w.presenter.videos.length;
   if (end !== "none") w.presenter.videos[0]?.[end]();
   await settle();
-  return { results, toasts: w.presenter.toasts, shown, paused: director.isPaused() };
+  // the platform's toasts, then the game's own
+  return { results, toasts: [...w.presenter.toasts, ...w.toasts], shown, paused: director.isPaused() };
 }
 
 describe("rewarded video by platform", () => {
@@ -24,15 +25,18 @@ describe("rewarded video by platform", () => {
     ["wechat", "none", { noFill: true }, [-2], [], 0],
     ["vivo", "watch", {}, [true], ["发放奖励"], 1],
     ["vivo", "close", {}, [false], ["播放未完成"], 1],
-    ["vivo", "none", { noFill: true }, [], ["暂无广告"], 0],
+    ["vivo", "none", { noFill: true }, [false], ["暂无广告"], 0],
     ["oppo", "watch", {}, [true], [], 1],
     ["oppo", "none", { noFill: true }, [false], ["暂无广告"], 0],
     ["xiaomi", "watch", {}, [true], [], 1],
-    ["xiaomi", "none", { system: "Android 12" }, [], ["暂无广告"], 0],
+    ["xiaomi", "none", { system: "Android 12" }, [false], ["暂无广告"], 0],
     ["android", "watch", {}, [true], [], 1],
     ["android", "close", {}, [], [], 1],
-    ["browser", "none", {}, [], [], 0],
-    ["huawei", "none", {}, [], [], 0],
+    // no video of the manager's own: answered at once, so no offer waits for nothing
+    ["browser", "none", {}, [false], ["暂无广告"], 0],
+    ["huawei", "none", {}, [false], ["暂无广告"], 0],
+    ["baidu", "none", {}, [false], ["暂无广告"], 0],
+    ["uc", "none", {}, [false], ["暂无广告"], 0],
   ])("%s, %s (%j): result %j, toasts %j", async (choice, end, opts, results, toasts, shown) => {
     const got = await playVideo(choice, end, opts);
     expect([got.results, got.toasts, got.shown, got.paused]).toEqual([results, toasts, shown, false]);
@@ -48,7 +52,7 @@ describe("rewarded video by platform", () => {
     expect(results).toEqual([true]);
   });
 
-  it("hands a repeated Android completion report to the last host request again", () => {
+  it("pays an Android completion report to the last host request once; a repeated report pays nothing", () => {
     world().use("android");
     const first: VideoResult[] = [];
     const last: VideoResult[] = [];
@@ -56,7 +60,7 @@ describe("rewarded video by platform", () => {
     new AdMananger2().loadVideo(null, (r) => last.push(r));
     gameEntry("videoSuccess")?.();
     gameEntry("videoSuccess")?.();
-    expect([first, last]).toEqual([[], [true, true]]);
+    expect([first, last]).toEqual([[], [true]]);
   });
 });
 
@@ -158,8 +162,10 @@ describe("members no screen calls", () => {
     const w = world().use("qq");
     new AdMananger2().addDesk();
     w.presenter.modals[0].answer(false);
+    await settle();
     new AdMananger2().addDesk();
     w.presenter.modals[0].answer(true);
+    await settle();
     expect(w.presenter.toasts).toEqual(["添加桌面失败", "添加桌面成功"]);
   });
 });

@@ -4,15 +4,16 @@
 import { getConfig } from "../../data/config";
 import { director, log } from "../../engine/core";
 import { deviceClock, storage } from "../../engine/sys";
-import {
-  type BannerAd,
-  currentHost,
-  EnginePlatform,
-  exposeGameEntry,
-  type InterstitialAd,
-  type MiniGameApi,
-} from "../../hosts";
-import { enginePlatform, qgApi, qqApi, wxApi } from "../platformHost";
+import { EnginePlatform, exposeGameEntry } from "../../hosts";
+import { showWhenLoaded } from "../adapters/adWrappers";
+import type {
+  BannerAd,
+  InterstitialAd,
+  PlatformAdapter as MiniGameApi,
+  RewardedVideoAd,
+} from "../adapters/PlatformAdapter";
+import { androidApi, enginePlatform, qgApi, qqApi, wxApi } from "../platformHost";
+import { platformScene } from "../platformScene";
 
 /** true watched to the end, false closed early (on OPPO also a failed load), -2 a failed load. */
 export type VideoResult = boolean | number | string;
@@ -40,7 +41,7 @@ export const XUANFU_GAP_MS = 40_000;
 export const adSlots: {
   /** what the host's video-completed call runs */
   videoSuccess: () => void;
-  /** callback of the last video request handed to the Android host; never cleared */
+  /** callback of the video request the Android host is playing, until its completion report */
   success: VideoCallback | null;
   /** the manager's banner (WeChat, QQ, Xiaomi, OPPO, vivo) */
   bannerAd: BannerAd | null;
@@ -53,6 +54,51 @@ exposeGameEntry("videoSuccess", () => adSlots.videoSuccess());
 
 const isAndroidSystem = (api: MiniGameApi | undefined): boolean =>
   /android/i.test(api?.getSystemInfoSync().system ?? "");
+
+/**
+ * One rewarded-video request on a platform ad object, which the platform may share between
+ * requests: its listeners stay on the ad only until it is answered, and it answers once.
+ */
+function videoRequest(
+  ad: RewardedVideoAd,
+  answer: VideoCallback,
+  onClosed: (res: { isEnded: boolean }) => VideoResult,
+) {
+  let open = true;
+  const errorFns: Array<(e: string) => void> = [];
+  const close = () => {
+    open = false;
+    ad.offClose(onClose);
+    for (const fn of errorFns) ad.offError(fn);
+  };
+  const onClose = (res: { isEnded: boolean }) => {
+    if (!open) return;
+    close();
+    answer(onClosed(res));
+  };
+  ad.onClose(onClose);
+  return {
+    answer(r: VideoResult): void {
+      if (!open) return;
+      close();
+      answer(r);
+    },
+    /** Gives up without answering (the request starts over as a new one). */
+    drop: close,
+    onError(fn: (e: string) => void): void {
+      errorFns.push(fn);
+      ad.onError(fn);
+    },
+  };
+}
+
+/** A platform without a video of its own: the no-video toast, and the request answered at once. */
+function noVideo(answer: VideoCallback): void {
+  const scene = platformScene();
+  if (scene?.showToast) scene.showToast(NO_AD);
+  else qgToast(NO_AD);
+  answer(false);
+}
 
 function qgToast(title: string): void {
   qgApi()?.showToast({ title, icon: "none", duration: toastMs });
@@ -115,7 +161,10 @@ export class AdMananger2 {
     this.vYsid = c.vSid;
     adSlots.videoSuccess = () => {
       log.info("视频播放成功");
-      adSlots.success?.(true);
+      // a completion report pays the request it answers once; a repeated one pays nothing
+      const paid = adSlots.success;
+      adSlots.success = null;
+      paid?.(true);
     };
   }
 
@@ -149,19 +198,19 @@ export class AdMananger2 {
     const ad = (qq ?? wxApi())?.createRewardedVideoAd?.({ adUnitId: qq ? this.qvid : this.wxvid });
     if (!ad) {
       log.warn("[AdMananger2] no rewarded video on this platform");
+      noVideo(answer);
       return;
     }
-    const onClose = (res: { isEnded: boolean }) => {
-      ad.offClose(onClose);
+    const req = videoRequest(ad, answer, (res) => {
       director.resume();
-      answer(Number(res.isEnded) === 1);
-    };
-    ad.onClose(onClose);
+      return Number(res.isEnded) === 1;
+    });
     ad.load((err) => {
-      if (err) return answer(-2);
+      if (err) return req.answer(-2);
       ad.show((e) => {
-        if (e) log.warn("[AdMananger2] video loaded but not shown", e);
-        else director.pause();
+        if (!e) return director.pause();
+        log.warn("[AdMananger2] video loaded but not shown", e);
+        req.answer(-2);
       });
     });
   }
@@ -170,43 +219,49 @@ export class AdMananger2 {
     const api = qgApi();
     if (isAndroidSystem(api)) {
       this.showAndroidToast();
+      answer(false);
       return;
     }
     const ad = api?.createRewardedVideoAd?.({ adUnitId: this.xiamiVid });
-    if (!ad) return;
-    const onClose = (res: { isEnded: boolean }) => {
-      ad.offClose(onClose);
+    if (!ad) {
+      noVideo(answer);
+      return;
+    }
+    const req = videoRequest(ad, answer, (res) => {
       director.resume();
-      answer(res.isEnded === true);
-    };
-    ad.onClose(onClose);
-    ad.onError(() => {
+      return res.isEnded === true;
+    });
+    const failed = () => {
       this.showAndroidToast();
       director.resume();
-    });
-    ad.show((e) => {
-      if (!e) director.pause();
+      req.answer(false);
+    };
+    req.onError(failed);
+    ad.load((err) => {
+      if (err) return failed();
+      ad.show((e) => (e ? failed() : director.pause()));
     });
   }
 
   private oppoVideo(cb: VideoCallback | undefined, extra: unknown, attempt: number): void {
+    const answer: VideoCallback = (r) => cb?.(r);
     const ad = qgApi()?.createRewardedVideoAd?.({ adUnitId: this.opVid });
-    if (!ad) return;
+    if (!ad) {
+      noVideo(answer);
+      return;
+    }
+    const req = videoRequest(ad, answer, (res) => res.isEnded === true);
     const noAd = () => {
-      cb?.(false);
+      req.answer(false);
       qgToast(NO_AD);
     };
-    const onClose = (res: { isEnded: boolean }) => {
-      ad.offClose(onClose);
-      cb?.(res.isEnded === true);
-    };
-    ad.onError((e) => log.warn("[AdMananger2] OPPO video error", e));
-    ad.onClose(onClose);
+    req.onError((e) => log.warn("[AdMananger2] OPPO video error", e));
     ad.load((err) => {
       if (err) return noAd();
       ad.show((e) => {
         if (!e) return;
-        ad.offClose(onClose);
+        // the next attempt is a request of its own
+        req.drop();
         if (attempt < VIDEO_SHOW_ATTEMPTS) this.playVideo(cb, extra, attempt + 1);
         else noAd();
       });
@@ -214,38 +269,49 @@ export class AdMananger2 {
   }
 
   private vivoVideo(cb: VideoCallback | undefined, extra: unknown, attempt: number): void {
+    const answer: VideoCallback = (r) => cb?.(r);
     this.isVivoAdClose = storage.getItem("isVivoClose") === "true";
     log.info("[AdMananger2] isVivoClose", this.isVivoAdClose);
     const ad = qgApi()?.createRewardedVideoAd?.({ adUnitId: this.vVid });
-    if (!ad) return;
+    if (!ad) {
+      noVideo(answer);
+      return;
+    }
+    const req = videoRequest(ad, answer, (res) => {
+      const ended = res.isEnded === true;
+      qgToast(ended ? "发放奖励" : "播放未完成");
+      director.resume();
+      return ended;
+    });
     const noAd = () => {
       qgToast(NO_AD);
       director.resume();
+      req.answer(false);
     };
-    const onClose = (res: { isEnded: boolean }) => {
-      ad.offClose(onClose);
-      const ended = res.isEnded === true;
-      qgToast(ended ? "发放奖励" : "播放未完成");
-      cb?.(ended);
-      director.resume();
-    };
-    ad.onClose(onClose);
     ad.load((err) => {
       if (err) return noAd();
       ad.show((e) => {
         if (!e) return director.pause();
-        ad.offClose(onClose);
+        req.drop();
         if (attempt < VIDEO_SHOW_ATTEMPTS) this.playVideo(cb, extra, attempt + 1);
         else noAd();
       });
     });
   }
 
-  /** Browsers, the Android app, Huawei, Baidu, UC: the Android host's video, if there is a host. */
+  /**
+   * The Android app: the host's video, which reports only a completed one. Browsers, Huawei, Baidu
+   * and UC have no video of this manager: they answer at once that there is none.
+   */
   private hostVideo(cb: VideoCallback | undefined): void {
+    const host = androidApi();
+    if (!host) {
+      noVideo((r) => cb?.(r));
+      return;
+    }
     adSlots.success = cb ?? null;
     this.showAndroidToast();
-    currentHost().android?.callStatic(ANDROID_ACTIVITY_CLASS, "addVideo");
+    host.callStatic(ANDROID_ACTIVITY_CLASS, "addVideo");
   }
 
   /** Shows one interstitial (on OPPO a native custom ad in its place); failures are only logged. */
@@ -264,9 +330,10 @@ export class AdMananger2 {
     } else if (p === EnginePlatform.WECHAT_GAME) {
       const api = wxApi();
       if (!api?.createInterstitialAd) return;
-      api
-        .createInterstitialAd({ adUnitId: this.wxsid })
-        .show((e) => e && log.info("[AdMananger2] interstitial refused", e));
+      showWhenLoaded(
+        api.createInterstitialAd({ adUnitId: this.wxsid }),
+        (e) => e && log.info("[AdMananger2] interstitial refused", e),
+      );
     } else if (p === EnginePlatform.XIAOMI_GAME) {
       this.xiaomiInterstitial(this.xiamiSid);
     } else if (p === EnginePlatform.OPPO_GAME) {
@@ -274,23 +341,25 @@ export class AdMananger2 {
     } else if (p === EnginePlatform.VIVO_GAME) {
       this.isVivoAdClose = storage.getItem("isVivoClose") === "true";
       if (this.isVivoAdClose) return;
-      qgApi()
-        ?.createInterstitialAd?.({ adUnitId: this.vSid })
-        .show((e) => {
-          if (e) return log.info("[AdMananger2] vivo interstitial refused", e);
-          storage.setItem("time1", String(Math.floor(deviceClock.now())));
-          if (box) this.loadHezi();
-        });
+      const ad = qgApi()?.createInterstitialAd?.({ adUnitId: this.vSid });
+      if (!ad) return;
+      showWhenLoaded(ad, (e) => {
+        if (e) return log.info("[AdMananger2] vivo interstitial refused", e);
+        storage.setItem("time1", String(Math.floor(deviceClock.now())));
+        if (box) this.loadHezi();
+      });
     } else {
       this.showAndroidToast();
-      currentHost().android?.callStatic(ANDROID_AD_CLASS, "addScreenExit");
+      androidApi()?.callStatic(ANDROID_AD_CLASS, "addScreenExit");
     }
   }
 
   private xiaomiInterstitial(id: string): void {
     const api = qgApi();
     if (isAndroidSystem(api)) return;
-    api?.createInterstitialAd?.({ adUnitId: id }).show((e) => {
+    const ad = api?.createInterstitialAd?.({ adUnitId: id });
+    if (!ad) return;
+    showWhenLoaded(ad, (e) => {
       if (e) return log.info("[AdMananger2] Xiaomi interstitial refused", e);
       storage.setItem("time1", String(Math.floor(deviceClock.now())));
     });
@@ -466,7 +535,7 @@ export class AdMananger2 {
       return;
     }
     this.showAndroidToast();
-    currentHost().android?.callStatic(ANDROID_AD_CLASS, "hiddenBanner");
+    androidApi()?.callStatic(ANDROID_AD_CLASS, "hiddenBanner");
   }
 
   /** The no-ad toast; only quick-game platforms show it. */

@@ -5,9 +5,9 @@ import { getConfig } from "../../data/config";
 import { KeloGlobal } from "../../data/KeloGlobal";
 import { Component, Node, registerPrefab } from "../../engine/core";
 import { Button, Label } from "../../engine/ui";
-import type { NativeAdEntry } from "../../hosts";
 import { pillButton } from "../../ui-kit/pillButton";
 import { panel, UI } from "../../ui-kit/shellUi";
+import type { NativeAdEntry } from "../adapters/PlatformAdapter";
 import { Communication } from "../Communication";
 import { adMark, closeMark, firstAddress, labelNode, pictureNode, showRemotePicture } from "./nativeUi";
 

@@ -4,9 +4,9 @@ import { getConfig } from "../../data/config";
 import { KeloGlobal } from "../../data/KeloGlobal";
 import { Component, Node, registerPrefab } from "../../engine/core";
 import { Button } from "../../engine/ui";
-import type { NativeAdEntry } from "../../hosts";
 import { EventManager, EventType, ViewName } from "../../ui-kit/EventManager";
 import { panel } from "../../ui-kit/shellUi";
+import type { NativeAdEntry } from "../adapters/PlatformAdapter";
 import { Communication } from "../Communication";
 import { closeMark, firstAddress, pictureNode, showRemotePicture } from "./nativeUi";
 
