@@ -1,5 +1,6 @@
 import { createServer, type IncomingMessage, type ServerResponse } from "node:http";
 import type { AddressInfo } from "node:net";
+import { LEVEL_FILE, levelFile } from "./levels";
 import { ERR, LIMITS } from "./limits";
 import { flatten, Refusal, type Reply } from "./params";
 import { DEV_LOGIN_SECRET } from "./platformCodes";
@@ -68,7 +69,11 @@ class HttpRefusal extends Refusal {
 }
 
 function send(res: ServerResponse, status: number, reply: Reply): void {
-  const body = JSON.stringify(reply);
+  sendJson(res, reply, status);
+}
+
+function sendJson(res: ServerResponse, value: unknown, status = 200): void {
+  const body = JSON.stringify(value);
   res.writeHead(status, {
     "content-type": "application/json; charset=utf-8",
     "content-length": Buffer.byteLength(body),
@@ -150,6 +155,11 @@ export function startServer(opts: ServerOptions = {}): Promise<RunningServer> {
     const rawUrl = req.url ?? "/";
     if (rawUrl.length > LIMITS.urlChars) throw new HttpRefusal(414, ERR.badRequest, "address too long");
     const url = new URL(rawUrl, "http://127.0.0.1");
+    const file = LEVEL_FILE.exec(url.pathname);
+    if (file && req.method === "GET") {
+      sendJson(res, levelFile(Number(file[1])));
+      return;
+    }
     // the game may put its base address in front of a path; only the last segment names it
     const segment = url.pathname.split("/").filter(Boolean).pop() ?? "";
     const route = Object.hasOwn(ROUTES, segment) ? ROUTES[segment] : undefined;

@@ -7,6 +7,7 @@ import { getDefaultData } from "./gameData-records";
 import { type GameDataState, gd, initialState } from "./gameData-state";
 import * as sync from "./gameData-sync";
 import * as tasks from "./gameData-tasks";
+import * as levelFiles from "./levelFiles";
 
 const operations = {
   getDefaultData,
@@ -33,6 +34,11 @@ const operations = {
   GetSignInfo: sync.GetSignInfo,
   Sign: sync.Sign,
   GetUserInfoById: sync.GetUserInfoById,
+
+  loadLevelData: levelFiles.loadLevelData,
+  OnStartGame: levelFiles.OnStartGame,
+  OnNextLevel: levelFiles.OnNextLevel,
+  getSwitchedCateIndex: levelFiles.getSwitchedCateIndex,
 
   getData: access.getData,
   setData: access.setData,
