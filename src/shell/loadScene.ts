@@ -4,7 +4,7 @@
 // Both roads wait for the stored consent. `loadScene` refers to it from `initLogin` on.
 import { GameData } from "../data/GameData";
 import { KeloGlobal } from "../data/KeloGlobal";
-import { loadBundle } from "../engine/assets";
+import { bundleProgress, loadBundle } from "../engine/assets";
 import { Component, director, log, type Node } from "../engine/core";
 import { storage } from "../engine/sys";
 import type { Label } from "../engine/ui";
@@ -236,6 +236,10 @@ export class load extends Component {
     if (!bar) return;
     bar.width += BAR_SPEED * dt;
     const full = (this.progressBarBg?.width ?? 0) - BAR_MARGIN;
+    // where the pictures download first (a mini-game subpackage) the bar does not run ahead of them
+    const got = bundleProgress("Textures");
+    if (got !== null && got < 1)
+      bar.width = Math.min(bar.width, BAR_START + Math.max(0, full - BAR_START) * got);
     if (bar.width <= full) return;
     bar.width = full;
     if (this.test?.isDone && consentGiven()) {

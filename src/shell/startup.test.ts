@@ -3,6 +3,7 @@ import { type RunningServer, startServer } from "../../server/index";
 import { GameData } from "../data/GameData";
 import { HTTP } from "../data/HTTP";
 import { KeloGlobal } from "../data/KeloGlobal";
+import { clearBundles, registerBundle } from "../engine/assets";
 import { Director, director } from "../engine/core";
 import { deviceClock, MemoryStore } from "../engine/sys";
 import { Communication } from "../platform/Communication";
@@ -113,6 +114,28 @@ describe("first start without a game server", () => {
     g.h.tick(1);
     expect(loads.mock.calls.filter(([name]) => name === "main")).toHaveLength(1);
     expect(g.h.lines().some((l) => l.includes("already on its way"))).toBe(true);
+  });
+
+  it("keeps the bar behind a picture download that reports its progress", async () => {
+    let finish: (err: Error | null) => void = () => {};
+    clearBundles();
+    registerBundle("Textures", (done, progress) => {
+      progress(0.5);
+      finish = done;
+    });
+    try {
+      const g = boot();
+      await agreeAndLoad(g);
+      const bar = g.find("Canvas/loading/progressBarBg/progressNode")!;
+      g.h.advance(BAR_SECONDS + 1);
+      const full = LOADING_BAR_WIDTH - BAR_MARGIN;
+      expect(bar.width).toBeCloseTo(BAR_START + (full - BAR_START) / 2, 5);
+      expect(g.sceneName()).toBe("loadScene");
+      finish(null);
+      expect(await g.runUntil(() => g.sceneName() === "main", BAR_SECONDS)).toBe(true);
+    } finally {
+      clearBundles();
+    }
   });
 
   it("keeps one show handler when the loading scene starts again", async () => {

@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it } from "vitest";
 import { Director, director, setLogSink } from "../core";
 import {
   audioEngine,
+  bundleProgress,
   clearAudioClips,
   clearBundles,
   clearJsonAssets,
@@ -90,6 +91,23 @@ describe("bundles", () => {
     expect(await second).toBeNull();
     expect(isBundleLoaded("Textures")).toBe(true);
     expect(await new Promise<Error | null>((r) => loadBundle("Other", r))).toBeNull();
+  });
+
+  it("tells how far a download got, never going back, and nothing for a loader that does not say", async () => {
+    let finish: (err: Error | null) => void = () => {};
+    registerBundle("Art", (done, progress) => {
+      progress(0.5);
+      progress(0.25);
+      finish = done;
+    });
+    registerBundle("Quiet", (done) => done(null));
+    loadBundle("Art");
+    loadBundle("Quiet");
+    expect(bundleProgress("Art")).toBe(0.5);
+    expect(bundleProgress("Quiet")).toBeNull();
+    finish(null);
+    await Promise.resolve();
+    expect(bundleProgress("Art")).toBe(1);
   });
 });
 

@@ -1,11 +1,15 @@
 import { log } from "../core";
 import { asError, later, once } from "./callback";
 
-/** Loads one bundle's content and reports once (the browser runtime registers "Textures"). */
-export type BundleLoader = (done: (err: Error | null) => void) => void;
+/**
+ * Loads one bundle's content and reports once (the browser runtime registers "Textures"). A loader
+ * that knows how far it got (a download) may report fractions 0-1 on the way.
+ */
+export type BundleLoader = (done: (err: Error | null) => void, progress: (fraction: number) => void) => void;
 
 const loaders = new Map<string, BundleLoader>();
 const loaded = new Set<string>();
+const progressOf = new Map<string, number>();
 const waiting = new Map<string, Array<(err: Error | null) => void>>();
 
 export function registerBundle(name: string, loader: BundleLoader): void {
@@ -14,6 +18,12 @@ export function registerBundle(name: string, loader: BundleLoader): void {
 
 export function isBundleLoaded(name: string): boolean {
   return loaded.has(name);
+}
+
+/** How far a bundle's load got (0-1), or null when its loader reports no progress. */
+export function bundleProgress(name: string): number | null {
+  if (!progressOf.has(name)) return null;
+  return loaded.has(name) ? 1 : (progressOf.get(name) as number);
 }
 
 /**
@@ -45,7 +55,12 @@ export function loadBundle(name: string, cb?: (err: Error | null) => void): void
     for (const c of cbs) later(c, err);
   });
   try {
-    loader((err) => finish(err ? asError(err) : null));
+    loader(
+      (err) => finish(err ? asError(err) : null),
+      (f) => {
+        if (Number.isFinite(f)) progressOf.set(name, Math.min(1, Math.max(progressOf.get(name) ?? 0, f)));
+      },
+    );
   } catch (e) {
     finish(asError(e));
   }
@@ -56,4 +71,5 @@ export function clearBundles(): void {
   loaders.clear();
   loaded.clear();
   waiting.clear();
+  progressOf.clear();
 }

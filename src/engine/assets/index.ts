@@ -9,7 +9,14 @@ export {
   HeadlessAudioBackend,
   registerAudioClip,
 } from "./audio";
-export { type BundleLoader, clearBundles, isBundleLoaded, loadBundle, registerBundle } from "./bundles";
+export {
+  type BundleLoader,
+  bundleProgress,
+  clearBundles,
+  isBundleLoaded,
+  loadBundle,
+  registerBundle,
+} from "./bundles";
 export {
   clearJsonAssets,
   getJson,

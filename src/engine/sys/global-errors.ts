@@ -3,6 +3,8 @@
  * page's own handling alone, hand each error to a function, or swallow errors silently. Headless
  * there is no page; `raiseGlobalError` reaches the installed handler the same way.
  */
+import { hostFlavour } from "./flavour";
+
 export type GlobalErrorHandler = (
   message: string,
   source: string,
@@ -15,21 +17,10 @@ export type GlobalErrorHandler = (
 export type GlobalErrorMode = GlobalErrorHandler | "untouched" | "swallow";
 
 let mode: GlobalErrorMode = "untouched";
-let previous: OnErrorEventHandler | undefined;
-let ownsWindowHandler = false;
 
 export function setGlobalErrorHandler(next: GlobalErrorMode): void {
   mode = next;
-  if (typeof window === "undefined") return;
-  if (next === "untouched") {
-    if (ownsWindowHandler) window.onerror = previous ?? null;
-    ownsWindowHandler = false;
-    return;
-  }
-  if (!ownsWindowHandler) previous = window.onerror;
-  ownsWindowHandler = true;
-  window.onerror = (message, source, line, column, error) =>
-    raiseGlobalError(String(message), source ?? "", line ?? 0, column ?? 0, error);
+  hostFlavour.hookErrors(next === "untouched" ? null : raiseGlobalError);
 }
 
 /** Reports an uncaught error to the handler; answers true when it was handled (or swallowed). */

@@ -1,4 +1,5 @@
-// Platform services behind one door: storage, the device clock and HTTP.
+// Platform services behind one door: storage, the device clock and HTTP. Which host glue backs
+// them (the browser page or a mini-game runtime) is chosen by the build: see flavour.ts.
 export { type DeviceClock, deviceClock, FakeDeviceClock, setDeviceClock } from "./clock";
 export {
   type GlobalErrorHandler,
@@ -19,7 +20,6 @@ export {
 export { openExternalPage } from "./open-page";
 export { BrowserStore, defaultStore, type KeyValueStore, MemoryStore, setStorage, storage } from "./storage";
 export {
-  domTextInput,
   setTextInputService,
   type TextField,
   type TextFieldRequest,
@@ -27,3 +27,4 @@ export {
   type TextKeyboard,
   textInputService,
 } from "./text-input";
+export { domTextInput } from "./text-input-dom";

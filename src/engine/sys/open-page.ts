@@ -1,6 +1,6 @@
-/** Opens an address in a new browser tab; false headless, where there is no page. */
+import { hostFlavour } from "./flavour";
+
+/** Opens an address in a new browser tab; false where there is no page (headless, mini-games). */
 export function openExternalPage(url: string): boolean {
-  if (typeof window === "undefined" || typeof window.open !== "function") return false;
-  window.open(url, "_blank", "noopener");
-  return true;
+  return hostFlavour.openPage(url);
 }

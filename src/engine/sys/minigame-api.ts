@@ -1,0 +1,63 @@
+/// <reference path="../../../node_modules/minigame-api-typings/types/wx/lib.wx.api.d.ts" />
+/**
+ * The mini-game runtime's platform object as the engine's glue uses it: the WeChat calls, typed
+ * by the official typings. QQ's `qq` object has the same calls; the one the runtime has is found
+ * at start, `qq` first (a QQ runtime may also answer to `wx`).
+ */
+export type MiniGameWx = Pick<
+  WechatMinigame.Wx,
+  | "createCanvas"
+  | "createImage"
+  | "getSystemInfoSync"
+  | "onTouchStart"
+  | "onTouchMove"
+  | "onTouchEnd"
+  | "onTouchCancel"
+  | "offTouchStart"
+  | "offTouchMove"
+  | "offTouchEnd"
+  | "offTouchCancel"
+  | "onShow"
+  | "onHide"
+  | "offShow"
+  | "offHide"
+  | "onError"
+  | "setStorageSync"
+  | "getStorageSync"
+  | "removeStorageSync"
+  | "clearStorageSync"
+  | "getStorageInfoSync"
+  | "request"
+  | "createInnerAudioContext"
+  | "loadSubpackage"
+>;
+
+export type MiniGameTouchEvent = WechatMinigame.OnTouchStartListenerResult;
+export type MiniGameCanvas = WechatMinigame.Canvas;
+export type MiniGameImage = WechatMinigame.Image;
+export type MiniGameAudio = WechatMinigame.InnerAudioContext;
+export type MiniGameSystemInfo = WechatMinigame.SystemInfo;
+export type MiniGameRequestOption = WechatMinigame.RequestOption;
+
+/** The platform object of the runtime the package runs in, or null outside one. */
+export function findMiniGameApi(host: object = globalThis): MiniGameWx | null {
+  const g = host as { qq?: MiniGameWx; wx?: MiniGameWx };
+  for (const api of [g.qq, g.wx]) {
+    if (api && typeof api.createCanvas === "function") return api;
+  }
+  return null;
+}
+
+let installed: MiniGameWx | null | undefined;
+
+/** The runtime's platform object; throws when the package runs outside a mini-game runtime. */
+export function miniGameApi(): MiniGameWx {
+  if (installed === undefined) installed = findMiniGameApi();
+  if (!installed) throw new Error("no mini-game runtime: neither qq nor wx is present");
+  return installed;
+}
+
+/** Sets the platform object the glue uses (tests), or null to look it up again. */
+export function setMiniGameApi(api: MiniGameWx | null): void {
+  installed = api ?? undefined;
+}

@@ -1,0 +1,90 @@
+import { log } from "../core/log";
+
+/** Synchronous key-value storage of strings: localStorage in the browser, memory in tests. */
+export interface KeyValueStore {
+  getItem(key: string): string | null;
+  setItem(key: string, value: string): void;
+  removeItem(key: string): void;
+  clear(): void;
+  keys(): string[];
+}
+
+/** In-memory store used headless and when the browser refuses localStorage (private mode, quota). */
+export class MemoryStore implements KeyValueStore {
+  private readonly map = new Map<string, string>();
+  getItem(key: string): string | null {
+    return this.map.has(key) ? (this.map.get(key) as string) : null;
+  }
+  setItem(key: string, value: string): void {
+    this.map.set(key, String(value));
+  }
+  removeItem(key: string): void {
+    this.map.delete(key);
+  }
+  clear(): void {
+    this.map.clear();
+  }
+  keys(): string[] {
+    return [...this.map.keys()];
+  }
+}
+
+/** localStorage behind the interface; a refused read or write (quota, blocked storage) is logged, not thrown. */
+export class BrowserStore implements KeyValueStore {
+  constructor(private readonly ls: Storage) {}
+  getItem(key: string): string | null {
+    try {
+      return this.ls.getItem(key);
+    } catch (e) {
+      log.warn(`[storage] read of "${key}" failed:`, e);
+      return null;
+    }
+  }
+  setItem(key: string, value: string): void {
+    try {
+      this.ls.setItem(key, String(value));
+    } catch (e) {
+      log.warn(`[storage] write of "${key}" failed:`, e);
+    }
+  }
+  removeItem(key: string): void {
+    try {
+      this.ls.removeItem(key);
+    } catch (e) {
+      log.warn(`[storage] remove of "${key}" failed:`, e);
+    }
+  }
+  clear(): void {
+    try {
+      this.ls.clear();
+    } catch (e) {
+      log.warn("[storage] clear failed:", e);
+    }
+  }
+  keys(): string[] {
+    const out: string[] = [];
+    try {
+      for (let i = 0; i < this.ls.length; i++) {
+        const k = this.ls.key(i);
+        if (k !== null) out.push(k);
+      }
+    } catch (e) {
+      log.warn("[storage] listing keys failed:", e);
+    }
+    return out;
+  }
+}
+
+/** localStorage when the host has a working one, else memory. */
+export function defaultStore(host: object = globalThis): KeyValueStore {
+  try {
+    const ls = (host as { localStorage?: Storage }).localStorage;
+    if (ls) {
+      ls.getItem("__probe__");
+      return new BrowserStore(ls);
+    }
+  } catch {
+    // localStorage can throw when blocked; fall back to memory.
+  }
+  return new MemoryStore();
+}
