@@ -26,7 +26,7 @@ const TYPES: Record<string, string> = {
 };
 
 /** Serves `root` on a free loopback port; paths outside it are refused. */
-function serve(root: string): Promise<Server> {
+export function serve(root: string): Promise<Server> {
   const server = createServer((req, res) => {
     const url = new URL(req.url ?? "/", "http://x");
     const rel = normalize(decodeURIComponent(url.pathname)).replace(/^([/\\])+/, "");

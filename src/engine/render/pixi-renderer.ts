@@ -3,6 +3,7 @@ import {
   CanvasTextMetrics,
   Container,
   Graphics,
+  type ICanvas,
   Matrix,
   type Renderer as PixiCore,
   TextStyle,
@@ -18,7 +19,8 @@ import type { Renderer } from "./renderer";
 import { cssFont, setTextMeasurer } from "./text-measure";
 
 export interface PixiRendererOptions {
-  canvas: HTMLCanvasElement;
+  /** the page's canvas, or a mini-game runtime's screen canvas */
+  canvas: HTMLCanvasElement | ICanvas;
   /** CSS px of the canvas */
   width: number;
   height: number;
@@ -28,6 +30,8 @@ export interface PixiRendererOptions {
   barColor?: Color;
   /** Smooth edges (off on software and low-end renderers, where it costs the most). */
   antialias?: boolean;
+  /** Size the canvas's CSS box too (a page's canvas; a mini-game screen has no CSS). Default true. */
+  autoDensity?: boolean;
 }
 
 /**
@@ -70,7 +74,7 @@ export class PixiRenderer implements Renderer {
       width: opts.width,
       height: opts.height,
       resolution: opts.resolution,
-      autoDensity: true,
+      autoDensity: opts.autoDensity ?? true,
       antialias: opts.antialias ?? true,
       preference: "webgl",
       clearBeforeRender: false,

@@ -1,0 +1,216 @@
+import { copyFileSync, mkdirSync } from "node:fs";
+import type { Server } from "node:http";
+import type { AddressInfo } from "node:net";
+import { join, resolve } from "node:path";
+import type { Browser, Page } from "playwright-core";
+import { build } from "vite";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { buildMiniGame } from "../scripts/minigame/build";
+import type { RunSnapshot } from "../src/run/runState";
+import { launchBrowser } from "./browser";
+import { serve } from "./global-setup";
+
+// The mini-game package as a player's phone runs it: in a dedicated worker (no document, no
+// window) with the simulated `wx` over the page's canvas; touches come from the page.
+const OUT = resolve("test-results/e2e-minigame");
+const HOME = "Canvas/mask/layerHome";
+
+/** A returning player: agreed, consented, tutorial done. */
+const RETURNING_PLAYER: Record<string, string> = {
+  isAgreeProtocol: "true",
+  privacyrace: "true",
+  userdata: JSON.stringify({
+    userid: 0,
+    account: "",
+    name: "minigame",
+    imgpath: "",
+    score: 0,
+    maxscore: 0,
+    sjson: "{}",
+    serverjson: "{}",
+    curtime: 0,
+    music: 1,
+    BGM: 1,
+    sceneScores: [],
+    weekScores: [],
+    carSceneScores: {},
+    userjson: JSON.stringify({ levelGuideComplete: 1 }),
+  }),
+};
+
+let server: Server;
+let browser: Browser;
+let page: Page;
+
+interface Harness {
+  errors: string[];
+  logs: string[];
+  started: { document: string; window: string } | null;
+  start(storage: Record<string, string>): void;
+  call(fn: string, ...args: unknown[]): Promise<unknown>;
+  touch(kind: string, id: number, x: number, y: number): void;
+}
+type Rect = { x: number; y: number; width: number; height: number };
+
+const call = <T>(fn: string, ...args: unknown[]): Promise<T> =>
+  page.evaluate(([f, a]) => (window as unknown as { harness: Harness }).harness.call(f, ...a), [
+    fn,
+    args,
+  ] as const) as Promise<T>;
+
+const report = () =>
+  page.evaluate(() => {
+    const h = (window as unknown as { harness: Harness }).harness;
+    return { errors: h.errors, logs: h.logs };
+  });
+
+async function until<T>(
+  what: string,
+  read: () => Promise<T>,
+  ok: (v: T) => boolean,
+  timeout = 30000,
+): Promise<T> {
+  const end = Date.now() + timeout;
+  for (;;) {
+    const v = await read();
+    if (ok(v)) return v;
+    if (Date.now() > end) {
+      const r = await report();
+      throw new Error(
+        `timed out waiting for ${what}: ${JSON.stringify(v)}\nerrors: ${r.errors.join("\n")}\nlogs: ${r.logs.slice(-20).join("\n")}`,
+      );
+    }
+    await page.waitForTimeout(200);
+  }
+}
+
+const touch = (kind: string, id: number, x: number, y: number) =>
+  page.evaluate(([k, i, px, py]) => (window as unknown as { harness: Harness }).harness.touch(k, i, px, py), [
+    kind,
+    id,
+    x,
+    y,
+  ] as const);
+
+/** The first active node of that name under `root`, breadth first. */
+async function pathOf(root: string, name: string): Promise<string> {
+  return until(
+    `an active "${name}" under ${root}`,
+    async () => {
+      const queue = [root];
+      while (queue.length > 0) {
+        const p = queue.shift()!;
+        const info = await call<{ children: string[]; activeInHierarchy: boolean } | null>("find", p);
+        if (!info?.activeInHierarchy) continue;
+        if (p.endsWith(`/${name}`)) return p;
+        for (const c of info.children) queue.push(`${p}/${c}`);
+      }
+      return null;
+    },
+    (p) => p !== null,
+  ) as Promise<string>;
+}
+
+async function tap(path: string): Promise<void> {
+  const r = await until(
+    `${path} on screen`,
+    () => call<Rect | null>("rect", path),
+    (v) => !!v && v.width > 0,
+  );
+  const x = r!.x + r!.width / 2;
+  const y = r!.y + r!.height / 2;
+  await touch("start", 1, x, y);
+  await page.waitForTimeout(80);
+  await touch("end", 1, x, y);
+}
+
+beforeAll(async () => {
+  mkdirSync(OUT, { recursive: true });
+  await buildMiniGame({ outDir: join(OUT, "pkg"), mode: "test", log: () => {} });
+  await build({
+    configFile: false,
+    logLevel: "warn",
+    publicDir: false,
+    build: {
+      outDir: OUT,
+      emptyOutDir: false,
+      target: "es2020",
+      lib: {
+        entry: resolve("e2e/minigame/worker.ts"),
+        formats: ["iife"],
+        name: "simRuntime",
+        fileName: () => "worker.js",
+      },
+    },
+  });
+  for (const f of ["harness.html", "harness.js"]) copyFileSync(resolve("e2e/minigame", f), join(OUT, f));
+  server = await serve(OUT);
+  browser = await launchBrowser();
+  page = await browser.newPage({ viewport: { width: 1280, height: 720 } });
+  page.on("pageerror", (e) => console.error(String(e)));
+  await page.goto(`http://127.0.0.1:${(server.address() as AddressInfo).port}/harness.html`);
+  await page.evaluate((s) => (window as unknown as { harness: Harness }).harness.start(s), RETURNING_PLAYER);
+}, 180000);
+
+afterAll(async () => {
+  await browser?.close();
+  await new Promise<void>((ok) => (server ? server.close(() => ok()) : ok()));
+});
+
+describe("the mini-game package in a worker", () => {
+  it("runs with no document and no window and reaches the main scene", async () => {
+    const started = await until(
+      "the worker to start",
+      () => page.evaluate(() => (window as unknown as { harness: Harness }).harness.started),
+      (s) => s !== null,
+    );
+    expect(started).toEqual(expect.objectContaining({ document: "undefined", window: "undefined" }));
+    await until(
+      "the main scene",
+      () => call<string>("sceneName"),
+      (n) => n === "main",
+      90000,
+    );
+    await until(
+      "the home layer",
+      () => call<Rect | null>("rect", `${HOME}/top/btnLevel`),
+      (r) => !!r,
+      60000,
+    );
+  }, 180000);
+
+  it("opens the level page and starts level 1 by touch", async () => {
+    await tap(`${HOME}/top/btnLevel`);
+    await tap(`${HOME}/content/layerLevel/list/content/stage0/grid/level0`);
+    await tap(await pathOf(`${HOME}/layerGarage`, "btnUse"));
+    await until(
+      "the run",
+      () => call<Record<string, unknown>>("state"),
+      (s) => s.run != null,
+      30000,
+    );
+  }, 120000);
+
+  it("drives level 1 for a few seconds with the gas held", async () => {
+    const run = () => call<Record<string, unknown>>("state").then((s) => s.run as RunSnapshot | null);
+    await until("the start", run, (r) => !!r?.isGameStart, 60000);
+    const gas = await until(
+      "the gas pedal",
+      () => call<Rect | null>("rect", "Canvas/mask/layerGame/layerUI/btnGo"),
+      (r) => !!r,
+    );
+    await touch("start", 7, gas!.x + gas!.width / 2, gas!.y + gas!.height / 2);
+    expect(
+      await until(
+        "a held finger",
+        () => call<Record<string, unknown>>("state"),
+        (s) => s.heldTouches === 1,
+      ),
+    ).toBeTruthy();
+    const a = await until("some metres", run, (r) => (r?.metres ?? 0) > 5, 60000);
+    await until("more metres", run, (r) => (r?.metres ?? 0) > a!.metres + 10, 60000);
+    await touch("end", 7, gas!.x + gas!.width / 2, gas!.y + gas!.height / 2);
+    const { errors } = await report();
+    expect(errors).toEqual([]);
+  }, 180000);
+});

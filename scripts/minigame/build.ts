@@ -1,0 +1,279 @@
+// Builds the mini-game package (WeChat; the same package runs under QQ): game.js, game.json and
+// project.config.json in the main package, the art pages and the sounds in subpackages. Fails when
+// the package code uses eval, new Function or the DOM, or when the main package passes 4 MB.
+import { createHash } from "node:crypto";
+import {
+  copyFileSync,
+  existsSync,
+  mkdirSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  statSync,
+  writeFileSync,
+} from "node:fs";
+import { basename, dirname, join, relative, resolve } from "node:path";
+import { fileURLToPath } from "node:url";
+import { build, type Plugin } from "vite";
+import { ART_SCALE, type ArtPage, artSourcesFromFiles, packAtlas } from "../../src/engine/render/art";
+import { artTableOf } from "../../src/engine/render/art-table";
+import { rasterisePages } from "./raster-pages";
+import { checkPackageCode } from "./static-check";
+
+const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), "../..");
+const src = (p: string) => join(ROOT, "src", p);
+const PIXI_LIB = join(ROOT, "node_modules/pixi.js/lib");
+
+export const TEXTURES_SUBPACKAGE = "Textures";
+export const SOUND_SUBPACKAGE = "sound";
+/** bytes */
+export const MAIN_LIMIT = 4 * 1024 * 1024;
+export const MAIN_TARGET = 2 * 1024 * 1024;
+export const TOTAL_LIMIT = 20 * 1024 * 1024;
+
+/** Modules of PixiJS that generate code at run time or touch the page, and what stands in for them. */
+const PIXI_STUBS: Record<string, string> = {
+  "environment-browser/BrowserAdapter.mjs": `export { miniGamePixiAdapter as BrowserAdapter } from ${JSON.stringify(src("engine/render/pixi-minigame.ts"))};`,
+  "utils/browser/unsafeEvalSupported.mjs": "export function unsafeEvalSupported() { return false; }",
+  "rendering/renderers/gl/shader/GenerateShaderSyncCode.mjs": noCodegen("generateShaderSyncCode"),
+  "rendering/renderers/gl/shader/utils/generateUniformsSync.mjs": noCodegen("generateUniformsSync"),
+  "rendering/renderers/shared/shader/utils/compileBufferSync.mjs": noCodegen("compileBufferSync"),
+  "scene/particle-container/shared/utils/generateParticleUpdateFunction.mjs": noCodegen(
+    "generateParticleUpdateFunction",
+  ),
+  "scene/graphics/shared/svg/SVGParser.mjs": noPage("SVGParser"),
+  // no video in a mini-game; the answer is the one for a runtime that premultiplies on upload
+  "utils/browser/detectVideoAlphaMode.mjs":
+    'export async function detectVideoAlphaMode() { return "premultiply-alpha-on-upload"; }',
+};
+
+/** Pixi modules kept but for a line that only a page can run. */
+const PIXI_PATCHES: Record<string, [RegExp, string]> = {
+  // an unguarded page class: a ReferenceError where there is no page
+  "rendering/renderers/canvas/utils/canvasUtils.mjs": [
+    /resource instanceof HTMLCanvasElement \|\|/,
+    "globalThis.HTMLCanvasElement && resource instanceof HTMLCanvasElement ||",
+  ],
+  "rendering/renderers/shared/extract/ExtractSystem.mjs": [
+    /download\(options\) \{[^}]*document\.createElement\("a"\)[\s\S]*?\n {2}\}/,
+    'download() { throw new Error("no downloads in a mini-game runtime"); }',
+  ],
+};
+
+/** Our own modules that only a page uses, and their mini-game stand-ins. */
+const OWN_STUBS: Record<string, string> = {
+  "hosts/domPresenter.ts": `export class DomPresenter { constructor() { throw new Error("no page in a mini-game runtime"); } }`,
+};
+
+function noPage(name: string): string {
+  return `export function ${name}() { throw new Error("${name}: no page in a mini-game runtime"); }`;
+}
+
+function noCodegen(name: string): string {
+  return `export function ${name}() { throw new Error("${name}: no generated code in a mini-game runtime"); }`;
+}
+
+/** The build's glue: the mini-game host flavour, the lean PixiJS, the package's tables. */
+function miniGamePlugin(table: unknown, sounds: Record<string, string>): Plugin {
+  const flavour = src("engine/sys/flavour.ts");
+  const virtual = "\0virtual:minigame-package";
+  return {
+    name: "minigame-package",
+    enforce: "pre",
+    resolveId(id) {
+      if (id === "virtual:minigame-package") return virtual;
+      if (id === "pixi.js") return src("engine/render/pixi-minigame-lib.mjs");
+      return null;
+    },
+    load(id) {
+      if (id === virtual) {
+        return [
+          `export const artTable = ${JSON.stringify(table)};`,
+          `export const sounds = ${JSON.stringify(sounds)};`,
+          `export const TEXTURES_SUBPACKAGE = ${JSON.stringify(TEXTURES_SUBPACKAGE)};`,
+          `export const SOUND_SUBPACKAGE = ${JSON.stringify(SOUND_SUBPACKAGE)};`,
+        ].join("\n");
+      }
+      if (id === flavour) return readFileSync(src("engine/sys/flavour-minigame.ts"), "utf8");
+      const own = OWN_STUBS[relative(join(ROOT, "src"), id).split("\\").join("/")];
+      if (own) return own;
+      if (id.startsWith(PIXI_LIB)) {
+        const stub = PIXI_STUBS[relative(PIXI_LIB, id).split("\\").join("/")];
+        if (stub) return stub;
+      }
+      return null;
+    },
+    transform(code, id) {
+      if (!id.startsWith(PIXI_LIB)) return null;
+      const patch = PIXI_PATCHES[relative(PIXI_LIB, id).split("\\").join("/")];
+      if (!patch) return null;
+      if (!patch[0].test(code)) throw new Error(`${id}: the part to replace is not there (PixiJS changed?)`);
+      return code.replace(patch[0], patch[1]);
+    },
+  };
+}
+
+function filesUnder(dir: string): string[] {
+  if (!existsSync(dir)) return [];
+  return readdirSync(dir).flatMap((n) => {
+    const p = join(dir, n);
+    return statSync(p).isDirectory() ? filesUnder(p) : [p];
+  });
+}
+
+const bytes = (files: string[]) => files.reduce((n, f) => n + statSync(f).size, 0);
+const mb = (n: number) => `${(n / 1024 / 1024).toFixed(2)} MB`;
+
+/** Art pages of every atlas, packed as the browser packs them. */
+function artPages(): ArtPage[] {
+  const dir = join(ROOT, "assets/art");
+  const files: Record<string, string> = {};
+  for (const f of filesUnder(dir))
+    if (f.endsWith(".svg")) files[`/assets/art/${relative(dir, f)}`] = readFileSync(f, "utf8");
+  const sources = artSourcesFromFiles(files);
+  const atlases = [...new Set(sources.map((s) => s.atlas))].sort();
+  return atlases.flatMap((a) =>
+    packAtlas(
+      a,
+      sources.filter((s) => s.atlas === a),
+    ),
+  );
+}
+
+export interface MiniGameBuildOptions {
+  outDir?: string;
+  /** "production" for players; "test" carries the test hook */
+  mode?: string;
+  /** WeChat app id in project.config.json ("touristappid" is the developer tools' id for none) */
+  appId?: string;
+  log?: (line: string) => void;
+}
+
+export interface MiniGameBuildResult {
+  outDir: string;
+  mainBytes: number;
+  totalBytes: number;
+}
+
+export async function buildMiniGame(opts: MiniGameBuildOptions = {}): Promise<MiniGameBuildResult> {
+  const out = resolve(opts.outDir ?? join(ROOT, "dist-wechat"));
+  const say = opts.log ?? ((l: string) => console.log(l));
+  rmSync(out, { recursive: true, force: true });
+  mkdirSync(out, { recursive: true });
+
+  // art: pages drawn ahead of time into the Textures subpackage
+  const pages = artPages();
+  const texDir = join(out, TEXTURES_SUBPACKAGE);
+  mkdirSync(join(texDir, "art"), { recursive: true });
+  const fileOf = (p: ArtPage) => `${TEXTURES_SUBPACKAGE}/art/${p.key.replace(/[^A-Za-z0-9_-]+/g, "_")}.png`;
+  const pngs = await rasterisePages(pages, ART_SCALE, join(ROOT, "node_modules/.cache/minigame-art"));
+  for (const [i, p] of pages.entries()) writeFileSync(join(out, fileOf(p)), pngs[i]);
+  const table = artTableOf(pages, ART_SCALE, fileOf);
+
+  // sounds: copied into their subpackage
+  const soundDir = join(out, SOUND_SUBPACKAGE);
+  mkdirSync(soundDir, { recursive: true });
+  const sounds: Record<string, string> = {};
+  for (const f of filesUnder(join(ROOT, "assets/sound"))) {
+    const m = /^(.+)\.(mp3|ogg|wav|m4a)$/i.exec(basename(f));
+    if (!m) continue;
+    copyFileSync(f, join(soundDir, basename(f)));
+    sounds[m[1]] = `${SOUND_SUBPACKAGE}/${basename(f)}`;
+  }
+  // each subpackage root carries an entry script of its own
+  for (const dir of [texDir, soundDir]) writeFileSync(join(dir, "game.js"), "// pictures and sounds only\n");
+
+  await build({
+    configFile: false,
+    root: ROOT,
+    mode: opts.mode ?? "production",
+    logLevel: "warn",
+    publicDir: false,
+    plugins: [miniGamePlugin(table, sounds)],
+    build: {
+      outDir: out,
+      emptyOutDir: false,
+      target: "es2019",
+      sourcemap: false,
+      minify: process.env.MINIGAME_MINIFY !== "0",
+      copyPublicDir: false,
+      lib: {
+        entry: src("main-minigame.ts"),
+        formats: ["iife"],
+        name: "game",
+        fileName: () => "game.js",
+      },
+    },
+  });
+
+  writeFileSync(
+    join(out, "game.json"),
+    `${JSON.stringify(
+      {
+        deviceOrientation: "landscape",
+        showStatusBar: false,
+        networkTimeout: { request: 10000, connectSocket: 10000, uploadFile: 10000, downloadFile: 10000 },
+        subpackages: [
+          { name: TEXTURES_SUBPACKAGE, root: `${TEXTURES_SUBPACKAGE}/` },
+          { name: SOUND_SUBPACKAGE, root: `${SOUND_SUBPACKAGE}/` },
+        ],
+      },
+      null,
+      2,
+    )}\n`,
+  );
+  writeFileSync(
+    join(out, "project.config.json"),
+    `${JSON.stringify(
+      {
+        compileType: "game",
+        appid: opts.appId ?? "touristappid",
+        projectname: "hill-racer",
+        setting: { es6: false, minified: false, urlCheck: true },
+      },
+      null,
+      2,
+    )}\n`,
+  );
+
+  const scripts = filesUnder(out).filter((f) => f.endsWith(".js"));
+  const problems = scripts.flatMap((f) =>
+    checkPackageCode(readFileSync(f, "utf8")).map((p) => `${relative(out, f)}:${p.line}: ${p.what}`),
+  );
+  if (problems.length > 0) {
+    throw new Error(`the package uses what a mini-game runtime lacks:\n  ${problems.join("\n  ")}`);
+  }
+
+  const all = filesUnder(out);
+  const inSub = (f: string) => [texDir, soundDir].some((d) => f.startsWith(d + "/"));
+  const mainBytes = bytes(all.filter((f) => !inSub(f)));
+  const totalBytes = bytes(all);
+  say(
+    `main package ${mb(mainBytes)} (target ${mb(MAIN_TARGET)}, limit ${mb(MAIN_LIMIT)}); total ${mb(totalBytes)}`,
+  );
+  if (mainBytes > MAIN_LIMIT)
+    throw new Error(`main package ${mb(mainBytes)} is over the ${mb(MAIN_LIMIT)} limit`);
+  if (totalBytes > TOTAL_LIMIT)
+    throw new Error(`package ${mb(totalBytes)} is over the ${mb(TOTAL_LIMIT)} limit`);
+  if (mainBytes > MAIN_TARGET) say(`warning: main package over the ${mb(MAIN_TARGET)} target`);
+  return { outDir: out, mainBytes, totalBytes };
+}
+
+/** A page's pictures' cache key: what is drawn where, and at which scale. */
+export function pageHash(page: ArtPage, scale: number): string {
+  const h = createHash("sha256");
+  h.update(`${scale}|${page.width}x${page.height}`);
+  for (const it of page.items) h.update(`|${it.x},${it.y},${it.width},${it.height}|${it.svg}`);
+  return h.digest("hex").slice(0, 24);
+}
+
+if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
+  const arg = (name: string) => {
+    const i = process.argv.indexOf(`--${name}`);
+    return i > 0 ? process.argv[i + 1] : undefined;
+  };
+  buildMiniGame({ outDir: arg("out"), mode: arg("mode"), appId: arg("appid") }).catch((e) => {
+    console.error(String(e instanceof Error ? e.message : e));
+    process.exit(1);
+  });
+}
