@@ -1,11 +1,10 @@
 import { artTable, SOUND_SUBPACKAGE, sounds, TEXTURES_SUBPACKAGE } from "virtual:minigame-package";
-import { DOMAdapter, type ICanvas } from "pixi.js";
 import { audioEngine, registerAudioClip, registerBundle, registerJsonAsset } from "./engine/assets";
 import { Director, director, input, log } from "./engine/core";
 import { registerArtTable } from "./engine/render/art-table";
 import { cssToDesign } from "./engine/render/display-math";
-import { miniGamePixiAdapter } from "./engine/render/pixi-minigame";
-import { PixiRenderer } from "./engine/render/pixi-renderer";
+import { installMiniGamePixiAdapter } from "./engine/render/pixi-minigame";
+import { PixiRenderer, type ScreenCanvas } from "./engine/render/pixi-renderer";
 import { registerTextureSource } from "./engine/render/pixi-textures";
 import { installRenderer } from "./engine/render/renderer";
 import { createTestHook, registerTestState } from "./engine/render/test-hook";
@@ -89,7 +88,7 @@ function registerDataAssets(api: MiniGameWx): void {
 export async function bootMiniGame(options: MiniGameBootOptions): Promise<void> {
   const api = miniGameApi();
   const screen = api.createCanvas();
-  DOMAdapter.set(miniGamePixiAdapter);
+  installMiniGamePixiAdapter();
   const info = api.getSystemInfoSync();
   const width = info.windowWidth || info.screenWidth || 1280;
   const height = info.windowHeight || info.screenHeight || 720;
@@ -97,7 +96,7 @@ export async function bootMiniGame(options: MiniGameBootOptions): Promise<void> 
   screen.width = Math.round(width * resolution);
   screen.height = Math.round(height * resolution);
   const renderer = await PixiRenderer.create({
-    canvas: screen as unknown as ICanvas,
+    canvas: screen as unknown as ScreenCanvas,
     width,
     height,
     resolution,

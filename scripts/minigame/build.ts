@@ -15,8 +15,7 @@ import {
 import { basename, dirname, join, relative, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
 import { build, type Plugin } from "vite";
-import { ART_SCALE, type ArtPage, artSourcesFromFiles, packAtlas } from "../../src/engine/render/art";
-import { artTableOf } from "../../src/engine/render/art-table";
+import { ART_SCALE, type ArtPage, artSourcesFromFiles, artTableOf, packAtlas } from "../../src/engine/render";
 import { rasterisePages } from "./raster-pages";
 import { checkPackageCode } from "./static-check";
 
@@ -82,7 +81,7 @@ function miniGamePlugin(table: unknown, sounds: Record<string, string>): Plugin 
     enforce: "pre",
     resolveId(id) {
       if (id === "virtual:minigame-package") return virtual;
-      if (id === "pixi.js") return src("engine/render/pixi-minigame-lib.mjs");
+      if (id === "pixi.js") return join(ROOT, "scripts/minigame/pixi-lite.mjs");
       return null;
     },
     load(id) {
@@ -245,7 +244,7 @@ export async function buildMiniGame(opts: MiniGameBuildOptions = {}): Promise<Mi
   }
 
   const all = filesUnder(out);
-  const inSub = (f: string) => [texDir, soundDir].some((d) => f.startsWith(d + "/"));
+  const inSub = (f: string) => [texDir, soundDir].some((d) => f.startsWith(`${d}/`));
   const mainBytes = bytes(all.filter((f) => !inSub(f)));
   const totalBytes = bytes(all);
   say(

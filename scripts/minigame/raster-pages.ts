@@ -3,8 +3,8 @@
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
 import { launchBrowser } from "../../e2e/browser";
-import type { ArtPage } from "../../src/engine/render/art";
-import { svgAtSize } from "../../src/engine/sys/svg-raster";
+import type { ArtPage } from "../../src/engine/render";
+import { svgAtSize } from "../../src/engine/sys";
 import { pageHash } from "./build";
 
 interface PageJob {

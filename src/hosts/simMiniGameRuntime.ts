@@ -9,7 +9,7 @@ import type {
   MiniGameSystemInfo,
   MiniGameTouchEvent,
   MiniGameWx,
-} from "../engine/sys/minigame-api";
+} from "../engine/sys";
 
 export interface SimRuntimeOptions {
   /** the on-screen canvas (the page's, transferred to the worker) */

@@ -1,4 +1,4 @@
-import type { Adapter, ICanvas } from "pixi.js";
+import { type Adapter, DOMAdapter, type ICanvas } from "pixi.js";
 import { miniGameApi } from "../sys/minigame-api";
 
 /** A WebGL 1 context answers false to this test: the runtime has no WebGLRenderingContext class. */
@@ -40,3 +40,8 @@ export const miniGamePixiAdapter: Adapter = {
     throw new Error("no XML parser in a mini-game runtime");
   },
 };
+
+/** Makes PixiJS draw through the mini-game runtime. */
+export function installMiniGamePixiAdapter(): void {
+  DOMAdapter.set(miniGamePixiAdapter);
+}

@@ -18,6 +18,9 @@ import { hex, particleDotGraphics, setParticleDot } from "./pixi-painters";
 import type { Renderer } from "./renderer";
 import { cssFont, setTextMeasurer } from "./text-measure";
 
+/** A canvas Pixi can draw on that is not a page's element (a mini-game runtime's screen). */
+export type ScreenCanvas = ICanvas;
+
 export interface PixiRendererOptions {
   /** the page's canvas, or a mini-game runtime's screen canvas */
   canvas: HTMLCanvasElement | ICanvas;

@@ -17,8 +17,24 @@ export {
   httpTransport,
   parseJsonBody,
 } from "./http";
+export {
+  findMiniGameApi,
+  type MiniGameAudio,
+  type MiniGameCanvas,
+  type MiniGameImage,
+  type MiniGameSystemInfo,
+  type MiniGameTouchEvent,
+  type MiniGameWx,
+  miniGameApi,
+  setMiniGameApi,
+} from "./minigame-api";
+export { MAX_VOICES, MiniGameAudioBackend } from "./minigame-audio";
+export { miniGameHttp } from "./minigame-http";
+export { attachMiniGameInput } from "./minigame-input";
+export { MiniGameStore } from "./minigame-store";
 export { openExternalPage } from "./open-page";
 export { BrowserStore, defaultStore, type KeyValueStore, MemoryStore, setStorage, storage } from "./storage";
+export { svgAtSize } from "./svg-raster";
 export {
   setTextInputService,
   type TextField,

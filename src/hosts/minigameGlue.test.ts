@@ -1,14 +1,16 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { SimMiniGameRuntime } from "../../hosts/simMiniGameRuntime";
-import type { AudioClipRecord } from "../assets/audio";
-import type { Input } from "../core";
-import { setLogSink } from "../core/log";
-import type { HttpOutcome } from "./http-shape";
-import type { MiniGameWx } from "./minigame-api";
-import { MAX_VOICES, MiniGameAudioBackend } from "./minigame-audio";
-import { miniGameHttp } from "./minigame-http";
-import { attachMiniGameInput } from "./minigame-input";
-import { MiniGameStore } from "./minigame-store";
+import type { AudioClipRecord } from "../engine/assets";
+import { type Input, setLogSink } from "../engine/core";
+import {
+  attachMiniGameInput,
+  type HttpOutcome,
+  MAX_VOICES,
+  MiniGameAudioBackend,
+  MiniGameStore,
+  type MiniGameWx,
+  miniGameHttp,
+} from "../engine/sys";
+import { SimMiniGameRuntime } from "./simMiniGameRuntime";
 
 afterEach(() => setLogSink(null));
 
