@@ -1,4 +1,4 @@
-import { copyFileSync, mkdirSync } from "node:fs";
+import { copyFileSync, mkdirSync, writeFileSync } from "node:fs";
 import type { Server } from "node:http";
 import type { AddressInfo } from "node:net";
 import { join, resolve } from "node:path";
@@ -9,6 +9,7 @@ import { buildMiniGame } from "../scripts/minigame/build";
 import type { RunSnapshot } from "../src/run/runState";
 import { launchBrowser } from "./browser";
 import { serve } from "./global-setup";
+import { decodePng, pixel } from "./png";
 
 // The mini-game package as a player's phone runs it: in a dedicated worker (no document, no
 // window) with the simulated `wx` over the page's canvas; touches come from the page.
@@ -177,6 +178,19 @@ describe("the mini-game package in a worker", () => {
       (r) => !!r,
       60000,
     );
+    // the atlas pages came from the subpackage: the home screen is drawn in many colours
+    await page.waitForTimeout(1000);
+    const png = await page.screenshot();
+    writeFileSync(join(OUT, "home.png"), png);
+    const img = decodePng(png);
+    const colours = new Set<number>();
+    for (let y = 0; y < img.height; y += 9) {
+      for (let x = 0; x < img.width; x += 9) {
+        const [r, g, b] = pixel(img, x, y);
+        colours.add((r << 16) | (g << 8) | b);
+      }
+    }
+    expect(colours.size).toBeGreaterThan(40);
   }, 180000);
 
   it("opens the level page and starts level 1 by touch", async () => {

@@ -1,11 +1,17 @@
-import { artTable, SOUND_SUBPACKAGE, sounds, TEXTURES_SUBPACKAGE } from "virtual:minigame-package";
+import { ATLAS_DIR, SOUND_SUBPACKAGE, sounds, TEXTURES_SUBPACKAGE } from "virtual:minigame-package";
 import { audioEngine, registerAudioClip, registerBundle, registerJsonAsset } from "./engine/assets";
 import { Director, director, input, log } from "./engine/core";
-import { registerArtTable } from "./engine/render/art-table";
+import { type AtlasTable, pageKey, registerAtlasTable } from "./engine/render/art";
 import { cssToDesign } from "./engine/render/display-math";
+import { isLowEndRenderer, LOW_END_RESOLUTION } from "./engine/render/gpu-tier";
 import { installMiniGamePixiAdapter } from "./engine/render/pixi-minigame";
 import { PixiRenderer, type ScreenCanvas } from "./engine/render/pixi-renderer";
-import { registerTextureSource } from "./engine/render/pixi-textures";
+import {
+  hasTextureSource,
+  registerTextureSource,
+  requestTextureSource,
+  setTextureSourceLoader,
+} from "./engine/render/pixi-textures";
 import { installRenderer } from "./engine/render/renderer";
 import { createTestHook, registerTestState } from "./engine/render/test-hook";
 import { type MiniGameImage, type MiniGameWx, miniGameApi } from "./engine/sys/minigame-api";
@@ -42,31 +48,108 @@ function loadSubpackage(api: MiniGameWx, name: string, progress?: (f: number) =>
 }
 
 /**
- * The art: frames from the package's table now; the "Textures" bundle downloads the subpackage
- * of page pictures and draws them into textures, reporting how far it got.
+ * The art: the prebuilt atlas table is in the main package and its frames are registered now; the
+ * page pictures are in the "Textures" subpackage. The "Textures" bundle downloads it (reporting
+ * how far it got) and draws the start and home pages; any other page loads the first time one of
+ * its frames is drawn, or with its group's bundle "art:<group>", once the subpackage is there.
  */
 function registerArtAssets(api: MiniGameWx): void {
-  registerArtTable(artTable);
-  registerBundle("Textures", (done, progress) => {
-    let decoded = 0;
-    const pages = artTable.pages;
-    loadSubpackage(api, TEXTURES_SUBPACKAGE, (f) => progress(f * DOWNLOAD_SHARE))
-      .then(() =>
-        Promise.all(
-          pages.map((p) =>
-            loadImage(api, p.file).then((img) => {
-              registerTextureSource(p.key, img as unknown as ImageBitmap, artTable.scale);
-              decoded++;
-              progress(DOWNLOAD_SHARE + ((1 - DOWNLOAD_SHARE) * decoded) / pages.length);
-            }),
-          ),
-        ),
-      )
+  const table = Object.values(
+    import.meta.glob("/assets/atlas/atlases.json", { import: "default", eager: true }),
+  )[0] as AtlasTable | undefined;
+  if (!table) {
+    log.error("[art] no atlas table in the package: run npm run atlases");
+    return;
+  }
+  registerAtlasTable(table);
+  const files = new Map<string, string>();
+  const pagesOf = new Map<string, string[]>();
+  for (const [atlas, entry] of Object.entries(table.atlases)) {
+    const keys = entry.pages.map((p, i) => {
+      const key = pageKey(atlas, i);
+      files.set(key, `${ATLAS_DIR}${p.file}`);
+      return key;
+    });
+    pagesOf.set(atlas, keys);
+  }
+
+  let download: Promise<void> | null = null;
+  let reportDownload: (f: number) => void = () => {};
+  const subpackage = () => {
+    download ??= loadSubpackage(api, TEXTURES_SUBPACKAGE, (f) => reportDownload(f)).catch((e) => {
+      download = null;
+      throw e;
+    });
+    return download;
+  };
+  const waiters = new Map<string, Array<(err: Error | null) => void>>();
+  const settle = (key: string, err: Error | null) => {
+    for (const w of waiters.get(key) ?? []) w(err);
+    waiters.delete(key);
+  };
+  setTextureSourceLoader((key) => {
+    const file = files.get(key);
+    if (!file) return;
+    subpackage()
+      .then(() => loadImage(api, file))
       .then(
-        () => done(null),
-        (e) => done(e instanceof Error ? e : new Error(String(e))),
+        (img) => {
+          registerTextureSource(key, img as unknown as ImageBitmap, table.scale);
+          settle(key, null);
+        },
+        (e) => {
+          log.warn(`[art] page ${key} failed to load:`, e);
+          settle(key, e instanceof Error ? e : new Error(String(e)));
+        },
       );
   });
+  const loadPage = (key: string) =>
+    new Promise<void>((ok, fail) => {
+      if (hasTextureSource(key)) return ok();
+      const list = waiters.get(key) ?? [];
+      list.push((err) => (err ? fail(err) : ok()));
+      waiters.set(key, list);
+      requestTextureSource(key);
+    });
+  const loadGroup = (atlases: readonly string[], progress?: (f: number) => void) => {
+    const keys = atlases.flatMap((a) => pagesOf.get(a) ?? []);
+    let drawn = 0;
+    return Promise.all(
+      keys.map((k) =>
+        loadPage(k).then(() => progress?.(DOWNLOAD_SHARE + ((1 - DOWNLOAD_SHARE) * ++drawn) / keys.length)),
+      ),
+    );
+  };
+  const settleBundle = (cb: (err: Error | null) => void, p: Promise<unknown>) =>
+    p.then(
+      () => cb(null),
+      (e) => cb(e instanceof Error ? e : new Error(String(e))),
+    );
+  for (const [group, atlases] of Object.entries(table.bundles)) {
+    registerBundle(`art:${group}`, (cb) => settleBundle(cb, loadGroup(atlases)));
+  }
+  registerBundle("Textures", (cb, progress) => {
+    reportDownload = (f) => progress(f * DOWNLOAD_SHARE);
+    const start = [...(table.bundles.start ?? []), ...(table.bundles.home ?? [])];
+    settleBundle(
+      cb,
+      subpackage().then(() => loadGroup(start, progress)),
+    );
+  });
+}
+
+/** The platform's WebGL renderer name (software and old GPUs get the cheap settings). */
+function rendererName(api: MiniGameWx): string {
+  try {
+    const gl = api.createCanvas().getContext("webgl") as WebGLRenderingContext | null;
+    if (!gl) return "";
+    const info = gl.getExtension("WEBGL_debug_renderer_info");
+    const name = String(gl.getParameter(info ? info.UNMASKED_RENDERER_WEBGL : gl.RENDERER) ?? "");
+    gl.getExtension("WEBGL_lose_context")?.loseContext();
+    return name;
+  } catch {
+    return "";
+  }
 }
 
 /** JSON tables are in the main package; sounds come with their subpackage, fetched at start. */
@@ -92,7 +175,10 @@ export async function bootMiniGame(options: MiniGameBootOptions): Promise<void> 
   const info = api.getSystemInfoSync();
   const width = info.windowWidth || info.screenWidth || 1280;
   const height = info.windowHeight || info.screenHeight || 720;
-  const resolution = Math.min(3, Math.max(1, info.pixelRatio || 1));
+  const gpu = rendererName(api);
+  const lowEnd = isLowEndRenderer(gpu);
+  const ratio = Math.min(3, Math.max(1, info.pixelRatio || 1));
+  const resolution = lowEnd ? Math.min(LOW_END_RESOLUTION, ratio) : ratio;
   screen.width = Math.round(width * resolution);
   screen.height = Math.round(height * resolution);
   const renderer = await PixiRenderer.create({
@@ -100,6 +186,7 @@ export async function bootMiniGame(options: MiniGameBootOptions): Promise<void> 
     width,
     height,
     resolution,
+    antialias: !lowEnd,
     autoDensity: false,
   });
   installRenderer(renderer);
@@ -121,6 +208,7 @@ export async function bootMiniGame(options: MiniGameBootOptions): Promise<void> 
 
   if (import.meta.env.DEV || import.meta.env.MODE === "test") {
     registerTestState("heldTouches", () => input.heldTouchIds().length);
+    registerTestState("gpu", () => ({ renderer: gpu, lowEnd, textureBytes: renderer.textureBytes() }));
     (globalThis as Record<string, unknown>).__game = createTestHook(
       () => renderer.viewport,
       () => ({ left: 0, top: 0 }),

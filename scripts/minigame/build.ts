@@ -1,7 +1,6 @@
 // Builds the mini-game package (WeChat; the same package runs under QQ): game.js, game.json and
 // project.config.json in the main package, the art pages and the sounds in subpackages. Fails when
 // the package code uses eval, new Function or the DOM, or when the main package passes 4 MB.
-import { createHash } from "node:crypto";
 import {
   copyFileSync,
   existsSync,
@@ -15,8 +14,6 @@ import {
 import { basename, dirname, join, relative, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
 import { build, type Plugin } from "vite";
-import { ART_SCALE, type ArtPage, artSourcesFromFiles, artTableOf, packAtlas } from "../../src/engine/render";
-import { rasterisePages } from "./raster-pages";
 import { checkPackageCode } from "./static-check";
 
 const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), "../..");
@@ -25,6 +22,8 @@ const PIXI_LIB = join(ROOT, "node_modules/pixi.js/lib");
 
 export const TEXTURES_SUBPACKAGE = "Textures";
 export const SOUND_SUBPACKAGE = "sound";
+/** The atlas pages' place in the package. */
+export const ATLAS_DIR = `${TEXTURES_SUBPACKAGE}/atlas/`;
 /** bytes */
 export const MAIN_LIMIT = 4 * 1024 * 1024;
 export const MAIN_TARGET = 2 * 1024 * 1024;
@@ -73,7 +72,7 @@ function noCodegen(name: string): string {
 }
 
 /** The build's glue: the mini-game host flavour, the lean PixiJS, the package's tables. */
-function miniGamePlugin(table: unknown, sounds: Record<string, string>): Plugin {
+function miniGamePlugin(sounds: Record<string, string>): Plugin {
   const flavour = src("engine/sys/flavour.ts");
   const virtual = "\0virtual:minigame-package";
   return {
@@ -87,7 +86,7 @@ function miniGamePlugin(table: unknown, sounds: Record<string, string>): Plugin 
     load(id) {
       if (id === virtual) {
         return [
-          `export const artTable = ${JSON.stringify(table)};`,
+          `export const ATLAS_DIR = ${JSON.stringify(ATLAS_DIR)};`,
           `export const sounds = ${JSON.stringify(sounds)};`,
           `export const TEXTURES_SUBPACKAGE = ${JSON.stringify(TEXTURES_SUBPACKAGE)};`,
           `export const SOUND_SUBPACKAGE = ${JSON.stringify(SOUND_SUBPACKAGE)};`,
@@ -123,22 +122,6 @@ function filesUnder(dir: string): string[] {
 const bytes = (files: string[]) => files.reduce((n, f) => n + statSync(f).size, 0);
 const mb = (n: number) => `${(n / 1024 / 1024).toFixed(2)} MB`;
 
-/** Art pages of every atlas, packed as the browser packs them. */
-function artPages(): ArtPage[] {
-  const dir = join(ROOT, "assets/art");
-  const files: Record<string, string> = {};
-  for (const f of filesUnder(dir))
-    if (f.endsWith(".svg")) files[`/assets/art/${relative(dir, f)}`] = readFileSync(f, "utf8");
-  const sources = artSourcesFromFiles(files);
-  const atlases = [...new Set(sources.map((s) => s.atlas))].sort();
-  return atlases.flatMap((a) =>
-    packAtlas(
-      a,
-      sources.filter((s) => s.atlas === a),
-    ),
-  );
-}
-
 export interface MiniGameBuildOptions {
   outDir?: string;
   /** "production" for players; "test" carries the test hook */
@@ -160,14 +143,16 @@ export async function buildMiniGame(opts: MiniGameBuildOptions = {}): Promise<Mi
   rmSync(out, { recursive: true, force: true });
   mkdirSync(out, { recursive: true });
 
-  // art: pages drawn ahead of time into the Textures subpackage
-  const pages = artPages();
+  // art: the prebuilt atlas pages (npm run atlases) go to the Textures subpackage; their table
+  // is in game.js
   const texDir = join(out, TEXTURES_SUBPACKAGE);
-  mkdirSync(join(texDir, "art"), { recursive: true });
-  const fileOf = (p: ArtPage) => `${TEXTURES_SUBPACKAGE}/art/${p.key.replace(/[^A-Za-z0-9_-]+/g, "_")}.png`;
-  const pngs = await rasterisePages(pages, ART_SCALE, join(ROOT, "node_modules/.cache/minigame-art"));
-  for (const [i, p] of pages.entries()) writeFileSync(join(out, fileOf(p)), pngs[i]);
-  const table = artTableOf(pages, ART_SCALE, fileOf);
+  mkdirSync(join(out, ATLAS_DIR), { recursive: true });
+  const atlasSrc = join(ROOT, "assets/atlas");
+  const pngs = filesUnder(atlasSrc).filter((f) => f.endsWith(".png"));
+  if (!existsSync(join(atlasSrc, "atlases.json")) || pngs.length === 0) {
+    throw new Error("no atlas pages in assets/atlas: run npm run atlases");
+  }
+  for (const f of pngs) copyFileSync(f, join(out, ATLAS_DIR, basename(f)));
 
   // sounds: copied into their subpackage
   const soundDir = join(out, SOUND_SUBPACKAGE);
@@ -188,7 +173,7 @@ export async function buildMiniGame(opts: MiniGameBuildOptions = {}): Promise<Mi
     mode: opts.mode ?? "production",
     logLevel: "warn",
     publicDir: false,
-    plugins: [miniGamePlugin(table, sounds)],
+    plugins: [miniGamePlugin(sounds)],
     build: {
       outDir: out,
       emptyOutDir: false,
@@ -256,14 +241,6 @@ export async function buildMiniGame(opts: MiniGameBuildOptions = {}): Promise<Mi
     throw new Error(`package ${mb(totalBytes)} is over the ${mb(TOTAL_LIMIT)} limit`);
   if (mainBytes > MAIN_TARGET) say(`warning: main package over the ${mb(MAIN_TARGET)} target`);
   return { outDir: out, mainBytes, totalBytes };
-}
-
-/** A page's pictures' cache key: what is drawn where, and at which scale. */
-export function pageHash(page: ArtPage, scale: number): string {
-  const h = createHash("sha256");
-  h.update(`${scale}|${page.width}x${page.height}`);
-  for (const it of page.items) h.update(`|${it.x},${it.y},${it.width},${it.height}|${it.svg}`);
-  return h.digest("hex").slice(0, 24);
 }
 
 if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {

@@ -34,7 +34,6 @@ export { attachMiniGameInput } from "./minigame-input";
 export { MiniGameStore } from "./minigame-store";
 export { openExternalPage } from "./open-page";
 export { BrowserStore, defaultStore, type KeyValueStore, MemoryStore, setStorage, storage } from "./storage";
-export { svgAtSize } from "./svg-raster";
 export {
   setTextInputService,
   type TextField,
