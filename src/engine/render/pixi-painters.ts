@@ -256,7 +256,7 @@ class LabelPainter implements Painter {
   readonly kind = "label";
   readonly view = new Container();
   private text: Text | null = null;
-  private key = "";
+  private styleKey = "";
 
   update(node: Node, drawable: AnyDrawable, resolution: number): boolean {
     const l = drawable as LabelDraw;
@@ -269,16 +269,19 @@ class LabelPainter implements Painter {
       padding: outline ? Math.ceil(outline.width) : 0,
     };
     const text = layout.lines.join("\n");
-    const key = JSON.stringify([text, style, resolution]);
+    // A new style object costs Pixi a style rebuild and a listener; a counter only changes its text.
+    const styleKey = JSON.stringify([style, resolution]);
     if (!this.text) {
       this.text = new Text({ text, style, resolution });
       this.view.addChild(this.text);
-    } else if (key !== this.key) {
-      this.text.text = text;
-      this.text.style = style;
-      this.text.resolution = resolution;
+    } else {
+      if (styleKey !== this.styleKey) {
+        this.text.style = style;
+        this.text.resolution = resolution;
+      }
+      if (this.text.text !== text) this.text.text = text;
     }
-    this.key = key;
+    this.styleKey = styleKey;
     const w = node.width;
     const h = node.height;
     const tl = boxTopLeft(w, h, node.anchorX, node.anchorY);
@@ -300,29 +303,31 @@ class RichTextPainter implements Painter {
   readonly kind = "richtext";
   readonly view = new Container();
   private texts: Text[] = [];
-  private keys: string[] = [];
+  private styleKeys: string[] = [];
 
   update(node: Node, drawable: AnyDrawable, resolution: number): boolean {
     const runs = (drawable as RichTextDraw).getRuns();
     const tl = boxTopLeft(node.width, node.height, node.anchorX, node.anchorY);
     const base = node.color;
     while (this.texts.length > runs.length) this.texts.pop()!.destroy();
-    this.keys.length = this.texts.length;
+    this.styleKeys.length = this.texts.length;
     runs.forEach((r, i) => {
       const style = textStyle(r.font, r.font.size * 1.2, hex(r.color ?? base));
-      const key = JSON.stringify([r.text, style, resolution]);
+      const styleKey = JSON.stringify([style, resolution]);
       let t = this.texts[i];
       if (!t) {
         t = new Text({ text: r.text, style, resolution });
         t.anchor.set(0, 1);
         this.texts.push(t);
         this.view.addChild(t);
-      } else if (this.keys[i] !== key) {
-        t.text = r.text;
-        t.style = style;
-        t.resolution = resolution;
+      } else {
+        if (this.styleKeys[i] !== styleKey) {
+          t.style = style;
+          t.resolution = resolution;
+        }
+        if (t.text !== r.text) t.text = r.text;
       }
-      this.keys[i] = key;
+      this.styleKeys[i] = styleKey;
       t.position.set(tl.x + r.x, tl.y + node.height - r.bottom);
     });
     return true;

@@ -122,7 +122,7 @@ export class PixiRenderer implements Renderer {
     if (vp.offsetX > 0.5 || vp.offsetY > 0.5) r.render({ container: this.bars, clear: false });
   }
 
-  /** Display objects that draw something (sprites, texts, shapes) and are shown, in the scene. */
+  /** Display objects that draw something (sprites, texts, shapes) in the last frame, over all cameras. */
   drawnCount(): number {
     let n = 0;
     const walk = (c: Container) => {
@@ -130,7 +130,12 @@ export class PixiRenderer implements Renderer {
       if ((c as unknown as { renderPipeId?: string }).renderPipeId) n++;
       for (const k of c.children) walk(k);
     };
-    walk(this.stage);
+    const cams = drawingCameras();
+    if (cams.length === 0) walk(this.stage);
+    for (const cam of cams) {
+      this.backend.applyCullingMask(cam.cullingMask);
+      walk(this.stage);
+    }
     return n;
   }
 
