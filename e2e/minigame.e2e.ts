@@ -42,12 +42,25 @@ const RETURNING_PLAYER: Record<string, string> = {
 let server: Server;
 let browser: Browser;
 let page: Page;
+let harnessUrl = "";
+
+/** A page whose worker runs the package with the platform object under `globalName`. */
+async function openPackage(globalName: "wx" | "qq"): Promise<Page> {
+  const p = await browser.newPage({ viewport: { width: 1280, height: 720 } });
+  p.on("pageerror", (e) => console.error(String(e)));
+  await p.goto(harnessUrl);
+  await p.evaluate(([s, g]) => (window as unknown as { harness: Harness }).harness.start(s, g), [
+    RETURNING_PLAYER,
+    globalName,
+  ] as const);
+  return p;
+}
 
 interface Harness {
   errors: string[];
   logs: string[];
   started: { document: string; window: string } | null;
-  start(storage: Record<string, string>): void;
+  start(storage: Record<string, string>, globalName: string): void;
   call(fn: string, ...args: unknown[]): Promise<unknown>;
   touch(kind: string, id: number, x: number, y: number): void;
 }
@@ -147,10 +160,7 @@ beforeAll(async () => {
   for (const f of ["harness.html", "harness.js"]) copyFileSync(resolve("e2e/minigame", f), join(OUT, f));
   server = await serve(OUT);
   browser = await launchBrowser();
-  page = await browser.newPage({ viewport: { width: 1280, height: 720 } });
-  page.on("pageerror", (e) => console.error(String(e)));
-  await page.goto(`http://127.0.0.1:${(server.address() as AddressInfo).port}/harness.html`);
-  await page.evaluate((s) => (window as unknown as { harness: Harness }).harness.start(s), RETURNING_PLAYER);
+  harnessUrl = `http://127.0.0.1:${(server.address() as AddressInfo).port}/harness.html`;
 }, 180000);
 
 afterAll(async () => {
@@ -160,6 +170,7 @@ afterAll(async () => {
 
 describe("the mini-game package in a worker", () => {
   it("runs with no document and no window and reaches the main scene", async () => {
+    page = await openPackage("wx");
     const started = await until(
       "the worker to start",
       () => page.evaluate(() => (window as unknown as { harness: Harness }).harness.started),
@@ -226,5 +237,25 @@ describe("the mini-game package in a worker", () => {
     await touch("end", 7, gas!.x + gas!.width / 2, gas!.y + gas!.height / 2);
     const { errors } = await report();
     expect(errors).toEqual([]);
+  }, 180000);
+});
+
+describe("the same package under QQ", () => {
+  it("finds the qq object (no wx at all) and reaches the main scene with no error", async () => {
+    await page?.close();
+    page = await openPackage("qq");
+    await until(
+      "the main scene",
+      () => call<string>("sceneName"),
+      (n) => n === "main",
+      90000,
+    );
+    await until(
+      "the home layer",
+      () => call<Rect | null>("rect", `${HOME}/top/btnLevel`),
+      (r) => !!r,
+      60000,
+    );
+    expect((await report()).errors).toEqual([]);
   }, 180000);
 });

@@ -22,11 +22,20 @@
     else if (m.type === "started") harness.started = m;
   };
   worker.onerror = (e) => harness.errors.push(`worker: ${e.message}`);
-  harness.start = (storage) => {
+  harness.start = (storage, globalName) => {
     const offscreen = canvas.transferControlToOffscreen();
     const baseUrl = new URL("pkg/", location.href).href;
     worker.postMessage(
-      { type: "start", canvas: offscreen, width: w, height: h, pixelRatio: ratio, baseUrl, storage },
+      {
+        type: "start",
+        canvas: offscreen,
+        width: w,
+        height: h,
+        pixelRatio: ratio,
+        baseUrl,
+        storage,
+        globalName,
+      },
       [offscreen],
     );
   };

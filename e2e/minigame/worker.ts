@@ -13,6 +13,8 @@ interface StartMessage {
   pixelRatio: number;
   baseUrl: string;
   storage: Record<string, string>;
+  /** the platform object's global name: "wx" for WeChat, "qq" for QQ */
+  globalName: string;
 }
 
 type Message =
@@ -68,7 +70,7 @@ async function start(m: StartMessage): Promise<void> {
     storage: m.storage,
   });
   scope.GameGlobal = scope;
-  scope.wx = runtime.api();
+  scope[m.globalName] = runtime.api();
   post({ type: "started", document: typeof scope.document, window: typeof scope.window });
   scope.importScripts(`${m.baseUrl}game.js`);
 }

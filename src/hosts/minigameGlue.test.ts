@@ -3,6 +3,7 @@ import type { AudioClipRecord } from "../engine/assets";
 import { type Input, setLogSink } from "../engine/core";
 import {
   attachMiniGameInput,
+  findMiniGameApi,
   type HttpOutcome,
   MAX_VOICES,
   MiniGameAudioBackend,
@@ -84,6 +85,21 @@ describe("mini-game touches", () => {
     expect(
       rt.touchStart.size + rt.touchMove.size + rt.touchEnd.size + rt.touchCancel.size + rt.hide.size,
     ).toBe(0);
+  });
+});
+
+describe("the runtime's platform object", () => {
+  const api = (name: string) => ({ name, createCanvas: () => null });
+
+  it.each([
+    ["WeChat", { wx: api("wx") }, "wx"],
+    ["QQ, which also answers to wx", { wx: api("wx"), qq: api("qq") }, "qq"],
+    ["Huawei, which has hbs and qg", { qg: api("qg"), hbs: api("hbs") }, "hbs"],
+    ["a page with a wx object that is no runtime", { wx: { name: "wx" } }, null],
+    ["a plain page", {}, null],
+  ])("is found on %s", (_what, host, want) => {
+    const found = findMiniGameApi(host) as unknown as { name: string } | null;
+    expect(found?.name ?? null).toBe(want);
   });
 });
 

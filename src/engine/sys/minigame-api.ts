@@ -1,8 +1,9 @@
 /// <reference path="../../../node_modules/minigame-api-typings/types/wx/lib.wx.api.d.ts" />
 /**
  * The mini-game runtime's platform object as the engine's glue uses it: the WeChat calls, typed
- * by the official typings. QQ's `qq` object has the same calls; the one the runtime has is found
- * at start, `qq` first (a QQ runtime may also answer to `wx`).
+ * by the official typings. QQ's `qq` object has the same calls, and the quick-game objects copy
+ * them. The one the runtime has is found at start, the most specific first (a QQ runtime may also
+ * answer to `wx`, a Huawei one has both `hbs` and `qg`).
  */
 export type MiniGameWx = Pick<
   WechatMinigame.Wx,
@@ -41,19 +42,22 @@ export type MiniGameRequestOption = WechatMinigame.RequestOption;
 
 /** The platform object of the runtime the package runs in, or null outside one. */
 export function findMiniGameApi(host: object = globalThis): MiniGameWx | null {
-  const g = host as { qq?: MiniGameWx; wx?: MiniGameWx };
-  for (const api of [g.qq, g.wx]) {
+  const g = host as Record<string, MiniGameWx | undefined>;
+  for (const api of MINI_GAME_GLOBALS.map((n) => g[n])) {
     if (api && typeof api.createCanvas === "function") return api;
   }
   return null;
 }
+
+/** The platform objects' global names, most specific first. */
+export const MINI_GAME_GLOBALS = ["qq", "swan", "hbs", "qg", "wx"] as const;
 
 let installed: MiniGameWx | null | undefined;
 
 /** The runtime's platform object; throws when the package runs outside a mini-game runtime. */
 export function miniGameApi(): MiniGameWx {
   if (installed === undefined) installed = findMiniGameApi();
-  if (!installed) throw new Error("no mini-game runtime: neither qq nor wx is present");
+  if (!installed) throw new Error(`no mini-game runtime: none of ${MINI_GAME_GLOBALS.join(", ")} is present`);
   return installed;
 }
 
