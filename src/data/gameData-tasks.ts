@@ -73,9 +73,12 @@ export function onDailyTaskProgress(id: string): void {
 }
 
 /** Marks a task's reward as taken. */
-export function onDailyTaskGet(id: string): void {
+/** Marks a daily task's award taken; false when it was taken already (a stale row pays nothing). */
+export function onDailyTaskGet(id: string): boolean {
+  if (dailyState()[id] === true) return false;
   dailyState()[id] = true;
   setDeviceCounter("dailyTask", dailyState());
+  return true;
 }
 
 // ---- achievements ----
@@ -184,10 +187,17 @@ export function getCurAchievementStage(id: string): number | undefined {
   return reached;
 }
 
-export function addAchievementStage(id: string): void {
+/**
+ * Takes the next stage of an achievement; with `stage`, only when that is the next one (a row shown
+ * before the stage was taken pays nothing). Answers whether a stage was taken.
+ */
+export function addAchievementStage(id: string, stage?: number): boolean {
   const rec = achievementRecord();
-  rec[id] = (typeof rec[id] === "number" ? rec[id] : -1) + 1;
+  const next = (typeof rec[id] === "number" ? rec[id] : -1) + 1;
+  if (stage !== undefined && stage !== next) return false;
+  rec[id] = next;
   SaveData();
+  return true;
 }
 
 function noticeList(): string[] {

@@ -29,6 +29,8 @@ export interface TaskRow {
   awardType: number;
   awardNum: number;
   status: number;
+  /** an achievement row: the stage it pays */
+  stage?: number;
   istotal?: boolean;
   closeCB?: () => void;
   getCB?: (row: TaskRow) => void;
@@ -136,10 +138,16 @@ export class dailyTaskItem extends Component {
     const row = this.row;
     if (!row || row.status !== STATUS_COLLECTABLE) return;
     sound("button");
-    if (row.type === ROW_DAILY) GameData.onDailyTaskGet(row.id);
-    else GameData.addAchievementStage(row.id);
+    const fresh =
+      row.type === ROW_DAILY
+        ? GameData.onDailyTaskGet(row.id)
+        : GameData.addAchievementStage(row.id, row.stage);
     // the snapshot is spent: a second tap during the row's exit must not pay again
     row.status = STATUS_COLLECTED;
+    if (!fresh) {
+      row.getCB?.(row);
+      return;
+    }
     const hub = mainScene;
     switch (row.awardType) {
       case AWARD_GEM: {

@@ -191,6 +191,27 @@ describe("collecting", () => {
     t.w.game.dispose();
   });
 
+  it.each([
+    { name: "daily task 2", type: 0, id: "2", takeElsewhere: () => GameData.onDailyTaskGet("2") },
+    { name: "achievement 1", type: 1, id: "1", takeElsewhere: () => GameData.addAchievementStage("1") },
+  ])(
+    "a $name row shown before its award was taken elsewhere pays nothing",
+    async ({ type, id, takeElsewhere }) => {
+      const t = await openTasks(() => {
+        KeloGlobal.dailyTask = { "2": 1 };
+        record().pass = 12;
+      });
+      const row = item(t, type, id);
+      expect(row.row?.status).toBe(STATUS_COLLECTABLE);
+      expect(takeElsewhere()).toBe(true);
+      const coins = record().coin;
+      row.onGetClick();
+      expect(record().coin).toBe(coins);
+      expect(t.flights).toEqual([]);
+      t.w.game.dispose();
+    },
+  );
+
   it("an achievement with every stage claimed shows the last target with the progress beyond it", async () => {
     const t = await openTasks(() => {
       record().achievement = { ...record().achievement, NBOperateCnt: 1500, "6": 4 };

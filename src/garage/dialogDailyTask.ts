@@ -232,9 +232,18 @@ export class dialogDailyTask extends Component {
         if (status === STATUS_COLLECTABLE) this.achieveFlag = true;
       }
       const st = cfg.stage[shown];
-      rows.push(
-        this.row(ROW_ACHIEVEMENT, id, cfg.desc, st.num, p, st.awardType, st.awardNum * this.growth, status),
+      const row = this.row(
+        ROW_ACHIEVEMENT,
+        id,
+        cfg.desc,
+        st.num,
+        p,
+        st.awardType,
+        st.awardNum * this.growth,
+        status,
       );
+      row.stage = shown;
+      rows.push(row);
     }
     this.achieveRows = byStatus(rows);
     this.fill(this.achieveContent, this.achieveRows);
