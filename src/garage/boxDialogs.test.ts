@@ -286,6 +286,8 @@ describe("game box dialog", () => {
     expect(GameData.jsonData!.gameBoxState[0]!.time).toBe(KeloGlobal.curTime);
     const reveal = w.dialogs.find((x) => x.name === "dialogLuckGift")!;
     expect(reveal.param).toMatchObject({ type: 1, boxLevel: 3 });
+    // the reveal's grant spends the box in the save that pays it
+    reveal.param.onGranted();
     reveal.param.cb(false);
     expect(GameData.jsonData!.gameBoxState).toEqual([{ type: 3, time: 0, cnt: 1 }]);
     expect(cb.mock.calls).toEqual([[true]]);
@@ -304,6 +306,7 @@ describe("game box dialog", () => {
     d.onBtnPay();
     expect(GameData.GetDiamond()).toBe(5);
     const reveal = w.dialogs.find((x) => x.name === "dialogLuckGift")!;
+    reveal.param.onGranted();
     reveal.param.cb(false);
     expect(GameData.jsonData!.gameBoxState).toEqual([{ type: 2, time: 0, cnt: 1 }]);
     const again = w.open<dialogOpenBox>("dialogOpenBox", { index: 0 });

@@ -439,6 +439,7 @@ export class dialogLuckGift extends Component {
     });
     if (coins > 0) toast(`+ ${coins}`, 2, "coin_70", "outGame");
     if (gems > 0) toast(`+ ${gems}`, 2, "diamond_1", "outGame", -100);
+    this.param.onGranted?.();
     GameData.SaveData(2);
     if (this.btnGet) this.btnGet.active = false;
     if (this.btnNormal) this.btnNormal.active = false;

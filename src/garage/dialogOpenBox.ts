@@ -224,9 +224,9 @@ export class dialogOpenBox extends Component {
         type: 1,
         boxLevel: slot.type,
         startNode: this.boxIcon,
+        // the box goes in the save that pays its contents: a close in between cannot pay it twice
+        onGranted: () => this.subBox(this.param.index),
         cb: () => {
-          this.subBox(this.param.index);
-          GameData.SaveData();
           this.param.cb?.(true);
           if (live(this)) Tools.flyFadeOutDie(this.node);
           refreshHomeCoins();

@@ -47,6 +47,8 @@ export interface LuckGiftParam {
   reward?: SignDayReward;
   pieceInfo?: PieceInfo | null;
   other?: { type: number; num: number };
+  /** runs with the grant, before its save: what the gift was paid for is spent in the same save */
+  onGranted?: () => void;
   cb?: (doubled: boolean) => void;
 }
 

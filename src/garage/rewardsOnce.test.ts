@@ -5,6 +5,10 @@ import { GameData } from "../data/GameData";
 import type { dialogChouJiang } from "./dialogChouJiang";
 import "./dialogChouJiang";
 import type { dialogKeyBox } from "./dialogKeyBox";
+import type { dialogLuckGift } from "./dialogLuckGift";
+import "./dialogLuckGift";
+import type { dialogOpenBox } from "./dialogOpenBox";
+import "./dialogOpenBox";
 import "./dialogKeyBox";
 import { car, entryOf, type GarageWorld, partBtn, toGarage } from "./garage.testkit";
 import { scriptedRandom, setRewardRandom } from "./rewardRandom";
@@ -73,13 +77,17 @@ describe("a free upgrade pays its offer once", () => {
 describe("against the game-server stand-in", () => {
   let w: RewardWorld;
   const opened: string[] = [];
+  const shown: Record<string, unknown> = {};
   async function home(): Promise<RewardWorld> {
     w = await bootToHome({ server: server.url });
     const addDialog = w.hub.addDialog.bind(w.hub);
     opened.length = 0;
-    vi.spyOn(w.hub, "addDialog").mockImplementation((...a) => {
-      opened.push(a[1]);
-      addDialog(...a);
+    vi.spyOn(w.hub, "addDialog").mockImplementation((parent, name, animated, param, z, done) => {
+      opened.push(name);
+      addDialog(parent, name, animated, param, z, (err, dialog) => {
+        shown[name] = dialog;
+        done?.(err, dialog);
+      });
     });
     vi.spyOn(w.hub, "addCoinAnim").mockImplementation(() => {});
     return w;
@@ -104,6 +112,21 @@ describe("against the game-server stand-in", () => {
       expect(opened.filter((n) => n === "dialogLuckGift")).toHaveLength(1);
     },
   );
+
+  it("a box and what it pays leave in one save: a game closed after the reveal cannot open it again", async () => {
+    await home();
+    GameData.jsonData!.gameBoxState = [{ type: 1, time: 1, cnt: 1 }];
+    GameData.AddDiamond(50);
+    const d = w.open<dialogOpenBox>("dialogOpenBox", { index: 0 });
+    d.onBtnPay();
+    w.run(0.1);
+    const gift = shown.dialogLuckGift as dialogLuckGift;
+    gift.getLuckGift(false);
+    // the game closes before the reveal's end
+    const stored = JSON.parse(JSON.parse(w.game.h.storage.getItem("userdata")!).userjson);
+    expect(stored.gameBoxState).toEqual([]);
+    expect(stored.coin).toBe(GameData.GetCoin());
+  });
 
   it("the lottery keeps its draw when the wheel starts; the end only shows it", async () => {
     await home();
