@@ -41,8 +41,14 @@ import {
 
 export const ROAD_SEED = 20270104;
 
-/** px/s: what a good drive of the starter car averages; a level is about its 3-cup time long. */
-const GOOD_SPEED = 560;
+/**
+ * px/s: what a careful drive of the starter car (parts at level 0) averages; a level is about its
+ * t2 time long at it, times the level's own factor in road-balance.json, which
+ * scripts/calibrate-roads.ts measures so that the starter car lands between t3 and t1.
+ */
+const STARTER_SPEED = 820;
+/** Share of the tank the starter car uses between two cans at its measured speed. */
+const CAN_SHARE = 0.75;
 /** Levels stay within this share of the time limit at the fuel model's cautious speed. */
 const TIME_SHARE = 0.85;
 /** The generator keeps fuel stretches within this share of what the rules allow. */
@@ -61,7 +67,8 @@ const START_ROAD: RoadInfo = { t: 1, yS: 300, yE: 300, xS: 0, xE: 1280 };
 export interface LevelPlanInput extends LevelFuel {
   stage: number;
   index: number;
-  /** The 3-cup time, s. */
+  /** The 3-star time and the 3-cup time, s. */
+  t2: number;
   t5: number;
 }
 
@@ -88,8 +95,8 @@ function standInLevels(): LevelPlanInput[] {
     row.split("; ").forEach((cell, index) => {
       const [head, times] = cell.split(" ");
       const [gas, layout, scene] = head.split("/").map(Number);
-      const t5 = Number(times.split("-")[4]);
-      out.push({ stage, index, gas, layout, scene, t0: 120, t5 });
+      const t = times.split("-").map(Number);
+      out.push({ stage, index, gas, layout, scene, t0: 120, t2: t[1], t5: t[4] });
     });
   });
   return out;
@@ -114,6 +121,7 @@ export function levelsFromCfg(body: LevelCfgFile): LevelPlanInput[] {
         layout: lv.level,
         scene: lv.scene,
         t0: lv.times.t0,
+        t2: lv.times.t2,
         t5: lv.times.t5,
       });
     }
@@ -125,6 +133,22 @@ const ROOT = join(dirname(fileURLToPath(import.meta.url)), "..");
 export const ROAD_JSON = join(ROOT, "assets/Json/road.json");
 export const LEVEL_DATA_JSON = join(ROOT, "assets/Json/levelData.json");
 const LEVEL_CFG_JSON = join(ROOT, "assets/Json/levelCfg.json");
+export const ROAD_BALANCE_JSON = join(ROOT, "scripts/road-balance.json");
+
+/**
+ * What the balance table measured of the starter car, per level layout ("scene_layout") and per
+ * endless road (scene): a length factor, a flat run-out before the finish (px) that trims the time
+ * without changing the terrain, and the average speed the cans are spaced by.
+ */
+export interface RoadBalance {
+  levels: Record<string, { scale: number; speed: number; runOut?: number }>;
+  endless: Record<string, { speed: number; share?: number }>;
+}
+
+export function loadRoadBalance(): RoadBalance {
+  if (!existsSync(ROAD_BALANCE_JSON)) return { levels: {}, endless: {} };
+  return JSON.parse(readFileSync(ROAD_BALANCE_JSON, "utf8")) as RoadBalance;
+}
 
 /** The levels of the shipped levelCfg, or the stand-in while it is not there. */
 export function loadLevelPlans(): LevelPlanInput[] {
@@ -231,7 +255,8 @@ function makeStretch(rng: Rng, length: number, d0: number, d1: number, maxRoads:
 
 const COIN_LIFT = 70;
 const COIN_GAP = 64;
-const CAN_LIFT = 50;
+/** A can stands at chassis height: the chassis picks it up, and the tall cars ride high. */
+const CAN_LIFT = 90;
 
 function item(x: number, y: number, t: number): RoadItem {
   return { x: Math.round(x * 10) / 10, y: Math.round(y * 10) / 10, t };
@@ -255,6 +280,17 @@ function addTo(r: RoadInfo, it: RoadItem): void {
 
 const hasCan = (r: RoadInfo) => (r.i ?? []).some((it) => it.t === roadItemType.oil);
 
+/** px: how far before its spot a can may move to stand on a calm road. */
+const CALM_SEARCH = 3200;
+/** ...or this far after it, onto the next road. */
+const CALM_AHEAD = 1200;
+/** A calm road: flat or a gentle hill, not a feature nor just after one. */
+function isCalm(roads: readonly RoadInfo[], k: number): boolean {
+  const gentle = (r: RoadInfo | undefined) =>
+    !!r && !featureRoads.has(r) && (r.t === 1 || (r.sY ?? 1) <= 0.3);
+  return gentle(roads[k]) && (k === 0 || !featureRoads.has(roads[k - 1]));
+}
+
 /**
  * A fuel can near x on a road that has none, never on a feature (the nearest road before x, else
  * the first after it) and never back past the can before it at `after`; answers where it stands.
@@ -270,6 +306,15 @@ function placeCan(
   const free = (k: number) => !hasCan(roads[k]) && !featureRoads.has(roads[k]);
   const endsAfter = (k: number) => starts[k] + getRoadLength(roads[k]) - 64 > after + 64;
   let k = at;
+  // A calm road a little before x, so a car is on its wheels there and not flying past the can.
+  const calm = (q: number) => q >= 0 && q < roads.length && free(q) && endsAfter(q) && isCalm(roads, q);
+  for (let back = at; back >= 0 && starts[back] + getRoadLength(roads[back]) > x - CALM_SEARCH; back--) {
+    if (calm(back)) {
+      k = back;
+      break;
+    }
+  }
+  if (k === at && !calm(at) && calm(at + 1) && starts[at + 1] < x + CALM_AHEAD) k = at + 1;
   if (!free(k)) {
     let back = at - 1;
     while (back >= 0 && featureRoads.has(roads[back])) back--;
@@ -279,7 +324,19 @@ function placeCan(
   if (k >= roads.length) return null;
   const len = getRoadLength(roads[k]);
   const edge = Math.min(64, len / 2);
-  const local = Math.min(Math.max(x - starts[k], edge, after + 64 - starts[k]), len - edge);
+  const lo = Math.max(edge, after + 64 - starts[k]);
+  let local = Math.min(Math.max(x - starts[k], lo), len - edge);
+  // Late on a calm road: a car that flew off the road before has landed by then.
+  if (isCalm(roads, k)) local = Math.min(Math.max(local, len * 0.6), len - edge, x - starts[k] + CALM_AHEAD);
+  // On a hill the can goes onto the nearest crest: a fast car flies over the hollow after one.
+  const half = (roads[k].l ?? 0) / 2;
+  if (roads[k].t !== 1 && half > 0) {
+    let best = local;
+    for (let q = Math.max(lo, local - half); q <= Math.min(len - edge, local + half); q += 16) {
+      if (roadHeightAt(roads[k], q) > roadHeightAt(roads[k], best)) best = q;
+    }
+    local = best;
+  }
   addTo(roads[k], item(local, roadHeightAt(roads[k], local) + CAN_LIFT, roadItemType.oil));
   return starts[k] + local;
 }
@@ -347,6 +404,8 @@ const LAYOUT_ID_SPAN = 300;
 const ENDLESS_ID_BASE = 90000;
 const ENDLESS_ID_SPAN = 186;
 const ENDLESS_FLS_ROADS = 60;
+/** About how long an endless road's loop is, px. */
+const ENDLESS_LOOP = 110000;
 /** Features spliced into an endless road's first stretch and into its loop. */
 const ENDLESS_FLS_FEATURES = 3;
 const ENDLESS_LLS_FEATURES = 6;
@@ -369,13 +428,16 @@ export interface RoadTables {
 }
 
 /** Both tables, the same for the same seed and levels. */
-export function generateRoadTables(plans: readonly LevelPlanInput[], seed = ROAD_SEED): RoadTables {
+export function generateRoadTables(
+  plans: readonly LevelPlanInput[],
+  seed = ROAD_SEED,
+  balance: RoadBalance = loadRoadBalance(),
+): RoadTables {
   const roads: Record<string, RoadInfo> = {
     "0": { ...START_ROAD },
     ...JSON.parse(JSON.stringify(ELEVATED_PIECES)),
   };
   const levels: Record<string, LevelEntry> = {};
-  const startLen = getRoadLength(START_ROAD);
   const lastLevel = Math.max(1, ...plans.map((p) => p.stage * 8 + p.index));
 
   for (let scene = 0; scene < SCENE_COUNT; scene++) {
@@ -387,9 +449,13 @@ export function generateRoadTables(plans: readonly LevelPlanInput[], seed = ROAD
       const d = plan ? (plan.stage * 8 + plan.index) / lastLevel : 1;
       const gas = plan?.gas ?? 50;
       const t0 = plan?.t0 ?? 120;
-      const t5 = plan?.t5 ?? 60;
+      const t2 = plan?.t2 ?? 60;
       const stage = plan?.stage ?? 9;
-      const length = Math.min(t5 * GOOD_SPEED, t0 * TIME_SHARE * FUEL_MODEL.slowSpeed);
+      const measured = balance.levels[`${scene}_${layout}`];
+      const length = Math.min(
+        t2 * STARTER_SPEED * (measured?.scale ?? 1),
+        t0 * TIME_SHARE * FUEL_MODEL.slowSpeed,
+      );
       const frng = makeRng(seed ^ (scene * 7919 + layout * 104729) ^ FEATURE_SALT);
       const features = pickFeatures(stage, scene, featureCount(stage), frng.next).map((k) =>
         buildFeature(k, (n) => frng.int(0, n - 1)),
@@ -397,11 +463,14 @@ export function generateRoadTables(plans: readonly LevelPlanInput[], seed = ROAD
       const featLen = features.reduce((sum, f) => sum + featureLength(f), 0);
       const list = makeStretch(rng, Math.max(length * 0.4, length - featLen), d * 0.7, d, LAYOUT_ID_SPAN);
       spliceFeatures(list, features);
+      const runOut = Math.round((measured?.runOut ?? 0) / 32) * 32;
+      if (runOut > 0) list.push({ t: 1, yS: 0, yE: 0, xS: 0, xE: runOut });
       if (d >= 0.3) placeUnsafeZones(list, d >= 0.7 ? 2 : 1);
       const coin = coinTypeForRoadId(LEVEL_ID_BASE)!;
       const groups = 3 + Math.floor(stage / 2);
       for (let g = 0; g < groups; g++) placeCoins(rng, list[terrainIndex(rng, list)], coin);
-      placeFuel(list, fuelReach(gas) * FUEL_SHARE, 0, 0);
+      const canGap = gas * (measured?.speed ?? STARTER_SPEED) * CAN_SHARE;
+      placeFuel(list, Math.min(canGap, fuelReach(gas) * FUEL_SHARE), 0, 0);
       const first = LEVEL_ID_BASE + scene * SCENE_ID_SPAN + layout * LAYOUT_ID_SPAN;
       list.forEach((r, k) => {
         roads[String(first + k)] = r;
@@ -418,7 +487,14 @@ export function generateRoadTables(plans: readonly LevelPlanInput[], seed = ROAD
   for (let scene = 0; scene < SCENE_COUNT; scene++) {
     const rng = makeRng(seed ^ (0x51ed + scene * 15485863));
     const base = 0.15 + 0.08 * scene;
-    const reach = fuelReach(CHALLENGE_FIRST_TANK[scene]) * FUEL_SHARE;
+    // Cans a first tank apart at the starter car's measured speed: the tanks of the fuel table
+    // shrink with the distance, so a run ends by fuel once a tank no longer spans the gap.
+    const endless = balance.endless[String(scene)];
+    const reach = Math.min(
+      CHALLENGE_FIRST_TANK[scene] * (endless?.speed ?? STARTER_SPEED) * (endless?.share ?? CAN_SHARE),
+      // Room for a can that moves onto a calm road.
+      fuelReach(CHALLENGE_FIRST_TANK[scene]) * 0.92,
+    );
     const frng = makeRng(seed ^ (0x51ed + scene * 15485863) ^ FEATURE_SALT);
     const featuresOf = (stage: number, count: number) =>
       pickFeatures(stage, scene, count, frng.next).map((k) => buildFeature(k, (n) => frng.int(0, n - 1)));
@@ -429,7 +505,7 @@ export function generateRoadTables(plans: readonly LevelPlanInput[], seed = ROAD
     spliceFeatures(fls, flsFeatures);
     const lls = makeStretch(
       rng,
-      110000,
+      ENDLESS_LOOP,
       base + 0.3,
       base + 0.45,
       ENDLESS_ID_SPAN - fls.length - roadsIn(llsFeatures),
@@ -440,14 +516,17 @@ export function generateRoadTables(plans: readonly LevelPlanInput[], seed = ROAD
     for (const list of [fls, lls]) {
       for (let g = 0; g < list.length / 4; g++) placeCoins(rng, list[terrainIndex(rng, list)], coin);
     }
-    // The loop's first stretch must reach from the last can of the stretch before it.
-    placeFuel(fls, reach, 0, 0);
-    const flsEnd = startsOf(fls).at(-1)! + getRoadLength(fls.at(-1)!);
-    const lastCan = fls.flatMap((r, k) =>
-      (r.i ?? []).filter((it) => it.t === roadItemType.oil).map((it) => startsOf(fls)[k] + it.x),
-    );
-    const lead = flsEnd - Math.max(-startLen, ...lastCan);
-    placeFuel(lls, reach, Math.max(lead, reach * 0.5), reach * 0.5);
+    // Even gaps around the loop: the flat roads of the loop stretch so that it holds a whole
+    // number of gaps, with half a gap on each side of its seam.
+    const lengthOf = (list: RoadInfo[]) => startsOf(list).at(-1)! + getRoadLength(list.at(-1)!);
+    const gaps = Math.max(2, Math.ceil(lengthOf(lls) / reach));
+    const flats = lls.filter((r) => r.t === 1 && !featureRoads.has(r));
+    const pad = Math.floor((gaps * reach - lengthOf(lls)) / 32 / Math.max(1, flats.length)) * 32;
+    for (const r of flats) r.xE = (r.xE ?? 0) + pad;
+    const even = lengthOf(lls) / gaps;
+    // The first stretch ends within a gap of the loop's first can, half a gap into the loop.
+    placeFuel(fls, even, 0, even * 0.5);
+    placeFuel(lls, even, even * 0.5, even * 0.5);
     const first = ENDLESS_ID_BASE + scene * ENDLESS_ID_SPAN;
     [...fls, ...lls].forEach((r, k) => {
       roads[String(first + k)] = r;

@@ -268,7 +268,8 @@ describe("the level bar", () => {
     const hub = await begin();
     const ui = hub.ui!;
     h.pressKey(KEY.right);
-    h.advance(6);
+    // The countdown, then about six seconds of driving: a level is some 40 000 px long.
+    h.advance(9);
     const bar = ui.distancePB!;
     const p = (hub.car!.x - ui.startPointX) / ui.totalMapLength!;
     expect(p).toBeGreaterThan(0.05);

@@ -44,8 +44,8 @@ export function expectedLevelKeys(): string[] {
  * the finish) fits in `margin` of a full tank at that speed.
  */
 export const FUEL_MODEL = {
-  /** px/s: a cautious average for the starter car over hills. */
-  slowSpeed: 350,
+  /** px/s: the starter car's careful average over hills tops out about here. */
+  slowSpeed: 900,
   /** Share of the tank a fuel-less stretch may use. */
   margin: 0.8,
 } as const;
