@@ -34,8 +34,8 @@ export interface FlatResult {
   crashed: boolean;
 }
 
-/** Full gas on the flat, then a nitro. */
-export function flatRun(car: number, parts: PartsLevel): FlatResult {
+/** Full gas on the flat, then a nitro (or, without `withNitro`, the top speed alone). */
+export function flatRun(car: number, parts: PartsLevel, withNitro = true): FlatResult {
   const run = (nitro: boolean) => {
     const { root, rig } = setupDriveWorld();
     flatGround(root, 0, -2000, 200000);
@@ -53,7 +53,7 @@ export function flatRun(car: number, parts: PartsLevel): FlatResult {
     return { top, end, gained: c.node.x - x0, crashed: c.isCarCrashed };
   };
   const plain = run(false);
-  const pushed = run(true);
+  const pushed = withNitro ? run(true) : plain;
   director.reset();
   return {
     top: plain.top,
