@@ -22,6 +22,9 @@ export const VERDICT_DELAY_S = 0.2;
 
 const timers = {};
 
+/** The registration whose share is out: only its own verdict pays it. */
+let sharedFor: ShareParam | null = null;
+
 type ShareEntry = Partial<SharePointEntry>;
 
 /** Registers the screen that waits for the next share verdict. */
@@ -29,6 +32,10 @@ export function initShare(param: Pick<ShareParam, "target" | "success" | "fail">
   if (!wxs.wegame) return;
   wxs.shareParam = { target: param.target, success: param.success, fail: param.fail };
   KeloGlobal.shareState1 = 0;
+  // a share still out for the screen before is given up: its verdict would pay this one
+  KeloGlobal.shareTime = 0;
+  sharedFor = null;
+  scheduler.unscheduleAllForTarget(timers);
 }
 
 const httpAddress = (v: unknown): v is string => typeof v === "string" && /^https?:\/\/\S+$/.test(v);
@@ -73,7 +80,10 @@ export function CommonShare(point: ShareEntry | null | undefined, report = true)
 
 /** Hands the share to WeChat; a time-verified share starts its clock first. */
 export function Share(title: string, imageUrl: string, desc?: string): void {
-  if (wxs.shareParam.needCallBack) KeloGlobal.shareTime = deviceClock.now();
+  if (wxs.shareParam.needCallBack) {
+    KeloGlobal.shareTime = deviceClock.now();
+    sharedFor = wxs.shareParam;
+  }
   const opts: ShareOptions = { title, imageUrl, desc, query: GetShareParam() };
   const stats = statsApi();
   if (stats) stats.share(opts);
@@ -159,6 +169,10 @@ function askShareState(): void {
 
 /** The screen may have closed while the verdict was out; a gone screen gets nothing. */
 function screenStillThere(p: ShareParam): boolean {
+  if (p !== sharedFor) {
+    log.info("[Wxapi] share verdict dropped: it was not this screen's share");
+    return false;
+  }
   if (isLive(p.target)) return true;
   log.info("[Wxapi] share verdict dropped: the screen has gone");
   return false;
@@ -256,4 +270,5 @@ export function OnYaoQing(reply: { errmsg?: unknown } | null | undefined): void 
 /** For tests: no verdict pending. */
 export function resetShareTimers(): void {
   scheduler.unscheduleAllForTarget(timers);
+  sharedFor = null;
 }
