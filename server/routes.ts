@@ -1,3 +1,4 @@
+import { createHash, randomBytes, timingSafeEqual } from "node:crypto";
 import { dayNumber, weekNumber } from "./days";
 import { ERR, LIMITS } from "./limits";
 import { bad, intParam, type Params, Refusal, type Reply, recordText, textParam } from "./params";
@@ -24,6 +25,18 @@ export const TOKEN_HEADER = "x-session-token";
 const OK = "ok";
 const PLATFORM = /^[A-Za-z0-9_]{1,32}$/;
 const RANK_NAMES = new Set(["score", ...Array.from({ length: 10 }, (_, i) => `score${i + 1}`)]);
+
+function newGuestId(): string {
+  return randomBytes(12).toString("hex");
+}
+
+/** Whether `secret` hashes to `hash`, compared in constant time. */
+function sameHash(hash: string, secret: string): boolean {
+  if (!secret) return false;
+  const got = Buffer.from(createHash("sha256").update(secret).digest("hex"));
+  const want = Buffer.from(hash);
+  return got.length === want.length && timingSafeEqual(got, want);
+}
 
 function iso(ms: number): string {
   return new Date(ms).toISOString();
@@ -113,6 +126,31 @@ function logIn(ctx: Ctx, identity: string, account: string, platform: string, ch
 }
 
 /**
+ * Guest logins. Without an account the server makes one, a random id; every guest account has a
+ * device secret, issued at its first login here (accounts from before are claimed by the first
+ * device that logs in with them) and asked for at every later one, so that knowing an account's
+ * name is not enough to play it.
+ */
+function guestLogin(ctx: Ctx): Reply {
+  const p = ctx.params;
+  const platform = platformParam(p);
+  let account = textParam(p, "account", LIMITS.accountChars, { optional: true });
+  if (account === "") account = `${platform}@g${newGuestId()}`;
+  else if (account.trim() === "") bad("missing account");
+  const secret = textParam(p, "guestsecret", 128, { optional: true });
+  const known = ctx.store.userByIdentity(`guest:${account}`);
+  if (known) {
+    const held = ctx.store.guestSecretHash(known.userid);
+    if (held !== undefined && !sameHash(held, secret)) throw new Refusal(ERR.codeRefused, "guest secret");
+    if (held !== undefined) return logIn(ctx, `guest:${account}`, account, platform, "");
+  }
+  const reply = logIn(ctx, `guest:${account}`, account, platform, "");
+  const data = reply.data as Record<string, unknown>;
+  data.guestsecret = ctx.store.issueGuestSecret(Number(data.userid));
+  return reply;
+}
+
+/**
  * Code logins: the platform signed the code for one player and a short time; it is spent once.
  * Knowing a player's id is not enough to log in as them.
  */
@@ -125,6 +163,10 @@ function codeLogin(ctx: Ctx, p: Params, allowed: readonly string[]): Reply {
   if (!ctx.store.spendCode(`${platform}\n${code}`, ctx.nowMs))
     throw new Refusal(ERR.codeRefused, "code used");
   const openid = checked.playerId;
+  // a Huawei player logged in as a guest of their player id before; the checked login takes that
+  // record over, and guest logins no longer reach it
+  if (platform === "huawei_h5")
+    ctx.store.moveIdentity(`guest:${platform}@${openid}`, `code:${platform}:${openid}`);
   const channel = textParam(p, "channel", LIMITS.channelChars, { optional: true });
   return logIn(ctx, `code:${platform}:${openid}`, `${platform}@${openid}`, platform, channel);
 }
@@ -201,14 +243,9 @@ export const ROUTES: Readonly<Record<string, Handler>> = {
     }
     return codeLogin(ctx, p, ["wx"]);
   },
-  LoginByCode: (ctx) => codeLogin(ctx, ctx.params, ["oppo_h5", "baidu_h5", "vivo_h5"]),
+  LoginByCode: (ctx) => codeLogin(ctx, ctx.params, ["oppo_h5", "baidu_h5", "vivo_h5", "huawei_h5"]),
   UCLoginByCode: (ctx) => codeLogin(ctx, ctx.params, ["uc_h5"]),
-  login: (ctx) => {
-    const account = textParam(ctx.params, "account", LIMITS.accountChars);
-    if (account.trim() === "") bad("missing account");
-    const platform = platformParam(ctx.params);
-    return logIn(ctx, `guest:${account}`, account, platform, "");
-  },
+  login: (ctx) => guestLogin(ctx),
 
   upload: (ctx) => {
     const u = owner(ctx);

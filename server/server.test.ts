@@ -66,8 +66,11 @@ describe("logins", () => {
     expect(first.data.sessionkey).toMatch(/^[0-9a-f]{64}$/);
     expect(first.data.userid).toBeGreaterThanOrEqual(100_000_000);
 
-    const again = (await call("login", { account, platform: "browser" })).reply;
+    expect(first.data.guestsecret).toMatch(/^[0-9a-f]{64}$/);
+    const again = (await call("login", { account, platform: "browser", guestsecret: first.data.guestsecret }))
+      .reply;
     expect(again).toMatchObject({ errcode: 0, errmsg: "olduser" });
+    expect(again.data.guestsecret).toBeUndefined();
     expect(again.data.userid).toBe(first.data.userid);
     expect(again.data.sessionkey).not.toBe(first.data.sessionkey);
 
@@ -114,6 +117,35 @@ describe("logins", () => {
     expect(reply.errcode).toBe(-6);
   });
 
+  it("makes a guest account of its own, and lets nobody play a guest account without its device secret", async () => {
+    const made = (await call("login", { platform: "browser" })).reply;
+    expect(made.data.account).toMatch(/^browser@g[0-9a-f]{24}$/);
+    const { account, guestsecret } = made.data;
+    const tries = [undefined, "", "f".repeat(64), guestsecret];
+    const codes: number[] = [];
+    for (const secret of tries) {
+      const p: Record<string, string> = { account, platform: "browser" };
+      if (secret !== undefined) p.guestsecret = secret;
+      codes.push((await call("login", p)).reply.errcode);
+    }
+    expect(codes).toEqual([-6, -6, -6, 0]);
+  });
+
+  it("lets a checked Huawei login take over the player who came as a guest of that player id", async () => {
+    const before = (await call("login", { account: "huawei_h5@hw1", platform: "huawei_h5" })).reply;
+    const coded = (await call("LoginByCode", { code: await signed("hw1"), platform: "huawei_h5" })).reply;
+    expect([coded.errmsg, coded.data.userid]).toEqual(["olduser", before.data.userid]);
+    // the guest road no longer reaches it, secret or not
+    const guest = (
+      await call("login", {
+        account: "huawei_h5@hw1",
+        platform: "huawei_h5",
+        guestsecret: before.data.guestsecret,
+      })
+    ).reply;
+    expect(guest.data.userid).not.toBe(before.data.userid);
+  });
+
   it("refuses a code login for another platform and a guest account outside the bounds", async () => {
     expect((await call("LoginByCode", { code: await signed("a"), platform: "wx" })).reply.errcode).toBe(-4);
     expect((await call("login", { account: "x".repeat(129), platform: "browser" })).reply.errcode).toBe(-4);
@@ -138,7 +170,9 @@ describe("records", () => {
     const sdata = JSON.stringify({ time: 19726, week: 2818, MFBXTime: 0 });
     expect((await call("syncdata", { userid: p.userid, sdata }, { token: p.token })).reply.errcode).toBe(0);
 
-    const back = (await call("login", { account: p.data.account, platform: "browser" })).reply;
+    const back = (
+      await call("login", { account: p.data.account, platform: "browser", guestsecret: p.data.guestsecret })
+    ).reply;
     expect(back.data).toMatchObject({ userjson, sjson: sdata, name: "小明", imgpath: profile.imgpath });
     const info = (await call("info", { userid: p.userid, sessionkey: p.token })).reply;
     expect(info).toMatchObject({ errcode: 0, data: { userid: p.userid, userjson, sessionkey: "" } });
@@ -154,13 +188,15 @@ describe("records", () => {
     const dir = mkdtempSync(join(tmpdir(), "game-server-"));
     try {
       const opts = { port: 0, dbPath: join(dir, "db.sqlite"), now: () => clock };
-      const login = async (s: RunningServer) =>
-        (await (await fetch(`${s.url}login?account=persist&platform=browser`)).json()) as any;
+      const login = async (s: RunningServer, secret = "") =>
+        (await (
+          await fetch(`${s.url}login?account=persist&platform=browser&guestsecret=${secret}`)
+        ).json()) as any;
       const a = await startServer(opts);
       const first = await login(a);
       await a.close();
       const b = await startServer(opts);
-      const again = await login(b);
+      const again = await login(b, first.data.guestsecret);
       await b.close();
       expect(again).toMatchObject({ errmsg: "olduser", data: { userid: first.data.userid } });
     } finally {

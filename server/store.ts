@@ -55,6 +55,10 @@ CREATE TABLE IF NOT EXISTS sessions (
   created_ms INTEGER NOT NULL
 );
 CREATE INDEX IF NOT EXISTS sessions_by_user ON sessions (userid, created_ms);
+CREATE TABLE IF NOT EXISTS guest_secrets (
+  userid INTEGER PRIMARY KEY REFERENCES users(userid),
+  secret_hash TEXT NOT NULL
+);
 CREATE TABLE IF NOT EXISTS used_codes (
   code_hash TEXT PRIMARY KEY,
   used_ms INTEGER NOT NULL
@@ -107,6 +111,29 @@ export class Store {
 
   userById(userid: number): UserRow | undefined {
     return this.db.prepare("SELECT * FROM users WHERE userid = ?").get(userid) as UserRow | undefined;
+  }
+
+  /** Moves a player to another identity, unless that one is taken; whether it moved. */
+  moveIdentity(from: string, to: string): boolean {
+    if (this.userByIdentity(to)) return false;
+    return this.db.prepare("UPDATE users SET identity = ? WHERE identity = ?").run(to, from).changes === 1;
+  }
+
+  /** The hash of a guest player's device secret, if one was issued. */
+  guestSecretHash(userid: number): string | undefined {
+    const row = this.db.prepare("SELECT secret_hash FROM guest_secrets WHERE userid = ?").get(userid) as
+      | { secret_hash: string }
+      | undefined;
+    return row?.secret_hash;
+  }
+
+  /** Issues a guest player's device secret; only its hash is kept. */
+  issueGuestSecret(userid: number): string {
+    const secret = newToken();
+    this.db
+      .prepare("INSERT OR REPLACE INTO guest_secrets (userid, secret_hash) VALUES (?, ?)")
+      .run(userid, sha256(secret));
+    return secret;
   }
 
   userByIdentity(identity: string): UserRow | undefined {

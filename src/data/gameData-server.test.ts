@@ -26,10 +26,18 @@ async function until(cond: () => boolean, ms = 3000): Promise<void> {
   }
 }
 
+/** Device secrets the server issued, by guest account. */
+const secrets = new Map<string, string>();
+
 async function logInAs(account: string): Promise<boolean> {
   applyConfigOverrides({ URL: server.url });
   setHttpTransport(null);
-  world().platform.Login = (_d, cb) => HTTP.Get("login", { account, platform: "wx" }, cb);
+  world().platform.Login = (_d, cb) =>
+    HTTP.Get("login", { account, platform: "wx", guestsecret: secrets.get(account) ?? "" }, (r) => {
+      const secret = (r.data as { guestsecret?: unknown } | undefined)?.guestsecret;
+      if (typeof secret === "string") secrets.set(account, secret);
+      cb(r);
+    });
   return new Promise((resolve) => GameData.Init({}, resolve));
 }
 

@@ -27,11 +27,21 @@ class FullableStore extends MemoryStore {
 }
 
 let devices = 0;
-/** A fresh device of one player: the guest id the browser login names the account by. */
+/** The last device of each player, which holds the account's device secret. */
+const lastDevice = new Map<string, FullableStore>();
+const secretKey = (player: string) => `guestSecret:browser@user${player}`;
+
+/**
+ * A fresh device of one player: the guest id the browser login names the account by, and the
+ * account's device secret, as a player moving their account would carry both.
+ */
 function newDevice(player: string): FullableStore {
   const s = new FullableStore();
   s.setItem(AGREE_KEY, "true");
   s.setItem("localUseId", player);
+  const secret = lastDevice.get(player)?.getItem(secretKey(player));
+  if (secret) s.setItem(secretKey(player), secret);
+  lastDevice.set(player, s);
   devices++;
   return s;
 }
@@ -53,7 +63,10 @@ async function uploadsDone(g: Game): Promise<void> {
 
 /** The progress the server keeps for a player, as a fresh login would see it. */
 async function serverCopy(player: string): Promise<Record<string, unknown>> {
-  const r = await fetch(`${server.url}login?account=browser%40user${player}&platform=browser`);
+  const secret = lastDevice.get(player)?.getItem(secretKey(player)) ?? "";
+  const r = await fetch(
+    `${server.url}login?account=browser%40user${player}&platform=browser&guestsecret=${secret}`,
+  );
   const reply = (await r.json()) as { data: { userjson: string } };
   return JSON.parse(reply.data.userjson);
 }

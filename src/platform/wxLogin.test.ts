@@ -113,6 +113,32 @@ describe("login against the game server", () => {
     expect(replies).toEqual([]);
   });
 
+  it.each([
+    ["a%3Db", "a=b"],
+    ["%E6%B8%A0%E9%81%93", "%E6%B8%A0%E9%81%93"],
+    ["a%0D%0AX-Evil%3A%201", "a%0D%0AX-Evil%3A%201"],
+    ["x".repeat(65), "none"],
+  ])("sends the launch query's scene %s decoded, as a header can carry it: %s", async (scene, channel) => {
+    const w = world().use("wechat", { launchQuery: { scene } });
+    Communication.init();
+    const seen: Record<string, string>[] = [];
+    setHttpTransport({
+      send(req) {
+        seen.push(req.headers);
+        return null;
+      },
+    });
+    Wxapi.Login(w.logins[0], () => {});
+    await settle();
+    expect(seen[0]).toMatchObject({ channel, platform: "wx" });
+  });
+
+  it("logs in against the server with a launch channel in Chinese", async () => {
+    const { replies } = await logIn("wechat", { launchQuery: { channel: "渠道" } });
+    await until(() => replies.length > 0);
+    expect(replies[0]).toMatchObject({ errcode: 0 });
+  });
+
   it("sends the launch query's scene decoded as the WeChat channel", async () => {
     const w = world().use("wechat", { launchQuery: { scene: "a%3Db" } });
     Communication.init();

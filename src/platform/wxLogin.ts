@@ -95,6 +95,24 @@ export function loginChannel(): string {
   return typeof q.channel === "string" && q.channel !== "" ? q.channel : "none";
 }
 
+/** Characters of a channel the server keeps. */
+const CHANNEL_CHARS = 64;
+
+/**
+ * A launch value as it may go into a request header: printable ASCII as it is, anything else
+ * escaped (a header cannot carry other text, and a line break would start a header of its own);
+ * past the server's length, "none".
+ */
+export function headerValue(v: string): string {
+  const plain = /^[\x21-\x7e]*$/.test(v) ? v : encodeURIComponent(v);
+  if (plain.length <= CHANNEL_CHARS) return plain;
+  log.warn("[Wxapi] launch channel too long for the login; sent as none");
+  return "none";
+}
+
+/** A platform code fit for a header: the characters the platforms' codes are made of. */
+const HEADER_CODE = /^[A-Za-z0-9._~+/=-]{1,256}$/;
+
 /** Logs in and answers the login reply; no answer comes when no reply comes. */
 export function Login(loginData: unknown, answer: ReplyCallback): void {
   const tag = KeloGlobal.platform;
@@ -105,8 +123,13 @@ export function Login(loginData: unknown, answer: ReplyCallback): void {
   platformLogin(answer, ({ code }) => {
     // a code is spent once: a new try asks the platform for a new one
     const handle: ReplyCallback = (reply) => onPlatformReply(reply, answer, () => Login(loginData, answer));
-    if (wxs.wegame) HTTP.GetWithHeader("code", { code, channel: loginChannel(), platform: "wx" }, handle);
-    else if (tag === "uc_h5") HTTP.Get("UCLoginByCode", { code, platform: "uc_h5" }, handle);
+    if (wxs.wegame) {
+      if (!HEADER_CODE.test(code)) {
+        loginFailed(answer, "the platform's code cannot go into a header");
+        return;
+      }
+      HTTP.GetWithHeader("code", { code, channel: headerValue(loginChannel()), platform: "wx" }, handle);
+    } else if (tag === "uc_h5") HTTP.Get("UCLoginByCode", { code, platform: "uc_h5" }, handle);
     else HTTP.Get("LoginByCode", { code, platform: tag }, handle);
   });
 }
@@ -175,15 +198,12 @@ export function platformLogin(answer: ReplyCallback, gotCode: (c: LoginCode) => 
       guestLocalLogin({ platform: "huawei_h5", success: false }, answer);
       return;
     }
-    // forced login with the game's own Huawei app id
-    api.gameLogin({ forceLogin: 1, appid: getConfig().hwAppId }, (err, r) =>
-      guestLocalLogin(
-        err || !r
-          ? { platform: "huawei_h5", success: false }
-          : { platform: "huawei_h5", userId: r.playerId, success: true },
-        answer,
-      ),
-    );
+    // forced login with the game's own Huawei app id; a signed player goes to the server to be
+    // checked, as knowing a player id must not be enough to play that player
+    api.gameLogin({ forceLogin: 1, appid: getConfig().hwAppId }, (err, r) => {
+      if (!err && r?.gameAuthSign) gotCode({ code: r.gameAuthSign });
+      else guestLocalLogin({ platform: "huawei_h5", success: false }, answer);
+    });
   }
 }
 
@@ -269,11 +289,13 @@ export function guestLocalLogin(loginData: LoginData | null | undefined, answer:
 
 /** The guest login request; without an account a throw-away one is made. */
 export function guestLogin(rec: GuestAccount | null | undefined, answer: ReplyCallback): void {
-  const r = rec ?? {
-    account: `user${randomBelow(10000000)}_${Math.floor(deviceClock.now())}`,
-    platform: KeloGlobal.platform,
-  };
-  HTTP.Get("login", { account: r.account, platform: r.platform }, (reply) => {
+  // without an account the server makes one
+  const r = rec ?? { account: "", platform: KeloGlobal.platform };
+  const params: Record<string, string> = { account: r.account, platform: r.platform };
+  const held = r.account ? storage.getItem(GUEST_SECRET_KEY + r.account) : null;
+  if (held) params.guestsecret = held;
+  HTTP.Get("login", params, (reply) => {
+    keepGuestSecret(reply);
     if (reply.errmsg === "newuser") KeloGlobal.isNewUser = true;
     if (reply.errmsg === "jsonerr") {
       retryAfterUnreadable(() => guestLogin(r, answer));
@@ -283,6 +305,19 @@ export function guestLogin(rec: GuestAccount | null | undefined, answer: ReplyCa
     if (isRecord(reply.data)) wxs.dbData = reply.data as UserRecord;
     answer(reply);
   });
+}
+
+/** Where the device keeps the secret the server issued for each guest account. */
+export const GUEST_SECRET_KEY = "guestSecret:";
+
+/** Keeps a newly issued device secret and takes it out of the reply, so no record carries it. */
+function keepGuestSecret(reply: ServerReply): void {
+  if (!isRecord(reply.data)) return;
+  const { guestsecret, account } = reply.data;
+  if (typeof guestsecret === "string" && typeof account === "string") {
+    storage.setItem(GUEST_SECRET_KEY + account, guestsecret);
+  }
+  delete reply.data.guestsecret;
 }
 
 /** The user id of the first platform login, else the player record's. */
