@@ -87,7 +87,7 @@ const count = (v: unknown): number => (typeof v === "number" && Number.isFinite(
 
 /** One coin per air-time and wheelie point, ten per flip. */
 export function stuntCoins(ui: uiControl): number {
-  const run = ui.layerGame;
+  const run = ui.session;
   if (!run) return 0;
   return (
     count(run.curtotalAirTimeNum) +
@@ -105,7 +105,7 @@ export function runDistance(ui: uiControl): number {
 export function reviveAllowed(ui: uiControl): boolean {
   if (KeloGlobal.isInfiniteRevive) return true;
   const challenge = GameData.curGameType === 1;
-  const run = ui.layerGame;
+  const run = ui.session;
   if (!challenge || !run || !(run.reviveNum > 0)) {
     log.info(challenge ? "复活次数用尽" : "不能复活");
     return false;
@@ -173,7 +173,7 @@ function offerRevive(ui: uiControl): void {
     goResult(ui);
     return;
   }
-  run.reviveNum -= 1;
+  run.session.useRevive();
   let answered = false;
   const cb = (revived: boolean) => {
     if (answered) return;
@@ -226,7 +226,7 @@ export function levelResultParam(ui: uiControl, success: boolean): LevelResultPa
   return {
     type: GameData.curGameType,
     success,
-    levelCoinNum: count(ui.layerGame?.curTotalCoinNum),
+    levelCoinNum: count(ui.session?.curTotalCoinNum),
     stuntCoinNum: stuntCoins(ui),
     starNum: ui.starNum,
     cupNum: ui.cupNum,
@@ -238,7 +238,7 @@ export function challengeResultParam(ui: uiControl, success: boolean): Challenge
   return {
     type: 1,
     success,
-    levelCoinNum: count(ui.layerGame?.curTotalCoinNum),
+    levelCoinNum: count(ui.session?.curTotalCoinNum),
     stuntCoinNum: stuntCoins(ui),
     distance: runDistance(ui),
   };
@@ -264,7 +264,7 @@ export function onGameResult(ui: uiControl, success: boolean): void {
     : { ...challengeResultParam(ui, success), settled: undefined as RunSettlement | undefined };
   param.settled = level
     ? settleLevelRun(param)
-    : settleChallengeRun({ ...param, milestones: count(ui.layerGame?.curCarDLevelRewardNum) });
+    : settleChallengeRun({ ...param, milestones: count(ui.session?.curCarDLevelRewardNum) });
   // without its result dialog the run still ends with a way home
   open(ui.layerGame?.node ?? ui.node.parent, name, param, () => showEndPanel(ui, success));
 }

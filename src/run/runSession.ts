@@ -139,6 +139,11 @@ export class RunSession implements RunSink {
     if (Math.abs(this.curGasNum) < FUEL_EPS) this.curGasNum = 0;
   }
 
+  /** The revive offer is made: it uses one of the run's revives, taken or not. */
+  useRevive(): void {
+    this.reviveNum -= 1;
+  }
+
   // ---- the run's ends ----
 
   /** Once per run; the pedals let go. */
