@@ -3,6 +3,7 @@
 import { GameData } from "../data/GameData";
 import { Component, hexColor, type Node } from "../engine/core";
 import { Button, Label } from "../engine/ui";
+import type { HomePage } from "../hub/hubSlots";
 import { mainScene } from "../shell/mainScene";
 import type { LuckGiftParam } from "./luckGiftRoll";
 import { homeLayer, homeNode, openOverHome, refreshHomeCoins, setFrame, sound, toast } from "./rewardKit";
@@ -42,7 +43,7 @@ export function rowText(row: Pick<TaskRow, "desc" | "targetNum" | "completeNum">
 }
 
 /** Where each daily task's go button leads. */
-const GO_PAGE: Record<string, string> = { "2": "layerLevel", "3": "layerChallenge", "4": "layerGarage" };
+const GO_PAGE: Record<string, HomePage> = { "2": "layerLevel", "3": "layerChallenge", "4": "layerGarage" };
 
 export class dailyTaskItem extends Component {
   static override scriptName = "dailyTaskItem";

@@ -3,10 +3,11 @@
 // shared custom template ad, and the live home layer.
 import { KeloGlobal } from "../data/KeloGlobal";
 import { hexColor, Node } from "../engine/core";
+import type { HomeLayerSlot } from "../hub/hubSlots";
 import { AdMananger2 } from "../platform/ads/AdMananger2";
 import { Communication } from "../platform/Communication";
 import { AndroidOppoPoint, SharePoint, VideoPoint, Wxapi } from "../platform/Wxapi";
-import { mainScene, type ScreenComponent } from "../shell/mainScene";
+import { mainScene } from "../shell/mainScene";
 import type { AtlasKey } from "../ui-kit/spriteLookup";
 import { asButton, frameName, labelBuilder, showFrame, sound, spriteBuilders } from "../ui-kit/uiKit";
 
@@ -56,7 +57,7 @@ export function live(
 }
 
 /** The home layer while it lives. */
-export function homeLayer(): ScreenComponent | null {
+export function homeLayer(): HomeLayerSlot | null {
   const home = mainScene?.layerHome ?? null;
   return live(home) ? home : null;
 }

@@ -235,7 +235,7 @@ export class layerLevel extends Component {
       type: 3,
       num: scene,
       cb: (yes: boolean) => {
-        if (yes && live(home)) home?.switchPage("layerChallenge");
+        if (yes && live(home)) home?.switchPage?.("layerChallenge");
         KeloGlobal.unlockNewScene = false;
       },
     });
@@ -244,7 +244,7 @@ export class layerLevel extends Component {
   /** Nothing calls it: the new-scene prompt turns the page itself. */
   goShowNewScene(): void {
     const home = mainScene?.layerHome;
-    if (live(home)) home?.switchPage("layerChallenge");
+    if (live(home)) home?.switchPage?.("layerChallenge");
   }
 
   onBtnAddPower(): void {

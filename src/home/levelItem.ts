@@ -153,7 +153,7 @@ export class levelItem extends Component {
       GameData.gas = this.gas;
       GameData.levelReward = this.reward;
       const home = mainScene?.layerHome;
-      if (live(home)) home?.switchPage("layerGarage", { startGame: true });
+      if (live(home)) home?.switchPage?.("layerGarage", { startGame: true });
     } else if (r.stageUnlock) {
       toast("通过上一关卡即可解锁该关卡");
     }

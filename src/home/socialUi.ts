@@ -4,7 +4,8 @@
 import { getSpriteFrame as atlasFrame } from "../engine/assets";
 import { type Color, hexColor, Node, repeatForever, scaleTo, sequence } from "../engine/core";
 import { Sprite } from "../engine/ui";
-import { mainScene, type ScreenComponent } from "../shell/mainScene";
+import type { HomeLayerSlot } from "../hub/hubSlots";
+import { mainScene } from "../shell/mainScene";
 import type { AtlasKey } from "../ui-kit/spriteLookup";
 import { spriteBuilders } from "../ui-kit/uiKit";
 import { asButton, setFrame as homeSetFrame, label, live, sound, toast } from "./homeUi";
@@ -103,7 +104,7 @@ export function isPulsing(node: Node | null | undefined): boolean {
 }
 
 /** The home layer while it lives. */
-export function homeLayer(): ScreenComponent | null {
+export function homeLayer(): HomeLayerSlot | null {
   const home = mainScene?.layerHome ?? null;
   return live(home) && live(home?.node) ? home : null;
 }

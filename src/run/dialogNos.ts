@@ -3,9 +3,10 @@
 import { GameData } from "../data/GameData";
 import { KeloGlobal } from "../data/KeloGlobal";
 import { Component, log, type Node, registerPrefab } from "../engine/core";
+import type { GarageSlot, HomeLayerSlot } from "../hub/hubSlots";
 import { Communication } from "../platform/Communication";
 import { SharePoint, VideoPoint, Wxapi } from "../platform/Wxapi";
-import { mainScene, type ScreenComponent } from "../shell/mainScene";
+import { mainScene } from "../shell/mainScene";
 import { EventManager, EventType, ViewName } from "../ui-kit/EventManager";
 import { Tools } from "../ui-kit/toolsTweens";
 import {
@@ -35,13 +36,13 @@ export const NOS_SHARE_TYPE = 10;
 /** `addCoinAnim` kind of nitro. */
 const NOS_FLIGHT = 2;
 
-function liveHome(): ScreenComponent | null {
+function liveHome(): HomeLayerSlot | null {
   const home = mainScene?.layerHome;
   return home?.isValid && home.node?.isValid ? home : null;
 }
 
-function liveGarage(): ScreenComponent | null {
-  const garage = liveHome()?.layerGarage as ScreenComponent | null | undefined;
+function liveGarage(): GarageSlot | null {
+  const garage = liveHome()?.layerGarage;
   return garage?.isValid && garage.node?.isValid ? garage : null;
 }
 

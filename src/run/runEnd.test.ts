@@ -256,7 +256,7 @@ describe("the tutorial's end", () => {
 
 describe("the revive rule", () => {
   const ui = (reviveNum: number, metres: number) =>
-    ({ layerGame: { reviveNum }, carControl: { curMoveX: metres * 80 } }) as unknown as uiControl;
+    ({ session: { reviveNum }, carControl: { curMoveX: metres * 80 } }) as unknown as uiControl;
   it.each([
     ["level mode, never", 0, 1, 500, false, false, false],
     ["challenge at 150 m", 1, 1, 150, false, false, false],

@@ -35,37 +35,29 @@ import {
 } from "../engine/core";
 import { deviceClock, setGlobalErrorHandler } from "../engine/sys";
 import type { Camera } from "../engine/ui";
+import { DIALOG_NAMES, DIALOGS_WITHOUT_PREFAB, LAYER_NAMES } from "../hub/dialogList";
+import type { DialogSlots, HomeLayerSlot, HomePage, HomeParam, ScreenComponent } from "../hub/hubSlots";
 import { Communication } from "../platform/Communication";
 import { Wxapi } from "../platform/Wxapi";
+import type { layerGame as RunLayer } from "../run/layerGame";
 import { type RunHub, setRunHub } from "../run/runHub";
+import type { uiControl as RunHud } from "../run/uiControl";
+import type { map as Track } from "../sim/road/map";
 import { type TrackMainScene, trackLinks } from "../sim/road/trackLinks";
+import type { carControl as CarControl } from "../sim/vehicle/carControl";
+import type { driverControl as DriverControl } from "../sim/vehicle/driverControl";
 import { setVehicleHub, type VehicleHub } from "../sim/vehicle/vehicleHub";
+import type { wheelControl as WheelControl } from "../sim/vehicle/wheelControl";
 import { type AtlasKey, getSpriteFrame } from "../ui-kit/spriteLookup";
 import { TOAST_PREFAB, Toast } from "../ui-kit/Toast";
 import { Tools } from "../ui-kit/toolsTweens";
 import { setUiHost } from "../ui-kit/uiHost";
-import { DIALOG_NAMES, DIALOGS_WITHOUT_PREFAB, LAYER_NAMES } from "./dialogList";
 import * as ads from "./mainScene-ads";
 import { addCoinAnim, fillPools, makePoolNode } from "./mainScene-flights";
 import { initMusic, type MusicEntry, playMusic } from "./mainScene-sound";
 import { shellPlatform } from "./shellPlatform";
 
-/** A layer or dialog component as the hub drives it. */
-export interface ScreenComponent extends Component {
-  init?(param?: unknown): void;
-  beforeDestroy?(): void;
-  afterAc?(): void;
-  videoCallBack?(result: unknown): void;
-  [member: string]: any;
-}
-
-export type HomePage = "layerLevel" | "layerChallenge" | "layerGarage" | "layerShop";
-
-/** The home layer's parameter. */
-export interface HomeParam {
-  pageName?: HomePage;
-  data?: Record<string, unknown>;
-}
+export type { HomePage, HomeParam, ScreenComponent } from "../hub/hubSlots";
 
 /** Shutter travel, px; each leg takes 0.5 s. */
 const SHUTTER_X = 2600;
@@ -108,20 +100,20 @@ export class main extends Component {
   touchStopLayer: Node | null = null;
 
   // Named slots of live components.
-  layerHome: ScreenComponent | null = null;
-  layerGame: ScreenComponent | null = null;
+  layerHome: HomeLayerSlot | null = null;
+  layerGame: RunLayer | null = null;
   layerChallenge: ScreenComponent | false | null = null;
-  uiControl: ScreenComponent | null = null;
-  mapControl: ScreenComponent | null = null;
+  uiControl: RunHud | null = null;
+  mapControl: Track | null = null;
   car: Node | null = null;
-  carControl: ScreenComponent | null = null;
-  wheel1Control: ScreenComponent | null = null;
-  wheel2Control: ScreenComponent | null = null;
-  driverControl: ScreenComponent | null = null;
+  carControl: CarControl | null = null;
+  wheel1Control: WheelControl | null = null;
+  wheel2Control: WheelControl | null = null;
+  driverControl: DriverControl | null = null;
   editor: ScreenComponent | null = null;
   // the dialog opened last under each name; it may have been destroyed since
-  dialogResult: ScreenComponent | null = null;
-  dialogResultLevel: ScreenComponent | null = null;
+  dialogResult: DialogSlots["dialogResult"] | null = null;
+  dialogResultLevel: DialogSlots["dialogResultLevel"] | null = null;
   dialogRevive: ScreenComponent | null = null;
   dialogPause: ScreenComponent | null = null;
   dialogDouble: ScreenComponent | null = null;
