@@ -4,7 +4,7 @@ import { GameData } from "../data/GameData";
 import { Component, hexColor, type Node } from "../engine/core";
 import { Button, Label } from "../engine/ui";
 import type { HomePage } from "../hub/hubSlots";
-import { mainScene } from "../shell/mainScene";
+import { mainScene } from "../hub/mainHub";
 import type { LuckGiftParam } from "./luckGiftRoll";
 import { homeLayer, homeNode, openOverHome, refreshHomeCoins, setFrame, sound, toast } from "./rewardKit";
 

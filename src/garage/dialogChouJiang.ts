@@ -21,8 +21,8 @@ import {
 } from "../engine/core";
 import { deviceClock } from "../engine/sys";
 import { Button, Label, ProgressBar, Sprite } from "../engine/ui";
+import { mainScene } from "../hub/mainHub";
 import { Wxapi } from "../platform/Wxapi";
-import { mainScene } from "../shell/mainScene";
 import { EventManager, EventType, ViewName } from "../ui-kit/EventManager";
 import { Tools } from "../ui-kit/toolsTweens";
 import { twinkle } from "./dialogLuckGift";

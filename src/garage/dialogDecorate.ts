@@ -14,7 +14,7 @@ import {
   registerPrefab,
 } from "../engine/core";
 import { Button, Label, Layout, LayoutResizeMode, LayoutType, Mask, ScrollView } from "../engine/ui";
-import { mainScene } from "../shell/mainScene";
+import { mainScene } from "../hub/mainHub";
 import type { carSkinControl } from "../sim/vehicle/carSkinControl";
 import { CAR_SHAPES, registerCarPrefabs } from "../sim/vehicle/prefabs";
 import { panel } from "../ui-kit/shellUi";

@@ -14,7 +14,7 @@ import {
   spawn,
 } from "../engine/core";
 import { Button } from "../engine/ui";
-import { mainScene } from "../shell/mainScene";
+import { mainScene } from "../hub/mainHub";
 import { panel } from "../ui-kit/shellUi";
 import { garagePage } from "./garageLinks";
 import { playVideo } from "./garagePlatform";

@@ -4,7 +4,7 @@ import { GameData } from "../data/GameData";
 import { KeloGlobal } from "../data/KeloGlobal";
 import { Component, fadeIn, fadeOut, Node, registerPrefab, repeatForever, sequence } from "../engine/core";
 import { Button } from "../engine/ui";
-import { mainScene } from "../shell/mainScene";
+import { mainScene } from "../hub/mainHub";
 import { BOX_PILL, pillButton, spriteNode } from "./boxKit";
 import { twinkle } from "./dialogLuckGift";
 import { backdrop, label, playVideo, toast } from "./rewardKit";

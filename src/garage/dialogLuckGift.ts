@@ -29,7 +29,7 @@ import {
   spawn,
 } from "../engine/core";
 import { Button, Label, ProgressBar, Sprite } from "../engine/ui";
-import { mainScene } from "../shell/mainScene";
+import { mainScene } from "../hub/mainHub";
 import {
   coinIcon,
   ITEM_COIN,

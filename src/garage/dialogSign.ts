@@ -18,7 +18,7 @@ import {
   sequence,
 } from "../engine/core";
 import { Button, Label, LabelOutline } from "../engine/ui";
-import { mainScene } from "../shell/mainScene";
+import { mainScene } from "../hub/mainHub";
 import { EventManager, EventType, ViewName } from "../ui-kit/EventManager";
 import { Tools } from "../ui-kit/toolsTweens";
 import type { LuckGiftParam, SignDayReward } from "./luckGiftRoll";

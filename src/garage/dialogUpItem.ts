@@ -7,7 +7,7 @@ import { KeloGlobal } from "../data/KeloGlobal";
 import { OfferToken } from "../data/rewardOnce";
 import { Component, Node, registerPrefab } from "../engine/core";
 import { Button, Label, Layout, LayoutResizeMode, LayoutType } from "../engine/ui";
-import { mainScene } from "../shell/mainScene";
+import { mainScene } from "../hub/mainHub";
 import { panel } from "../ui-kit/shellUi";
 import { Tools } from "../ui-kit/toolsTweens";
 import { type GaragePage, garagePage, homeLayer } from "./garageLinks";

@@ -4,7 +4,7 @@ import { GameData } from "../data/GameData";
 import { KeloGlobal } from "../data/KeloGlobal";
 import { Component, Node, registerPrefab } from "../engine/core";
 import { Button, Label } from "../engine/ui";
-import { mainScene } from "../shell/mainScene";
+import { mainScene } from "../hub/mainHub";
 import { EventManager, EventType, ViewName } from "../ui-kit/EventManager";
 import { panel } from "../ui-kit/shellUi";
 import { Tools } from "../ui-kit/toolsTweens";

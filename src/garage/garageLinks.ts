@@ -2,7 +2,7 @@
 // garage page itself as the dialogs reach it.
 import type { Component, Node, Vec2 } from "../engine/core";
 import { live } from "../home/homeUi";
-import { mainScene } from "../shell/mainScene";
+import { mainScene } from "../hub/mainHub";
 
 /** The first-launch guide overlay on the home layer. */
 export interface GuideOverlay extends Component {

@@ -22,7 +22,7 @@ import {
   TouchEventType,
 } from "../engine/core";
 import { Label } from "../engine/ui";
-import { mainScene } from "../shell/mainScene";
+import { mainScene } from "../hub/mainHub";
 import { homeLayer, overlayShown } from "./garageLinks";
 import {
   bookUpgrade,

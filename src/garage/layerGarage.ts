@@ -29,10 +29,10 @@ import {
   spawn,
 } from "../engine/core";
 import { Button, Label } from "../engine/ui";
+import { mainScene } from "../hub/mainHub";
 import { AdMananger2 } from "../platform/ads/AdMananger2";
 import { isAndroidApp } from "../platform/platformHost";
 import { Wxapi } from "../platform/Wxapi";
-import { mainScene } from "../shell/mainScene";
 import { carControl } from "../sim/vehicle/carControl";
 import type { carSkinControl } from "../sim/vehicle/carSkinControl";
 import { CAR_SHAPES, registerCarPrefabs } from "../sim/vehicle/prefabs";

@@ -16,7 +16,7 @@ import {
 } from "../engine/core";
 import { Label, Layout } from "../engine/ui";
 import { hideInterstitial } from "../home/homePlatform";
-import { mainScene } from "../shell/mainScene";
+import { mainScene } from "../hub/mainHub";
 import { setFrame } from "./boxKit";
 import { buildBoxShop } from "./boxShop";
 import { buildLayerShopNodes, buildShopItem, COIN_PACKS, DIAMOND_LADDER } from "./layerShopView";

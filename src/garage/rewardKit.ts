@@ -4,10 +4,10 @@
 import { KeloGlobal } from "../data/KeloGlobal";
 import { hexColor, Node } from "../engine/core";
 import type { HomeLayerSlot } from "../hub/hubSlots";
+import { mainScene } from "../hub/mainHub";
 import { AdMananger2 } from "../platform/ads/AdMananger2";
 import { Communication } from "../platform/Communication";
 import { AndroidOppoPoint, SharePoint, VideoPoint, Wxapi } from "../platform/Wxapi";
-import { mainScene } from "../shell/mainScene";
 import type { AtlasKey } from "../ui-kit/spriteLookup";
 import { asButton, frameName, labelBuilder, showFrame, sound, spriteBuilders } from "../ui-kit/uiKit";
 

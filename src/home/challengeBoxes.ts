@@ -19,7 +19,7 @@ import {
 } from "../engine/core";
 import { Button, EventHandler, Label } from "../engine/ui";
 import { boxPicture, setFrame, spriteNode, tint, withCentredAnchor } from "../garage/boxKit";
-import { mainScene } from "../shell/mainScene";
+import { mainScene } from "../hub/mainHub";
 import { hideWidgets, showWidgets } from "./challengePlatform";
 import { reportEvent } from "./homePlatform";
 import { live, sound } from "./homeUi";

@@ -9,7 +9,7 @@ import { loadRemoteImage } from "../engine/assets";
 import { Component, log, Node, registerPrefab, scaleTo } from "../engine/core";
 import { Label, Sprite } from "../engine/ui";
 import { customAdUncover, share } from "../garage/rewardKit";
-import { mainScene } from "../shell/mainScene";
+import { mainScene } from "../hub/mainHub";
 import { Tools } from "../ui-kit/toolsTweens";
 import { TEXT_SERVER_FAILED } from "./layerHomeRedPoint";
 import { bannerShow, bannersHide } from "./socialPlatform";

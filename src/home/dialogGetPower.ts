@@ -5,7 +5,7 @@ import { KeloGlobal } from "../data/KeloGlobal";
 import { TC } from "../data/TC";
 import { Component, hexColor, Node, registerPrefab } from "../engine/core";
 import { Button, Label } from "../engine/ui";
-import { mainScene } from "../shell/mainScene";
+import { mainScene } from "../hub/mainHub";
 import { panel, UI } from "../ui-kit/shellUi";
 import { Tools } from "../ui-kit/toolsTweens";
 import { playVideo, registerShare, rewardResult, share, shareOrVideo } from "./homePlatform";

@@ -16,7 +16,7 @@ import {
   Sprite,
   Toggle,
 } from "../engine/ui";
-import { mainScene } from "../shell/mainScene";
+import { mainScene } from "../hub/mainHub";
 import { Tools } from "../ui-kit/toolsTweens";
 import { isAndroid, isWeChat, platformUserId } from "./socialPlatform";
 import { asButton, backdrop, button, ink, label, slicedNode, sound, spriteNode } from "./socialUi";

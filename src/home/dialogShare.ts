@@ -6,7 +6,8 @@ import { KeloGlobal } from "../data/KeloGlobal";
 import { Component, hexColor, Node, registerPrefab, repeatForever, rotateBy } from "../engine/core";
 import { physics } from "../engine/physics";
 import { Button, Label } from "../engine/ui";
-import { mainScene, type ScreenComponent } from "../shell/mainScene";
+import type { ScreenComponent } from "../hub/hubSlots";
+import { mainScene } from "../hub/mainHub";
 import { Tools } from "../ui-kit/toolsTweens";
 import { playVideo, reportEvent, share } from "./homePlatform";
 import {

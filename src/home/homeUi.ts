@@ -1,7 +1,7 @@
 // Builders and lookups shared by the home screens: sprites from the home atlas, labels with the
 // game's outline, and the main scene's services read through one place.
 import type { Node } from "../engine/core";
-import { mainScene } from "../shell/mainScene";
+import { mainScene } from "../hub/mainHub";
 import type { AtlasKey } from "../ui-kit/spriteLookup";
 import { asButton, labelBuilder, showFrame, sound, spriteBuilders } from "../ui-kit/uiKit";
 

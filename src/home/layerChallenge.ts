@@ -31,7 +31,7 @@ import { isAndroidApp } from "../platform/platformHost";
 import { oppoFriendsPlay } from "../platform/promo/oppoFriendsPlay";
 import { VivoApi } from "../platform/VivoApi";
 import "../platform/promo/dynamicImage";
-import { mainScene } from "../shell/mainScene";
+import { mainScene } from "../hub/mainHub";
 import { myPageView } from "../ui-kit/myPageView";
 import { UI } from "../ui-kit/shellUi";
 import { challengeBoxes } from "./challengeBoxes";

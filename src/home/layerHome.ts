@@ -19,7 +19,7 @@ import {
   TouchEventType,
 } from "../engine/core";
 import { Button, Label } from "../engine/ui";
-import { mainScene } from "../shell/mainScene";
+import { mainScene } from "../hub/mainHub";
 import { adManager } from "./homePlatform";
 import { live, setFrame, sound, spriteNode } from "./homeUi";
 import * as redPoint from "./layerHomeRedPoint";

@@ -25,7 +25,7 @@ import {
   ScrollView,
   ScrollViewEventType,
 } from "../engine/ui";
-import { mainScene } from "../shell/mainScene";
+import { mainScene } from "../hub/mainHub";
 import { pillButton } from "../ui-kit/pillButton";
 import { UI } from "../ui-kit/shellUi";
 import { hideInterstitial, recommendButton } from "./homePlatform";

@@ -3,7 +3,7 @@
 import { GameData } from "../data/GameData";
 import { Component, color, hexColor, Node } from "../engine/core";
 import { Button } from "../engine/ui";
-import { mainScene } from "../shell/mainScene";
+import { mainScene } from "../hub/mainHub";
 import { asButton, label, live, setFrame, sound, spriteNode, toast } from "./homeUi";
 
 /** What a stage card hands a level button. */

@@ -13,7 +13,7 @@ import {
   sequence,
 } from "../engine/core";
 import { Button } from "../engine/ui";
-import { mainScene } from "../shell/mainScene";
+import { mainScene } from "../hub/mainHub";
 import { asButton, live, setFrame, sound, spriteNode, toast } from "./homeUi";
 import { splitPiece } from "./levelList";
 

@@ -5,7 +5,7 @@ import { getSpriteFrame as atlasFrame } from "../engine/assets";
 import { type Color, hexColor, Node, repeatForever, scaleTo, sequence } from "../engine/core";
 import { Sprite } from "../engine/ui";
 import type { HomeLayerSlot } from "../hub/hubSlots";
-import { mainScene } from "../shell/mainScene";
+import { mainScene } from "../hub/mainHub";
 import type { AtlasKey } from "../ui-kit/spriteLookup";
 import { spriteBuilders } from "../ui-kit/uiKit";
 import { asButton, setFrame as homeSetFrame, label, live, sound, toast } from "./homeUi";

@@ -22,10 +22,10 @@ import {
   sequence,
   spawn,
 } from "../engine/core";
+import { mainScene } from "../hub/mainHub";
 import { AdMananger2 } from "../platform/ads/AdMananger2";
 import { Communication, type VideoResult } from "../platform/Communication";
 import { AndroidOppoPoint, SharePoint, VideoPoint, Wxapi } from "../platform/Wxapi";
-import { mainScene } from "../shell/mainScene";
 import { EventManager, EventType, ViewName } from "../ui-kit/EventManager";
 import { Tools } from "../ui-kit/toolsTweens";
 import {

@@ -3,9 +3,9 @@
 // a video within a five-second count.
 import { KeloGlobal } from "../data/KeloGlobal";
 import { Component, fadeTo, type Node, registerPrefab } from "../engine/core";
+import { mainScene } from "../hub/mainHub";
 import { Communication } from "../platform/Communication";
 import { AndroidOppoPoint, SharePoint, VideoPoint, Wxapi } from "../platform/Wxapi";
-import { mainScene } from "../shell/mainScene";
 import { runHub } from "./runHub";
 import {
   dialogRoot,

@@ -4,9 +4,9 @@ import { GameData } from "../data/GameData";
 import { KeloGlobal } from "../data/KeloGlobal";
 import { Component, log, type Node, registerPrefab } from "../engine/core";
 import type { GarageSlot, HomeLayerSlot } from "../hub/hubSlots";
+import { mainScene } from "../hub/mainHub";
 import { Communication } from "../platform/Communication";
 import { SharePoint, VideoPoint, Wxapi } from "../platform/Wxapi";
-import { mainScene } from "../shell/mainScene";
 import { EventManager, EventType, ViewName } from "../ui-kit/EventManager";
 import { Tools } from "../ui-kit/toolsTweens";
 import {

@@ -23,10 +23,11 @@ import {
 } from "../engine/core";
 import { deviceClock } from "../engine/sys";
 import { Label, ProgressBar, Sprite } from "../engine/ui";
+import type { HomeParam } from "../hub/hubSlots";
+import { mainScene } from "../hub/mainHub";
 import { AdMananger2 } from "../platform/ads/AdMananger2";
 import { Communication } from "../platform/Communication";
 import { Wxapi } from "../platform/Wxapi";
-import { type HomeParam, mainScene } from "../shell/mainScene";
 import type { DoubleParam } from "./dialogDouble";
 import { type AdWidget, destroyAds, hideAds, initCnxh, showAds, showIconAd } from "./resultPromo";
 import {

@@ -25,9 +25,10 @@ import {
 } from "../engine/core";
 import { deviceClock } from "../engine/sys";
 import { ParticleSystem, Sprite } from "../engine/ui";
+import type { HomeParam } from "../hub/hubSlots";
+import { mainScene } from "../hub/mainHub";
 import { AdMananger2 } from "../platform/ads/AdMananger2";
 import { Communication } from "../platform/Communication";
-import { type HomeParam, mainScene } from "../shell/mainScene";
 import { Tools } from "../ui-kit/toolsTweens";
 import type { DoubleParam } from "./dialogDouble";
 import { type AdWidget, destroyAds, hideAds, initCnxh, showAds, showIconAd } from "./resultPromo";

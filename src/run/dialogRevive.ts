@@ -17,10 +17,10 @@ import {
   spawn,
 } from "../engine/core";
 import { physics } from "../engine/physics";
+import { mainScene } from "../hub/mainHub";
 import { CjNode } from "../platform/CjNode";
 import { Communication } from "../platform/Communication";
 import { AndroidOppoPoint, SharePoint, VideoPoint, Wxapi } from "../platform/Wxapi";
-import { mainScene } from "../shell/mainScene";
 import type { carControl } from "../sim/vehicle/carControl";
 import { Tools } from "../ui-kit/toolsTweens";
 import { runHub } from "./runHub";

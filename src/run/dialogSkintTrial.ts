@@ -18,9 +18,9 @@ import {
   sequence,
   spawn,
 } from "../engine/core";
+import { mainScene } from "../hub/mainHub";
 import { Communication } from "../platform/Communication";
 import { AndroidOppoPoint, VideoPoint } from "../platform/Wxapi";
-import { mainScene } from "../shell/mainScene";
 import {
   dialogRoot,
   findNode,

@@ -37,6 +37,7 @@ import { deviceClock, setGlobalErrorHandler } from "../engine/sys";
 import type { Camera } from "../engine/ui";
 import { DIALOG_NAMES, DIALOGS_WITHOUT_PREFAB, LAYER_NAMES } from "../hub/dialogList";
 import type { DialogSlots, HomeLayerSlot, HomePage, HomeParam, ScreenComponent } from "../hub/hubSlots";
+import { setMainHub } from "../hub/mainHub";
 import { Communication } from "../platform/Communication";
 import { Wxapi } from "../platform/Wxapi";
 import type { layerGame as RunLayer } from "../run/layerGame";
@@ -562,6 +563,7 @@ export let mainScene: main | null = null;
 /** The hub is also what the player record, the car and the track reach the main scene through. */
 function setMainScene(hub: main | null): void {
   mainScene = hub;
+  setMainHub(hub);
   setMainSceneLink(hub as unknown as MainSceneLink | null);
   setVehicleHub(hub as unknown as VehicleHub | null);
   setRunHub(hub as unknown as RunHub | null);

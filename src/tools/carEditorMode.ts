@@ -3,7 +3,8 @@
 // The page entry calls it only in development and test builds, for `?carEditor=1`.
 import { KeloGlobal } from "../data/KeloGlobal";
 import { Director, director, log } from "../engine/core";
-import { mainScene, type ScreenComponent } from "../shell/mainScene";
+import type { ScreenComponent } from "../hub/hubSlots";
+import { mainScene } from "../shell/mainScene";
 import type { carEditor } from "./carEditor";
 import { buildCarEditorPanel } from "./carEditorPanel";
 
