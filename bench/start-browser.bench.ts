@@ -1,11 +1,13 @@
 // Start-up in Chromium: a returning player's page from navigation to the home layer's level button
-// (the main scene interactive), against the first drawn frame of a bare PixiJS page on the same
-// machine; the JavaScript the page fetched before it (gzip); the texture memory the GPU holds at
+// (the main scene interactive), with the game server stand-in answering the login (the login road)
+// and without any server (the loading bar's clock decides), against the first drawn frame of a
+// bare PixiJS page on the same machine; the JavaScript the page fetched before it (gzip); the texture memory the GPU holds at
 // the home screen; and which WebGL renderer it was.
 import { readFileSync } from "node:fs";
 import { join } from "node:path";
 import { gzipSync } from "node:zlib";
 import { launchBrowser } from "../e2e/browser";
+import { startServer } from "../server/index";
 import { bareFrames, buildSites, median, SEED, waitForHome } from "./browser-kit";
 
 const RUNS = 3;
@@ -18,8 +20,11 @@ interface Gpu {
 }
 const sites = await buildSites();
 const browser = await launchBrowser();
+const server = await startServer({ port: 0, origins: [new URL(sites.game).origin] });
+const withServer = `${sites.game}?URL=${encodeURIComponent(server.url)}&URL_DEBUG=${encodeURIComponent(server.url)}`;
 try {
   const home: number[] = [];
+  const homeServed: number[] = [];
   const first: number[] = [];
   let gpu: Gpu | null = null;
   const startJs = new Set<string>();
@@ -39,6 +44,12 @@ try {
     await page.waitForTimeout(3000);
     gpu = (await page.evaluate("window.__game.state().gpu")) as Gpu;
     await ctx.close();
+    const served = await browser.newContext({ viewport: { width: 1280, height: 720 }, deviceScaleFactor: 1 });
+    await served.addInitScript(SEED);
+    const sp = await served.newPage();
+    await sp.goto(withServer);
+    homeServed.push(await waitForHome(sp));
+    await served.close();
     const bare = await browser.newContext({ viewport: { width: 1280, height: 720 }, deviceScaleFactor: 1 });
     const bp = await bare.newPage();
     first.push((await bareFrames(bp, sites.bare, gpu?.drawn ?? 300, 200)).firstFrame);
@@ -47,12 +58,17 @@ try {
   let jsGz = 0;
   for (const path of startJs) jsGz += gzipSync(readFileSync(join(sites.gameDir, path)), { level: 9 }).length;
   const h = median(home);
+  const hs = median(homeServed);
   const f = median(first);
   console.log(
     `WebGL renderer: ${gpu?.renderer || "?"}${gpu?.lowEnd ? " (low-end settings: no antialiasing, 1 px per CSS px)" : ""}`,
   );
   console.log(
-    `start-up to the home scene: median ${h.toFixed(0)} ms (${home.map((v) => v.toFixed(0)).join(", ")}); ` +
+    `start-up to the home scene with the game server stand-in: median ${hs.toFixed(0)} ms ` +
+      `(${homeServed.map((v) => v.toFixed(0)).join(", ")}); ratio to the bare page's first frame ${(hs / f).toFixed(1)}`,
+  );
+  console.log(
+    `start-up to the home scene without a server (the bar's clock): median ${h.toFixed(0)} ms (${home.map((v) => v.toFixed(0)).join(", ")}); ` +
       `bare PixiJS page's first frame ${f.toFixed(0)} ms; ratio ${(h / f).toFixed(1)}`,
   );
   console.log(
@@ -60,7 +76,8 @@ try {
       `(${gpu?.drawn ?? 0} display objects drawn)`,
   );
   console.log(
-    `» start-up to the home scene: ${h.toFixed(0)} ms, ${(h / f).toFixed(1)} x the bare PixiJS page's first frame`,
+    `» start-up to the home scene: ${hs.toFixed(0)} ms with the server stand-in, ${h.toFixed(0)} ms without; ` +
+      `${(hs / f).toFixed(1)} x and ${(h / f).toFixed(1)} x the bare PixiJS page's first frame (${f.toFixed(0)} ms)`,
   );
   console.log(
     `» JavaScript fetched before the home scene: ${startJs.size} files, gzip ${(jsGz / 1024).toFixed(1)} KiB`,
@@ -68,5 +85,6 @@ try {
   console.log(`» texture memory at the home screen: ${((gpu?.textureBytes ?? 0) / 2 ** 20).toFixed(1)} MiB`);
 } finally {
   await browser.close();
+  await server.close();
   sites.close();
 }
