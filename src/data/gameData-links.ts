@@ -29,7 +29,8 @@ export interface MainSceneLink {
   initDailyData?(): void;
   initWeeklyData?(): void;
   layerHome?: HomeLayerLink | null;
-  layerChallenge?: ChallengePageLink | null;
+  /** false once the challenge page has gone (the main scene marks it so) */
+  layerChallenge?: ChallengePageLink | false | null;
 }
 
 /** The main scene while it lives; null before it loads and after it is gone. */

@@ -13,7 +13,7 @@ import {
 import { initDailyData, initFreeUp, initWeeklyData } from "../data/dailyReset";
 import { GameConfig } from "../data/GameConfig";
 import { GameData } from "../data/GameData";
-import { type MainSceneLink, setMainSceneLink, type TaskNotice } from "../data/gameData-links";
+import { setMainSceneLink, type TaskNotice } from "../data/gameData-links";
 import { KeloGlobal, loadDeviceCounters } from "../data/KeloGlobal";
 import { LEVEL_CFG, type LevelCfgBody } from "../data/levelCfg";
 import { TC } from "../data/TC";
@@ -41,13 +41,13 @@ import { setMainHub } from "../hub/mainHub";
 import { Communication } from "../platform/Communication";
 import { Wxapi } from "../platform/Wxapi";
 import type { layerGame as RunLayer } from "../run/layerGame";
-import { type RunHub, setRunHub } from "../run/runHub";
+import { type CarEditorLink, setRunHub } from "../run/runHub";
 import type { uiControl as RunHud } from "../run/uiControl";
 import type { map as Track } from "../sim/road/map";
-import { type TrackMainScene, trackLinks } from "../sim/road/trackLinks";
+import { trackLinks } from "../sim/road/trackLinks";
 import type { carControl as CarControl } from "../sim/vehicle/carControl";
 import type { driverControl as DriverControl } from "../sim/vehicle/driverControl";
-import { setVehicleHub, type VehicleHub } from "../sim/vehicle/vehicleHub";
+import { setVehicleHub } from "../sim/vehicle/vehicleHub";
 import type { wheelControl as WheelControl } from "../sim/vehicle/wheelControl";
 import { type AtlasKey, getSpriteFrame } from "../ui-kit/spriteLookup";
 import { TOAST_PREFAB, Toast } from "../ui-kit/Toast";
@@ -111,7 +111,7 @@ export class main extends Component {
   wheel1Control: WheelControl | null = null;
   wheel2Control: WheelControl | null = null;
   driverControl: DriverControl | null = null;
-  editor: ScreenComponent | null = null;
+  editor: (ScreenComponent & CarEditorLink) | null = null;
   // the dialog opened last under each name; it may have been destroyed since
   dialogResult: DialogSlots["dialogResult"] | null = null;
   dialogResultLevel: DialogSlots["dialogResultLevel"] | null = null;
@@ -564,9 +564,9 @@ export let mainScene: main | null = null;
 function setMainScene(hub: main | null): void {
   mainScene = hub;
   setMainHub(hub);
-  setMainSceneLink(hub as unknown as MainSceneLink | null);
-  setVehicleHub(hub as unknown as VehicleHub | null);
-  setRunHub(hub as unknown as RunHub | null);
-  trackLinks.mainScene = hub as unknown as TrackMainScene | null;
+  setMainSceneLink(hub);
+  setVehicleHub(hub);
+  setRunHub(hub);
+  trackLinks.mainScene = hub;
   setUiHost(hub);
 }

@@ -3,7 +3,6 @@
 // The page entry calls it only in development and test builds, for `?carEditor=1`.
 import { KeloGlobal } from "../data/KeloGlobal";
 import { Director, director, log } from "../engine/core";
-import type { ScreenComponent } from "../hub/hubSlots";
 import { mainScene } from "../shell/mainScene";
 import type { carEditor } from "./carEditor";
 import { buildCarEditorPanel } from "./carEditorPanel";
@@ -26,7 +25,7 @@ export function attachCarEditor(): carEditor | null {
   const node = buildCarEditorPanel();
   canvas.addChild(node, CAR_EDITOR_Z);
   const panel = node.getComponent<carEditor>("carEditor")!;
-  hub.editor = panel as unknown as ScreenComponent;
+  hub.editor = panel;
   node.active = false;
   return panel;
 }
