@@ -14,6 +14,7 @@ import {
 import { basename, dirname, join, relative, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
 import { build, type Plugin } from "vite";
+import { KeloGlobal } from "../../src/data/KeloGlobal";
 import { checkPackageCode } from "./static-check";
 
 const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), "../..");
@@ -122,13 +123,66 @@ function filesUnder(dir: string): string[] {
 const bytes = (files: string[]) => files.reduce((n, f) => n + statSync(f).size, 0);
 const mb = (n: number) => `${(n / 1024 / 1024).toFixed(2)} MB`;
 
+/**
+ * Which runtime the package is for. "wechat" runs under WeChat and QQ; "baidu" is the same package
+ * with Baidu's project file; "quickgame" is the folder the OPPO, vivo and Xiaomi packers take
+ * (manifest.json, main.js), which makes the .rpk with their own tools.
+ */
+export type MiniGameTarget = "wechat" | "baidu" | "quickgame";
+
 export interface MiniGameBuildOptions {
+  target?: MiniGameTarget;
   outDir?: string;
   /** "production" for players; "test" carries the test hook */
   mode?: string;
   /** WeChat app id in project.config.json ("touristappid" is the developer tools' id for none) */
   appId?: string;
   log?: (line: string) => void;
+}
+
+const SUBPACKAGES = [
+  { name: TEXTURES_SUBPACKAGE, root: `${TEXTURES_SUBPACKAGE}/` },
+  { name: SOUND_SUBPACKAGE, root: `${SOUND_SUBPACKAGE}/` },
+];
+
+/** The package's own files of a target: its configuration and its project file. */
+export function packageFiles(target: MiniGameTarget, appId = "touristappid"): Record<string, unknown> {
+  if (target === "quickgame") {
+    return {
+      "manifest.json": {
+        package: "com.hillracer.game",
+        name: "登山赛车",
+        versionName: KeloGlobal.version,
+        versionCode: versionCode(KeloGlobal.version),
+        minPlatformVersion: 1060,
+        orientation: "landscape",
+        type: "game",
+        config: { logLevel: "off" },
+        subpackages: SUBPACKAGES,
+      },
+    };
+  }
+  const game = {
+    deviceOrientation: "landscape",
+    showStatusBar: false,
+    networkTimeout: { request: 10000, connectSocket: 10000, uploadFile: 10000, downloadFile: 10000 },
+    subpackages: SUBPACKAGES,
+  };
+  const project = {
+    compileType: "game",
+    appid: appId,
+    projectname: "hill-racer",
+    setting: { es6: false, minified: false, urlCheck: true },
+  };
+  return target === "baidu"
+    ? { "game.json": game, "project.swan.json": project }
+    : { "game.json": game, "project.config.json": project };
+}
+
+/** "1.6.1" to 10601: one number that grows with every release. */
+export function versionCode(version: string): number {
+  const [a = 0, b = 0, c = 0] = version.split(".").map((n) => Number.parseInt(n, 10) || 0);
+  return a * 10000 + b * 100 + c;
 }
 
 export interface MiniGameBuildResult {
@@ -138,7 +192,9 @@ export interface MiniGameBuildResult {
 }
 
 export async function buildMiniGame(opts: MiniGameBuildOptions = {}): Promise<MiniGameBuildResult> {
-  const out = resolve(opts.outDir ?? join(ROOT, "dist-wechat"));
+  const target = opts.target ?? "wechat";
+  const out = resolve(opts.outDir ?? join(ROOT, `dist-${target}`));
+  const entry = target === "quickgame" ? "main.js" : "game.js";
   const say = opts.log ?? ((l: string) => console.log(l));
   rmSync(out, { recursive: true, force: true });
   mkdirSync(out, { recursive: true });
@@ -165,7 +221,7 @@ export async function buildMiniGame(opts: MiniGameBuildOptions = {}): Promise<Mi
     sounds[m[1]] = `${SOUND_SUBPACKAGE}/${basename(f)}`;
   }
   // each subpackage root carries an entry script of its own
-  for (const dir of [texDir, soundDir]) writeFileSync(join(dir, "game.js"), "// pictures and sounds only\n");
+  for (const dir of [texDir, soundDir]) writeFileSync(join(dir, entry), "// pictures and sounds only\n");
 
   await build({
     configFile: false,
@@ -185,40 +241,14 @@ export async function buildMiniGame(opts: MiniGameBuildOptions = {}): Promise<Mi
         entry: src("main-minigame.ts"),
         formats: ["iife"],
         name: "game",
-        fileName: () => "game.js",
+        fileName: () => entry,
       },
     },
   });
 
-  writeFileSync(
-    join(out, "game.json"),
-    `${JSON.stringify(
-      {
-        deviceOrientation: "landscape",
-        showStatusBar: false,
-        networkTimeout: { request: 10000, connectSocket: 10000, uploadFile: 10000, downloadFile: 10000 },
-        subpackages: [
-          { name: TEXTURES_SUBPACKAGE, root: `${TEXTURES_SUBPACKAGE}/` },
-          { name: SOUND_SUBPACKAGE, root: `${SOUND_SUBPACKAGE}/` },
-        ],
-      },
-      null,
-      2,
-    )}\n`,
-  );
-  writeFileSync(
-    join(out, "project.config.json"),
-    `${JSON.stringify(
-      {
-        compileType: "game",
-        appid: opts.appId ?? "touristappid",
-        projectname: "hill-racer",
-        setting: { es6: false, minified: false, urlCheck: true },
-      },
-      null,
-      2,
-    )}\n`,
-  );
+  for (const [name, content] of Object.entries(packageFiles(target, opts.appId))) {
+    writeFileSync(join(out, name), `${JSON.stringify(content, null, 2)}\n`);
+  }
 
   const scripts = filesUnder(out).filter((f) => f.endsWith(".js"));
   const problems = scripts.flatMap((f) =>
@@ -248,7 +278,12 @@ if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.ur
     const i = process.argv.indexOf(`--${name}`);
     return i > 0 ? process.argv[i + 1] : undefined;
   };
-  buildMiniGame({ outDir: arg("out"), mode: arg("mode"), appId: arg("appid") }).catch((e) => {
+  const target = (arg("target") ?? "wechat") as MiniGameTarget;
+  if (!["wechat", "baidu", "quickgame"].includes(target)) {
+    console.error(`unknown target "${target}" (wechat, baidu or quickgame)`);
+    process.exit(1);
+  }
+  buildMiniGame({ target, outDir: arg("out"), mode: arg("mode"), appId: arg("appid") }).catch((e) => {
     console.error(String(e instanceof Error ? e.message : e));
     process.exit(1);
   });
