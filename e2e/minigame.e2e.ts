@@ -183,6 +183,8 @@ describe("the mini-game package in a worker", () => {
       (n) => n === "main",
       90000,
     );
+    // the game knows it is on the platform: it logged in through the platform object
+    expect(await call<string[]>("platformEvents")).toContain("login");
     await until(
       "the home layer",
       () => call<Rect | null>("rect", `${HOME}/top/btnLevel`),
@@ -250,6 +252,8 @@ describe("the same package under QQ", () => {
       (n) => n === "main",
       90000,
     );
+    // the game knows it is on the platform: it logged in through the platform object
+    expect(await call<string[]>("platformEvents")).toContain("login");
     await until(
       "the home layer",
       () => call<Rect | null>("rect", `${HOME}/top/btnLevel`),

@@ -1,6 +1,7 @@
 // The dedicated worker that plays a mini-game runtime: no document, no window. It installs the
 // simulated `wx` over the page's canvas, runs the package's game.js, and answers the page's
 // questions through the game's test hook.
+import { createSimWx, HeadlessPresenter, type SimWx } from "../../src/hosts";
 import { SimMiniGameRuntime, type SimTouch } from "../../src/hosts/simMiniGameRuntime";
 
 type HookFn = (...args: unknown[]) => unknown;
@@ -35,6 +36,49 @@ interface WorkerScope {
 
 const scope = self as unknown as WorkerScope;
 let runtime: SimMiniGameRuntime | null = null;
+let platform: SimWx | null = null;
+const presenter = new HeadlessPresenter();
+
+/** Calls the runtime stand-in answers; the platform stand-in answers every other one (and show and hide). */
+const RUNTIME_CALLS = [
+  "createCanvas",
+  "createImage",
+  "onTouchStart",
+  "onTouchMove",
+  "onTouchEnd",
+  "onTouchCancel",
+  "offTouchStart",
+  "offTouchMove",
+  "offTouchEnd",
+  "offTouchCancel",
+  "onError",
+  "setStorageSync",
+  "getStorageSync",
+  "removeStorageSync",
+  "clearStorageSync",
+  "getStorageInfoSync",
+  "request",
+  "createInnerAudioContext",
+  "loadSubpackage",
+];
+
+/** One `wx` (or `qq`) object: the simulated platform's calls with the runtime's, as a real one has both. */
+function combine(sim: SimWx, rt: SimMiniGameRuntime): Record<string, unknown> {
+  const out: Record<string, unknown> = {};
+  for (let o: object | null = sim; o && o !== Object.prototype; o = Object.getPrototypeOf(o)) {
+    for (const name of Object.getOwnPropertyNames(o)) {
+      const v = (sim as unknown as Record<string, unknown>)[name];
+      if (name !== "constructor" && typeof v === "function" && !(name in out)) out[name] = v.bind(sim);
+    }
+  }
+  const api = rt.api() as unknown as Record<string, unknown>;
+  for (const name of RUNTIME_CALLS) out[name] = api[name];
+  // the platform's own system information, with the window the page gave
+  const info = api.getSystemInfoSync as () => Record<string, unknown>;
+  const own = sim.getSystemInfoSync.bind(sim);
+  out.getSystemInfoSync = () => ({ ...own(), ...info() });
+  return out;
+}
 
 const post = (m: Record<string, unknown>) => scope.postMessage(m);
 for (const level of ["error", "warn"] as const) {
@@ -69,8 +113,9 @@ async function start(m: StartMessage): Promise<void> {
     runScript: (url) => scope.importScripts(url),
     storage: m.storage,
   });
+  platform = createSimWx({ presenter }, m.globalName === "qq" ? "qq" : "wechat");
   scope.GameGlobal = scope;
-  scope[m.globalName] = runtime.api();
+  scope[m.globalName] = combine(platform, runtime);
   post({ type: "started", document: typeof scope.document, window: typeof scope.window });
   scope.importScripts(`${m.baseUrl}game.js`);
 }
@@ -82,14 +127,14 @@ scope.onmessage = (e: MessageEvent<Message>) => {
   } else if (m.type === "touch") {
     runtime?.touch(m.kind, m.touch);
   } else if (m.type === "visible") {
-    runtime?.setVisible(m.visible);
+    platform?.pageVisibility(m.visible);
   } else if (m.type === "hook") {
     const hook = scope.__game as Record<string, HookFn> | undefined;
     let value: unknown = null;
     let error: string | null = null;
     try {
       if (m.fn === "liveAudio") value = runtime?.liveAudio.size ?? 0;
-      else if (m.fn === "listeners") value = runtime ? runtime.touchStart.size + runtime.hide.size : 0;
+      else if (m.fn === "platformEvents") value = platform?.events.map((ev) => ev.kind) ?? [];
       else value = hook?.[m.fn] ? hook[m.fn](...m.args) : null;
     } catch (err) {
       error = String(err);

@@ -4,6 +4,7 @@ import { Director, director, input, log } from "../engine/core";
 import { createBrowserHost, isMobileAgent } from "./browserHost";
 import { DomPresenter } from "./domPresenter";
 import type { EnginePlatformName, Host } from "./Host";
+import { runtimeHost } from "./runtimeHost";
 import {
   createSimHost,
   SIM_PLATFORM_IDS,
@@ -17,6 +18,7 @@ export { exposeGameEntry, gameEntry } from "./gameEntries";
 export * from "./Host";
 export { hmacBase64url, parseLoginCode, signLoginCode } from "./loginCodes";
 export * from "./platformApis";
+export { runtimeHost } from "./runtimeHost";
 export { NO_FILL, SIM_PICTURES_PATH, SimBannerAd, SimVideoAd, simNativeEntry } from "./simAds";
 export { SIM_ANDROID_QUERIES, SimAndroid } from "./simAndroid";
 export { RANK_ROWS } from "./simOpenData";
@@ -122,6 +124,8 @@ export function installHost(host: Installable | null): void {
 }
 
 function pageHost(): Installable {
+  const runtime = runtimeHost();
+  if (runtime) return runtime;
   const g = globalThis as { location?: { search?: string }; navigator?: { userAgent?: string } };
   const mobile = isMobileAgent(g.navigator?.userAgent ?? "");
   const search = g.location?.search;

@@ -11,6 +11,8 @@ import {
   type MiniGameWx,
   miniGameHttp,
 } from "../engine/sys";
+import { EnginePlatform } from "./Host";
+import { runtimeHost } from "./runtimeHost";
 import { SimMiniGameRuntime } from "./simMiniGameRuntime";
 
 afterEach(() => setLogSink(null));
@@ -100,6 +102,33 @@ describe("the runtime's platform object", () => {
   ])("is found on %s", (_what, host, want) => {
     const found = findMiniGameApi(host) as unknown as { name: string } | null;
     expect(found?.name ?? null).toBe(want);
+  });
+});
+
+describe("the host inside a runtime", () => {
+  const obj = (extra: Record<string, unknown> = {}) => ({ createCanvas: () => null, ...extra });
+
+  it.each([
+    ["WeChat", { wx: obj() }, "wechat", EnginePlatform.WECHAT_GAME],
+    ["QQ (it runs as the WeChat platform)", { wx: obj(), qq: obj() }, "qq", EnginePlatform.WECHAT_GAME],
+    ["Huawei", { hbs: obj(), qg: obj() }, "huawei", EnginePlatform.HUAWEI_GAME],
+    ["vivo, by its provider", { qg: obj({ getProvider: () => "vivo" }) }, "vivo", EnginePlatform.VIVO_GAME],
+    [
+      "Xiaomi, by its brand",
+      { qg: obj({ getSystemInfoSync: () => ({ brand: "Redmi" }) }) },
+      "xiaomi",
+      EnginePlatform.XIAOMI_GAME,
+    ],
+    ["a quick game that does not say", { qg: obj() }, "oppo", EnginePlatform.OPPO_GAME],
+  ])("is %s's", (_what, scope, id, platform) => {
+    expect(runtimeHost(scope)).toEqual({ id, platform });
+  });
+
+  it.each([
+    ["a page, even with a platform object on it", { document: {}, wx: obj() }],
+    ["headless", {}],
+  ])("is none on %s", (_what, scope) => {
+    expect(runtimeHost(scope)).toBeNull();
   });
 });
 
