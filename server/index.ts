@@ -34,6 +34,29 @@ export interface ServerOptions {
   log?: (line: string) => void;
   /** the secret the simulated platforms sign login codes with (their development value by default) */
   loginSecret?: string;
+  /** login attempts one address may make in a minute; past them it is refused for the rest of it */
+  loginsPerMinute?: number;
+}
+
+/** The paths that log a player in. */
+const LOGIN_PATHS: ReadonlySet<string> = new Set(["code", "LoginByCode", "UCLoginByCode", "login"]);
+
+/** Counts attempts per key over a sliding minute. */
+class RateLimit {
+  private readonly seen = new Map<string, number[]>();
+  constructor(private readonly perMinute: number) {}
+  /** Whether one more attempt of `key` at `nowMs` is allowed; it is counted when it is. */
+  take(key: string, nowMs: number): boolean {
+    const recent = (this.seen.get(key) ?? []).filter((t) => nowMs - t < 60_000);
+    const ok = recent.length < this.perMinute;
+    if (ok) recent.push(nowMs);
+    this.seen.set(key, recent);
+    // forget addresses gone quiet, so the map stays small
+    if (this.seen.size > 10_000) {
+      for (const [k, v] of this.seen) if (v.every((t) => nowMs - t >= 60_000)) this.seen.delete(k);
+    }
+    return ok;
+  }
 }
 
 /** Same shape as the game's device clock, so a test can hand the server the clock it drives. */
@@ -132,6 +155,7 @@ export function startServer(opts: ServerOptions = {}): Promise<RunningServer> {
   const offset = (): number => opts.utcOffsetMinutes ?? clock.utcOffsetMinutes();
   const origins = new Set(opts.origins ?? DEFAULT_ORIGINS);
   const log = opts.log ?? (() => {});
+  const logins = new RateLimit(opts.loginsPerMinute ?? 60);
 
   async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
     const origin = req.headers.origin;
@@ -164,6 +188,9 @@ export function startServer(opts: ServerOptions = {}): Promise<RunningServer> {
     const segment = url.pathname.split("/").filter(Boolean).pop() ?? "";
     const route = Object.hasOwn(ROUTES, segment) ? ROUTES[segment] : undefined;
     if (!route) throw new HttpRefusal(404, ERR.noSuchPath, "no such path");
+    if (LOGIN_PATHS.has(segment) && !logins.take(req.socket.remoteAddress ?? "", now())) {
+      throw new HttpRefusal(429, ERR.unauthorized, "too many logins");
+    }
 
     const params: Record<string, string> = Object.create(null);
     for (const [k, v] of url.searchParams) if (!(k in params)) params[k] = v;

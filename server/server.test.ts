@@ -52,6 +52,21 @@ async function guest(platform = "browser") {
 }
 
 describe("logins", () => {
+  it("refuses an address past its logins of the minute, and takes it again a minute on", async () => {
+    const limited = await startServer({ port: 0, dbPath: ":memory:", now: () => clock, loginsPerMinute: 3 });
+    try {
+      const status = async () =>
+        (await fetch(`${limited.url}LoginByCode?code=guess.nonce0001&platform=oppo_h5`)).status;
+      const seen = [await status(), await status(), await status(), await status()];
+      clock += 60_000;
+      seen.push(await status());
+      expect(seen).toEqual([200, 200, 200, 429, 200]);
+    } finally {
+      await limited.close();
+      clock = START;
+    }
+  });
+
   it("creates a player with a random id and a fresh token, then finds it again", async () => {
     const account = "browser@user123456_1687723219131";
     const first = (await call("login", { account, platform: "browser" })).reply;

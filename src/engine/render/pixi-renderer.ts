@@ -1,3 +1,6 @@
+// The page runs under a Content-Security-Policy without eval (as mini-game platforms do):
+// Pixi then builds its shader glue without generated code.
+import "pixi.js/unsafe-eval";
 import {
   autoDetectRenderer,
   CanvasTextMetrics,
