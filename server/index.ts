@@ -3,6 +3,7 @@ import type { AddressInfo } from "node:net";
 import { LEVEL_FILE, levelFile } from "./levels";
 import { ERR, LIMITS } from "./limits";
 import { flatten, Refusal, type Reply } from "./params";
+import { promoPicture } from "./pictures";
 import { DEV_LOGIN_SECRET } from "./platformCodes";
 import { type Ctx, ROUTES, TOKEN_HEADER } from "./routes";
 import { Store } from "./store";
@@ -179,6 +180,19 @@ export function startServer(opts: ServerOptions = {}): Promise<RunningServer> {
     const rawUrl = req.url ?? "/";
     if (rawUrl.length > LIMITS.urlChars) throw new HttpRefusal(414, ERR.badRequest, "address too long");
     const url = new URL(rawUrl, "http://127.0.0.1");
+    // the promoted games' and native ads' pictures
+    const promo = /\/promo\/(.+)$/.exec(url.pathname);
+    if (promo && req.method === "GET") {
+      const png = promoPicture(promo[1]!);
+      if (!png) throw new HttpRefusal(404, ERR.notFound, "no such picture");
+      res.writeHead(200, {
+        "content-type": "image/png",
+        "content-length": png.length,
+        "cache-control": "public, max-age=86400",
+      });
+      res.end(png);
+      return;
+    }
     const file = LEVEL_FILE.exec(url.pathname);
     if (file && req.method === "GET") {
       sendJson(res, levelFile(Number(file[1])));

@@ -45,15 +45,31 @@ function checked(ctx: Ctx): PromoReply | null {
   return null;
 }
 
+/**
+ * An entry whose pictures point at the server that answers (it serves them under /promo/), so
+ * that they load whatever port it runs on; an odd Host header keeps the built-in address.
+ */
+function served(ctx: Ctx, e: Record<string, unknown>): Record<string, unknown> {
+  const host = ctx.header("host") ?? "";
+  if (!/^[A-Za-z0-9.-]+(?::\d{1,5})?$/.test(host)) return { ...e };
+  const here = (v: unknown) => (typeof v === "string" ? v.replace(PICTURES, `http://${host}/promo`) : v);
+  return {
+    ...e,
+    big_image: here(e.big_image),
+    small_image: here(e.small_image),
+    dynamic_small_image: (e.dynamic_small_image as unknown[]).map(here),
+  };
+}
+
 /** One promoted game for a position, picked at random. */
 export function promoEntry(ctx: Ctx): PromoReply {
   const bad = checked(ctx);
   if (bad) return bad;
-  const pick = PROMOTED[Math.floor(Math.random() * PROMOTED.length)];
-  return { code: 200, errcode: 0, errmsg: "ok", data: { ...pick } };
+  const pick = PROMOTED[Math.floor(Math.random() * PROMOTED.length)]!;
+  return { code: 200, errcode: 0, errmsg: "ok", data: served(ctx, pick) };
 }
 
 /** Every promoted game. */
 export function promoList(ctx: Ctx): PromoReply {
-  return checked(ctx) ?? { code: 200, errcode: 0, errmsg: "ok", data: PROMOTED.map((e) => ({ ...e })) };
+  return checked(ctx) ?? { code: 200, errcode: 0, errmsg: "ok", data: PROMOTED.map((e) => served(ctx, e)) };
 }

@@ -1,5 +1,11 @@
 import { DEMO_SCENE, registerDemoScene } from "./boot-demo";
-import { audioEngine, registerAudioClip, registerBundle, registerJsonAsset } from "./engine/assets";
+import {
+  audioEngine,
+  registerAudioClip,
+  registerBundle,
+  registerJsonAsset,
+  setTextureLoader,
+} from "./engine/assets";
 import { Director, director, input, log } from "./engine/core";
 import { type AtlasTable, pageKey, registerAtlasTable } from "./engine/render/art";
 import { cssToDesign } from "./engine/render/display-math";
@@ -11,6 +17,7 @@ import {
   requestTextureSource,
   setTextureSourceLoader,
 } from "./engine/render/pixi-textures";
+import { installRemoteImages } from "./engine/render/remote-images";
 import { installRenderer } from "./engine/render/renderer";
 import { createTestHook, registerTestState } from "./engine/render/test-hook";
 import {
@@ -151,6 +158,8 @@ export async function bootBrowser(options: BootOptions = {}): Promise<BrowserRun
   });
 
   registerArtAssets();
+  // avatars, promoted games and native ads: pictures from http(s) addresses
+  installRemoteImages(setTextureLoader);
   registerDataAssets();
 
   const audio = new WebAudioBackend();

@@ -145,7 +145,14 @@ export function hostFromQuery(search: string, mobile = false, opts: Partial<SimO
     log.warn(`[host] unknown platform "${want}"; running as the plain browser`);
     return createBrowserHost(mobile);
   }
-  return createSimHost(want as SimPlatformId, { presenter: new DomPresenter(), ...opts });
+  // the length of the simulated videos may be set for a try-out (`simVideoSeconds`, 0 to 60)
+  const seconds = Number(q.get("simVideoSeconds") ?? Number.NaN);
+  const videoSeconds = Number.isFinite(seconds) && seconds >= 0 && seconds <= 60 ? seconds : undefined;
+  return createSimHost(want as SimPlatformId, {
+    presenter: new DomPresenter(),
+    ...(videoSeconds === undefined ? {} : { videoSeconds }),
+    ...opts,
+  });
 }
 
 /** The host in use; the page's own when none was installed. */

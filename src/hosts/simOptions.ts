@@ -14,7 +14,7 @@ export interface SimOptions {
   videoFailures?: number;
   /** s after the start when interstitials are refused (code 2001). */
   interstitialStartGapS?: number;
-  /** Where the native ads' and promoted games' pictures are served ("" = the page's origin). */
+  /** Where the native ads' pictures are served (the server stand-in by default). */
   pictureOrigin?: string;
   /** Native ads only have nothing to give (the other ads still fill). */
   nativeNoFill?: boolean;
@@ -62,6 +62,8 @@ export const SIM_DEFAULTS = Object.freeze({
   videoSeconds: 15,
   /** the development value of the secret shared with the server stand-in (its SIM_LOGIN_SECRET) */
   loginSecret: "sim-platform-dev-secret",
+  /** where the server stand-in serves the native ads' pictures */
+  pictureOrigin: "http://127.0.0.1:8787",
   /** ms: five minutes, as WeChat's codes */
   loginCodeTtlMs: 5 * 60 * 1000,
   adSwitchText: "ad_1",
@@ -92,7 +94,7 @@ export interface SimAdHost {
   readonly opts: SimOptions;
   readonly events: SimEvent[];
   readonly videoSeconds: number;
-  /** where the server stand-in serves pictures ("" = the page's own origin) */
+  /** where the server stand-in serves pictures */
   readonly pictureOrigin: string;
   /** whether the next rewarded video fetch finds a video */
   videoFill(): boolean;

@@ -150,7 +150,7 @@ export class SimPlatformCore implements SimAdHost {
     return this.opts.videoSeconds ?? SIM_DEFAULTS.videoSeconds;
   }
   get pictureOrigin(): string {
-    return this.opts.pictureOrigin ?? "";
+    return this.opts.pictureOrigin ?? SIM_DEFAULTS.pictureOrigin;
   }
   get presenter(): SimPresenter {
     return this.opts.presenter;

@@ -14,11 +14,14 @@ import {
   loadJson,
   loadRemoteImage,
   loadTexture,
+  REMOTE_CACHE_MAX,
   registerAudioClip,
   registerBundle,
   registerJsonAsset,
   setJsonFetcher,
+  setRemoteEvicted,
   setTextureLoader,
+  wholeTextureFrame,
 } from "./index";
 
 afterEach(() => {
@@ -28,6 +31,7 @@ afterEach(() => {
   clearAudioClips();
   setJsonFetcher(null);
   setTextureLoader(null);
+  setRemoteEvicted(null);
   audioEngine.reset();
   setLogSink(null);
 });
@@ -69,6 +73,23 @@ describe("textures and remote images", () => {
     });
     const junk = await call((cb) => loadRemoteImage("javascript:alert(1)", cb));
     expect(junk.err?.message).toMatch(/not a web address/);
+  });
+
+  it("keeps a bounded number of remote pictures, letting the one used longest ago go", async () => {
+    const fetched: string[] = [];
+    const evicted: string[] = [];
+    setTextureLoader(async (src) => {
+      fetched.push(src);
+      return wholeTextureFrame(src, `remote:${src}`, 8, 8);
+    });
+    setRemoteEvicted((f) => evicted.push(f.name));
+    const url = (i: number) => `https://pictures.example/${i}.png`;
+    for (let i = 0; i < REMOTE_CACHE_MAX; i++) await call((cb) => loadRemoteImage(url(i), cb));
+    // the first is used again, so the second is the oldest when one more comes
+    await call((cb) => loadRemoteImage(url(0), cb));
+    await call((cb) => loadRemoteImage(url(REMOTE_CACHE_MAX), cb));
+    await call((cb) => loadRemoteImage(url(1), cb));
+    expect([fetched.length, evicted]).toEqual([REMOTE_CACHE_MAX + 2, [url(1), url(2)]]);
   });
 });
 

@@ -44,8 +44,10 @@ export {
   getTexture,
   loadRemoteImage,
   loadTexture,
+  REMOTE_CACHE_MAX,
   registerTexture,
   remoteImageRequests,
+  setRemoteEvicted,
   setTextureLoader,
   type TextureLoader,
 } from "./textures";

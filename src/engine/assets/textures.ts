@@ -10,7 +10,26 @@ import type { SpriteFrame } from "./sprite-frame";
 export type TextureLoader = (source: string, remote: boolean) => Promise<SpriteFrame>;
 
 const loose = new Map<string, SpriteFrame>();
+/** Remote pictures by address, the one used longest ago first. */
 const remote = new Map<string, SpriteFrame>();
+/** Remote pictures kept at most. */
+export const REMOTE_CACHE_MAX = 64;
+let remoteEvicted: ((frame: SpriteFrame) => void) | null = null;
+
+/** Hears each remote picture the cache lets go (the renderer frees its pixels). */
+export function setRemoteEvicted(fn: ((frame: SpriteFrame) => void) | null): void {
+  remoteEvicted = fn;
+}
+
+function keepRemote(url: string, frame: SpriteFrame): void {
+  remote.delete(url);
+  remote.set(url, frame);
+  while (remote.size > REMOTE_CACHE_MAX) {
+    const [oldest, f] = remote.entries().next().value as [string, SpriteFrame];
+    remote.delete(oldest);
+    remoteEvicted?.(f);
+  }
+}
 const requestedRemote: string[] = [];
 let loader: TextureLoader | null = null;
 
@@ -62,6 +81,7 @@ export function loadRemoteImage(
   const done = once(cb);
   const known = remote.get(url);
   if (known) {
+    keepRemote(url, known);
     later(done, null, known);
     return;
   }
@@ -71,7 +91,7 @@ export function loadRemoteImage(
   }
   loader(url, true).then(
     (f) => {
-      remote.set(url, f);
+      keepRemote(url, f);
       later(done, null, f);
     },
     (e) => {

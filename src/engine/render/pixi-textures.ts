@@ -46,6 +46,15 @@ export function registerTextureSource(
   for (const l of listeners) l(key);
 }
 
+/** Lets a texture key go (a remote picture nobody keeps any more). */
+export function dropTextureSource(key: string): void {
+  const s = sources.get(key);
+  if (!s) return;
+  sources.delete(key);
+  requested.delete(key);
+  s.destroy();
+}
+
 export function hasTextureSource(key: string): boolean {
   return sources.has(key);
 }
