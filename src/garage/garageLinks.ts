@@ -1,8 +1,8 @@
 // What the garage screens use of their neighbours: the home layer with its guide overlay, and the
 // garage page itself as the dialogs reach it.
 import type { Component, Node, Vec2 } from "../engine/core";
-import { live } from "../home/homeUi";
 import { mainScene } from "../hub/mainHub";
+import { live } from "../screen-kit/homeUi";
 
 /** The first-launch guide overlay on the home layer. */
 export interface GuideOverlay extends Component {

@@ -16,7 +16,7 @@ import {
   Wxapi,
 } from "../platform/Wxapi";
 
-export { rewardResult, shareOrVideo } from "../home/homePlatform";
+export { rewardResult, shareOrVideo } from "../screen-kit/homePlatform";
 
 /** The share-or-video situation of a free part upgrade. */
 export const FREE_UP_SHARE_KEY = 4;

@@ -1,8 +1,8 @@
 // Builders shared by the garage screens: sprites that look in the garage atlas first (then the home
 // atlas and the main scene's atlases), labels, buttons, and the main scene's services in one place.
 import { type Node, repeatForever, scaleTo, sequence } from "../engine/core";
-import { asButton, HOME_ATLAS, label, live, sound, toast } from "../home/homeUi";
 import { mainScene } from "../hub/mainHub";
+import { asButton, HOME_ATLAS, label, live, sound, toast } from "../screen-kit/homeUi";
 import { UI } from "../ui-kit/shellUi";
 import type { AtlasKey } from "../ui-kit/spriteLookup";
 import { frameName, showFrame, spriteBuilders } from "../ui-kit/uiKit";

@@ -15,8 +15,8 @@ import {
   TouchEventType,
 } from "../engine/core";
 import { Label, Layout } from "../engine/ui";
-import { hideInterstitial } from "../home/homePlatform";
 import { mainScene } from "../hub/mainHub";
+import { hideInterstitial } from "../screen-kit/homePlatform";
 import { setFrame } from "./boxKit";
 import { buildBoxShop } from "./boxShop";
 import { buildLayerShopNodes, buildShopItem, COIN_PACKS, DIAMOND_LADDER } from "./layerShopView";

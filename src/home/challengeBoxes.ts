@@ -20,9 +20,9 @@ import {
 import { Button, EventHandler, Label } from "../engine/ui";
 import { boxPicture, setFrame, spriteNode, tint, withCentredAnchor } from "../garage/boxKit";
 import { mainScene } from "../hub/mainHub";
+import { reportEvent } from "../screen-kit/homePlatform";
+import { live, sound } from "../screen-kit/homeUi";
 import { hideWidgets, showWidgets } from "./challengePlatform";
-import { reportEvent } from "./homePlatform";
-import { live, sound } from "./homeUi";
 
 /** Box levels a slot can hold. */
 export const BOX_LEVELS = 4;

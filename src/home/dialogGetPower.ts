@@ -6,10 +6,10 @@ import { TC } from "../data/TC";
 import { Component, hexColor, Node, registerPrefab } from "../engine/core";
 import { Button, Label } from "../engine/ui";
 import { mainScene } from "../hub/mainHub";
+import { playVideo, registerShare, rewardResult, share, shareOrVideo } from "../screen-kit/homePlatform";
+import { asButton, label, live, setFrame, slicedNode, sound, spriteNode } from "../screen-kit/homeUi";
 import { panel, UI } from "../ui-kit/shellUi";
 import { Tools } from "../ui-kit/toolsTweens";
-import { playVideo, registerShare, rewardResult, share, shareOrVideo } from "./homePlatform";
-import { asButton, label, live, setFrame, slicedNode, sound, spriteNode } from "./homeUi";
 
 /** The share-or-video situation of the stamina offer. */
 export const POWER_SHARE_KEY = 11;

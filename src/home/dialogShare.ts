@@ -8,8 +8,8 @@ import { physics } from "../engine/physics";
 import { Button, Label } from "../engine/ui";
 import type { ScreenComponent } from "../hub/hubSlots";
 import { mainScene } from "../hub/mainHub";
+import { playVideo, reportEvent, share } from "../screen-kit/homePlatform";
 import { Tools } from "../ui-kit/toolsTweens";
-import { playVideo, reportEvent, share } from "./homePlatform";
 import {
   asButton,
   backdrop,

@@ -32,12 +32,12 @@ import { oppoFriendsPlay } from "../platform/promo/oppoFriendsPlay";
 import { VivoApi } from "../platform/VivoApi";
 import "../platform/promo/dynamicImage";
 import { mainScene } from "../hub/mainHub";
+import { hideInterstitial, reportEvent } from "../screen-kit/homePlatform";
+import { asButton, label, live, sound, toast } from "../screen-kit/homeUi";
 import { myPageView } from "../ui-kit/myPageView";
 import { UI } from "../ui-kit/shellUi";
 import { challengeBoxes } from "./challengeBoxes";
 import { destroyWidgets, hideWidgets, initCnxh, showWidgets } from "./challengePlatform";
-import { hideInterstitial, reportEvent } from "./homePlatform";
-import { asButton, label, live, sound, toast } from "./homeUi";
 
 const LOCKED_TINT = "#606060";
 /** The unlock animation: it starts this long after it is asked for and runs this long. */

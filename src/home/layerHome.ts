@@ -20,8 +20,8 @@ import {
 } from "../engine/core";
 import { Button, Label } from "../engine/ui";
 import { mainScene } from "../hub/mainHub";
-import { adManager } from "./homePlatform";
-import { live, setFrame, sound, spriteNode } from "./homeUi";
+import { adManager } from "../screen-kit/homePlatform";
+import { live, setFrame, sound, spriteNode } from "../screen-kit/homeUi";
 import * as redPoint from "./layerHomeRedPoint";
 import { BG_DRIFT, buildLayerHomeNodes, HOME_TABS, SIDE_BUTTONS } from "./layerHomeView";
 import { oppoMonitorReport } from "./socialPlatform";

@@ -2,8 +2,8 @@
 // four tabs and the counters, the column of side buttons and the guide node.
 import { Node } from "../engine/core";
 import { Sprite } from "../engine/ui";
+import { asButton, label, slicedNode, spriteNode } from "../screen-kit/homeUi";
 import { UI } from "../ui-kit/shellUi";
-import { asButton, label, slicedNode, spriteNode } from "./homeUi";
 import { spriteNode as socialSprite } from "./socialUi";
 
 /** The tab of each page: button name, caption and the word in its picture names. */

@@ -26,10 +26,10 @@ import {
   ScrollViewEventType,
 } from "../engine/ui";
 import { mainScene } from "../hub/mainHub";
+import { hideInterstitial, recommendButton } from "../screen-kit/homePlatform";
+import { asButton, label, live, sound, spriteNode, toast } from "../screen-kit/homeUi";
 import { pillButton } from "../ui-kit/pillButton";
 import { UI } from "../ui-kit/shellUi";
-import { hideInterstitial, recommendButton } from "./homePlatform";
-import { asButton, label, live, sound, spriteNode, toast } from "./homeUi";
 import { type AllLevelData, buildLevelList, newestStageOf, stageRows } from "./levelList";
 import { buildStageItem, type StageRecord, stageItem } from "./stageItem";
 

@@ -4,7 +4,7 @@ import { GameData } from "../data/GameData";
 import { Component, color, hexColor, Node } from "../engine/core";
 import { Button } from "../engine/ui";
 import { mainScene } from "../hub/mainHub";
-import { asButton, label, live, setFrame, sound, spriteNode, toast } from "./homeUi";
+import { asButton, label, live, setFrame, sound, spriteNode, toast } from "../screen-kit/homeUi";
 
 /** What a stage card hands a level button. */
 export interface LevelItemRecord {

@@ -14,7 +14,7 @@ import {
 } from "../engine/core";
 import { Button } from "../engine/ui";
 import { mainScene } from "../hub/mainHub";
-import { asButton, live, setFrame, sound, spriteNode, toast } from "./homeUi";
+import { asButton, live, setFrame, sound, spriteNode, toast } from "../screen-kit/homeUi";
 import { splitPiece } from "./levelList";
 
 /** Track kinds. */

@@ -6,9 +6,9 @@ import { type Color, hexColor, Node, repeatForever, scaleTo, sequence } from "..
 import { Sprite } from "../engine/ui";
 import type { HomeLayerSlot } from "../hub/hubSlots";
 import { mainScene } from "../hub/mainHub";
+import { asButton, setFrame as homeSetFrame, label, live, sound, toast } from "../screen-kit/homeUi";
 import type { AtlasKey } from "../ui-kit/spriteLookup";
 import { spriteBuilders } from "../ui-kit/uiKit";
-import { asButton, setFrame as homeSetFrame, label, live, sound, toast } from "./homeUi";
 
 export { asButton, label, live, sound, toast };
 

@@ -5,7 +5,7 @@ import { KeloGlobal } from "../data/KeloGlobal";
 import type { LevelRewardRow, StageCfg } from "../data/levelCfg";
 import { Component, callFunc, fadeOut, Node, rotateTo, sequence } from "../engine/core";
 import { Label, ProgressBar, Sprite } from "../engine/ui";
-import { label, slicedNode, spriteNode } from "./homeUi";
+import { label, slicedNode, spriteNode } from "../screen-kit/homeUi";
 import { buildLevelItem, type LevelItemRecord, levelItem } from "./levelItem";
 import { levelRows, type RewardStateMap, refreshTrack } from "./levelList";
 import { buildRewardItem, CUP_TRACK, levelRewardItem, STAR_TRACK } from "./levelRewardItem";
