@@ -190,6 +190,8 @@ export async function bootMiniGame(options: MiniGameBootOptions): Promise<void> 
     autoDensity: false,
   });
   installRenderer(renderer);
+  // PC clients let the window be resized
+  api.onWindowResize?.((r) => renderer.resize(r.windowWidth, r.windowHeight, resolution));
 
   registerArtAssets(api);
   registerDataAssets(api);

@@ -1,5 +1,6 @@
 // The host when the game runs inside a real mini-game runtime (no page): the platform objects are
 // the runtime's own globals, so the host only tells the engine which platform it is on.
+import { findMiniGameGlobal } from "../engine/sys";
 import { EnginePlatform, type Host } from "./Host";
 
 type RuntimeGlobal = {
@@ -22,17 +23,28 @@ function quickGameVendor(qg: RuntimeGlobal): Host {
 }
 
 /**
- * The runtime host of the globals in `scope`, most specific object first (QQ also answers to
- * `wx`; Huawei has `hbs` and `qg`); null on a page or headless. A runtime has no document.
+ * The runtime host of the globals (or of `scope` in tests), most specific object first (QQ also
+ * answers to `wx`; Huawei has `hbs` and `qg`); null on a page or headless. A runtime has no
+ * document.
  */
-export function runtimeHost(scope: object = globalThis): Host | null {
-  const g = scope as Record<string, RuntimeGlobal | undefined> & { document?: unknown };
-  if (g.document !== undefined) return null;
-  const has = (name: string) => typeof g[name]?.createCanvas === "function";
-  if (has("qq")) return { id: "qq", platform: EnginePlatform.WECHAT_GAME };
-  if (has("swan")) return { id: "baidu", platform: EnginePlatform.BAIDU_GAME };
-  if (has("hbs")) return { id: "huawei", platform: EnginePlatform.HUAWEI_GAME };
-  if (has("qg")) return quickGameVendor(g.qg as RuntimeGlobal);
-  if (has("wx")) return { id: "wechat", platform: EnginePlatform.WECHAT_GAME };
-  return null;
+export function runtimeHost(scope?: object): Host | null {
+  const page = scope
+    ? (scope as { document?: unknown }).document !== undefined
+    : typeof document !== "undefined";
+  if (page) return null;
+  const found = findMiniGameGlobal(scope);
+  switch (found?.name) {
+    case "qq":
+      return { id: "qq", platform: EnginePlatform.WECHAT_GAME };
+    case "swan":
+      return { id: "baidu", platform: EnginePlatform.BAIDU_GAME };
+    case "hbs":
+      return { id: "huawei", platform: EnginePlatform.HUAWEI_GAME };
+    case "qg":
+      return quickGameVendor(found.api as unknown as RuntimeGlobal);
+    case "wx":
+      return { id: "wechat", platform: EnginePlatform.WECHAT_GAME };
+    default:
+      return null;
+  }
 }

@@ -19,6 +19,8 @@ export {
 } from "./http";
 export {
   findMiniGameApi,
+  findMiniGameGlobal,
+  MINI_GAME_GLOBALS,
   type MiniGameAudio,
   type MiniGameCanvas,
   type MiniGameImage,

@@ -31,6 +31,7 @@ export type MiniGameWx = Pick<
   | "request"
   | "createInnerAudioContext"
   | "loadSubpackage"
+  | "onWindowResize"
 >;
 
 export type MiniGameTouchEvent = WechatMinigame.OnTouchStartListenerResult;
@@ -40,17 +41,43 @@ export type MiniGameAudio = WechatMinigame.InnerAudioContext;
 export type MiniGameSystemInfo = WechatMinigame.SystemInfo;
 export type MiniGameRequestOption = WechatMinigame.RequestOption;
 
-/** The platform object of the runtime the package runs in, or null outside one. */
-export function findMiniGameApi(host: object = globalThis): MiniGameWx | null {
-  const g = host as Record<string, MiniGameWx | undefined>;
-  for (const api of MINI_GAME_GLOBALS.map((n) => g[n])) {
-    if (api && typeof api.createCanvas === "function") return api;
-  }
-  return null;
+// The runtimes' platform objects are plain globals; old runtimes may have no globalThis to find
+// them on, so they are probed by name.
+declare const qq: MiniGameWx | undefined;
+declare const swan: MiniGameWx | undefined;
+declare const hbs: MiniGameWx | undefined;
+declare const qg: MiniGameWx | undefined;
+declare const wx: MiniGameWx | undefined;
+
+function runtimeGlobals(): Record<string, MiniGameWx | undefined> {
+  return {
+    qq: typeof qq !== "undefined" ? qq : undefined,
+    swan: typeof swan !== "undefined" ? swan : undefined,
+    hbs: typeof hbs !== "undefined" ? hbs : undefined,
+    qg: typeof qg !== "undefined" ? qg : undefined,
+    wx: typeof wx !== "undefined" ? wx : undefined,
+  };
 }
 
 /** The platform objects' global names, most specific first. */
 export const MINI_GAME_GLOBALS = ["qq", "swan", "hbs", "qg", "wx"] as const;
+
+/** The runtime's platform object and its global name, or null outside a runtime. */
+export function findMiniGameGlobal(
+  host: object = runtimeGlobals(),
+): { name: string; api: MiniGameWx } | null {
+  const g = host as Record<string, MiniGameWx | undefined>;
+  for (const name of MINI_GAME_GLOBALS) {
+    const api = g[name];
+    if (api && typeof api.createCanvas === "function") return { name, api };
+  }
+  return null;
+}
+
+/** The platform object of the runtime the package runs in, or null outside one. */
+export function findMiniGameApi(host?: object): MiniGameWx | null {
+  return findMiniGameGlobal(host)?.api ?? null;
+}
 
 let installed: MiniGameWx | null | undefined;
 
