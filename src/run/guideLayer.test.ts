@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { GameData } from "../data/GameData";
+import type { Node } from "../engine/core";
 import { physics } from "../engine/physics";
 import { useHeadless } from "../testing/vitest";
 import { BALANCE_TIP, GUIDE_TIPS, type guideLayer } from "./guideLayer";
@@ -24,6 +25,12 @@ async function tutorial(): Promise<{ hub: RunTestHub; guide: guideLayer; events:
 }
 
 const shown = (g: guideLayer, name: string) => !!g.node.getChildByName(name)?.active;
+/** Opacity as drawn: it cascades from every ancestor. */
+function drawnOpacity(n: Node | null): number {
+  let o = 1;
+  for (let p = n; p; p = p.parent) o *= p.opacity / 255;
+  return o;
+}
 const tipText = (g: guideLayer) =>
   (g.failNode!.getChildByName("failTip")!.getComponent("Label") as unknown as { string: string }).string;
 
@@ -44,6 +51,9 @@ describe("the first-launch tutorial", () => {
     expect(shown(guide, "logo")).toBe(true);
     expect(shown(guide, "continueNode")).toBe(true);
     expect(ui.node.opacity).toBe(0);
+    // the HUD is see-through while the logo and its prompt are on show
+    expect(drawnOpacity(guide.node.getChildByName("logo"))).toBeGreaterThan(0);
+    expect(drawnOpacity(guide.node.getChildByName("continueNode"))).toBeGreaterThan(0);
     expect(ui.btnMenu!.active).toBe(false);
     expect(ui.countTimer!.active).toBe(false);
 

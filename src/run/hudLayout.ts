@@ -167,7 +167,7 @@ function challengePanels(root: Node, ui: uiControl): void {
 }
 
 /** Builds "layerUI" and wires its controller. */
-export function buildHud(): { node: Node; ui: uiControl } {
+export function buildHud(): { node: Node; ui: uiControl; guide: Node } {
   const root = new Node("layerUI");
   root.setContentSize(1280, 720);
   const ui = root.addComponent(uiControl);
@@ -265,12 +265,13 @@ export function buildHud(): { node: Node; ui: uiControl } {
   ui.ps1 = finishBurst("ps1", root, -360);
   ui.ps2 = finishBurst("ps2", root, 360);
 
-  // the tutorial's layer
-  const guide = node("guideLayer", root);
+  // the tutorial's layer: beside the HUD, not in it, since the HUD turns see-through while the
+  // tutorial's logo and prompt show
+  const guide = node("guideLayer", null);
   guide.setContentSize(1280, 720);
   guide.active = false;
   buildGuideLayer(guide, "run");
   ui.guideLayerNode = guide;
 
-  return { node: root, ui };
+  return { node: root, ui, guide };
 }

@@ -82,6 +82,7 @@ export function buildLayerGame(): Node {
   const overlay = createFastRunOverlay();
   root.addChild(overlay);
   track.fastRunNode = overlay;
+  root.addChild(hud.guide);
 
   layer.carCamera = carCam;
   layer.gameContent = content;
