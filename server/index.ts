@@ -2,6 +2,7 @@ import { createServer, type IncomingMessage, type ServerResponse } from "node:ht
 import type { AddressInfo } from "node:net";
 import { LEVEL_FILE, levelFile } from "./levels";
 import { ERR, LIMITS } from "./limits";
+import { PAGES } from "./pages";
 import { flatten, Refusal, type Reply } from "./params";
 import { promoPicture } from "./pictures";
 import { DEV_LOGIN_SECRET } from "./platformCodes";
@@ -200,6 +201,16 @@ export function startServer(opts: ServerOptions = {}): Promise<RunningServer> {
     }
     // the game may put its base address in front of a path; only the last segment names it
     const segment = url.pathname.split("/").filter(Boolean).pop() ?? "";
+    const page = Object.hasOwn(PAGES, segment) ? PAGES[segment] : undefined;
+    if (page && req.method === "GET") {
+      res.writeHead(200, {
+        "content-type": page.type,
+        "content-length": Buffer.byteLength(page.body),
+        "cache-control": "no-store",
+      });
+      res.end(page.body);
+      return;
+    }
     const route = Object.hasOwn(ROUTES, segment) ? ROUTES[segment] : undefined;
     if (!route) throw new HttpRefusal(404, ERR.noSuchPath, "no such path");
     if (LOGIN_PATHS.has(segment) && !logins.take(req.socket.remoteAddress ?? "", now())) {

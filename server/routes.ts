@@ -350,6 +350,10 @@ export const ROUTES: Readonly<Record<string, Handler>> = {
     ctx.store.addInvite(sharer, u.userid, type, ctx.nowMs);
     return { errcode: ERR.ok, errmsg: OK };
   },
+  // the publisher's share and ad-click counters ("/appshare/push", "/click/push"): counted nowhere
+  push: () => ({ errcode: ERR.ok, errmsg: OK }),
+  // the publisher's share check: a share the stand-in platform made always reached a chat
+  getShareState: () => ({ errcode: ERR.ok, errmsg: OK, data: { isShare: true } }),
   // the publisher's cross-promotion service: "/appadvert/index" and "/appadvert/list"
   index: promoEntry,
   list: promoList,

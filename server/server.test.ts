@@ -501,4 +501,27 @@ describe("transport", () => {
     const proto = await call("constructor");
     expect(proto.status).toBe(404);
   });
+
+  it.each([
+    {
+      path: "appshare/push?game_id=100&share_id=1001&share_type=1",
+      type: "application/json",
+      has: '"errcode":0',
+    },
+    { path: "click/push?posid=1", type: "application/json", has: '"errcode":0' },
+    {
+      path: "share/Share/getShareState?userid=1&gameid=100&seqnum=2",
+      type: "application/json",
+      has: '"isShare":true',
+    },
+    { path: "agreement.html", type: "text/html", has: "用户协议" },
+    { path: "privacy.html", type: "text/html", has: "隐私政策" },
+    { path: "update.html", type: "text/html", has: "<html" },
+    { path: "adswitch.txt", type: "text/plain", has: "ad_1" },
+  ])("answers the game's other address $path", async ({ path, type, has }) => {
+    const res = await fetch(server.url + path);
+    expect(res.status).toBe(200);
+    expect(res.headers.get("content-type")).toContain(type);
+    expect(await res.text()).toContain(has);
+  });
 });
