@@ -6,7 +6,7 @@ import {
   registerJsonAsset,
   setTextureLoader,
 } from "./engine/assets";
-import { Director, director, input, log } from "./engine/core";
+import { Director, director, input, log, setVisibleSize } from "./engine/core";
 import { type AtlasTable, pageKey, registerAtlasTable } from "./engine/render/art";
 import { cssToDesign } from "./engine/render/display-math";
 import { isLowEndRenderer, LOW_END_RESOLUTION } from "./engine/render/gpu-tier";
@@ -132,7 +132,8 @@ function registerDataAssets(): void {
 }
 
 /**
- * Starts the engine in the page: the Pixi renderer on the #game canvas (letterboxed 1280 x 720 at
+ * Starts the engine in the page: the Pixi renderer on the #game canvas (1280 x 720 fitted by its
+ * short side, the rest of the canvas showing more of the design space, at
  * the device pixel ratio), pointer and keyboard input, Web Audio, page visibility, the assets, the
  * frame loop, and the first scene (the demo when no game scene is registered).
  */
@@ -152,9 +153,12 @@ export async function bootBrowser(options: BootOptions = {}): Promise<BrowserRun
     antialias: !lowEnd,
   });
   installRenderer(renderer);
+  const showFit = () => setVisibleSize(renderer.viewport.visibleWidth, renderer.viewport.visibleHeight);
+  showFit();
   onResize(() => {
     const s = cssSize(canvas);
     renderer.resize(s.width, s.height, resolution());
+    showFit();
   });
 
   registerArtAssets();

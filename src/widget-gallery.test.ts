@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { director } from "./engine/core";
+import { director, fitScreen } from "./engine/core";
 import { createTestHook } from "./engine/render/test-hook";
 import { ScrollView } from "./engine/ui";
 import { useHeadless } from "./testing/vitest";
@@ -9,7 +9,7 @@ const engine = useHeadless();
 
 const state = (): GalleryState =>
   createTestHook(
-    () => ({ scale: 1, offsetX: 0, offsetY: 0, cssWidth: 1280, cssHeight: 720 }),
+    () => fitScreen(1280, 720),
     () => ({ left: 0, top: 0 }),
   ).state().widgets as GalleryState;
 

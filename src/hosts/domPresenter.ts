@@ -152,13 +152,23 @@ export class DomPresenter implements SimPresenter {
     return new CanvasSurface();
   }
 
-  banner(key: string, label: string, visible: boolean): void {
+  screenSize(): { width: number; height: number } {
+    return { width: window.innerWidth, height: window.innerHeight };
+  }
+
+  banner(
+    key: string,
+    label: string,
+    visible: boolean,
+    place?: { left: number; top: number; width: number; height: number },
+  ): void {
     let b = this.banners.get(key);
     if (!b) {
       b = el(
         "div",
         {
           position: "fixed",
+          boxSizing: "border-box",
           left: "50%",
           bottom: "8px",
           transform: "translateX(-50%)",
@@ -179,6 +189,18 @@ export class DomPresenter implements SimPresenter {
       b.dataset.sim = "banner";
       this.banners.set(key, b);
       document.body.append(b);
+    }
+    // where the platform put it: the game places it from the size the platform reported
+    if (place && place.width > 0) {
+      Object.assign(b.style, {
+        left: `${place.left}px`,
+        top: `${place.top}px`,
+        bottom: "",
+        transform: "",
+        width: `${place.width}px`,
+        height: `${place.height}px`,
+        lineHeight: `${place.height - 4}px`,
+      });
     }
     b.style.display = visible ? "block" : "none";
   }

@@ -193,6 +193,7 @@ export class SimPlatformCore implements SimAdHost {
 
   systemInfo(): { system: string; windowWidth: number; windowHeight: number } & QgSystemInfo {
     const system = this.opts.system ?? SIM_DEFAULTS.system;
+    const screen = this.opts.presenter.screenSize?.() ?? { width: 1280, height: 720 };
     return {
       platform: /android/i.test(system) ? "android" : "ios",
       system,
@@ -201,10 +202,10 @@ export class SimPlatformCore implements SimAdHost {
       version: "8.0.40",
       SDKVersion: this.opts.sdkVersion ?? SIM_DEFAULTS.sdkVersion,
       platformVersionCode: this.opts.versionCode ?? SIM_DEFAULTS.versionCode,
-      screenWidth: 1280,
-      screenHeight: 720,
-      windowWidth: 1280,
-      windowHeight: 720,
+      screenWidth: screen.width,
+      screenHeight: screen.height,
+      windowWidth: screen.width,
+      windowHeight: screen.height,
       pixelRatio: 1,
     };
   }

@@ -43,6 +43,8 @@ export interface SimPresenter {
   overlayButton(style: AdStyle, onClick: () => void): OverlayButton;
   /** A drawing surface for the open-data program's shared canvas. */
   drawSurface(): DrawSurface;
+  /** The screen's size in px (CSS px of the window in a page); 1280 x 720 when not given. */
+  screenSize?(): { width: number; height: number };
   /** Shows or hides the banner placeholder of that key; `place` is where the platform puts it. */
   banner(
     key: string,
@@ -143,6 +145,13 @@ export class HeadlessPresenter implements SimPresenter {
     const s = new RecordingSurface();
     this.surfaces.push(s);
     return s;
+  }
+
+  /** the simulated screen, px */
+  screen = { width: 1280, height: 720 };
+
+  screenSize(): { width: number; height: number } {
+    return { ...this.screen };
   }
 
   /** banner key -> where the platform last put it */

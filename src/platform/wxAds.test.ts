@@ -2,7 +2,7 @@ import { describe, expect, it } from "vitest";
 import { GameData } from "../data/GameData";
 import { KeloGlobal } from "../data/KeloGlobal";
 import { Director, director } from "../engine/core";
-import { SIM_CLOUD_KEY } from "../hosts";
+import { HeadlessPresenter, SIM_CLOUD_KEY } from "../hosts";
 import { Communication } from "./Communication";
 import { settle, startWithPlayer, usePlatformWorld } from "./platform.testkit";
 import { Wxapi } from "./Wxapi";
@@ -76,6 +76,27 @@ describe("WeChat banner", () => {
     Wxapi.BannerControl("show");
     await settle();
     expect(w.presenter.shownBanners()).toHaveLength(1);
+  });
+});
+
+describe("WeChat banner placement", () => {
+  it.each([
+    { screen: "16:9", width: 1280, height: 720 },
+    { screen: "19.5:9", width: 844, height: 390 },
+    { screen: "4:3", width: 1024, height: 768 },
+  ])("sits at the bottom centre at the real banner's size on $screen", async ({ width, height }) => {
+    const presenter = new HeadlessPresenter();
+    presenter.screen = { width, height };
+    world().use("wechat", { presenter });
+    Communication.init();
+    Wxapi.BannerControl("show");
+    await settle();
+    const [box] = [...presenter.bannerPlaces.values()];
+    expect(presenter.shownBanners()).toHaveLength(1);
+    expect(box.width).toBe(300);
+    expect(box.height).toBeCloseTo(300 / 3.5, 0);
+    expect(box.left + box.width / 2).toBeCloseTo(width / 2, 6);
+    expect(height - box.top - box.height).toBeCloseTo((36 * height) / 720, 6);
   });
 });
 

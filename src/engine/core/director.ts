@@ -5,12 +5,12 @@ import { FramePhase, type FrameSystem } from "./frame-phase";
 import { log } from "./log";
 import { Node, setActionHost } from "./node";
 import { scheduler } from "./scheduler";
+import { DESIGN_HEIGHT, DESIGN_WIDTH, onVisibleSizeChanged, visibleSize } from "./screen";
 
 export { FramePhase, type FrameSystem } from "./frame-phase";
 
-/** Design resolution of the canvas root node "Canvas". */
-export const DESIGN_WIDTH = 1280;
-export const DESIGN_HEIGHT = 720;
+/** Design resolution; the canvas root node "Canvas" takes the visible size around it. */
+export { DESIGN_HEIGHT, DESIGN_WIDTH } from "./screen";
 
 export type SceneBuilder = (name: string) => Node | Promise<Node>;
 
@@ -316,7 +316,10 @@ export class Director extends EventTarget {
   }
 }
 
-/** Makes an empty scene root with its "Canvas" node (1280 x 720, centred on the screen). */
+/**
+ * Makes an empty scene root with its "Canvas" node, centred on the screen: 1280 x 720, or the
+ * visible size when the screen shows more.
+ */
 export function createSceneRoot(name: string): { root: Node; canvas: Node } {
   const root = new Node(name);
   root.anchorX = 0;
@@ -324,8 +327,9 @@ export function createSceneRoot(name: string): { root: Node; canvas: Node } {
   root.width = DESIGN_WIDTH;
   root.height = DESIGN_HEIGHT;
   const canvas = new Node("Canvas");
-  canvas.width = DESIGN_WIDTH;
-  canvas.height = DESIGN_HEIGHT;
+  const seen = visibleSize();
+  canvas.width = seen.width;
+  canvas.height = seen.height;
   canvas.setPosition(DESIGN_WIDTH / 2, DESIGN_HEIGHT / 2);
   root.addChild(canvas);
   return { root, canvas };
@@ -333,6 +337,9 @@ export function createSceneRoot(name: string): { root: Node; canvas: Node } {
 
 /** The one director of the engine. */
 export const director = new Director();
+
+// the live scene's Canvas follows the screen; its widgets realign on its size change
+onVisibleSizeChanged((size) => director.getCanvas()?.setContentSize(size.width, size.height));
 
 // The frame systems every game has: timers and actions (input registers itself on import).
 director.addSystem(scheduler);

@@ -48,3 +48,12 @@ export {
   registerPrefab,
 } from "./prefab";
 export { REPEAT_FOREVER, type ScheduleCallback, Scheduler, scheduler } from "./scheduler";
+export {
+  type FitPolicy,
+  fitScreen,
+  onVisibleSizeChanged,
+  type ScreenFit,
+  setVisibleSize,
+  visibleRect,
+  visibleSize,
+} from "./screen";

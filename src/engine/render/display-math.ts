@@ -1,4 +1,4 @@
-import { DESIGN_HEIGHT, DESIGN_WIDTH, identity, type Mat23, multiply } from "../core";
+import { DESIGN_HEIGHT, fitScreen, identity, type Mat23, multiply, type ScreenFit } from "../core";
 
 /**
  * The y-up to y-down bridge shared by display backends. Each node's local matrix L (y-up) becomes
@@ -27,28 +27,12 @@ export function boxTopLeft(
   return { x: -anchorX * width, y: -(1 - anchorY) * height };
 }
 
-/** Where the 1280 x 720 design frame sits in a canvas of CSS size w x h (letterboxed, centred). */
-export interface Viewport {
-  /** CSS px per design px */
-  scale: number;
-  /** CSS px from the canvas's left/top edge to the design frame */
-  offsetX: number;
-  offsetY: number;
-  cssWidth: number;
-  cssHeight: number;
-}
+/** Where the 1280 x 720 design frame sits in a canvas of CSS size w x h, and what it shows. */
+export type Viewport = ScreenFit;
 
+/** The whole design frame, centred, bars on the long sides. */
 export function letterbox(cssWidth: number, cssHeight: number): Viewport {
-  const w = Math.max(1, cssWidth);
-  const h = Math.max(1, cssHeight);
-  const scale = Math.min(w / DESIGN_WIDTH, h / DESIGN_HEIGHT);
-  return {
-    scale,
-    offsetX: (w - DESIGN_WIDTH * scale) / 2,
-    offsetY: (h - DESIGN_HEIGHT * scale) / 2,
-    cssWidth: w,
-    cssHeight: h,
-  };
+  return fitScreen(cssWidth, cssHeight, "showAll");
 }
 
 /** Canvas CSS px (y down from the canvas top-left) to design px (y up). */

@@ -11,9 +11,19 @@ import {
   type Renderer as PixiCore,
   TextStyle,
 } from "pixi.js";
-import { type Color, color, DESIGN_HEIGHT, DESIGN_WIDTH, identity, type Mat23, type Node } from "../core";
+import {
+  type Color,
+  color,
+  DESIGN_HEIGHT,
+  DESIGN_WIDTH,
+  type FitPolicy,
+  fitScreen,
+  identity,
+  type Mat23,
+  type Node,
+} from "../core";
 import { ClearFlags, drawingCameras, viewMatrix } from "./cameras";
-import { letterbox, screenMatrix, type Viewport } from "./display-math";
+import { screenMatrix, type Viewport } from "./display-math";
 import type { FontSpec } from "./drawable";
 import { Mirror } from "./mirror";
 import { PixiBackend, type PixiDisplay } from "./pixi-backend";
@@ -38,11 +48,13 @@ export interface PixiRendererOptions {
   antialias?: boolean;
   /** Size the canvas's CSS box too (a page's canvas; a mini-game screen has no CSS). Default true. */
   autoDensity?: boolean;
+  /** How the design frame fits the canvas ("expand" by default: no bars, more design space). */
+  fit?: FitPolicy;
 }
 
 /**
  * Draws the scene with PixiJS (WebGL): mirrors the node tree, then draws every camera in depth
- * order, each with its own view and groups, into the letterboxed 1280 x 720 frame.
+ * order, each with its own view and groups, into the 1280 x 720 frame fitted to the canvas.
  */
 export class PixiRenderer implements Renderer {
   readonly kind = "pixi";
@@ -59,6 +71,7 @@ export class PixiRenderer implements Renderer {
   private readonly screen: Mat23 = identity();
   private resolution: number;
   private readonly barColor: Color;
+  private readonly fit: FitPolicy;
 
   private constructor(
     readonly core: PixiCore,
@@ -66,7 +79,8 @@ export class PixiRenderer implements Renderer {
   ) {
     this.resolution = opts.resolution;
     this.barColor = opts.barColor ?? color(0, 0, 0, 255);
-    this.viewport = letterbox(opts.width, opts.height);
+    this.fit = opts.fit ?? "expand";
+    this.viewport = fitScreen(opts.width, opts.height, this.fit);
     this.bgStage.addChild(this.bg);
     this.stage.enableRenderGroup();
     setParticleDot(core.generateTexture(particleDotGraphics()));
@@ -93,7 +107,7 @@ export class PixiRenderer implements Renderer {
   resize(width: number, height: number, resolution: number): void {
     this.resolution = resolution;
     this.core.resize(width, height, resolution);
-    this.viewport = letterbox(width, height);
+    this.viewport = fitScreen(width, height, this.fit);
     this.layout();
   }
 
@@ -109,9 +123,15 @@ export class PixiRenderer implements Renderer {
     const vp = this.viewport;
     for (const cam of drawingCameras()) {
       if (cam.clearFlags & ClearFlags.COLOR) {
+        // the whole visible area: wider or taller than the design frame when the screen is
         this.bg
           .clear()
-          .rect(0, 0, DESIGN_WIDTH, DESIGN_HEIGHT)
+          .rect(
+            (DESIGN_WIDTH - vp.visibleWidth) / 2,
+            (DESIGN_HEIGHT - vp.visibleHeight) / 2,
+            vp.visibleWidth,
+            vp.visibleHeight,
+          )
           .fill({ color: hex(cam.backgroundColor) });
         this.m.set(vp.scale, 0, 0, vp.scale, vp.offsetX, vp.offsetY);
         r.render({ container: this.bgStage, transform: this.m, clear: false });
@@ -122,7 +142,7 @@ export class PixiRenderer implements Renderer {
       this.m.set(s.a, s.b, s.c, s.d, s.tx, s.ty);
       r.render({ container: this.stage, transform: this.m, clear: false });
     }
-    if (vp.offsetX > 0.5 || vp.offsetY > 0.5) r.render({ container: this.bars, clear: false });
+    if (vp.bars && (vp.offsetX > 0.5 || vp.offsetY > 0.5)) r.render({ container: this.bars, clear: false });
   }
 
   /** Display objects that draw something (sprites, texts, shapes) in the last frame, over all cameras. */

@@ -34,4 +34,12 @@ export {
 export { SizeMode, Sprite } from "./sprite";
 export { layoutText, Overflow, wrapParagraph } from "./text-layout";
 export { Toggle, ToggleContainer } from "./toggle";
-export { Widget, WidgetAlignMode } from "./widget";
+export {
+  fillScreen,
+  type PinX,
+  type PinY,
+  pinToEdges,
+  ScreenFill,
+  Widget,
+  WidgetAlignMode,
+} from "./widget";

@@ -1,4 +1,13 @@
-import { Component, Director, director, type Node } from "../core";
+import {
+  Component,
+  DESIGN_HEIGHT,
+  DESIGN_WIDTH,
+  Director,
+  director,
+  type Node,
+  onVisibleSizeChanged,
+  visibleSize,
+} from "../core";
 
 /** When a widget aligns its node. */
 export const WidgetAlignMode = {
@@ -121,4 +130,87 @@ export class Widget extends Component {
     else if (this.isAlignBottom) n.y = pb + this.bottom + ay * n.height * sy;
     else if (this._alignVCenter) n.y = (pb + pt) / 2 + this.verticalCenter + (ay - 0.5) * n.height * sy;
   }
+}
+
+export type PinX = "left" | "right" | "fill" | null;
+export type PinY = "top" | "bottom" | "fill" | null;
+
+/**
+ * Keeps a node laid out in a `frame`-sized parent (the 1280 x 720 design frame, anchor at the
+ * centre) at its distance from the nearer edges, so a wider or taller parent carries it to its
+ * edges. "fill" stretches between both edges; null leaves that axis alone.
+ */
+export function pinToEdges(
+  node: Node,
+  x: PinX,
+  y: PinY,
+  frame: { width: number; height: number } = { width: DESIGN_WIDTH, height: DESIGN_HEIGHT },
+): Widget {
+  const w = node.getComponent(Widget) ?? node.addComponent(Widget);
+  const sx = Math.abs(node.scaleX) || 1;
+  const sy = Math.abs(node.scaleY) || 1;
+  const left = node.x + frame.width / 2 - node.anchorX * node.width * sx;
+  const right = frame.width / 2 - node.x - (1 - node.anchorX) * node.width * sx;
+  const bottom = node.y + frame.height / 2 - node.anchorY * node.height * sy;
+  const top = frame.height / 2 - node.y - (1 - node.anchorY) * node.height * sy;
+  if (x === "left" || x === "fill") {
+    w.isAlignLeft = true;
+    w.left = left;
+  }
+  if (x === "right" || x === "fill") {
+    w.isAlignRight = true;
+    w.right = right;
+  }
+  if (y === "top" || y === "fill") {
+    w.isAlignTop = true;
+    w.top = top;
+  }
+  if (y === "bottom" || y === "fill") {
+    w.isAlignBottom = true;
+    w.bottom = bottom;
+  }
+  return w;
+}
+
+/**
+ * Sizes its node to the whole visible screen and centres it on the screen's centre, whatever its
+ * parent's size: full-screen backdrops and touch catchers of dialogs.
+ */
+export class ScreenFill extends Component {
+  static override scriptName = "ScreenFill";
+  private off: (() => void) | null = null;
+
+  onEnable(): void {
+    this.fit();
+    this.off = onVisibleSizeChanged(() => this.fit());
+    director.on(Director.EVENT_AFTER_UPDATE, this.fit, this);
+  }
+
+  onDisable(): void {
+    this.off?.();
+    this.off = null;
+    director.off(Director.EVENT_AFTER_UPDATE, this.fit, this);
+  }
+
+  fit(): void {
+    const n = this.node;
+    if (!n?.parent) return;
+    const size = visibleSize();
+    const sx = Math.abs(n.scaleX * n.parent.scaleX) || 1;
+    const sy = Math.abs(n.scaleY * n.parent.scaleY) || 1;
+    if (n.width !== size.width / sx || n.height !== size.height / sy) {
+      n.setContentSize(size.width / sx, size.height / sy);
+    }
+    // the screen centre is the design frame's centre in the scene root's space
+    const c = n.parent.convertToNodeSpaceAR({ x: DESIGN_WIDTH / 2, y: DESIGN_HEIGHT / 2 });
+    const x = c.x + (n.anchorX - 0.5) * n.width * Math.abs(n.scaleX);
+    const y = c.y + (n.anchorY - 0.5) * n.height * Math.abs(n.scaleY);
+    if (Math.abs(n.x - x) > 0.01 || Math.abs(n.y - y) > 0.01) n.setPosition(x, y);
+  }
+}
+
+/** Lets `node` cover the whole visible screen (see `ScreenFill`). */
+export function fillScreen(node: Node): Node {
+  if (!node.getComponent(ScreenFill)) node.addComponent(ScreenFill);
+  return node;
 }
