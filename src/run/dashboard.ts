@@ -164,11 +164,12 @@ export function updateGassDistance(ui: uiControl): void {
   }
   marker.active = true;
   if (ui.gasDistanceLabel) ui.gasDistanceLabel.string = `${m}米`;
-  const w = DESIGN_WIDTH;
-  const h = DESIGN_HEIGHT;
+  const parent = marker.parent;
+  // the HUD covers the screen, which may be wider or taller than the design frame
+  const w = parent?.width || DESIGN_WIDTH;
+  const h = parent?.height || DESIGN_HEIGHT;
   const right = w / 2 - MARKER_EDGE;
   const cam = ui.layerGame?.carCamera;
-  const parent = marker.parent;
   if (next.wPos && cam && parent) {
     const p = screenToNode(parent, cam.getWorldToScreenPoint(next.wPos));
     const x = Math.min(Math.max(p.x, -w / 2), right);

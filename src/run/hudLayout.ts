@@ -1,5 +1,7 @@
 // The HUD of a run: the node "layerUI" with its `uiControl` and every node the controller is given.
-// Design frame 1280 x 720 with the origin at the screen centre, y up. Pictures come from the
+// Laid out in the design frame 1280 x 720 with the origin at the screen centre, y up; the layer
+// covers the whole screen and the corner pieces keep to the screen's edges. The bottom centre
+// stays free for the platform's banner. Pictures come from the
 // "inGame" atlas (assets/art/inGame), the coin from "outGame"; text is at least 26 px with an
 // outline, touch targets at least 96 px.
 import { type Color, color, Node } from "../engine/core";
@@ -7,12 +9,14 @@ import {
   Button,
   ButtonTransition,
   FillType,
+  fillScreen,
   HAlign,
   Label,
   LabelOutline,
   ParticleSystem,
   ProgressBar,
   ProgressBarMode,
+  pinToEdges,
   SizeMode,
   Sprite,
   SpriteType,
@@ -32,9 +36,10 @@ export const HUD_POS = {
   levelBar: { x: 60, y: 302 },
   timePanel: { x: 514, y: 302 },
   fuelBar: { x: 60, y: 244 },
-  revGauge: { x: 0, y: -268 },
-  speedGauge: { x: -236, y: -292 },
-  gasGauge: { x: 236, y: -292 },
+  // the gauges stand above the pedals: the bottom centre is the banner's
+  revGauge: { x: -516, y: -40 },
+  speedGauge: { x: 516, y: -52 },
+  gasGauge: { x: 516, y: 70 },
   btnBack: { x: -516, y: -232 },
   btnGo: { x: 516, y: -232 },
   countTimer: { x: 0, y: 70 },
@@ -166,10 +171,34 @@ function challengePanels(root: Node, ui: uiControl): void {
   }
 }
 
+/** The corner pieces keep their distance from the screen's nearer edges. */
+function pinHud(root: Node, ui: uiControl, ...more: Node[]): void {
+  const [speed, gas, timePanel, levelBar] = more;
+  const place: Array<[Node | null, "left" | "right" | null, "top" | "bottom" | null]> = [
+    [ui.btnMenu, "left", "top"],
+    [ui.coinNode, "left", "top"],
+    [levelBar, null, "top"],
+    [timePanel, "right", "top"],
+    [ui.oilMass, null, "top"],
+    [ui.endlessUI, null, "top"],
+    [root.getChildByName("revGauge"), "left", "bottom"],
+    [speed, "right", "bottom"],
+    [gas, "right", "bottom"],
+    [ui.btnBack, "left", "bottom"],
+    [ui.btnGo, "right", "bottom"],
+    [ui.boxNumNode, "left", "top"],
+    [ui.boxKeyNumNode, "left", "top"],
+    [ui.boxKeyGiftNumNode, "left", "top"],
+    [root.getChildByName("nosPanel"), "right", "bottom"],
+  ];
+  for (const [n, x, y] of place) if (n) pinToEdges(n, x, y);
+}
+
 /** Builds "layerUI" and wires its controller. */
 export function buildHud(): { node: Node; ui: uiControl; guide: Node } {
   const root = new Node("layerUI");
   root.setContentSize(1280, 720);
+  fillScreen(root);
   const ui = root.addComponent(uiControl);
 
   // top left: pause, coins
@@ -223,13 +252,15 @@ export function buildHud(): { node: Node; ui: uiControl; guide: Node } {
   ui.lowGassNode = low;
 
   // the rev gauge (both variants) with its perfect-start mark
-  const rev = sprite("revGauge", root, "rev_dial", 300, 170, HUD_POS.revGauge).node;
-  ui.perfect = sprite("perfect", rev, "perfect", 300, 170).node;
+  const rev = sprite("revGauge", root, "rev_dial", 240, 136, HUD_POS.revGauge).node;
+  ui.perfect = sprite("perfect", rev, "perfect", 240, 136).node;
   ui.perfect.opacity = 128;
-  ui.acSpeedArrow = needle("acSpeedArrow", rev, 128, -56);
+  ui.acSpeedArrow = needle("acSpeedArrow", rev, 102, -45);
 
   // gauge-set variant: speed and fuel dials
   const inst = node("instrument", root);
+  inst.setContentSize(1280, 720);
+  pinToEdges(inst, "fill", "fill");
   ui.instrument = inst;
   const speed = sprite("speedGauge", inst, "speed_dial", 180, 110, HUD_POS.speedGauge).node;
   ui.speedArrow = needle("speedArrow", speed, 84, -36);
@@ -257,6 +288,7 @@ export function buildHud(): { node: Node; ui: uiControl; guide: Node } {
 
   challengePanels(root, ui);
   buildNitroPanel(root, ui);
+  pinHud(root, ui, speed, gas, timePanel, levelBar);
 
   // end of run
   const endTag = sprite("endTag", root, "end_tag", 420, 200, { y: 120 }).node;

@@ -329,7 +329,7 @@ export function showStuntWords(ui: uiControl, stuntType: number, points: number)
 /** The nitro button and its panel; its click is the controller's `onBtnNos`. */
 export function buildNitroPanel(root: Node, ui: uiControl): Node {
   const panel = new Node("nosPanel");
-  panel.setPosition(330, -70);
+  panel.setPosition(330, -50);
   root.addChild(panel);
   panel.active = false;
   const btn = spriteNode(panel, "nosNode", "btn_nos", 112, 112, 0, 0);

@@ -34,7 +34,7 @@ import {
   TouchEventType,
 } from "../engine/core";
 import { deviceClock, setGlobalErrorHandler } from "../engine/sys";
-import type { Camera } from "../engine/ui";
+import { type Camera, fillScreen, pinToEdges } from "../engine/ui";
 import { DIALOG_NAMES, DIALOGS_WITHOUT_PREFAB, LAYER_NAMES } from "../hub/dialogList";
 import type { DialogSlots, HomeLayerSlot, HomePage, HomeParam, ScreenComponent } from "../hub/hubSlots";
 import { setMainHub } from "../hub/mainHub";
@@ -258,6 +258,7 @@ export class main extends Component {
     if (existing?.isValid) return existing;
     const n = new Node("touchStopLayer");
     n.setContentSize(this.node.width || 1280, this.node.height || 720);
+    fillScreen(n);
     n.on(TouchEventType.TOUCH_START, (e: { stopPropagation(): void }) => e.stopPropagation());
     this.node.addChild(n, 9000);
     n.active = false;
@@ -303,6 +304,8 @@ export class main extends Component {
       if (cur?.isValid && cur.node?.isValid) cur.beforeDestroy?.();
       if (oldNode?.isValid) oldNode.destroy();
       if (name === "layerGame") KeloGlobal.isInGame = true;
+      // a layer covers the whole screen, however much wider or taller than the design frame
+      pinToEdges(layerNode, "fill", "fill", { width: layerNode.width, height: layerNode.height });
       (this.mask ?? this.node).addChild(layerNode);
       const comp = layerNode.getComponent(name) as ScreenComponent | null;
       if (comp) {

@@ -1,7 +1,7 @@
 // The shell's three scenes: the agreement gate "StartScene", the loading scene "loadScene" and the
 // main scene "main". Each builder lays out its nodes and wires them into the scene's component.
 import { createSceneRoot, director, getPrefab, hexColor, Node } from "../engine/core";
-import { Camera } from "../engine/ui";
+import { Camera, fillScreen, pinToEdges } from "../engine/ui";
 import { privacy } from "../platform/privacy";
 import { registerRunLayer } from "../run/layerGamePrefab";
 import { pillButton } from "../ui-kit/pillButton";
@@ -175,6 +175,7 @@ export function buildMainScene(): Node {
   const mask = new Node("mask");
   mask.setContentSize(1280, 720);
   canvas.addChild(mask);
+  pinToEdges(mask, "fill", "fill");
   hub.mask = mask;
 
   // the shutter: a dark panel with the game's name that slides across while the layers swap
@@ -192,7 +193,7 @@ export function buildMainScene(): Node {
   tip.active = false;
   hub.tip = tip;
 
-  const black = panel(canvas, "black", 1280, 720, "#000000");
+  const black = fillScreen(panel(canvas, "black", 1280, 720, "#000000"));
   black.active = false;
   hub.black = black;
 

@@ -13,16 +13,30 @@ export interface NodeInfo {
   width: number;
   height: number;
   opacity: number;
+  /** Opacity as drawn, 0-255: the node's own times every ancestor's. */
+  worldOpacity: number;
   /** The text of a label or rich text on the node. */
   text: string | null;
   children: string[];
 }
 
 const stateReaders = new Map<string, () => unknown>();
+const actions = new Map<string, (...args: unknown[]) => unknown>();
 
 /** Lets game code expose a piece of state to browser tests (`__game.state()`). */
 export function registerTestState(name: string, read: () => unknown): void {
   stateReaders.set(name, read);
+}
+
+/** Lets game code offer browser tests a shortcut to a screen (`__game.act(name, ...args)`). */
+export function registerTestAction(name: string, run: (...args: unknown[]) => unknown): void {
+  actions.set(name, run);
+}
+
+/** A node a player can touch or read at a glance, and its box on the page. */
+export interface ControlBox {
+  path: string;
+  rect: Rect;
 }
 
 export interface TestHook {
@@ -36,6 +50,27 @@ export interface TestHook {
   /** The node's box on the page in CSS px (as a pointer would click it), or null. */
   rect(path: string): Rect | null;
   state(): Record<string, unknown>;
+  /**
+   * Every touchable node on show (a button, or a node listening for touches) smaller than the
+   * screen, with its page box; `under` limits the walk to one subtree.
+   */
+  controls(under?: string): ControlBox[];
+  /** Runs a registered test action; false when there is none of that name. */
+  act(name: string, ...args: unknown[]): unknown;
+}
+
+function drawnOpacity(n: Node): number {
+  let o = 255;
+  for (let p: Node | null = n; p; p = p.parent) o = (o * p.opacity) / 255;
+  return o;
+}
+
+function touchable(n: Node): boolean {
+  if (n.hasEventListener("touchstart")) return true;
+  return n._components.some((c) => {
+    const name = (c.constructor as { scriptName?: string }).scriptName;
+    return (name === "Button" || name === "Toggle") && c.enabled;
+  });
 }
 
 function findNode(path: string): Node | null {
@@ -58,6 +93,27 @@ export function createTestHook(
   viewport: () => Viewport,
   canvasOrigin: () => { left: number; top: number },
 ): TestHook {
+  function pageBox(n: Node): Rect | null {
+    const cam = cameraForNode(n);
+    if (!cam) return null;
+    const box = n.getBoundingBoxToWorld();
+    const view = viewMatrix(cam);
+    const vp = viewport();
+    const o = canvasOrigin();
+    const corners = [
+      transformPoint(view, { x: box.x, y: box.y }),
+      transformPoint(view, { x: box.x + box.width, y: box.y + box.height }),
+    ].map((p) => designToCss(vp, p.x, p.y));
+    const x = Math.min(corners[0].x, corners[1].x);
+    const y = Math.min(corners[0].y, corners[1].y);
+    return {
+      x: o.left + x,
+      y: o.top + y,
+      width: Math.abs(corners[1].x - corners[0].x),
+      height: Math.abs(corners[1].y - corners[0].y),
+    };
+  }
+
   return {
     ready: () => director.getScene() !== null,
     sceneName: () => director.getSceneName(),
@@ -79,31 +135,34 @@ export function createTestHook(
         width: n.width,
         height: n.height,
         opacity: n.opacity,
+        worldOpacity: drawnOpacity(n),
         text: text ?? null,
         children: n.children.map((c) => c.name),
       };
     },
     rect(path) {
       const n = findNode(path);
-      if (!n?.activeInHierarchy) return null;
-      const cam = cameraForNode(n);
-      if (!cam) return null;
-      const box = n.getBoundingBoxToWorld();
-      const view = viewMatrix(cam);
+      return n?.activeInHierarchy ? pageBox(n) : null;
+    },
+    controls(under) {
+      const top = under ? findNode(under) : director.getScene();
+      const out: ControlBox[] = [];
       const vp = viewport();
-      const o = canvasOrigin();
-      const corners = [
-        transformPoint(view, { x: box.x, y: box.y }),
-        transformPoint(view, { x: box.x + box.width, y: box.y + box.height }),
-      ].map((p) => designToCss(vp, p.x, p.y));
-      const x = Math.min(corners[0].x, corners[1].x);
-      const y = Math.min(corners[0].y, corners[1].y);
-      return {
-        x: o.left + x,
-        y: o.top + y,
-        width: Math.abs(corners[1].x - corners[0].x),
-        height: Math.abs(corners[1].y - corners[0].y),
-      };
+      top?.walk((n) => {
+        if (!n.activeInHierarchy || drawnOpacity(n) <= 0) return false;
+        if (!touchable(n) || n.width <= 0 || n.height <= 0) return true;
+        const rect = pageBox(n);
+        // full-screen touch catchers and backdrops are no controls
+        if (rect && rect.width < vp.cssWidth * 0.95 && rect.height < vp.cssHeight * 0.95) {
+          out.push({ path: pathOf(n), rect });
+        }
+        return true;
+      });
+      return out;
+    },
+    act(name, ...args) {
+      const run = actions.get(name);
+      return run ? (run(...args) ?? true) : false;
     },
     state() {
       const out: Record<string, unknown> = {};
