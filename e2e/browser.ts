@@ -39,14 +39,31 @@ export async function launchBrowser(): Promise<Browser> {
   return chromium.launch({ executablePath: findChromium(), headless: true, args });
 }
 
+export interface Box {
+  x: number;
+  y: number;
+  width: number;
+  height: number;
+}
+
 export interface GameHook {
   ready(): boolean;
   sceneName(): string;
   frames(): number;
   draws(): number;
-  find(path: string): { text: string | null; width: number; height: number } | null;
-  rect(path: string): { x: number; y: number; width: number; height: number } | null;
+  find(path: string): {
+    text: string | null;
+    width: number;
+    height: number;
+    active: boolean;
+    activeInHierarchy: boolean;
+    opacity: number;
+    worldOpacity: number;
+  } | null;
+  rect(path: string): Box | null;
   state(): Record<string, unknown>;
+  controls(under?: string): { path: string; rect: Box }[];
+  act(name: string, ...args: unknown[]): unknown;
 }
 
 /**

@@ -49,4 +49,9 @@ if ((import.meta.env.DEV || import.meta.env.MODE === "test") && urlQuery().get("
   void import("./tools/carEditorMode").then((m) => m.installCarEditor());
 }
 
+// Browser tests reach screens through the test hook's actions.
+if (import.meta.env.DEV || import.meta.env.MODE === "test") {
+  void import("./devtools/screenActions").then((m) => m.registerScreenActions());
+}
+
 void bootBrowser({ firstScene: START_SCENE });

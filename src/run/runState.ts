@@ -9,6 +9,9 @@ import { runHub } from "./runHub";
 import type { uiControl } from "./uiControl";
 
 export interface RunSnapshot {
+  /** pedals held: the gas (right) and the brake (left) */
+  gas: boolean;
+  brake: boolean;
   isTimeCounting: boolean;
   isGameStart: boolean;
   isGameOver: boolean;
@@ -41,7 +44,10 @@ export function runSnapshot(): RunSnapshot | null {
     nodes++;
   });
   const panel = ui.node.getChildByName(END_PANEL_NAME);
+  const car = hub?.carControl as { isRight?: boolean; isLeft?: boolean } | null | undefined;
   return {
+    gas: !!car?.isRight,
+    brake: !!car?.isLeft,
     isTimeCounting: run.isTimeCounting,
     isGameStart: run.isGameStart,
     isGameOver: run.isGameOver,

@@ -28,7 +28,7 @@ export { isLowEndRenderer, LOW_END_RESOLUTION } from "./gpu-tier";
 export { ALL_GROUPS, getGroupList, groupIndex, maskHas, maskOf, setGroupList } from "./groups";
 export { Mirror, type MirrorBackend, type MirrorStats } from "./mirror";
 export { currentRenderer, HeadlessRenderer, installRenderer, type Renderer } from "./renderer";
-export { createTestHook, registerTestState } from "./test-hook";
+export { type ControlBox, createTestHook, registerTestAction, registerTestState } from "./test-hook";
 export {
   approximateMeasurer,
   cssFont,

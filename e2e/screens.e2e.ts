@@ -1,0 +1,212 @@
+import { mkdirSync, writeFileSync } from "node:fs";
+import type { Browser, Page } from "playwright-core";
+import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
+import { blankUserRecord, getDefaultData } from "../src/data/gameData-records";
+import { type Box, type GameHook, launchBrowser } from "./browser";
+
+// What a player sees on three screen shapes, on the WeChat stand-in (its banner is the real size):
+// the first launch, the run HUD with the banner up, and the screens a banner may sit under. Each
+// shape gets one page; the screens are reached through the test hook's actions.
+const SHOTS = "test-results/screens";
+const RUN = "Canvas/mask/layerGame";
+const HUD = `${RUN}/layerUI`;
+const HOME = "Canvas/mask/layerHome";
+const LEVEL0 = `${HOME}/content/layerLevel/list/content/stage0/grid/level0`;
+
+const SHAPES = [
+  { name: "16x9", width: 1280, height: 720, touch: false },
+  { name: "19.5x9", width: 844, height: 390, touch: true },
+  { name: "4x3", width: 1024, height: 768, touch: false },
+] as const;
+
+/** The gauges of the run HUD: not touchable, but a banner must not hide them either. */
+const GAUGES = [
+  "revGauge",
+  "instrument/speedGauge",
+  "instrument/gasBoard",
+  "oilMass",
+  "levelBar",
+  "endlessUI",
+];
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+/** The WeChat banner's zone: 300 px wide, width / 3.5 high, bottom centre, 36 design px up. */
+function bannerZone(w: number, h: number): Box {
+  const height = Math.round(300 / 3.5);
+  return { x: (w - 300) / 2, y: h - height - (36 * h) / 720, width: 300, height };
+}
+
+function overlaps(a: Box, b: Box): boolean {
+  const m = 0.5;
+  return (
+    a.x + m < b.x + b.width && b.x + m < a.x + a.width && a.y + m < b.y + b.height && b.y + m < a.y + a.height
+  );
+}
+
+/** Calls a method of the page's test hook. */
+function hook<T = unknown>(page: Page, method: keyof GameHook, ...args: unknown[]): Promise<T> {
+  return page.evaluate(
+    ([m, a]) => {
+      const g = (window as unknown as { __game: Record<string, (...x: unknown[]) => unknown> }).__game;
+      return g[m as string](...(a as unknown[]));
+    },
+    [method, args] as const,
+  ) as Promise<T>;
+}
+
+type NodeInfo = NonNullable<ReturnType<GameHook["find"]>>;
+const find = (page: Page, path: string) => hook<NodeInfo | null>(page, "find", path);
+const rect = (page: Page, path: string) => hook<Box | null>(page, "rect", path);
+
+/** Polls until `check` holds (a frame or so apart). */
+async function until(check: () => Promise<unknown>, what: string, timeout = 20000): Promise<void> {
+  const end = Date.now() + timeout;
+  for (;;) {
+    try {
+      if (await check()) return;
+    } catch {
+      // the page is between scenes or reloading
+    }
+    if (Date.now() > end) throw new Error(`timed out waiting for ${what}`);
+    await new Promise((r) => setTimeout(r, 50));
+  }
+}
+
+async function shot(page: Page, name: string): Promise<void> {
+  mkdirSync(SHOTS, { recursive: true });
+  writeFileSync(`${SHOTS}/${name}.png`, await page.screenshot());
+}
+
+/** Every control under `under` (and the named extra boxes) that the banner's zone would cover. */
+async function underBanner(page: Page, zone: Box, under: string, extra: string[] = []): Promise<string[]> {
+  const boxes = await hook<{ path: string; rect: Box }[]>(page, "controls", under);
+  for (const p of extra) {
+    const r = await rect(page, p);
+    if (r) boxes.push({ path: p, rect: r });
+  }
+  expect(boxes.length).toBeGreaterThan(0);
+  return boxes.filter((b) => overlaps(b.rect, zone)).map((b) => b.path);
+}
+
+async function bannerShown(page: Page): Promise<Box | null> {
+  return page.evaluate(() => {
+    const el = document.querySelector<HTMLElement>('[data-sim="banner"]');
+    if (!el || el.style.display === "none") return null;
+    const r = el.getBoundingClientRect();
+    return { x: r.x, y: r.y, width: r.width, height: r.height };
+  });
+}
+
+describe.each(SHAPES)("what a player sees at $name", (shape) => {
+  let page: Page;
+  const zone = bannerZone(shape.width, shape.height);
+  const tag = shape.name;
+
+  beforeAll(async () => {
+    const context = await browser.newContext({
+      viewport: { width: shape.width, height: shape.height },
+      hasTouch: shape.touch,
+    });
+    page = await context.newPage();
+    await page.goto(`${inject("baseUrl")}?platform=wechat`);
+  });
+  afterAll(async () => {
+    await page?.context().close();
+  });
+
+  it("first launch: the loading bar moves from its first frame, then the tutorial's logo and prompt show", async () => {
+    const agreeBtn = "Canvas/protocolNode/protocolContent/agreeBtn";
+    await until(() => rect(page, agreeBtn), "the agreement gate");
+    const agree = (await rect(page, agreeBtn))!;
+    await page.mouse.click(agree.x + agree.width / 2, agree.y + agree.height / 2);
+    const bar = "Canvas/loading/progressBarBg/progressNode";
+    await until(() => find(page, bar), "the loading scene");
+    const first = (await find(page, bar))!;
+    expect(first.worldOpacity).toBeGreaterThan(0);
+    await shot(page, `loading-${tag}`);
+    await until(async () => ((await find(page, bar))?.width ?? Infinity) > first.width, "the bar to move");
+
+    const logo = `${RUN}/guideLayer/logo`;
+    const prompt = `${RUN}/guideLayer/continueNode`;
+    await until(async () => (await find(page, logo))?.activeInHierarchy, "the tutorial's logo", 40000);
+    for (const p of [logo, prompt]) expect((await find(page, p))?.worldOpacity).toBeGreaterThan(0);
+    await shot(page, `first-launch-${tag}`);
+  });
+
+  it("a returning player's level page", async () => {
+    const user = blankUserRecord();
+    user.userid = 10000001;
+    user.userjson = JSON.stringify({ ...getDefaultData(false), levelGuideComplete: 1, coin: 5000 });
+    await page.evaluate((record) => localStorage.setItem("userdata", record), JSON.stringify(user));
+    await page.reload();
+    await until(() => find(page, HOME), "the home layer", 40000);
+    await hook(page, "act", "homePage", "layerLevel");
+    await until(() => rect(page, LEVEL0), "the level page");
+    await shot(page, `level-page-${tag}`);
+  });
+
+  it.each(["level", "challenge"])("the %s run's HUD keeps clear of the banner", async (mode) => {
+    expect(await hook(page, "act", "run", mode)).toBe(true);
+    const run = async () =>
+      (await hook<{ run?: { isGameStart?: boolean; gas?: boolean } }>(page, "state")).run;
+    await until(async () => (await run())?.isGameStart, "the run to start", 30000);
+    await until(() => bannerShown(page), "the banner");
+    const banner = (await bannerShown(page))!;
+    expect(Math.abs(banner.x - zone.x)).toBeLessThan(2);
+    expect(Math.abs(banner.y - zone.y)).toBeLessThan(2);
+    expect(banner.width).toBeCloseTo(300, 0);
+    expect(
+      await underBanner(
+        page,
+        zone,
+        HUD,
+        GAUGES.map((p) => `${HUD}/${p}`),
+      ),
+    ).toEqual([]);
+    await shot(page, `run-${mode}-${tag}`);
+
+    // the pedals reach the screen's edges: on the wide phone a thumb at x = 760 is on the gas
+    const go = (await rect(page, `${HUD}/btnGo`))!;
+    expect(go.x + go.width).toBeGreaterThan(shape.width - 40);
+    if (shape.touch) {
+      const y = go.y + go.height / 2;
+      expect(go.x).toBeLessThan(760);
+      const cdp = await page.context().newCDPSession(page);
+      await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [{ x: 760, y }] });
+      await until(async () => (await run())?.gas, "the gas pedal");
+      await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+    }
+    await hook(page, "act", "home");
+    await until(async () => (await find(page, HOME)) && !(await find(page, RUN)), "the home layer again");
+  });
+
+  it.each([
+    { name: "dialogDouble", param: { type: 1, num: 120, multiple: 10 }, ready: "dialogDouble/box/btnWaiver" },
+    { name: "dialogLuckGift", param: { type: 0 }, ready: "" },
+    { name: "dialogWorldRank", param: { type: 2 }, ready: "" },
+    { name: "dialogSign", param: {}, ready: "" },
+    { name: "dialogSetting", param: {}, ready: "" },
+  ])("$name keeps its controls clear of the banner", async ({ name, param, ready }) => {
+    const path = `${HOME}/${name}`;
+    expect(await hook(page, "act", "dialog", name, param)).toBe(true);
+    await until(async () => (await find(page, path))?.activeInHierarchy, name);
+    if (ready) {
+      await until(
+        async () => ((await find(page, `${HOME}/${ready}`))?.worldOpacity ?? 0) >= 254,
+        ready,
+        10000,
+      );
+    }
+    await shot(page, `${name}-${tag}`);
+    expect(await underBanner(page, zone, path)).toEqual([]);
+    await hook(page, "act", "closeDialog", name);
+    await until(async () => !(await find(page, path)), `${name} to close`);
+  });
+});

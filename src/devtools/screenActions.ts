@@ -1,0 +1,77 @@
+// Shortcuts for browser tests (development and test builds only): open a home page, start a level
+// or challenge run, or open a dialog by name over the current layer, without walking the screens
+// in between. Each reaches the same code a player's taps do from there on.
+import { GameData } from "../data/GameData";
+import { director } from "../engine/core";
+import { registerTestAction } from "../engine/render";
+import { mainScene } from "../shell/mainScene";
+
+interface LevelPick {
+  stage: number;
+  stageLevel: number;
+  scene: number;
+  level: number;
+  gas: number;
+  reward: number;
+}
+
+interface HomeLayer {
+  node: import("../engine/core").Node;
+  switchPage?(name: string, data?: unknown): void;
+}
+
+function home(): HomeLayer | null {
+  const h = mainScene?.layerHome as unknown as HomeLayer | null;
+  return h?.node?.isValid ? h : null;
+}
+
+export function registerScreenActions(): void {
+  registerTestAction("homePage", (page) => {
+    home()?.switchPage?.(String(page));
+    return !!home();
+  });
+  registerTestAction("run", (mode) => {
+    const hub = mainScene;
+    const h = home();
+    if (!hub || !h) return false;
+    if (mode === "challenge") {
+      GameData.curGameType = 1;
+      GameData.curScene = 0;
+    } else {
+      // the first level's card holds what a tap on it would pick
+      const card = director
+        .getScene()
+        ?.getChildByPath("Canvas/mask/layerHome/content/layerLevel/list/content/stage0/grid/level0")
+        ?.getComponent("levelItem") as unknown as LevelPick | null;
+      if (!card) return false;
+      GameData.curGameType = 0;
+      GameData.curScene = card.scene;
+      GameData.curSceneIndx = card.level;
+      GameData.curStage = card.stage;
+      GameData.curStageLevel = card.stageLevel;
+      GameData.gas = card.gas;
+      GameData.levelReward = card.reward;
+    }
+    hub.switchLayer(h.node, "layerGame");
+    return true;
+  });
+  registerTestAction("home", () => {
+    const hub = mainScene;
+    const run = hub?.layerGame as { node?: import("../engine/core").Node } | null | undefined;
+    if (!hub || !run?.node?.isValid) return false;
+    hub.switchLayer(run.node, "layerHome", undefined, { pageName: "layerLevel" });
+    return true;
+  });
+  registerTestAction("closeDialog", (name) => {
+    const n = home()?.node.getChildByName(String(name));
+    n?.destroy();
+    return !!n;
+  });
+  registerTestAction("dialog", (name, param) => {
+    const hub = mainScene;
+    const parent = home()?.node ?? hub?.node;
+    if (!hub || !parent) return false;
+    hub.addDialog(parent, String(name), false, (param ?? {}) as Record<string, unknown>);
+    return true;
+  });
+}
