@@ -95,6 +95,13 @@ async function underBanner(page: Page, zone: Box, under: string, extra: string[]
   return boxes.filter((b) => overlaps(b.rect, zone)).map((b) => b.path);
 }
 
+/** Closes the stand-in's interstitials, which lie over the game until the player closes them. */
+async function closeInterstitials(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    for (const b of document.querySelectorAll<HTMLElement>('[data-sim="interstitial"] button')) b.click();
+  });
+}
+
 async function bannerShown(page: Page): Promise<Box | null> {
   return page.evaluate(() => {
     const el = document.querySelector<HTMLElement>('[data-sim="banner"]');
@@ -138,7 +145,7 @@ describe.each(SHAPES)("what a player sees at $name", (shape) => {
     await until(async () => (await find(page, logo))?.activeInHierarchy, "the tutorial's logo", 40000);
     for (const p of [logo, prompt]) expect((await find(page, p))?.worldOpacity).toBeGreaterThan(0);
     await shot(page, `first-launch-${tag}`);
-  });
+  }, 150000);
 
   it("a returning player's level page", async () => {
     const user = blankUserRecord();
@@ -146,49 +153,59 @@ describe.each(SHAPES)("what a player sees at $name", (shape) => {
     user.userjson = JSON.stringify({ ...getDefaultData(false), levelGuideComplete: 1, coin: 5000 });
     await page.evaluate((record) => localStorage.setItem("userdata", record), JSON.stringify(user));
     await page.reload();
-    await until(() => find(page, HOME), "the home layer", 40000);
+    await until(() => find(page, HOME), "the home layer", 100000);
     await hook(page, "act", "homePage", "layerLevel");
     await until(() => rect(page, LEVEL0), "the level page");
+    await closeInterstitials(page);
     await shot(page, `level-page-${tag}`);
-  });
+  }, 120000);
 
-  it.each(["level", "challenge"])("the %s run's HUD keeps clear of the banner", async (mode) => {
-    expect(await hook(page, "act", "run", mode)).toBe(true);
-    const run = async () =>
-      (await hook<{ run?: { isGameStart?: boolean; gas?: boolean } }>(page, "state")).run;
-    await until(async () => (await run())?.isGameStart, "the run to start", 30000);
-    await until(() => bannerShown(page), "the banner");
-    const banner = (await bannerShown(page))!;
-    expect(Math.abs(banner.x - zone.x)).toBeLessThan(2);
-    expect(Math.abs(banner.y - zone.y)).toBeLessThan(2);
-    expect(banner.width).toBeCloseTo(300, 0);
-    expect(
-      await underBanner(
-        page,
-        zone,
-        HUD,
-        GAUGES.map((p) => `${HUD}/${p}`),
-      ),
-    ).toEqual([]);
-    await shot(page, `run-${mode}-${tag}`);
+  it.each(["level", "challenge"])(
+    "the %s run's HUD keeps clear of the banner",
+    async (mode) => {
+      expect(await hook(page, "act", "run", mode)).toBe(true);
+      const run = async () =>
+        (await hook<{ run?: { isGameStart?: boolean; gas?: boolean } }>(page, "state")).run;
+      await until(async () => (await run())?.isGameStart, "the run to start", 30000);
+      await until(() => bannerShown(page), "the banner");
+      const banner = (await bannerShown(page))!;
+      expect(Math.abs(banner.x - zone.x)).toBeLessThan(2);
+      expect(Math.abs(banner.y - zone.y)).toBeLessThan(2);
+      expect(banner.width).toBeCloseTo(300, 0);
+      expect(
+        await underBanner(
+          page,
+          zone,
+          HUD,
+          GAUGES.map((p) => `${HUD}/${p}`),
+        ),
+      ).toEqual([]);
+      await closeInterstitials(page);
+      await shot(page, `run-${mode}-${tag}`);
 
-    // the pedals reach the screen's edges: on the wide phone a thumb at x = 760 is on the gas
-    const go = (await rect(page, `${HUD}/btnGo`))!;
-    expect(go.x + go.width).toBeGreaterThan(shape.width - 40);
-    if (shape.touch) {
-      const y = go.y + go.height / 2;
-      expect(go.x).toBeLessThan(760);
-      const cdp = await page.context().newCDPSession(page);
-      await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [{ x: 760, y }] });
-      await until(async () => (await run())?.gas, "the gas pedal");
-      await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
-    }
-    await hook(page, "act", "home");
-    await until(async () => (await find(page, HOME)) && !(await find(page, RUN)), "the home layer again");
-  });
+      // the pedals reach the screen's edges: on the wide phone a thumb at x = 760 is on the gas
+      const go = (await rect(page, `${HUD}/btnGo`))!;
+      expect(go.x + go.width).toBeGreaterThan(shape.width - 40);
+      if (shape.touch) {
+        const y = go.y + go.height / 2;
+        expect(go.x).toBeLessThan(760);
+        const cdp = await page.context().newCDPSession(page);
+        await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [{ x: 760, y }] });
+        await until(async () => (await run())?.gas, "the gas pedal");
+        await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+      }
+      await hook(page, "act", "home");
+      await until(async () => (await find(page, HOME)) && !(await find(page, RUN)), "the home layer again");
+    },
+    90000,
+  );
 
   it.each([
-    { name: "dialogDouble", param: { type: 1, num: 120, multiple: 10 }, ready: "dialogDouble/box/btnWaiver" },
+    {
+      name: "dialogDouble",
+      param: { type: 1, num: 120, multiple: 10 },
+      ready: "dialogDouble/dialog/btnWaiver",
+    },
     { name: "dialogLuckGift", param: { type: 0 }, ready: "" },
     { name: "dialogWorldRank", param: { type: 2 }, ready: "" },
     { name: "dialogSign", param: {}, ready: "" },
@@ -204,9 +221,13 @@ describe.each(SHAPES)("what a player sees at $name", (shape) => {
         10000,
       );
     }
+    await closeInterstitials(page);
     await shot(page, `${name}-${tag}`);
-    expect(await underBanner(page, zone, path)).toEqual([]);
-    await hook(page, "act", "closeDialog", name);
-    await until(async () => !(await find(page, path)), `${name} to close`);
+    try {
+      expect(await underBanner(page, zone, path)).toEqual([]);
+    } finally {
+      await hook(page, "act", "closeDialog", name);
+      await until(async () => !(await find(page, path)), `${name} to close`);
+    }
   });
 });

@@ -531,11 +531,12 @@ export function buildDialogLuckGift(): Node {
   ex.node.active = false;
   label(item, "name", "", 26, "#ffffff", { y: -200 });
 
-  const get = slicedNode(d, "btnGet", "rw_btn_yellow", 300, 96, 180, -290);
+  // the claim buttons keep to the sides: the bottom centre between them is the banner's
+  const get = slicedNode(d, "btnGet", "rw_btn_yellow", 300, 96, 440, -250);
   asButton(get);
   spriteNode(get, "video", "video", 54, 46, -96, 4);
   label(get, "l", "双倍领取", 32, "#ffffff", { x: 26, y: 4 });
-  const normal = slicedNode(d, "btnNormal", "rw_btn_blue", 300, 96, -180, -290);
+  const normal = slicedNode(d, "btnNormal", "rw_btn_blue", 300, 96, -440, -250);
   asButton(normal);
   label(normal, "l", "直接领取", 32, "#ffffff", { y: 4 });
   const fin = slicedNode(d, "btnFinally", "rw_btn_blue", 300, 96, 0, -290);

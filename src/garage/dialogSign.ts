@@ -493,12 +493,13 @@ export function buildDialogSign(): Node {
     const done = label(it, "l", "已领取", 26, "#ffffff", { y: -50 });
     done.node.active = false;
   });
-  const dbl = slicedNode(d, "btnDouble", "rw_btn_yellow", 300, 100, 168, -246);
+  // the buttons flank the last two days: the bottom centre below them is the banner's
+  const dbl = slicedNode(d, "btnDouble", "rw_btn_yellow", 300, 100, 330, -100);
   asButton(dbl);
   spriteNode(dbl, "video", "video", 54, 46, -100, 4);
   label(dbl, "num", "2", 36, "#ffffff", { x: -52, y: 4 });
   label(dbl, "l", "倍领取", 32, "#ffffff", { x: 40, y: 4 });
-  const get = slicedNode(d, "btnGet", "rw_btn_blue", 260, 100, -168, -246);
+  const get = slicedNode(d, "btnGet", "rw_btn_blue", 260, 100, -330, -100);
   asButton(get);
   label(get, "l", "领取", 32, "#ffffff", { y: 4 });
   get.active = false;

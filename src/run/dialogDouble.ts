@@ -554,24 +554,24 @@ export function buildDialogDouble(): Node {
   const box = new Node("dialog");
   box.setContentSize(620, 520);
   root.addChild(box);
-  slicedNode(box, "panel", "panel_bg", 600, 440, 0, -10, "sliced");
+  slicedNode(box, "panel", "panel_bg", 600, 440, 0, 20, "sliced");
   for (const name of ["light1", "light2"]) {
-    const light = spriteNode(box, name, "double_light", 440, 440, 0, 40, RESULT_ATLAS);
+    const light = spriteNode(box, name, "double_light", 440, 440, 0, 70, RESULT_ATLAS);
     light.color = hexColor(name === "light1" ? "#ffc83d" : "#ffe79a");
     if (name === "light2") light.angle = 15;
   }
   const title = new Node("title");
-  title.setPosition(0, 212);
+  title.setPosition(0, 242);
   box.addChild(title);
   titleNode(title, "l", "double_title_gxhd", 420, 112, 0, 0);
-  const desc = label(box, "descLabel", "免费送您", 26, INK.brown, { y: 115, outline: 0 });
+  const desc = label(box, "descLabel", "免费送您", 26, INK.brown, { y: 145, outline: 0 });
   desc.node.active = false;
   const stars = new Node("starContainer");
   box.addChild(stars);
-  spriteNode(box, "coinNode", "coin_3", 140, 110, 0, 45, RESULT_ATLAS);
-  label(box, "coinNumLabel", "+0", 44, INK.gold, { y: -75, outline: 3 });
+  spriteNode(box, "coinNode", "coin_3", 140, 110, 0, 75, RESULT_ATLAS);
+  label(box, "coinNumLabel", "+0", 44, INK.gold, { y: -45, outline: 3 });
   for (let k = 0; k < 6; k++) spriteNode(stars, `star${k}`, "double_star", 40, 40, 0, 0, RESULT_ATLAS);
-  const bar = slicedNode(box, "proBg", "bar_counter", 260, 48, 0, -125, RESULT_ATLAS);
+  const bar = slicedNode(box, "proBg", "bar_counter", 260, 48, 0, -95, RESULT_ATLAS);
   label(bar, "proLab", "0/0", 28, INK.white, { outline: 2 });
   bar.active = false;
   const main = pillButton(box, "btnDouble", {
@@ -580,14 +580,18 @@ export function buildDialogDouble(): Node {
     caption: "倍领取",
     w: 330,
     h: 100,
-    y: -160,
+    x: -70,
+    y: -110,
   });
   main.getChildByName("l")!.x = 48;
   spriteNode(main, "videoNode", "video", 60, 44, -112, 6, RESULT_ATLAS);
   label(main, "numLabel", "10", 46, INK.white, { x: -46, y: 6, outline: 3 });
-  const close = iconButton(box, "btnGet", "btn_close", 64, 280, 200);
+  const close = iconButton(box, "btnGet", "btn_close", 64, 280, 230);
   close.active = false;
-  textButton(box, "btnWaiver", "放弃", 0, -300).active = false;
+  // the waiver sits beside the main button: the bottom centre below them is the banner's
+  const waiver = textButton(box, "btnWaiver", "放弃", 200, -110);
+  waiver.width = 160;
+  waiver.active = false;
   root.addComponent(dialogDouble);
   return root;
 }
