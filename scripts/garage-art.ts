@@ -347,7 +347,10 @@ for (const row of Object.values(DECORATE_TABLE.car)) {
 for (const [key, c] of Object.entries(DECORATE_TABLE.character)) framed(c.pic, [`${key}_head`], "#ffe9c2");
 
 mkdirSync(OUT, { recursive: true });
+// the decoration table names the skin icons in the car atlas, beside the pictures they frame
+const SKIN_ICON = /^car_\d+_\d+_(paint|tyre)_icon$/;
 for (const [name, text] of Object.entries(files)) {
-  writeFileSync(join(SHARED_NAMES.has(name) ? SHARED : OUT, `${name}.svg`), text);
+  const dir = SHARED_NAMES.has(name) ? SHARED : SKIN_ICON.test(name) ? CAR_ART : OUT;
+  writeFileSync(join(dir, `${name}.svg`), text);
 }
 console.log(`garage art: ${Object.keys(files).length} pictures in ${OUT}`);
