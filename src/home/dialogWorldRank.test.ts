@@ -144,6 +144,7 @@ describe("dialogWorldRank: the country list", () => {
     expect(o.d.node.getChildByPath("dialog/btnShouQuan")!.active).toBe(false);
     o.server.flush();
     expect(rankOfRows(o.d)).toEqual(["1", "2", "3", "4"]);
+    expect(o.d.node.getChildByPath("dialog/rankContent/emptyTip")!.active).toBe(false);
     expect(text(rowOf(o.d, 1).getChildByName("name"))).toBe("player2");
     // the first three places show their trophies instead of the number
     expect(rowOf(o.d, 0).getChildByName("trophy")!.active).toBe(true);
@@ -154,6 +155,19 @@ describe("dialogWorldRank: the country list", () => {
     expect(text(self.getChildByName("score"))).toBe("通关3");
     expect(frameOf(self.getChildByName("trophy"))).toBe("worldRank_two");
     expect(self.getChildByName("trophy")!.active).toBe(true);
+  });
+
+  it.each([
+    { board: "levels", type: 0 },
+    { board: "distance of scene 0", type: 2 },
+  ])("with no reply yet the $board board shows no blank rows, only the empty note", async ({ type }) => {
+    const o = await opened(type, { reply: "never" });
+    // a scene board opens on the car records; the country list is its first tab
+    o.d.selectTab(0);
+    o.game.h.tick(1);
+    expect(rankOfRows(o.d)).toEqual([null, null, null, null]);
+    expect(o.d.node.getChildByPath("dialog/rankContent/emptyTip")!.activeInHierarchy).toBe(true);
+    o.server.flush();
   });
 
   it("next on page 3 steps to page 4 and asks for the block from 21; the reply shows on the next tap", async () => {

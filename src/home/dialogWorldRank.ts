@@ -275,6 +275,7 @@ export class dialogWorldRank extends Component {
     const page = this.rankDataList[this.pageIndex] ?? [];
     const me = String(platformUserId());
     const user = GameData.localData;
+    show(this.dialog, "rankContent/emptyTip", page.length === 0);
     for (let r = 0; r < this.rankLimit; r++) {
       const row = this.dialog?.getChildByPath(`rankContent/rankItem${r}`);
       if (!row) continue;

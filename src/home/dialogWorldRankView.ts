@@ -71,8 +71,12 @@ export function buildDialogWorldRankNodes(): Node {
   list.setContentSize(ROW_W, LIST_H);
   list.y = 36;
   d.addChild(list);
-  for (let i = 0; i < 4; i++)
-    row(list, `rankItem${i}`, LIST_H / 2 - ROW_H / 2 - 4 - i * (ROW_H + 8), ROW_TINT);
+  // until a page of the list arrives the rows stay hidden and the note shows through
+  label(list, "emptyTip", "暂无排行数据", 28, "#ffffff", { outline: 0 });
+  for (let i = 0; i < 4; i++) {
+    const r = row(list, `rankItem${i}`, LIST_H / 2 - ROW_H / 2 - 4 - i * (ROW_H + 8), ROW_TINT);
+    r.active = false;
+  }
   row(d, "self_rank_bg", -184, SELF_TINT);
 
   const friend = spriteNode(d, "friendContent", null, ROW_W, 400, 0, -16);
