@@ -22,7 +22,7 @@ import {
   SpriteType,
 } from "../engine/ui";
 import { buildGuideLayer } from "./guideLayer";
-import { buildNitroPanel, buildTipLine } from "./runWords";
+import { buildNitroPanel, buildTipLine, MILESTONE_HOME } from "./runWords";
 import { uiControl } from "./uiControl";
 
 const OUTLINE: Color = color(43, 43, 58);
@@ -134,7 +134,7 @@ function finishBurst(name: string, parent: Node, x: number): ParticleSystem {
 
 /** The challenge panels the challenge bar's code fills; hidden in level runs. */
 function challengePanels(root: Node, ui: uiControl): void {
-  const endless = node("endlessUI", root, 60, 300);
+  const endless = node("endlessUI", root, 60, 290);
   ui.endlessUI = endless;
   const pb = sprite("pb", endless, "level_bar_bg", 520, 40, { type: SpriteType.SLICED }).node;
   const container = node("container", pb);
@@ -142,15 +142,17 @@ function challengePanels(root: Node, ui: uiControl): void {
   const item = node("itemNode", pb);
   item.active = false;
   sprite("icon", item, "finish_flag", 36, 44);
-  sprite("carArrow", endless, "pb_arrow", 40, 48, { x: -187.5, y: -34 });
-  ui.distanceLabel = text("distanceLabel", endless, "0米", 34, { x: 0, y: -60 });
+  // the pin rides above the bar, the distance reads at its left end: the fuel bar is below
+  sprite("carArrow", endless, "pb_arrow", 40, 48, { x: -187.5, y: 44 });
+  ui.distanceLabel = text("distanceLabel", endless, "0米", 34, { x: -275, y: 0, align: HAlign.RIGHT });
+  ui.distanceLabel.node.anchorX = 1;
 
   // the best-distance and milestone panels sit on the challenge bar, so they hide with it
   const cup = node("cupDNode", endless, 410, -100);
   ui.cupDNode = cup;
   const cupPanel = node("cupPanel", cup);
   ui.cupDLabel = text("cupDLabel", cupPanel, "0米", 28);
-  const carD = node("carDLevel", endless, 300, -30);
+  const carD = node("carDLevel", endless, MILESTONE_HOME.x - endless.x, MILESTONE_HOME.y - endless.y);
   node("cup", carD, -60, 0);
   ui.carDLevelLabel = text("carDLevelLabel", carD, "", 28);
   carD.active = false;

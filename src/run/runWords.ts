@@ -244,6 +244,9 @@ export function showTipWords(ui: uiControl, kind: number, cb?: () => void, value
   );
 }
 
+/** Where the milestone panel settles, right of the challenge bar (px from the screen centre). */
+export const MILESTONE_HOME = { x: 460, y: 270 } as const;
+
 /** The milestone panel comes out of the tip's flag and settles at its place beside the bar. */
 function flyMilestonePanel(ui: uiControl, line: Node): void {
   const panel = ui.carDLevelLabel?.node.parent;
@@ -254,7 +257,7 @@ function flyMilestonePanel(ui: uiControl, line: Node): void {
   const flagW = flag.convertToWorldSpaceAR({ x: 0, y: 0 });
   const lineW = line.convertToWorldSpaceAR({ x: 0, y: 0 });
   const start = parent.convertToNodeSpaceAR({ x: flagW.x, y: lineW.y });
-  const home = parent.convertToNodeSpaceAR(ui.node.convertToWorldSpaceAR({ x: 360, y: 270 }));
+  const home = parent.convertToNodeSpaceAR(ui.node.convertToWorldSpaceAR(MILESTONE_HOME));
   panel.stopAllActions();
   panel.active = true;
   panel.setScale(1.5);
