@@ -474,13 +474,13 @@ export function buildDialogSign(): Node {
   const close = spriteNode(d, "btnClose", "rw_btn_close", 88, 88, 470, 270);
   asButton(close);
   const slots: Array<[number, number]> = [
-    [-360, 130],
-    [-180, 130],
-    [0, 130],
-    [180, 130],
-    [360, 130],
-    [-90, -100],
-    [90, -100],
+    [-360, 150],
+    [-180, 150],
+    [0, 150],
+    [180, 150],
+    [360, 150],
+    [-90, -60],
+    [90, -60],
   ];
   slots.forEach(([x, y], i) => {
     const it = spriteNode(d, `item${i}`, "sign_bg_blue", 140, 180, x, y);
@@ -494,12 +494,12 @@ export function buildDialogSign(): Node {
     done.node.active = false;
   });
   // the buttons flank the last two days: the bottom centre below them is the banner's
-  const dbl = slicedNode(d, "btnDouble", "rw_btn_yellow", 300, 100, 330, -100);
+  const dbl = slicedNode(d, "btnDouble", "rw_btn_yellow", 300, 100, 330, -60);
   asButton(dbl);
   spriteNode(dbl, "video", "video", 54, 46, -100, 4);
   label(dbl, "num", "2", 36, "#ffffff", { x: -52, y: 4 });
   label(dbl, "l", "倍领取", 32, "#ffffff", { x: 40, y: 4 });
-  const get = slicedNode(d, "btnGet", "rw_btn_blue", 260, 100, -330, -100);
+  const get = slicedNode(d, "btnGet", "rw_btn_blue", 260, 100, -330, -60);
   asButton(get);
   label(get, "l", "领取", 32, "#ffffff", { y: 4 });
   get.active = false;

@@ -3,6 +3,7 @@
 // shared custom template ad, and the live home layer.
 import { KeloGlobal } from "../data/KeloGlobal";
 import { hexColor, Node } from "../engine/core";
+import { fillScreen } from "../engine/ui";
 import type { HomeLayerSlot } from "../hub/hubSlots";
 import { mainScene } from "../hub/mainHub";
 import { AdMananger2 } from "../platform/ads/AdMananger2";
@@ -39,6 +40,8 @@ export function backdrop(root: Node, opacity: number): Node {
   bg.color = hexColor("#000000");
   bg.opacity = opacity;
   bg.on(Node.EventType.TOUCH_START, () => {});
+  // the whole screen, however much wider or taller than the design frame
+  fillScreen(bg);
   return bg;
 }
 

@@ -84,14 +84,15 @@ export function buildDialogWorldRankNodes(): Node {
 
   // the car records scroll: up to nine owned cars
   const view = new Node("carView");
-  view.setContentSize(ROW_W + 20, 420);
-  view.y = -6;
+  // short enough to end above the bottom centre, where the banner sits on small phones
+  view.setContentSize(ROW_W + 20, 340);
+  view.y = 34;
   d.addChild(view);
   view.addComponent(Mask);
   const cars = new Node("carContent");
   cars.setAnchorPoint(0.5, 1);
-  cars.setContentSize(ROW_W, 420);
-  cars.y = 210;
+  cars.setContentSize(ROW_W, 340);
+  cars.y = 170;
   view.addChild(cars);
   const layout = cars.addComponent(Layout);
   layout.type = LayoutType.VERTICAL;

@@ -1,7 +1,7 @@
 // The home layer's nodes: the drifting background, the page content area, the top bar with the
 // four tabs and the counters, the column of side buttons and the guide node.
 import { Node } from "../engine/core";
-import { Sprite } from "../engine/ui";
+import { pinToEdges, Sprite } from "../engine/ui";
 import { asButton, label, slicedNode, spriteNode } from "../screen-kit/homeUi";
 import { UI } from "../ui-kit/shellUi";
 import { spriteNode as socialSprite } from "./socialUi";
@@ -83,8 +83,9 @@ export function buildLayerHomeNodes(): Node {
     root,
     "bg",
     "home_bg_tile",
-    1280 + BG_DRIFT.x,
-    720 - BG_DRIFT.y,
+    // wide enough for a 2.2 : 1 phone, tall enough for a 4 : 3 tablet
+    2200 + BG_DRIFT.x,
+    1000 - BG_DRIFT.y,
     -BG_DRIFT.x / 2,
     -BG_DRIFT.y / 2,
   );
@@ -98,26 +99,31 @@ export function buildLayerHomeNodes(): Node {
   const side = new Node("side");
   side.setContentSize(1280, 720);
   root.addChild(side);
-  for (const b of SIDE_BUTTONS) sideButton(side, b);
+  // the side buttons keep to the screen's edges on wide screens
+  pinToEdges(side, "fill", "fill");
+  for (const b of SIDE_BUTTONS) pinToEdges(sideButton(side, b), b.x < 0 ? "left" : "right", null);
 
   const top = new Node("top");
   top.setContentSize(1280, 96);
   top.setPosition(0, TOP_Y);
   root.addChild(top);
-  slicedNode(top, "bar", "top_bar", 1280, 96);
+  pinToEdges(top, "fill", "top");
+  pinToEdges(slicedNode(top, "bar", "top_bar", 1280, 96), "fill", null, top);
   HOME_TABS.forEach((t, i) => {
-    tab(top, t, -480 + (TAB_W + 10) * i);
+    pinToEdges(tab(top, t, -480 + (TAB_W + 10) * i), "left", null, top);
   });
   const more = spriteNode(top, "btnMore", "btn_more", 70, 70, 140, 0);
   asButton(more);
-  counter(top, "btnCoin", "coin_70", "coinSprite", 295);
-  counter(top, "btnDiamond", "diamond_1", "diamondSprite", 482);
+  pinToEdges(counter(top, "btnCoin", "coin_70", "coinSprite", 295), "right", null, top);
+  pinToEdges(counter(top, "btnDiamond", "diamond_1", "diamondSprite", 482), "right", null, top);
   const setting = spriteNode(top, "btnSetting", "btn_setting", 60, 60, 608, 0);
   asButton(setting);
+  pinToEdges(setting, "right", null, top);
 
   const guide = new Node("guideLayerNode");
   guide.setContentSize(1280, 720);
   root.addChild(guide);
+  pinToEdges(guide, "fill", "fill");
   guide.active = false;
   return root;
 }

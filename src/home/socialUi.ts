@@ -3,7 +3,7 @@
 // for pulses, tints and dialogs over the home layer.
 import { getSpriteFrame as atlasFrame } from "../engine/assets";
 import { type Color, hexColor, Node, repeatForever, scaleTo, sequence } from "../engine/core";
-import { Sprite } from "../engine/ui";
+import { fillScreen, Sprite } from "../engine/ui";
 import type { HomeLayerSlot } from "../hub/hubSlots";
 import { mainScene } from "../hub/mainHub";
 import { asButton, setFrame as homeSetFrame, label, live, sound, toast } from "../screen-kit/homeUi";
@@ -58,6 +58,8 @@ export function backdrop(root: Node, opacity = 180): Node {
   bg.color = hexColor("#000000");
   bg.opacity = opacity;
   bg.on(Node.EventType.TOUCH_START, () => {});
+  // the whole screen, however much wider or taller than the design frame
+  fillScreen(bg);
   return bg;
 }
 

@@ -1,7 +1,7 @@
 // Builders and lookups shared by the result dialogs and the reward dialog: pictures from the result
 // atlas, outlined labels, sliced buttons, the dark backdrop and the top bar of counters.
 import { Node } from "../engine/core";
-import { Button, Graphics, Label } from "../engine/ui";
+import { Button, fillScreen, Graphics, Label } from "../engine/ui";
 import { type PillStyle, pillButton } from "../ui-kit/pillButton";
 import type { AtlasKey } from "../ui-kit/spriteLookup";
 import { asButton, labelBuilder, showFrame, spriteBuilders } from "../ui-kit/uiKit";
@@ -105,9 +105,11 @@ export function backdrop(root: Node, alpha = 190): Node {
   const n = new Node("bg");
   n.setContentSize(1280, 720);
   root.addChild(n);
+  fillScreen(n);
   const g = n.addComponent(Graphics);
   g.fillColor = { r: 0, g: 0, b: 0, a: alpha };
-  g.rect(-640, -360, 1280, 720);
+  // past every screen's edges: the node itself covers the visible screen for the taps
+  g.rect(-1600, -900, 3200, 1800);
   g.fill();
   // the backdrop takes the taps meant for the screen behind
   asButton(n).transition = Button.Transition.NONE;
