@@ -139,7 +139,7 @@ describe("browser runtime", () => {
     await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
   });
 
-  it("letterboxes a narrow high-DPI window: pictures, hit rectangles and taps stay in step", async () => {
+  it("fits a narrow high-DPI window by its width: pictures, hit rectangles and taps stay in step", async () => {
     const small = await openGame(browser, `${inject("baseUrl")}?scene=demo`, "demo", {
       width: 900,
       height: 700,
@@ -149,13 +149,14 @@ describe("browser runtime", () => {
       const rect = (path: string) =>
         small.evaluate((p) => (window as unknown as { __game: GameHook }).__game.rect(p), path);
       const coin = (await rect("Canvas/panel/icons/coin"))!;
-      // 900 / 1280 of the design size, centred vertically with bars above and below.
+      // 900 / 1280 of the design size, centred vertically; above and below the scene goes on.
       expect(coin.width).toBeCloseTo(70 * (900 / 1280), 3);
       const png = decodePng(await small.screenshot());
       // Screenshots are in device px.
       const at = (x: number, y: number) => pixel(png, x * 2, y * 2);
       expect(near(at(coin.x + coin.width / 2, coin.y + (coin.height * 53) / 70), "#f2b530")).toBe(true);
-      expect(near(at(450, 10), "#000000", 8)).toBe(true);
+      // no bar: the camera's sky fills the canvas above the design frame
+      expect(near(at(450, 10), "#8fd3ff", 8)).toBe(true);
       const before = (await small.evaluate(() => (window as unknown as { __game: GameHook }).__game.state()))
         .demoTaps as number;
       const b = (await rect("Canvas/panel/button"))!;

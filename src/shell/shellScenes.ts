@@ -33,10 +33,11 @@ function sceneWithCamera(name: string, sky: string): { root: Node; canvas: Node;
 function landscape(canvas: Node): void {
   const bg = new Node("bg");
   canvas.addChild(bg);
-  panel(bg, "sky", 1280, 720, "#8fd3ff");
-  panel(bg, "hillFar", 1600, 360, "#6cb8e6", { radius: 180, x: -300, y: -250 });
-  panel(bg, "hillNear", 1500, 300, "#7bc44a", { radius: 150, x: 420, y: -300 });
-  panel(bg, "road", 1280, 90, "#8a5a3c", { y: -315 });
+  // wider and deeper than the design frame: wide phones and tablets see more of it
+  fillScreen(panel(bg, "sky", 1280, 720, "#8fd3ff"));
+  panel(bg, "hillFar", 2000, 360, "#6cb8e6", { radius: 180, x: -500, y: -250 });
+  panel(bg, "hillNear", 1900, 300, "#7bc44a", { radius: 150, x: 620, y: -300 });
+  panel(bg, "road", 2400, 300, "#8a5a3c", { y: -420 });
 }
 
 function title(canvas: Node, y: number): void {
@@ -55,7 +56,7 @@ export function buildStartScene(): Node {
   const protocol = new Node("protocolNode");
   protocol.setContentSize(1280, 720);
   canvas.addChild(protocol);
-  const mask = panel(protocol, "protocolMask", 1280, 720, "#1b1b26a0");
+  const mask = fillScreen(panel(protocol, "protocolMask", 1280, 720, "#1b1b26a0"));
   const content = panel(protocol, "protocolContent", 820, 480, UI.cream, { radius: 24, outline: 4 });
   panel(content, "ribbon", 520, 70, UI.blue, { radius: 35, outline: 3, y: 230 });
   text(content, "title", "用户协议与隐私政策", 34, UI.white, { y: 232, bold: true, outline: 2 });
