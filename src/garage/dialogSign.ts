@@ -496,8 +496,9 @@ export function buildDialogSign(): Node {
   // the buttons flank the last two days: the bottom centre below them is the banner's
   const dbl = slicedNode(d, "btnDouble", "rw_btn_yellow", 300, 100, 330, -60);
   asButton(dbl);
-  spriteNode(dbl, "video", "video", 54, 46, -100, 4);
-  label(dbl, "num", "2", 36, "#ffffff", { x: -52, y: 4 });
+  // icon, multiplier and caption read as one line: "2倍领取"
+  spriteNode(dbl, "video", "video", 54, 46, -66, 4);
+  label(dbl, "num", "2", 36, "#ffffff", { x: -22, y: 4 });
   label(dbl, "l", "倍领取", 32, "#ffffff", { x: 40, y: 4 });
   const get = slicedNode(d, "btnGet", "rw_btn_blue", 260, 100, -330, -60);
   asButton(get);

@@ -317,3 +317,22 @@ describe("challenge page: game boxes", () => {
     expect(GameData.jsonData!.gameBoxState).toEqual([]);
   });
 });
+
+describe("challenge page: the promoted-game icon", () => {
+  it("sits clear of the weekly total, the key box, the key count and the help button", async () => {
+    const { ch } = await page();
+    const icon = ch.node.getChildByName("dynamicImage")!;
+    icon.active = true;
+    game!.h.tick(1);
+    const box = (n: Node) => n.getBoundingBoxToWorld();
+    const a = box(icon);
+    const overlap = (b: ReturnType<typeof box>) =>
+      a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height;
+    const clashes = ["right/week", "right/keyBoxList", "right/keyTotal", "right/btnHelp", "listMask"].filter(
+      (p) => ch.node.getChildByPath(p) && overlap(box(ch.node.getChildByPath(p)!)),
+    );
+    expect(clashes).toEqual([]);
+    // inside the design frame, so no screen cuts it off
+    expect(a.x + a.width).toBeLessThanOrEqual(1280);
+  });
+});

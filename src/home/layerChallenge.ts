@@ -481,9 +481,9 @@ export function buildLayerChallenge(): Node {
 
   const right = new Node("right");
   right.setContentSize(300, 600);
-  right.setPosition(400, 0);
+  right.setPosition(385, 0);
   root.addChild(right);
-  const week = slicedNode(right, "week", "ch_panel", 260, 110, 0, 226);
+  const week = slicedNode(right, "week", "ch_panel", 230, 110, 0, 226);
   label(week, "caption", "本周总计：", 26, UI.white, { y: 22 });
   label(week, "num", "0米", 34, UI.yellow, { y: -20 });
   const keyList = new Node("keyBoxList");
@@ -510,7 +510,8 @@ export function buildLayerChallenge(): Node {
   const promo = getPrefab("Prefab/dynamicImage");
   const anchor = promo ? instantiate(promo) : new Node();
   anchor.name = "dynamicImage";
-  anchor.setPosition(560, 200);
+  // in the strip right of the weekly total, clear of the panels beside it
+  anchor.setPosition(570, 226);
   anchor.active = false;
   root.addChild(anchor);
   const oppo = pillButton(root, "oppoFriendsPlay", {
