@@ -45,6 +45,9 @@ export function rowText(row: Pick<TaskRow, "desc" | "targetNum" | "completeNum">
 /** Where each daily task's go button leads. */
 const GO_PAGE: Record<string, HomePage> = { "2": "layerLevel", "3": "layerChallenge", "4": "layerGarage" };
 
+/** px an award icon shows at, whatever its picture's own scale. */
+export const REWARD_ICON = 72;
+
 export class dailyTaskItem extends Component {
   static override scriptName = "dailyTaskItem";
 
@@ -108,6 +111,9 @@ export class dailyTaskItem extends Component {
           icon.setScale(0.5);
           break;
       }
+      // every award shows at one size: the box is sized so that its scale brings it there
+      const scale = Math.abs(icon.scaleX) || 1;
+      icon.setContentSize(REWARD_ICON / scale, REWARD_ICON / scale);
     }
     const s = row.status;
     const grey = row.istotal || row.type === ROW_ACHIEVEMENT;

@@ -5,6 +5,7 @@ import { KeloGlobal } from "../data/KeloGlobal";
 import { Label } from "../engine/ui";
 import {
   type dailyTaskItem,
+  REWARD_ICON,
   rowText,
   STATUS_COLLECTABLE,
   STATUS_COLLECTED,
@@ -59,6 +60,26 @@ const item = (t: TaskWorld, type: number, id: string) =>
   rowNode(t, type, id).getComponent("dailyTaskItem") as dailyTaskItem;
 const shown = (n: { getChildByName(s: string): { active: boolean } | null }) =>
   ["btnGo", "btnGet", "btnComplete", "btnGrayGet"].filter((b) => n.getChildByName(b)?.active);
+
+describe("the award icons", () => {
+  it("show at one size whatever the award", async () => {
+    const t = await openTasks();
+    const sizes = new Set<number>();
+    const kinds = new Set<number>();
+    for (const content of [t.d.taskContent!, t.d.achieveContent!]) {
+      for (const row of content.children) {
+        const comp = row.getComponent("dailyTaskItem") as dailyTaskItem | null;
+        const icon = row.getChildByName("reward");
+        if (!comp?.row || !icon) continue;
+        kinds.add(comp.row.awardType);
+        sizes.add(Math.round(icon.width * Math.abs(icon.scaleX)));
+      }
+    }
+    expect(kinds.size).toBeGreaterThan(1);
+    expect([...sizes]).toEqual([REWARD_ICON]);
+    t.w.game.dispose();
+  });
+});
 
 describe("the daily list", () => {
   it("orders collectable, running, then collected rows, and the all-tasks row counts what is done", async () => {
