@@ -132,3 +132,25 @@ describe("dialogSetting privacy and debug", () => {
     expect(d.service!.active).toBe(false);
   });
 });
+
+describe("dialogSetting panel", () => {
+  it.each([
+    { what: "WeChat", opts: { platform: "wechat" as const } },
+    { what: "a browser", opts: { platform: "browser" as const } },
+    { what: "a debug build", opts: { platform: "browser" as const, debug: true } },
+  ])("on $what ends just below its last shown row, the rows apart", async ({ opts }) => {
+    const { d } = await openSetting(opts);
+    const panel = d.node.getChildByName("dialog")!;
+    const rows = ["musicToggle", "BGMToggle", "versionLabel", "btn", "GM", "service"]
+      .map((n) => panel.getChildByName(n)!)
+      .filter((n) => n.active)
+      .map((n) => n.getBoundingBoxToWorld());
+    const lowest = Math.min(...rows.map((r) => r.y));
+    const bottom = panel.getBoundingBoxToWorld().y;
+    expect(lowest - bottom).toBeGreaterThan(0);
+    expect(lowest - bottom).toBeLessThan(90);
+    const sorted = [...rows].sort((a, b) => b.y - a.y);
+    for (let i = 1; i < sorted.length; i++)
+      expect(sorted[i].y + sorted[i].height).toBeLessThanOrEqual(sorted[i - 1].y);
+  });
+});

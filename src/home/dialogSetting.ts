@@ -43,6 +43,11 @@ export const PRIVACY_TEXT = [
   "如对本条例有疑问，请通过游戏所在平台的反馈渠道联系我们。",
 ].join("\n");
 
+/** Where the version line sits, the step between the rows below it and the margin under the last. */
+const ROW_TOP = -20;
+const ROW_STEP = 90;
+const PANEL_MARGIN = 80;
+
 export class dialogSetting extends Component {
   static override scriptName = "dialogSetting";
 
@@ -85,6 +90,27 @@ export class dialogSetting extends Component {
     this.privacy?.getChildByName("bg")?.on(Node.EventType.TOUCH_START, () => {}, this);
     this.btn?.on(Button.EVENT_CLICK, this.onBtnPrivacy, this);
     if (this.btn) this.btn.active = !isWeChat();
+    this.fitPanel();
+  }
+
+  /** Stacks the rows this platform shows under the version line and ends the panel below them. */
+  private fitPanel(): void {
+    const d = this.node.getChildByName("dialog");
+    if (!d) return;
+    const top = d.height / 2;
+    let y = ROW_TOP;
+    for (const n of [this.btn, this.GM, this.service]) {
+      if (!n?.active) continue;
+      y -= ROW_STEP;
+      n.y = y;
+    }
+    const height = top - (y - PANEL_MARGIN);
+    // the rows keep their places on the screen (clear of the bottom centre, where a banner may
+    // be); only the panel's bottom edge comes up to them
+    const dy = height / 2 - top;
+    for (const c of d.children) c.y += dy;
+    d.y -= dy;
+    d.height = height;
   }
 
   onEnable(): void {
@@ -215,10 +241,10 @@ export function buildDialogSetting(): Node {
   backdrop(root, 180);
   const d = slicedNode(root, "dialog", "rw_panel", 760, 580);
   label(d, "title", "设 置", 40, "#ffffff", { y: 248 });
-  switchRow(d, "musicToggle", "icon_sound", "音效", 150);
-  switchRow(d, "BGMToggle", "icon_music", "音乐", 50);
-  ink(d, "versionLabel", "V", 24, -200, -50);
-  ink(d, "idLabel", "ID:", 24, 120, -50);
+  switchRow(d, "musicToggle", "icon_sound", "音效", 170);
+  switchRow(d, "BGMToggle", "icon_music", "音乐", 75);
+  ink(d, "versionLabel", "V", 24, -200, ROW_TOP);
+  ink(d, "idLabel", "ID:", 24, 120, ROW_TOP);
   button(d, "btn", "rw_btn_blue", "用户协议与隐私政策", 380, 84, 0, -140);
   const gm = new Node("GM");
   gm.y = -236;
