@@ -63,6 +63,7 @@ interface Harness {
   start(storage: Record<string, string>, globalName: string): void;
   call(fn: string, ...args: unknown[]): Promise<unknown>;
   touch(kind: string, id: number, x: number, y: number): void;
+  visible(v: boolean): void;
 }
 type Rect = { x: number; y: number; width: number; height: number };
 
@@ -105,6 +106,9 @@ const touch = (kind: string, id: number, x: number, y: number) =>
     x,
     y,
   ] as const);
+
+const setVisible = (v: boolean) =>
+  page.evaluate((x) => (window as unknown as { harness: Harness }).harness.visible(x), v);
 
 /** The first active node of that name under `root`, breadth first. */
 async function pathOf(root: string, name: string): Promise<string> {
@@ -236,6 +240,14 @@ describe("the mini-game package in a worker", () => {
     ).toBeTruthy();
     const a = await until("some metres", run, (r) => (r?.metres ?? 0) > 5, 60000);
     await until("more metres", run, (r) => (r?.metres ?? 0) > a!.metres + 10, 60000);
+    // the player leaves the game with the finger down: the gas is let go, as in a browser
+    await setVisible(false);
+    await until(
+      "the finger let go",
+      () => call<Record<string, unknown>>("state"),
+      (s) => s.heldTouches === 0,
+    );
+    await setVisible(true);
     await touch("end", 7, gas!.x + gas!.width / 2, gas!.y + gas!.height / 2);
     const { errors } = await report();
     expect(errors).toEqual([]);

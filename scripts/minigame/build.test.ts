@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { packageFiles, SOUND_SUBPACKAGE, TEXTURES_SUBPACKAGE, versionCode } from "./build";
+import { packageFiles, SOUND_SUBPACKAGE, sizeReport, TEXTURES_SUBPACKAGE, versionCode } from "./build";
 
 describe("the package's own files", () => {
   it.each([
@@ -21,5 +21,22 @@ describe("the package's own files", () => {
     const order = ["0.9.9", "1.0.0", "1.6.1", "1.9.12", "1.10.0", "2.0.0"].map(versionCode);
     expect([...order].sort((a, b) => a - b)).toEqual(order);
     expect(new Set(order).size).toBe(order.length);
+  });
+});
+
+describe("the package's size check", () => {
+  const MB = 1024 * 1024;
+  it.each([
+    ["within the target", 1.7 * MB, 6 * MB, false, null],
+    ["over the 2 MB target", 2.5 * MB, 6 * MB, true, null],
+    ["at the 4 MB limit", 4 * MB, 6 * MB, true, null],
+    ["past the 4 MB limit", 4 * MB + 1, 6 * MB, false, /main package 4\.00 MB is over the 4\.00 MB limit/],
+    ["past 20 MB in all", 1 * MB, 21 * MB, false, /package 21\.00 MB is over the 20\.00 MB limit/],
+  ])("passes or fails a package %s", (_what, main, total, warns, fails) => {
+    const r = sizeReport(main, total);
+    expect(r.lines[0]).toMatch(/^main package .* MB .*; total .* MB$/);
+    expect(r.lines.some((l) => l.startsWith("warning"))).toBe(warns);
+    if (fails) expect(r.error).toMatch(fails);
+    else expect(r.error).toBeNull();
   });
 });

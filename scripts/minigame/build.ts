@@ -185,6 +185,22 @@ export function versionCode(version: string): number {
   return a * 10000 + b * 100 + c;
 }
 
+/** The build's size lines, and the reason it fails when the package is too large. */
+export function sizeReport(mainBytes: number, totalBytes: number): { lines: string[]; error: string | null } {
+  const lines = [
+    `main package ${mb(mainBytes)} (target ${mb(MAIN_TARGET)}, limit ${mb(MAIN_LIMIT)}); total ${mb(totalBytes)}`,
+  ];
+  if (mainBytes > MAIN_TARGET && mainBytes <= MAIN_LIMIT)
+    lines.push(`warning: main package over the ${mb(MAIN_TARGET)} target`);
+  const error =
+    mainBytes > MAIN_LIMIT
+      ? `main package ${mb(mainBytes)} is over the ${mb(MAIN_LIMIT)} limit`
+      : totalBytes > TOTAL_LIMIT
+        ? `package ${mb(totalBytes)} is over the ${mb(TOTAL_LIMIT)} limit`
+        : null;
+  return { lines, error };
+}
+
 export interface MiniGameBuildResult {
   outDir: string;
   mainBytes: number;
@@ -262,14 +278,9 @@ export async function buildMiniGame(opts: MiniGameBuildOptions = {}): Promise<Mi
   const inSub = (f: string) => [texDir, soundDir].some((d) => f.startsWith(`${d}/`));
   const mainBytes = bytes(all.filter((f) => !inSub(f)));
   const totalBytes = bytes(all);
-  say(
-    `main package ${mb(mainBytes)} (target ${mb(MAIN_TARGET)}, limit ${mb(MAIN_LIMIT)}); total ${mb(totalBytes)}`,
-  );
-  if (mainBytes > MAIN_LIMIT)
-    throw new Error(`main package ${mb(mainBytes)} is over the ${mb(MAIN_LIMIT)} limit`);
-  if (totalBytes > TOTAL_LIMIT)
-    throw new Error(`package ${mb(totalBytes)} is over the ${mb(TOTAL_LIMIT)} limit`);
-  if (mainBytes > MAIN_TARGET) say(`warning: main package over the ${mb(MAIN_TARGET)} target`);
+  const sizes = sizeReport(mainBytes, totalBytes);
+  for (const line of sizes.lines) say(line);
+  if (sizes.error) throw new Error(sizes.error);
   return { outDir: out, mainBytes, totalBytes };
 }
 
