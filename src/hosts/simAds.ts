@@ -338,7 +338,8 @@ export class SimInterstitialAd implements WxInterstitialAd, QgInterstitialAd {
           if (code !== null) return reject(refusal(code, "interstitial refused for its timing"));
         }
         if (!this.loaded) return reject({ ...NO_FILL });
-        this.loaded = false;
+        // an interstitial is spent by its show; a template ad stays, to be hidden and shown again
+        if (this.paced) this.loaded = false;
         if (this.paced) this.sim.adStarted();
         resolve();
         this.showFns.emit({ errMsg: "show:ok" });

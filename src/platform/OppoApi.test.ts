@@ -104,6 +104,11 @@ describe("OPPO native ads", () => {
     await settle();
     Communication.NativeAdControl(4);
     expect([templates().length, OppoApi.nativeAdInfo.nativeAd]).toEqual([0, undefined]);
+    // the banner place is free again: the next show shows (past the template ad's hold)
+    KeloGlobal.curTime = 1020;
+    Communication.BannerControl("show");
+    await settle();
+    expect(templates()).toHaveLength(1);
   });
 });
 

@@ -216,6 +216,8 @@ export const OppoApi = {
     }
     if (command === 4) {
       OppoApi.nativeTemplateAd?.hide();
+      // the template ad held the banner place; hidden, it frees the place for the next show
+      OppoApi.isBannerOrNativeShowing = false;
       rec.nativeAd?.destroy();
       delete rec.nativeAd;
     }

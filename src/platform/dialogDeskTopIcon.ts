@@ -2,7 +2,7 @@
 // phone's desktop. The home layer's button that opens it stays hidden, so no screen opens it.
 import { GameData } from "../data/GameData";
 import { KeloGlobal } from "../data/KeloGlobal";
-import { Component, Node, registerPrefab } from "../engine/core";
+import { Component, log, Node, registerPrefab } from "../engine/core";
 import { Button } from "../engine/ui";
 import { pillButton } from "../ui-kit/pillButton";
 import { panel, text, UI } from "../ui-kit/shellUi";
@@ -51,10 +51,9 @@ export class dialogDeskTopIcon extends Component {
     const toast = (t: string) => platformScene()?.showToast?.(t);
     api.hasShortcutInstalled((err, installed) => {
       if (err) {
-        // the platform cannot tell: a shortcut is taken to be there
-        if (shortcutRewardPaid()) return;
-        toast("已创建");
-        this.getReward();
+        // the platform cannot tell whether the shortcut is there: nothing is paid on a guess
+        log.info("[dialogDeskTopIcon] shortcut query failed", err);
+        toast(FAILED);
         return;
       }
       if (!no(installed)) return;

@@ -60,12 +60,15 @@ describe("desktop shortcut dialog", () => {
   });
 
   it.each<[boolean, string[], number]>([
-    [false, ["已创建"], 2010],
-    [true, [], 10],
-  ])("a failing first query with the reward paid %s: toasts %j, coins %i", async (paid, toasts, coins) => {
-    const { log } = await tapCreate("oppo", { shortcutQueryFails: "first" }, paid);
-    expect([log.toasts, GameData.jsonData?.coin]).toEqual([toasts, coins]);
-  });
+    [false, ["创建失败，请重新创建"], 10],
+    [true, ["创建失败，请重新创建"], 10],
+  ])(
+    "a failing first query pays nothing (reward paid before: %s): toasts %j, coins %i",
+    async (paid, toasts, coins) => {
+      const { log } = await tapCreate("oppo", { shortcutQueryFails: "first" }, paid);
+      expect([log.toasts, GameData.jsonData?.coin]).toEqual([toasts, coins]);
+    },
+  );
 
   it("installs, confirms 0.1 s later, pays 2000 once, flies them and closes", async () => {
     const { w, log, d, cbs } = await tapCreate("oppo", {});
