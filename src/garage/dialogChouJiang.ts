@@ -22,6 +22,7 @@ import {
 import { deviceClock } from "../engine/sys";
 import { Button, Label, ProgressBar, Sprite } from "../engine/ui";
 import { mainScene } from "../hub/mainHub";
+import { handleVideoResult } from "../platform/videoOutcome";
 import { Wxapi } from "../platform/Wxapi";
 import { EventManager, EventType, ViewName } from "../ui-kit/EventManager";
 import { Tools } from "../ui-kit/toolsTweens";
@@ -331,12 +332,11 @@ export class dialogChouJiang extends Component {
   }
 
   videoCallBack(result: unknown): void {
-    if (result === true) this.getReward();
-    else if (result === false || result === 0) this.initShare();
-    else {
-      KeloGlobal.isFakeVideo = true;
-      share("choujiang_addTimes");
-    }
+    handleVideoResult(result, {
+      watched: () => this.getReward(),
+      closed: () => this.initShare(),
+      share: () => share("choujiang_addTimes"),
+    });
   }
 
   /** A paid draw (video watched or share accepted); ignored while the wheel turns. */

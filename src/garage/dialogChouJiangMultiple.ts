@@ -2,6 +2,7 @@
 import { KeloGlobal } from "../data/KeloGlobal";
 import { Component, fadeIn, fadeOut, Node, registerPrefab, repeatForever, sequence } from "../engine/core";
 import { Button, Label } from "../engine/ui";
+import { handleVideoResult } from "../platform/videoOutcome";
 import { Tools } from "../ui-kit/toolsTweens";
 import { twinkle } from "./dialogLuckGift";
 import {
@@ -103,12 +104,11 @@ export class dialogChouJiangMultiple extends Component {
   }
 
   videoCallBack(result: unknown): void {
-    if (result === true) this.collect();
-    else if (result === false || result === 0) this.choose();
-    else {
-      KeloGlobal.isFakeVideo = true;
-      share("choujiang_multi");
-    }
+    handleVideoResult(result, {
+      watched: () => this.collect(),
+      closed: () => this.choose(),
+      share: () => share("choujiang_multi"),
+    });
   }
 
   /** The offer taken: the lottery hears true and the dialog flies out. */

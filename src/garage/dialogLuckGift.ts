@@ -30,6 +30,7 @@ import {
 } from "../engine/core";
 import { Button, Label, ProgressBar, Sprite } from "../engine/ui";
 import { mainScene } from "../hub/mainHub";
+import { handleVideoResult } from "../platform/videoOutcome";
 import {
   coinIcon,
   ITEM_COIN,
@@ -379,13 +380,13 @@ export class dialogLuckGift extends Component {
 
   videoCallBack(result: unknown): void {
     if (this.granted) return;
-    if (result === true) this.getLuckGift(true);
-    else if (result === false || result === 0) {
-      if (this.param.type === 2) this.decideOffer();
-    } else {
-      KeloGlobal.isFakeVideo = true;
-      share("double_freeCoin");
-    }
+    handleVideoResult(result, {
+      watched: () => this.getLuckGift(true),
+      closed: () => {
+        if (this.param.type === 2) this.decideOffer();
+      },
+      share: () => share("double_freeCoin"),
+    });
   }
 
   /** The share verdict of the home free box: the doubled grant. */

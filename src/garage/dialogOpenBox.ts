@@ -7,6 +7,7 @@ import { KeloGlobal } from "../data/KeloGlobal";
 import type { KeyBoxCfg } from "../data/rewardTables";
 import { Component, Node, registerPrefab } from "../engine/core";
 import { Button } from "../engine/ui";
+import { handleVideoResult } from "../platform/videoOutcome";
 import { Tools } from "../ui-kit/toolsTweens";
 import { buildContentRows, drawContentRows } from "./boxContents";
 import {
@@ -193,12 +194,11 @@ export class dialogOpenBox extends Component {
 
   videoCallBack(result: unknown): void {
     if (this.closed) return;
-    if (result === true) this.getReward();
-    else if (result === false) this.decideOffer();
-    else {
-      KeloGlobal.isFakeVideo = true;
-      share("openbox");
-    }
+    handleVideoResult(result, {
+      watched: () => this.getReward(),
+      closed: () => this.decideOffer(),
+      share: () => share("openbox"),
+    });
   }
 
   /** Opening at once: the box becomes free now, then opens. */

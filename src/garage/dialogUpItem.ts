@@ -3,11 +3,11 @@
 import { GameConfig } from "../data/GameConfig";
 import { GameData } from "../data/GameData";
 import type { PartName } from "../data/gameTables";
-import { KeloGlobal } from "../data/KeloGlobal";
 import { OfferToken } from "../data/rewardOnce";
 import { Component, Node, registerPrefab } from "../engine/core";
 import { Button, Label, Layout, LayoutResizeMode, LayoutType } from "../engine/ui";
 import { mainScene } from "../hub/mainHub";
+import { handleVideoResult } from "../platform/videoOutcome";
 import { panel } from "../ui-kit/shellUi";
 import { Tools } from "../ui-kit/toolsTweens";
 import { type GaragePage, garagePage, homeLayer } from "./garageLinks";
@@ -222,15 +222,14 @@ export class dialogUpItem extends Component {
   }
 
   videoCallBack(result: unknown): void {
-    if (result === true) {
-      this.payOffer();
-    } else if (result === false) {
-      this.choose();
-    } else {
-      KeloGlobal.isFakeVideo = true;
-      this.listenShare();
-      shareFreeUp();
-    }
+    handleVideoResult(result, {
+      watched: () => this.payOffer(),
+      closed: () => this.choose(),
+      share: () => {
+        this.listenShare();
+        shareFreeUp();
+      },
+    });
   }
 
   /** One upgrade of the part, free or paid; during the tutorial the dialog then closes itself. */

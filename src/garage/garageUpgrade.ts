@@ -5,7 +5,6 @@ import { initFreeUp } from "../data/dailyReset";
 import { GameConfig } from "../data/GameConfig";
 import { GameData } from "../data/GameData";
 import type { PartName } from "../data/gameTables";
-import { KeloGlobal } from "../data/KeloGlobal";
 import { OfferToken } from "../data/rewardOnce";
 import {
   callFunc,
@@ -23,6 +22,7 @@ import {
 } from "../engine/core";
 import { Label } from "../engine/ui";
 import { mainScene } from "../hub/mainHub";
+import { handleVideoResult } from "../platform/videoOutcome";
 import { homeLayer, overlayShown } from "./garageLinks";
 import {
   bookUpgrade,
@@ -312,15 +312,14 @@ export function quickUpgrade(g: layerGarage, part: PartName): void {
 
 /** The free offer's video: watched applies it, closed early offers again, failed shares instead. */
 export function freeVideoResult(g: layerGarage, result: unknown): void {
-  if (result === true) {
-    payFreeOffer(g);
-  } else if (result === false) {
-    const part = g.upParam?.name;
-    if (part) chooseOffer(g, buttonOf(g, part));
-  } else {
-    KeloGlobal.isFakeVideo = true;
-    shareFreeUp();
-  }
+  handleVideoResult(result, {
+    watched: () => payFreeOffer(g),
+    closed: () => {
+      const part = g.upParam?.name;
+      if (part) chooseOffer(g, buttonOf(g, part));
+    },
+    share: shareFreeUp,
+  });
 }
 
 /** Applies the upgrade of `upParam`; false when there is none to apply (no car, part already full). */

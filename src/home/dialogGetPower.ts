@@ -1,11 +1,11 @@
 // The stamina dialog: 10 stamina for a rewarded video, or for a share where the share-or-video
 // rotation says so.
 import { GameData } from "../data/GameData";
-import { KeloGlobal } from "../data/KeloGlobal";
 import { TC } from "../data/TC";
 import { Component, hexColor, Node, registerPrefab } from "../engine/core";
 import { Button, Label } from "../engine/ui";
 import { mainScene } from "../hub/mainHub";
+import { handleVideoResult } from "../platform/videoOutcome";
 import { playVideo, registerShare, rewardResult, share, shareOrVideo } from "../screen-kit/homePlatform";
 import { asButton, label, live, setFrame, slicedNode, sound, spriteNode } from "../screen-kit/homeUi";
 import { panel, UI } from "../ui-kit/shellUi";
@@ -74,14 +74,11 @@ export class dialogGetPower extends Component {
 
   /** true: watched to the end; false: closed early (offer again); anything else: failed, share instead. */
   videoCallBack(result: unknown): void {
-    if (result === true) {
-      this.getReward();
-    } else if (result === false) {
-      this.choose();
-    } else {
-      KeloGlobal.isFakeVideo = true;
-      share("getPower");
-    }
+    handleVideoResult(result, {
+      watched: () => this.getReward(),
+      closed: () => this.choose(),
+      share: () => share("getPower"),
+    });
   }
 
   /** Grants the stamina once, flies it to the home layer's gem icon (or the level result's stamina icon) and closes. */

@@ -25,6 +25,7 @@ import {
 import { mainScene } from "../hub/mainHub";
 import { AdMananger2 } from "../platform/ads/AdMananger2";
 import { Communication, type VideoResult } from "../platform/Communication";
+import { handleVideoResult } from "../platform/videoOutcome";
 import { AndroidOppoPoint, SharePoint, VideoPoint, Wxapi } from "../platform/Wxapi";
 import { EventManager, EventType, ViewName } from "../ui-kit/EventManager";
 import { Tools } from "../ui-kit/toolsTweens";
@@ -485,14 +486,14 @@ export class dialogDouble extends Component {
   videoCallBack(result: VideoResult): void {
     if (!this.canTouch) return;
     const { type } = this.param;
-    if (result === true) {
-      this.getReward();
-    } else if (result === false) {
-      if (type >= 1 && type <= 3) this.initShare();
-    } else if (type >= 1 && type <= 3) {
-      KeloGlobal.isFakeVideo = true;
-      Wxapi.CommonShare(this.shareEntry());
-    }
+    const offersShare = type >= 1 && type <= 3;
+    handleVideoResult(result, {
+      watched: () => this.getReward(),
+      closed: () => {
+        if (offersShare) this.initShare();
+      },
+      share: offersShare ? () => Wxapi.CommonShare(this.shareEntry()) : undefined,
+    });
   }
 
   private answerAndClose(granted: boolean, iconNode?: Node): void {

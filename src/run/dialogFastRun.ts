@@ -5,6 +5,7 @@ import { KeloGlobal } from "../data/KeloGlobal";
 import { Component, fadeTo, type Node, registerPrefab } from "../engine/core";
 import { mainScene } from "../hub/mainHub";
 import { Communication } from "../platform/Communication";
+import { handleVideoResult } from "../platform/videoOutcome";
 import { AndroidOppoPoint, SharePoint, VideoPoint, Wxapi } from "../platform/Wxapi";
 import { runHub } from "./runHub";
 import {
@@ -139,14 +140,11 @@ export class dialogFastRun extends Component {
 
   videoCallBack(result: unknown): void {
     if (this.answered) return;
-    if (result === true) {
-      this.answer(true);
-    } else if (result === false) {
-      this.pickShareOrVideo();
-    } else {
-      KeloGlobal.isFakeVideo = true;
-      Wxapi.CommonShare(SharePoint.fastrun);
-    }
+    handleVideoResult(result, {
+      watched: () => this.answer(true),
+      closed: () => this.pickShareOrVideo(),
+      share: () => Wxapi.CommonShare(SharePoint.fastrun),
+    });
   }
 
   onClickGiveUp(): void {

@@ -6,6 +6,7 @@ import { Component, log, type Node, registerPrefab } from "../engine/core";
 import type { GarageSlot, HomeLayerSlot } from "../hub/hubSlots";
 import { mainScene } from "../hub/mainHub";
 import { Communication } from "../platform/Communication";
+import { handleVideoResult } from "../platform/videoOutcome";
 import { SharePoint, VideoPoint, Wxapi } from "../platform/Wxapi";
 import { EventManager, EventType, ViewName } from "../ui-kit/EventManager";
 import { Tools } from "../ui-kit/toolsTweens";
@@ -116,14 +117,11 @@ export class dialogNos extends Component {
 
   videoCallBack(result: unknown): void {
     if (this.closed) return;
-    if (result === true) {
-      this.addShots(FREE_SHOTS);
-    } else if (result === false) {
-      this.pickShareOrVideo();
-    } else {
-      KeloGlobal.isFakeVideo = true;
-      Wxapi.CommonShare(SharePoint.freeNos);
-    }
+    handleVideoResult(result, {
+      watched: () => this.addShots(FREE_SHOTS),
+      closed: () => this.pickShareOrVideo(),
+      share: () => Wxapi.CommonShare(SharePoint.freeNos),
+    });
   }
 
   onBtnPay(): void {

@@ -2,7 +2,6 @@
 // (or a share on WeChat) or for gems, within a countdown. Physics stays off while it is open, so
 // the ended car waits where it stopped.
 import { GameData } from "../data/GameData";
-import { KeloGlobal } from "../data/KeloGlobal";
 import {
   Component,
   delayTime,
@@ -20,6 +19,7 @@ import { physics } from "../engine/physics";
 import { mainScene } from "../hub/mainHub";
 import { CjNode } from "../platform/CjNode";
 import { Communication } from "../platform/Communication";
+import { handleVideoResult } from "../platform/videoOutcome";
 import { AndroidOppoPoint, SharePoint, VideoPoint, Wxapi } from "../platform/Wxapi";
 import type { carControl } from "../sim/vehicle/carControl";
 import { Tools } from "../ui-kit/toolsTweens";
@@ -215,14 +215,11 @@ export class dialogRevive extends Component {
 
   videoCallBack(result: unknown): void {
     if (this.answered) return;
-    if (result === true) {
-      this.grant();
-    } else if (result === false) {
-      this.pickShareOrVideo();
-    } else {
-      KeloGlobal.isFakeVideo = true;
-      Wxapi.CommonShare(SharePoint.revive);
-    }
+    handleVideoResult(result, {
+      watched: () => this.grant(),
+      closed: () => this.pickShareOrVideo(),
+      share: () => Wxapi.CommonShare(SharePoint.revive),
+    });
   }
 
   grant(): void {
