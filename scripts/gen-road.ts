@@ -328,14 +328,24 @@ function placeCan(
   let local = Math.min(Math.max(x - starts[k], lo), len - edge);
   // Late on a calm road: a car that flew off the road before has landed by then.
   if (isCalm(roads, k)) local = Math.min(Math.max(local, len * 0.6), len - edge, x - starts[k] + CALM_AHEAD);
-  // On a hill the can goes onto the nearest crest: a fast car flies over the hollow after one.
-  const half = (roads[k].l ?? 0) / 2;
-  if (roads[k].t !== 1 && half > 0) {
-    let best = local;
-    for (let q = Math.max(lo, local - half); q <= Math.min(len - edge, local + half); q += 16) {
-      if (roadHeightAt(roads[k], q) > roadHeightAt(roads[k], best)) best = q;
+  // On a hill the can stands near the top of a climb, where the road presses the car down; off
+  // a crest, or where the road before has thrown it, a fast car flies past it.
+  const road = roads[k];
+  if (road.t !== 1 && (road.l ?? 0) > 0) {
+    const h = (q: number) => roadHeightAt(road, q);
+    let top = Number.NEGATIVE_INFINITY;
+    let bottom = Number.POSITIVE_INFINITY;
+    for (let q = 0; q <= len; q += 16) {
+      top = Math.max(top, h(q));
+      bottom = Math.min(bottom, h(q));
     }
-    local = best;
+    const mid = (top + bottom) / 2;
+    let best: number | null = null;
+    for (let q = Math.max(lo, (road.l ?? 0) / 4); q <= len - edge; q += 16) {
+      const climbing = h(q + 8) > h(q - 8) && h(q) > mid;
+      if (climbing && (best === null || Math.abs(q - local) < Math.abs(best - local))) best = q;
+    }
+    if (best !== null && Math.abs(best - local) < CALM_SEARCH) local = best;
   }
   addTo(roads[k], item(local, roadHeightAt(roads[k], local) + CAN_LIFT, roadItemType.oil));
   return starts[k] + local;
