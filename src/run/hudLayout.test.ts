@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { createSceneRoot, director, type Node, setVisibleSize } from "../engine/core";
+import { Label } from "../engine/ui";
 import { useHeadless } from "../testing/vitest";
 import { buildHud } from "./hudLayout";
 import { registerRunArt } from "./run.testkit";
@@ -38,7 +39,8 @@ function hudOn(width: number, height: number, challenge: boolean): { hud: Node; 
 
 describe("the run HUD's layout", () => {
   it("challenge pieces keep apart: bar, pin, distance, milestone and best-distance panels, fuel bar", () => {
-    const { box } = hudOn(1280, 720, true);
+    const h = headless();
+    const { hud, box } = hudOn(1280, 720, true);
     const pieces = [
       "endlessUI/pb",
       "endlessUI/carArrow",
@@ -49,6 +51,14 @@ describe("the run HUD's layout", () => {
       "oilMass/icon",
       "coinNode/coinNumLabel",
     ];
+    // the tip line as it stands risen, its longest text showing
+    const tip = hud.getChildByName("tipLine")!;
+    tip.y += 100;
+    const tipText = tip.getChildByName("cupNewRecordLabNode")!;
+    tipText.getComponent(Label)!.string = "跑得越远赚取越多金币!";
+    tipText.active = true;
+    h.tick(1);
+    pieces.push("tipLine/cupNewRecordLabNode");
     const clashes: string[] = [];
     for (let i = 0; i < pieces.length; i++) {
       for (let j = i + 1; j < pieces.length; j++) {

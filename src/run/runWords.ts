@@ -245,7 +245,7 @@ export function showTipWords(ui: uiControl, kind: number, cb?: () => void, value
 }
 
 /** Where the milestone panel settles, right of the challenge bar (px from the screen centre). */
-export const MILESTONE_HOME = { x: 460, y: 270 } as const;
+export const MILESTONE_HOME = { x: 360, y: 270 } as const;
 
 /** The milestone panel comes out of the tip's flag and settles at its place beside the bar. */
 function flyMilestonePanel(ui: uiControl, line: Node): void {
@@ -348,7 +348,8 @@ export function buildNitroPanel(root: Node, ui: uiControl): Node {
 }
 
 /** The tip line: its own label, and the milestone layout (car name, flag, distance). */
-export function buildTipLine(root: Node, ui: uiControl, y = 170): Node {
+// low enough that the line, risen 100 px, stays under the fuel bar and the challenge bar
+export function buildTipLine(root: Node, ui: uiControl, y = 70): Node {
   const holder = new Node("tipLine");
   holder.setPosition(0, y);
   root.addChild(holder);
