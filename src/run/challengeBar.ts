@@ -280,7 +280,7 @@ function reach(ui: uiControl, it: BarItem): void {
 /** The best distance of the scene is passed: the record is announced and its panel pops. */
 export function getMaxDistance(ui: uiControl): void {
   const run = ui.layerGame;
-  if (run) run.isNewRecord = true;
+  run?.session.newRecord();
   ui.showTipWords(1);
   const cup = ui.cupDNode;
   if (cup) {
@@ -297,10 +297,7 @@ export function getCarDLevelReward(ui: uiControl, it: BarItem): void {
   const row = rows[index];
   const reward = row?.reward ?? 0;
   const run = ui.layerGame;
-  if (run) {
-    run.curTotalCoinNum += reward;
-    run.curCarDLevelRewardNum += 1;
-  }
+  run?.session.passMilestone(reward);
   (runHub() as unknown as Flights | null)?.addCoinAnim?.(COIN_FLIGHT, reward, ui.node, ui.coinNode);
   ui.showTipWords(4, () => ui.showHasCarDLevelReward(), reward);
   const panel = milestonePanel(ui);
@@ -480,7 +477,7 @@ export function initGameBox(ui: uiControl): void {
 export function addBox(ui: uiControl, type: number): void {
   runPlatform.reportEvent(0, "挑战宝箱", { 获得: "1" });
   const run = ui.layerGame;
-  if (run) run.curGetGameBoxNum++;
+  run?.session.winBox();
   const won = KeloGlobal.gameBoxAcquire.find((e) => e.type === type);
   if (won) won.cnt = won.cnt < 1 ? 1 : won.cnt + 1;
   else KeloGlobal.gameBoxAcquire.push({ type, cnt: 1 });

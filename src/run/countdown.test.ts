@@ -149,7 +149,7 @@ describe("stars and cups", () => {
     const hub = await begin();
     const ui = hub.ui!;
     expect(ui.levelCfg?.times).toEqual(GameConfig.getStageLevelCfg(0, 0)?.times);
-    ui.clockTenths = Math.round(t * 10) - 1;
+    hub.run!.session.clockTenths = Math.round(t * 10) - 1;
     ui.runClockTick();
     expect(ui.time!.string).toBe(`${t.toFixed(1)}秒`);
     expect([ui.starNum, ui.cupNum]).toEqual([stars, cups]);

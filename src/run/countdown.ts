@@ -59,17 +59,16 @@ export function startTimer(ui: uiControl): void {
 
 function endCountdown(ui: uiControl): void {
   if (ui.guideLayerNode?.active && ui.btnGo) ui.guideLayer?.addTouchBtn(ui.btnGo);
-  ui.costTime = 0;
-  ui.clockTenths = 0;
-  ui.schedule(ui.runClockTick, CLOCK_STEP);
   const run = ui.layerGame;
+  run?.session.resetClock();
+  ui.schedule(ui.runClockTick, CLOCK_STEP);
   const challenge = GameData.curGameType === 1;
   const tips = () => {
     if (!challenge) return;
     ui.showTipWords(2, () => ui.showHasCarDLevelReward());
   };
   if (run && inPerfectWindow(ui)) {
-    run.isPerfectStart = true;
+    run.session.perfectStart();
     showPerfectWords(ui, tips);
   } else {
     tips();
@@ -105,15 +104,12 @@ function showPerfectWords(ui: uiControl, then: () => void): void {
   );
 }
 
-/** One tick of the run clock: a tenth more, until the run first ends. */
+/** One tick of the run clock (the session counts it), shown until the run first ends. */
 export function tickRunClock(ui: uiControl): void {
-  const run = ui.layerGame;
-  if (!run || run.isGameOver || run.isGameComplete) {
+  if (!ui.session?.tickClock()) {
     ui.unschedule(ui.runClockTick);
     return;
   }
-  ui.clockTenths++;
-  ui.costTime = ui.clockTenths / 10;
   KeloGlobal.gameCostTime = ui.costTime;
   if (GameData.curGameType !== 0) return;
   const panel = ui.time?.node.parent;
@@ -129,11 +125,8 @@ export function carRun(ui: uiControl): void {
   runHub()?.playMusic("car_start");
   if (ui.perfect?.isValid) ui.perfect.destroy();
   ui.perfect = null;
-  run.isTimeCounting = false;
   if (ui.countTimer) ui.countTimer.active = false;
-  run.isGameStart = true;
-  run.isGameOver = false;
-  run.isGameComplete = false;
+  run.session.startRun();
   ui.carControl?.carStart();
   if (runHub()?.isInGuide && ui.guideStep === 0) {
     ui.showCircle(ui.btnGo);

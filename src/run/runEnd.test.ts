@@ -103,7 +103,7 @@ describe("the end of a level run", () => {
     const h = headless();
     const { hub } = await begin({ level: 1 });
     const ui = hub.ui!;
-    ui.clockTenths = (ui.levelCfg!.times.t0 + 1) * 10;
+    ui.session!.clockTenths = (ui.levelCfg!.times.t0 + 1) * 10;
     h.advance(0.2);
     expect(hub.run!.isGameOver).toBe(true);
     h.advance(3.1);

@@ -67,6 +67,15 @@ export class RunSession implements RunSink {
   curGetGameBoxNum = 0;
   curCarDLevelRewardNum = 0;
 
+  // ---- the run clock ----
+  /** whole tenths of a second since the countdown ended, so 4.0 s is 4.0 s */
+  clockTenths = 0;
+
+  /** s */
+  get costTime(): number {
+    return this.clockTenths / 10;
+  }
+
   // ---- pedals, rev and fuel ----
   gas = false;
   brake = false;
@@ -137,6 +146,70 @@ export class RunSession implements RunSink {
     }
     this.curGasNum -= dt;
     if (Math.abs(this.curGasNum) < FUEL_EPS) this.curGasNum = 0;
+  }
+
+  /** The countdown has ended: the clock starts from 0. */
+  resetClock(): void {
+    this.clockTenths = 0;
+  }
+
+  /** One tenth more, until the run first ends; false once it has (the ticking stops). */
+  tickClock(): boolean {
+    if (this.isEnded) return false;
+    this.clockTenths++;
+    return true;
+  }
+
+  // ---- what the run's rules decide (the countdown, the challenge bar, the nitro button) ----
+
+  /** The countdown is over (or a fast run was taken): the run is on. */
+  startRun(): void {
+    this.isTimeCounting = false;
+    this.isGameStart = true;
+    this.isGameOver = false;
+    this.isGameComplete = false;
+  }
+
+  /** The needle stood in the window when the countdown ended. */
+  perfectStart(): void {
+    this.isPerfectStart = true;
+  }
+
+  /** The scene's best distance is passed. */
+  newRecord(): void {
+    this.isNewRecord = true;
+  }
+
+  /** A distance milestone of the challenge: its coins join the run's. */
+  passMilestone(coins: number): void {
+    this.curTotalCoinNum += coins;
+    this.curCarDLevelRewardNum += 1;
+  }
+
+  /** A box won in the run. */
+  winBox(): void {
+    this.curGetGameBoxNum++;
+  }
+
+  /** The run's nitro shots at its start: the stock, up to the per-run limit. */
+  stockNitro(n: number): void {
+    this.nosNum = n;
+  }
+
+  /** A shot fired. */
+  useNitro(): void {
+    this.nosNum -= 1;
+    this.nosUsedCnt += 1;
+  }
+
+  /** A shot won by a video. */
+  addNitro(): void {
+    this.nosNum += 1;
+  }
+
+  /** The player quits the run: no revive is offered. */
+  quit(): void {
+    this.reviveNum = 0;
   }
 
   /** The revive offer is made: it uses one of the run's revives, taken or not. */

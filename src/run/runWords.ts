@@ -89,7 +89,7 @@ export function initNos(ui: uiControl, first?: boolean): void {
   }
   if (first) {
     show(panel, false);
-    if (run) run.nosNum = Math.min(stock(), NOS_PER_RUN());
+    run?.session.stockNitro(Math.min(stock(), NOS_PER_RUN()));
   }
   const nosNum = run?.nosNum ?? 0;
   const used = run?.nosUsedCnt ?? 0;
@@ -154,8 +154,7 @@ export function onBtnNos(ui: uiControl): void {
     return;
   }
   data.nos = stock() - 1;
-  run.nosNum -= 1;
-  run.nosUsedCnt += 1;
+  run.session.useNitro();
   GameData.addNosUsedCnt();
   GameData.SaveData(2);
   car.useNos();
@@ -166,7 +165,7 @@ export function onBtnNos(ui: uiControl): void {
 export function nosVideoCallBack(ui: uiControl, result: unknown): void {
   if (result !== true) return;
   const run = ui.layerGame;
-  if (run) run.nosNum += 1;
+  run?.session.addNitro();
   GameData.addData("nos", 1);
   toast("+ 1", 2, "nos", "outGame");
   initNos(ui);

@@ -160,9 +160,6 @@ export class uiControl extends Component implements RunHudView {
   // ---- countdown, clock, stars and cups (countdown.ts) ----
   minPerfectAcRotation = 115;
   maxPerfectAcRotation = 155;
-  /** run clock, s; counted in whole tenths (`clockTenths`) so 4.0 s is 4.0 s */
-  costTime = 0;
-  clockTenths = 0;
   starNum = 0;
   cupNum = 0;
   levelCfg: LevelCfg | null = null;
@@ -226,6 +223,13 @@ export class uiControl extends Component implements RunHudView {
   get curGasNum(): number {
     return this.session?.curGasNum ?? 0;
   }
+  /** the run clock, s, and its whole tenths */
+  get costTime(): number {
+    return this.session?.costTime ?? 0;
+  }
+  get clockTenths(): number {
+    return this.session?.clockTenths ?? 0;
+  }
 
   // ---- set-up ----
 
@@ -238,8 +242,6 @@ export class uiControl extends Component implements RunHudView {
     this.fakeDistance = -1;
     this.gasDistanceLabel = this.gasDistanceNode?.getChildByName("num")?.getComponent<Label>("Label") ?? null;
     this.guideStep = 0;
-    this.costTime = 0;
-    this.clockTenths = 0;
     const panel = this.time?.node.parent;
     if (panel) panel.active = false;
   }
@@ -539,7 +541,7 @@ export class uiControl extends Component implements RunHudView {
     if (r.isRestart) {
       restartFlag = true;
     } else if (r.isExit) {
-      if (this.layerGame) this.layerGame.reviveNum = 0;
+      this.session?.quit();
       this.carControl?.carQuit();
     } else if (r.isContinue) {
       this.bannerSwitch(true);
