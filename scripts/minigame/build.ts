@@ -7,6 +7,7 @@ import {
   mkdirSync,
   readdirSync,
   readFileSync,
+  realpathSync,
   rmSync,
   statSync,
   writeFileSync,
@@ -17,9 +18,12 @@ import { build, type Plugin } from "vite";
 import { KeloGlobal } from "../../src/data/KeloGlobal";
 import { checkPackageCode } from "./static-check";
 
-const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), "../..");
+const ROOT = realpathSync(resolve(dirname(fileURLToPath(import.meta.url)), "../.."));
 const src = (p: string) => join(ROOT, "src", p);
-const PIXI_LIB = join(ROOT, "node_modules/pixi.js/lib");
+/** A PixiJS module's path inside its lib folder (wherever node_modules really is), or null. */
+function pixiModule(id: string): string | null {
+  return /[\\/]node_modules[\\/]pixi\.js[\\/]lib[\\/](.+)$/.exec(id)?.[1].split("\\").join("/") ?? null;
+}
 
 export const TEXTURES_SUBPACKAGE = "Textures";
 export const SOUND_SUBPACKAGE = "sound";
@@ -96,15 +100,16 @@ function miniGamePlugin(sounds: Record<string, string>): Plugin {
       if (id === flavour) return readFileSync(src("engine/sys/flavour-minigame.ts"), "utf8");
       const own = OWN_STUBS[relative(join(ROOT, "src"), id).split("\\").join("/")];
       if (own) return own;
-      if (id.startsWith(PIXI_LIB)) {
-        const stub = PIXI_STUBS[relative(PIXI_LIB, id).split("\\").join("/")];
+      const pixi = pixiModule(id);
+      if (pixi) {
+        const stub = PIXI_STUBS[pixi];
         if (stub) return stub;
       }
       return null;
     },
     transform(code, id) {
-      if (!id.startsWith(PIXI_LIB)) return null;
-      const patch = PIXI_PATCHES[relative(PIXI_LIB, id).split("\\").join("/")];
+      const pixi = pixiModule(id);
+      const patch = pixi ? PIXI_PATCHES[pixi] : undefined;
       if (!patch) return null;
       if (!patch[0].test(code)) throw new Error(`${id}: the part to replace is not there (PixiJS changed?)`);
       return code.replace(patch[0], patch[1]);
