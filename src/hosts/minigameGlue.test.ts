@@ -10,6 +10,7 @@ import {
   MiniGameStore,
   type MiniGameWx,
   miniGameHttp,
+  setMiniGameApi,
 } from "../engine/sys";
 import { EnginePlatform } from "./Host";
 import { runtimeHost } from "./runtimeHost";
@@ -133,6 +134,29 @@ describe("the host inside a runtime", () => {
 });
 
 describe("mini-game storage", () => {
+  it("is the platform's where it has storage calls, else the runtime's localStorage", async () => {
+    // biome-ignore lint/style/noRestrictedImports: the build swaps this module in; the index has the page's
+    const { hostFlavour } = await import("../engine/sys/flavour-minigame");
+    const rt = runtime();
+    try {
+      setMiniGameApi(rt.api());
+      hostFlavour.store().setItem("k", "platform");
+      expect(rt.api().getStorageSync("k")).toBe("platform");
+      const { setStorageSync: _s, ...noStorage } = rt.api() as unknown as Record<string, unknown>;
+      setMiniGameApi(noStorage as unknown as MiniGameWx);
+      const ls = new Map<string, string>();
+      (globalThis as Record<string, unknown>).localStorage = {
+        getItem: (k: string) => ls.get(k) ?? null,
+        setItem: (k: string, v: string) => ls.set(k, v),
+      };
+      hostFlavour.store().setItem("k", "local");
+      expect(ls.get("k")).toBe("local");
+    } finally {
+      setMiniGameApi(null);
+      delete (globalThis as Record<string, unknown>).localStorage;
+    }
+  });
+
   it("reads a missing key as absent and an empty stored string as empty", () => {
     const store = new MiniGameStore(runtime({ empty: "" }).api());
     expect(store.getItem("missing")).toBeNull();

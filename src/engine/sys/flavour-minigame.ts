@@ -7,6 +7,7 @@ import type { HostErrorSink, HostFlavour } from "./flavour";
 import { miniGameApi } from "./minigame-api";
 import { miniGameHttp } from "./minigame-http";
 import { MiniGameStore } from "./minigame-store";
+import { defaultStore } from "./stores";
 
 let sink: HostErrorSink | null = null;
 let listening = false;
@@ -16,7 +17,11 @@ export type { HostErrorSink, HostFlavour } from "./flavour";
 export const hostFlavour: HostFlavour = {
   name: "minigame",
   http: (req, done) => miniGameHttp(miniGameApi(), req, done),
-  store: () => new MiniGameStore(miniGameApi()),
+  // Huawei's runtime keeps localStorage instead of the platform's storage calls
+  store: () => {
+    const api = miniGameApi();
+    return typeof api.setStorageSync === "function" ? new MiniGameStore(api) : defaultStore();
+  },
   textInput: () => null,
   openPage: () => false,
   hookErrors(next) {
