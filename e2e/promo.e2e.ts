@@ -1,0 +1,115 @@
+import type { Browser, Page } from "playwright-core";
+import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
+import { type RunningServer, startServer } from "../server/index";
+import { blankUserRecord, getDefaultData } from "../src/data/gameData-records";
+import { type GameHook, launchBrowser, openGame } from "./browser";
+import { decodePng, pixel } from "./png";
+
+// The game on the simulated WeChat against the server stand-in: the challenge page's promoted-game
+// icon shows one of the pictures the server serves.
+let browser: Browser;
+let page: Page;
+let server: RunningServer;
+
+beforeAll(async () => {
+  const base = inject("baseUrl");
+  server = await startServer({ port: 0, dbPath: ":memory:", origins: [new URL(base).origin] });
+  browser = await launchBrowser();
+  const user = blankUserRecord();
+  user.userid = 10000001;
+  user.userjson = JSON.stringify({ ...getDefaultData(false), levelGuideComplete: 1 });
+  const context = await browser.newContext({ viewport: { width: 1280, height: 720 } });
+  await context.addInitScript((record) => {
+    if (localStorage.getItem("userdata") !== null) return;
+    localStorage.setItem("isAgreeProtocol", "true");
+    localStorage.setItem("privacyrace", "true");
+    localStorage.setItem("userdata", record);
+  }, JSON.stringify(user));
+  const host = server.url.replace(/\/$/, "");
+  const query = new URLSearchParams({
+    platform: "wechat",
+    URL: server.url,
+    publisherGameHost: host,
+    publisherStatsHost: host,
+    adInfoHost: host,
+    shareStateHost: host,
+  });
+  const wrapped = { newPage: (opts: object) => context.newPage(opts) } as unknown as Browser;
+  page = await openGame(wrapped, `${base}?${query}`, "main");
+});
+afterAll(async () => {
+  await browser?.close();
+  await server?.close();
+});
+
+const ICON = "Canvas/mask/layerHome/content/layerChallenge/dynamicImage";
+
+function hue([r, g, b]: [number, number, number]): { h: number; s: number } {
+  const max = Math.max(r, g, b);
+  const min = Math.min(r, g, b);
+  const d = max - min;
+  if (d === 0) return { h: 0, s: 0 };
+  const h = max === r ? ((g - b) / d) % 6 : max === g ? (b - r) / d + 2 : (r - g) / d + 4;
+  return { h: (h * 60 + 360) % 360, s: d / max };
+}
+
+function sameHue(a: [number, number, number], b: [number, number, number]): boolean {
+  const [x, y] = [hue(a), hue(b)];
+  const gap = Math.abs(x.h - y.h);
+  return x.s > 0.25 && Math.min(gap, 360 - gap) < 12;
+}
+
+/** The centre colour of each picture the page fetched from the server stand-in. */
+async function fetchedColours(): Promise<Array<[number, number, number]>> {
+  const urls = await page.evaluate(() =>
+    performance
+      .getEntriesByType("resource")
+      .map((e) => e.name)
+      .filter((n) => n.includes("/promo/")),
+  );
+  const out: Array<[number, number, number]> = [];
+  for (const url of urls) {
+    const png = decodePng(Buffer.from(await (await fetch(url)).arrayBuffer()));
+    out.push(pixel(png, png.width >> 1, png.height >> 1));
+  }
+  return out;
+}
+
+describe("promoted games on the simulated WeChat", () => {
+  it("the challenge page's promoted-game icon shows its picture", async () => {
+    await page.waitForFunction(
+      () =>
+        (window as unknown as { __game: GameHook }).__game.find("Canvas/mask/layerHome/top/btnChallenge") !==
+        null,
+      undefined,
+      { timeout: 30000 },
+    );
+    const tab = await page.evaluate(() =>
+      (window as unknown as { __game: GameHook }).__game.rect("Canvas/mask/layerHome/top/btnChallenge"),
+    );
+    if (!tab) throw new Error("no challenge tab");
+    await page.mouse.click(tab.x + tab.width / 2, tab.y + tab.height / 2);
+    // the icon is there once its pictures came
+    await page.waitForFunction(
+      (p) => {
+        const r = (window as unknown as { __game: GameHook }).__game.rect(p);
+        return !!r && r.width > 0;
+      },
+      ICON,
+      { timeout: 30000 },
+    );
+    let matched = false;
+    for (let i = 0; i < 20 && !matched; i++) {
+      const r = await page.evaluate((p) => (window as unknown as { __game: GameHook }).__game.rect(p), ICON);
+      const shot = decodePng(await page.screenshot());
+      const colours = await fetchedColours();
+      if (r) {
+        const [R, G, B] = pixel(shot, Math.round(r.x + r.width / 2), Math.round(r.y + r.height / 2));
+        // a dialog's shade may darken the page: the hue tells the picture
+        matched = colours.some((c) => sameHue([R, G, B], c));
+      }
+      if (!matched) await page.waitForTimeout(300);
+    }
+    expect(matched).toBe(true);
+  });
+});
