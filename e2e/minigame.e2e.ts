@@ -249,8 +249,10 @@ describe("the mini-game package in a worker", () => {
     );
     await setVisible(true);
     await touch("end", 7, gas!.x + gas!.width / 2, gas!.y + gas!.height / 2);
-    const { errors } = await report();
+    const { errors, logs } = await report();
     expect(errors).toEqual([]);
+    // without a game server the logins and requests only warn; nothing logs an error
+    expect(logs.filter((l) => l.startsWith("error:"))).toEqual([]);
   }, 180000);
 });
 
