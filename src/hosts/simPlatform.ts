@@ -82,7 +82,7 @@ export function stableUserId(): string {
 }
 
 /** A fresh login code of the simulated player, as the platform's login hands it over. */
-export function simLoginCode(opts: Pick<SimOptions, "loginSecret" | "loginCodeTtlMs"> = {}): Promise<string> {
+export function simLoginCode(opts: Pick<SimOptions, "loginSecret" | "loginCodeTtlMs"> = {}): string {
   return signLoginCode(
     opts.loginSecret ?? SIM_DEFAULTS.loginSecret,
     stableUserId(),
@@ -252,7 +252,7 @@ export class SimPlatformCore implements SimAdHost {
       return;
     }
     if (mode === "timeout") return;
-    simLoginCode(this.opts).then(ok, () => no({ errMsg: "login:fail" }));
+    ok(simLoginCode(this.opts));
   }
 
   /** The player leaves for another game or app: the game is hidden, and shown when they return. */
