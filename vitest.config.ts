@@ -6,6 +6,7 @@ export default defineConfig({
     include: ["src/**/*.test.ts", "server/**/*.test.ts", "scripts/**/*.test.ts"],
     reporters: ["default", "json"],
     outputFile: { json: "reports/unit.json" },
-    testTimeout: 20000,
+    // a hang guard, not a speed check: the driven runs take several seconds each and CI machines are shared
+    testTimeout: 90000,
   },
 });
