@@ -214,6 +214,10 @@ describe.each(SHAPES)("what a player sees at $name", (shape) => {
     const path = `${HOME}/${name}`;
     expect(await hook(page, "act", "dialog", name, param)).toBe(true);
     await until(async () => (await find(page, path))?.activeInHierarchy, name);
+    await until(
+      async () => ((await hook<{ artLoaded?: string[] }>(page, "state")).artLoaded ?? []).includes("dialogs"),
+      "the dialogs' pictures",
+    );
     if (ready) {
       await until(
         async () => ((await find(page, `${HOME}/${ready}`))?.worldOpacity ?? 0) >= 254,

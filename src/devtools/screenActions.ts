@@ -2,8 +2,9 @@
 // or challenge run, or open a dialog by name over the current layer, without walking the screens
 // in between. Each reaches the same code a player's taps do from there on.
 import { GameData } from "../data/GameData";
+import { isBundleLoaded } from "../engine/assets";
 import { director } from "../engine/core";
-import { registerTestAction } from "../engine/render";
+import { ART_BUNDLES, registerTestAction, registerTestState } from "../engine/render";
 import { mainScene } from "../shell/mainScene";
 
 interface LevelPick {
@@ -26,6 +27,8 @@ function home(): HomeLayer | null {
 }
 
 export function registerScreenActions(): void {
+  // pictures load by group; a test waits for a screen's group before it looks at the screen
+  registerTestState("artLoaded", () => Object.keys(ART_BUNDLES).filter((g) => isBundleLoaded(`art:${g}`)));
   registerTestAction("homePage", (page) => {
     home()?.switchPage?.(String(page));
     return !!home();

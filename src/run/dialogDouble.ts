@@ -570,7 +570,7 @@ export function buildDialogDouble(): Node {
   const stars = new Node("starContainer");
   box.addChild(stars);
   spriteNode(box, "coinNode", "coin_3", 140, 110, 0, 75, RESULT_ATLAS);
-  label(box, "coinNumLabel", "+0", 44, INK.gold, { y: -45, outline: 3 });
+  label(box, "coinNumLabel", "+0", 44, INK.gold, { y: -32, outline: 3 });
   for (let k = 0; k < 6; k++) spriteNode(stars, `star${k}`, "double_star", 40, 40, 0, 0, RESULT_ATLAS);
   const bar = slicedNode(box, "proBg", "bar_counter", 260, 48, 0, -95, RESULT_ATLAS);
   label(bar, "proLab", "0/0", 28, INK.white, { outline: 2 });
