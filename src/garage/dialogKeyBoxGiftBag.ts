@@ -102,25 +102,26 @@ export function buildDialogKeyBoxGiftBag(): Node {
   const d = new Node("dialog");
   d.setContentSize(1280, 720);
   root.addChild(d);
-  const y = 70;
+  const y = 110;
   spriteNode(d, "light1", "rw_light", 520, 520, 0, y);
   spriteNode(d, "light2", "rw_light2", 520, 520, 0, y);
   for (let k = 0; k < 6; k++) spriteNode(d, `star${k}`, "rw_star", 44, 44, 0, y);
   spriteNode(d, "icon", "key_bag", 220, 198, 0, y);
   label(d, "title", "钥匙礼包", 44, "#ffc83d", { y: 290 });
-  label(d, "num", `+${GIFT_BAG_KEYS}`, 48, "#ffc83d", { y: -80 });
+  label(d, "num", `+${GIFT_BAG_KEYS}`, 48, "#ffc83d", { y: -40 });
   const get = pillButton(d, "btnGet", {
     style: BOX_PILL,
     caption: "领取",
     frame: "rw_btn_yellow",
     w: 300,
     h: 96,
-    y: -180,
+    y: -110,
     size: 34,
   });
   get.getChildByName("label")!.x = 26;
   spriteNode(get, "video", "video", 54, 46, -70, 4);
-  const waive = label(d, "btnWaiver", "放弃", 30, "#ffffff", { y: -275 });
+  // beside the claim button: the bottom centre is the run's banner
+  const waive = label(d, "btnWaiver", "放弃", 30, "#ffffff", { x: 260, y: -110 });
   waive.node.setContentSize(160, 88);
   waive.node.addComponent(Button);
   root.addComponent(dialogKeyBoxGiftBag);

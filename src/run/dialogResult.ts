@@ -41,6 +41,7 @@ import {
   labelOf,
   pillButton,
   RESULT_ATLAS,
+  RESULT_BUTTON_X,
   RESULT_PILL,
   setFrame,
   setTitle,
@@ -543,7 +544,7 @@ export function buildDialogResult(): Node {
     caption: "返回",
     w: 240,
     h: 96,
-    x: -170,
+    x: -RESULT_BUTTON_X,
     y: 0,
   });
   pillButton(bottom, "btnGreen", {
@@ -552,10 +553,10 @@ export function buildDialogResult(): Node {
     caption: "再次挑战",
     w: 280,
     h: 96,
-    x: 170,
+    x: RESULT_BUTTON_X,
     y: 0,
   });
-  label(bottom, "hint", "点击升级换车", 22, INK.white, { x: 170, y: 66, outline: 2 });
+  label(bottom, "hint", "点击升级换车", 22, INK.white, { x: RESULT_BUTTON_X, y: 66, outline: 2 });
 
   [
     [-565, 170],

@@ -43,6 +43,7 @@ import {
   labelOf,
   pillButton,
   RESULT_ATLAS,
+  RESULT_BUTTON_X,
   RESULT_PILL,
   resultStars,
   setFrame,
@@ -639,13 +640,14 @@ export function buildDialogResultLevel(): Node {
   power.active = false;
   label(box, "hint", "点击升级换车", 22, INK.brown, { y: -188, outline: 0 });
 
+  // the buttons flank the bottom centre, where the run's banner stays up
   pillButton(box, "btnBack", {
     style: RESULT_PILL,
     frame: "btn_blue",
     caption: "返回",
     w: 240,
     h: 96,
-    x: -170,
+    x: -RESULT_BUTTON_X,
     y: -290,
   });
   const go = pillButton(box, "btnContinue", {
@@ -653,7 +655,7 @@ export function buildDialogResultLevel(): Node {
     frame: "btn_green",
     w: 280,
     h: 96,
-    x: 170,
+    x: RESULT_BUTTON_X,
     y: -290,
   });
   go.getChildByName("l")!.name = "btnContinueL";

@@ -247,7 +247,7 @@ export function buildDialogRevive(): Node {
   const { root, box } = dialogRoot("dialogRevive", 200);
   const panel = slicedNode(box, "panel", "panel_bg", 620, 460, 0, -10);
   label(box, "title", "加满油箱,继续挑战?!", 40, INK.gold, { y: 250, outline: 3 });
-  spriteNode(panel, "desc", "game_car_crash", 300, 150, 0, 110);
+  spriteNode(panel, "desc", "game_car_crash", 300, 150, 0, 130);
   label(panel, "timeLabel", "", 72, INK.red, { x: 240, y: 150, outline: 4 }).node.active = false;
 
   const free = pillButton(panel, "btnFree", {
@@ -256,12 +256,13 @@ export function buildDialogRevive(): Node {
     caption: "继续挑战",
     w: 320,
     h: 100,
-    y: -30,
+    y: -10,
   });
   free.getChildByName("l")?.setPosition(24, 4);
   spriteNode(free, "iconType", "video", 56, 56, -110, 4).addComponent(CjNode);
 
-  const pay = pillButton(panel, "btnPay", { style: RUN_PILL, frame: "btn_yellow", w: 320, h: 96, y: -150 });
+  // nothing lower than this in the middle: the run's banner stays up under the dialog
+  const pay = pillButton(panel, "btnPay", { style: RUN_PILL, frame: "btn_yellow", w: 320, h: 96, y: -105 });
   spriteNode(pay, "icon", "diamond_1", 52, 47, -40, 4);
   label(pay, "numLabel", "5", 36, INK.white, { x: 20, y: 4, outline: 3 });
 
@@ -271,7 +272,8 @@ export function buildDialogRevive(): Node {
     caption: "放弃",
     w: 200,
     h: 88,
-    y: -300,
+    x: 330,
+    y: -115,
   });
   close.setScale(0);
   root.addComponent(dialogRevive);

@@ -8,6 +8,8 @@ import { asButton, labelBuilder, showFrame, spriteBuilders } from "../ui-kit/uiK
 
 /** The atlas of these dialogs' own pictures (assets/art/result). */
 export const RESULT_ATLAS = "result";
+/** px from the centre of the result dialogs' two bottom buttons: clear of the banner between them. */
+export const RESULT_BUTTON_X = 430;
 
 export const INK = Object.freeze({
   outline: "#2b2b3a",
