@@ -212,6 +212,7 @@ describe.each(SHAPES)("what a player sees at $name", (shape) => {
     { name: "dialogSetting", param: {}, ready: "" },
   ])("$name keeps its controls clear of the banner", async ({ name, param, ready }) => {
     const path = `${HOME}/${name}`;
+    await hook(page, "act", "loadArt", "dialogs");
     expect(await hook(page, "act", "dialog", name, param)).toBe(true);
     await until(async () => (await find(page, path))?.activeInHierarchy, name);
     await until(

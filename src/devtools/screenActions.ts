@@ -2,7 +2,7 @@
 // or challenge run, or open a dialog by name over the current layer, without walking the screens
 // in between. Each reaches the same code a player's taps do from there on.
 import { GameData } from "../data/GameData";
-import { isBundleLoaded } from "../engine/assets";
+import { isBundleLoaded, loadBundle } from "../engine/assets";
 import { director } from "../engine/core";
 import { ART_BUNDLES, registerTestAction, registerTestState } from "../engine/render";
 import { mainScene } from "../shell/mainScene";
@@ -27,8 +27,13 @@ function home(): HomeLayer | null {
 }
 
 export function registerScreenActions(): void {
-  // pictures load by group; a test waits for a screen's group before it looks at the screen
+  // pictures load by page as they are first drawn; a test loads a screen's group ahead and waits
+  // for it before it looks at the screen
   registerTestState("artLoaded", () => Object.keys(ART_BUNDLES).filter((g) => isBundleLoaded(`art:${g}`)));
+  registerTestAction("loadArt", (group) => {
+    loadBundle(`art:${String(group)}`);
+    return true;
+  });
   registerTestAction("homePage", (page) => {
     home()?.switchPage?.(String(page));
     return !!home();
