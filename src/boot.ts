@@ -113,9 +113,15 @@ function registerArtAssets(): void {
   registerBundle("Textures", groupLoader([...(table.bundles.start ?? []), ...(table.bundles.home ?? [])]));
 }
 
-/** JSON tables under assets/Json as "Json/<name>", sounds under assets/sound by file name. */
+/**
+ * JSON tables under assets/Json as "Json/<name>", sounds under assets/sound by file name. The road
+ * table comes with the play code (src/shell/playScreens.ts): only a run needs it.
+ */
 function registerDataAssets(): void {
-  const json = import.meta.glob("/assets/Json/*.json", { import: "default", eager: true });
+  const json = import.meta.glob(["/assets/Json/*.json", "!/assets/Json/road.json"], {
+    import: "default",
+    eager: true,
+  });
   for (const [path, data] of Object.entries(json)) {
     const name = /\/([^/]+)\.json$/.exec(path)?.[1];
     if (name) registerJsonAsset(`Json/${name}`, data);

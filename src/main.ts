@@ -3,14 +3,17 @@
 import { bootBrowser } from "./boot";
 import { applyConfigOverrides } from "./data/config";
 import { director, type SceneBuilder } from "./engine/core";
-import { enablePhysicsDebugDraw, physicsDebugRequested } from "./engine/physics";
 import { urlQuery } from "./engine/sys/browser";
 import { Graphics } from "./engine/ui";
+import { loadPlayCode } from "./hub/playCode";
 import { registerGame, START_SCENE } from "./shell/shellScenes";
 
 // Settings named in the page query (server address, ids) apply before the platform starts.
 applyConfigOverrides(Object.fromEntries(urlQuery().entries()));
-if (physicsDebugRequested(urlQuery().toString())) enablePhysicsDebugDraw(Graphics);
+// The physics engine comes with the play code; the outlines go on as soon as it has loaded.
+if (["1", "true"].includes(urlQuery().get("physicsDebug") ?? "")) {
+  void import("./engine/physics").then((m) => m.enablePhysicsDebugDraw(Graphics));
+}
 
 type SceneRegistrar = (
   d: { registerScene(name: string, b: SceneBuilder): void },
@@ -41,7 +44,13 @@ registerGame();
 director.registerScene("widgetGallery", (name) =>
   import("./widget-gallery").then((m) => m.loadWidgetGallery(name)),
 );
-lazyScene("trackViewer", () => import("./devtools/trackViewer").then((m) => m.registerTrackViewer));
+// the track viewer draws the road table, which comes with the play code
+const playCode = () => new Promise<void>((ok) => loadPlayCode(() => ok()));
+lazyScene("trackViewer", () =>
+  playCode()
+    .then(() => import("./devtools/trackViewer"))
+    .then((m) => m.registerTrackViewer),
+);
 lazyScene("driveTest", () => import("./devtools/driveTestScene").then((m) => m.registerDriveTestScene));
 
 // The car tuning panel (?carEditor=1) exists only in development and test builds.

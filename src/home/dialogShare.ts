@@ -4,10 +4,10 @@
 import { GameConfig } from "../data/GameConfig";
 import { KeloGlobal } from "../data/KeloGlobal";
 import { Component, hexColor, Node, registerPrefab, repeatForever, rotateBy } from "../engine/core";
-import { physics } from "../engine/physics";
 import { Button, Label } from "../engine/ui";
 import type { ScreenComponent } from "../hub/hubSlots";
 import { mainScene } from "../hub/mainHub";
+import { switchPhysics } from "../hub/playCode";
 import { playVideo, reportEvent, share } from "../screen-kit/homePlatform";
 import { Tools } from "../ui-kit/toolsTweens";
 import {
@@ -113,7 +113,7 @@ export class dialogShare extends Component {
         setFrame(this.pic, `car_icon_${this.num}`, "outGame");
         this.greenButton("试一下");
         if (video) video.active = true;
-        physics.enabled = false;
+        switchPhysics(false);
         break;
       default:
         this.setTitle(`${this.num}连胜!`);

@@ -1,4 +1,5 @@
-// Registers the home layer, its pages and the home screens' dialogs as prefabs.
+// Registers the home layer, its pages and the home screens' dialogs as prefabs. The garage page
+// comes with the play code (src/shell/playScreens.ts): it shows the cars, which drag in the physics.
 import "./layerHome";
 import "./layerLevel";
 import "./layerChallenge";
@@ -10,7 +11,6 @@ import "./dialogShare";
 import "./dialogUpGuide";
 import "./dialogVersionCompensation";
 import "./dialogWorldRank";
-import "../garage/layerGarage";
 import "../garage/layerShop";
 import "../garage/boxScreens";
 import "../garage/rewardScreens";

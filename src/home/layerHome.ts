@@ -12,6 +12,7 @@ import {
   instantiate,
   moveBy,
   Node,
+  type Prefab,
   registerPrefab,
   repeatForever,
   scaleTo,
@@ -20,6 +21,7 @@ import {
 } from "../engine/core";
 import { Button, Label } from "../engine/ui";
 import { mainScene } from "../hub/mainHub";
+import { loadPlayCode, playCodeReady } from "../hub/playCode";
 import { adManager } from "../screen-kit/homePlatform";
 import { live, setFrame, sound, spriteNode } from "../screen-kit/homeUi";
 import * as redPoint from "./layerHomeRedPoint";
@@ -194,6 +196,23 @@ export class layerHome extends Component {
       return;
     }
     const prefab = getPrefab(`Prefab/${page}`);
+    if (!prefab) {
+      // the garage page comes with the play code: built when it arrives, if still wanted
+      if (!playCodeReady()) {
+        const wanted = page;
+        loadPlayCode((ok) => {
+          if (ok && this.node?.isValid && this.curPageName === wanted && !this.pageSlot(wanted)?.isValid) {
+            this.buildPage(wanted, data);
+          }
+        });
+      }
+      return;
+    }
+    this.buildPage(page, data, prefab);
+  }
+
+  private buildPage(page: string, data?: PageData | null, found?: Prefab): void {
+    const prefab = found ?? getPrefab(`Prefab/${page}`);
     if (!prefab) return;
     const node = instantiate(prefab);
     const comp = node.getComponent(page) as HomePage | null;

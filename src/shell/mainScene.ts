@@ -38,6 +38,7 @@ import { type Camera, fillScreen, pinToEdges } from "../engine/ui";
 import { DIALOG_NAMES, DIALOGS_WITHOUT_PREFAB, LAYER_NAMES } from "../hub/dialogList";
 import type { DialogSlots, HomeLayerSlot, HomePage, HomeParam, ScreenComponent } from "../hub/hubSlots";
 import { setMainHub } from "../hub/mainHub";
+import { loadPlayCode, playCodeReady } from "../hub/playCode";
 import { Communication } from "../platform/Communication";
 import { Wxapi } from "../platform/Wxapi";
 import type { layerGame as RunLayer } from "../run/layerGame";
@@ -238,19 +239,46 @@ export class main extends Component {
     if (KeloGlobal.isDebug && this.tip) this.tip.active = true;
     if (!Communication.browser && this.testBanner?.isValid) this.testBanner.destroy();
     const guided = GameData.isLevelGuideComplete() || (GameData.jsonData?.pass ?? 0) !== 0;
-    const runLayer = this.layerPre("layerGame");
-    if (guided || !runLayer) {
-      if (!guided) log.warn("[main] no run layer to start the tutorial in; opening the home layer");
-      this.defaultHome =
-        Number(GameConfig.GetServerCfg().R_MainScene) === 1 ? "layerChallenge" : "layerLevel";
-      this.switchLayer(null, "layerHome", undefined, { pageName: this.defaultHome } satisfies HomeParam);
-    } else {
-      this.isInGuide = true;
-      KeloGlobal.isCarEditor = false;
-      GameData.curGameType = 0;
-      this.switchLayer(null, "layerGame");
+    if (guided) this.openHome();
+    else if (this.layerPre("layerGame")) this.startTutorial();
+    else if (playCodeReady()) this.openHome("no run layer to start the tutorial in");
+    else {
+      // the tutorial run's code is still on its way
+      this.blockTouches(true);
+      loadPlayCode((ok) => {
+        if (!this.node?.isValid) return;
+        this.blockTouches(false);
+        if (ok && this.layerPre("layerGame")) this.startTutorial();
+        else this.openHome("the run layer did not load for the tutorial");
+      });
     }
     if (KeloGlobal.firstGameTime === 0) Tools.setLSItem("firstGameTime", deviceClock.now() / 1000);
+    // the home screen is up: fetch the run and the garage before the player asks for them
+    loadPlayCode();
+  }
+
+  private openHome(why?: string): void {
+    if (why) log.warn(`[main] ${why}; opening the home layer`);
+    this.defaultHome = Number(GameConfig.GetServerCfg().R_MainScene) === 1 ? "layerChallenge" : "layerLevel";
+    this.switchLayer(null, "layerHome", undefined, { pageName: this.defaultHome } satisfies HomeParam);
+  }
+
+  private startTutorial(): void {
+    this.isInGuide = true;
+    KeloGlobal.isCarEditor = false;
+    GameData.curGameType = 0;
+    this.switchLayer(null, "layerGame");
+  }
+
+  /** When the layer or dialog lives in the play code and that is still to come: load, then retry. */
+  private afterPlayCode(retry: () => void): boolean {
+    if (playCodeReady()) return false;
+    this.blockTouches(true);
+    loadPlayCode((ok) => {
+      this.blockTouches(false);
+      if (ok && this.node?.isValid) retry();
+    });
+    return true;
   }
 
   private makeTouchStop(): Node {
@@ -292,6 +320,9 @@ export class main extends Component {
     after?: (() => void) | null,
   ): void {
     const prefab = name ? this.layerPre(name) : null;
+    if (!prefab && name in this.layerPreList) {
+      if (this.afterPlayCode(() => this.switchLayer(oldNode, name, before, param, after))) return;
+    }
     if (!prefab) {
       log.warn(`[main] switchLayer: no layer "${name}"`);
       return;
@@ -367,6 +398,9 @@ export class main extends Component {
     const prefab = DIALOGS_WITHOUT_PREFAB.has(name)
       ? null
       : (getPrefab(`Prefab/${name}`) ?? this.dialogPreList[name]);
+    if (!prefab && !DIALOGS_WITHOUT_PREFAB.has(name)) {
+      if (this.afterPlayCode(() => this.addDialog(parent, name, animated, param, zIndex, done))) return;
+    }
     if (!prefab) {
       fail("no prefab");
       return;
@@ -405,6 +439,7 @@ export class main extends Component {
       return;
     }
     loadPrefab(`Prefab/${name}`, (err, prefab) => {
+      if ((err || !prefab) && this.afterPlayCode(() => this.loadPre(name, cb))) return;
       if (err || !prefab) {
         log.warn("加载预制失败", name);
         cb(null, err ?? new Error(`no prefab "${name}"`));

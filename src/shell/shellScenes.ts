@@ -2,8 +2,8 @@
 // main scene "main". Each builder lays out its nodes and wires them into the scene's component.
 import { createSceneRoot, director, getPrefab, hexColor, Node } from "../engine/core";
 import { Camera, fillScreen, pinToEdges } from "../engine/ui";
+import { setPlayCodeLoader } from "../hub/playCode";
 import { privacy } from "../platform/privacy";
-import { registerRunLayer } from "../run/layerGamePrefab";
 import { pillButton } from "../ui-kit/pillButton";
 import { panel, text, UI } from "../ui-kit/shellUi";
 import { BAR_START, load } from "./loadScene";
@@ -210,10 +210,13 @@ export function buildMainScene(): Node {
   return root;
 }
 
-/** The game: the shell's scenes, and the run layer with its cars. */
+/**
+ * The game: the shell's scenes now; the run layer, the garage and their cars come in their own
+ * chunk, which the main scene fetches once the home screen shows (see playScreens.ts).
+ */
 export function registerGame(): void {
   registerShellScenes();
-  registerRunLayer();
+  setPlayCodeLoader(() => import("./playScreens").then((m) => m.registerPlayScreens()));
 }
 
 /** Registers the gate, the loading scene and the main scene with the director. */

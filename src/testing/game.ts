@@ -13,11 +13,13 @@ import { registerAudioClip } from "../engine/assets";
 import { director, type Node } from "../engine/core";
 import { type FakeDeviceClock, httpTransport, type KeyValueStore } from "../engine/sys";
 import { createBrowserHost, createSimHost, HeadlessPresenter, installHost, type SimHost } from "../hosts";
+import { resetPlayCode, setPlayCodeLoader } from "../hub/playCode";
 import { resetPlatformLayer } from "../platform/Communication";
 import { seedUserRecord } from "../platform/privacy";
 import { type main, mainScene } from "../shell/mainScene";
 import { SOUND_NAMES } from "../shell/mainScene-sound";
-import { registerGame, registerShellScenes, START_SCENE } from "../shell/shellScenes";
+import { registerPlayScreens } from "../shell/playScreens";
+import { registerShellScenes, START_SCENE } from "../shell/shellScenes";
 import { bootHeadless, type Headless } from "./harness";
 
 /** A transport that never gets through: every request fails as if nothing listened. */
@@ -49,6 +51,8 @@ export interface GameOptions {
   debug?: boolean;
   /** register the game's run layer (default); false leaves "layerGame" to the test */
   runLayer?: boolean;
+  /** the play code's prefabs come later, from this loader, as in the browser */
+  playCode?: () => Promise<void>;
 }
 
 export interface Game {
@@ -76,6 +80,7 @@ function resetGlobals(): void {
   resetGameData();
   Object.assign(TC, { showTimeStr: "已满", showTotalTimeStr: "", pb: 0, isInfinite: false, timer: null });
   HTTP.setSessionToken(null);
+  resetPlayCode();
 }
 
 const nextMacrotask = () => new Promise<void>((ok) => setTimeout(ok, 0));
@@ -128,8 +133,10 @@ export function bootGame(opts: GameOptions = {}): Game {
     h.storage.setItem("privacyrace", "true");
     loadStoredRecords();
   }
-  if (opts.runLayer === false) registerShellScenes();
-  else registerGame();
+  registerShellScenes();
+  // the play code at once, unless the test stands in for its load
+  registerPlayScreens(opts.runLayer !== false && !opts.playCode);
+  if (opts.playCode) setPlayCodeLoader(opts.playCode);
   director.loadScene(opts.firstScene ?? START_SCENE);
 
   const game: Game = {
