@@ -82,6 +82,10 @@ describe("the run HUD's layout", () => {
     expect(brake.x - left).toBeCloseTo(640 - 516 - 100, 3);
     expect(left + width - (gas.x + gas.width)).toBeCloseTo(640 - 516 - 100, 3);
     expect(gas.y - bottom).toBeCloseTo(360 - 232 - 110, 3);
+    // the pause button and the coin counter keep to the top-left corner
+    const top = bottom + height;
+    expect(top - box("btnMenu").y - box("btnMenu").height).toBeCloseTo(360 - 302 - 48, 3);
+    expect(box("coinNode/icon").x - left).toBeCloseTo(640 - 425 - 26, 3);
     setVisibleSize(1280, 720);
   });
 });

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { KeloGlobal } from "../data/KeloGlobal";
-import { KEY, type Vec2 } from "../engine/core";
+import { KEY, setVisibleSize, type Vec2 } from "../engine/core";
 import { useHeadless } from "../testing/vitest";
 import { endRun, flushLoads, type RunTestHub, startRun } from "./testRun";
 import { isRestartRun, uiControl } from "./uiControl";
@@ -280,5 +280,26 @@ describe("the level bar", () => {
     expect(ui.pbArrow!.x).toBeCloseTo(bar.totalLength * (bar.progress - 0.5), 6);
     expect(ui.curMoveD).toBeCloseTo((hub.car!.x - ui.startPointX) / 80, 0);
     endRun(hub);
+  });
+});
+
+describe("the HUD on a tall screen", () => {
+  it("keeps the level run's coin counter in the top-left corner after the run's setup moves it", async () => {
+    setVisibleSize(1280, 960);
+    try {
+      const hub = await begin();
+      headless().tick(2);
+      // the setup after the widgets have aligned, the order a page meets them in
+      hub.ui!.initUI();
+      headless().tick(1);
+      const coin = hub.ui!.coinNode!.getBoundingBoxToWorld();
+      const menu = hub.ui!.btnMenu!.getBoundingBoxToWorld();
+      // the visible top is 120 px above the design frame's; the counter stays level with the menu
+      expect(coin.y + coin.height).toBeGreaterThan(720);
+      expect(Math.abs(coin.y + coin.height / 2 - (menu.y + menu.height / 2))).toBeLessThan(40);
+      endRun(hub);
+    } finally {
+      setVisibleSize(1280, 720);
+    }
   });
 });

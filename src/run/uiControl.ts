@@ -25,7 +25,7 @@ import {
   type Vec2,
 } from "../engine/core";
 import { deviceClock } from "../engine/sys";
-import type { Label, ParticleSystem, ProgressBar, Sprite } from "../engine/ui";
+import { type Label, type ParticleSystem, type ProgressBar, type Sprite, Widget } from "../engine/ui";
 import type { map } from "../sim/road/map";
 import type { carControl } from "../sim/vehicle/carControl";
 import type { CarCameraLike } from "../sim/vehicle/vehicleHub";
@@ -302,6 +302,8 @@ export class uiControl extends Component implements RunHudView {
       if (this.endlessUI) this.endlessUI.active = false;
       for (const n of [this.boxNumNode, this.boxKeyNumNode, this.boxKeyGiftNumNode]) if (n) n.active = false;
       this.coinNode?.setPosition(-425, 280);
+      // a place in the design frame: its widget carries it to the screen's corner
+      this.coinNode?.getComponent(Widget)?.updateAlignment();
     }
     this.initNos(true);
     dashboard.dashboardSwitch(this);
