@@ -1,7 +1,7 @@
 import { accessSync, constants, mkdtempSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { delimiter, join } from "node:path";
-import { type Browser, chromium, type Page } from "playwright-core";
+import { type Browser, type BrowserContext, chromium, type Page } from "playwright-core";
 
 /** Debian's chromium on PATH, or the one CHROMIUM_PATH names. */
 export function findChromium(): string {
@@ -107,4 +107,50 @@ export async function openGame(
     });
   await waitFrames(page, 11);
   return page;
+}
+
+/** The storage of a player who agreed and consented, with `userdata` as the game stores it. */
+export function agreedPlayerStorage(userdata: string): Record<string, string> {
+  return { isAgreeProtocol: "true", privacyrace: "true", userdata };
+}
+
+/** A returning player: agreed, consented, tutorial done, nothing else played. */
+export function returningPlayerStorage(name: string): Record<string, string> {
+  return agreedPlayerStorage(
+    JSON.stringify({
+      userid: 0,
+      account: "",
+      name,
+      imgpath: "",
+      score: 0,
+      maxscore: 0,
+      sjson: "{}",
+      serverjson: "{}",
+      curtime: 0,
+      music: 1,
+      BGM: 1,
+      sceneScores: [],
+      weekScores: [],
+      carSceneScores: {},
+      userjson: JSON.stringify({ levelGuideComplete: 1 }),
+    }),
+  );
+}
+
+/**
+ * Writes `entries` into local storage before every page of `ctx` starts; with `firstLoadOnly`, a
+ * page that already has a player record keeps what the game stored.
+ */
+export async function seedStorage(
+  ctx: BrowserContext,
+  entries: Record<string, string>,
+  firstLoadOnly = false,
+): Promise<void> {
+  await ctx.addInitScript(
+    ([e, once]) => {
+      if (once && localStorage.getItem("userdata") !== null) return;
+      for (const [k, v] of Object.entries(e)) localStorage.setItem(k, v);
+    },
+    [entries, firstLoadOnly] as const,
+  );
 }

@@ -2,39 +2,13 @@ import { mkdirSync, writeFileSync } from "node:fs";
 import type { Browser, BrowserContext, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
 import type { RunSnapshot } from "../src/run/runState";
-import { type GameHook, launchBrowser } from "./browser";
+import { type GameHook, launchBrowser, returningPlayerStorage, seedStorage } from "./browser";
 
 const SHOTS = "test-results/e2e";
 const HOME = "Canvas/mask/layerHome";
 const PANEL = "Canvas/carEditor";
 let browser: Browser;
 let ctx: BrowserContext;
-
-/** Agreed, consented, tutorial done. */
-function seedReturningPlayer(): void {
-  localStorage.setItem("isAgreeProtocol", "true");
-  localStorage.setItem("privacyrace", "true");
-  localStorage.setItem(
-    "userdata",
-    JSON.stringify({
-      userid: 0,
-      account: "",
-      name: "browser",
-      imgpath: "",
-      score: 0,
-      maxscore: 0,
-      sjson: "{}",
-      serverjson: "{}",
-      curtime: 0,
-      music: 1,
-      BGM: 1,
-      sceneScores: [],
-      weekScores: [],
-      carSceneScores: {},
-      userjson: JSON.stringify({ levelGuideComplete: 1 }),
-    }),
-  );
-}
 
 type Found = { text: string | null; active: boolean; activeInHierarchy: boolean; children: string[] } | null;
 const hook = (page: Page) => ({
@@ -86,7 +60,7 @@ async function shot(page: Page, name: string): Promise<void> {
 beforeAll(async () => {
   browser = await launchBrowser();
   ctx = await browser.newContext({ viewport: { width: 1280, height: 720 } });
-  await ctx.addInitScript(seedReturningPlayer);
+  await seedStorage(ctx, returningPlayerStorage("browser"));
 }, 60000);
 
 afterAll(async () => {

@@ -2,8 +2,15 @@ import { mkdirSync, writeFileSync } from "node:fs";
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
 import { blankUserRecord, getDefaultData } from "../src/data/gameData-records";
-import { type GameHook, launchBrowser, openGame, waitFrames } from "./browser";
-import { decodePng, pixel, type Rgba } from "./png";
+import {
+  agreedPlayerStorage,
+  type GameHook,
+  launchBrowser,
+  openGame,
+  seedStorage,
+  waitFrames,
+} from "./browser";
+import { colourCount, decodePng, type Rgba } from "./png";
 
 const SHOTS = "test-results/e2e";
 const HOME = "Canvas/mask/layerHome";
@@ -37,18 +44,6 @@ async function shot(name: string): Promise<Rgba> {
   return decodePng(png);
 }
 
-/** Distinct colours on a sparse grid: a blank or one-colour canvas has very few. */
-function colourCount(img: Rgba): number {
-  const seen = new Set<number>();
-  for (let y = 0; y < img.height; y += 9) {
-    for (let x = 0; x < img.width; x += 9) {
-      const [r, g, b] = pixel(img, x, y);
-      seen.add((r << 16) | (g << 8) | b);
-    }
-  }
-  return seen.size;
-}
-
 beforeAll(async () => {
   browser = await launchBrowser();
   // a player past the first-start tutorial, agreed and consented: the main scene opens the home layer
@@ -57,12 +52,7 @@ beforeAll(async () => {
   user.userjson = JSON.stringify({ ...getDefaultData(false), levelGuideComplete: 1 });
   const seed = JSON.stringify(user);
   const context = await browser.newContext({ viewport: { width: 1280, height: 720 } });
-  await context.addInitScript((record) => {
-    if (localStorage.getItem("userdata") !== null) return;
-    localStorage.setItem("isAgreeProtocol", "true");
-    localStorage.setItem("privacyrace", "true");
-    localStorage.setItem("userdata", record);
-  }, seed);
+  await seedStorage(context, agreedPlayerStorage(seed), true);
   // openGame opens its page through `newPage`; this one comes from the seeded context
   const wrapped = { newPage: (opts: object) => context.newPage(opts) } as unknown as Browser;
   page = await openGame(wrapped, inject("baseUrl"), "main");

@@ -7,37 +7,14 @@ import { build } from "vite";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { buildMiniGame } from "../scripts/minigame/build";
 import type { RunSnapshot } from "../src/run/runState";
-import { launchBrowser } from "./browser";
+import { launchBrowser, returningPlayerStorage } from "./browser";
 import { serve } from "./global-setup";
-import { decodePng, pixel } from "./png";
+import { colourCount, decodePng } from "./png";
 
 // The mini-game package as a player's phone runs it: in a dedicated worker (no document, no
 // window) with the simulated `wx` over the page's canvas; touches come from the page.
 const OUT = resolve("test-results/e2e-minigame");
 const HOME = "Canvas/mask/layerHome";
-
-/** A returning player: agreed, consented, tutorial done. */
-const RETURNING_PLAYER: Record<string, string> = {
-  isAgreeProtocol: "true",
-  privacyrace: "true",
-  userdata: JSON.stringify({
-    userid: 0,
-    account: "",
-    name: "minigame",
-    imgpath: "",
-    score: 0,
-    maxscore: 0,
-    sjson: "{}",
-    serverjson: "{}",
-    curtime: 0,
-    music: 1,
-    BGM: 1,
-    sceneScores: [],
-    weekScores: [],
-    carSceneScores: {},
-    userjson: JSON.stringify({ levelGuideComplete: 1 }),
-  }),
-};
 
 let server: Server;
 let browser: Browser;
@@ -50,7 +27,7 @@ async function openPackage(globalName: "wx" | "qq"): Promise<Page> {
   p.on("pageerror", (e) => console.error(String(e)));
   await p.goto(harnessUrl);
   await p.evaluate(([s, g]) => (window as unknown as { harness: Harness }).harness.start(s, g), [
-    RETURNING_PLAYER,
+    returningPlayerStorage("minigame"),
     globalName,
   ] as const);
   return p;
@@ -199,15 +176,7 @@ describe("the mini-game package in a worker", () => {
     await page.waitForTimeout(1000);
     const png = await page.screenshot();
     writeFileSync(join(OUT, "home.png"), png);
-    const img = decodePng(png);
-    const colours = new Set<number>();
-    for (let y = 0; y < img.height; y += 9) {
-      for (let x = 0; x < img.width; x += 9) {
-        const [r, g, b] = pixel(img, x, y);
-        colours.add((r << 16) | (g << 8) | b);
-      }
-    }
-    expect(colours.size).toBeGreaterThan(40);
+    expect(colourCount(decodePng(png))).toBeGreaterThan(40);
   }, 180000);
 
   it("opens the level page and starts level 1 by touch", async () => {

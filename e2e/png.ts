@@ -73,3 +73,15 @@ export function pixel(img: Rgba, x: number, y: number): [number, number, number]
   const o = (Math.round(y) * img.width + Math.round(x)) * 4;
   return [img.data[o], img.data[o + 1], img.data[o + 2]];
 }
+
+/** Distinct colours on a sparse grid: a blank or one-colour canvas has very few. */
+export function colourCount(img: Rgba): number {
+  const seen = new Set<number>();
+  for (let y = 0; y < img.height; y += 9) {
+    for (let x = 0; x < img.width; x += 9) {
+      const [r, g, b] = pixel(img, x, y);
+      seen.add((r << 16) | (g << 8) | b);
+    }
+  }
+  return seen.size;
+}

@@ -2,7 +2,7 @@ import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
 import { type RunningServer, startServer } from "../server/index";
 import { blankUserRecord, getDefaultData } from "../src/data/gameData-records";
-import { type GameHook, launchBrowser, openGame } from "./browser";
+import { agreedPlayerStorage, type GameHook, launchBrowser, openGame, seedStorage } from "./browser";
 import { decodePng, pixel } from "./png";
 
 // The game on the simulated WeChat against the server stand-in: the challenge page's promoted-game
@@ -19,12 +19,7 @@ beforeAll(async () => {
   user.userid = 10000001;
   user.userjson = JSON.stringify({ ...getDefaultData(false), levelGuideComplete: 1 });
   const context = await browser.newContext({ viewport: { width: 1280, height: 720 } });
-  await context.addInitScript((record) => {
-    if (localStorage.getItem("userdata") !== null) return;
-    localStorage.setItem("isAgreeProtocol", "true");
-    localStorage.setItem("privacyrace", "true");
-    localStorage.setItem("userdata", record);
-  }, JSON.stringify(user));
+  await seedStorage(context, agreedPlayerStorage(JSON.stringify(user)), true);
   const host = server.url.replace(/\/$/, "");
   const query = new URLSearchParams({
     platform: "wechat",

@@ -2,39 +2,12 @@ import { mkdirSync, writeFileSync } from "node:fs";
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
 import type { RunSnapshot } from "../src/run/runState";
-import { type GameHook, launchBrowser, waitFrames } from "./browser";
-import { decodePng, pixel, type Rgba } from "./png";
+import { type GameHook, launchBrowser, returningPlayerStorage, seedStorage, waitFrames } from "./browser";
+import { colourCount, decodePng, pixel, type Rgba } from "./png";
 
 const SHOTS = "test-results/e2e";
 let browser: Browser;
 let page: Page;
-
-/** A returning player: agreed, consented, tutorial done, no level passed yet. */
-function seedReturningPlayer(): void {
-  const progress = { levelGuideComplete: 1 };
-  localStorage.setItem("isAgreeProtocol", "true");
-  localStorage.setItem("privacyrace", "true");
-  localStorage.setItem(
-    "userdata",
-    JSON.stringify({
-      userid: 0,
-      account: "",
-      name: "browser",
-      imgpath: "",
-      score: 0,
-      maxscore: 0,
-      sjson: "{}",
-      serverjson: "{}",
-      curtime: 0,
-      music: 1,
-      BGM: 1,
-      sceneScores: [],
-      weekScores: [],
-      carSceneScores: {},
-      userjson: JSON.stringify(progress),
-    }),
-  );
-}
 
 const run = (): Promise<RunSnapshot | null> =>
   page.evaluate(() => (window as unknown as { __game: GameHook }).__game.state().run as RunSnapshot | null);
@@ -106,18 +79,6 @@ async function shot(name: string): Promise<Rgba> {
   return decodePng(png);
 }
 
-/** Distinct colours on a sparse grid: a blank or one-colour canvas has very few. */
-function colourCount(img: Rgba): number {
-  const seen = new Set<number>();
-  for (let y = 0; y < img.height; y += 9) {
-    for (let x = 0; x < img.width; x += 9) {
-      const [r, g, b] = pixel(img, x, y);
-      seen.add((r << 16) | (g << 8) | b);
-    }
-  }
-  return seen.size;
-}
-
 function near(actual: [number, number, number], hex: string, tol = 50): boolean {
   const n = Number.parseInt(hex.slice(1), 16);
   const want = [(n >> 16) & 255, (n >> 8) & 255, n & 255];
@@ -130,7 +91,7 @@ const HUD = "Canvas/mask/layerGame/layerUI";
 beforeAll(async () => {
   browser = await launchBrowser();
   const ctx = await browser.newContext({ viewport: { width: 1280, height: 720 } });
-  await ctx.addInitScript(seedReturningPlayer);
+  await seedStorage(ctx, returningPlayerStorage("browser"));
   page = await ctx.newPage();
   await page.goto(inject("baseUrl"));
   await page.waitForFunction(

@@ -3,7 +3,7 @@ import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
 import type { GalleryState } from "../src/widget-gallery";
 import { type GameHook, launchBrowser, openGame, waitFrames } from "./browser";
-import { decodePng, pixel } from "./png";
+import { colourCount, decodePng } from "./png";
 
 let browser: Browser;
 let page: Page;
@@ -53,15 +53,7 @@ describe("widget gallery in the browser", () => {
     const png = await page.screenshot();
     mkdirSync("test-results/e2e", { recursive: true });
     writeFileSync("test-results/e2e/widgets.png", png);
-    const img = decodePng(png);
-    const colours = new Set<number>();
-    for (let y = 0; y < img.height; y += 9) {
-      for (let x = 0; x < img.width; x += 9) {
-        const [r, g, b] = pixel(img, x, y);
-        colours.add((r << 16) | (g << 8) | b);
-      }
-    }
-    expect(colours.size).toBeGreaterThan(20);
+    expect(colourCount(decodePng(png))).toBeGreaterThan(20);
   });
 
   it("clicks the button inside the list on a tap, without scrolling it", async () => {
