@@ -1,22 +1,16 @@
 // Progress kept across devices, damaged records, full storage and closed apps, against the
 // game-server stand-in through the whole headless game.
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { type RunningServer, startServer } from "../../server/index";
+import { describe, expect, it } from "vitest";
 import { MemoryStore } from "../engine/sys";
 import { AGREE_KEY } from "../shell/StartScene";
 import type { Game } from "../testing/game";
 import { useGame } from "../testing/gameVitest";
+import { useServer } from "../testing/serverVitest";
 import { GameData } from "./GameData";
 import { isRecordStored } from "./gameData-sync";
 
 const boot = useGame();
-let server: RunningServer;
-beforeAll(async () => {
-  server = await startServer({ port: 0, dbPath: ":memory:" });
-});
-afterAll(async () => {
-  await server.close();
-});
+const server = useServer();
 
 /** A store that silently drops writes while full, as a browser's quota does behind the game. */
 class FullableStore extends MemoryStore {

@@ -1,23 +1,17 @@
 // The game clock against real time, in the whole headless game logged in at the server stand-in.
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { type RunningServer, startServer } from "../../server/index";
+import { describe, expect, it } from "vitest";
 import { director } from "../engine/core";
 import { MemoryStore } from "../engine/sys";
 import { AGREE_KEY } from "../shell/StartScene";
 import type { Game } from "../testing/game";
 import { useGame } from "../testing/gameVitest";
+import { useServer } from "../testing/serverVitest";
 import { GameData } from "./GameData";
 import { KeloGlobal } from "./KeloGlobal";
 import { TC } from "./TC";
 
 const boot = useGame();
-let server: RunningServer;
-beforeAll(async () => {
-  server = await startServer({ port: 0, dbPath: ":memory:" });
-});
-afterAll(async () => {
-  await server.close();
-});
+const server = useServer();
 
 async function inMainScene(): Promise<Game> {
   const store = new MemoryStore();

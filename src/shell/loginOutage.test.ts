@@ -1,23 +1,17 @@
 // A login whose replies cannot be read (a proxy's HTML page) in front of the game-server stand-in:
 // the game gets in on the stored record and the login goes on behind it.
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { type RunningServer, startServer } from "../../server/index";
+import { describe, expect, it } from "vitest";
 import { GameData } from "../data/GameData";
 import { HTTP, setHttpTransport } from "../data/HTTP";
 import { director } from "../engine/core";
 import { httpTransport, MemoryStore } from "../engine/sys";
 import { SEED_USER_ID } from "../platform/privacy";
 import { useGame } from "../testing/gameVitest";
+import { useServer } from "../testing/serverVitest";
 import { AGREE_KEY } from "./StartScene";
 
 const boot = useGame();
-let server: RunningServer;
-beforeAll(async () => {
-  server = await startServer({ port: 0, dbPath: ":memory:" });
-});
-afterAll(async () => {
-  await server.close();
-});
+const server = useServer();
 
 describe("a login whose replies cannot be read", () => {
   it.each([
