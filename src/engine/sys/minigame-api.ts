@@ -10,14 +10,7 @@ export type MiniGameWx = Pick<
   | "createCanvas"
   | "createImage"
   | "getSystemInfoSync"
-  | "onTouchStart"
-  | "onTouchMove"
-  | "onTouchEnd"
-  | "onTouchCancel"
-  | "offTouchStart"
-  | "offTouchMove"
-  | "offTouchEnd"
-  | "offTouchCancel"
+  | MiniGameTouchCalls
   | "onShow"
   | "onHide"
   | "offShow"
@@ -33,6 +26,17 @@ export type MiniGameWx = Pick<
   | "loadSubpackage"
   | "onWindowResize"
 >;
+
+/** The touch listeners' calls, each finger's start, move, end and cancel. */
+export type MiniGameTouchCalls =
+  | "onTouchStart"
+  | "onTouchMove"
+  | "onTouchEnd"
+  | "onTouchCancel"
+  | "offTouchStart"
+  | "offTouchMove"
+  | "offTouchEnd"
+  | "offTouchCancel";
 
 export type MiniGameTouchEvent = WechatMinigame.OnTouchStartListenerResult;
 export type MiniGameCanvas = WechatMinigame.Canvas;

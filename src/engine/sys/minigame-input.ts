@@ -1,23 +1,11 @@
 import type { Input } from "../core";
-import type { MiniGameTouchEvent, MiniGameWx } from "./minigame-api";
+import type { MiniGameTouchCalls, MiniGameTouchEvent, MiniGameWx } from "./minigame-api";
 
 /** Window px (y down, the platform's logical px) to design px (y up). */
 export type WindowToDesign = (x: number, y: number) => { x: number; y: number };
 
 export interface MiniGameInputOptions {
-  api: Pick<
-    MiniGameWx,
-    | "onTouchStart"
-    | "onTouchMove"
-    | "onTouchEnd"
-    | "onTouchCancel"
-    | "offTouchStart"
-    | "offTouchMove"
-    | "offTouchEnd"
-    | "offTouchCancel"
-    | "onHide"
-    | "offHide"
-  >;
+  api: Pick<MiniGameWx, MiniGameTouchCalls | "onHide" | "offHide">;
   input: Input;
   toDesign: WindowToDesign;
   /** The first touch (sound may start only after one). */
