@@ -239,8 +239,18 @@ export class SimPlatformCore implements SimAdHost {
     this.presenter.toast(opts.title, opts.duration ?? 1500);
   }
 
-  modal(opts: ModalOptions, done: (confirm: boolean) => void): void {
-    this.presenter.modal(opts, done);
+  /** The platforms' showModal: a title or content left out shows empty. */
+  modal(opts: Partial<ModalOptions>, done: (confirm: boolean) => void): void {
+    this.presenter.modal(
+      {
+        title: opts.title ?? "",
+        content: opts.content ?? "",
+        showCancel: opts.showCancel,
+        confirmText: opts.confirmText,
+        cancelText: opts.cancelText,
+      },
+      done,
+    );
   }
 
   /** A login code, or the refusal the options ask for; a login that times out never answers. */
@@ -487,15 +497,8 @@ export class SimWx extends SimPlatformCore implements QqApi {
     const result = answer(o as Callbacks<WechatMinigame.ShowModalSuccessCallbackResult, Fail>, (yes) => {
       ok = yes;
     });
-    this.modal(
-      {
-        title: o.title ?? "",
-        content: o.content ?? "",
-        showCancel: o.showCancel,
-        confirmText: o.confirmText,
-        cancelText: o.cancelText,
-      },
-      (confirm) => later(() => ok?.({ confirm, cancel: !confirm, content: "", errMsg: "showModal:ok" })),
+    this.modal(o, (confirm) =>
+      later(() => ok?.({ confirm, cancel: !confirm, content: "", errMsg: "showModal:ok" })),
     );
     return result;
   }
@@ -747,16 +750,7 @@ abstract class SimQuickCore extends SimPlatformCore {
     answer(opts, (ok) => ok(undefined));
   }
   showModal(opts: QgModalOptions): void {
-    this.modal(
-      {
-        title: opts.title ?? "",
-        content: opts.content ?? "",
-        showCancel: opts.showCancel,
-        confirmText: opts.confirmText,
-        cancelText: opts.cancelText,
-      },
-      (confirm) => answer(opts, (ok) => ok({ confirm, cancel: !confirm })),
-    );
+    this.modal(opts, (confirm) => answer(opts, (ok) => ok({ confirm, cancel: !confirm })));
   }
   createRewardedVideoAd(opts: { adUnitId: string }): SimVideoAd {
     return this.video(opts.adUnitId);
@@ -851,13 +845,7 @@ export class SimHbs extends SimQuickCore implements HbsApi {
     super("huawei", opts);
     this.applyLacks();
   }
-  gameLogin(opts: {
-    forceLogin: number;
-    appid: string;
-    success?(res: HbsPlayer): void;
-    fail?(data: unknown, code: number): void;
-    complete?(): void;
-  }): void {
+  gameLogin(opts: Parameters<HbsApi["gameLogin"]>[0]): void {
     this.events.push({ kind: "gameLogin", data: { forceLogin: opts.forceLogin, appid: opts.appid } });
     later(() =>
       this.loginCode(
