@@ -42,19 +42,36 @@ function refusal(errCode: number, errMsg: string): { errCode: number; errMsg: st
   return { errCode, errMsg };
 }
 
+/** The load and error listeners most of the simulated ads have. */
+abstract class SimAdEvents {
+  protected readonly loadFns = new Listeners<[{ errMsg: string }]>();
+  protected readonly errorFns = new Listeners<[SimAdError]>();
+  onLoad(fn: AdListener): void {
+    this.loadFns.add(fn);
+  }
+  offLoad(fn?: AdListener): void {
+    this.loadFns.remove(fn);
+  }
+  onError(fn: AdErrorListener): void {
+    this.errorFns.add(fn);
+  }
+  offError(fn?: AdErrorListener): void {
+    this.errorFns.remove(fn);
+  }
+}
+
 /** The rewarded video of one ad unit. */
-export class SimVideoAd implements WxRewardedVideoAd, QgRewardedVideoAd {
+export class SimVideoAd extends SimAdEvents implements WxRewardedVideoAd, QgRewardedVideoAd {
   private state: "idle" | "loading" | "loaded" | "failed" | "playing" = "idle";
   private destroyed = false;
   private loading: Promise<void> | null = null;
-  private readonly loadFns = new Listeners<[{ errMsg: string }]>();
   private readonly closeFns = new Listeners<[{ isEnded: boolean }]>();
-  private readonly errorFns = new Listeners<[SimAdError]>();
   constructor(
     private readonly sim: SimAdHost,
     readonly adUnitId: string,
     private readonly onDestroy: () => void = () => {},
   ) {
+    super();
     // the platform fetches one at once
     later(() => void this.fetch().catch(() => {}));
   }
@@ -104,23 +121,11 @@ export class SimVideoAd implements WxRewardedVideoAd, QgRewardedVideoAd {
     });
   }
 
-  onLoad(fn: AdListener): void {
-    this.loadFns.add(fn);
-  }
-  offLoad(fn?: AdListener): void {
-    this.loadFns.remove(fn);
-  }
   onClose(fn: VideoCloseListener): void {
     this.closeFns.add(fn);
   }
   offClose(fn?: VideoCloseListener): void {
     this.closeFns.remove(fn);
-  }
-  onError(fn: AdErrorListener): void {
-    this.errorFns.add(fn);
-  }
-  offError(fn?: AdErrorListener): void {
-    this.errorFns.remove(fn);
   }
   destroy(): void {
     this.destroyed = true;
@@ -133,15 +138,13 @@ export class SimVideoAd implements WxRewardedVideoAd, QgRewardedVideoAd {
 }
 
 /** A banner strip. Its real size follows from the width asked; it reports it through onResize. */
-export class SimBannerAd implements WxBannerAd, QgBannerAd {
+export class SimBannerAd extends SimAdEvents implements WxBannerAd, QgBannerAd {
   private destroyed = false;
   private loaded = false;
   private failed = false;
   private shown = false;
   /** shows asked before the load answered */
   private waiting: Array<() => void> = [];
-  private readonly loadFns = new Listeners<[{ errMsg: string }]>();
-  private readonly errorFns = new Listeners<[SimAdError]>();
   private readonly resizeFns = new Listeners<[{ width: number; height: number }]>();
   private readonly closeFns = new Listeners<[{ errMsg: string }]>();
   private readonly box = { left: 0, top: 0, width: 0, height: 0, realWidth: 0, realHeight: 0 };
@@ -154,6 +157,7 @@ export class SimBannerAd implements WxBannerAd, QgBannerAd {
     private readonly label: string,
     style: QgBannerStyle = {},
   ) {
+    super();
     const box = this.box;
     const self = this;
     this.style = {
@@ -257,18 +261,6 @@ export class SimBannerAd implements WxBannerAd, QgBannerAd {
     this.shown = false;
     this.sim.opts.presenter.removeBanner(this.key);
   }
-  onLoad(fn: AdListener): void {
-    this.loadFns.add(fn);
-  }
-  offLoad(fn?: AdListener): void {
-    this.loadFns.remove(fn);
-  }
-  onError(fn: AdErrorListener): void {
-    this.errorFns.add(fn);
-  }
-  offError(fn?: AdErrorListener): void {
-    this.errorFns.remove(fn);
-  }
   onResize(fn: ResizeListener): void {
     this.resizeFns.add(fn);
   }
@@ -293,11 +285,9 @@ export class SimBannerAd implements WxBannerAd, QgBannerAd {
  * A full-screen interstitial (also the OPPO insert ad and Xiaomi's box ads). It fetches itself
  * when made; show() rejects with the platform's timing codes when it is refused.
  */
-export class SimInterstitialAd implements WxInterstitialAd, QgInterstitialAd {
+export class SimInterstitialAd extends SimAdEvents implements WxInterstitialAd, QgInterstitialAd {
   private readonly closeFns = new Listeners<[{ errMsg: string }]>();
-  private readonly loadFns = new Listeners<[{ errMsg: string }]>();
   private readonly showFns = new Listeners<[{ errMsg: string }]>();
-  private readonly errorFns = new Listeners<[SimAdError]>();
   private destroyed = false;
   private loaded = false;
   private loading: Promise<void> | null = null;
@@ -308,6 +298,7 @@ export class SimInterstitialAd implements WxInterstitialAd, QgInterstitialAd {
     /** the platform's timing rules apply (not to template or box ads) */
     private readonly paced = true,
   ) {
+    super();
     // it fetches itself at once
     void this.load().catch(() => {});
   }
@@ -367,20 +358,8 @@ export class SimInterstitialAd implements WxInterstitialAd, QgInterstitialAd {
   offClose(fn?: AdListener): void {
     this.closeFns.remove(fn);
   }
-  onLoad(fn: AdListener): void {
-    this.loadFns.add(fn);
-  }
-  offLoad(fn?: AdListener): void {
-    this.loadFns.remove(fn);
-  }
   onShow(fn: AdListener): void {
     this.showFns.add(fn);
-  }
-  onError(fn: AdErrorListener): void {
-    this.errorFns.add(fn);
-  }
-  offError(fn?: AdErrorListener): void {
-    this.errorFns.remove(fn);
   }
   destroy(): void {
     this.hide();
@@ -526,10 +505,8 @@ export class SimNativeAd implements QgNativeAd {
 }
 
 /** The OPPO game portal, the vivo box portal and QQ's app box: a full-screen list of other games. */
-export class SimPortalAd implements QgPortalAd, QqAppBox {
-  private readonly loadFns = new Listeners<[{ errMsg: string }]>();
+export class SimPortalAd extends SimAdEvents implements QgPortalAd, QqAppBox {
   private readonly closeFns = new Listeners<[{ errMsg: string }]>();
-  private readonly errorFns = new Listeners<[SimAdError]>();
   private loaded = false;
   private destroyed = false;
   constructor(
@@ -538,6 +515,7 @@ export class SimPortalAd implements QgPortalAd, QqAppBox {
     /** the vivo box portal loads by itself and can be shown again after a close */
     private readonly selfLoading: boolean,
   ) {
+    super();
     if (selfLoading) void this.load().catch(() => {});
   }
   load(): Promise<void> {
@@ -567,23 +545,11 @@ export class SimPortalAd implements QgPortalAd, QqAppBox {
       });
     });
   }
-  onLoad(fn: AdListener): void {
-    this.loadFns.add(fn);
-  }
-  offLoad(fn?: AdListener): void {
-    this.loadFns.remove(fn);
-  }
   onClose(fn: AdListener): void {
     this.closeFns.add(fn);
   }
   offClose(fn?: AdListener): void {
     this.closeFns.remove(fn);
-  }
-  onError(fn: AdErrorListener): void {
-    this.errorFns.add(fn);
-  }
-  offError(fn?: AdErrorListener): void {
-    this.errorFns.remove(fn);
   }
   destroy(): Promise<void> {
     this.destroyed = true;
@@ -631,10 +597,8 @@ export class SimBlockAd implements QqBlockAd {
   }
 }
 
-export class SimRecommendationButton implements SwanRecommendationButton {
+export class SimRecommendationButton extends SimAdEvents implements SwanRecommendationButton {
   style: QgBannerStyle;
-  private readonly loadFns = new Listeners<[{ errMsg: string }]>();
-  private readonly errorFns = new Listeners<[SimAdError]>();
   private destroyed = false;
   constructor(
     private readonly sim: SimAdHost,
@@ -642,6 +606,7 @@ export class SimRecommendationButton implements SwanRecommendationButton {
     private readonly type: string,
     style: QgBannerStyle,
   ) {
+    super();
     // the platform reports the button's own size
     this.style = { ...style, width: 300, height: 90 };
   }
@@ -662,17 +627,5 @@ export class SimRecommendationButton implements SwanRecommendationButton {
     if (this.destroyed) return;
     this.destroyed = true;
     this.sim.opts.presenter.removeBanner(this.key);
-  }
-  onLoad(fn: AdListener): void {
-    this.loadFns.add(fn);
-  }
-  offLoad(fn?: AdListener): void {
-    this.loadFns.remove(fn);
-  }
-  onError(fn: AdErrorListener): void {
-    this.errorFns.add(fn);
-  }
-  offError(fn?: AdErrorListener): void {
-    this.errorFns.remove(fn);
   }
 }
