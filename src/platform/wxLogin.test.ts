@@ -42,6 +42,22 @@ async function logIn(choice: HostChoice, opts: Parameters<ReturnType<typeof worl
   return { w, replies };
 }
 
+/** The headers of the first request a WeChat login opened with `scene` in its launch query sends. */
+async function loginHeaders(scene: string): Promise<Record<string, string>> {
+  const w = world().use("wechat", { launchQuery: { scene } });
+  Communication.init();
+  const seen: Record<string, string>[] = [];
+  setHttpTransport({
+    send(req) {
+      seen.push(req.headers);
+      return null;
+    },
+  });
+  Wxapi.Login(w.logins[0], () => {});
+  await settle();
+  return seen[0];
+}
+
 describe("login against the game server", () => {
   it("logs a browser in as the device's guest, the same player on every start", async () => {
     const first = await logIn("browser");
@@ -119,18 +135,7 @@ describe("login against the game server", () => {
     ["a%0D%0AX-Evil%3A%201", "a%0D%0AX-Evil%3A%201"],
     ["x".repeat(65), "none"],
   ])("sends the launch query's scene %s decoded, as a header can carry it: %s", async (scene, channel) => {
-    const w = world().use("wechat", { launchQuery: { scene } });
-    Communication.init();
-    const seen: Record<string, string>[] = [];
-    setHttpTransport({
-      send(req) {
-        seen.push(req.headers);
-        return null;
-      },
-    });
-    Wxapi.Login(w.logins[0], () => {});
-    await settle();
-    expect(seen[0]).toMatchObject({ channel, platform: "wx" });
+    expect(await loginHeaders(scene)).toMatchObject({ channel, platform: "wx" });
   });
 
   it("logs in against the server with a launch channel in Chinese", async () => {
@@ -140,19 +145,9 @@ describe("login against the game server", () => {
   });
 
   it("sends the launch query's scene decoded as the WeChat channel", async () => {
-    const w = world().use("wechat", { launchQuery: { scene: "a%3Db" } });
-    Communication.init();
-    const seen: Record<string, string>[] = [];
-    setHttpTransport({
-      send(req) {
-        seen.push(req.headers);
-        return null;
-      },
-    });
-    Wxapi.Login(w.logins[0], () => {});
-    await settle();
-    expect(seen[0]).toMatchObject({ channel: "a=b", platform: "wx" });
-    expect(seen[0].code).toMatch(/\./);
+    const headers = await loginHeaders("a%3Db");
+    expect(headers).toMatchObject({ channel: "a=b", platform: "wx" });
+    expect(headers.code).toMatch(/\./);
   });
 
   it("through the player record: the reply's session token is kept for the next requests", async () => {
