@@ -1,6 +1,5 @@
-import { log } from "../core/log";
 import type { MiniGameWx } from "./minigame-api";
-import type { KeyValueStore } from "./stores";
+import { type KeyValueStore, storageCall } from "./stores";
 
 type StorageApi = Pick<
   MiniGameWx,
@@ -15,45 +14,31 @@ type StorageApi = Pick<
 export class MiniGameStore implements KeyValueStore {
   constructor(private readonly api: StorageApi) {}
   getItem(key: string): string | null {
-    try {
-      const v: unknown = this.api.getStorageSync(key);
-      if (typeof v === "string") return v === "" && !this.keys().includes(key) ? null : v;
-      if (v === undefined || v === null) return null;
-      // a value another program stored as an object comes back as its JSON text
-      return typeof v === "object" ? JSON.stringify(v) : String(v);
-    } catch (e) {
-      log.warn(`[storage] read of "${key}" failed:`, e);
-      return null;
-    }
+    return storageCall(
+      `read of "${key}"`,
+      () => {
+        const v: unknown = this.api.getStorageSync(key);
+        if (typeof v === "string") return v === "" && !this.keys().includes(key) ? null : v;
+        if (v === undefined || v === null) return null;
+        // a value another program stored as an object comes back as its JSON text
+        return typeof v === "object" ? JSON.stringify(v) : String(v);
+      },
+      null,
+    );
   }
   setItem(key: string, value: string): void {
-    try {
-      this.api.setStorageSync(key, String(value));
-    } catch (e) {
-      log.warn(`[storage] write of "${key}" failed:`, e);
-    }
+    storageCall(`write of "${key}"`, () => this.api.setStorageSync(key, String(value)), undefined);
   }
   removeItem(key: string): void {
-    try {
-      this.api.removeStorageSync(key);
-    } catch (e) {
-      log.warn(`[storage] remove of "${key}" failed:`, e);
-    }
+    storageCall(`remove of "${key}"`, () => this.api.removeStorageSync(key), undefined);
   }
   clear(): void {
-    try {
-      this.api.clearStorageSync();
-    } catch (e) {
-      log.warn("[storage] clear failed:", e);
-    }
+    storageCall("clear", () => this.api.clearStorageSync(), undefined);
   }
   keys(): string[] {
-    try {
+    return storageCall("listing keys", () => {
       const keys = this.api.getStorageInfoSync().keys;
       return Array.isArray(keys) ? [...keys] : [];
-    } catch (e) {
-      log.warn("[storage] listing keys failed:", e);
-      return [];
-    }
+    }, []);
   }
 }

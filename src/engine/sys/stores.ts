@@ -9,6 +9,16 @@ export interface KeyValueStore {
   keys(): string[];
 }
 
+/** Runs a storage call; one the host refuses (quota, blocked storage) is logged and gives `fallback`. */
+export function storageCall<T>(what: string, call: () => T, fallback: T): T {
+  try {
+    return call();
+  } catch (e) {
+    log.warn(`[storage] ${what} failed:`, e);
+    return fallback;
+  }
+}
+
 /** In-memory store used headless and when the browser refuses localStorage (private mode, quota). */
 export class MemoryStore implements KeyValueStore {
   private readonly map = new Map<string, string>();
@@ -33,44 +43,30 @@ export class MemoryStore implements KeyValueStore {
 export class BrowserStore implements KeyValueStore {
   constructor(private readonly ls: Storage) {}
   getItem(key: string): string | null {
-    try {
-      return this.ls.getItem(key);
-    } catch (e) {
-      log.warn(`[storage] read of "${key}" failed:`, e);
-      return null;
-    }
+    return storageCall(`read of "${key}"`, () => this.ls.getItem(key), null);
   }
   setItem(key: string, value: string): void {
-    try {
-      this.ls.setItem(key, String(value));
-    } catch (e) {
-      log.warn(`[storage] write of "${key}" failed:`, e);
-    }
+    storageCall(`write of "${key}"`, () => this.ls.setItem(key, String(value)), undefined);
   }
   removeItem(key: string): void {
-    try {
-      this.ls.removeItem(key);
-    } catch (e) {
-      log.warn(`[storage] remove of "${key}" failed:`, e);
-    }
+    storageCall(`remove of "${key}"`, () => this.ls.removeItem(key), undefined);
   }
   clear(): void {
-    try {
-      this.ls.clear();
-    } catch (e) {
-      log.warn("[storage] clear failed:", e);
-    }
+    storageCall("clear", () => this.ls.clear(), undefined);
   }
   keys(): string[] {
     const out: string[] = [];
-    try {
-      for (let i = 0; i < this.ls.length; i++) {
-        const k = this.ls.key(i);
-        if (k !== null) out.push(k);
-      }
-    } catch (e) {
-      log.warn("[storage] listing keys failed:", e);
-    }
+    // the keys listed before a refusal are kept
+    storageCall(
+      "listing keys",
+      () => {
+        for (let i = 0; i < this.ls.length; i++) {
+          const k = this.ls.key(i);
+          if (k !== null) out.push(k);
+        }
+      },
+      undefined,
+    );
     return out;
   }
 }
