@@ -149,6 +149,24 @@ afterAll(async () => {
   await new Promise<void>((ok) => (server ? server.close(() => ok()) : ok()));
 });
 
+/** Waits for the main scene, logged in through the platform object, and its home layer. */
+async function reachHome(): Promise<void> {
+  await until(
+    "the main scene",
+    () => call<string>("sceneName"),
+    (n) => n === "main",
+    90000,
+  );
+  // the game knows it is on the platform: it logged in through the platform object
+  expect(await call<string[]>("platformEvents")).toContain("login");
+  await until(
+    "the home layer",
+    () => call<Rect | null>("rect", `${HOME}/top/btnLevel`),
+    (r) => !!r,
+    60000,
+  );
+}
+
 describe("the mini-game package in a worker", () => {
   it("runs with no document and no window and reaches the main scene", async () => {
     page = await openPackage("wx");
@@ -158,20 +176,7 @@ describe("the mini-game package in a worker", () => {
       (s) => s !== null,
     );
     expect(started).toEqual(expect.objectContaining({ document: "undefined", window: "undefined" }));
-    await until(
-      "the main scene",
-      () => call<string>("sceneName"),
-      (n) => n === "main",
-      90000,
-    );
-    // the game knows it is on the platform: it logged in through the platform object
-    expect(await call<string[]>("platformEvents")).toContain("login");
-    await until(
-      "the home layer",
-      () => call<Rect | null>("rect", `${HOME}/top/btnLevel`),
-      (r) => !!r,
-      60000,
-    );
+    await reachHome();
     // the atlas pages came from the subpackage: the home screen is drawn in many colours
     await page.waitForTimeout(1000);
     const png = await page.screenshot();
@@ -229,20 +234,7 @@ describe("the same package under QQ", () => {
   it("finds the qq object (no wx at all) and reaches the main scene with no error", async () => {
     await page?.close();
     page = await openPackage("qq");
-    await until(
-      "the main scene",
-      () => call<string>("sceneName"),
-      (n) => n === "main",
-      90000,
-    );
-    // the game knows it is on the platform: it logged in through the platform object
-    expect(await call<string[]>("platformEvents")).toContain("login");
-    await until(
-      "the home layer",
-      () => call<Rect | null>("rect", `${HOME}/top/btnLevel`),
-      (r) => !!r,
-      60000,
-    );
+    await reachHome();
     expect((await report()).errors).toEqual([]);
   }, 180000);
 });
