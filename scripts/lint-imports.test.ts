@@ -5,7 +5,7 @@ import { tmpdir } from "node:os";
 import { dirname, join, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { folderCycles, folderGraph, folderOf } from "./folder-cycles";
+import { folderCycles, folderGraph, folderOf, readSources } from "./folder-cycles";
 
 const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), "..");
 
@@ -109,5 +109,9 @@ describe("folder loops", () => {
     expect(folderCycles(folderGraph(files))).toEqual([["src/a", "src/b", "src/c"]]);
     files.delete("src/c/index.ts");
     expect(folderCycles(folderGraph(files))).toEqual([]);
+  });
+
+  it("the source tree has no loop between folders", () => {
+    expect(folderCycles(folderGraph(readSources(false)))).toEqual([]);
   });
 });

@@ -30,7 +30,7 @@ import {
 } from "../engine/core";
 import { Button, Label } from "../engine/ui";
 import { mainScene } from "../hub/mainHub";
-import { AdMananger2 } from "../platform/ads/AdMananger2";
+import { AdMananger2 } from "../platform/AdMananger2";
 import { isAndroidApp } from "../platform/platformHost";
 import { Wxapi } from "../platform/Wxapi";
 import { carControl } from "../sim/vehicle/carControl";

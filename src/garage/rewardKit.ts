@@ -6,7 +6,7 @@ import { hexColor, Node } from "../engine/core";
 import { fillScreen } from "../engine/ui";
 import type { HomeLayerSlot } from "../hub/hubSlots";
 import { mainScene } from "../hub/mainHub";
-import { AdMananger2 } from "../platform/ads/AdMananger2";
+import { AdMananger2 } from "../platform/AdMananger2";
 import { Communication } from "../platform/Communication";
 import { AndroidOppoPoint, SharePoint, VideoPoint, Wxapi } from "../platform/Wxapi";
 import type { AtlasKey } from "../ui-kit/spriteLookup";

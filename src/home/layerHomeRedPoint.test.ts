@@ -6,7 +6,7 @@ import { KeloGlobal } from "../data/KeloGlobal";
 import type { Node } from "../engine/core";
 import { Label } from "../engine/ui";
 import { currentHost } from "../hosts";
-import { AdMananger2 } from "../platform/ads/AdMananger2";
+import { AdMananger2 } from "../platform/AdMananger2";
 import { FakeGameServer, type FakeRoute } from "../testing/fake-server";
 import { bootGame, type Game } from "../testing/game";
 import { type DialogLog, fakeDialogs, recordToasts, registerArtFromDisk, storedRecord } from "./home.testkit";

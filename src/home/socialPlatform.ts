@@ -4,7 +4,7 @@
 // waits as it does for a platform without them.
 import { KeloGlobal } from "../data/KeloGlobal";
 import { log, type Node } from "../engine/core";
-import { AdMananger2 } from "../platform/ads/AdMananger2";
+import { AdMananger2 } from "../platform/AdMananger2";
 import { Communication } from "../platform/Communication";
 import { EnginePlatform, enginePlatform, platformApi } from "../platform/platformHost";
 import { Wxapi } from "../platform/Wxapi";

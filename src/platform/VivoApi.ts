@@ -17,10 +17,10 @@ import type {
   PortalAd,
   RewardedVideoAd,
 } from "./adapters/PlatformAdapter";
-import { vivoAdLimit } from "./ads/vivoAdLimit";
 import { facade } from "./facadeLinks";
 import { qgApi } from "./platformHost";
 import { platformScene } from "./platformScene";
+import { vivoAdLimit } from "./vivoAdLimit";
 
 /** vivo banners need at least this platform version code. */
 export const VIVO_BANNER_VERSION = 1031;

@@ -23,7 +23,7 @@ import {
   spawn,
 } from "../engine/core";
 import { mainScene } from "../hub/mainHub";
-import { AdMananger2 } from "../platform/ads/AdMananger2";
+import { AdMananger2 } from "../platform/AdMananger2";
 import { Communication, type VideoResult } from "../platform/Communication";
 import { handleVideoResult } from "../platform/videoOutcome";
 import { AndroidOppoPoint, SharePoint, VideoPoint, Wxapi } from "../platform/Wxapi";

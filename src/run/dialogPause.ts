@@ -7,7 +7,7 @@ import { Component, director, log, Node, registerPrefab, TouchEventType } from "
 import { physics } from "../engine/physics";
 import type { HomeParam } from "../hub/hubSlots";
 import { mainScene } from "../hub/mainHub";
-import { AdMananger2 } from "../platform/ads/AdMananger2";
+import { AdMananger2 } from "../platform/AdMananger2";
 import { Communication } from "../platform/Communication";
 import { Wxapi } from "../platform/Wxapi";
 import { Tools } from "../ui-kit/toolsTweens";

@@ -25,7 +25,7 @@ import { deviceClock } from "../engine/sys";
 import { Label, ProgressBar, Sprite } from "../engine/ui";
 import type { HomeParam } from "../hub/hubSlots";
 import { mainScene } from "../hub/mainHub";
-import { AdMananger2 } from "../platform/ads/AdMananger2";
+import { AdMananger2 } from "../platform/AdMananger2";
 import { Communication } from "../platform/Communication";
 import { Wxapi } from "../platform/Wxapi";
 import type { DoubleParam } from "./dialogDouble";

@@ -364,7 +364,7 @@ describe("leaving", () => {
   it("taps before the gate opens do nothing; Back still asks for the banner", async () => {
     const w = resultWorld(boot, { pass: 0 });
     select(0, 0);
-    const { AdMananger2 } = await import("../platform/ads/AdMananger2");
+    const { AdMananger2 } = await import("../platform/AdMananger2");
     const banner = vi.spyOn(AdMananger2.prototype, "loadBanner");
     const d = open(w);
     for (const b of ["btnContinue", "btnBack", "btnAdd", "btnPower"]) tap(w, d.node, b);

@@ -27,7 +27,7 @@ import { deviceClock } from "../engine/sys";
 import { ParticleSystem, Sprite } from "../engine/ui";
 import type { HomeParam } from "../hub/hubSlots";
 import { mainScene } from "../hub/mainHub";
-import { AdMananger2 } from "../platform/ads/AdMananger2";
+import { AdMananger2 } from "../platform/AdMananger2";
 import { Communication } from "../platform/Communication";
 import { Tools } from "../ui-kit/toolsTweens";
 import type { DoubleParam } from "./dialogDouble";

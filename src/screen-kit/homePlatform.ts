@@ -2,7 +2,7 @@
 // the Baidu recommendation button. Members a platform build lacks are skipped.
 import { KeloGlobal } from "../data/KeloGlobal";
 import type { Vec2 } from "../engine/core";
-import { AdMananger2 } from "../platform/ads/AdMananger2";
+import { AdMananger2 } from "../platform/AdMananger2";
 import { Communication } from "../platform/Communication";
 import { AndroidOppoPoint, SharePoint, VideoPoint, Wxapi } from "../platform/Wxapi";
 

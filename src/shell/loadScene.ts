@@ -8,7 +8,7 @@ import { bundleProgress, loadBundle } from "../engine/assets";
 import { Component, director, log, type Node } from "../engine/core";
 import { storage } from "../engine/sys";
 import type { Label } from "../engine/ui";
-import { AdMananger2 } from "../platform/ads/AdMananger2";
+import { AdMananger2 } from "../platform/AdMananger2";
 import { Communication, type LoginStartRecord } from "../platform/Communication";
 import { shellPlatform } from "./shellPlatform";
 

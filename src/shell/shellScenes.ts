@@ -12,7 +12,7 @@ import { StartScene } from "./StartScene";
 import "./dialogError";
 import "../home/homeScreens";
 import "../ui-kit/Toast";
-import "../platform/platformViews";
+import "../platform/views/platformViews";
 
 export const START_SCENE = "StartScene";
 /** px of the loading bar's background. */

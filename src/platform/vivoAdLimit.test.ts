@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from "vitest";
-import { KeloGlobal, resetKeloGlobal } from "../../data/KeloGlobal";
-import { useHeadless } from "../../testing/vitest";
+import { KeloGlobal, resetKeloGlobal } from "../data/KeloGlobal";
+import { useHeadless } from "../testing/vitest";
 import { resetVivoAdLimit, vivoAdLimit } from "./vivoAdLimit";
 
 const h = useHeadless();

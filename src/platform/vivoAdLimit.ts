@@ -2,8 +2,8 @@
 // every banner and native pull asks here first and records itself. Times are `curTime` seconds;
 // while that clock stands at 0 every check fails. The remote switches set some limits once a server
 // configuration has loaded.
-import { KeloGlobal, setDeviceCounter } from "../../data/KeloGlobal";
-import { log } from "../../engine/core";
+import { KeloGlobal, setDeviceCounter } from "../data/KeloGlobal";
+import { log } from "../engine/core";
 
 class VivoAdLimit {
   /** s between two banner pulls */

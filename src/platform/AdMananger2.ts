@@ -1,19 +1,19 @@
 // The second ad manager: every rewarded video, the interstitials screens ask for directly and its own
 // banner. A new manager serves each call; what outlives a call sits in `adSlots` and in storage.
 // It picks its branch from the engine's platform constant and never looks at the unlock-all flag.
-import { getConfig } from "../../data/config";
-import { director, log } from "../../engine/core";
-import { deviceClock, storage } from "../../engine/sys";
-import { EnginePlatform, exposeGameEntry } from "../../hosts";
-import { showWhenLoaded } from "../adapters/adWrappers";
+import { getConfig } from "../data/config";
+import { director, log } from "../engine/core";
+import { deviceClock, storage } from "../engine/sys";
+import { EnginePlatform, exposeGameEntry } from "../hosts";
+import { showWhenLoaded } from "./adapters/adWrappers";
 import type {
   BannerAd,
   InterstitialAd,
   PlatformAdapter as MiniGameApi,
   RewardedVideoAd,
-} from "../adapters/PlatformAdapter";
-import { androidApi, enginePlatform, qgApi, qqApi, wxApi } from "../platformHost";
-import { platformScene } from "../platformScene";
+} from "./adapters/PlatformAdapter";
+import { androidApi, enginePlatform, qgApi, qqApi, wxApi } from "./platformHost";
+import { platformScene } from "./platformScene";
 
 /** true watched to the end, false closed early (on OPPO also a failed load), -2 a failed load. */
 export type VideoResult = boolean | number | string;
