@@ -11,7 +11,7 @@ const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), "..");
 const SPLIT_FOLDERS = ["src/engine", "src/sim", "src/platform"];
 
 const IMPORT_RE =
-  /(?:^|[\s;])(?:import|export)\s[^'"]*?from\s*["']([^"']+)["']|import\(\s*["']([^"']+)["']\s*\)/g;
+  /(?:^|[\s;])(?:import|export)\s[^'"]*?from\s*["']([^"']+)["']|import\(\s*["']([^"']+)["']\s*\)|(?:^|[\s;])import\s*["']([^"']+)["']/g;
 
 export function isTestFile(path: string): boolean {
   return /\.test\.ts$|\.testkit\.ts$|[Tt]estKit\.ts$/.test(path);
@@ -26,10 +26,10 @@ export function folderOf(file: string): string {
   return top;
 }
 
-/** Import specifiers of one source text (static, re-exports and dynamic imports). */
+/** Import specifiers of one source text (static, side-effect, re-exports and dynamic imports). */
 export function importsOf(text: string): string[] {
   const out: string[] = [];
-  for (const m of text.matchAll(IMPORT_RE)) out.push(m[1] ?? m[2]!);
+  for (const m of text.matchAll(IMPORT_RE)) out.push(m[1] ?? m[2] ?? m[3]!);
   return out;
 }
 

@@ -109,6 +109,9 @@ describe("folder loops", () => {
     expect(folderCycles(folderGraph(files))).toEqual([["src/a", "src/b", "src/c"]]);
     files.delete("src/c/index.ts");
     expect(folderCycles(folderGraph(files))).toEqual([]);
+    // An import kept only for its registrations closes a loop as well.
+    files.set("src/c/index.ts", 'import "../a/one";');
+    expect(folderCycles(folderGraph(files))).toEqual([["src/a", "src/b", "src/c"]]);
   });
 
   it("the source tree has no loop between folders", () => {
