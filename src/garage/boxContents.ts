@@ -6,7 +6,8 @@ import { Node } from "../engine/core";
 import { setText, slicedNode, spriteNode } from "./boxKit";
 import { label } from "./rewardKit";
 
-const ROWS = [
+/** The rows and their pictures. */
+export const CONTENT_ROWS = [
   { name: "coin", icon: "coin_70" },
   { name: "diamond", icon: "diamond_1" },
   { name: "paint", icon: "paint_piece" },
@@ -17,10 +18,10 @@ const ROW_GAP = 54;
 /** The rows' column, its top row at (x, y). */
 export function buildContentRows(parent: Node, x: number, y: number): Node {
   const col = new Node("rows");
-  col.setContentSize(240, ROW_GAP * ROWS.length);
+  col.setContentSize(240, ROW_GAP * CONTENT_ROWS.length);
   col.setPosition(x, y);
   parent.addChild(col);
-  ROWS.forEach((r, k) => {
+  CONTENT_ROWS.forEach((r, k) => {
     const row = slicedNode(col, r.name, "dlg_row", 230, 46, 0, -k * ROW_GAP);
     spriteNode(row, "icon", r.icon, 40, 40, -88, 0);
     label(row, "num", "", 26, "#2b2b3a", { x: 16, y: 1, outline: 0 });

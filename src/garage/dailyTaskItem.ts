@@ -48,6 +48,20 @@ const GO_PAGE: Record<string, HomePage> = { "2": "layerLevel", "3": "layerChalle
 /** px an award icon shows at, whatever its picture's own scale. */
 export const REWARD_ICON = 72;
 
+/** The picture of an award type; the box shows open once collected. */
+export function awardIcon(awardType: number, collected: boolean): string {
+  switch (awardType) {
+    case AWARD_GEM:
+      return "diamond_2";
+    case AWARD_BOX:
+      return collected ? "home_box1_open" : "home_box1_close";
+    case AWARD_KEY:
+      return "box_key_big";
+    default:
+      return "coin_3";
+  }
+}
+
 export class dailyTaskItem extends Component {
   static override scriptName = "dailyTaskItem";
 
@@ -90,24 +104,21 @@ export class dailyTaskItem extends Component {
     if (icon) {
       icon.angle = 0;
       icon.y = 0;
+      setFrame(icon, awardIcon(row.awardType, row.status === STATUS_COLLECTED));
       switch (row.awardType) {
         case AWARD_GEM:
-          setFrame(icon, "diamond_2");
           icon.angle = -25;
           icon.setScale(1.5);
           break;
         case AWARD_COIN:
-          setFrame(icon, "coin_3");
           icon.setScale(0.6);
           break;
         case AWARD_BOX:
-          setFrame(icon, row.status === STATUS_COLLECTED ? "home_box1_open" : "home_box1_close");
           icon.setScale(0.4);
           icon.y = 8;
           if (this.rewardNum) this.rewardNum.string = "";
           break;
         case AWARD_KEY:
-          setFrame(icon, "box_key_big");
           icon.setScale(0.5);
           break;
       }

@@ -38,6 +38,7 @@ import {
   ITEM_KEY,
   ITEM_PIECE,
   ITEM_TYRE_PIECE,
+  itemIcon,
   itemSlotX,
   type LuckGiftParam,
   type PieceInfo,
@@ -80,7 +81,11 @@ const GOLD_TINT = "#F5D864";
 const PINK_TINT = "#FCA0FF";
 
 /** Picture names before and after opening, by gift type. */
-function boxPictures(param: LuckGiftParam): { before: string; after: string; startAfter: string | null } {
+export function boxPictures(param: LuckGiftParam): {
+  before: string;
+  after: string;
+  startAfter: string | null;
+} {
   if (param.type === 1) {
     const l = param.boxLevel ?? 0;
     return {
@@ -251,17 +256,17 @@ export class dialogLuckGift extends Component {
     if (nameNode) nameNode.active = false;
     if (pro) pro.active = false;
     if (exchange) exchange.active = false;
+    const pic = itemIcon(it);
+    setFrame(icon, pic.name, pic.key);
     switch (it.type) {
       case ITEM_COIN:
         this.showIcon(icon, amount);
         if (numLabel) numLabel.node.color = hexColor(GOLD_TINT);
         break;
       case ITEM_GEM:
-        setFrame(icon, "diamond_3", "outGame");
         if (numLabel) numLabel.node.color = hexColor(PINK_TINT);
         break;
       case ITEM_KEY:
-        setFrame(icon, "box_key_big", "outGame");
         if (numLabel) numLabel.node.color = hexColor(GOLD_TINT);
         break;
       case ITEM_PIECE:

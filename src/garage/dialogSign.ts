@@ -20,6 +20,7 @@ import {
 import { Button, Label, LabelOutline } from "../engine/ui";
 import { mainScene } from "../hub/mainHub";
 import { EventManager, EventType, ViewName } from "../ui-kit/EventManager";
+import type { AtlasKey } from "../ui-kit/spriteLookup";
 import { Tools } from "../ui-kit/toolsTweens";
 import type { LuckGiftParam, SignDayReward } from "./luckGiftRoll";
 import {
@@ -78,6 +79,27 @@ const LATER_WEEKS: readonly SignDayReward[] = [
   { type: SIGN_BOX, num: 1, boxLevel: 4 },
   { type: SIGN_GEM, num: 20 },
 ];
+
+/** Both weeks' tables: the first week's, then every later week's. */
+export function signWeeks(character: string | undefined): SignDayReward[][] {
+  return [firstWeek(character), [...LATER_WEEKS]];
+}
+
+/** The picture of a day's reward on its tile; a box shows open once signed. */
+export function signDayIcon(day: SignDayReward, signed: boolean): { name: string; key?: AtlasKey } {
+  switch (day.type) {
+    case SIGN_COIN:
+      return { name: "coin_3" };
+    case SIGN_GEM:
+      return { name: "diamond_3" };
+    case SIGN_CAR:
+      return { name: `car_icon_${signCarIndex}` };
+    case SIGN_CHARACTER:
+      return { name: `driver${day.num}`, key: "car" };
+    default:
+      return { name: `home_box${(day.boxLevel ?? 1) - 1}_${signed ? "open" : "close"}` };
+  }
+}
 
 export interface SignParam {
   signData?: SignWeek | null;
@@ -256,16 +278,16 @@ export class dialogSign extends Component {
       if (numLabel) numLabel.fontSize = 30;
       if (outline) outline.width = 3;
     }
+    const pic = signDayIcon(day, state === 2);
+    setFrame(icon, pic.name, pic.key);
     switch (day.type) {
       case SIGN_COIN:
         setFrame(it, "sign_bg_blue");
-        setFrame(icon, "coin_3");
         icon?.setScale(0.7);
         if (numLabel) numLabel.string = `+${day.num}`;
         break;
       case SIGN_GEM:
         setFrame(it, "sign_bg_blue");
-        setFrame(icon, "diamond_3");
         if (icon) {
           icon.setScale(0.7);
           icon.y = 20;
@@ -274,7 +296,6 @@ export class dialogSign extends Component {
         break;
       case SIGN_CAR:
         setFrame(it, "sign_bg_perple");
-        setFrame(icon, `car_icon_${signCarIndex}`);
         if (icon) {
           icon.setScale(0.45);
           icon.angle = 30;
@@ -287,7 +308,6 @@ export class dialogSign extends Component {
         break;
       case SIGN_CHARACTER:
         setFrame(it, "sign_bg_perple");
-        setFrame(icon, `driver${day.num}`, "car");
         if (icon) {
           icon.setScale(0.85);
           icon.angle = 15;
@@ -297,7 +317,6 @@ export class dialogSign extends Component {
         break;
       case SIGN_BOX:
         setFrame(it, d >= 5 ? "sign_bg_perple" : "sign_bg_blue");
-        setFrame(icon, `home_box${(day.boxLevel ?? 1) - 1}_${state === 2 ? "open" : "close"}`);
         if (icon) {
           icon.setScale(0.38);
           icon.y = 20;

@@ -6,6 +6,7 @@ import type { PiecePick, SkinType } from "../data/gameData-tasks";
 import { KeloGlobal } from "../data/KeloGlobal";
 import type { BoxContents } from "../data/rewardTables";
 import { log, type Node } from "../engine/core";
+import type { AtlasKey } from "../ui-kit/spriteLookup";
 import { chance, randomInt } from "./rewardRandom";
 
 /** Item kinds: 1 coins, 2 gems, 4 skin pieces, 5 tyre-skin pieces of the tyre roll, 6 box keys. */
@@ -170,4 +171,19 @@ export function itemSlotX(w: number, n: number): number {
 /** The coin icon by amount. */
 export function coinIcon(amount: number): string {
   return amount < 150 ? "coin_1" : "coin_2";
+}
+
+/** The picture of a reveal's item and the atlas key it is asked for with. */
+export function itemIcon(it: RewardItem): { name: string; key: AtlasKey } {
+  switch (it.type) {
+    case ITEM_GEM:
+      return { name: "diamond_3", key: "outGame" };
+    case ITEM_KEY:
+      return { name: "box_key_big", key: "outGame" };
+    case ITEM_PIECE:
+    case ITEM_TYRE_PIECE:
+      return { name: it.info?.icon ?? "", key: "car" };
+    default:
+      return { name: coinIcon(it.num[0]), key: "outGame" };
+  }
 }
