@@ -17,10 +17,18 @@ const progress = fc.dictionary(
   fc.constantFrom("coin", "pass", "carState", "revision", "seed", "sceneState", "allLevelData", "power", "x"),
   anyValue,
 );
+/** String(v), except for objects whose own "toString" key is no function, which String cannot print. */
+function asText(v: unknown): string {
+  try {
+    return String(v);
+  } catch {
+    return JSON.stringify(v);
+  }
+}
 const progressText = fc.oneof(
   fc.string(),
   progress.map((p) => JSON.stringify(p)),
-  anyValue.map(String),
+  anyValue.map(asText),
 );
 const userRecord = fc.record(
   {
