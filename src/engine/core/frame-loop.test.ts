@@ -50,6 +50,8 @@ describe("browser frame loop", () => {
     { gaps: [5, 1 / 60], steps: [15, 1] },
   ])("draws once per advance whatever the steps: $gaps", ({ gaps, steps }) => {
     const probe = start();
+    // a still wall clock: the step budget is the next case's, and a loaded machine must not trip it here
+    director.wallClock = () => 0;
     const ran = gaps.map((g) => {
       const before = draws.count;
       const n = director.advance(g);
