@@ -12,7 +12,6 @@ import { signLoginCode } from "./loginCodes";
 import type {
   Callbacks,
   HbsApi,
-  HbsPlayer,
   PlatformUserInfo,
   QgApi,
   QgBannerStyle,

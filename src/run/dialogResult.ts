@@ -104,11 +104,6 @@ export const CARD_FLIGHT = [
   { name: "levelCoin", x: -220, y: 55, angle: 10 },
 ] as const;
 
-const num = (list: unknown, i: number): number => {
-  const v = Array.isArray(list) ? list[i] : undefined;
-  return typeof v === "number" && Number.isFinite(v) ? v : 0;
-};
-
 export class dialogResult extends Component {
   static override scriptName = "dialogResult";
 

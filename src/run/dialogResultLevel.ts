@@ -29,7 +29,6 @@ import type { HomeParam } from "../hub/hubSlots";
 import { mainScene } from "../hub/mainHub";
 import { AdMananger2 } from "../platform/AdMananger2";
 import { Communication } from "../platform/Communication";
-import { Tools } from "../ui-kit/toolsTweens";
 import type { DoubleParam } from "./dialogDouble";
 import { type AdWidget, destroyAds, hideAds, initCnxh, showAds, showIconAd } from "./resultPromo";
 import {
