@@ -1,6 +1,6 @@
 import { ATLAS_DIR, SOUND_SUBPACKAGE, sounds, TEXTURES_SUBPACKAGE } from "virtual:minigame-package";
 import { audioEngine, registerAudioClip, registerBundle, registerJsonAsset } from "./engine/assets";
-import { Director, director, input, log } from "./engine/core";
+import { Director, director, input, log, setVisibleSize } from "./engine/core";
 import { type AtlasTable, pageKey, registerAtlasTable } from "./engine/render/art";
 import { cssToDesign } from "./engine/render/display-math";
 import { isLowEndRenderer, LOW_END_RESOLUTION } from "./engine/render/gpu-tier";
@@ -190,8 +190,14 @@ export async function bootMiniGame(options: MiniGameBootOptions): Promise<void> 
     autoDensity: false,
   });
   installRenderer(renderer);
+  // a wide phone shows more road instead of bars: the scene's Canvas takes the visible size
+  const showFit = () => setVisibleSize(renderer.viewport.visibleWidth, renderer.viewport.visibleHeight);
+  showFit();
   // PC clients let the window be resized
-  api.onWindowResize?.((r) => renderer.resize(r.windowWidth, r.windowHeight, resolution));
+  api.onWindowResize?.((r) => {
+    renderer.resize(r.windowWidth, r.windowHeight, resolution);
+    showFit();
+  });
 
   registerArtAssets(api);
   registerDataAssets(api);
