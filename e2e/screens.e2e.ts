@@ -95,6 +95,17 @@ async function underBanner(page: Page, zone: Box, under: string, extra: string[]
   return boxes.filter((b) => overlaps(b.rect, zone)).map((b) => b.path);
 }
 
+/** The controls under `under` that the box of `icon` meets (its own tap area aside). */
+async function coveredBy(page: Page, icon: string, under = HOME): Promise<string[]> {
+  const box = await rect(page, icon);
+  expect(box?.width).toBeGreaterThan(0);
+  const boxes = await hook<{ path: string; rect: Box }[]>(page, "controls", under);
+  const own = (await find(page, icon))!.path;
+  const others = boxes.filter((b) => b.path !== own && !b.path.startsWith(`${own}/`));
+  expect(others.length).toBeGreaterThan(3);
+  return others.filter((b) => overlaps(b.rect, box!)).map((b) => b.path);
+}
+
 /** Closes the stand-in's interstitials, which lie over the game until the player closes them. */
 async function closeInterstitials(page: Page): Promise<void> {
   await page.evaluate(() => {
@@ -158,7 +169,24 @@ describe.each(SHAPES)("what a player sees at $name", (shape) => {
     await until(() => rect(page, LEVEL0), "the level page");
     await closeInterstitials(page);
     await shot(page, `level-page-${tag}`);
+    expect(await coveredBy(page, `${HOME}/content/layerLevel/dynamicImage`)).toEqual([]);
   }, 120000);
+
+  it("the garage's promoted-game icon keeps to its corner", async () => {
+    await hook(page, "act", "homePage", "layerGarage");
+    const icon = `${HOME}/layerGarage/dynamicImage2`;
+    await until(() => find(page, `${HOME}/layerGarage/panel/btnUse`), "the garage");
+    // the slot shows once the platform fills it; here it is shown as it would be
+    expect(await hook(page, "act", "showNode", icon)).toBe(true);
+    await until(() => rect(page, icon), "the promoted-game icon");
+    await closeInterstitials(page);
+    await shot(page, `garage-${tag}`);
+    try {
+      expect(await coveredBy(page, icon, `${HOME}/layerGarage`)).toEqual([]);
+    } finally {
+      await hook(page, "act", "homePage", "layerLevel");
+    }
+  });
 
   it.each(["level", "challenge"])(
     "the %s run's HUD keeps clear of the banner",

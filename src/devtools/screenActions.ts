@@ -70,6 +70,12 @@ export function registerScreenActions(): void {
     hub.switchLayer(run.node, "layerHome", undefined, { pageName: "layerLevel" });
     return true;
   });
+  // a promoted-game slot shows once the platform fills it; a test shows it to check its place
+  registerTestAction("showNode", (path) => {
+    const n = director.getScene()?.getChildByPath(String(path));
+    if (n) n.active = true;
+    return !!n;
+  });
   registerTestAction("closeDialog", (name) => {
     const n = home()?.node.getChildByName(String(name));
     n?.destroy();

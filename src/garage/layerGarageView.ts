@@ -20,6 +20,8 @@ export const CAROUSEL = Object.freeze({
 });
 
 /** The four part tiles, left to right. */
+/** The promoted-game icon's corner and scale (144 px at 1 before its own 0.94). */
+export const PROMO = Object.freeze({ x: 586, y: -308, scale: 0.52 });
 export const TILE = Object.freeze({ y: -215, w: 210, h: 160, pitch: 220, firstX: -420 });
 const PANEL_PARTS = ["engine", "wheel", "suspension", "balance"] as const;
 
@@ -119,7 +121,9 @@ export function buildLayerGarageNodes(): Node {
   const promo = getPrefab("Prefab/dynamicImage");
   const promoted = promo ? instantiate(promo) : new Node();
   promoted.name = "dynamicImage2";
-  promoted.setPosition(590, 40);
+  // the bottom-right corner below the main button, small: at the side it would hide the next car
+  promoted.setPosition(PROMO.x, PROMO.y);
+  promoted.setScale(PROMO.scale);
   promoted.active = false;
   root.addChild(promoted);
   const anchor = new Node("dynamicImage");

@@ -314,8 +314,10 @@ export function buildLayerLevel(): Node {
   label(cup, "num", "0/240", 28, UI.white, { x: 20 });
   pillButton(top, "btnRank", { caption: "排行", fill: UI.blue, w: 120, h: 56, x: 420, y: 0 });
 
+  // the platform widgets' place: the strip right of the list, below the rank button and the tracks
   const anchor = new Node("dynamicImage");
-  anchor.setPosition(580, 150);
+  anchor.setContentSize(100, 100);
+  anchor.setPosition(588, -10);
   root.addChild(anchor);
 
   const list = new Node("list");

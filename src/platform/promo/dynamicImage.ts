@@ -48,7 +48,8 @@ export class dynamicImage extends Component {
   private duplicateSeries = 0;
 
   onLoad(): void {
-    this.node.setScale(0.94);
+    // 0.94 of the size its screen placed it at (a tight corner places it smaller)
+    this.node.setScale(this.node.scaleX * 0.94, this.node.scaleY * 0.94);
     const circle = this.node.getChildByName("circle");
     if (circle) {
       if (!circle.getComponent(Button)) circle.addComponent(Button);
