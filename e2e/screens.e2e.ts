@@ -100,8 +100,7 @@ async function coveredBy(page: Page, icon: string, under = HOME): Promise<string
   const box = await rect(page, icon);
   expect(box?.width).toBeGreaterThan(0);
   const boxes = await hook<{ path: string; rect: Box }[]>(page, "controls", under);
-  const own = (await find(page, icon))!.path;
-  const others = boxes.filter((b) => b.path !== own && !b.path.startsWith(`${own}/`));
+  const others = boxes.filter((b) => b.path !== icon && !b.path.startsWith(`${icon}/`));
   expect(others.length).toBeGreaterThan(3);
   return others.filter((b) => overlaps(b.rect, box!)).map((b) => b.path);
 }
