@@ -1,9 +1,11 @@
-import { afterEach, describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { GameConfig } from "../data/GameConfig";
 import { GameData } from "../data/GameData";
 import { KeloGlobal } from "../data/KeloGlobal";
 import { LEVEL_CFG } from "../data/levelCfg";
 import type { Node } from "../engine/core";
+import { dynamicImage } from "../platform/promo/dynamicImage";
+import { POSITION_TAIL, positionId } from "../platform/promo/promoShared";
 import type { Game } from "../testing/game";
 import { bootToHome, type DialogLog, fakeDialogs, recordToasts, setStamina } from "./home.testkit";
 import type { layerHome } from "./layerHome";
@@ -297,5 +299,44 @@ describe("layerLevel top bar", () => {
     game!.h.tick(2);
     expect(page.powerLabel?.string).toBe(String(GameData.getPower()));
     expect(page.timeLabel?.string).toMatch(/^\d\d:\d\d$/);
+  });
+});
+
+describe("level page: the promoted-game icon", () => {
+  afterEach(() => vi.restoreAllMocks());
+
+  it.each([
+    { platform: "wechat" as const, shown: true },
+    { platform: "browser" as const, shown: false },
+  ])("on $platform: shown $shown", async ({ platform, shown }) => {
+    const fetch = vi.spyOn(dynamicImage.prototype, "showDynamicImage");
+    const refresh = vi.spyOn(dynamicImage.prototype, "autoRefresh");
+    const booted = await bootToHome({ levelGuideComplete: 1 }, platform);
+    game = booted.game;
+    booted.home.switchPage("layerLevel");
+    game.h.tick(1);
+    const icon = (booted.home.layerLevel as unknown as layerLevel).node.getChildByName("dynamicImage")!;
+    const comp = icon.getComponent(dynamicImage);
+    const mine = (spy: typeof fetch | typeof refresh) =>
+      spy.mock.calls.filter((_, i) => spy.mock.contexts[i] === comp);
+    expect(icon.active).toBe(shown);
+    // the same position as the challenge page's icon
+    expect(mine(fetch)).toEqual(shown ? [[positionId(POSITION_TAIL.page), false]] : []);
+    expect(mine(refresh)).toEqual(shown ? [[10]] : []);
+  });
+
+  it("fits its place, clear of the list and the top bar", async () => {
+    const { page } = await levelPage({ levelGuideComplete: 1 });
+    const icon = page.node.getChildByName("dynamicImage")!;
+    icon.active = true;
+    game!.h.tick(1);
+    const a = icon.getBoundingBoxToWorld();
+    expect(Math.max(a.width, a.height)).toBeLessThanOrEqual(100);
+    const overlap = (b: ReturnType<Node["getBoundingBoxToWorld"]>) =>
+      a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height;
+    const clashes = ["list", "top/btnRank", "top/cup", "top/bg"].filter(
+      (p) => page.node.getChildByPath(p) && overlap(page.node.getChildByPath(p)!.getBoundingBoxToWorld()),
+    );
+    expect(clashes).toEqual([]);
   });
 });

@@ -8,6 +8,8 @@ import {
   Component,
   callFunc,
   delayTime,
+  getPrefab,
+  instantiate,
   log,
   Node,
   registerPrefab,
@@ -26,10 +28,12 @@ import {
   ScrollViewEventType,
 } from "../engine/ui";
 import { mainScene } from "../hub/mainHub";
+import "../platform/promo/dynamicImage";
 import { hideInterstitial, recommendButton } from "../screen-kit/homePlatform";
 import { asButton, label, live, sound, spriteNode, toast } from "../screen-kit/homeUi";
 import { pillButton } from "../ui-kit/pillButton";
 import { UI } from "../ui-kit/shellUi";
+import { initCnxh } from "./challengePlatform";
 import { type AllLevelData, buildLevelList, newestStageOf, stageRows } from "./levelList";
 import { buildStageItem, type StageRecord, stageItem } from "./stageItem";
 
@@ -40,6 +44,8 @@ const SNAP_SECONDS = 0.4;
 const LIST_W = 980;
 const LIST_H = 500;
 const CARD_GAP = 24;
+/** The promoted-game icon's place: 100 x 100 right of the list. */
+const PROMO_PLACE = Object.freeze({ x: 588, y: -10, size: 100 });
 
 /** The guide overlay of the home layer, as far as this page drives it. */
 interface GuideOverlay {
@@ -79,6 +85,8 @@ export class layerLevel extends Component {
     if (sv) sv.scrollEvents.push(new EventHandler({ target: this, handler: "scrollEvent" }));
     this.offsetYs = [];
     this.content?.on("size-changed", this.computeOffsets, this);
+    // the promoted game of the page position, the same one the challenge page shows
+    initCnxh(n.getChildByName("dynamicImage"), null);
     this.initUI();
   }
 
@@ -314,10 +322,15 @@ export function buildLayerLevel(): Node {
   label(cup, "num", "0/240", 28, UI.white, { x: 20 });
   pillButton(top, "btnRank", { caption: "排行", fill: UI.blue, w: 120, h: 56, x: 420, y: 0 });
 
-  // the platform widgets' place: the strip right of the list, below the rank button and the tracks
-  const anchor = new Node("dynamicImage");
-  anchor.setContentSize(100, 100);
-  anchor.setPosition(588, -10);
+  // the platform widgets' place: the strip right of the list, below the rank button and the tracks;
+  // the promoted-game icon (WeChat) is scaled to fit it, its own 0.94 included
+  const promo = getPrefab("Prefab/dynamicImage");
+  const anchor = promo ? instantiate(promo) : new Node();
+  anchor.name = "dynamicImage";
+  if (!promo) anchor.setContentSize(PROMO_PLACE.size, PROMO_PLACE.size);
+  else anchor.setScale(PROMO_PLACE.size / 0.94 / Math.max(anchor.width, anchor.height, 1));
+  anchor.setPosition(PROMO_PLACE.x, PROMO_PLACE.y);
+  anchor.active = false;
   root.addChild(anchor);
 
   const list = new Node("list");
