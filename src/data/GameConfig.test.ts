@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { setLogSink } from "../engine/core";
 import { GameConfig, resetGameConfig, setHostInfo } from "./GameConfig";
 import { KeloGlobal, resetKeloGlobal } from "./KeloGlobal";
+import { testKeloGlobal } from "./keloGlobal.testkit";
 import { rateLevelTime } from "./levelCfg";
 import type { PlatformTag } from "./PlatformConst";
 import { serverCfgDefaults } from "./serverCfg";
@@ -24,8 +25,8 @@ describe("car table patch", () => {
   ];
 
   function readWith(c: Case) {
-    KeloGlobal.platform = c.platform;
-    KeloGlobal.hasShare = c.hasShare;
+    testKeloGlobal.platform = c.platform;
+    testKeloGlobal.hasShare = c.hasShare;
     return structuredClone(GameConfig.getCarCfg());
   }
 
@@ -57,7 +58,7 @@ describe("car table patch", () => {
     const row8 = GameConfig.getCarCfg(8);
     if (!row8) throw new Error("no row 8");
     row8.idx = 8;
-    KeloGlobal.platform = "baidu_h5";
+    testKeloGlobal.platform = "baidu_h5";
     expect(GameConfig.getCarCfg(8)).toBe(row8);
     expect(GameConfig.getCarCfg()[8].idx).toBe(8);
   });
@@ -285,7 +286,7 @@ describe("LoadServerConfig", () => {
   ];
 
   it.each(cases)("$name", ({ platform, browser, wechat, held, calls }) => {
-    KeloGlobal.platform = platform;
+    testKeloGlobal.platform = platform;
     setHostInfo({ isBrowser: browser, isWeChatGame: wechat });
     if (held !== undefined) GameConfig.setServerConfig({ A_ShareSwitch: 1 }, held);
     const answers: boolean[] = [];

@@ -24,8 +24,9 @@ export interface PromotedGameEntry {
 }
 
 /**
- * The one global record of settings and run-time state. Every part reads and writes its fields
- * directly; only the device counters are stored, each under its own key (`setDeviceCounter`).
+ * The one global record of settings and run-time state. Every part reads its fields directly; the
+ * platform capabilities, run flags and clock are written only through their owner's handle (below).
+ * Only the device counters are stored, each under its own key (`setDeviceCounter`).
  */
 export interface KeloGlobalRecord extends DeviceCounters {
   // Version and build flags.
@@ -258,8 +259,37 @@ function installClock(rec: KeloGlobalRecord): KeloGlobalRecord {
   return rec;
 }
 
+const record: KeloGlobalRecord = installClock(createRecord());
+
+/** Platform tag and capability flags; only the platform table and platform start write them. */
+export type PlatformCapKey =
+  | "platform"
+  | "hasBanner"
+  | "hasVideo"
+  | "hasInterstitial"
+  | "hasNativeAd"
+  | "hasNativeIconAd"
+  | "hasShare"
+  | "hasRank"
+  | "hasFriendRank";
+/** Flags the run writes for the screens after it. */
+export type RunFlagKey = "gameCostTime";
+/** The game clock; only the record layer sets it. */
+export type ClockKey = "curTime" | "loginTime" | "timer";
+export type OwnedKey = PlatformCapKey | RunFlagKey | ClockKey;
+
+/** The record as every module sees it: owned groups are read-only outside their owner. */
+export type KeloGlobalView = Omit<KeloGlobalRecord, OwnedKey> & Readonly<Pick<KeloGlobalRecord, OwnedKey>>;
+
 /** The global record. */
-export const KeloGlobal: KeloGlobalRecord = installClock(createRecord());
+export const KeloGlobal: KeloGlobalView = record;
+
+/** Write handle for the platform table and platform start. */
+export const platformCaps: Pick<KeloGlobalRecord, PlatformCapKey> = record;
+/** Write handle for the run (src/run). */
+export const runFlags: Pick<KeloGlobalRecord, RunFlagKey> = record;
+/** Write handle for the record layer's clock. */
+export const recordClock: Pick<KeloGlobalRecord, ClockKey> = record;
 
 // The id fields follow the configuration. Apply overrides before platform start, which sets gameId on OPPO.
 onConfigChange((cfg) => {
@@ -289,8 +319,8 @@ export function setDeviceCounter<K extends DeviceCounterKey>(key: K, value: Devi
 
 /** Puts every field back to its start value and drops the added ones; for tests and the harness. */
 export function resetKeloGlobal(): void {
-  const rec = KeloGlobal as unknown as Record<string, unknown>;
+  const rec = record as unknown as Record<string, unknown>;
   for (const k of Object.keys(rec)) delete rec[k];
-  Object.assign(KeloGlobal, createRecord());
-  installClock(KeloGlobal);
+  Object.assign(record, createRecord());
+  installClock(record);
 }

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { storage } from "../engine/sys";
 import { useHeadless } from "../testing/vitest";
 import { KeloGlobal, loadDeviceCounters, resetKeloGlobal } from "./KeloGlobal";
+import { testKeloGlobal } from "./keloGlobal.testkit";
 import { extendTools, Tools } from "./Tools";
 
 const headless = useHeadless();
@@ -34,7 +35,7 @@ describe("time texts", () => {
     { offset: 0, expected: [14, 21, 58] },
   ])("getHMSToNextDay at UTC offset $offset min", ({ offset, expected }) => {
     headless().clock.offsetMinutes = offset;
-    KeloGlobal.curTime = 1687685882;
+    testKeloGlobal.curTime = 1687685882;
     expect(Tools.getHMSToNextDay()).toEqual(expected);
   });
 });

@@ -3,6 +3,7 @@ import { storage } from "../engine/sys";
 import { initDailyData, initFreeUp, initWeeklyData } from "./dailyReset";
 import { GameData, KeloGlobal, useGameDataWorld } from "./gameData.testkit";
 import type { CarEntry, FreeUpEntry } from "./gameData-records";
+import { testKeloGlobal } from "./keloGlobal.testkit";
 
 const world = useGameDataWorld();
 const car = (engine: number, wheel: number, suspension: number, balance: number, own = 1): CarEntry => ({
@@ -124,7 +125,7 @@ describe("the daily reset", () => {
       const cars: Array<CarEntry | null> = [car(0, 0, 0, 0)];
       if (owned) cars[8] = car(0, 0, 0, 0);
       world().startWith({ carState: cars });
-      KeloGlobal.platform = platform;
+      testKeloGlobal.platform = platform;
       KeloGlobal.shareGiftType = 7;
       initDailyData();
       expect(KeloGlobal.shareGiftType).toBe(type);

@@ -4,6 +4,7 @@ import { CAR_ASSET, switchCarJson } from "./carPhysics";
 import { GameConfig } from "./GameConfig";
 import { GameData, KeloGlobal, useGameDataWorld } from "./gameData.testkit";
 import type { CarEntry } from "./gameData-records";
+import { testKeloGlobal } from "./keloGlobal.testkit";
 import { TC } from "./TC";
 
 const world = useGameDataWorld();
@@ -192,7 +193,7 @@ describe("cars", () => {
   it("the reward car is car 8 on WeChat and none elsewhere", () => {
     world().startWith({});
     expect(GameData.getRewardCarCfg()).toMatchObject({ index: 8, idx: 8 });
-    KeloGlobal.platform = "vivo_h5";
+    testKeloGlobal.platform = "vivo_h5";
     expect(GameData.getRewardCarCfg()).toBeNull();
   });
 });

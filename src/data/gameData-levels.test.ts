@@ -1,6 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { GameData, KeloGlobal, useGameDataWorld } from "./gameData.testkit";
 import type { LevelEntry } from "./gameData-records";
+import { testKeloGlobal } from "./keloGlobal.testkit";
 import { Tools } from "./Tools";
 
 const world = useGameDataWorld();
@@ -157,7 +158,7 @@ describe("rank uploads", () => {
     {
       name: "without the world rank",
       set: () => {
-        KeloGlobal.hasRank = false;
+        testKeloGlobal.hasRank = false;
       },
       sent: 0,
     },
@@ -172,14 +173,14 @@ describe("rank uploads", () => {
       name: "in a browser on UC",
       set: () => {
         world().platform.browser = true;
-        KeloGlobal.platform = "uc_h5";
+        testKeloGlobal.platform = "uc_h5";
       },
       sent: 1,
     },
     {
       name: "on Baidu without a picture",
       set: () => {
-        KeloGlobal.platform = "baidu_h5";
+        testKeloGlobal.platform = "baidu_h5";
       },
       sent: 0,
     },

@@ -6,6 +6,7 @@ import { USERDATA_BACKUP_KEY } from "./gameData-normalise";
 import type { UserRecord } from "./gameData-records";
 import { dayNumberOf, weekNumberOf } from "./gameData-sync";
 import { HTTP, SESSION_HEADER } from "./HTTP";
+import { testKeloGlobal } from "./keloGlobal.testkit";
 import { TC } from "./TC";
 
 const world = useGameDataWorld();
@@ -142,7 +143,7 @@ describe("login merge", () => {
   });
 
   it("OPPO takes the name and picture of the reply and sends them", () => {
-    KeloGlobal.platform = "oppo_h5";
+    testKeloGlobal.platform = "oppo_h5";
     world().startWith({}, { userid: 2002 });
     logIn(loginReply({ name: "阿明", imgpath: "http://img.example/a.png" }));
     expect(GameData.localData).toMatchObject({ name: "阿明", imgpath: "http://img.example/a.png" });

@@ -8,7 +8,7 @@ import { dumpLocalData, keepAside, withoutSecrets } from "./gameData-normalise";
 import { defaultTimeData, isMissing, isRecord, type SjsonData, type UserRecord } from "./gameData-records";
 import { gd } from "./gameData-state";
 import { HTTP, type ReplyCallback, type ServerReply } from "./HTTP";
-import { KeloGlobal } from "./KeloGlobal";
+import { KeloGlobal, recordClock } from "./KeloGlobal";
 import { isSeedRecord, recordRevision, serverRecordWins } from "./recordRevision";
 import { TC } from "./TC";
 import { clearWallTimers, hasWallTimer, startWallClock, stopWallClock, wallTimeout } from "./wallClock";
@@ -250,9 +250,9 @@ function serverMs(ms: unknown): number {
 }
 
 function restartClock(ms: unknown): void {
-  KeloGlobal.loginTime = serverMs(ms);
+  recordClock.loginTime = serverMs(ms);
   startWallClock(KeloGlobal.loginTime);
-  KeloGlobal.timer = clockTimer;
+  recordClock.timer = clockTimer;
 }
 
 /** Starts the game clock from the login reply's time; the first start also times the shop boxes. */

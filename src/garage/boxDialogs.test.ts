@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { GameData } from "../data/GameData";
 import { KeloGlobal } from "../data/KeloGlobal";
+import { testKeloGlobal } from "../data/keloGlobal.testkit";
 import { director, Node } from "../engine/core";
 import { Label } from "../engine/ui";
 import { bootToHome, recordToasts } from "../home/home.testkit";
@@ -164,7 +165,7 @@ describe("box dialog in shop mode", () => {
 describe("key gift bag", () => {
   async function bag(platform = "wx") {
     const w = await world({ keyBoxNum: 2 });
-    KeloGlobal.platform = platform as never;
+    testKeloGlobal.platform = platform as never;
     const target = new Node("keyCounter");
     target.setContentSize(40, 40);
     w.home.node.addChild(target);
@@ -267,7 +268,7 @@ describe("game box dialog", () => {
     expect(time()).toBe(`0分${until - KeloGlobal.curTime}秒`);
     game!.h.advance(1);
     expect(time()).toBe(`0分${until - KeloGlobal.curTime}秒`);
-    KeloGlobal.curTime = until - 1;
+    testKeloGlobal.curTime = until - 1;
     game!.h.advance(1.05);
     expect(d.panel!.getChildByName("time")!.active).toBe(false);
     expect(d.panel!.getChildByPath("btnVideo/icon")!.active).toBe(false);

@@ -8,6 +8,7 @@ import { type dialogChouJiang, TEXT_FREE, TEXT_LIMIT } from "./dialogChouJiang";
 import "./dialogChouJiang";
 import type { dialogChouJiangMultiple } from "./dialogChouJiangMultiple";
 import "./dialogChouJiangMultiple";
+import { testKeloGlobal } from "../data/keloGlobal.testkit";
 import {
   buildSlots,
   facePosition,
@@ -349,7 +350,7 @@ describe("closing and shares", () => {
     "the multiplier offer on %s: give-up shown %s, close shown at once %s; declining answers false",
     async (platform, giveUp, closeNow) => {
       const w = await bootToHome();
-      KeloGlobal.platform = platform as typeof KeloGlobal.platform;
+      testKeloGlobal.platform = platform as typeof KeloGlobal.platform;
       const cb = vi.fn();
       const m = w.open<dialogChouJiangMultiple>("dialogChouJiangMultiple", { num: 3, cb }, true);
       const close = m.node.getChildByPath("dialog/btnClose")!;

@@ -12,6 +12,7 @@ import type { dialogLuckGift } from "./dialogLuckGift";
 import "./dialogLuckGift";
 import { type dialogSign, SIGN_COIN, TEXT_ALREADY, TEXT_FAILED } from "./dialogSign";
 import "./dialogSign";
+import { testKeloGlobal } from "../data/keloGlobal.testkit";
 import { frameOf } from "./rewardKit";
 import { bootToHome, type RewardWorld, useRewardCleanup } from "./rewardTestKit";
 
@@ -199,7 +200,7 @@ describe("claiming", () => {
 
   it("first week day 2 gives car 2 as the current car, with the share dialog where shares exist", async () => {
     const s = await openSign({ sign_daynum: 2, issign: false, isfirstweek: true });
-    KeloGlobal.hasShare = true;
+    testKeloGlobal.hasShare = true;
     s.d.onBtnDouble();
     expect(s.w.videos).toEqual([]);
     s.server.flush();

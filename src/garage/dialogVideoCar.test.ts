@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { GameData } from "../data/GameData";
 import { KeloGlobal } from "../data/KeloGlobal";
+import { testKeloGlobal } from "../data/keloGlobal.testkit";
 import { getPrefab, instantiate, type Node } from "../engine/core";
 import type { layerHome } from "../home/layerHome";
 import { createSimHost, HeadlessPresenter, installHost } from "../hosts";
@@ -153,7 +154,7 @@ describe("the video car", () => {
       {},
       {
         before: () => {
-          KeloGlobal.platform = "vivo_h5";
+          testKeloGlobal.platform = "vivo_h5";
         },
       },
     );

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { GameData } from "../data/GameData";
 import { KeloGlobal, setDeviceCounter } from "../data/KeloGlobal";
+import { testKeloGlobal } from "../data/keloGlobal.testkit";
 import { hexColor } from "../engine/core";
 import type { Label } from "../engine/ui";
 import { bootToHome, setStamina } from "../home/home.testkit";
@@ -210,7 +211,7 @@ describe("each car's unlock rule and price on a new record (tag wx)", () => {
       {},
       {
         before: () => {
-          KeloGlobal.platform = "oppo_h5";
+          testKeloGlobal.platform = "oppo_h5";
         },
       },
     );
@@ -245,7 +246,7 @@ describe("buying a car", () => {
       { coin: 25000 },
       {
         before: () => {
-          KeloGlobal.hasShare = hasShare;
+          testKeloGlobal.hasShare = hasShare;
         },
       },
     );
@@ -496,7 +497,7 @@ describe("the page's first show, shows and hides", () => {
       { carState: [car(1, 1, 0, 0, 0)], freeGuide: { carUp: 0, gameBox: 0 } },
       {
         before: () => {
-          KeloGlobal.platform = "baidu_h5";
+          testKeloGlobal.platform = "baidu_h5";
         },
       },
     );

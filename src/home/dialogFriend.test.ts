@@ -2,6 +2,7 @@ import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest
 import { type RunningServer, startServer } from "../../server/index";
 import { GameData } from "../data/GameData";
 import { KeloGlobal } from "../data/KeloGlobal";
+import { testKeloGlobal } from "../data/keloGlobal.testkit";
 import { deviceClock } from "../engine/sys";
 import { Label } from "../engine/ui";
 import { Communication } from "../platform/Communication";
@@ -211,7 +212,7 @@ describe("dialogFriend claims", () => {
   it("kind 1: the third invitee brings the reward car and its share card", async () => {
     const w = await boot();
     KeloGlobal.shareGiftType = 1;
-    KeloGlobal.hasShare = true;
+    testKeloGlobal.hasShare = true;
     const { d, answers } = openFriend(w, invitees(3));
     d.onBtnGet();
     expect(GameData.isCarOwn(8)).toBe(true);

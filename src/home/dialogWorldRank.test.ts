@@ -2,6 +2,7 @@ import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest
 import { type RunningServer, startServer } from "../../server/index";
 import { GameData } from "../data/GameData";
 import { KeloGlobal } from "../data/KeloGlobal";
+import { testKeloGlobal } from "../data/keloGlobal.testkit";
 import { Tools } from "../data/Tools";
 import type { Node } from "../engine/core";
 import { deviceClock } from "../engine/sys";
@@ -295,7 +296,7 @@ describe("dialogWorldRank: tabs and car records", () => {
   ])("the level ranking opens on the country tab; friend rank $friendRank", async ({ friendRank, tabs }) => {
     const server = new FakeGameServer();
     const g = await boot({ server });
-    KeloGlobal.hasFriendRank = friendRank;
+    testKeloGlobal.hasFriendRank = friendRank;
     const { d } = openRank(g, 0);
     g.h.advance(0.5);
     expect(d.rankLayerType).toBe(0);
@@ -385,7 +386,7 @@ describe("dialogWorldRank: tabs and car records", () => {
     for (const k of ["RenderCanvas", "RenderPage", "RenderEnd"])
       loose[k] = (...a: unknown[]) => calls.push([k, a]);
     try {
-      KeloGlobal.hasFriendRank = true;
+      testKeloGlobal.hasFriendRank = true;
       server.on("getsortlist_new", reply(1, 4));
       const { d } = openRank(g, 2, false);
       g.h.advance(0.5);
@@ -423,7 +424,7 @@ describe("dialogWorldRank: tabs and car records", () => {
     const server = new FakeGameServer();
     const g = await boot({ server });
     // as on an engine platform that is neither a browser nor a mini-game platform with a login
-    KeloGlobal.platform = "huawei_h5";
+    testKeloGlobal.platform = "huawei_h5";
     Communication.browser = false;
     const { d } = openRank(g, 0);
     g.h.advance(1);

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { GameData } from "../data/GameData";
 import { KeloGlobal } from "../data/KeloGlobal";
+import { testKeloGlobal } from "../data/keloGlobal.testkit";
 import type { Node } from "../engine/core";
 import { storage } from "../engine/sys";
 import { Label } from "../engine/ui";
@@ -289,7 +290,7 @@ describe("challenge page: game boxes", () => {
     expect(text(slot.getChildByName("time"))).toBe(left());
     game!.h.advance(1);
     expect(text(slot.getChildByName("time"))).toBe(left());
-    KeloGlobal.curTime = until - 1;
+    testKeloGlobal.curTime = until - 1;
     game!.h.advance(1);
     expect(shown(slot.getChildByName("time"))).toBe(false);
     expect(shown(slot.getChildByName("light"))).toBe(true);

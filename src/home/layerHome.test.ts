@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { GameData } from "../data/GameData";
 import { KeloGlobal } from "../data/KeloGlobal";
+import { testKeloGlobal } from "../data/keloGlobal.testkit";
 import type { Node } from "../engine/core";
 import type { Game } from "../testing/game";
 import { bootToHome, type DialogLog, fakeDialogs } from "./home.testkit";
@@ -113,7 +114,7 @@ describe("layerHome switchPage", () => {
     const h = await home();
     // the layer's own first switch was not counted
     expect(KeloGlobal.homeSwitchNum).toBe(0);
-    KeloGlobal.platform = platform;
+    testKeloGlobal.platform = platform;
     const seen = countInterstitials(game!);
     for (const p of pages) h.switchPage(p);
     expect(seen).toEqual(asked);
@@ -165,7 +166,7 @@ describe("layerHome side buttons", () => {
     const friendY = y("btnFriend");
     const gap = friendY - y("btnChouJiang");
     const boxY = y("btnMFBX");
-    KeloGlobal.hasShare = false;
+    testKeloGlobal.hasShare = false;
     h.initMainItem();
     expect(side.getChildByName("btnFriend")!.active).toBe(false);
     expect(y("btnChouJiang")).toBe(friendY);
@@ -184,7 +185,7 @@ describe("layerHome side buttons", () => {
     "the video-car button on $platform with car 8 owned: $owned",
     async ({ platform, owned, shown }) => {
       const h = await home();
-      KeloGlobal.platform = platform;
+      testKeloGlobal.platform = platform;
       if (owned) GameData.jsonData!.carState[8] = { own: 1, engine: 0, wheel: 0, suspension: 0, balance: 0 };
       const hub = game!.hub()!;
       hub.switchLayer(h.node, "layerHome", null, { pageName: "layerLevel" });

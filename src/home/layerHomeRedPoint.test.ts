@@ -3,6 +3,7 @@ import { GameConfig } from "../data/GameConfig";
 import { GameData } from "../data/GameData";
 import { HTTP } from "../data/HTTP";
 import { KeloGlobal } from "../data/KeloGlobal";
+import { testKeloGlobal } from "../data/keloGlobal.testkit";
 import type { Node } from "../engine/core";
 import { Label } from "../engine/ui";
 import { currentHost } from "../hosts";
@@ -65,7 +66,7 @@ async function world(
   server.flush();
   const toasts = recordToasts(g);
   for (const [path, route] of Object.entries(opts.routes ?? {})) server.on(path, route);
-  KeloGlobal.hasShare = opts.share ?? false;
+  testKeloGlobal.hasShare = opts.share ?? false;
   // as after a login: the invitation list is kept for logged-in players only
   HTTP.setSessionToken("session-of-the-test");
   server.clearRequests();
@@ -300,7 +301,7 @@ describe("the invitation step", () => {
     w.server.on("getshareyouli", { errcode: 0, data: invitees(2) });
     const old = w.build({ pageName: "layerLevel" });
     expect(w.server.requestsTo("getshareyouli")).toHaveLength(1);
-    KeloGlobal.hasShare = false;
+    testKeloGlobal.hasShare = false;
     w.build({ pageName: "layerLevel" });
     w.game.h.tick(1);
     w.server.flush();

@@ -5,7 +5,7 @@
 import { getConfig } from "../data/config";
 import { GameData } from "../data/GameData";
 import { HTTP } from "../data/HTTP";
-import { KeloGlobal } from "../data/KeloGlobal";
+import { KeloGlobal, platformCaps } from "../data/KeloGlobal";
 import { log } from "../engine/core";
 import { deviceClock } from "../engine/sys";
 import { androidApi, EnginePlatform, enginePlatform, isBrowserPlatform } from "./platformHost";
@@ -70,10 +70,10 @@ export const AndroidApi = {
   /** The Android-host build's row of the platform table. */
   init(): void {
     (KeloGlobal as { platform: string }).platform = "android";
-    KeloGlobal.hasBanner = true;
-    KeloGlobal.hasVideo = true;
-    KeloGlobal.hasInterstitial = true;
-    KeloGlobal.hasRank = false;
+    platformCaps.hasBanner = true;
+    platformCaps.hasVideo = true;
+    platformCaps.hasInterstitial = true;
+    platformCaps.hasRank = false;
     KeloGlobal.version = ANDROID_VERSION;
     KeloGlobal.serverCfgFileName = "plovcfg_oppo_apk";
   },

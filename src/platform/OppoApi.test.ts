@@ -3,6 +3,7 @@ import { getConfig } from "../data/config";
 import { GameConfig } from "../data/GameConfig";
 import { setMainSceneLink } from "../data/gameData-links";
 import { KeloGlobal } from "../data/KeloGlobal";
+import { testKeloGlobal } from "../data/keloGlobal.testkit";
 import { Component, Node } from "../engine/core";
 import { Communication } from "./Communication";
 import { OppoApi, OppoRecommendBox } from "./OppoApi";
@@ -23,7 +24,7 @@ const natives = (id?: string) =>
 describe("OPPO banner place", () => {
   it("takes the first of two shows only, and holds the template ad back 10 s after it was shown", async () => {
     const w = oppo();
-    KeloGlobal.curTime = 1000;
+    testKeloGlobal.curTime = 1000;
     Communication.BannerControl("load");
     Communication.BannerControl("show");
     Communication.BannerControl("show");
@@ -31,13 +32,13 @@ describe("OPPO banner place", () => {
     expect(templates()).toHaveLength(1);
     templates()[0].close();
     Communication.BannerControl("hide");
-    KeloGlobal.curTime = 1010;
+    testKeloGlobal.curTime = 1010;
     Communication.BannerControl("show");
     await settle();
     // held back: the platform banner is asked instead
     expect([templates().length, w.presenter.shownBanners().length]).toEqual([0, 1]);
     Communication.BannerControl("hide");
-    KeloGlobal.curTime = 1011;
+    testKeloGlobal.curTime = 1011;
     Communication.BannerControl("show");
     await settle();
     expect(templates()).toHaveLength(1);
@@ -57,7 +58,7 @@ describe("OPPO native ads", () => {
   it("refuses a third load within a minute of the first counted one, then starts a new group", async () => {
     oppo();
     const load = async (t: number) => {
-      KeloGlobal.curTime = t;
+      testKeloGlobal.curTime = t;
       Communication.NativeAdControl(1, () => {});
       await settle();
     };
@@ -73,7 +74,7 @@ describe("OPPO native ads", () => {
 
   it("after five closes refuses native-banner loads but still loads icons and interstitials", async () => {
     oppo();
-    KeloGlobal.curTime = 500;
+    testKeloGlobal.curTime = 500;
     KeloGlobal.showNativeBanner = 5;
     const c = getConfig();
     Communication.NativeAdControl(1, () => {}, c.opNativeBannerId);
@@ -84,7 +85,7 @@ describe("OPPO native ads", () => {
 
   it("loads the fallback id for nobody when an ad fails, and the banner when the fallback fails", async () => {
     oppo({ noFill: true });
-    KeloGlobal.curTime = 500;
+    testKeloGlobal.curTime = 500;
     const lists: unknown[] = [];
     Communication.NativeAdControl(1, (l) => lists.push(l), getConfig().opNativeIconId);
     await settle();
@@ -96,7 +97,7 @@ describe("OPPO native ads", () => {
 
   it("an icon's destroy also hides a template ad on screen", async () => {
     oppo();
-    KeloGlobal.curTime = 1000;
+    testKeloGlobal.curTime = 1000;
     Communication.BannerControl("show");
     await settle();
     expect(templates()).toHaveLength(1);
@@ -105,7 +106,7 @@ describe("OPPO native ads", () => {
     Communication.NativeAdControl(4);
     expect([templates().length, OppoApi.nativeAdInfo.nativeAd]).toEqual([0, undefined]);
     // the banner place is free again: the next show shows (past the template ad's hold)
-    KeloGlobal.curTime = 1020;
+    testKeloGlobal.curTime = 1020;
     Communication.BannerControl("show");
     await settle();
     expect(templates()).toHaveLength(1);
@@ -120,7 +121,7 @@ describe("OPPO interstitial", () => {
   it("shows once per start; a failed insert ad gives the native interstitial view, and a second ask does nothing", async () => {
     const w = oppo();
     allow();
-    KeloGlobal.curTime = 700;
+    testKeloGlobal.curTime = 700;
     const views: Array<{ list: unknown[]; click: () => void }> = [];
     const view = new Node("nativeInterstitial");
     view.addComponent(
@@ -185,7 +186,7 @@ describe("OPPO report", () => {
   it("goes out only under the OPPO tag, with the game id before the point", async () => {
     const w = oppo();
     OppoApi.ShareRequestOppo("123", 2);
-    KeloGlobal.platform = "wx";
+    testKeloGlobal.platform = "wx";
     OppoApi.ShareRequestOppo("124");
     await settle(w.server);
     const sent = w.server.requests.filter((r) => r.path === "push").map((r) => r.query);

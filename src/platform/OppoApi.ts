@@ -3,7 +3,7 @@
 // falling back to a native interstitial view), a preloaded rewarded video of its own and the game
 // portal `OppoRecommendBox`. Limits count `curTime` seconds.
 import { getConfig } from "../data/config";
-import { KeloGlobal } from "../data/KeloGlobal";
+import { KeloGlobal, platformCaps } from "../data/KeloGlobal";
 import { log } from "../engine/core";
 import { deviceClock } from "../engine/sys";
 import type {
@@ -85,13 +85,13 @@ export const OppoApi = {
 
   /** The OPPO row of the platform table. */
   init(): void {
-    KeloGlobal.platform = "oppo_h5";
-    KeloGlobal.hasBanner = true;
-    KeloGlobal.hasVideo = true;
-    KeloGlobal.hasInterstitial = true;
-    KeloGlobal.hasNativeAd = true;
-    KeloGlobal.hasNativeIconAd = true;
-    KeloGlobal.hasRank = true;
+    platformCaps.platform = "oppo_h5";
+    platformCaps.hasBanner = true;
+    platformCaps.hasVideo = true;
+    platformCaps.hasInterstitial = true;
+    platformCaps.hasNativeAd = true;
+    platformCaps.hasNativeIconAd = true;
+    platformCaps.hasRank = true;
     KeloGlobal.version = "1.3.4";
     KeloGlobal.gameId = getConfig().oppoGameId;
     KeloGlobal.serverCfgFileName = "plovcfg_oppo";

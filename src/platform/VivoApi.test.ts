@@ -3,6 +3,7 @@ import { getConfig } from "../data/config";
 import { GameConfig } from "../data/GameConfig";
 import { setMainSceneLink } from "../data/gameData-links";
 import { KeloGlobal } from "../data/KeloGlobal";
+import { testKeloGlobal } from "../data/keloGlobal.testkit";
 import type { NativeAdEntry } from "./adapters/PlatformAdapter";
 import { Communication } from "./Communication";
 import { settle, usePlatformWorld } from "./platform.testkit";
@@ -31,7 +32,7 @@ function vivo(opts = {}) {
   Communication.init();
   // the start (its login 0.1 s later) stamps the interstitial pacing
   w.h.advance(0.2);
-  KeloGlobal.curTime = 1000;
+  testKeloGlobal.curTime = 1000;
   return { w, calls: fakeScene() };
 }
 
@@ -54,16 +55,16 @@ describe("vivo banner place", () => {
     await settle();
     expect([lists.length, w.presenter.shownBanners()]).toEqual([1, []]);
     // 5 s later the native pull is refused: the plain banner stands in
-    KeloGlobal.curTime = 1005;
+    testKeloGlobal.curTime = 1005;
     Communication.NativeAdControl(1, (l) => lists.push(l));
     await settle();
     expect([lists.length, w.presenter.shownBanners().length, KeloGlobal.showBannerCnt]).toEqual([1, 1, 1]);
     // 3 s after that the banner is refused too
-    KeloGlobal.curTime = 1008;
+    testKeloGlobal.curTime = 1008;
     Communication.NativeAdControl(1, (l) => lists.push(l));
     await settle();
     expect(KeloGlobal.showBannerCnt).toBe(1);
-    KeloGlobal.curTime = 1015;
+    testKeloGlobal.curTime = 1015;
     KeloGlobal.showBannerCnt = 100;
     Communication.NativeAdControl(1);
     await settle();
@@ -90,12 +91,12 @@ describe("vivo banner place", () => {
     expect(vivoBannerFlags.error).toBe(true);
     const sim = w.sim as unknown as { opts: { noFill?: boolean } };
     sim.opts.noFill = false;
-    KeloGlobal.curTime = 1100;
+    testKeloGlobal.curTime = 1100;
     VivoApi.BannerShow();
     await settle();
     expect(w.presenter.shownBanners()).toEqual([]);
     Communication.BannerControl("hide");
-    KeloGlobal.curTime = 1200;
+    testKeloGlobal.curTime = 1200;
     VivoApi.BannerShow();
     await settle();
     expect(w.presenter.shownBanners()).toHaveLength(1);
@@ -194,11 +195,11 @@ describe("vivo adapter's own video", () => {
     VivoApi.VideoControl("load");
     await settle();
     expect(v.w.presenter.videos).toHaveLength(0);
-    KeloGlobal.curTime = 1000;
+    testKeloGlobal.curTime = 1000;
     VivoApi.VideoControl("show");
     // the pull just counted holds the show back for 60 s
     expect(v.w.presenter.toasts).toEqual(["广告拉取失败，请稍后再来"]);
-    KeloGlobal.curTime = 1060;
+    testKeloGlobal.curTime = 1060;
     VivoApi.VideoControl("show");
     await settle();
     v.w.presenter.videos[0].watch();

@@ -1,6 +1,6 @@
 // Which platform the game runs on, decided once per start from the engine's platform constant:
 // the tag, the capability flags, the version and server configuration name, and how the login starts.
-import { KeloGlobal, type KeloGlobalRecord } from "../data/KeloGlobal";
+import { KeloGlobal, platformCaps } from "../data/KeloGlobal";
 import type { PlatformTag } from "../data/PlatformConst";
 import { log } from "../engine/core";
 import type { EnginePlatformName, Host } from "../hosts";
@@ -40,11 +40,10 @@ interface RowSpec {
 }
 
 function writeRow(spec: RowSpec): void {
-  const g = KeloGlobal as KeloGlobalRecord;
-  if (spec.tag) g.platform = spec.tag;
-  for (const [k, v] of Object.entries(spec.flags)) g[k as Flag] = v as boolean;
-  if (spec.version) g.version = spec.version;
-  if (spec.serverCfgFileName) g.serverCfgFileName = spec.serverCfgFileName;
+  if (spec.tag) platformCaps.platform = spec.tag;
+  for (const [k, v] of Object.entries(spec.flags)) platformCaps[k as Flag] = v as boolean;
+  if (spec.version) KeloGlobal.version = spec.version;
+  if (spec.serverCfgFileName) KeloGlobal.serverCfgFileName = spec.serverCfgFileName;
   spec.before?.();
 }
 

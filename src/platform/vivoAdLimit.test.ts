@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { KeloGlobal, resetKeloGlobal } from "../data/KeloGlobal";
+import { testKeloGlobal } from "../data/keloGlobal.testkit";
 import { useHeadless } from "../testing/vitest";
 import { resetVivoAdLimit, vivoAdLimit } from "./vivoAdLimit";
 
@@ -35,30 +36,30 @@ describe("vivo pull limits", () => {
     ["Interstitial", 15],
     ["Video", 60],
   ])("%s: refused %i s minus one after a pull, allowed at %i s", (kind, gap) => {
-    KeloGlobal.curTime = 1000;
+    testKeloGlobal.curTime = 1000;
     expect(can(kind)).toBe(true);
     pull(kind);
-    KeloGlobal.curTime = 1000 + gap - 1;
+    testKeloGlobal.curTime = 1000 + gap - 1;
     expect(can(kind)).toBe(false);
-    KeloGlobal.curTime = 1000 + gap;
+    testKeloGlobal.curTime = 1000 + gap;
     expect(can(kind)).toBe(true);
   });
 
   it.each<Kind>(["Banner", "Native", "Interstitial", "Video"])(
     "%s: every check fails while the clock stands at 0",
     (kind) => {
-      KeloGlobal.curTime = 0;
+      testKeloGlobal.curTime = 0;
       expect(can(kind)).toBe(false);
     },
   );
 
   it("refuses banners once 100 were pulled today, and counts the pulls in storage", () => {
-    KeloGlobal.curTime = 5000;
+    testKeloGlobal.curTime = 5000;
     for (let i = 0; i < 99; i++) vivoAdLimit.onBannerPull();
-    KeloGlobal.curTime += 10;
+    testKeloGlobal.curTime += 10;
     expect(vivoAdLimit.canBannerShow()).toBe(true);
     vivoAdLimit.onBannerPull();
-    KeloGlobal.curTime += 1000;
+    testKeloGlobal.curTime += 1000;
     expect(vivoAdLimit.canBannerShow()).toBe(false);
     expect(h().storage.getItem("showBannerCnt")).toBe("100");
     // the daily reset clears the counter

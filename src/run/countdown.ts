@@ -4,7 +4,7 @@
 // last-ten-seconds warning and the time out.
 
 import { GameData } from "../data/GameData";
-import { KeloGlobal } from "../data/KeloGlobal";
+import { KeloGlobal, runFlags } from "../data/KeloGlobal";
 import { rateLevelTime } from "../data/levelCfg";
 import { callFunc, delayTime, fadeIn, fadeOut, log, moveBy, scaleTo, sequence, spawn } from "../engine/core";
 import type { Label } from "../engine/ui";
@@ -110,7 +110,7 @@ export function tickRunClock(ui: uiControl): void {
     ui.unschedule(ui.runClockTick);
     return;
   }
-  KeloGlobal.gameCostTime = ui.costTime;
+  runFlags.gameCostTime = ui.costTime;
   if (GameData.curGameType !== 0) return;
   const panel = ui.time?.node.parent;
   if (panel) panel.active = true;

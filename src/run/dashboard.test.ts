@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from "vitest";
 import { KeloGlobal } from "../data/KeloGlobal";
+import { testKeloGlobal } from "../data/keloGlobal.testkit";
 import { hexColor, Node, type Vec2 } from "../engine/core";
 import { PhysicsCircleCollider, RigidBody } from "../engine/physics";
 import type { Label } from "../engine/ui";
@@ -156,7 +157,7 @@ describe("the gauges", () => {
   ] as const)("under %s (Android host %s) show the %s", async (platform, android, shows) => {
     const hub = await begin();
     const ui = hub.ui!;
-    KeloGlobal.platform = platform;
+    testKeloGlobal.platform = platform;
     setRunPlatform({ isAndroidHost: () => android });
     dashboardSwitch(ui);
     expect(ui.oilMass!.active).toBe(shows === "bar");

@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import { GameConfig } from "../data/GameConfig";
 import { GameData } from "../data/GameData";
 import { KeloGlobal } from "../data/KeloGlobal";
+import { testKeloGlobal } from "../data/keloGlobal.testkit";
 import type { Node } from "../engine/core";
 import { Label } from "../engine/ui";
 import { Communication } from "../platform/Communication";
@@ -78,7 +79,7 @@ describe("the screen by type", () => {
   ])("$name: the waiver shows 2 s late (OPPO: $oppo)", ({ param, title, amount, main, waiver, oppo }) => {
     for (const platform of ["wx", "oppo_h5"] as const) {
       const w = resultWorld(boot);
-      KeloGlobal.platform = platform;
+      testKeloGlobal.platform = platform;
       const o = openDouble(param, w);
       expect(frameOf(o.part("title").getChildByName("l"))).toBe(title);
       expect(textOf(o.part("coinNumLabel"))).toBe(amount);

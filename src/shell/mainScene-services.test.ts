@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import { GameConfig } from "../data/GameConfig";
 import { GameData } from "../data/GameData";
 import { KeloGlobal } from "../data/KeloGlobal";
+import { testKeloGlobal } from "../data/keloGlobal.testkit";
 import { registerAtlas, registerTexture, wholeTextureFrame } from "../engine/assets";
 import { director, Node } from "../engine/core";
 import { Label, Sprite } from "../engine/ui";
@@ -261,9 +262,9 @@ describe("interstitial gate", () => {
     const { hub, g } = mainScene();
     const show = vi.spyOn(Communication, "showInterstitial");
     GameConfig.setServerConfig({ H_InterstitialAd_jiesuan: interval }, 1);
-    KeloGlobal.platform = tag;
+    testKeloGlobal.platform = tag;
     KeloGlobal.interstitialAdTime[2] = 40;
-    KeloGlobal.curTime = now;
+    testKeloGlobal.curTime = now;
     const before = KeloGlobal.showTnterstitialCnt;
     hub.showInterstitialAd(2);
     expect(show).toHaveBeenCalledTimes(shown ? 1 : 0);
@@ -278,7 +279,7 @@ describe("interstitial gate", () => {
 describe("native views", () => {
   it("adds one native banner however often asked and removes them all", () => {
     const { hub } = mainScene();
-    KeloGlobal.platform = "oppo_h5";
+    testKeloGlobal.platform = "oppo_h5";
     hub.nativeBanner = new Node("bannerView");
     hub.showNativeBanner();
     hub.showNativeBanner();
@@ -295,7 +296,7 @@ describe("native views", () => {
     const { hub } = mainScene();
     expect(hub.nativeBanner).not.toBeNull();
     expect(hub.nativeInterstitial).not.toBeNull();
-    KeloGlobal.platform = "oppo_h5";
+    testKeloGlobal.platform = "oppo_h5";
     hub.showNativeBanner();
     const canvas = director.getCanvas()!;
     expect(canvas.children.some((c) => c.name === "nativeBanner" && c.isValid)).toBe(true);
@@ -306,7 +307,7 @@ describe("native views", () => {
     ["vivo_h5", true],
   ] as const)("the native interstitial on %s: shown %s", (tag, shown) => {
     const { hub } = mainScene();
-    KeloGlobal.platform = tag;
+    testKeloGlobal.platform = tag;
     hub.nativeInterstitial = new Node("interstitialView");
     const node = hub.showNativeInterstitialAd();
     expect(node !== undefined).toBe(shown);
@@ -355,7 +356,7 @@ describe("promoted games", () => {
   it("draws OPPO games only on OPPO, gives up avoiding after 15 redraws, and deals 8 of 9", () => {
     const { hub } = mainScene();
     expect(hub.getRandmGame()).toBeUndefined();
-    KeloGlobal.platform = "oppo_h5";
+    testKeloGlobal.platform = "oppo_h5";
     const random = vi.spyOn(Math, "random");
     const all = OPPO_GAMES.map((r) => r.packageName);
     expect(all).toContain(hub.getRandmGame(all)?.packageName);

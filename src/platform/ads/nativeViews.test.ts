@@ -10,6 +10,7 @@ import { VivoApi } from "../VivoApi";
 import "./nativeBanner";
 import "./nativeIcon";
 import "./nativeInterstitial";
+import { testKeloGlobal } from "../../data/keloGlobal.testkit";
 
 const world = usePlatformWorld();
 
@@ -19,7 +20,7 @@ function start(choice: HostChoice, opts = {}) {
   const w = world().use(choice, opts);
   Communication.init();
   w.h.advance(0.2);
-  KeloGlobal.curTime = 1000;
+  testKeloGlobal.curTime = 1000;
   return w;
 }
 
