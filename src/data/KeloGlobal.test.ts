@@ -3,6 +3,7 @@ import { setLogSink } from "../engine/core";
 import { MemoryStore, setStorage, storage } from "../engine/sys";
 import { DEVICE_COUNTER_KEYS, type DeviceCounterKey, readDeviceCounter } from "./deviceCounters";
 import { KeloGlobal, loadDeviceCounters, resetKeloGlobal, setDeviceCounter } from "./KeloGlobal";
+import { testKeloGlobal } from "./keloGlobal.testkit";
 
 let warnings: string[];
 
@@ -52,7 +53,7 @@ describe("KeloGlobal at start", () => {
   });
 
   it("resets added fields and changed values", () => {
-    KeloGlobal.localUseId = "guest";
+    testKeloGlobal.localUseId = "guest";
     KeloGlobal.gameBoxAcquire.push({ type: 1, cnt: 1 });
     resetKeloGlobal();
     expect(KeloGlobal.localUseId).toBeUndefined();

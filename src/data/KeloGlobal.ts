@@ -25,7 +25,7 @@ export interface PromotedGameEntry {
 
 /**
  * The one global record of settings and run-time state. Every part reads its fields directly; the
- * platform capabilities, run flags and clock are written only through their owner's handle (below).
+ * owned groups (below) are written only through their owner's handle.
  * Only the device counters are stored, each under its own key (`setDeviceCounter`).
  */
 export interface KeloGlobalRecord extends DeviceCounters {
@@ -276,7 +276,27 @@ export type PlatformCapKey =
 export type RunFlagKey = "gameCostTime";
 /** The game clock; only the record layer sets it. */
 export type ClockKey = "curTime" | "loginTime" | "timer";
-export type OwnedKey = PlatformCapKey | RunFlagKey | ClockKey;
+/** Login, share and video state the platform services keep. */
+export type PlatformStateKey =
+  | "shareOrVideoNumType"
+  | "isFakeVideo"
+  | "shareTime"
+  | "shareTimeUUID"
+  | "modalTxtIdx"
+  | "isNewUser"
+  | "localAccount"
+  | "localUseId";
+/** Sync state and loaded tables the record layer keeps. */
+export type RecordStateKey =
+  | "refreshDailyData"
+  | "refreshWeeklyData"
+  | "serverjson"
+  | "isTestUser"
+  | "uploadStatus"
+  | "carData"
+  | "levelData"
+  | "jsonFile";
+export type OwnedKey = PlatformCapKey | PlatformStateKey | RunFlagKey | ClockKey | RecordStateKey;
 
 /** The record as every module sees it: owned groups are read-only outside their owner. */
 export type KeloGlobalView = Omit<KeloGlobalRecord, OwnedKey> & Readonly<Pick<KeloGlobalRecord, OwnedKey>>;
@@ -286,10 +306,14 @@ export const KeloGlobal: KeloGlobalView = record;
 
 /** Write handle for the platform table and platform start. */
 export const platformCaps: Pick<KeloGlobalRecord, PlatformCapKey> = record;
+/** Write handle for the platform services' login, share and video state. */
+export const platformState: Pick<KeloGlobalRecord, PlatformStateKey> = record;
 /** Write handle for the run (src/run). */
 export const runFlags: Pick<KeloGlobalRecord, RunFlagKey> = record;
 /** Write handle for the record layer's clock. */
 export const recordClock: Pick<KeloGlobalRecord, ClockKey> = record;
+/** Write handle for the record layer's sync state and loaded tables. */
+export const recordState: Pick<KeloGlobalRecord, RecordStateKey> = record;
 
 // The id fields follow the configuration. Apply overrides before platform start, which sets gameId on OPPO.
 onConfigChange((cfg) => {

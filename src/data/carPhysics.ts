@@ -1,7 +1,7 @@
 import carAssetJson from "../../assets/Json/carData.json";
 import { log } from "../engine/core";
 import { CAR_KEY_TABLE, PART_NAMES, PART_PHYSICS, type PartName } from "./gameTables";
-import { KeloGlobal } from "./KeloGlobal";
+import { KeloGlobal, recordState } from "./KeloGlobal";
 
 /** Chassis values of the car asset. Speeds px/s, torques in the drive model's units. */
 export interface CarBodyAsset {
@@ -186,7 +186,7 @@ export function switchCarJson(asset: CarAsset | null | undefined): void {
     }
     carData[key] = convertEntry(entry as unknown as Record<string, unknown>);
   }
-  KeloGlobal.carData = carData;
+  recordState.carData = carData;
 }
 
 /** A car's part levels as the progress record answers them; undefined when the car has no entry. */

@@ -68,7 +68,7 @@ describe("the daily reset", () => {
   function newDay(progress: Record<string, unknown> = {}): void {
     world().startWith(progress);
     GameData.sjsonData = { time: 1, week: 1, serviceReward: 3 };
-    KeloGlobal.refreshDailyData = true;
+    testKeloGlobal.refreshDailyData = true;
     KeloGlobal.totalLoginNum = 6;
     KeloGlobal.chouJiangNum = 0;
     KeloGlobal.dailyTask = { "2": true };
@@ -138,7 +138,7 @@ describe("the weekly reset", () => {
     world().startWith({}, { weekScores: [300, 200] });
     initWeeklyData();
     expect(GameData.localData!.weekScores).toEqual([300, 200]);
-    KeloGlobal.refreshWeeklyData = true;
+    testKeloGlobal.refreshWeeklyData = true;
     initWeeklyData();
     expect(KeloGlobal.refreshWeeklyData).toBe(false);
     expect(JSON.parse(storage.getItem("userdata")!).weekScores).toEqual([]);

@@ -7,7 +7,7 @@ import { gd } from "./gameData-state";
 import { SaveData, SaveTimeData } from "./gameData-sync";
 import type { PartName } from "./gameTables";
 import { HTTP } from "./HTTP";
-import { KeloGlobal, setDeviceCounter } from "./KeloGlobal";
+import { KeloGlobal, recordState, setDeviceCounter } from "./KeloGlobal";
 
 const PARTS: readonly PartName[] = ["engine", "wheel", "suspension", "balance"];
 /** a part above this level is never offered for free */
@@ -49,7 +49,7 @@ function setCounter<K extends DeviceCounterKey>(key: K, value: unknown): void {
 export function initDailyData(): void {
   const data = gd.jsonData;
   if (KeloGlobal.refreshDailyData && data) {
-    KeloGlobal.refreshDailyData = false;
+    recordState.refreshDailyData = false;
     log.info("initDailyData============刷新每日数据");
     for (const [key, value] of DAILY_COUNTERS) setCounter(key, value());
     if (data.getInviteReward >= 3) {
@@ -73,7 +73,7 @@ export function initDailyData(): void {
 /** The weekly reset: this week's best distances start again. */
 export function initWeeklyData(): void {
   if (!KeloGlobal.refreshWeeklyData) return;
-  KeloGlobal.refreshWeeklyData = false;
+  recordState.refreshWeeklyData = false;
   log.info("refreshWeeklyData============刷新每周数据");
   const user = gd.localData;
   if (user && Array.isArray(user.weekScores)) {

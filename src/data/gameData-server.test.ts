@@ -6,6 +6,7 @@ import { applyConfigOverrides, resetConfig } from "./config";
 import { resetGameData } from "./GameData";
 import { GameData, KeloGlobal, useGameDataWorld } from "./gameData.testkit";
 import { HTTP, setHttpTransport } from "./HTTP";
+import { testKeloGlobal } from "./keloGlobal.testkit";
 
 const world = useGameDataWorld();
 let server: RunningServer;
@@ -58,7 +59,7 @@ describe("against the game-server stand-in", () => {
 
     HTTP.setSessionToken(null);
     storage.removeItem("datasync");
-    KeloGlobal.uploadStatus = 0;
+    testKeloGlobal.uploadStatus = 0;
     GameData.SaveData(2);
     await until(() => storage.getItem("datasync") !== "pending");
     expect(storage.getItem("datasync")).toBe("xxx");

@@ -135,7 +135,7 @@ describe("login merge", () => {
   });
 
   it("server data: absent or empty leaves KeloGlobal's alone, a record replaces it", () => {
-    KeloGlobal.serverjson = { keep: 1 };
+    testKeloGlobal.serverjson = { keep: 1 };
     logIn(loginReply({ serverjson: undefined }));
     expect(KeloGlobal.serverjson).toEqual({ keep: 1 });
     logIn(loginReply({ serverjson: '{"x":2}' }));

@@ -8,7 +8,7 @@ import { dumpLocalData, keepAside, withoutSecrets } from "./gameData-normalise";
 import { defaultTimeData, isMissing, isRecord, type SjsonData, type UserRecord } from "./gameData-records";
 import { gd } from "./gameData-state";
 import { HTTP, type ReplyCallback, type ServerReply } from "./HTTP";
-import { KeloGlobal, recordClock } from "./KeloGlobal";
+import { KeloGlobal, recordClock, recordState } from "./KeloGlobal";
 import { isSeedRecord, recordRevision, serverRecordWins } from "./recordRevision";
 import { TC } from "./TC";
 import { clearWallTimers, hasWallTimer, startWallClock, stopWallClock, wallTimeout } from "./wallClock";
@@ -197,7 +197,7 @@ export function onLoginReply(reply: ServerReply, done?: (ok: boolean) => void): 
 
   if (!isMissing(data.serverjson) && data.serverjson !== "{}") {
     const extra = parseRecordText(data.serverjson, "serverjson");
-    if (extra) KeloGlobal.serverjson = extra;
+    if (extra) recordState.serverjson = extra;
   }
   // a save the server has not acknowledged (the app closed inside an upload window) goes now
   if (keepsDeviceRecord) SyncData();
@@ -293,14 +293,14 @@ export function initSjson(): void {
     newWeek = !s.week || s.week !== week;
   }
   if (newDay) {
-    KeloGlobal.refreshDailyData = true;
+    recordState.refreshDailyData = true;
     s.time = day;
     gd.timeData.lotterytime = 0;
     SaveTimeData();
     mainSceneLink.current?.initDailyData?.();
   }
   if (newWeek) {
-    KeloGlobal.refreshWeeklyData = true;
+    recordState.refreshWeeklyData = true;
     s.week = week;
     mainSceneLink.current?.initWeeklyData?.();
   }
@@ -324,7 +324,7 @@ export function loadSvrCfg(loginCount: number): void {
     const cfg = GameConfig.GetServerCfg();
     const testUsers = Array.isArray(cfg.testUser) ? cfg.testUser : [];
     if (platformLink.current.browser || testUsers.includes(GetUserId()) || KeloGlobal.isDebug) {
-      KeloGlobal.isTestUser = true;
+      recordState.isTestUser = true;
     }
     const home = mainSceneLink.current?.layerHome;
     if (home && isLive(home)) home.initMainItem?.();
@@ -422,14 +422,14 @@ export function Upload(): void {
   // a record no server named has nowhere to go; the login gives it an id first
   if (isSeedRecord(gd.localData, gd.jsonData)) return;
   if (KeloGlobal.uploadStatus === 1) {
-    KeloGlobal.uploadStatus = 2;
+    recordState.uploadStatus = 2;
     return;
   }
   if (KeloGlobal.uploadStatus === 2) return;
-  KeloGlobal.uploadStatus = 1;
+  recordState.uploadStatus = 1;
   wallTimeout(uploadTimer, UPLOAD_WINDOW_MS / 1000, () => {
     const waiting = KeloGlobal.uploadStatus === 2;
-    KeloGlobal.uploadStatus = 0;
+    recordState.uploadStatus = 0;
     if (waiting) Upload();
   });
   const user = gd.localData;

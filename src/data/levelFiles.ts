@@ -8,7 +8,7 @@ import { getCLByPass } from "./gameData-levels";
 import { isRecord } from "./gameData-records";
 import { gd } from "./gameData-state";
 import { HTTP } from "./HTTP";
-import { KeloGlobal } from "./KeloGlobal";
+import { KeloGlobal, recordState } from "./KeloGlobal";
 
 /** Scene rows from which the level file is downloaded. */
 export const REMOTE_CATE_FROM = 30;
@@ -41,8 +41,8 @@ export function loadLevelData(cate: number, cb: (ok: boolean) => void): void {
       cb(false);
       return;
     }
-    KeloGlobal.jsonFile = data;
-    KeloGlobal.levelData = level;
+    recordState.jsonFile = data;
+    recordState.levelData = level;
     cb(true);
   };
   if (cate < REMOTE_CATE_FROM) {

@@ -8,6 +8,7 @@ import { useGame } from "../testing/gameVitest";
 import { useServer } from "../testing/serverVitest";
 import { GameData } from "./GameData";
 import { KeloGlobal } from "./KeloGlobal";
+import { testKeloGlobal } from "./keloGlobal.testkit";
 import { TC } from "./TC";
 
 const boot = useGame();
@@ -54,7 +55,7 @@ describe("the game clock follows real time", () => {
   it.each(WAYS)("30 s $name move it 30 s; two of them end the upload window", async ({ spend }) => {
     const g = await inMainScene();
     g.h.advance(61);
-    KeloGlobal.uploadStatus = 0;
+    testKeloGlobal.uploadStatus = 0;
     GameData.SaveData(2);
     const t0 = KeloGlobal.curTime;
     spend(g);

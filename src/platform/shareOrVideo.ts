@@ -1,6 +1,6 @@
 // Which of share or video a rewarded situation offers, and the streak counters that decide it.
 import { GameConfig } from "../data/GameConfig";
-import { KeloGlobal, setDeviceCounter } from "../data/KeloGlobal";
+import { KeloGlobal, platformState, setDeviceCounter } from "../data/KeloGlobal";
 import { log } from "../engine/core";
 import { wxs } from "./wxState";
 
@@ -54,7 +54,7 @@ export function getShareOrVideo(type: unknown): boolean {
   padTo12(KeloGlobal.shareOrVideoNumArr);
   padTo12(KeloGlobal.shareOrVideoNumIndex);
   if (!isType(type)) return false;
-  KeloGlobal.shareOrVideoNumType = type;
+  platformState.shareOrVideoNumType = type;
   const { startType, cfgNum } = getShareVideoCfg(type);
   const run = KeloGlobal.shareOrVideoNumArr[type] ?? 0;
   if (cfgNum === undefined) return false;
@@ -89,8 +89,8 @@ export function getRewardResult(isShare: boolean, type?: number): void {
     runs[t] = -2;
     turns[t] += 1;
   } else runs[t] = run === 0 ? -2 : run - 1;
-  KeloGlobal.isFakeVideo = false;
+  platformState.isFakeVideo = false;
   setDeviceCounter("shareOrVideoNumArr", runs);
   setDeviceCounter("shareOrVideoNumIndex", turns);
-  KeloGlobal.shareOrVideoNumType = -1;
+  platformState.shareOrVideoNumType = -1;
 }

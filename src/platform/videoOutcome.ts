@@ -1,6 +1,6 @@
 // What a rewarded video's result means to the screen that asked, in one place: the ad manager
 // answers true (watched to the end), false or 0 (closed early) or anything else (no video to be had).
-import { KeloGlobal } from "../data/KeloGlobal";
+import { platformState } from "../data/KeloGlobal";
 
 export type VideoOutcome = "watched" | "closed" | "unavailable";
 
@@ -27,7 +27,7 @@ export function handleVideoResult(result: unknown, on: VideoOutcomeHandlers): Vi
   if (outcome === "watched") on.watched();
   else if (outcome === "closed") on.closed?.();
   else if (on.share) {
-    KeloGlobal.isFakeVideo = true;
+    platformState.isFakeVideo = true;
     on.share();
   }
   return outcome;

@@ -4,7 +4,7 @@ import { getConfig } from "../data/config";
 import { GameData } from "../data/GameData";
 import { isRecord, type UserRecord } from "../data/gameData-records";
 import { HTTP, type ReplyCallback, type ServerReply } from "../data/HTTP";
-import { KeloGlobal } from "../data/KeloGlobal";
+import { KeloGlobal, platformState } from "../data/KeloGlobal";
 import { log, scheduler } from "../engine/core";
 import { deviceClock, storage } from "../engine/sys";
 import type { PlatformAdapter as MiniGameApi } from "./adapters/PlatformAdapter";
@@ -141,7 +141,7 @@ function onPlatformReply(reply: ServerReply, answer: ReplyCallback, again: () =>
       wxs.dbData = reply.data as UserRecord;
       if (!wxs.localData) wxs.localData = reply.data as UserRecord;
     }
-    if (reply.errmsg === "newuser") KeloGlobal.isNewUser = true;
+    if (reply.errmsg === "newuser") platformState.isNewUser = true;
     answer(reply);
     if (wxs.wegame) OnYaoQing(reply);
     const account = isRecord(reply.data) ? reply.data.account : undefined;
@@ -266,7 +266,7 @@ function baiduLogin(
 
 function keepGuestAccount(account: string): void {
   storage.setItem("localAccount", account);
-  KeloGlobal.localAccount = account;
+  platformState.localAccount = account;
 }
 
 /** The device's guest id, made once: a random number, "_", and the time it was made. */
@@ -276,7 +276,7 @@ export function localUseId(): string {
     id = `${randomBelow(1000000)}_${Math.floor(deviceClock.now())}`;
     storage.setItem("localUseId", id);
   }
-  KeloGlobal.localUseId = id;
+  platformState.localUseId = id;
   return id;
 }
 
@@ -296,7 +296,7 @@ export function guestLogin(rec: GuestAccount | null | undefined, answer: ReplyCa
   if (held) params.guestsecret = held;
   HTTP.Get("login", params, (reply) => {
     keepGuestSecret(reply);
-    if (reply.errmsg === "newuser") KeloGlobal.isNewUser = true;
+    if (reply.errmsg === "newuser") platformState.isNewUser = true;
     if (reply.errmsg === "jsonerr") {
       retryAfterUnreadable(() => guestLogin(r, answer));
       return;

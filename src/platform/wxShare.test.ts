@@ -1,6 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { GameConfig } from "../data/GameConfig";
 import { KeloGlobal } from "../data/KeloGlobal";
+import { testKeloGlobal } from "../data/keloGlobal.testkit";
 import { Communication } from "./Communication";
 import { type HostChoice, settle, usePlatformWorld, VideoScreen } from "./platform.testkit";
 import { SharePoint } from "./rewardPoints";
@@ -29,7 +30,7 @@ describe("share or video", () => {
     ["for a type past 11", "wechat", 12],
   ])("offers the video %s and keeps the last asked type", (_what, choice, type) => {
     world().use(choice);
-    KeloGlobal.shareOrVideoNumType = 4;
+    testKeloGlobal.shareOrVideoNumType = 4;
     withSwitches({ A_ShareSwitch: 1, C_SummaryRetry: 1, C_RetryAorS: [3] });
     expect(Wxapi.getShareOrVideo(type)).toBe(false);
     expect(KeloGlobal.shareOrVideoNumType).toBe(4);
@@ -70,7 +71,7 @@ describe("share or video", () => {
   it("books a share that stood in for a failed video as a video, and clears the flag", () => {
     world().use("browser");
     Communication.init();
-    KeloGlobal.isFakeVideo = true;
+    testKeloGlobal.isFakeVideo = true;
     Wxapi.getRewardResult(true, 3);
     expect([KeloGlobal.shareOrVideoNumArr[3], KeloGlobal.isFakeVideo]).toEqual([-2, false]);
     expect(JSON.parse(world().h.storage.getItem("shareOrVideoNumArr") ?? "[]")[3]).toBe(-2);

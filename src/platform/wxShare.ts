@@ -6,7 +6,7 @@ import { GameData } from "../data/GameData";
 import { isLive, mainSceneLink } from "../data/gameData-links";
 import { isRecord } from "../data/gameData-records";
 import { HTTP } from "../data/HTTP";
-import { KeloGlobal, setDeviceCounter } from "../data/KeloGlobal";
+import { KeloGlobal, platformState, setDeviceCounter } from "../data/KeloGlobal";
 import { director, log, scheduler } from "../engine/core";
 import { deviceClock } from "../engine/sys";
 import type { ShareOptions } from "./adapters/PlatformAdapter";
@@ -33,7 +33,7 @@ export function initShare(param: Pick<ShareParam, "target" | "success" | "fail">
   wxs.shareParam = { target: param.target, success: param.success, fail: param.fail };
   KeloGlobal.shareState1 = 0;
   // a share still out for the screen before is given up: its verdict would pay this one
-  KeloGlobal.shareTime = 0;
+  platformState.shareTime = 0;
   sharedFor = null;
   scheduler.unscheduleAllForTarget(timers);
 }
@@ -53,7 +53,7 @@ export function CommonShare(point: ShareEntry | null | undefined, report = true)
     needCallBack: point.needCallBack,
     showModal: point.showModal,
   });
-  KeloGlobal.shareTimeUUID = deviceClock.now();
+  platformState.shareTimeUUID = deviceClock.now();
   const loaded = GameConfig.serverConfig;
   if (loaded && loaded.ignoreVersion === KeloGlobal.version) {
     Share(KeloGlobal.defaultTitle, KeloGlobal.defaultImg);
@@ -81,7 +81,7 @@ export function CommonShare(point: ShareEntry | null | undefined, report = true)
 /** Hands the share to WeChat; a time-verified share starts its clock first. */
 export function Share(title: string, imageUrl: string, desc?: string): void {
   if (wxs.shareParam.needCallBack) {
-    KeloGlobal.shareTime = deviceClock.now();
+    platformState.shareTime = deviceClock.now();
     sharedFor = wxs.shareParam;
   }
   const opts: ShareOptions = { title, imageUrl, desc, query: GetShareParam() };
@@ -127,7 +127,7 @@ export function onShowShareTime(): void {
   const failLimit = positive(cfg.A_ShareFail, 3);
   if (!KeloGlobal.shareTime || !isLive(wxs.shareParam.target)) return;
   const away = deviceClock.now() - KeloGlobal.shareTime;
-  KeloGlobal.shareTime = 0;
+  platformState.shareTime = 0;
   scheduler.scheduleOnce(timers, () => judge(away, needed, failLimit), VERDICT_DELAY_S);
 }
 
@@ -204,11 +204,11 @@ export function onShareSuccess(): void {
 
 /** The three retry texts in turn. */
 export function getModalText(): string {
-  if (KeloGlobal.modalTxtIdx >= 3) KeloGlobal.modalTxtIdx = 0;
+  if (KeloGlobal.modalTxtIdx >= 3) platformState.modalTxtIdx = 0;
   const cfg = GameConfig.GetServerCfg();
   const texts = [cfg.F_ModalText, cfg.F_ModalText_1, cfg.F_ModalText_2];
   const text = String(texts[KeloGlobal.modalTxtIdx] ?? "");
-  KeloGlobal.modalTxtIdx += 1;
+  platformState.modalTxtIdx += 1;
   return text;
 }
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { GameData } from "../data/GameData";
-import { KeloGlobal } from "../data/KeloGlobal";
+import { testKeloGlobal } from "../data/keloGlobal.testkit";
 import { Node } from "../engine/core";
 import { SIM_PROFILE } from "../hosts";
 import { Communication } from "./Communication";
@@ -139,7 +139,7 @@ describe("invitation from a shared card", () => {
 
   it("a test user still reports where they came from", async () => {
     const w = sharedBy({ userId: "5", name: "x", materialid: "78" });
-    KeloGlobal.isTestUser = true;
+    testKeloGlobal.isTestUser = true;
     Wxapi.OnYaoQing({ errmsg: "olduser" });
     Wxapi.ShareRequest("101");
     await settle(w.server);

@@ -4,7 +4,7 @@
 // last-ten-seconds warning and the time out.
 
 import { GameData } from "../data/GameData";
-import { KeloGlobal, runFlags } from "../data/KeloGlobal";
+import { runFlags } from "../data/KeloGlobal";
 import { rateLevelTime } from "../data/levelCfg";
 import { callFunc, delayTime, fadeIn, fadeOut, log, moveBy, scaleTo, sequence, spawn } from "../engine/core";
 import type { Label } from "../engine/ui";

@@ -1,5 +1,4 @@
 import { describe, expect, it, vi } from "vitest";
-import { KeloGlobal } from "../data/KeloGlobal";
 import { testKeloGlobal } from "../data/keloGlobal.testkit";
 import { hexColor, Node, type Vec2 } from "../engine/core";
 import { PhysicsCircleCollider, RigidBody } from "../engine/physics";

@@ -2,6 +2,7 @@ import { describe, expect, it, vi } from "vitest";
 import { GameData } from "../data/GameData";
 import { loadStoredRecords } from "../data/gameData-sync";
 import { KeloGlobal } from "../data/KeloGlobal";
+import { testKeloGlobal } from "../data/keloGlobal.testkit";
 import { KEY } from "../engine/core";
 import { physics } from "../engine/physics";
 import { storage } from "../engine/sys";
@@ -202,7 +203,7 @@ describe("the run layer's set-up", () => {
   it("counts the entry, and saves at the start unless a new user gets the starter boxes", async () => {
     for (const newUser of [false, true]) {
       const hub = startRun({ progress: { enterGameCnt: 0 }, noStart: true });
-      KeloGlobal.isNewUser = newUser;
+      testKeloGlobal.isNewUser = newUser;
       const starts = savesInGameStart();
       hub.switchLayer(null, "layerGame");
       await flushLoads();
