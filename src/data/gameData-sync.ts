@@ -164,8 +164,8 @@ export function onLoginReply(reply: ServerReply, done?: (ok: boolean) => void): 
     }
     if (gd.localData.userid !== data.userid) {
       gd.localData.userid = data.userid as number;
-      gd.localData.account = data.account as string;
-      storage.setItem("localAccount", String(data.account ?? ""));
+      gd.localData.account = replyText(data.account);
+      storage.setItem("localAccount", gd.localData.account);
       SaveData();
     }
   } else {
@@ -177,7 +177,7 @@ export function onLoginReply(reply: ServerReply, done?: (ok: boolean) => void): 
     const info = platformLink.current.wxInfo;
     if (info?.nickname && info.avatar_url) checkPlayerMessage(info.nickname, info.avatar_url);
   } else if (platform === "oppo_h5") {
-    if (data.name && data.imgpath) checkPlayerMessage(String(data.name), String(data.imgpath));
+    if (data.name && data.imgpath) checkPlayerMessage(replyText(data.name), replyText(data.imgpath));
   }
 
   const serverProgress = parseRecordText(data.userjson, "userjson");
@@ -204,6 +204,12 @@ export function onLoginReply(reply: ServerReply, done?: (ok: boolean) => void): 
   done?.(true);
 }
 
+/** A reply field as text; anything but a string or a number is no text. */
+function replyText(v: unknown): string {
+  if (typeof v === "string") return v;
+  return typeof v === "number" && Number.isFinite(v) ? String(v) : "";
+}
+
 /** The server's copy is newer than the device's (or the device's is a seed): it replaces the progress. */
 function adoptServerRecord(data: Record<string, unknown>): void {
   const local = gd.localData as unknown as Record<string, unknown>;
@@ -211,7 +217,7 @@ function adoptServerRecord(data: Record<string, unknown>): void {
   const kept: Record<string, unknown> = {};
   for (const k of DEVICE_FIELDS) if (!isMissing(local[k])) kept[k] = local[k];
   gd.localData = withoutSecrets({ ...kept, ...data });
-  if (gd.localData.userid !== local.userid) storage.setItem("localAccount", String(data.account ?? ""));
+  if (gd.localData.userid !== local.userid) storage.setItem("localAccount", replyText(data.account));
   dumpLocalData();
   storeRecord();
   // the device now holds exactly what the server has

@@ -11,6 +11,9 @@ import { recordRevision, SEED_USER_ID, serverRecordWins } from "./recordRevision
 
 const world = useGameDataWorld();
 
+// A fixed seed keeps CI repeatable; FUZZ_SEED=<n> explores other inputs locally.
+fc.configureGlobal({ seed: Number(process.env.FUZZ_SEED) || 20270101 });
+
 /** Any JSON value, sometimes in the shape of a record's fields. */
 const anyValue = fc.oneof(fc.jsonValue(), fc.constantFrom(null, Number.NaN, "", "{}", "[]", -1, 1e300, "12"));
 const progress = fc.dictionary(
@@ -99,7 +102,11 @@ describe("damaged input never throws", () => {
         w.server.flush();
         if (GameData.jsonData) expect(Number.isFinite(GameData.jsonData.coin)).toBe(true);
       }),
-      { numRuns: 1500 },
+      {
+        numRuns: 1500,
+        // an account that String() cannot print once crashed the merge
+        examples: [["{}", { errcode: 0, errmsg: {}, data: { userid: 0, account: { toString: false } } }]],
+      },
     );
   });
 
