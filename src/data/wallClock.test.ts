@@ -45,8 +45,9 @@ const WAYS: Array<{ name: string; spend(g: Game): void }> = [
   {
     name: "in a hidden tab (no frames)",
     spend(g) {
-      g.h.clock.advance(30_000);
-      g.h.tick(1);
+      // 29 s with no frames, then a second of frames: 30 s in all, not 30 s and a frame
+      g.h.clock.advance(29_000);
+      g.h.advance(1);
     },
   },
 ];

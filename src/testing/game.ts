@@ -153,6 +153,8 @@ export function bootGame(opts: GameOptions = {}): Game {
       const frames = Math.ceil(seconds * director.frameRate);
       for (let i = 0; i < frames; i++) {
         if (done()) return true;
+        // a live server's answer takes no game time, however loaded the machine is
+        for (let w = 0; w < 400 && inFlight > 0; w++) await new Promise((ok) => setTimeout(ok, 5));
         h.tick(1);
         if (typeof server === "string" && i % 2 === 0) await nextMacrotask();
         else await Promise.resolve();
