@@ -18,6 +18,7 @@ import {
 } from "./gameTables";
 import { KeloGlobal } from "./KeloGlobal";
 import { LEVEL_CFG, type LevelCfg, type LevelCfgBody } from "./levelCfg";
+import { platformTraits } from "./platformTraits";
 import {
   ACHIEVEMENT_TABLE,
   type AchievementCfg,
@@ -86,7 +87,7 @@ function patchCarTable(): void {
     delete car4.maxLevel;
   }
   const car8 = carTable[8];
-  if (KeloGlobal.platform !== "wx") {
+  if (platformTraits().videoCar) {
     const watch = KeloGlobal.videoCarWatchNumArray;
     car8.unlockType = CAR_BASE.car8VideoUnlockType;
     car8.unlockNum = watch[watch.length - 1];
@@ -239,8 +240,7 @@ export const GameConfig = {
   /** Calls back with true when a configuration for `day` is held, or at once on the platforms that need none. */
   LoadServerConfig(callback: (loaded: boolean) => void, day = -1): void {
     log.info(`[serverCfg] platform ${KeloGlobal.platform}`);
-    const p = KeloGlobal.platform;
-    if (host.isWeChatGame || host.isBrowser || p === "oppo_h5" || p === "vivo_h5") {
+    if (host.isWeChatGame || host.isBrowser || platformTraits().waitsForHeldConfig) {
       if (GameConfig.serverConfig && GameConfig.serverConfigDay === day) callback(true);
       return;
     }

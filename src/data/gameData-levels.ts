@@ -8,6 +8,7 @@ import { SaveData } from "./gameData-sync";
 import { HTTP } from "./HTTP";
 import { KeloGlobal } from "./KeloGlobal";
 import type { StageCfg } from "./levelCfg";
+import { platformTraits } from "./platformTraits";
 import { Tools } from "./Tools";
 
 /** What a finished level brought; each flag present only when it happened. */
@@ -272,8 +273,9 @@ export function getNextReward(): NextReward {
 /** Sends a ranking score: index 0 the packed level score, scene + 2 a scene's week best. */
 export function uploadRankScore(index: number, num: number): void {
   if (!KeloGlobal.hasRank) return;
-  if (platformLink.current.browser && KeloGlobal.platform !== "uc_h5") return;
-  if (KeloGlobal.platform === "baidu_h5" && !gd.localData?.imgpath) {
+  const traits = platformTraits();
+  if (platformLink.current.browser && !traits.ranksInBrowser) return;
+  if (traits.rankNeedsPicture && !gd.localData?.imgpath) {
     log.info("没有头像不上传数据");
     return;
   }

@@ -9,6 +9,7 @@ import { defaultTimeData, isMissing, isRecord, type SjsonData, type UserRecord }
 import { gd } from "./gameData-state";
 import { HTTP, type ReplyCallback, type ServerReply } from "./HTTP";
 import { KeloGlobal, recordClock, recordState } from "./KeloGlobal";
+import { platformTraits } from "./platformTraits";
 import { isSeedRecord, recordRevision, serverRecordWins } from "./recordRevision";
 import { TC } from "./TC";
 import { clearWallTimers, hasWallTimer, startWallClock, stopWallClock, wallTimeout } from "./wallClock";
@@ -172,11 +173,11 @@ export function onLoginReply(reply: ServerReply, done?: (ok: boolean) => void): 
     takeReplyRecord(data);
   }
 
-  const platform = KeloGlobal.platform;
-  if (platform === "uc_h5") {
+  const profile = platformTraits().profileAfterLogin;
+  if (profile === "platform") {
     const info = platformLink.current.wxInfo;
     if (info?.nickname && info.avatar_url) checkPlayerMessage(info.nickname, info.avatar_url);
-  } else if (platform === "oppo_h5") {
+  } else if (profile === "reply") {
     if (data.name && data.imgpath) checkPlayerMessage(replyText(data.name), replyText(data.imgpath));
   }
 
@@ -323,7 +324,7 @@ export function handleSjson(): void {
 
 /** Asks the tables for the server configuration; on success marks test users and loads the banner. */
 export function loadSvrCfg(loginCount: number): void {
-  if (KeloGlobal.platform === "uc_h5") return;
+  if (!platformTraits().loadsServerConfig) return;
   const count = Math.max(loginCount, 1);
   GameConfig.LoadServerConfig((loaded) => {
     if (!loaded) return;
@@ -334,7 +335,7 @@ export function loadSvrCfg(loginCount: number): void {
     }
     const home = mainSceneLink.current?.layerHome;
     if (home && isLive(home)) home.initMainItem?.();
-    if (KeloGlobal.platform === "vivo_h5") {
+    if (platformTraits().adLimitsFromConfig) {
       platformLink.current.setLimitData?.(
         cfg.N_BannerProtect,
         cfg.H_InterstitialAdProtect,

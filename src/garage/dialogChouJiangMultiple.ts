@@ -1,5 +1,6 @@
 // The lottery's offer to multiply the next draw, for a video or a share.
-import { KeloGlobal } from "../data/KeloGlobal";
+
+import { platformTraits } from "../data/platformTraits";
 import { Component, fadeIn, fadeOut, Node, registerPrefab, repeatForever, sequence } from "../engine/core";
 import { Button, Label } from "../engine/ui";
 import { handleVideoResult } from "../platform/videoOutcome";
@@ -61,7 +62,7 @@ export class dialogChouJiangMultiple extends Component {
     this.showLight(pic?.x ?? 0, pic?.y ?? 0);
     const giveUp = d?.getChildByName("btnGiveUp");
     const close = d?.getChildByName("btnClose");
-    if (KeloGlobal.platform === "oppo_h5") {
+    if (platformTraits().closeAtOnce) {
       if (giveUp) giveUp.active = true;
       if (close) close.active = true;
     } else {

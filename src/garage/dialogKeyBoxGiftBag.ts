@@ -1,7 +1,7 @@
 // The key gift bag at the end of a challenge run that picked up key gift bags: 10 box keys for a
 // rewarded video, however many bags the run found. The HUD hears how many keys it granted.
 import { GameData } from "../data/GameData";
-import { KeloGlobal } from "../data/KeloGlobal";
+import { platformTraits } from "../data/platformTraits";
 import { Component, fadeIn, fadeOut, Node, registerPrefab, repeatForever, sequence } from "../engine/core";
 import { Button } from "../engine/ui";
 import { mainScene } from "../hub/mainHub";
@@ -50,7 +50,7 @@ export class dialogKeyBoxGiftBag extends Component {
       star.opacity = 0;
       this.scheduleOnce(() => twinkle(star, icon?.x ?? 0, icon?.y ?? 0, 130, () => 1 + Math.random()), k / 2);
     }
-    if (waive && KeloGlobal.platform !== "oppo_h5") {
+    if (waive && !platformTraits().closeAtOnce) {
       waive.active = false;
       this.scheduleOnce(() => {
         if (waive.isValid) waive.active = true;

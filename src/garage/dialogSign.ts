@@ -5,6 +5,7 @@ import { GameConfig } from "../data/GameConfig";
 import { GameData } from "../data/GameData";
 import type { SignWeek } from "../data/gameData-sync";
 import { KeloGlobal } from "../data/KeloGlobal";
+import { platformTraits } from "../data/platformTraits";
 import { takeSignClaim } from "../data/rewardOnce";
 import {
   Component,
@@ -143,7 +144,8 @@ export class dialogSign extends Component {
     this.btnDouble?.on(Button.EVENT_CLICK, this.onBtnDouble, this);
     this.btnGet?.on(Button.EVENT_CLICK, this.onBtnGet, this);
     recommendButton("hide");
-    if (KeloGlobal.platform === "vivo_h5" && d) d.y = -25;
+    const lowered = platformTraits().signDialogY;
+    if (lowered !== null && d) d.y = lowered;
   }
 
   onEnable(): void {

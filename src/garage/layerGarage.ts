@@ -65,6 +65,7 @@ import "./dialogUpItem";
 import "./dialogVideoCar";
 import "./dialogGetCar0";
 import "./dialogDecorate";
+import { platformTraits } from "../data/platformTraits";
 
 export const START_TEXT = "开始游戏";
 export const IN_USE_TEXT = "使用中";
@@ -302,7 +303,7 @@ export class layerGarage extends Component implements GaragePage {
 
   onPageChanged(): void {
     const page = this.pageView?.curPageIndex ?? 0;
-    if (KeloGlobal.platform === "vivo_h5" || !this._isGuilding) {
+    if (platformTraits().interstitialInGuide || !this._isGuilding) {
       this.countTimer("carGradeChange", GameConfig.GetServerCfg().H_InterstitialAdCarShopChangeNum);
     }
     this.initUpItem(page);
@@ -778,7 +779,7 @@ export class layerGarage extends Component implements GaragePage {
 
   /** The Baidu recommendation button, or the WeChat game-icon ad. */
   createRecommondButton(): void {
-    if (KeloGlobal.platform === "baidu_h5") {
+    if (platformTraits().recommendButton) {
       const a = this.node.getChildByName("dynamicImage");
       recommendButton("create", { x: a?.x ?? 0, y: a?.y ?? 0 });
     } else if (Wxapi.wegame) {

@@ -1,7 +1,8 @@
 // What the reward dialogs (reveal, sign-in, tasks, lottery) share: their own pictures with the main
 // scene's atlases behind them, small node builders, the platform calls for videos and shares, the
 // shared custom template ad, and the live home layer.
-import { KeloGlobal } from "../data/KeloGlobal";
+
+import { platformTraits } from "../data/platformTraits";
 import { hexColor, Node } from "../engine/core";
 import { fillScreen } from "../engine/ui";
 import type { HomeLayerSlot } from "../hub/hubSlots";
@@ -136,7 +137,7 @@ export function bannersHide(): void {
 
 /** The Baidu recommendation button (a platform without it ignores the call). */
 export function recommendButton(command: "hide" | "show"): void {
-  if (KeloGlobal.platform !== "baidu_h5") return;
+  if (!platformTraits().recommendButton) return;
   const fn = (Communication as unknown as Loose).recommendButtonControl;
   if (typeof fn === "function") fn.call(Communication, command);
 }

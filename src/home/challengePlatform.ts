@@ -4,6 +4,7 @@
 import { getConfig } from "../data/config";
 import { GameConfig } from "../data/GameConfig";
 import { KeloGlobal } from "../data/KeloGlobal";
+import { platformTraits } from "../data/platformTraits";
 import { log, type Node } from "../engine/core";
 import { customAdSlot } from "../garage/rewardKit";
 import { Communication } from "../platform/Communication";
@@ -63,7 +64,7 @@ export function initCnxh(dynamicImage: Node | null, oppoFriendsPlay: Node | null
   }
   if (oppoFriendsPlay?.isValid) {
     oppoFriendsPlay.active =
-      KeloGlobal.platform === "oppo_h5" &&
+      platformTraits().friendsPlay &&
       Number(GameConfig.GetServerCfg().T_dynamicImage) !== 0 &&
       OppoRecommendBox.isHasPortal();
   }
@@ -71,7 +72,7 @@ export function initCnxh(dynamicImage: Node | null, oppoFriendsPlay: Node | null
 
 /** Baidu's recommendation button and WeChat's game icon, created (or shown again). */
 export function showWidgets(anchor: Node | null, create: boolean): void {
-  if (KeloGlobal.platform === "baidu_h5") {
+  if (platformTraits().recommendButton) {
     call(
       Communication,
       "recommendButtonControl",
@@ -83,7 +84,7 @@ export function showWidgets(anchor: Node | null, create: boolean): void {
 }
 
 export function hideWidgets(): void {
-  if (KeloGlobal.platform === "baidu_h5") call(Communication, "recommendButtonControl", "hide");
+  if (platformTraits().recommendButton) call(Communication, "recommendButtonControl", "hide");
   if (!Wxapi.wegame) return;
   challengeIcon.isShowGameIcon = false;
   challengeIcon.ad?.hide?.();

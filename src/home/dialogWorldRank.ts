@@ -5,6 +5,7 @@ import { GameConfig } from "../data/GameConfig";
 import { GameData } from "../data/GameData";
 import { HTTP } from "../data/HTTP";
 import { KeloGlobal } from "../data/KeloGlobal";
+import { platformTraits } from "../data/platformTraits";
 import { loadRemoteImage } from "../engine/assets";
 import { Component, instantiate, Node, registerPrefab } from "../engine/core";
 import { Button, Label, Sprite } from "../engine/ui";
@@ -160,14 +161,14 @@ export class dialogWorldRank extends Component {
     const btn = this.btnShouQuan;
     if (!btn) return;
     const answer = (granted: boolean) => this.onAuthorised(granted);
-    const tag = KeloGlobal.platform;
+    const profileLogin = platformTraits().profileLogin;
     if (isWeChat()) {
       this.setAuthLabel("微信授权");
       wxGetUserInfo(btn, answer);
-    } else if (tag === "uc_h5") {
+    } else if (profileLogin === "uc") {
       this.setAuthLabel("登录授权");
       platformLoginState((loggedIn) => (loggedIn ? ucGetUserInfo(btn, answer) : answer(false)));
-    } else if (tag === "baidu_h5") {
+    } else if (profileLogin === "baidu") {
       this.setAuthLabel("登录授权");
       platformLoginState((loggedIn) => {
         if (loggedIn === null) {
@@ -180,14 +181,14 @@ export class dialogWorldRank extends Component {
           btn.active = true;
         }
       });
-    } else if (tag === "oppo_h5" || tag === "vivo_h5" || isBrowser()) {
+    } else if (platformTraits().profileWithoutAsking || isBrowser()) {
       answer(true);
     }
   }
 
   /** Baidu: a tap while not logged in asks the platform to log in. */
   onBtnShouQuan(): void {
-    if (KeloGlobal.platform !== "baidu_h5" || this.baiduLoggedIn || this.isUserInfoGranted) return;
+    if (platformTraits().profileLogin !== "baidu" || this.baiduLoggedIn || this.isUserInfoGranted) return;
     const btn = this.btnShouQuan!;
     platformLogin((ok) => {
       if (!this.node?.isValid) return;

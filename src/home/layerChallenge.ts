@@ -31,6 +31,7 @@ import { isAndroidApp } from "../platform/platformHost";
 import { oppoFriendsPlay } from "../platform/promo/oppoFriendsPlay";
 import { VivoApi } from "../platform/VivoApi";
 import "../platform/promo/dynamicImage";
+import { platformTraits } from "../data/platformTraits";
 import { mainScene } from "../hub/mainHub";
 import { hideInterstitial, reportEvent } from "../screen-kit/homePlatform";
 import { asButton, label, live, sound, toast } from "../screen-kit/homeUi";
@@ -133,7 +134,7 @@ export class layerChallenge extends Component {
     const home = mainScene?.layerHome;
     if (live(home)) home?.setAddButtonCanuse?.(true);
     this.updateKeyTotal();
-    if (KeloGlobal.platform === "vivo_h5") VivoApi.showBoxPortalAd();
+    if (platformTraits().boxPortal) VivoApi.showBoxPortalAd();
     hideInterstitial();
   }
 

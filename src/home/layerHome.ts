@@ -3,6 +3,7 @@
 // dialogs. Other parts reach it through the `layerHome` slot of the main scene.
 import { GameData } from "../data/GameData";
 import { KeloGlobal } from "../data/KeloGlobal";
+import { platformTraits } from "../data/platformTraits";
 import {
   Component,
   color,
@@ -147,7 +148,7 @@ export class layerHome extends Component {
     this.updateRedPoint();
     const videoCar = this.node.getChildByPath("side/btnVideoCar");
     if (videoCar) {
-      videoCar.active = KeloGlobal.platform !== "wx" && !GameData.isCarOwn(KeloGlobal.videoCarRewardCarIndex);
+      videoCar.active = platformTraits().videoCar && !GameData.isCarOwn(KeloGlobal.videoCarRewardCarIndex);
     }
   }
 
@@ -167,7 +168,7 @@ export class layerHome extends Component {
     if (page === this.curPageName) return;
     if (this.lastPageName !== null && page !== "layerGarage") {
       KeloGlobal.homeSwitchNum += 1;
-      if (KeloGlobal.homeSwitchNum >= INTERSTITIAL_FROM_SWITCH && KeloGlobal.platform !== "oppo_h5") {
+      if (KeloGlobal.homeSwitchNum >= INTERSTITIAL_FROM_SWITCH && platformTraits().interstitials !== "off") {
         mainScene?.showInterstitialAd(0);
       }
     }

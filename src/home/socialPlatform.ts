@@ -3,6 +3,7 @@
 // engine platform. Operations a platform build lacks are skipped with a log line, so a dialog
 // waits as it does for a platform without them.
 import { KeloGlobal } from "../data/KeloGlobal";
+import { platformTraits } from "../data/platformTraits";
 import { log, type Node } from "../engine/core";
 import { AdMananger2 } from "../platform/AdMananger2";
 import { Communication } from "../platform/Communication";
@@ -147,7 +148,7 @@ export function loadVideo(cb: (result: unknown) => void): void {
 
 /** OPPO's monitor report, when the platform offers one. */
 export function oppoMonitorReport(name: string, value: number): void {
-  if (KeloGlobal.platform !== "oppo_h5") return;
+  if (!platformTraits().monitorReport) return;
   const api = platformApi();
   const report = member(api, "reportMonitor");
   if (report) report.call(api, name, value);

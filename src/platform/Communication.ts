@@ -5,6 +5,7 @@ import { GameConfig, setHostInfo } from "../data/GameConfig";
 import { GameData } from "../data/GameData";
 import { setPlatformLink } from "../data/gameData-links";
 import { KeloGlobal } from "../data/KeloGlobal";
+import { platformTraits } from "../data/platformTraits";
 import { Director, director, log, scheduler } from "../engine/core";
 import { deviceClock } from "../engine/sys";
 import { currentHost, exposeGameEntry } from "../hosts";
@@ -215,7 +216,7 @@ export const Communication = {
       log.info("[Communication] video result dropped: no screen to take it", result);
       return;
     }
-    if (!isAndroidApp() || KeloGlobal.platform === "oppo_h5") {
+    if (!isAndroidApp() || !platformTraits().videoResultWaitsOnAndroid) {
       deliver(t, result);
       return;
     }

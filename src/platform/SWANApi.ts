@@ -2,6 +2,7 @@
 // button of other games. Its video member is not reached by the facade.
 import { getConfig } from "../data/config";
 import { KeloGlobal } from "../data/KeloGlobal";
+import { platformTraits } from "../data/platformTraits";
 import { log } from "../engine/core";
 import type { BannerAd, RecommendationButton, RewardedVideoAd } from "./adapters/PlatformAdapter";
 import { countAfterHide, markShown } from "./bannerTime";
@@ -47,7 +48,7 @@ export const SWANApi = {
 
   /** "load", "show", "hide" (counts the time shown), "refresh", "close"; Baidu only. */
   BannerControl(command: string, slot: unknown = 0, showOnLoad: unknown = false): void {
-    if (KeloGlobal.platform !== "baidu_h5") return;
+    if (!platformTraits().swanAds) return;
     const i = typeof slot === "number" ? slot : 0;
     log.info("banner============", command, i);
     const held = SWANApi.BannerList[i] ?? null;
@@ -163,7 +164,7 @@ export const SWANApi = {
 
   /** The adapter's own rewarded video (not reached: videos go through the ad manager). */
   VideoControl(command: string): void {
-    if (KeloGlobal.platform !== "baidu_h5") return;
+    if (!platformTraits().swanAds) return;
     const api = swan();
     if (!SWANApi.videoAd) {
       const c = getConfig();

@@ -1,7 +1,7 @@
 // The OPPO desktop-shortcut dialog: 2000 coins, once, for putting the game's shortcut on the
 // phone's desktop. The home layer's button that opens it stays hidden, so no screen opens it.
 import { GameData } from "../data/GameData";
-import { KeloGlobal } from "../data/KeloGlobal";
+import { platformTraits } from "../data/platformTraits";
 import { Component, log, Node, registerPrefab } from "../engine/core";
 import { Button } from "../engine/ui";
 import { pillButton } from "../ui-kit/pillButton";
@@ -47,7 +47,7 @@ export class dialogDeskTopIcon extends Component {
   onCreateClick(): void {
     platformScene()?.playMusic?.("button");
     const api = qgApi();
-    if (KeloGlobal.platform !== "oppo_h5" || !api?.hasShortcutInstalled) return;
+    if (!platformTraits().desktopShortcut || !api?.hasShortcutInstalled) return;
     const toast = (t: string) => platformScene()?.showToast?.(t);
     api.hasShortcutInstalled((err, installed) => {
       if (err) {

@@ -5,6 +5,7 @@ import { GameData } from "../data/GameData";
 import { isRecord, type UserRecord } from "../data/gameData-records";
 import { HTTP, type ReplyCallback, type ServerReply } from "../data/HTTP";
 import { KeloGlobal, platformState } from "../data/KeloGlobal";
+import { type PlatformLoginKind, platformTraits } from "../data/platformTraits";
 import { log, scheduler } from "../engine/core";
 import { deviceClock, storage } from "../engine/sys";
 import type { PlatformAdapter as MiniGameApi } from "./adapters/PlatformAdapter";
@@ -39,14 +40,6 @@ export const UNREADABLE_RETRY_MAX_S = 60;
 export const UNREADABLE_LOUD_TRIES = 3;
 /** vivo logs in through the platform only from this version code on */
 export const VIVO_LOGIN_VERSION = 1053;
-
-const PLATFORM_LOGIN_TAGS: ReadonlySet<string> = new Set([
-  "uc_h5",
-  "oppo_h5",
-  "baidu_h5",
-  "vivo_h5",
-  "huawei_h5",
-]);
 
 const timers = {};
 let unreadableReplies = 0;
@@ -115,8 +108,8 @@ const HEADER_CODE = /^[A-Za-z0-9._~+/=-]{1,256}$/;
 
 /** Logs in and answers the login reply; no answer comes when no reply comes. */
 export function Login(loginData: unknown, answer: ReplyCallback): void {
-  const tag = KeloGlobal.platform;
-  if (!wxs.wegame && !PLATFORM_LOGIN_TAGS.has(tag)) {
+  const kind = platformTraits().login;
+  if (!wxs.wegame && !kind) {
     guestLocalLogin(loginData as LoginData, answer);
     return;
   }
@@ -129,8 +122,8 @@ export function Login(loginData: unknown, answer: ReplyCallback): void {
         return;
       }
       HTTP.GetWithHeader("code", { code, channel: headerValue(loginChannel()), platform: "wx" }, handle);
-    } else if (tag === "uc_h5") HTTP.Get("UCLoginByCode", { code, platform: "uc_h5" }, handle);
-    else HTTP.Get("LoginByCode", { code, platform: tag }, handle);
+    } else if (kind === "uc") HTTP.Get("UCLoginByCode", { code, platform: "uc_h5" }, handle);
+    else HTTP.Get("LoginByCode", { code, platform: KeloGlobal.platform }, handle);
   });
 }
 
@@ -163,7 +156,6 @@ const loginFailed = (answer: ReplyCallback, why: unknown): void => {
 
 /** The platform's own login: a code goes to gotCode; a failed call answers errcode -104. */
 export function platformLogin(answer: ReplyCallback, gotCode: (c: LoginCode) => void): void {
-  const tag = KeloGlobal.platform;
   if (wxs.wegame) {
     const api = qqApi() ?? wxApi();
     if (!api?.login) {
@@ -171,9 +163,17 @@ export function platformLogin(answer: ReplyCallback, gotCode: (c: LoginCode) => 
       return;
     }
     api.login((err, r) => (err || !r ? loginFailed(answer, err) : gotCode({ code: r.code })));
-  } else if (tag === "uc_h5") {
-    ucLogin(ucApi(), answer, gotCode);
-  } else if (tag === "oppo_h5") {
+    return;
+  }
+  const kind = platformTraits().login;
+  if (kind) PLATFORM_LOGINS[kind](answer, gotCode);
+}
+
+type PlatformLogin = (answer: ReplyCallback, gotCode: (c: LoginCode) => void) => void;
+
+const PLATFORM_LOGINS: Readonly<Record<PlatformLoginKind, PlatformLogin>> = {
+  uc: (answer, gotCode) => ucLogin(ucApi(), answer, gotCode),
+  oppo: (answer, gotCode) => {
     const api = qgApi();
     if (!api?.login) {
       loginFailed(answer, "no login call");
@@ -184,15 +184,16 @@ export function platformLogin(answer: ReplyCallback, gotCode: (c: LoginCode) => 
       wxs.wxInfo = { avatar_url: r.avatarUrl, nickname: r.nickname };
       gotCode({ code: r.code });
     });
-  } else if (tag === "baidu_h5") {
-    baiduLogin(swanApi(), answer, gotCode);
-  } else if (tag === "vivo_h5") {
+  },
+  baidu: (answer, gotCode) => baiduLogin(swanApi(), answer, gotCode),
+  vivo: (answer, gotCode) => {
     const api = qgApi();
     const versionCode = api?.getSystemInfoSync().platformVersionCode ?? 0;
     // older vivo platforms have no login: the stored record plays on
     if (!api?.login || versionCode < VIVO_LOGIN_VERSION) return;
     api.login((err, r) => (err || !r ? loginFailed(answer, err) : gotCode({ code: r.code })));
-  } else if (tag === "huawei_h5") {
+  },
+  huawei: (answer, gotCode) => {
     const api = hbsApi();
     if (!api?.gameLogin) {
       guestLocalLogin({ platform: "huawei_h5", success: false }, answer);
@@ -204,8 +205,8 @@ export function platformLogin(answer: ReplyCallback, gotCode: (c: LoginCode) => 
       if (!err && r?.gameAuthSign) gotCode({ code: r.gameAuthSign });
       else guestLocalLogin({ platform: "huawei_h5", success: false }, answer);
     });
-  }
-}
+  },
+};
 
 function ucLogin(api: MiniGameApi | undefined, answer: ReplyCallback, gotCode: (c: LoginCode) => void): void {
   const guest = (): void => ucGuest(api, answer);

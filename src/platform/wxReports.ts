@@ -3,6 +3,7 @@
 import { getConfig } from "../data/config";
 import { HTTP } from "../data/HTTP";
 import { KeloGlobal } from "../data/KeloGlobal";
+import { platformTraits } from "../data/platformTraits";
 import { log } from "../engine/core";
 import { statsApi } from "./platformHost";
 import { wxs } from "./wxState";
@@ -21,7 +22,7 @@ export function ShareRequest(reportId: string, shareType = 1): void {
 
 /** The same share report, sent only under the OPPO tag (the OPPO adapter's video and promoted games). */
 export function ShareRequestOppo(reportId: string, shareType = 1): void {
-  if (KeloGlobal.platform !== "oppo_h5") return;
+  if (!platformTraits().reportsShares) return;
   const g = KeloGlobal.gameId;
   HTTP.Request(
     `${getConfig().publisherStatsHost}/appshare/push?game_id=${g}&share_id=${g}${encodeURIComponent(reportId)}&share_type=${shareType}`,

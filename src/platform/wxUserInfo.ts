@@ -2,7 +2,7 @@
 // authorization button laid over a node of the screen when the player has not allowed them yet;
 // the WeChat update manager and loading indicator.
 import { GameData } from "../data/GameData";
-import { KeloGlobal } from "../data/KeloGlobal";
+import { platformTraits } from "../data/platformTraits";
 import { DESIGN_HEIGHT, log, type Node, scheduler } from "../engine/core";
 import type {
   PlatformAdapter as MiniGameApi,
@@ -57,7 +57,7 @@ export function wxGetUserInfo(node: Node | null | undefined, answer: InfoAnswer)
 
 /** The Baidu profile, once the player is logged in to Baidu and allows it. */
 export function baiduGetUserInfo(node: Node | null | undefined, answer: InfoAnswer): void {
-  if (KeloGlobal.platform !== "baidu_h5") return;
+  if (platformTraits().profileLogin !== "baidu") return;
   const api = swanApi();
   if (!api?.getLoginState) return;
   try {
@@ -91,7 +91,7 @@ export function baiduGetUserInfo(node: Node | null | undefined, answer: InfoAnsw
 
 /** The UC profile; a refusal asks for the scope once. */
 export function ucGetUserInfo(node: Node | null | undefined, answer: InfoAnswer): void {
-  if (KeloGlobal.platform !== "uc_h5") return;
+  if (platformTraits().profileLogin !== "uc") return;
   const api = ucApi();
   if (!api?.getUserInfo) return;
   askUc(api, node, answer);
@@ -132,7 +132,7 @@ function askUc(api: MiniGameApi, node: Node | null | undefined, answer: InfoAnsw
 
 /** Lays the platform's transparent user-information button over the node. */
 export function showShouQuan(node: Node, answer: ButtonAnswer): void {
-  const api = KeloGlobal.platform === "baidu_h5" ? swanApi() : wechat();
+  const api = platformTraits().userInfoButtonApi === "swan" ? swanApi() : wechat();
   if (!api?.createUserInfoButton) return;
   const screenH = api.getSystemInfoSync().screenHeight || DESIGN_HEIGHT;
   const ratio = DESIGN_HEIGHT / screenH;

@@ -3,6 +3,7 @@
 // session (fuel is time: the session burns a second of fuel for each second of a started run).
 
 import { KeloGlobal } from "../data/KeloGlobal";
+import { platformTraits } from "../data/platformTraits";
 import {
   callFunc,
   DESIGN_HEIGHT,
@@ -41,8 +42,7 @@ export function initConstants(ui: uiControl): void {
 
 /** The gauge set or the fuel bar: exactly one shows. */
 export function dashboardSwitch(ui: uiControl): void {
-  const p = KeloGlobal.platform;
-  const bar = runPlatform.isAndroidHost() || p === "oppo_h5" || p === "wx" || p === "vivo_h5";
+  const bar = runPlatform.isAndroidHost() || platformTraits().fuelBar;
   if (ui.oilMass) ui.oilMass.active = bar;
   if (ui.instrument) ui.instrument.active = !bar;
 }

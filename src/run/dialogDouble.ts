@@ -5,6 +5,7 @@
 import { GameConfig } from "../data/GameConfig";
 import { GameData } from "../data/GameData";
 import { KeloGlobal } from "../data/KeloGlobal";
+import { platformTraits } from "../data/platformTraits";
 import {
   Component,
   callFunc,
@@ -291,7 +292,7 @@ export class dialogDouble extends Component {
   private lateWaiver(always: boolean): void {
     show(this.btnGet, false);
     show(this.btnWaiver, false);
-    if (!always && KeloGlobal.platform === "oppo_h5") {
+    if (!always && platformTraits().closeAtOnce) {
       show(this.btnWaiver, true);
       if (this.btnWaiver) this.btnWaiver.opacity = 255;
       return;

@@ -2,6 +2,7 @@
 // ever is free and waits for the player under the tutorial circle; later ones ask for a share or
 // a video within a five-second count.
 import { KeloGlobal } from "../data/KeloGlobal";
+import { platformTraits } from "../data/platformTraits";
 import { Component, fadeTo, type Node, registerPrefab } from "../engine/core";
 import { mainScene } from "../hub/mainHub";
 import { Communication } from "../platform/Communication";
@@ -98,7 +99,7 @@ export class dialogFastRun extends Component {
     });
     this.count = FAST_RUN_COUNT;
     setText(this.countLabel, this.count);
-    if (KeloGlobal.platform === "oppo_h5") show(this.btnGiveUp, true);
+    if (platformTraits().closeAtOnce) show(this.btnGiveUp, true);
     this.schedule(this.tick, 1);
   }
 

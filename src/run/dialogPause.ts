@@ -3,6 +3,7 @@
 import { getConfig } from "../data/config";
 import { GameData } from "../data/GameData";
 import { KeloGlobal } from "../data/KeloGlobal";
+import { platformTraits } from "../data/platformTraits";
 import { Component, director, log, Node, registerPrefab, TouchEventType } from "../engine/core";
 import { physics } from "../engine/physics";
 import type { HomeParam } from "../hub/hubSlots";
@@ -66,7 +67,7 @@ export class dialogPause extends Component {
     const p = (param && typeof param === "object" ? param : {}) as PauseParam;
     this.cb = typeof p.cb === "function" ? p.cb : null;
     new AdMananger2().loadScreen();
-    if (KeloGlobal.platform !== "oppo_h5") {
+    if (platformTraits().interstitials !== "off") {
       Communication.showInterstitial("0", { closeCb: () => Communication.BannerControl("show") });
     }
   }
@@ -154,7 +155,7 @@ export class dialogPause extends Component {
   /** WeChat: two promoted games; Baidu: the recommendation button beside the first slot. */
   initCnxh(): void {
     const first = this.dynamicImages[0];
-    if (KeloGlobal.platform === "baidu_h5") {
+    if (platformTraits().recommendButton) {
       if (first) Communication.recommendButtonControl("create", { pos: { x: first.x + 50, y: first.y } });
       return;
     }

@@ -2,7 +2,7 @@
 // rewarded video. It waits for the player; the give-up button shows after two seconds.
 import { GameConfig } from "../data/GameConfig";
 import { GameData } from "../data/GameData";
-import { KeloGlobal } from "../data/KeloGlobal";
+import { platformTraits } from "../data/platformTraits";
 import {
   Component,
   callFunc,
@@ -122,8 +122,7 @@ export class dialogSkintTrial extends Component {
     setText(findNode(this.node, "carName"), cfg?.name ?? "");
     this.count = TRIAL_COUNT;
     setText(this.countLabel, this.count);
-    if (KeloGlobal.platform === "oppo_h5") show(this.close, true);
-    else show(this.close, false);
+    show(this.close, platformTraits().closeAtOnce);
     this.schedule(this.tick, 1, TRIAL_COUNT - 1);
   }
 

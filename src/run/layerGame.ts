@@ -12,6 +12,7 @@ import {
 import { GameConfig } from "../data/GameConfig";
 import { GameData } from "../data/GameData";
 import { KeloGlobal } from "../data/KeloGlobal";
+import { platformTraits } from "../data/platformTraits";
 import { Tools } from "../data/Tools";
 import { Component, instantiate, log, type Node, type Prefab, type Vec2 } from "../engine/core";
 import { physics } from "../engine/physics";
@@ -115,7 +116,7 @@ export class layerGame extends Component {
   }
 
   onEnable(): void {
-    if (KeloGlobal.platform === "vivo_h5") runPlatform.closeBoxPortalAd();
+    if (platformTraits().boxPortal) runPlatform.closeBoxPortalAd();
     runPlatform.showInterstitial("hide");
   }
 

@@ -3,6 +3,7 @@
 // the Baidu recommendation button. Platforms without these widgets get nothing and lose nothing.
 import { getConfig } from "../data/config";
 import { KeloGlobal } from "../data/KeloGlobal";
+import { platformTraits } from "../data/platformTraits";
 import { log, type Node } from "../engine/core";
 import { type CustomAd, customAdSlot } from "../garage/rewardKit";
 import { Communication } from "../platform/Communication";
@@ -99,7 +100,7 @@ function screenOf(api: WxWidgets): Screen {
 /** The promoted-game slots and the custom ad (WeChat), or the recommendation button (Baidu). */
 export function initCnxh(slots: Array<Node | null>): void {
   const first = slots[0];
-  if (KeloGlobal.platform === "baidu_h5") {
+  if (platformTraits().recommendButton) {
     if (first) Communication.recommendButtonControl("create", { pos: { x: first.x, y: first.y } });
     return;
   }

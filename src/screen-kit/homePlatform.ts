@@ -1,6 +1,7 @@
 // What the home screens ask of the platform layer, in one place: ads, rewarded videos, shares and
 // the Baidu recommendation button. Members a platform build lacks are skipped.
-import { KeloGlobal } from "../data/KeloGlobal";
+
+import { platformTraits } from "../data/platformTraits";
 import type { Vec2 } from "../engine/core";
 import { AdMananger2 } from "../platform/AdMananger2";
 import { Communication } from "../platform/Communication";
@@ -52,7 +53,7 @@ export function hideInterstitial(): void {
 
 /** The Baidu recommendation button: "create" (at `pos`), "show", "hide" or "destroy". */
 export function recommendButton(command: "create" | "show" | "hide" | "destroy", pos?: Vec2): void {
-  if (command !== "destroy" && KeloGlobal.platform !== "baidu_h5") return;
+  if (command !== "destroy" && !platformTraits().recommendButton) return;
   call(Communication, "recommendButtonControl", command, pos ? { pos } : undefined);
 }
 

@@ -4,6 +4,7 @@
 // Both roads wait for the stored consent. `loadScene` refers to it from `initLogin` on.
 import { GameData } from "../data/GameData";
 import { KeloGlobal } from "../data/KeloGlobal";
+import { platformTraits } from "../data/platformTraits";
 import { bundleProgress, loadBundle } from "../engine/assets";
 import { Component, director, log, type Node } from "../engine/core";
 import { storage } from "../engine/sys";
@@ -124,7 +125,7 @@ export class load extends Component {
   }
 
   private setLoadProgress(): void {
-    if (KeloGlobal.platform !== "oppo_h5") return;
+    if (!platformTraits().loadingProgress) return;
     const qg = shellPlatform.qg();
     this.scheduleOnce(() => qg?.setLoadingProgress?.({ progress: 10 }), 0);
     this.scheduleOnce(() => qg?.setLoadingProgress?.({ progress: 10 }), 0);

@@ -4,6 +4,7 @@ import { getConfig } from "../data/config";
 import { GameConfig } from "../data/GameConfig";
 import { HTTP, type ServerReply } from "../data/HTTP";
 import { KeloGlobal, type PromotedGameEntry } from "../data/KeloGlobal";
+import { platformTraits } from "../data/platformTraits";
 import { Tools } from "../data/Tools";
 import { director, instantiate, log, type Node, type Prefab } from "../engine/core";
 import { Communication } from "../platform/Communication";
@@ -20,12 +21,12 @@ export const INTERSTITIAL_SLOT_KEYS = [
 
 /** Lets a slot's interstitial through when its interval has passed since the slot's last one. */
 export function showInterstitialAd(slot: number): void {
-  const tag = KeloGlobal.platform;
-  if (tag === "oppo_h5") {
+  const gate = platformTraits().interstitials;
+  if (gate === "off") {
     log.info("oppo关闭插屏广告");
     return;
   }
-  if (tag === "vivo_h5") {
+  if (gate === "direct") {
     Communication.showInterstitial(slot);
     return;
   }
@@ -58,8 +59,7 @@ function removeNamed(name: string): void {
 }
 
 export function showNativeBanner(prefab: Prefab | Node | null): void {
-  const tag = KeloGlobal.platform;
-  if (tag !== "oppo_h5" && tag !== "vivo_h5" && tag !== "huawei_h5") return;
+  if (!platformTraits().nativeBanner) return;
   const c = canvas();
   if (!c || !prefab || c.getChildByName(NATIVE_BANNER)) return;
   const node = instantiate(prefab);
@@ -69,14 +69,12 @@ export function showNativeBanner(prefab: Prefab | Node | null): void {
 }
 
 export function hideNativeBanner(): void {
-  const tag = KeloGlobal.platform;
-  if (tag !== "oppo_h5" && tag !== "vivo_h5" && tag !== "huawei_h5") return;
+  if (!platformTraits().nativeBanner) return;
   removeNamed(NATIVE_BANNER);
 }
 
 export function showNativeInterstitialAd(prefab: Prefab | Node | null): Node | undefined {
-  const tag = KeloGlobal.platform;
-  if (tag !== "oppo_h5" && tag !== "vivo_h5") return undefined;
+  if (!platformTraits().nativeInterstitial) return undefined;
   hideNativeInterstitialAd();
   const c = canvas();
   if (!c || !prefab) return undefined;
@@ -88,8 +86,7 @@ export function showNativeInterstitialAd(prefab: Prefab | Node | null): Node | u
 }
 
 export function hideNativeInterstitialAd(): void {
-  const tag = KeloGlobal.platform;
-  if (tag !== "oppo_h5" && tag !== "vivo_h5") return;
+  if (!platformTraits().nativeInterstitial) return;
   removeNamed(NATIVE_INTERSTITIAL);
 }
 
@@ -181,7 +178,7 @@ export const OPPO_GAMES: OtherGame[] = [
 const REDRAWS = 15;
 
 export function getRandmGame(avoid: readonly string[] = []): OtherGame | undefined {
-  if (KeloGlobal.platform !== "oppo_h5") return undefined;
+  if (!platformTraits().ownPromoGames) return undefined;
   const draw = () => OPPO_GAMES[Math.floor(Math.random() * OPPO_GAMES.length)];
   let row = draw();
   for (let i = 0; i < REDRAWS && avoid.includes(row.packageName); i++) row = draw();
@@ -189,7 +186,7 @@ export function getRandmGame(avoid: readonly string[] = []): OtherGame | undefin
 }
 
 export function get8Game(): OtherGame[] | undefined {
-  if (KeloGlobal.platform !== "oppo_h5") return undefined;
+  if (!platformTraits().ownPromoGames) return undefined;
   Tools.getArrRandomly(OPPO_GAMES);
   return OPPO_GAMES.slice(0, 8);
 }

@@ -3,6 +3,7 @@
 // show, and reports a click or a close of the player.
 import { getConfig } from "../../data/config";
 import { KeloGlobal } from "../../data/KeloGlobal";
+import { platformTraits } from "../../data/platformTraits";
 import { Component, Node, registerPrefab } from "../../engine/core";
 import { Button, Label } from "../../engine/ui";
 import { pillButton } from "../../ui-kit/pillButton";
@@ -37,7 +38,7 @@ export class nativeBanner extends Component {
 
   start(): void {
     const c = getConfig();
-    this.adId = KeloGlobal.platform === "vivo_h5" ? c.vNativeId : c.opNativeBannerId;
+    this.adId = c[platformTraits().nativeBannerIdKey];
     this.draw();
   }
 

@@ -2,6 +2,7 @@
 // dialogs. It turns invisible while a reward dialog that it would cover is open.
 import { getConfig } from "../../data/config";
 import { KeloGlobal } from "../../data/KeloGlobal";
+import { platformTraits } from "../../data/platformTraits";
 import { Component, Node, registerPrefab } from "../../engine/core";
 import { Button } from "../../engine/ui";
 import { EventManager, EventType, ViewName } from "../../ui-kit/EventManager";
@@ -67,7 +68,7 @@ export class nativeIcon extends Component {
 
   private covers(name: unknown): boolean {
     return (
-      KeloGlobal.platform === "oppo_h5" &&
+      platformTraits().nativeIconHidesUnderDialogs &&
       KeloGlobal.hasNativeIconAd &&
       typeof name === "string" &&
       ICON_HIDING_DIALOGS.has(name)

@@ -1,7 +1,7 @@
 // The grid of up to eight promoted games, opened by an icon whose jump failed (WeChat). On OPPO it
 // would show the built-in list of other quick games; no OPPO screen opens it.
 import { GameConfig } from "../../data/GameConfig";
-import { KeloGlobal } from "../../data/KeloGlobal";
+import { platformTraits } from "../../data/platformTraits";
 import { getSpriteFrame } from "../../engine/assets";
 import { Component, hexColor, instantiate, log, Node, registerPrefab } from "../../engine/core";
 import { Button, Label, Layout, LayoutResizeMode, LayoutType, Sprite } from "../../engine/ui";
@@ -34,7 +34,7 @@ export class dialogEightAd extends Component {
 
   onLoad(): void {
     this.node.getChildByPath("dialog/btnClose")?.on(Button.EVENT_CLICK, this.onCloseClick, this);
-    if (KeloGlobal.platform === "oppo_h5") {
+    if (platformTraits().ownPromoGames) {
       if (Number(GameConfig.GetServerCfg().T_dynamicImage ?? 0) === 0) {
         this.node.active = false;
         return;

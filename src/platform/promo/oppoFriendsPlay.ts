@@ -1,5 +1,6 @@
 // The OPPO hot-games button of the challenge page: it wobbles, and a tap opens the game portal.
-import { KeloGlobal } from "../../data/KeloGlobal";
+
+import { platformTraits } from "../../data/platformTraits";
 import { Component } from "../../engine/core";
 import { Button } from "../../engine/ui";
 import { Communication } from "../Communication";
@@ -11,7 +12,7 @@ export class oppoFriendsPlay extends Component {
   static override scriptName = "oppoFriendsPlay";
 
   onLoad(): void {
-    this.node.active = KeloGlobal.platform === "oppo_h5";
+    this.node.active = platformTraits().friendsPlay;
     if (!this.node.active) return;
     this.node.on(Button.EVENT_CLICK, this.onClick, this);
     this.node.runAction(shakeForever(0.5, 6, 2.5));

@@ -3,6 +3,7 @@
 // scene look. The run layer registers it as `mapControl` of the main scene.
 
 import { KeloGlobal } from "../../data/KeloGlobal";
+import { platformTraits } from "../../data/platformTraits";
 import {
   Component,
   DESIGN_WIDTH,
@@ -656,7 +657,7 @@ export class map extends Component implements SegmentTrack {
   }
 
   getSpriteFrame(path: string, name: string, node: Node, done?: () => void): void {
-    loadScenePicture(KeloGlobal.platform === "wx", this.autoAtlas, path, name, node, done);
+    loadScenePicture(platformTraits().scenePicturesFromAtlas, this.autoAtlas, path, name, node, done);
   }
 
   /** A line between two world points over everything (a debugging aid). */
