@@ -95,6 +95,8 @@ export class DriveRig {
       onGasUsedUp: () => rig.calls.push("onGasUsedUp"),
       showStuntWords: () => {},
       shakeNos: () => {},
+      initNos: () => {},
+      easeCamera: () => {},
       showGetCoin: (node, _screen, cb, v) => {
         node.destroy();
         cb(v);

@@ -39,7 +39,7 @@ function driveTo(hub: RunTestHub, to: number, step = 5): void {
   let m = ui.fakeDistance < 0 ? 0 : ui.fakeDistance / 80;
   while (m < to) {
     m = Math.min(to, m + step);
-    ui.fakeDistance = m * 80;
+    ui.session!.skipDistance(m * 80);
     headless().tick(1);
   }
 }
@@ -81,7 +81,7 @@ describe("keys on the challenge bar", () => {
     expect(icons.every((d) => d <= 700)).toBe(true);
     expect(bag.node?.isValid ?? false).toBe(bag.d <= 700);
     const before = keys();
-    hub.ui!.fakeDistance = 1200 * 80;
+    hub.ui!.session!.skipDistance(1200 * 80);
     headless().tick(1);
     expect(keys()).toBe(before);
     expect(bar(hub).some((i) => i.type === BarItemType.key && i.d === 200)).toBe(false);
@@ -91,7 +91,7 @@ describe("keys on the challenge bar", () => {
   it("on the Android host are gathered during a fast run into one notice at the landing", async () => {
     const hub = await challenge({ android: true });
     const ui = hub.ui!;
-    ui.isFastRuning2 = true;
+    ui.session!.beginFastRun();
     // the wheels' landings end the gathering; here the test says when
     const landing = vi.spyOn(ui, "fastRunEnd2").mockImplementation(() => {});
     const before = keys();
@@ -181,7 +181,7 @@ describe("the best distance", () => {
   it("a scene without a record hides the panel and takes the cup at 0 m", async () => {
     const hub = await challenge();
     expect(hub.ui!.cupDLabel!.node.parent!.active).toBe(false);
-    hub.ui!.fakeDistance = 0;
+    hub.ui!.session!.skipDistance(0);
     headless().tick(1);
     expect(ofType(hub, BarItemType.cup).map((i) => i.canGet)).toEqual([false]);
     endRun(hub);

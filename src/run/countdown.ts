@@ -10,6 +10,7 @@ import { callFunc, delayTime, fadeIn, fadeOut, log, moveBy, scaleTo, sequence, s
 import type { Label } from "../engine/ui";
 import type { map } from "../sim/road/map";
 import { inPerfectWindow } from "./dashboard";
+import type { FastRunParam } from "./dialogFastRun";
 import { getBoxKey } from "./runDistance";
 import { hubSlot, runHub, runPlatform } from "./runHub";
 import type { uiControl } from "./uiControl";
@@ -217,20 +218,21 @@ export function showFastRun(ui: uiControl, metres: number): void {
   const hub = runHub();
   const parent = ui.layerGame?.node;
   if (!hub || !parent) return;
-  hub.addDialog(parent, "dialogFastRun", false, {
+  const offer: FastRunParam = {
     distance: metres,
+    guide: { show: () => ui.showFastRunGuide(), hide: () => ui.hideFastRunGuide() },
     cb: (taken: boolean) => {
       ui.hideFastRunGuide();
       if (taken) {
         ui.carRun();
         (hub.mapControl as { fastRun?: (m: number) => void } | null)?.fastRun?.(metres);
-        ui.isFastRuning = true;
-        ui.isFastRuning2 = true;
+        ui.session?.beginFastRun();
       } else {
         ui.startTimer();
       }
     },
-  });
+  };
+  hub.addDialog(parent, "dialogFastRun", false, offer);
 }
 
 /** The free fast run: the guide's circle on the dialog's go button. */
@@ -248,7 +250,7 @@ export function hideFastRunGuide(ui: uiControl): void {
 /** A wheel has landed: after a fast run, the first landing past 0 m ends its key gathering. */
 export function fastRunEnd2(ui: uiControl): void {
   if (ui.distanceNum <= 0) return;
-  ui.isFastRuning2 = false;
+  ui.session?.fastRunLanded();
   getBoxKey(ui);
 }
 

@@ -8,7 +8,6 @@ import { mainScene } from "../hub/mainHub";
 import { Communication } from "../platform/Communication";
 import { handleVideoResult } from "../platform/videoOutcome";
 import { AndroidOppoPoint, SharePoint, VideoPoint, Wxapi } from "../platform/Wxapi";
-import { runHub } from "./runHub";
 import {
   dialogRoot,
   findNode,
@@ -27,6 +26,13 @@ export interface FastRunParam {
   /** metres to skip */
   distance?: number;
   cb?: (taken: boolean) => void;
+  /** the free fast run's tutorial circle: shown while the dialog waits, hidden when it goes */
+  guide?: FastRunGuide;
+}
+
+export interface FastRunGuide {
+  show(): void;
+  hide(): void;
 }
 
 /** The share-or-video situation of the fast run. */
@@ -34,16 +40,12 @@ export const FAST_RUN_SHARE_TYPE = 8;
 export const FAST_RUN_COUNT = 5;
 const GIVE_UP_AT = 3;
 
-interface FastRunHud {
-  showFastRunGuide?(): void;
-  hideFastRunGuide?(): void;
-}
-
 export class dialogFastRun extends Component {
   static override scriptName = "dialogFastRun";
 
   distance = 0;
   cb: ((taken: boolean) => void) | null = null;
+  guide: FastRunGuide | null = null;
   isFree = false;
   isShare = false;
   count = FAST_RUN_COUNT;
@@ -72,6 +74,7 @@ export class dialogFastRun extends Component {
     const p = (param && typeof param === "object" ? param : {}) as FastRunParam;
     this.distance = typeof p.distance === "number" && p.distance > 0 ? Math.floor(p.distance) : 0;
     this.cb = typeof p.cb === "function" ? p.cb : null;
+    this.guide = p.guide ?? null;
     setText(this.desc, `开局冲刺${this.distance}米？`);
   }
 
@@ -88,7 +91,7 @@ export class dialogFastRun extends Component {
       if (caption) caption.x = 0;
       if (this.desc) this.desc.x = 0;
       show(this.countLabel, false);
-      (runHub()?.uiControl as FastRunHud | null)?.showFastRunGuide?.();
+      this.guide?.show();
       return;
     }
     this.pickShareOrVideo();
@@ -104,7 +107,7 @@ export class dialogFastRun extends Component {
   }
 
   onDestroy(): void {
-    (runHub()?.uiControl as FastRunHud | null)?.hideFastRunGuide?.();
+    this.guide?.hide();
   }
 
   pickShareOrVideo(): void {

@@ -31,6 +31,10 @@ export interface RunHudView {
   readonly showEmoji: boolean;
   showGetCoin(node: Node, screen: Vec2, cb: (v: number) => void, value: number): void;
   showGetGas(node: Node, screen: Vec2, cb: () => void): void;
+  /** the nitro panel after a change of the run's shots */
+  initNos(): void;
+  /** the camera's catch-up rates (null leaves one as it is) */
+  easeCamera(position: number | null, zoom: number | null): void;
   /** the run is over or complete: the HUD's end of run */
   onGameOver(): void;
   onGameComplete(): void;
@@ -66,6 +70,14 @@ export class RunSession implements RunSink {
   curTotalBSSNum = 0;
   curGetGameBoxNum = 0;
   curCarDLevelRewardNum = 0;
+
+  // ---- the fast run ----
+  /** the skip is under way, from the offer taken until the new car is let go */
+  isFastRuning = false;
+  /** from the offer taken until the new car's first landing past 0 m (keys passed meanwhile wait) */
+  isFastRuning2 = false;
+  /** px the skip's count-up shows instead of the car's distance; -1: none */
+  fakeDistance = -1;
 
   // ---- the run clock ----
   /** whole tenths of a second since the countdown ended, so 4.0 s is 4.0 s */
@@ -207,6 +219,17 @@ export class RunSession implements RunSink {
     this.nosNum += 1;
   }
 
+  /** The fast run is taken: the skip is under way. */
+  beginFastRun(): void {
+    this.isFastRuning = true;
+    this.isFastRuning2 = true;
+  }
+
+  /** The skip's car has landed past 0 m. */
+  fastRunLanded(): void {
+    this.isFastRuning2 = false;
+  }
+
   /** The player quits the run: no revive is offered. */
   quit(): void {
     this.reviveNum = 0;
@@ -289,6 +312,19 @@ export class RunSession implements RunSink {
       copy.destroy();
       credit(v);
     }
+  }
+
+  skipDistance(px: number): void {
+    this.fakeDistance = px;
+  }
+
+  easeCamera(position: number | null, zoom: number | null): void {
+    this.hud?.easeCamera(position, zoom);
+  }
+
+  fastRunReleased(): void {
+    this.hud?.initNos();
+    this.isFastRuning = false;
   }
 
   pickFuel(copy: Node, screen: Vec2, arrived: () => void): void {

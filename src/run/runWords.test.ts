@@ -95,7 +95,7 @@ describe("the nitro button", () => {
     [
       "during a fast run",
       (w: Words) => {
-        w.hub.ui!.isFastRuning = true;
+        w.hub.run!.session.beginFastRun();
       },
     ],
     [
@@ -122,10 +122,10 @@ describe("the nitro button", () => {
     expect(panel.active).toBe(false);
     enableNos(ui, 19.9);
     expect(panel.active).toBe(false);
-    ui.fakeDistance = 2000;
+    ui.session!.skipDistance(2000);
     enableNos(ui, 25);
     expect(panel.active).toBe(false);
-    ui.fakeDistance = -1;
+    ui.session!.skipDistance(-1);
     enableNos(ui, 20);
     expect(panel.active).toBe(true);
     expect(panel.opacity).toBe(0);

@@ -162,4 +162,25 @@ describe("the offers at the start of a run", () => {
     expect(KeloGlobal.hasFastRun).toBe(0);
     endRun(hub);
   });
+
+  it("a taken fast run's skip reports to the session, which the HUD shows, and ends with a new car let go", async () => {
+    const hub = await run({ challengeScene: 0 }, () => {
+      GameData.localData!.carSceneScores = { car0: { scene0: 600 } };
+    });
+    const ui = hub.ui!;
+    const session = hub.run!.session;
+    const [offer] = hub.dialogs.filter((d) => d.name === "dialogFastRun");
+    offer.param.cb(true);
+    expect([session.isFastRuning, ui.isFastRuning]).toEqual([true, true]);
+    headless().advance(0.7);
+    // under the speed lines: the HUD counts the skip's distance and its camera holds the zoom
+    expect(ui.fakeDistance).toBeGreaterThanOrEqual(0);
+    expect(ui.fakeDistance).toBe(session.fakeDistance);
+    expect(ui.cameraZoomRatioAS).toBe(1);
+    headless().advance(3);
+    expect([session.isFastRuning, session.fakeDistance]).toEqual([false, -1]);
+    expect([ui.cameraPositionAS, ui.cameraZoomRatioAS]).toEqual([0.1, 0.02]);
+    expect(hub.car?.isValid).toBe(true);
+    endRun(hub);
+  });
 });

@@ -165,8 +165,6 @@ export class uiControl extends Component implements RunHudView {
   levelCfg: LevelCfg | null = null;
   timeOut = false;
   startShowTimer = false;
-  isFastRuning = false;
-  isFastRuning2 = false;
   /** the run clock's timer callback (one function per controller, so it can be unscheduled) */
   readonly runClockTick = (): void => countdown.tickRunClock(this);
 
@@ -174,7 +172,6 @@ export class uiControl extends Component implements RunHudView {
   startPointX = 0;
   curMoveD = 0;
   distanceNum = 0;
-  fakeDistance = -1;
   totalMapLength: number | null = null;
   _distanceIndex = 0;
   isNosEnabled = false;
@@ -230,6 +227,17 @@ export class uiControl extends Component implements RunHudView {
   get clockTenths(): number {
     return this.session?.clockTenths ?? 0;
   }
+  /** the fast run's skip is under way, and its keys wait for the first landing */
+  get isFastRuning(): boolean {
+    return this.session?.isFastRuning ?? false;
+  }
+  get isFastRuning2(): boolean {
+    return this.session?.isFastRuning2 ?? false;
+  }
+  /** px the skip's count-up shows instead of the car's distance; -1: none */
+  get fakeDistance(): number {
+    return this.session?.fakeDistance ?? -1;
+  }
 
   // ---- set-up ----
 
@@ -239,7 +247,6 @@ export class uiControl extends Component implements RunHudView {
     this.initData();
     this.initListener();
     this.distanceNum = 0;
-    this.fakeDistance = -1;
     this.gasDistanceLabel = this.gasDistanceNode?.getChildByName("num")?.getComponent<Label>("Label") ?? null;
     this.guideStep = 0;
     const panel = this.time?.node.parent;
@@ -485,8 +492,7 @@ export class uiControl extends Component implements RunHudView {
       case KEY.n:
         if (KeloGlobal.isDebug && !this.isFastRuning) {
           (runHub()?.mapControl as { fastRun?: (m?: number) => void } | null)?.fastRun?.();
-          this.isFastRuning = true;
-          this.isFastRuning2 = true;
+          this.session?.beginFastRun();
         }
         break;
     }
@@ -683,8 +689,9 @@ export class uiControl extends Component implements RunHudView {
   hideFastRunGuide(): void {
     countdown.hideFastRunGuide(this);
   }
-  fastRunEnd(): void {
-    this.isFastRuning = false;
+  easeCamera(position: number | null, zoom: number | null): void {
+    if (position !== null) this.cameraPositionAS = position;
+    if (zoom !== null) this.cameraZoomRatioAS = zoom;
   }
   fastRunEnd2(): void {
     countdown.fastRunEnd2(this);

@@ -40,4 +40,14 @@ export interface RunSink {
   pickCoin(copy: Node, screen: Vec2, v: number): void;
   /** a fuel can was picked up; `arrived` runs when its copy reaches the gauge */
   pickFuel(copy: Node, screen: Vec2, arrived: () => void): void;
+
+  // ---- the fast run's skip ----
+  /** a skip is under way: another is refused */
+  readonly isFastRuning: boolean;
+  /** the skip's distance count-up, px from the start line; -1 hands the distance back to the car */
+  skipDistance(px: number): void;
+  /** how fast the camera catches up with the car (1 jumps, 0 holds); null leaves that part alone */
+  easeCamera(position: number | null, zoom: number | null): void;
+  /** the skip's new car is let go: the nitro panel is refreshed and the skip is over */
+  fastRunReleased(): void;
 }

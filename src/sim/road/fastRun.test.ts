@@ -157,9 +157,32 @@ const picturePrefab = new Prefab("staticCar", () => {
   return n;
 });
 
+/** The run's session as the skip reports to it, with the HUD's camera rates kept beside it. */
+function skipSession(calls: string[]) {
+  const session = {
+    curTotalCoinNum: 0,
+    isFastRuning: false,
+    fakeDistance: -1,
+    camera: { position: 0.1, zoom: 0.02 },
+    skipDistance(px: number) {
+      session.fakeDistance = px;
+    },
+    easeCamera(position: number | null, zoom: number | null) {
+      if (position !== null) session.camera.position = position;
+      if (zoom !== null) session.camera.zoom = zoom;
+    },
+    fastRunReleased() {
+      calls.push("fastRunReleased");
+      session.isFastRuning = false;
+    },
+  };
+  return session;
+}
+
 interface SkipRig {
   run: FakeRun;
   scene: FastRunScene;
+  session: ReturnType<typeof skipSession>;
   calls: string[];
   landings: Vec2[];
   overlay: Node;
@@ -191,8 +214,9 @@ function skipRig(): SkipRig {
   scene.carControl = makeCar(run.car!);
   scene.mapControl = run.track;
   scene.mainCamera = { getScreenToWorldPoint: (p) => ({ x: p.x, y: p.y }) };
+  const session = skipSession(calls);
   Object.assign(run.layerGame, {
-    session: { curTotalCoinNum: 0 },
+    session,
     carCamera: {
       zoomRatio: 0.8,
       node: camNode,
@@ -208,20 +232,11 @@ function skipRig(): SkipRig {
       scene.carControl = makeCar(n);
     },
   });
-  scene.uiControl = {
-    ...scene.uiControl,
-    isFastRuning: false,
-    fakeDistance: -1,
-    cameraPositionAS: 0.1,
-    cameraZoomRatioAS: 0.02,
-    initNos: () => calls.push("initNos"),
-    fastRunEnd: () => calls.push("fastRunEnd"),
-  };
   const refresh = () => {
     const car = scene.car;
     run.layerGame.carWPos = car?.isValid ? car.convertToWorldSpaceAR({ x: 0, y: 0 }) : null;
   };
-  return { run, scene, calls, landings, overlay, refresh };
+  return { run, scene, session, calls, landings, overlay, refresh };
 }
 
 function tickFor(rig: SkipRig, seconds: number): void {
@@ -241,7 +256,7 @@ describe("the fast-run skip", () => {
 
   it("swaps the car for its picture, rebuilds the road at the target, drops a frozen car and lets it go", () => {
     rig = skipRig();
-    const { run, scene, calls } = rig;
+    const { run, scene, session, calls } = rig;
     tickFor(rig, 0.5);
     const X = 80 * 40 + 1280;
     run.track.fastRun(40);
@@ -253,7 +268,7 @@ describe("the fast-run skip", () => {
     const picture = rig.overlay.getChildByName("staticCar")!;
     expect(picture.scaleX).toBe(0.8);
     expect(picture.getComponent(carPic)!.fire).toBe(true);
-    expect(scene.uiControl!.cameraZoomRatioAS).toBe(0);
+    expect(session.camera.zoom).toBe(0);
     tickFor(rig, 0.1);
     // The target road (index 4, from 4352) with five roads behind it, its surface at height 0.
     expect(run.track.mapArr.map((s) => s.idx)).toEqual([0, 1, 2, 3, 4]);
@@ -262,25 +277,25 @@ describe("the fast-run skip", () => {
     tickFor(rig, 0.05);
     expect(rig.landings).toEqual([{ x: X, y: 400 }]);
     expect([scene.car!.opacity, scene.carControl!.carBody!.type]).toEqual([0, "static"]);
-    expect(scene.uiControl!.cameraPositionAS).toBe(1);
+    expect(session.camera).toEqual({ position: 1, zoom: 1 });
     tickFor(rig, 0.5);
     expect(picture.getComponent(carPic)!.gliding).toBe(true);
     tickFor(rig, 1.2);
     // Coins on the skipped stretch: 15 + 15 + 25, counted up; the shown distance is the car's again.
     expect(run.layerGame).toMatchObject({ session: { curTotalCoinNum: 55 } });
-    expect(scene.uiControl!.fakeDistance).toBe(-1);
+    expect(session.fakeDistance).toBe(-1);
     tickFor(rig, 2);
     expect(rig.overlay.active).toBe(false);
     expect([scene.car!.opacity, scene.carControl!.carBody!.type]).toEqual([255, "dynamic"]);
-    expect(calls).toEqual(["afterFastRun", "setVelocity 600", "initNos", "fastRunEnd"]);
+    expect(calls).toEqual(["afterFastRun", "setVelocity 600", "fastRunReleased"]);
     expect(scene.layerGame!.carCamera!.zoomRatio).toBe(picture.scaleX);
-    expect([scene.uiControl!.cameraPositionAS, scene.uiControl!.cameraZoomRatioAS]).toEqual([0.1, 0.02]);
+    expect(session.camera).toEqual({ position: 0.1, zoom: 0.02 });
   });
 
-  it("does nothing while the HUD says a fast run is under way", () => {
+  it("does nothing while the session says a fast run is under way", () => {
     rig = skipRig();
     tickFor(rig, 0.5);
-    rig.scene.uiControl!.isFastRuning = true;
+    rig.session.isFastRuning = true;
     rig.run.track.fastRun(40);
     tickFor(rig, 1);
     expect(rig.overlay.active).toBe(false);

@@ -41,16 +41,6 @@ const RELEASE_SPEED = 600;
 const FOLLOW_AS = 0.1;
 const ZOOM_AS = 0.02;
 
-/** The HUD as the skip drives it: its distance count-up, camera smoothing and nitro. */
-export interface FastRunHud {
-  isFastRuning?: boolean;
-  fakeDistance?: number;
-  cameraPositionAS?: number;
-  cameraZoomRatioAS?: number;
-  initNos?(first?: boolean): void;
-  fastRunEnd?(): void;
-}
-
 /** The run layer as the skip uses it. */
 export interface FastRunLayer extends ItemRunLayer {
   carCamera?: (ItemCamera & { node: Node }) | null;
@@ -68,7 +58,6 @@ export interface FastRunCar {
 
 export interface FastRunScene extends ItemMainScene {
   layerGame?: FastRunLayer | null;
-  uiControl?: FastRunHud | null;
   carControl?: (FastRunCar & ItemMainScene["carControl"]) | null;
   mainCamera?: Pick<ItemCamera, "getScreenToWorldPoint"> | null;
 }
@@ -174,9 +163,7 @@ export function selfAdd(
 
 /** The skip of `metres` from the start line; nothing while one is running. */
 export function runFastRun(track: map, metres = 1400): void {
-  const scene = skipScene();
-  const hud = scene?.uiControl;
-  if (hud?.isFastRuning) return;
+  if (skipScene()?.layerGame?.session?.isFastRuning) return;
   const editorMetres = (trackLinks.editorParam as { fastRunD?: number } | null)?.fastRunD;
   if (KeloGlobal.isCarEditor && typeof editorMetres === "number") metres = editorMetres;
   const start = track.getRoad(START_ROAD_ID);
@@ -197,15 +184,11 @@ export function runFastRun(track: map, metres = 1400): void {
       car.afterFastRun?.();
       car.setVelocity?.(RELEASE_SPEED);
     }
-    const ui = s?.uiControl;
-    ui?.initNos?.();
     const cam = s?.layerGame?.carCamera;
     if (cam && picture) cam.zoomRatio = picture.scaleX;
-    if (ui) {
-      ui.cameraPositionAS = FOLLOW_AS;
-      ui.cameraZoomRatioAS = ZOOM_AS;
-      ui.fastRunEnd?.();
-    }
+    const run = s?.layerGame?.session;
+    run?.easeCamera(FOLLOW_AS, ZOOM_AS);
+    run?.fastRunReleased();
   };
 
   const swapCarForPicture = () => {
@@ -215,7 +198,7 @@ export function runFastRun(track: map, metres = 1400): void {
     const car = s?.carControl;
     const run = s?.layerGame;
     const cam = run?.carCamera;
-    if (s?.uiControl) s.uiControl.cameraZoomRatioAS = 0;
+    run?.session?.easeCamera(null, 0);
     if (car?.node?.isValid && car.staticCar) {
       picture = instantiate(car.staticCar);
       picture.setScale(cam?.zoomRatio ?? 1);
@@ -260,11 +243,10 @@ export function runFastRun(track: map, metres = 1400): void {
         },
       );
     }
-    const ui = s?.uiControl;
-    if (ui) {
-      ui.fakeDistance = 0;
+    if (run) {
+      run.skipDistance(0);
       selfAdd(track, 0, X, FAST_RUN_TIME, Math.floor(X / PX_PER_METRE), (v) => {
-        ui.fakeDistance = v >= X ? -1 : v;
+        run.skipDistance(v >= X ? -1 : v);
       });
     }
   };
@@ -282,10 +264,7 @@ export function runFastRun(track: map, metres = 1400): void {
       const w = car.node.convertToWorldSpaceAR({ x: 0, y: 0 });
       cam.node.setPosition(cam.node.parent.convertToNodeSpaceAR(w));
     }
-    if (s?.uiControl) {
-      s.uiControl.cameraPositionAS = 1;
-      s.uiControl.cameraZoomRatioAS = 1;
-    }
+    s?.layerGame?.session?.easeCamera(1, 1);
   };
 
   const glide = () => picture?.getComponent<CarPicture>("carPic")?.setCloseToRealCar?.(true);
