@@ -3,7 +3,7 @@
 // script can reach nothing else.
 type Entry = (...args: any[]) => void;
 
-const globals = globalThis as unknown as Record<string, Entry | undefined>;
+const globals: Record<string, unknown> = globalThis;
 
 /** Registers (or with null removes) a named entry of the game as a global. */
 export function exposeGameEntry(name: string, fn: Entry | null): void {
@@ -13,5 +13,5 @@ export function exposeGameEntry(name: string, fn: Entry | null): void {
 
 export function gameEntry(name: string): Entry | undefined {
   const fn = globals[name];
-  return typeof fn === "function" ? fn : undefined;
+  return typeof fn === "function" ? (fn as Entry) : undefined;
 }

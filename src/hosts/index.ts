@@ -66,7 +66,7 @@ type Installable = Host & { dispose?(): void; sim?: SimPlatformCore };
 
 let installed: Installable | null = null;
 let uninstall: (() => void) | null = null;
-const page = globalThis as unknown as Record<string, unknown>;
+const page: Record<string, unknown> = globalThis;
 
 /** Puts the host's platform objects into the globals, where a real platform has them. */
 function putGlobals(host: Installable): () => void {

@@ -10,7 +10,8 @@ type RuntimeGlobal = {
 };
 
 /** A quick-game object is shared by OPPO, vivo and Xiaomi: the provider (or the brand) tells them apart. */
-function quickGameVendor(qg: RuntimeGlobal): Host {
+function quickGameVendor(api: object): Host {
+  const qg: RuntimeGlobal = api;
   let who = "";
   try {
     who = qg.getProvider?.() ?? qg.getSystemInfoSync?.().brand ?? "";
@@ -41,7 +42,7 @@ export function runtimeHost(scope?: object): Host | null {
     case "hbs":
       return { id: "huawei", platform: EnginePlatform.HUAWEI_GAME };
     case "qg":
-      return quickGameVendor(found.api as unknown as RuntimeGlobal);
+      return quickGameVendor(found.api);
     case "wx":
       return { id: "wechat", platform: EnginePlatform.WECHAT_GAME };
     default:

@@ -241,11 +241,11 @@ export class SimMiniGameRuntime {
     const changed = [this.touchOf(t)];
     if (kind === "end" || kind === "cancel") this.held.delete(t.identifier);
     if (kind === "cancel") this.held.clear();
-    const e = {
+    const e: MiniGameTouchEvent = {
       touches: [...this.held.values()].map((h) => this.touchOf(h)),
       changedTouches: changed,
       timeStamp: Date.now(),
-    } as unknown as MiniGameTouchEvent;
+    };
     ({ start: this.touchStart, move: this.touchMove, end: this.touchEnd, cancel: this.touchCancel })[
       kind
     ].emit(e);
@@ -257,7 +257,7 @@ export class SimMiniGameRuntime {
     else this.hide.emit();
   }
 
-  private touchOf(t: SimTouch) {
+  private touchOf(t: SimTouch): WechatMinigame.Touch {
     return { identifier: t.identifier, clientX: t.x, clientY: t.y, pageX: t.x, pageY: t.y, force: 1 };
   }
 

@@ -71,6 +71,16 @@ export const SIM_PROFILE: Readonly<PlatformUserInfo> = Object.freeze({
   gender: 1,
 });
 
+/** The simulated profile as WeChat hands it over. */
+const wxUserInfo = (): WechatMinigame.UserInfo => ({
+  ...SIM_PROFILE,
+  gender: 1,
+  city: "",
+  country: "",
+  province: "",
+  language: "zh_CN",
+});
+
 export function stableUserId(): string {
   let id = storage.getItem(SIM_USER_KEY);
   if (!id || !/^[A-Za-z0-9_-]{1,64}$/.test(id)) {
@@ -157,7 +167,7 @@ export class SimPlatformCore implements SimAdHost {
 
   /** Takes out the members an older or smaller platform build lacks. */
   protected applyLacks(): void {
-    for (const name of this.opts.lacks ?? []) (this as unknown as Record<string, unknown>)[name] = undefined;
+    for (const name of this.opts.lacks ?? []) Reflect.set(this, name, undefined);
   }
 
   videoFill(): boolean {
@@ -403,24 +413,26 @@ class SimUserInfoButton implements WechatMinigame.UserInfoButton {
     this.type = opts.type;
     this.style = opts.style;
     const num = (v: unknown) => (typeof v === "number" ? v : 0);
-    const st = opts.style as unknown as Record<string, unknown>;
+    const st = opts.style;
     this.overlay = sim.presenter.overlayButton(
       { left: num(st.left), top: num(st.top), width: num(st.width), height: num(st.height) },
       () => this.tap(),
     );
   }
   private result(ok: boolean): WechatMinigame.OnTapListenerResult {
-    const info = { ...SIM_PROFILE, city: "", country: "", province: "", language: "zh_CN" };
-    return (ok
-      ? {
-          userInfo: info,
-          rawData: JSON.stringify(info),
-          signature: "",
-          encryptedData: "",
-          iv: "",
-          errMsg: "getUserInfo:ok",
-        }
-      : { errMsg: "getUserInfo:fail auth deny" }) as unknown as WechatMinigame.OnTapListenerResult;
+    const info = wxUserInfo();
+    return (
+      ok
+        ? {
+            userInfo: info,
+            rawData: JSON.stringify(info),
+            signature: "",
+            encryptedData: "",
+            iv: "",
+            errMsg: "getUserInfo:ok",
+          }
+        : { errMsg: "getUserInfo:fail auth deny" }
+    ) as WechatMinigame.OnTapListenerResult;
   }
   private tap(): void {
     if (this.sim.userInfoAllowed) {
@@ -461,7 +473,7 @@ export class SimWx extends SimPlatformCore implements QqApi {
     if (id === "wechat") {
       // QQ's own members
       for (const k of ["createAppBox", "createBlockAd", "saveAppToDesktop"] as const) {
-        (this as unknown as Record<string, unknown>)[k] = undefined;
+        Reflect.set(this, k, undefined);
       }
     }
     this.applyLacks();
@@ -635,7 +647,7 @@ export class SimWx extends SimPlatformCore implements QqApi {
   ): WechatMinigame.PromisifySuccessResult<T, WechatMinigame.GetUserInfoOption> {
     return answer(option as Callbacks<WechatMinigame.GetUserInfoSuccessCallbackResult, Fail>, (ok, no) => {
       if (!this.userInfoAllowed) return no({ errMsg: "getUserInfo:fail auth deny" });
-      const userInfo = { ...SIM_PROFILE, city: "", country: "", province: "", language: "zh_CN" };
+      const userInfo = wxUserInfo();
       ok({
         userInfo,
         rawData: JSON.stringify(userInfo),
@@ -644,7 +656,7 @@ export class SimWx extends SimPlatformCore implements QqApi {
         iv: "",
         cloudID: "",
         errMsg: "getUserInfo:ok",
-      } as unknown as WechatMinigame.GetUserInfoSuccessCallbackResult);
+      } satisfies WechatMinigame.GetUserInfoSuccessCallbackResult);
     });
   }
 
@@ -660,8 +672,9 @@ export class SimWx extends SimPlatformCore implements QqApi {
     return answer(option as Callbacks<WechatMinigame.GetSettingSuccessCallbackResult, Fail>, (ok) =>
       ok({
         authSetting: { "scope.userInfo": allowed },
+        subscriptionsSetting: { mainSwitch: false },
         errMsg: "getSetting:ok",
-      } as unknown as WechatMinigame.GetSettingSuccessCallbackResult),
+      } satisfies WechatMinigame.GetSettingSuccessCallbackResult),
     );
   }
 
@@ -725,7 +738,7 @@ export class SimWx extends SimPlatformCore implements QqApi {
       onChunkReceived() {},
       offChunkReceived() {},
     };
-    return task as unknown as WechatMinigame.RequestTask;
+    return task satisfies WechatMinigame.RequestTask;
   }
 
   exitMiniProgram<T extends WechatMinigame.ExitMiniProgramOption = WechatMinigame.ExitMiniProgramOption>(

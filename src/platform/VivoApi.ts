@@ -10,7 +10,6 @@ import { director, log, scheduler } from "../engine/core";
 import { deviceClock, storage } from "../engine/sys";
 import type {
   AdError,
-  Answer,
   BannerAd,
   NativeAd,
   NativeAdEntry,
@@ -39,11 +38,6 @@ interface NativeAdInfo {
 }
 
 /** The vivo account calls the login member uses (a platform build may lack them). */
-interface VivoAccountApi {
-  getProfile?(opts: { token: string }, done: Answer<{ openid: string }>): void;
-  authorize?(opts: { type: string }, done: Answer<{ accessToken?: string }>): void;
-}
-
 const versionCode = (): number => qgApi()?.getSystemInfoSync().platformVersionCode ?? 0;
 const timers = {};
 
@@ -234,7 +228,7 @@ export const VivoApi = {
 
   /** The vivo account login (not reached: the game logs in through Wxapi). */
   login(cb: (success: boolean, userId: number | string, platform: string) => void): void {
-    const api = qgApi() as unknown as VivoAccountApi | undefined;
+    const api = qgApi();
     const fail = () => cb(false, 123456, "vivo_h5");
     if (!api?.getProfile) {
       fail();
@@ -247,11 +241,11 @@ export const VivoApi = {
       profile(held);
       return;
     }
-    if (!api.authorize) {
+    if (!api.authorizeToken) {
       fail();
       return;
     }
-    api.authorize({ type: "token" }, (err, r) => {
+    api.authorizeToken({ type: "token" }, (err, r) => {
       if (err || !r?.accessToken) return fail();
       storage.setItem("vivouserToken", r.accessToken);
       profile(r.accessToken);

@@ -187,13 +187,29 @@ export interface UserInfoButton {
   destroy(): void;
 }
 
+/** Where the button stands (screen px) and how it looks. */
+export interface UserInfoButtonStyle {
+  left: number;
+  top: number;
+  width: number;
+  height: number;
+  backgroundColor: string;
+  borderColor?: string;
+  borderRadius?: number;
+  borderWidth?: number;
+  color?: string;
+  fontSize?: number;
+  lineHeight?: number;
+  textAlign?: "left" | "center" | "right";
+}
+
 export interface UserInfoButtonOptions {
   type: "image" | "text";
   image?: string;
   text?: string;
-  style: Record<string, number | string>;
+  style: UserInfoButtonStyle;
   withCredentials?: boolean;
-  lang?: string;
+  lang?: "en" | "zh_CN" | "zh_TW";
 }
 
 /** The shared canvas as a platform hands it: its size, and on our hosts also what was drawn. */
@@ -248,6 +264,10 @@ export interface PlatformAdapter {
   createUserInfoButton?(opts: UserInfoButtonOptions): UserInfoButton;
   /** Baidu, UC: asks the player to allow a scope. */
   authorize?(opts: { scope: string }, done: Answer<void>): void;
+  /** vivo: the older token grant (type "token"). */
+  authorizeToken?(opts: { type: string }, done: Answer<{ accessToken?: string }>): void;
+  /** vivo: the account profile of a granted token (no platform object we know hands it over). */
+  getProfile?(opts: { token: string }, done: Answer<{ openid: string }>): void;
   /** UC: what the player has allowed. */
   getSetting?(done: Answer<{ authSetting: Record<string, boolean> }>): void;
   showLoading?(opts: { title: string }): void;

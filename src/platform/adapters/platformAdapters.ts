@@ -17,7 +17,7 @@ import { createWxAdapter } from "./wxAdapter";
 
 export type PlatformGlobalName = "wx" | "qq" | "qg" | "hbs" | "swan" | "uc";
 
-const page = globalThis as unknown as Record<string, unknown>;
+const page: Record<string, unknown> = globalThis;
 const made = new WeakMap<object, PlatformAdapter>();
 
 const MAKERS: Record<PlatformGlobalName, (api: never) => PlatformAdapter> = {

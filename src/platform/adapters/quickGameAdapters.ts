@@ -94,11 +94,7 @@ export function createQgAdapter(qg: QgApi): PlatformAdapter {
   }
   if (qg.authorize) {
     const authorize = qg.authorize.bind(qg);
-    // vivo's token grant; the vivo login reaches it by this name
-    (a as { authorize?: unknown }).authorize = (
-      o: { type: string },
-      done: Answer<{ accessToken?: string }>,
-    ) => authorize({ type: o.type, ...cb(done) });
+    a.authorizeToken = (o, done) => authorize({ type: o.type, ...cb(done) });
   }
   if (qg.createCustomAd) {
     const make = qg.createCustomAd.bind(qg);

@@ -18,13 +18,14 @@ export function createWxAdapter(wx: QqApi): PlatformAdapter {
   const a: PlatformAdapter = {
     getSystemInfoSync: () => {
       const i = wx.getSystemInfoSync();
-      const extra = i as unknown as { platformVersionCode?: number };
       return {
         platform: i.platform,
         system: i.system,
         version: i.version,
         SDKVersion: i.SDKVersion,
-        platformVersionCode: extra.platformVersionCode ?? 0,
+        // not a WeChat field; a host may hand it anyway
+        platformVersionCode:
+          "platformVersionCode" in i && typeof i.platformVersionCode === "number" ? i.platformVersionCode : 0,
         screenWidth: i.screenWidth,
         screenHeight: i.screenHeight,
         pixelRatio: i.pixelRatio,
@@ -135,9 +136,9 @@ export function createWxAdapter(wx: QqApi): PlatformAdapter {
         type: o.type,
         image: o.image,
         text: o.text,
-        style: o.style as unknown as WechatMinigame.OptionStyle,
+        style: o.style,
         withCredentials: o.withCredentials,
-        lang: o.lang as "zh_CN" | undefined,
+        lang: o.lang,
       });
       return {
         onTap: (fn) =>
