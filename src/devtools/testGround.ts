@@ -83,7 +83,6 @@ export class DriveRig {
     this.run = new RigSession(this.calls);
     this.layer = { session: this.run };
     this.ui = {
-      curMoveD: 0,
       lowGassNode: lowGass,
       showEmoji: true,
       startUpdate: () => rig.calls.push("startUpdate"),

@@ -164,7 +164,7 @@ export function checkBoxKeyGiftBag(
 /** Challenge distance: the bar, the counter, the next key and the best-distance record. */
 export function updateChallenge(ui: uiControl, px: number, m: number): void {
   updateDistancePb(ui, m);
-  ui.distanceNum = Math.floor(m);
+  ui.session?.countMetres(Math.floor(m));
   if (ui.distanceLabel) ui.distanceLabel.string = `${ui.distanceNum}米`;
   checkBoxKey(ui);
   const run = ui.layerGame;
@@ -362,7 +362,7 @@ export function getBoxKey(ui: uiControl, it?: BarItem): void {
   if (!it) return;
   it.canGet = false;
   GameData.AddKeyBoxNum(1);
-  ui._boxKeyNum += 1;
+  ui.session?.gainKeys(1);
   const icon = it.node;
   if (!icon?.isValid) return;
   flyToCentre(ui, "box_key_big", inHud(ui, icon), (pic) =>
@@ -375,9 +375,8 @@ export function getBoxKey2(ui: uiControl, it?: BarItem): void {
   const hub = runHub() as unknown as Flights | null;
   const parent = ui.layerGame?.node ?? ui.node;
   if (!it) {
-    const n = ui._fastRunGetKey;
+    const n = ui.session?.takeFastRunKeys() ?? 0;
     if (!(n > 0)) return;
-    ui._fastRunGetKey = 0;
     const held = ui._fastRunItem;
     const from = held?.isValid ? inHud(ui, held) : { x: 0, y: 0 };
     flyToCentre(ui, "box_key_big", from, (pic) => {
@@ -394,10 +393,10 @@ export function getBoxKey2(ui: uiControl, it?: BarItem): void {
   }
   it.canGet = false;
   GameData.AddKeyBoxNum(1);
-  ui._boxKeyNum += 1;
+  ui.session?.gainKeys(1);
   const icon = it.node;
   if (ui.isFastRuning2) {
-    ui._fastRunGetKey += 1;
+    ui.session?.holdFastRunKey();
     if (icon?.isValid) {
       if (ui._fastRunItem?.isValid) ui._fastRunItem.destroy();
       const copy = instantiate(icon);
@@ -428,7 +427,7 @@ function keyFromCentre(ui: uiControl): void {
 /** A key gift bag: counted for the end of the run, where its reward is offered. */
 export function getBoxKeyGiftBag(ui: uiControl, it: BarItem): void {
   it.canGet = false;
-  ui._boxKeyGiftBagNum += 1;
+  ui.session?.gainKeyBag();
   const icon = it.node;
   if (!icon?.isValid) {
     updateBoxKey(ui);

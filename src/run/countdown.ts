@@ -150,8 +150,7 @@ export function updateStarCup(ui: uiControl): void {
     return;
   }
   const r = rateLevelTime(times, ui.costTime);
-  ui.starNum = r.stars;
-  ui.cupNum = r.cups;
+  ui.session?.rateTime(r.stars, r.cups);
   if (r.stars === 0 && r.cups === 0) {
     onTimeUsedOut(ui);
     return;
@@ -179,8 +178,7 @@ function startLastSeconds(ui: uiControl): void {
 
 /** The level time has run out: the run ends and the car slows down. */
 export function onTimeUsedOut(ui: uiControl): void {
-  if (ui.timeOut) return;
-  ui.timeOut = true;
+  if (!ui.session?.timeUp()) return;
   const car = ui.carControl;
   car?.showEmoji(2);
   car?.unscheduleAllCallbacks();

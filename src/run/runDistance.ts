@@ -34,7 +34,7 @@ export function updateDistance(ui: uiControl): void {
     ui._distanceIndex = step;
     runPlatform.triggerGC();
   }
-  ui.curMoveD = m;
+  run.session.measure(m);
   updateCoin(ui);
   enableNos(ui, m);
   updateGassDistance(ui);

@@ -213,8 +213,8 @@ describe("the end of a challenge run", () => {
     const h = headless();
     const { hub } = await begin({ challengeScene: 0 });
     const ui = hub.ui!;
-    ui._boxKeyGiftBagNum = 1;
-    ui._boxKeyNum = 2;
+    ui.session!.gainKeyBag();
+    ui.session!.gainKeys(2);
     crash(hub);
     h.advance(3.1);
     const bags = opened(hub, "dialogKeyBoxGiftBag");

@@ -203,7 +203,7 @@ export function goResult(ui: uiControl, _success?: boolean): void {
   const cb = (keys: unknown) => {
     if (answered) return;
     answered = true;
-    ui._boxKeyNum += count(keys);
+    ui.session?.gainKeys(count(keys));
     ui.updateBoxKey();
     onGameResult(ui, false);
   };

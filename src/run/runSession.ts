@@ -24,8 +24,6 @@ export interface RunHudView {
   /** the tank was refilled: the warning stops and a pending empty-tank end is called off */
   onGetGass(): void;
   onGasUsedUp(): void;
-  /** metres driven (the challenge's tank grows with them) */
-  readonly curMoveD: number;
   /** the node whose timers carry the empty tank's end, so the refill can call it off */
   readonly lowGassNode: Node | null;
   readonly showEmoji: boolean;
@@ -71,6 +69,26 @@ export class RunSession implements RunSink {
   curGetGameBoxNum = 0;
   curCarDLevelRewardNum = 0;
 
+  // ---- how far, and what the level's time still earns ----
+  /** metres from the start line, measured every frame (the challenge's tank grows with them) */
+  curMoveD = 0;
+  /** whole metres the challenge bar shows */
+  distanceNum = 0;
+  /** stars and cups the level's running time still earns */
+  starNum = 0;
+  cupNum = 0;
+  /** the level's time has run out */
+  timeOut = false;
+  /** the nitro button shows (from 20 m on) */
+  isNosEnabled = false;
+
+  // ---- the challenge's keys ----
+  /** keys picked up in the run, and key gift bags */
+  _boxKeyNum = 0;
+  _boxKeyGiftBagNum = 0;
+  /** the Android host: keys picked up during a fast run, told in one notice at the landing */
+  _fastRunGetKey = 0;
+
   // ---- the fast run ----
   /** the skip is under way, from the offer taken until the new car is let go */
   isFastRuning = false;
@@ -103,6 +121,14 @@ export class RunSession implements RunSink {
   /** the first-launch tutorial: the tank never empties */
   inGuide = false;
 
+  constructor() {
+    // a level starts with all its stars and cups; the clock takes them away
+    if (GameData.curGameType === 0) {
+      this.starNum = 3;
+      this.cupNum = 3;
+    }
+  }
+
   get showEmoji(): boolean {
     return this.hud?.showEmoji ?? false;
   }
@@ -133,8 +159,7 @@ export class RunSession implements RunSink {
     let max: number;
     const editor = runHub()?.editor;
     if (KeloGlobal.isCarEditor && editor) max = editor.editorParam.maxGass;
-    else if (GameData.curGameType === 1)
-      max = GameConfig.gasForDistance(GameData.curScene, this.hud?.curMoveD ?? 0);
+    else if (GameData.curGameType === 1) max = GameConfig.gasForDistance(GameData.curScene, this.curMoveD);
     else max = GameData.gas;
     if (!(max > 0)) {
       log.warn(`[uiControl] tank of ${max} s; 60 s instead`);
@@ -217,6 +242,58 @@ export class RunSession implements RunSink {
   /** A shot won by a video. */
   addNitro(): void {
     this.nosNum += 1;
+  }
+
+  /** Where the car is this frame, metres from the start line. */
+  measure(m: number): void {
+    this.curMoveD = m;
+  }
+
+  /** The challenge bar's whole metres. */
+  countMetres(m: number): void {
+    this.distanceNum = m;
+  }
+
+  /** What the level's running time still earns. */
+  rateTime(stars: number, cups: number): void {
+    this.starNum = stars;
+    this.cupNum = cups;
+  }
+
+  /** The level's time runs out; false when it already had. */
+  timeUp(): boolean {
+    if (this.timeOut) return false;
+    this.timeOut = true;
+    return true;
+  }
+
+  /** The nitro button shows; false when it already did. */
+  enableNitro(): boolean {
+    if (this.isNosEnabled) return false;
+    this.isNosEnabled = true;
+    return true;
+  }
+
+  /** Keys picked up (or given by a key gift bag). */
+  gainKeys(n: number): void {
+    this._boxKeyNum += n;
+  }
+
+  /** A key gift bag picked up. */
+  gainKeyBag(): void {
+    this._boxKeyGiftBagNum += 1;
+  }
+
+  /** A key picked up during a fast run, held for the notice at the landing. */
+  holdFastRunKey(): void {
+    this._fastRunGetKey += 1;
+  }
+
+  /** The keys held for the landing's notice; none are held afterwards. */
+  takeFastRunKeys(): number {
+    const n = this._fastRunGetKey;
+    this._fastRunGetKey = 0;
+    return n;
   }
 
   /** The fast run is taken: the skip is under way. */

@@ -32,7 +32,7 @@ async function begin(o: RunSetup & { nos?: number; started?: boolean } = {}): Pr
   h.tick(1);
   if (o.started !== false) {
     while (!hub.run!.isGameStart) h.tick(1);
-    hub.ui!.isNosEnabled = true;
+    hub.ui!.session!.enableNitro();
   }
   return { hub, toasts, videos };
 }
@@ -88,7 +88,7 @@ describe("the nitro button", () => {
     [
       "before 20 m",
       (w: Words) => {
-        w.hub.ui!.isNosEnabled = false;
+        w.hub.ui!.session!.isNosEnabled = false;
       },
     ],
     ["after the end", (w: Words) => w.hub.run!.gameOver()],

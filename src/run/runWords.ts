@@ -126,7 +126,7 @@ export function initNos(ui: uiControl, first?: boolean): void {
 /** Shows the nitro panel at 20 m (once per run, not during a fast run's count). */
 export function enableNos(ui: uiControl, m: number): void {
   if (m < NOS_FROM_M || ui.isNosEnabled || ui.fakeDistance !== -1) return;
-  ui.isNosEnabled = true;
+  if (!ui.session?.enableNitro()) return;
   const panel = nosPanel(ui);
   if (panel && !runHub()?.isInGuide) {
     panel.active = true;

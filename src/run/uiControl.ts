@@ -160,21 +160,15 @@ export class uiControl extends Component implements RunHudView {
   // ---- countdown, clock, stars and cups (countdown.ts) ----
   minPerfectAcRotation = 115;
   maxPerfectAcRotation = 155;
-  starNum = 0;
-  cupNum = 0;
   levelCfg: LevelCfg | null = null;
-  timeOut = false;
   startShowTimer = false;
   /** the run clock's timer callback (one function per controller, so it can be unscheduled) */
   readonly runClockTick = (): void => countdown.tickRunClock(this);
 
   // ---- distance (runDistance.ts) ----
   startPointX = 0;
-  curMoveD = 0;
-  distanceNum = 0;
   totalMapLength: number | null = null;
   _distanceIndex = 0;
-  isNosEnabled = false;
   curMaxDistance = 0;
   /** the challenge bar's items (the challenge bar's own code fills them) */
   distancePBItemList: unknown[] = [];
@@ -182,10 +176,7 @@ export class uiControl extends Component implements RunHudView {
   boxNum = 0;
   boxInited = false;
   hasCarDLevelReward = 0;
-  _boxKeyNum = 0;
-  _boxKeyGiftBagNum = 0;
-  /** the Android host: keys gathered during a fast run, and a copy of the last one's icon */
-  _fastRunGetKey = 0;
+  /** the Android host: a copy of the icon of the last key gathered during a fast run */
   _fastRunItem: Node | null = null;
 
   // ---- nitro and words (runWords.ts) ----
@@ -238,6 +229,36 @@ export class uiControl extends Component implements RunHudView {
   get fakeDistance(): number {
     return this.session?.fakeDistance ?? -1;
   }
+  /** metres from the start line, and the challenge bar's whole metres */
+  get curMoveD(): number {
+    return this.session?.curMoveD ?? 0;
+  }
+  get distanceNum(): number {
+    return this.session?.distanceNum ?? 0;
+  }
+  /** what the level's running time still earns, and whether it has run out */
+  get starNum(): number {
+    return this.session?.starNum ?? 0;
+  }
+  get cupNum(): number {
+    return this.session?.cupNum ?? 0;
+  }
+  get timeOut(): boolean {
+    return this.session?.timeOut ?? false;
+  }
+  get isNosEnabled(): boolean {
+    return this.session?.isNosEnabled ?? false;
+  }
+  /** the challenge's keys and key gift bags of the run; keys held during a fast run */
+  get _boxKeyNum(): number {
+    return this.session?._boxKeyNum ?? 0;
+  }
+  get _boxKeyGiftBagNum(): number {
+    return this.session?._boxKeyGiftBagNum ?? 0;
+  }
+  get _fastRunGetKey(): number {
+    return this.session?._fastRunGetKey ?? 0;
+  }
 
   // ---- set-up ----
 
@@ -246,7 +267,6 @@ export class uiControl extends Component implements RunHudView {
     if (this.guideLayerNode) this.guideLayerNode.zIndex = 1000;
     this.initData();
     this.initListener();
-    this.distanceNum = 0;
     this.gasDistanceLabel = this.gasDistanceNode?.getChildByName("num")?.getComponent<Label>("Label") ?? null;
     this.guideStep = 0;
     const panel = this.time?.node.parent;
@@ -262,12 +282,6 @@ export class uiControl extends Component implements RunHudView {
     this.maxPerfectAcRotation = 155;
     this.distancePBItemList = [];
     this._nowCreateKeyIndex = 0;
-    this._boxKeyNum = 0;
-    this._boxKeyGiftBagNum = 0;
-    if (GameData.curGameType === 0) {
-      this.starNum = 3;
-      this.cupNum = 3;
-    }
     this.levelCfg = GameConfig.getStageLevelCfg(GameData.curStage, GameData.curStageLevel) ?? null;
     distance.initTarget(this);
   }
