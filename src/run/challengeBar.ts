@@ -56,11 +56,6 @@ export const GIFT_BAG_AT = [300, 650, 950] as const;
 /** Coin flight kind of `addCoinAnim`. */
 const COIN_FLIGHT = 0;
 
-interface Flights {
-  addCoinAnim?(kind: number, amount: number, from: Node | null, to: Node | null): void;
-  addDialog(parent: Node, name: string, animate: boolean, param?: unknown): void;
-}
-
 /** Per-item icon: picture, atlas and how it is drawn. */
 const ICONS: Readonly<
   Record<number, { frame: (i: BarItem) => string; w: number; h: number; scale: number }>
@@ -298,7 +293,7 @@ export function getCarDLevelReward(ui: uiControl, it: BarItem): void {
   const reward = row?.reward ?? 0;
   const run = ui.layerGame;
   run?.session.passMilestone(reward);
-  (runHub() as unknown as Flights | null)?.addCoinAnim?.(COIN_FLIGHT, reward, ui.node, ui.coinNode);
+  runHub()?.addCoinAnim?.(COIN_FLIGHT, reward, ui.node, ui.coinNode);
   ui.showTipWords(4, () => ui.showHasCarDLevelReward(), reward);
   const panel = milestonePanel(ui);
   const next = rows[index + 1];
@@ -372,7 +367,7 @@ export function getBoxKey(ui: uiControl, it?: BarItem): void {
 
 /** The Android host: keys met during a fast run are shown together in one notice. */
 export function getBoxKey2(ui: uiControl, it?: BarItem): void {
-  const hub = runHub() as unknown as Flights | null;
+  const hub = runHub();
   const parent = ui.layerGame?.node ?? ui.node;
   if (!it) {
     const n = ui.session?.takeFastRunKeys() ?? 0;

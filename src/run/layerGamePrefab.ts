@@ -28,8 +28,8 @@ const CAR_CAMERA_DEPTH = -1;
 
 function roadTables(): { roads: RoadTable; levels: LevelTable } {
   return {
-    roads: getJson<RoadTable>("Json/road") ?? (roadJson as unknown as RoadTable),
-    levels: getJson<LevelTable>("Json/levelData") ?? (levelJson as unknown as LevelTable),
+    roads: getJson<RoadTable>("Json/road") ?? (roadJson satisfies RoadTable),
+    levels: getJson<LevelTable>("Json/levelData") ?? (levelJson satisfies LevelTable),
   };
 }
 

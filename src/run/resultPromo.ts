@@ -89,7 +89,7 @@ export function customPlace(screen: Screen, x2: number, y1: number): { left: num
 
 function wx(): WxWidgets | null {
   if (!Wxapi.wegame) return null;
-  return (wxApi() as unknown as WxWidgets | undefined) ?? null;
+  return (wxApi() as WxWidgets | undefined) ?? null;
 }
 
 function screenOf(api: WxWidgets): Screen {

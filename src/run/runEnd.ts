@@ -49,21 +49,9 @@ export interface ChallengeResultParam {
   distance: number;
 }
 
-type DialogDone = (err: Error | null, dialog: unknown) => void;
-interface DialogHub {
-  addDialog(
-    parent: Node,
-    name: string,
-    animate: boolean,
-    param?: unknown,
-    z?: number,
-    done?: DialogDone,
-  ): void;
-}
-
 /** Opens a dialog; `failed` runs when the hub reports that nothing opened. */
 function open(parent: Node | null | undefined, name: string, param: unknown, failed: () => void): void {
-  const hub = runHub() as unknown as DialogHub | null;
+  const hub = runHub();
   if (!hub || !parent?.isValid) {
     log.warn(`[uiControl] ${name} cannot open: no main scene or no parent`);
     failed();

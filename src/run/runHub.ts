@@ -46,8 +46,19 @@ export interface RunHub {
     param?: unknown,
     after?: (() => void) | null,
   ): void;
-  /** (parent, dialog name, entry animation, dialog parameter, z order) */
-  addDialog(parent: Node, name: string, animate: boolean, param?: unknown, zIndex?: number): void;
+  /** (parent, dialog name, entry animation, dialog parameter, z order, done: the dialog or why none opened) */
+  addDialog(
+    parent: Node,
+    name: string,
+    animate: boolean,
+    param?: unknown,
+    zIndex?: number,
+    done?: (err: Error | null, dialog: unknown) => void,
+  ): void;
+  /** A reward's icons fly from `source` to the counter `target` (kind 0 coins). */
+  addCoinAnim?(kind: number, amount: number, source: Node | null, target: Node | null): void;
+  /** (text, seconds, icon picture, its atlas key) */
+  showToast?(text: string, seconds?: number, icon?: string, key?: string): void;
   /** Loads "Prefab/" + name; the callback only runs on success. */
   loadPre?(name: string, cb: (prefab: Prefab | null) => void): void;
   /** Sets the node's sprite to the picture of that atlas key. */
@@ -71,19 +82,23 @@ export function setRunHub(h: RunHub | null): void {
  */
 export function runHub(): RunHub | null {
   if (hub) return hub;
-  const h = vehicleHub() as unknown as RunHub | null;
-  return h && typeof h.switchLayer === "function" ? h : null;
+  const h = vehicleHub();
+  return isRunHub(h) ? h : null;
+}
+
+function isRunHub(h: object | null): h is RunHub {
+  return !!h && typeof (h as Partial<RunHub>).switchLayer === "function";
 }
 
 /** A named slot of the hub (the car prefab cache "car" + i + "Pre", the dialog slots). */
 export function hubSlot<T>(name: string): T | undefined {
   const hub = runHub();
-  return hub ? ((hub as unknown as Record<string, unknown>)[name] as T | undefined) : undefined;
+  return hub ? (Reflect.get(hub, name) as T | undefined) : undefined;
 }
 
 export function setHubSlot(name: string, value: unknown): void {
   const hub = runHub();
-  if (hub) (hub as unknown as Record<string, unknown>)[name] = value;
+  if (hub) Reflect.set(hub, name, value);
 }
 
 /** `loadPre` of the hub, or the engine's loader with the hub's failure line. */

@@ -60,12 +60,8 @@ export function setWordsRandom(r: (() => number) | null): void {
   random = r ?? Math.random;
 }
 
-interface Toasts {
-  showToast?(text: string, seconds?: number, icon?: string, key?: string): void;
-}
-
 function toast(text: string, seconds?: number, icon?: string, key?: string): void {
-  (runHub() as unknown as Toasts | null)?.showToast?.(text, seconds, icon, key);
+  runHub()?.showToast?.(text, seconds, icon, key);
 }
 
 const stock = (): number => {

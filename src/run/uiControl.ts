@@ -263,7 +263,7 @@ export class uiControl extends Component implements RunHudView {
   // ---- set-up ----
 
   onLoad(): void {
-    this.guideLayer = (this.guideLayerNode?.getComponent("guideLayer") as unknown as GuideLayerLink) ?? null;
+    this.guideLayer = this.guideLayerNode?.getComponent<Component & GuideLayerLink>("guideLayer") ?? null;
     if (this.guideLayerNode) this.guideLayerNode.zIndex = 1000;
     this.initData();
     this.initListener();
