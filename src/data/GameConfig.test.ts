@@ -296,7 +296,7 @@ describe("LoadServerConfig", () => {
 
   it("holds a file fetched through an injected loader", () => {
     const asked: string[] = [];
-    KeloGlobal.serverCfgFileName = "plovcfg_vivo";
+    testKeloGlobal.serverCfgFileName = "plovcfg_vivo";
     const results: boolean[] = [];
     GameConfig.loadServerConfigFile(
       (name, done) => {

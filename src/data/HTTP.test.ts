@@ -4,6 +4,7 @@ import { type FakeAnswer, FakeGameServer } from "../testing/fake-server";
 import { setMainSceneLink } from "./gameData-links";
 import { HTTP, type HttpTransport, SESSION_HEADER, type ServerReply, setHttpTransport } from "./HTTP";
 import { KeloGlobal, resetKeloGlobal } from "./KeloGlobal";
+import { testKeloGlobal } from "./keloGlobal.testkit";
 
 let server: FakeGameServer;
 let toasts: string[];
@@ -65,8 +66,8 @@ describe("requests as sent", () => {
   });
 
   it("uses the debug server in debug builds", () => {
-    KeloGlobal.URL_DEBUG = "http://127.0.0.1:9999/";
-    KeloGlobal.isDebug = true;
+    testKeloGlobal.URL_DEBUG = "http://127.0.0.1:9999/";
+    testKeloGlobal.isDebug = true;
     HTTP.Get("login", { account: "a" }, () => {});
     expect(server.requests[0].url.startsWith("http://127.0.0.1:9999/login")).toBe(true);
   });

@@ -2,7 +2,13 @@ import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { setLogSink } from "../engine/core";
 import { MemoryStore, setStorage, storage } from "../engine/sys";
 import { DEVICE_COUNTER_KEYS, type DeviceCounterKey, readDeviceCounter } from "./deviceCounters";
-import { KeloGlobal, loadDeviceCounters, resetKeloGlobal, setDeviceCounter } from "./KeloGlobal";
+import {
+  KeloGlobal,
+  type KeloGlobalView,
+  loadDeviceCounters,
+  resetKeloGlobal,
+  setDeviceCounter,
+} from "./KeloGlobal";
 import { testKeloGlobal } from "./keloGlobal.testkit";
 
 let warnings: string[];
@@ -54,7 +60,7 @@ describe("KeloGlobal at start", () => {
 
   it("resets added fields and changed values", () => {
     testKeloGlobal.localUseId = "guest";
-    KeloGlobal.gameBoxAcquire.push({ type: 1, cnt: 1 });
+    testKeloGlobal.gameBoxAcquire.push({ type: 1, cnt: 1 });
     resetKeloGlobal();
     expect(KeloGlobal.localUseId).toBeUndefined();
     expect(KeloGlobal.gameBoxAcquire).toEqual([]);
@@ -166,3 +172,17 @@ describe("device counters", () => {
     expect(warnings).toHaveLength(1);
   });
 });
+
+// Never run: the typecheck fails when the view lets one of these writes through.
+function _writesOutsideOwners(g: KeloGlobalView): void {
+  // @ts-expect-error a field
+  g.isInGame = true;
+  // @ts-expect-error a device counter
+  g.chouJiangNum = 1;
+  // @ts-expect-error a list's entries
+  g.gameBoxAcquire.push({ type: 1, cnt: 1 });
+  // @ts-expect-error an entry of a list
+  g.interstitialAdTime[0] = 1;
+  // @ts-expect-error an optional list
+  g.ADGameInfo?.splice(0, 1);
+}

@@ -24,8 +24,8 @@ export interface PromotedGameEntry {
 }
 
 /**
- * The one global record of settings and run-time state. Every part reads its fields directly; the
- * owned groups (below) are written only through their owner's handle.
+ * The one global record of settings and run-time state. Every part reads its fields directly; each
+ * group (below) is written only through its owner's handle, and the rest only by tests.
  * Only the device counters are stored, each under its own key (`setDeviceCounter`).
  */
 export interface KeloGlobalRecord extends DeviceCounters {
@@ -261,7 +261,7 @@ function installClock(rec: KeloGlobalRecord): KeloGlobalRecord {
 
 const record: KeloGlobalRecord = installClock(createRecord());
 
-/** Platform tag and capability flags; only the platform table and platform start write them. */
+/** Platform tag, capability flags and the row's version and server-config file; only the platform table and platform start write them. */
 export type PlatformCapKey =
   | "platform"
   | "hasBanner"
@@ -271,12 +271,14 @@ export type PlatformCapKey =
   | "hasNativeIconAd"
   | "hasShare"
   | "hasRank"
-  | "hasFriendRank";
+  | "hasFriendRank"
+  | "version"
+  | "serverCfgFileName";
 /** Flags the run writes for the screens after it. */
-export type RunFlagKey = "gameCostTime";
+export type RunFlagKey = "gameCostTime" | "isInGame" | "challengePlayNum" | "isCarEditor";
 /** The game clock; only the record layer sets it. */
 export type ClockKey = "curTime" | "loginTime" | "timer";
-/** Login, share and video state the platform services keep. */
+/** Login, share, video and native-ad state the platform services keep. */
 export type PlatformStateKey =
   | "shareOrVideoNumType"
   | "isFakeVideo"
@@ -285,7 +287,9 @@ export type PlatformStateKey =
   | "modalTxtIdx"
   | "isNewUser"
   | "localAccount"
-  | "localUseId";
+  | "localUseId"
+  | "shareState1"
+  | "showNativeBanner";
 /** Sync state and loaded tables the record layer keeps. */
 export type RecordStateKey =
   | "refreshDailyData"
@@ -296,17 +300,35 @@ export type RecordStateKey =
   | "carData"
   | "levelData"
   | "jsonFile";
-export type OwnedKey = PlatformCapKey | PlatformStateKey | RunFlagKey | ClockKey | RecordStateKey;
+/** What a run opened for the home pages to show once: the new stage, the new scene, the boxes won. */
+export type ProgressFlagKey = "isShowNewStage" | "unlockNewScene" | "gameBoxAcquire";
+/** The ids mirrored from the configuration module. */
+export type ConfigMirrorKey =
+  | "URL"
+  | "URL_DEBUG"
+  | "levelDataURL"
+  | "gameId"
+  | "defaultMattercid"
+  | "defaultShareId"
+  | "bannerIdList"
+  | "videoIdList"
+  | "GameBannerList"
+  | "interstitialList";
+/** The main scene's start time, its touch block and the time of each interstitial slot. */
+export type SceneStateKey = "milliTime" | "canTouch" | "interstitialAdTime";
+/** The home screens' page-switch count and their place in the coin-prompt rotation. */
+export type HomeStateKey = "homeSwitchNum" | "noCoinTypeArrIndex" | "noCoinTypeArrNum";
 
-/** The record as every module sees it: owned groups are read-only outside their owner. */
-export type KeloGlobalView = Omit<KeloGlobalRecord, OwnedKey> & Readonly<Pick<KeloGlobalRecord, OwnedKey>>;
+/** The record as every module sees it: every field, and every list's entries, read-only; each owner writes through its handle. */
+export type KeloGlobalView = { readonly [K in keyof KeloGlobalRecord]: ReadonlyList<KeloGlobalRecord[K]> };
+type ReadonlyList<T> = T extends (infer E)[] ? readonly E[] : T;
 
 /** The global record. */
 export const KeloGlobal: KeloGlobalView = record;
 
 /** Write handle for the platform table and platform start. */
 export const platformCaps: Pick<KeloGlobalRecord, PlatformCapKey> = record;
-/** Write handle for the platform services' login, share and video state. */
+/** Write handle for the platform services' login, share, video and native-ad state. */
 export const platformState: Pick<KeloGlobalRecord, PlatformStateKey> = record;
 /** Write handle for the run (src/run). */
 export const runFlags: Pick<KeloGlobalRecord, RunFlagKey> = record;
@@ -314,30 +336,50 @@ export const runFlags: Pick<KeloGlobalRecord, RunFlagKey> = record;
 export const recordClock: Pick<KeloGlobalRecord, ClockKey> = record;
 /** Write handle for the record layer's sync state and loaded tables. */
 export const recordState: Pick<KeloGlobalRecord, RecordStateKey> = record;
+/** Write handle for the record layer's progress flags (`progressFlags.ts`, the run's settlement). */
+export const progressFlags: Pick<KeloGlobalRecord, ProgressFlagKey> = record;
+/** Write handle for the record layer's stored counters; the caller stores the value too. */
+export const storedCounters: DeviceCounters = record;
+/** Write handle for the main scene (src/shell). */
+export const sceneState: Pick<KeloGlobalRecord, SceneStateKey> = record;
+/** Write handle for the home screens (src/home). */
+export const homeState: Pick<KeloGlobalRecord, HomeStateKey> = record;
+/** Write handle for the platform's promo code: the promoted games on show. */
+export const promoList: Pick<KeloGlobalRecord, "ADGameInfo"> = record;
+
+const configMirror: Pick<KeloGlobalRecord, ConfigMirrorKey> = record;
 
 // The id fields follow the configuration. Apply overrides before platform start, which sets gameId on OPPO.
 onConfigChange((cfg) => {
-  KeloGlobal.URL = cfg.URL;
-  KeloGlobal.URL_DEBUG = cfg.URL_DEBUG;
-  KeloGlobal.levelDataURL = cfg.levelDataURL;
-  KeloGlobal.gameId = cfg.gameId;
-  KeloGlobal.defaultMattercid = cfg.defaultMattercid;
-  KeloGlobal.defaultShareId = cfg.defaultShareId;
-  KeloGlobal.bannerIdList = [...cfg.bannerIdList];
-  KeloGlobal.videoIdList = [...cfg.videoIdList];
-  KeloGlobal.GameBannerList = [...cfg.GameBannerList];
-  KeloGlobal.interstitialList = [...cfg.interstitialList];
+  configMirror.URL = cfg.URL;
+  configMirror.URL_DEBUG = cfg.URL_DEBUG;
+  configMirror.levelDataURL = cfg.levelDataURL;
+  configMirror.gameId = cfg.gameId;
+  configMirror.defaultMattercid = cfg.defaultMattercid;
+  configMirror.defaultShareId = cfg.defaultShareId;
+  configMirror.bannerIdList = [...cfg.bannerIdList];
+  configMirror.videoIdList = [...cfg.videoIdList];
+  configMirror.GameBannerList = [...cfg.GameBannerList];
+  configMirror.interstitialList = [...cfg.interstitialList];
 });
+
+/** A platform build with a game id of its own (OPPO); the next configuration change puts the configured one back. */
+export function usePlatformGameId(id: number | string): void {
+  configMirror.gameId = id;
+}
 
 /** Loads every device counter from storage (the main scene's start). */
 export function loadDeviceCounters(): void {
-  const rec = KeloGlobal as unknown as Record<DeviceCounterKey, unknown>;
-  for (const key of DEVICE_COUNTER_KEYS) rec[key] = readDeviceCounter(key);
+  for (const key of DEVICE_COUNTER_KEYS) loadCounter(key);
+}
+
+function loadCounter<K extends DeviceCounterKey>(key: K): void {
+  storedCounters[key] = readDeviceCounter(key);
 }
 
 /** Sets a device counter and stores it; a counter changed by plain assignment is lost at the next start. */
 export function setDeviceCounter<K extends DeviceCounterKey>(key: K, value: DeviceCounters[K]): void {
-  (KeloGlobal as DeviceCounters)[key] = value;
+  storedCounters[key] = value;
   writeDeviceCounter(key, value);
 }
 

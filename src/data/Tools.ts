@@ -1,7 +1,7 @@
 import { log } from "../engine/core";
 import { deviceClock, storage } from "../engine/sys";
 import { isDeviceCounterKey, writeDeviceCounter } from "./deviceCounters";
-import { KeloGlobal } from "./KeloGlobal";
+import { KeloGlobal, storedCounters } from "./KeloGlobal";
 
 const DAY = 86400;
 const LEVEL_UNIT = 1e10;
@@ -21,9 +21,10 @@ const pureTools = {
     if (isDeviceCounterKey(key)) {
       // a counter of the wrong kind would come back as its default at the next start
       if (!writeDeviceCounter(key, value as never)) return;
-    } else {
-      storage.setItem(key, JSON.stringify(value));
+      storedCounters[key] = value as never;
+      return;
     }
+    storage.setItem(key, JSON.stringify(value));
     (KeloGlobal as unknown as Record<string, unknown>)[key] = value;
   },
 

@@ -9,7 +9,7 @@ import {
   resetConfig,
   type SettingKey,
 } from "./config";
-import { KeloGlobal } from "./KeloGlobal";
+import { KeloGlobal, usePlatformGameId } from "./KeloGlobal";
 
 afterEach(() => {
   resetConfig();
@@ -137,6 +137,13 @@ describe("applyConfigOverrides", () => {
     expect(KeloGlobal.gameId).toBe(555);
     expect(KeloGlobal.videoIdList).toEqual(["adunit-0123456789abcdef"]);
     expect(KeloGlobal.defaultShareId).toBe("042");
+  });
+
+  it("keeps a platform's own game id until the configuration changes again", () => {
+    usePlatformGameId("200");
+    expect(KeloGlobal.gameId).toBe("200");
+    applyConfigOverrides({ defaultShareId: "042" });
+    expect(KeloGlobal.gameId).toBe(100);
   });
 });
 

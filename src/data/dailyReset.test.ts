@@ -69,9 +69,9 @@ describe("the daily reset", () => {
     world().startWith(progress);
     GameData.sjsonData = { time: 1, week: 1, serviceReward: 3 };
     testKeloGlobal.refreshDailyData = true;
-    KeloGlobal.totalLoginNum = 6;
-    KeloGlobal.chouJiangNum = 0;
-    KeloGlobal.dailyTask = { "2": true };
+    testKeloGlobal.totalLoginNum = 6;
+    testKeloGlobal.chouJiangNum = 0;
+    testKeloGlobal.dailyTask = { "2": true };
     GameData.timeData.free = false;
   }
 
@@ -110,7 +110,7 @@ describe("the daily reset", () => {
   it("acts once per new day", () => {
     newDay();
     initDailyData();
-    KeloGlobal.chouJiangNum = 1;
+    testKeloGlobal.chouJiangNum = 1;
     initDailyData();
     expect(KeloGlobal.chouJiangNum).toBe(1);
   });
@@ -126,7 +126,7 @@ describe("the daily reset", () => {
       if (owned) cars[8] = car(0, 0, 0, 0);
       world().startWith({ carState: cars });
       testKeloGlobal.platform = platform;
-      KeloGlobal.shareGiftType = 7;
+      testKeloGlobal.shareGiftType = 7;
       initDailyData();
       expect(KeloGlobal.shareGiftType).toBe(type);
     },

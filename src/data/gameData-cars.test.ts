@@ -172,7 +172,7 @@ describe("cars", () => {
       KeloGlobal.growthBox,
     ]).toEqual([2, 2, 1, 1]);
     expect(storage.getItem("growthFreeCoin")).toBe("2");
-    KeloGlobal.growthFreeCoin = 5;
+    testKeloGlobal.growthFreeCoin = 5;
     GameData.initGrowth();
     expect(KeloGlobal.growthFreeCoin).toBe(5);
     GameData.jsonData!.carState = [car(0, 9, 9, 9, 9)];

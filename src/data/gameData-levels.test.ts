@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { GameData, KeloGlobal, useGameDataWorld } from "./gameData.testkit";
+import { GameData, useGameDataWorld } from "./gameData.testkit";
 import type { LevelEntry } from "./gameData-records";
 import { testKeloGlobal } from "./keloGlobal.testkit";
 import { Tools } from "./Tools";
@@ -74,7 +74,7 @@ describe("unlocking", () => {
     world().startWith({ pass: 0, allLevelData: { s5: { lvs: { l2: { ul: 1 } }, r: { s: {}, c: {} } } } });
     expect(GameData.isLevelUnlock(5, 2)).toBe(true);
     expect(GameData.isStageUnlock(3)).toBe(false);
-    KeloGlobal.isUnlockAll = true;
+    testKeloGlobal.isUnlockAll = true;
     expect(GameData.isStageUnlock(3)).toBe(true);
   });
 });

@@ -1,9 +1,10 @@
 import { describe, expect, it } from "vitest";
 import { storage } from "../engine/sys";
-import { GameData, KeloGlobal, useGameDataWorld } from "./gameData.testkit";
+import { GameData, useGameDataWorld } from "./gameData.testkit";
 import { USERDATA_BACKUP_KEY } from "./gameData-normalise";
 import { getDefaultData } from "./gameData-records";
 import { loadStoredRecords } from "./gameData-sync";
+import { testKeloGlobal } from "./keloGlobal.testkit";
 
 const world = useGameDataWorld();
 
@@ -76,7 +77,7 @@ describe("normalising a loaded record", () => {
   });
 
   it("the unlock-all build starts rich", () => {
-    KeloGlobal.isUnlockAll = true;
+    testKeloGlobal.isUnlockAll = true;
     world().startWith({});
     const d = GameData.jsonData!;
     expect([d.pass, d.coin, d.diamond, d.power, d.keyBoxNum]).toEqual([80, 1000000, 10000, 10000, 100]);

@@ -7,7 +7,7 @@ import { mainSceneLink, type TaskNotice } from "./gameData-links";
 import { type CarDecorateChoice, type CurDecorate, isRecord, type PieceEntry } from "./gameData-records";
 import { gd } from "./gameData-state";
 import { SaveData } from "./gameData-sync";
-import { KeloGlobal, setDeviceCounter } from "./KeloGlobal";
+import { KeloGlobal, setDeviceCounter, storedCounters } from "./KeloGlobal";
 
 export type SkinType = "paint" | "tyre";
 
@@ -34,7 +34,7 @@ function announce(notice: TaskNotice): void {
 // ---- daily tasks ----
 
 function dailyState(): Record<string, number | true> {
-  if (!isRecord(KeloGlobal.dailyTask)) KeloGlobal.dailyTask = {};
+  if (!isRecord(KeloGlobal.dailyTask)) storedCounters.dailyTask = {};
   return KeloGlobal.dailyTask;
 }
 

@@ -6,7 +6,7 @@ import { GameConfig } from "./GameConfig";
 import { GameData } from "./GameData";
 import type { PassResult } from "./gameData-levels";
 import { gd } from "./gameData-state";
-import { KeloGlobal } from "./KeloGlobal";
+import { progressFlags } from "./KeloGlobal";
 import { OfferToken } from "./rewardOnce";
 import { Tools } from "./Tools";
 
@@ -109,7 +109,7 @@ function unlockScenes(): void {
   GameConfig.getCateCfg().forEach((row, i) => {
     if (row.unlockType !== 1 || row.unlockNum !== data.pass) return;
     data.sceneState[`scene${i}`] = { own: 1 };
-    KeloGlobal.unlockNewScene = i;
+    progressFlags.unlockNewScene = i;
   });
 }
 

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from "vitest";
-import { KeloGlobal } from "../data/KeloGlobal";
+import { testKeloGlobal } from "../data/keloGlobal.testkit";
 import { director, input, KEY } from "../engine/core";
 import { setVehicleHub, vehicleHub } from "../sim/vehicle/vehicleHub";
 import { DRIVE_TEST_SCENE, driveTestOptions, registerDriveTestScene } from "./driveTestScene";
@@ -7,7 +7,7 @@ import { DRIVE_TEST_SCENE, driveTestOptions, registerDriveTestScene } from "./dr
 afterEach(() => {
   director.reset();
   setVehicleHub(null);
-  KeloGlobal.isInGame = false;
+  testKeloGlobal.isInGame = false;
 });
 
 function open(search: string) {

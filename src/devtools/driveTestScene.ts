@@ -5,7 +5,6 @@
 
 import { GameConfig } from "../data/GameConfig";
 import { PART_NAMES, type PartName } from "../data/gameTables";
-import { KeloGlobal } from "../data/KeloGlobal";
 import { loadBundle } from "../engine/assets";
 import {
   Component,
@@ -23,6 +22,7 @@ import {
 } from "../engine/core";
 import { DrawBits, PhysicsDebugDraw, physics } from "../engine/physics";
 import { Camera, Graphics, Label } from "../engine/ui";
+import { setInGame } from "../run/runSwitches";
 import type { carControl } from "../sim/vehicle/carControl";
 import { CAR_SHAPES } from "../sim/vehicle/prefabs";
 import { setVehicleHub } from "../sim/vehicle/vehicleHub";
@@ -75,7 +75,7 @@ class driveTestControl extends Component {
   }
 
   onDestroy(): void {
-    KeloGlobal.isInGame = false;
+    setInGame(false);
     setVehicleHub(null);
   }
 
@@ -200,7 +200,7 @@ export function buildDriveTest(o: DriveTestOptions): Node {
   physics.setCollisionMatrix(COLLISION_MATRIX);
   physics.debugDrawFlags = DrawBits.shape | DrawBits.joint;
   // The scene is the run here: the car runs its run logic.
-  KeloGlobal.isInGame = true;
+  setInGame(true);
 
   const camNode = new Node("Main Camera");
   root.addChild(camNode);

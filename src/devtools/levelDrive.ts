@@ -5,8 +5,8 @@
 
 import { GameConfig } from "../data/GameConfig";
 import type { PartName } from "../data/gameTables";
-import { KeloGlobal } from "../data/KeloGlobal";
 import { director, Node } from "../engine/core";
+import { setInGame } from "../run/runSwitches";
 import { map } from "../sim/road/map";
 import type { ItemMainScene } from "../sim/road/roadItemLinks";
 import type { LevelTable, RoadTable } from "../sim/road/roadTable";
@@ -268,7 +268,7 @@ export function driveLevel(o: DriveOptions): DriveResult {
   } finally {
     trackLinks.mainScene = null;
     setVehicleHub(null);
-    KeloGlobal.isInGame = false;
+    setInGame(false);
     director.reset();
   }
 }

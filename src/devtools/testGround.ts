@@ -9,7 +9,6 @@ import {
 import { GameConfig } from "../data/GameConfig";
 import { GameData } from "../data/GameData";
 import { PART_NAMES, type PartName } from "../data/gameTables";
-import { KeloGlobal } from "../data/KeloGlobal";
 import { createSceneRoot, director, instantiate, Node, type Vec2 } from "../engine/core";
 import {
   PhysicsBoxCollider,
@@ -20,6 +19,7 @@ import {
 } from "../engine/physics";
 import { Sprite } from "../engine/ui";
 import { type RunHudView, RunSession } from "../run/runSession";
+import { setInGame } from "../run/runSwitches";
 import type { carControl } from "../sim/vehicle/carControl";
 import { carPrefab } from "../sim/vehicle/prefabs";
 import {
@@ -289,7 +289,7 @@ export function setupDriveWorld(): { root: Node; rig: DriveRig } {
   director.runSceneImmediate(root);
   physics.enabled = true;
   physics.setCollisionMatrix(COLLISION_MATRIX);
-  KeloGlobal.isInGame = true;
+  setInGame(true);
   const rig = new DriveRig(root);
   setVehicleHub(rig.hub);
   return { root, rig };

@@ -150,7 +150,7 @@ describe("drawing", () => {
   it("the first opening draws free, lands on the rolled prize and counts down from just under 6 hours", async () => {
     const l = await openLottery(() => {
       record().coin = 0;
-      KeloGlobal.chouJiangNum = 0;
+      testKeloGlobal.chouJiangNum = 0;
     }, [U1.coins1000, 0.75]);
     expect(time().lotteryOpenTime).toBe(1);
     expect(status(l)).toBe(TEXT_FREE);
@@ -251,7 +251,7 @@ describe("drawing", () => {
 
   it("a tripled draw on the key slot gives 12 keys", async () => {
     const l = await openLottery(() => {
-      KeloGlobal.chouJiangMultiple = 3;
+      testKeloGlobal.chouJiangMultiple = 3;
       record().keyBoxNum = 0;
     }, [U3.keys, 0.5]);
     draw(l);

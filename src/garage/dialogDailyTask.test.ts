@@ -2,6 +2,7 @@ import { describe, expect, it, vi } from "vitest";
 import { resetGameConfig, setHostInfo } from "../data/GameConfig";
 import { GameData } from "../data/GameData";
 import { KeloGlobal } from "../data/KeloGlobal";
+import { testKeloGlobal } from "../data/keloGlobal.testkit";
 import { Label } from "../engine/ui";
 import {
   type dailyTaskItem,
@@ -84,7 +85,7 @@ describe("the award icons", () => {
 describe("the daily list", () => {
   it("orders collectable, running, then collected rows, and the all-tasks row counts what is done", async () => {
     const t = await openTasks(() => {
-      KeloGlobal.dailyTask = { "1": 2, "2": 1, "3": 0, "4": true, "5": 1, "6": 4 };
+      testKeloGlobal.dailyTask = { "1": 2, "2": 1, "3": 0, "4": true, "5": 1, "6": 4 };
     });
     expect(ids(t.d.taskRows)).toEqual(["2", "6", "3", "5", "4"]);
     expect(t.d.taskRows.map((r) => r.status)).toEqual([1, 1, 2, 2, 0]);
@@ -124,7 +125,7 @@ describe("the daily list", () => {
 
   it("multiplies task and achievement awards by the task growth, but not the all-tasks box", async () => {
     const t = await openTasks(() => {
-      KeloGlobal.growthTask = 3;
+      testKeloGlobal.growthTask = 3;
     });
     const award = (rows: { id: string; awardNum: number }[], id: string) =>
       rows.find((r) => r.id === id)!.awardNum;
@@ -140,7 +141,7 @@ describe("the daily list", () => {
 describe("collecting", () => {
   it("pays a daily task once, slides it away and rebuilds it as collected", async () => {
     const t = await openTasks(() => {
-      KeloGlobal.dailyTask = { "2": 1 };
+      testKeloGlobal.dailyTask = { "2": 1 };
     });
     const coins = record().coin;
     const row = item(t, 0, "2");
@@ -165,7 +166,7 @@ describe("collecting", () => {
     ["6", "keys", () => record().keyBoxNum, 2],
   ])("task %s pays its %s", async (id, _what, read, n) => {
     const t = await openTasks(() => {
-      KeloGlobal.dailyTask = { "4": 1, "6": 4 };
+      testKeloGlobal.dailyTask = { "4": 1, "6": 4 };
     });
     const before = read();
     item(t, 0, id).onGetClick();
@@ -177,7 +178,7 @@ describe("collecting", () => {
 
   it("the all-tasks row opens a doubling level-1 box reveal and rebuilds at once", async () => {
     const t = await openTasks(() => {
-      KeloGlobal.dailyTask = { "1": 5, "2": true, "3": true, "4": true, "5": true, "6": true };
+      testKeloGlobal.dailyTask = { "1": 5, "2": true, "3": true, "4": true, "5": true, "6": true };
     });
     const total = t.d.totalItem!.getComponent("dailyTaskItem") as dailyTaskItem;
     expect(total.row!.status).toBe(STATUS_COLLECTABLE);
@@ -219,7 +220,7 @@ describe("collecting", () => {
     "a $name row shown before its award was taken elsewhere pays nothing",
     async ({ type, id, takeElsewhere }) => {
       const t = await openTasks(() => {
-        KeloGlobal.dailyTask = { "2": 1 };
+        testKeloGlobal.dailyTask = { "2": 1 };
         record().pass = 12;
       });
       const row = item(t, type, id);

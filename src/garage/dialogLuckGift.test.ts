@@ -2,6 +2,7 @@ import { describe, expect, it, vi } from "vitest";
 import { GameConfig } from "../data/GameConfig";
 import { GameData } from "../data/GameData";
 import { KeloGlobal } from "../data/KeloGlobal";
+import { testKeloGlobal } from "../data/keloGlobal.testkit";
 import { Label } from "../engine/ui";
 import { SharePoint, VideoPoint } from "../platform/Wxapi";
 import type { dialogLuckGift } from "./dialogLuckGift";
@@ -80,7 +81,7 @@ describe("what each gift grants", () => {
       param: { type: 1, boxLevel: 1 },
       rolls: [0.5, 0.1, 0.9, 0.1, 0, 0.5],
       setup: () => {
-        KeloGlobal.growthBox = 2;
+        testKeloGlobal.growthBox = 2;
       },
       coin: 2500,
       diamond: 2,
@@ -101,7 +102,7 @@ describe("what each gift grants", () => {
       param: { type: 2 },
       rolls: [0],
       setup: () => {
-        KeloGlobal.growthFreeCoin = 3;
+        testKeloGlobal.growthFreeCoin = 3;
       },
       coin: 1500,
       diamond: 0,
@@ -202,7 +203,7 @@ describe("what each gift grants", () => {
 
   it("a level-1 key box with growth 2 gives even coins 2000-3000, 1-2 gems and 1-2 paint pieces of an owned car's unfinished skin", async () => {
     const w = await bootToHome();
-    KeloGlobal.growthBox = 2;
+    testKeloGlobal.growthBox = 2;
     const { rollLuckGift } = await import("./luckGiftRoll");
     setRewardRandom(seededRandom(11));
     for (let i = 0; i < 100; i++) {

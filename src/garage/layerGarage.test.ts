@@ -532,7 +532,7 @@ describe("cross-promotion", () => {
       {
         platform: "wechat",
         before: () => {
-          KeloGlobal.ADGameInfo = [other, mine, { ...mine, appid: "second" }] as never;
+          testKeloGlobal.ADGameInfo = [other, mine, { ...mine, appid: "second" }] as never;
         },
       },
     );

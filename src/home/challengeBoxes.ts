@@ -5,6 +5,7 @@ import { GameConfig } from "../data/GameConfig";
 import { GameData } from "../data/GameData";
 import type { GameBoxEntry } from "../data/gameData-records";
 import { KeloGlobal } from "../data/KeloGlobal";
+import { clearBoxesWon } from "../data/progressFlags";
 import { Tools } from "../data/Tools";
 import {
   callFunc,
@@ -308,7 +309,7 @@ export class challengeBoxes {
       const finish = () => {
         left -= 1;
         if (left > 0) return;
-        KeloGlobal.gameBoxAcquire.length = 0;
+        clearBoxesWon();
         if (this.page.isValid) this.page.initGameBox();
         done?.();
       };

@@ -1,7 +1,6 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import { type RunningServer, startServer } from "../../server/index";
 import { GameData } from "../data/GameData";
-import { KeloGlobal } from "../data/KeloGlobal";
 import { testKeloGlobal } from "../data/keloGlobal.testkit";
 import { deviceClock } from "../engine/sys";
 import { Label } from "../engine/ui";
@@ -128,7 +127,7 @@ describe("dialogFriend drawing", () => {
   ];
   it.each(cases)("$name: $progress, $button", async ({ list, rewarded, progress, button, frame }) => {
     const w = await boot({ progress: { getInviteReward: rewarded } });
-    KeloGlobal.shareGiftType = 2;
+    testKeloGlobal.shareGiftType = 2;
     const { d } = openFriend(w, invitees(list));
     expect(text(d, "progress")).toBe(`累计邀请玩家:${progress}`);
     expect(text(d, "btnGet/label")).toBe(button);
@@ -167,7 +166,7 @@ describe("dialogFriend drawing", () => {
     },
   ])("reward kind $kind", async ({ kind, remind, prize, pic, num, progress }) => {
     const w = await boot();
-    KeloGlobal.shareGiftType = kind;
+    testKeloGlobal.shareGiftType = kind;
     const { d } = openFriend(w, invitees(1));
     expect(text(d, "remindText")).toBe(remind);
     expect(text(d, "reward_name")).toBe(prize);
@@ -192,7 +191,7 @@ describe("dialogFriend drawing", () => {
 describe("dialogFriend claims", () => {
   it("five new invitees, kind 2: the slots' 500 and 1000 coins and 5 gems, 10 gems more, 3 stored, true then false as it closes", async () => {
     const w = await boot({ progress: { coin: 0, diamond: 0 } });
-    KeloGlobal.shareGiftType = 2;
+    testKeloGlobal.shareGiftType = 2;
     const param = invitees(5);
     const { d, answers } = openFriend(w, param);
     press(w, d, "btnGet");
@@ -211,7 +210,7 @@ describe("dialogFriend claims", () => {
 
   it("kind 1: the third invitee brings the reward car and its share card", async () => {
     const w = await boot();
-    KeloGlobal.shareGiftType = 1;
+    testKeloGlobal.shareGiftType = 1;
     testKeloGlobal.hasShare = true;
     const { d, answers } = openFriend(w, invitees(3));
     d.onBtnGet();
@@ -268,7 +267,7 @@ describe("dialogFriend's own request", () => {
     const w = await boot({ server });
     server.on("getshareyouli", route);
     server.clearRequests();
-    KeloGlobal.shareGiftType = 1;
+    testKeloGlobal.shareGiftType = 1;
     const o = openFriend(w, null);
     return { w, server, ...o };
   };
@@ -317,7 +316,7 @@ describe("dialogFriend against the server stand-in", () => {
     const w = await boot({ server: server.url, progress: { coin: 0 } });
     const me = GameData.GetUserId();
     expect(me).not.toBe(10000001);
-    KeloGlobal.shareGiftType = 2;
+    testKeloGlobal.shareGiftType = 2;
     for (let i = 0; i < 2; i++) {
       const login = (await (
         await fetch(`${server.url}login?account=guest${i}&platform=browser`)

@@ -1,7 +1,7 @@
 // The prompt for a lack of coins or gems (and two kinds that point at the challenge mode): a text,
 // a suggested page, and go or close; the opener hears which way the player went.
 import { GameConfig } from "../data/GameConfig";
-import { KeloGlobal } from "../data/KeloGlobal";
+import { homeState } from "../data/KeloGlobal";
 import { Component, Node, registerPrefab } from "../engine/core";
 import { Button, Label } from "../engine/ui";
 import { Tools } from "../ui-kit/toolsTweens";
@@ -32,16 +32,16 @@ export function nextCoinSuggestion(): boolean {
   const raw = Array.isArray(cfg.I_CoinLackInto) ? cfg.I_CoinLackInto : [];
   const runs = raw.map((v) => Math.max(1, Math.floor(Number(v) || 1)));
   if (runs.length === 0) runs.push(1, 1);
-  if (KeloGlobal.noCoinTypeArrIndex < 0 || KeloGlobal.noCoinTypeArrIndex >= runs.length) {
-    KeloGlobal.noCoinTypeArrIndex = 0;
-    KeloGlobal.noCoinTypeArrNum = 0;
+  if (homeState.noCoinTypeArrIndex < 0 || homeState.noCoinTypeArrIndex >= runs.length) {
+    homeState.noCoinTypeArrIndex = 0;
+    homeState.noCoinTypeArrNum = 0;
   }
-  const index = KeloGlobal.noCoinTypeArrIndex;
+  const index = homeState.noCoinTypeArrIndex;
   const challenge = index % 2 === 0 ? firstIsChallenge : !firstIsChallenge;
-  KeloGlobal.noCoinTypeArrNum += 1;
-  if (KeloGlobal.noCoinTypeArrNum >= runs[index]) {
-    KeloGlobal.noCoinTypeArrIndex = (index + 1) % runs.length;
-    KeloGlobal.noCoinTypeArrNum = 0;
+  homeState.noCoinTypeArrNum += 1;
+  if (homeState.noCoinTypeArrNum >= runs[index]) {
+    homeState.noCoinTypeArrIndex = (index + 1) % runs.length;
+    homeState.noCoinTypeArrNum = 0;
   }
   return challenge;
 }

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { GameData } from "../data/GameData";
-import { KeloGlobal } from "../data/KeloGlobal";
+import { testKeloGlobal } from "../data/keloGlobal.testkit";
 import { registerTexture, wholeTextureFrame } from "../engine/assets";
 import { Label, Toggle } from "../engine/ui";
 import type { Game } from "../testing/game";
@@ -25,7 +25,7 @@ async function openSetting(
   }
   const booted = await bootToHome({}, opts.platform ?? "browser");
   game = booted.game;
-  if (opts.debug) KeloGlobal.isDebug = true;
+  if (opts.debug) testKeloGlobal.isDebug = true;
   if (opts.user) Object.assign(GameData.localData!, opts.user);
   const cb = vi.fn();
   game.tap(booted.home.node.getChildByPath("top/btnSetting")!);

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { GameConfig } from "../data/GameConfig";
 import { KeloGlobal } from "../data/KeloGlobal";
+import { testKeloGlobal } from "../data/keloGlobal.testkit";
 import { physics } from "../engine/physics";
 import { Label } from "../engine/ui";
 import { Communication } from "../platform/Communication";
@@ -190,7 +191,7 @@ describe("the new map card from the level page", () => {
   async function card() {
     const { home: h } = await home();
     h.switchPage("layerLevel");
-    KeloGlobal.unlockNewScene = 2;
+    testKeloGlobal.unlockNewScene = 2;
     (h.layerLevel as unknown as layerLevel).promptNewScene();
     game!.h.advance(0.4);
     return { h, d: game!.hub()!.dialogShare as unknown as dialogShare };

@@ -13,7 +13,7 @@ import type { layerHome } from "./layerHome";
 
 let game: Game | null = null;
 afterEach(() => {
-  KeloGlobal.gameBoxAcquire.length = 0;
+  testKeloGlobal.gameBoxAcquire.length = 0;
   game?.dispose();
   game = null;
 });
@@ -255,7 +255,7 @@ describe("challenge page: game boxes", () => {
     ];
     const { ch } = await page();
     GameData.jsonData!.gameBoxState = list;
-    KeloGlobal.gameBoxAcquire.push({ type: 1, cnt: 2 }, { type: 2, cnt: 1 });
+    testKeloGlobal.gameBoxAcquire.push({ type: 1, cnt: 2 }, { type: 2, cnt: 1 });
     ch.updateUI();
     expect(GameData.jsonData!.gameBoxState).toEqual(list);
     const count = (i: number) => text(ch.gameBoxContainer!.getChildByPath(`box${i}/count`));

@@ -2,7 +2,7 @@
 // on first show and keeps them, turns between them with the tabs, and opens the side buttons'
 // dialogs. Other parts reach it through the `layerHome` slot of the main scene.
 import { GameData } from "../data/GameData";
-import { KeloGlobal } from "../data/KeloGlobal";
+import { homeState, KeloGlobal } from "../data/KeloGlobal";
 import { platformTraits } from "../data/platformTraits";
 import {
   Component,
@@ -167,7 +167,7 @@ export class layerHome extends Component {
     let page = name || (GameData.curGameType === 0 ? "layerLevel" : "layerChallenge");
     if (page === this.curPageName) return;
     if (this.lastPageName !== null && page !== "layerGarage") {
-      KeloGlobal.homeSwitchNum += 1;
+      homeState.homeSwitchNum += 1;
       if (KeloGlobal.homeSwitchNum >= INTERSTITIAL_FROM_SWITCH && platformTraits().interstitials !== "off") {
         mainScene?.showInterstitialAd(0);
       }

@@ -401,7 +401,7 @@ describe("the lottery and video-car red points", () => {
     const w = await world({ counters: { dialogSignShowed: 1 }, day: null });
     const home = w.build();
     const lottery = w.seen.find((d) => d.name === "dialogChouJiang")!;
-    KeloGlobal.chouJiangNum = 0;
+    testKeloGlobal.chouJiangNum = 0;
     lottery.param.cb();
     expect(w.red("btnChouJiang")).toBe(false);
     expect(isPulsing(home.node.getChildByPath("side/btnChouJiang"))).toBe(false);
@@ -468,7 +468,7 @@ describe("the daily-task red point", () => {
     const home = w.build();
     vi.spyOn(GameData, "getCurAchievementStage").mockReturnValue(undefined);
     allFull(full ?? false);
-    KeloGlobal.dailyTask = { ...tasks };
+    testKeloGlobal.dailyTask = { ...tasks };
     home.updateDailyTaskRed();
     expect(home.dailyTaskRed!.active).toBe(on);
   });
@@ -481,7 +481,7 @@ describe("the daily-task red point", () => {
   ])("achievements: $name", async ({ claimed, reached, on }) => {
     const w = await world({ counters: { dialogSignShowed: 1 } });
     const home = w.build();
-    KeloGlobal.dailyTask = {};
+    testKeloGlobal.dailyTask = {};
     vi.spyOn(GameData, "getAchievementStage").mockImplementation((id) => (id === "1" ? claimed : 99));
     vi.spyOn(GameData, "getCurAchievementStage").mockImplementation((id) =>
       id === "1" ? reached : undefined,
@@ -494,7 +494,7 @@ describe("the daily-task red point", () => {
     const w = await world({ counters: { dialogSignShowed: 1 } });
     const home = w.build();
     vi.spyOn(GameData, "getCurAchievementStage").mockReturnValue(undefined);
-    KeloGlobal.dailyTask = {};
+    testKeloGlobal.dailyTask = {};
     home.updateDailyTaskRed();
     expect(home.dailyTaskRed!.active).toBe(false);
     GameData.onDailyTaskProgress("3");
@@ -537,8 +537,8 @@ describe("the update compensation", () => {
   it.each(cases)("$name: opens $opens", async ({ newUser, version, taken, opens }) => {
     const w = await world({ counters: { dialogSignShowed: 1 }, progress: { compensationVersion: taken } });
     GameData.isNewUser = newUser;
-    KeloGlobal.version = version;
-    KeloGlobal.compensationPlatform = currentHost().platform;
+    testKeloGlobal.version = version;
+    testKeloGlobal.compensationPlatform = currentHost().platform;
     const coins = GameData.GetCoin();
     const home = w.build();
     w.game.h.tick(1);
@@ -560,7 +560,7 @@ describe("the update compensation", () => {
 
   it("is for one platform only", async () => {
     const w = await world({ counters: { dialogSignShowed: 1 } });
-    KeloGlobal.version = "1.1.1";
+    testKeloGlobal.version = "1.1.1";
     const home = w.build();
     w.game.h.tick(1);
     expect(home.node.getChildByName("dialogVersionCompensation")).toBeNull();

@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import { GameConfig } from "../data/GameConfig";
 import { GameData } from "../data/GameData";
 import { KeloGlobal } from "../data/KeloGlobal";
+import { testKeloGlobal } from "../data/keloGlobal.testkit";
 import { LEVEL_CFG } from "../data/levelCfg";
 import type { Node } from "../engine/core";
 import { dynamicImage } from "../platform/promo/dynamicImage";
@@ -139,12 +140,12 @@ describe("layerLevel unlock display", () => {
   });
 
   it("with everything unlocked every level is open and the list shows the last stage", async () => {
-    KeloGlobal.isUnlockAll = true;
+    testKeloGlobal.isUnlockAll = true;
     const { page } = await levelPage();
     expect(page.stageItems.every((st) => st.levelItems.every((l) => !l.isLock))).toBe(true);
     expect(page.newestStage).toBe(9);
     expect(page.targetY).toBe(page.offsetYs[9]);
-    KeloGlobal.isUnlockAll = false;
+    testKeloGlobal.isUnlockAll = false;
   });
 });
 
@@ -202,8 +203,8 @@ describe("layerLevel new stage", () => {
     const booted = await bootToHome(passed(8));
     game = booted.game;
     // what the level result leaves after the run that opened stage 2 and scene 2
-    KeloGlobal.isShowNewStage = true;
-    KeloGlobal.unlockNewScene = 2;
+    testKeloGlobal.isShowNewStage = true;
+    testKeloGlobal.unlockNewScene = 2;
     const home = booted.home;
     home.switchPage("layerLevel");
     const page = home.layerLevel as unknown as layerLevel;

@@ -3,6 +3,7 @@
 import { GameConfig } from "../data/GameConfig";
 import { GameData } from "../data/GameData";
 import { KeloGlobal } from "../data/KeloGlobal";
+import { newSceneShown, newStageShown } from "../data/progressFlags";
 import { TC } from "../data/TC";
 import {
   Component,
@@ -187,10 +188,10 @@ export class layerLevel extends Component {
         delayTime(1),
         callFunc(() =>
           this.scrollToStage(toStage, 1, () => {
-            KeloGlobal.isShowNewStage = false;
+            newStageShown();
             const card = this.newStageItem;
             const after = () => {
-              KeloGlobal.isShowNewStage = false;
+              newStageShown();
               this.promptNewScene();
               cb?.();
             };
@@ -244,7 +245,7 @@ export class layerLevel extends Component {
       num: scene,
       cb: (yes: boolean) => {
         if (yes && live(home)) home?.switchPage?.("layerChallenge");
-        KeloGlobal.unlockNewScene = false;
+        newSceneShown();
       },
     });
   }

@@ -5,7 +5,7 @@
 import { getConfig } from "../data/config";
 import { GameData } from "../data/GameData";
 import { HTTP } from "../data/HTTP";
-import { KeloGlobal, platformCaps } from "../data/KeloGlobal";
+import { platformCaps } from "../data/KeloGlobal";
 import { log } from "../engine/core";
 import { deviceClock } from "../engine/sys";
 import { androidApi, EnginePlatform, enginePlatform, isBrowserPlatform } from "./platformHost";
@@ -69,13 +69,13 @@ export const AndroidApi = {
 
   /** The Android-host build's row of the platform table. */
   init(): void {
-    (KeloGlobal as { platform: string }).platform = "android";
+    (platformCaps as { platform: string }).platform = "android";
     platformCaps.hasBanner = true;
     platformCaps.hasVideo = true;
     platformCaps.hasInterstitial = true;
     platformCaps.hasRank = false;
-    KeloGlobal.version = ANDROID_VERSION;
-    KeloGlobal.serverCfgFileName = "plovcfg_oppo_apk";
+    platformCaps.version = ANDROID_VERSION;
+    platformCaps.serverCfgFileName = "plovcfg_oppo_apk";
   },
 
   /** Asks the host to log in; the answer comes as callback 2001. */

@@ -2,6 +2,7 @@ import { describe, expect, it } from "vitest";
 import { GameConfig } from "../data/GameConfig";
 import { GameData } from "../data/GameData";
 import { KeloGlobal } from "../data/KeloGlobal";
+import { testKeloGlobal } from "../data/keloGlobal.testkit";
 import { Director, director } from "../engine/core";
 import type { SimHost } from "../hosts";
 import { EnginePlatform } from "../hosts";
@@ -147,7 +148,7 @@ describe("rewarded video result", () => {
     ["unlock-all", undefined, true],
   ])("is true at once without a video for %s", (_what, free, unlockAll) => {
     const w = world().use("wechat");
-    KeloGlobal.isUnlockAll = unlockAll;
+    testKeloGlobal.isUnlockAll = unlockAll;
     const s = new VideoScreen(w.h.emptyScene().canvas);
     ask(s, free);
     expect(s.results).toEqual([true]);
@@ -163,7 +164,7 @@ describe("rewarded video result", () => {
     "waits on the Android app (unlock-all %s): after %i frames %i result(s)",
     async (unlockAll, frames, n) => {
       const w = world().use("android");
-      KeloGlobal.isUnlockAll = unlockAll;
+      testKeloGlobal.isUnlockAll = unlockAll;
       const s = new VideoScreen(w.h.emptyScene().canvas);
       ask(s);
       if (!unlockAll) w.presenter.videos[0].watch();
@@ -228,7 +229,7 @@ describe("interstitial gate", () => {
   it("answers false with unlock-all even when the switch allows it", () => {
     world().use("wechat");
     loaded({ H_NoInterstitialAd: 1 });
-    KeloGlobal.isUnlockAll = true;
+    testKeloGlobal.isUnlockAll = true;
     expect(Communication.showInterstitial(0)).toBe(false);
   });
 
@@ -266,7 +267,7 @@ describe("banner commands", () => {
   ])("%s (unlock-all %s) shows %i banner(s)", async (choice, unlockAll, n) => {
     const w = world().use(choice);
     Communication.init();
-    KeloGlobal.isUnlockAll = unlockAll;
+    testKeloGlobal.isUnlockAll = unlockAll;
     Communication.BannerControl("show");
     await settle();
     expect(w.presenter.shownBanners()).toHaveLength(n);

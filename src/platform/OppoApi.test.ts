@@ -2,7 +2,6 @@ import { describe, expect, it } from "vitest";
 import { getConfig } from "../data/config";
 import { GameConfig } from "../data/GameConfig";
 import { setMainSceneLink } from "../data/gameData-links";
-import { KeloGlobal } from "../data/KeloGlobal";
 import { testKeloGlobal } from "../data/keloGlobal.testkit";
 import { Component, Node } from "../engine/core";
 import { Communication } from "./Communication";
@@ -75,7 +74,7 @@ describe("OPPO native ads", () => {
   it("after five closes refuses native-banner loads but still loads icons and interstitials", async () => {
     oppo();
     testKeloGlobal.curTime = 500;
-    KeloGlobal.showNativeBanner = 5;
+    testKeloGlobal.showNativeBanner = 5;
     const c = getConfig();
     Communication.NativeAdControl(1, () => {}, c.opNativeBannerId);
     Communication.NativeAdControl(1, () => {}, c.opNativeIconId);

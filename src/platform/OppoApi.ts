@@ -3,7 +3,7 @@
 // falling back to a native interstitial view), a preloaded rewarded video of its own and the game
 // portal `OppoRecommendBox`. Limits count `curTime` seconds.
 import { getConfig } from "../data/config";
-import { KeloGlobal, platformCaps } from "../data/KeloGlobal";
+import { KeloGlobal, platformCaps, usePlatformGameId } from "../data/KeloGlobal";
 import { log } from "../engine/core";
 import { deviceClock } from "../engine/sys";
 import type {
@@ -92,9 +92,9 @@ export const OppoApi = {
     platformCaps.hasNativeAd = true;
     platformCaps.hasNativeIconAd = true;
     platformCaps.hasRank = true;
-    KeloGlobal.version = "1.3.4";
-    KeloGlobal.gameId = getConfig().oppoGameId;
-    KeloGlobal.serverCfgFileName = "plovcfg_oppo";
+    platformCaps.version = "1.3.4";
+    usePlatformGameId(getConfig().oppoGameId);
+    platformCaps.serverCfgFileName = "plovcfg_oppo";
     OppoApi.initAdService();
   },
 

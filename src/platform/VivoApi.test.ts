@@ -65,7 +65,7 @@ describe("vivo banner place", () => {
     await settle();
     expect(KeloGlobal.showBannerCnt).toBe(1);
     testKeloGlobal.curTime = 1015;
-    KeloGlobal.showBannerCnt = 100;
+    testKeloGlobal.showBannerCnt = 100;
     Communication.NativeAdControl(1);
     await settle();
     expect(w.sim?.events.filter((e) => e.kind === "nativeCreate")).toHaveLength(2);

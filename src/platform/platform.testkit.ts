@@ -9,7 +9,8 @@ import { setMainSceneLink } from "../data/gameData-links";
 import { getDefaultData, type ProgressRecord, type UserRecord } from "../data/gameData-records";
 import { loadStoredRecords } from "../data/gameData-sync";
 import { HTTP, setHttpTransport } from "../data/HTTP";
-import { KeloGlobal, resetKeloGlobal } from "../data/KeloGlobal";
+import { resetKeloGlobal } from "../data/KeloGlobal";
+import { testKeloGlobal } from "../data/keloGlobal.testkit";
 import { Node } from "../engine/core";
 import { storage } from "../engine/sys";
 import {
@@ -138,7 +139,7 @@ export function usePlatformWorld(): () => PlatformWorld {
     setHttpTransport(null);
     setMainSceneLink(null);
     resetConfig();
-    KeloGlobal.isUnlockAll = false;
+    testKeloGlobal.isUnlockAll = false;
     world = null;
   });
 

@@ -42,8 +42,8 @@ interface RowSpec {
 function writeRow(spec: RowSpec): void {
   if (spec.tag) platformCaps.platform = spec.tag;
   for (const [k, v] of Object.entries(spec.flags)) platformCaps[k as Flag] = v as boolean;
-  if (spec.version) KeloGlobal.version = spec.version;
-  if (spec.serverCfgFileName) KeloGlobal.serverCfgFileName = spec.serverCfgFileName;
+  if (spec.version) platformCaps.version = spec.version;
+  if (spec.serverCfgFileName) platformCaps.serverCfgFileName = spec.serverCfgFileName;
   spec.before?.();
 }
 

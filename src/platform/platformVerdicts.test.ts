@@ -2,7 +2,7 @@
 // all), rewarded videos (watched, closed early, a failed load and then a watched one, two quick
 // taps), interstitial refusals, and a share verdict that comes back after its screen closed.
 import { describe, expect, it } from "vitest";
-import { KeloGlobal } from "../data/KeloGlobal";
+import { testKeloGlobal } from "../data/keloGlobal.testkit";
 import { hmacBase64url, parseLoginCode, SIM_DEFAULTS, type SimPlatformId } from "../hosts";
 import { LOGIN_TIMEOUT_S } from "./adapters/callbacks";
 import { Communication } from "./Communication";
@@ -150,7 +150,7 @@ describe("share verdict", () => {
     async (id) => {
       const w = world().use(id);
       Communication.init();
-      KeloGlobal.dailyShareNum = 0;
+      testKeloGlobal.dailyShareNum = 0;
       const { canvas } = w.h.emptyScene();
       const verdicts: string[] = [];
       const register = (s: VideoScreen, name: string) =>

@@ -1,6 +1,6 @@
 // Which of share or video a rewarded situation offers, and the streak counters that decide it.
 import { GameConfig } from "../data/GameConfig";
-import { KeloGlobal, platformState, setDeviceCounter } from "../data/KeloGlobal";
+import { KeloGlobal, platformState, setDeviceCounter, storedCounters } from "../data/KeloGlobal";
 import { log } from "../engine/core";
 import { wxs } from "./wxState";
 
@@ -51,8 +51,9 @@ function padTo12(list: number[]): void {
 /** true = offer a share, false = offer a rewarded video; remembers the type as the last asked. */
 export function getShareOrVideo(type: unknown): boolean {
   if (!wxs.wegame) return false;
-  padTo12(KeloGlobal.shareOrVideoNumArr);
-  padTo12(KeloGlobal.shareOrVideoNumIndex);
+  // padded in memory only; the next stored write keeps the padding
+  padTo12(storedCounters.shareOrVideoNumArr);
+  padTo12(storedCounters.shareOrVideoNumIndex);
   if (!isType(type)) return false;
   platformState.shareOrVideoNumType = type;
   const { startType, cfgNum } = getShareVideoCfg(type);

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from "vitest";
-import { KeloGlobal, resetKeloGlobal } from "../data/KeloGlobal";
+import { resetKeloGlobal } from "../data/KeloGlobal";
 import { testKeloGlobal } from "../data/keloGlobal.testkit";
 import { useHeadless } from "../testing/vitest";
 import { resetVivoAdLimit, vivoAdLimit } from "./vivoAdLimit";
@@ -63,7 +63,7 @@ describe("vivo pull limits", () => {
     expect(vivoAdLimit.canBannerShow()).toBe(false);
     expect(h().storage.getItem("showBannerCnt")).toBe("100");
     // the daily reset clears the counter
-    KeloGlobal.showBannerCnt = 0;
+    testKeloGlobal.showBannerCnt = 0;
     expect(vivoAdLimit.canBannerShow()).toBe(true);
   });
 

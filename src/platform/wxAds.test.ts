@@ -1,6 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { GameData } from "../data/GameData";
 import { KeloGlobal } from "../data/KeloGlobal";
+import { testKeloGlobal } from "../data/keloGlobal.testkit";
 import { Director, director } from "../engine/core";
 import { HeadlessPresenter, SIM_CLOUD_KEY } from "../hosts";
 import { Communication } from "./Communication";
@@ -155,7 +156,7 @@ describe("WeChat banner refresh by time shown", () => {
 describe("reward for trying another mini game", () => {
   const jumpedAway = (msAgo: number, appId = "wxgame1") => {
     world().h.clock.advance(10_000);
-    KeloGlobal.jumpTime = { time: world().h.clock.now() - msAgo, appId };
+    testKeloGlobal.jumpTime = { time: world().h.clock.now() - msAgo, appId };
   };
 
   it.each<[number, number, string[]]>([

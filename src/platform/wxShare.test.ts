@@ -64,7 +64,7 @@ describe("share or video", () => {
   it("offers no share once the day's shares reached their limit", () => {
     world().use("wechat");
     withSwitches({ A_ShareSwitch: 1, C_SummaryRetry: 1, C_RetryAorS: [3], E_ShareDailyMaxThisDay: 3 });
-    KeloGlobal.dailyShareGetReward = 3;
+    testKeloGlobal.dailyShareGetReward = 3;
     expect(Wxapi.getShareOrVideo(1)).toBe(false);
   });
 
@@ -93,7 +93,7 @@ describe("share verdict", () => {
   async function sharing(point = SharePoint.revive, sharesToday = 0) {
     const w = world().use("wechat");
     Communication.init();
-    KeloGlobal.dailyShareNum = sharesToday;
+    testKeloGlobal.dailyShareNum = sharesToday;
     const screen = new VideoScreen(w.h.emptyScene().canvas);
     const verdicts: string[] = [];
     Wxapi.initShare({

@@ -31,7 +31,7 @@ type ShareEntry = Partial<SharePointEntry>;
 export function initShare(param: Pick<ShareParam, "target" | "success" | "fail">): void {
   if (!wxs.wegame) return;
   wxs.shareParam = { target: param.target, success: param.success, fail: param.fail };
-  KeloGlobal.shareState1 = 0;
+  platformState.shareState1 = 0;
   // a share still out for the screen before is given up: its verdict would pay this one
   platformState.shareTime = 0;
   sharedFor = null;
@@ -138,17 +138,17 @@ function judge(away: number, needed: number, failLimit: number): void {
     shareSucceeded();
   } else if (away > 0 && away <= needed * 1000) {
     log.info("分享时间不足", away);
-    KeloGlobal.shareState1 += 1;
+    platformState.shareState1 += 1;
     if (KeloGlobal.shareState1 < failLimit) shareFailed();
     else {
-      KeloGlobal.shareState1 = 0;
+      platformState.shareState1 = 0;
       shareSucceeded();
     }
   } else if (away > needed * 1000) {
     log.info("分享时间足够", away);
     if (cfg.A_SharePopUp) askShareState();
     else {
-      KeloGlobal.shareState1 = 0;
+      platformState.shareState1 = 0;
       shareSucceeded();
     }
   }
@@ -160,7 +160,7 @@ function askShareState(): void {
     `${c.shareStateHost}/share/Share/getShareState?userid=${GetUserId()}&gameid=${KeloGlobal.gameId}&seqnum=${KeloGlobal.shareTimeUUID}`,
     (reply) => {
       if (isRecord(reply.data) && reply.data.isShare === true) {
-        KeloGlobal.shareState1 = 0;
+        platformState.shareState1 = 0;
         shareSucceeded();
       } else shareFailed();
     },

@@ -2,6 +2,7 @@ import { describe, expect, it, vi } from "vitest";
 import { GameConfig } from "../data/GameConfig";
 import { GameData } from "../data/GameData";
 import { KeloGlobal } from "../data/KeloGlobal";
+import { testKeloGlobal } from "../data/keloGlobal.testkit";
 import { useHeadless } from "../testing/vitest";
 import { type BarItem, BarItemType } from "./challengeBar";
 import { registerRunArt } from "./run.testkit";
@@ -24,7 +25,7 @@ async function challenge(o: Setup = {}): Promise<RunTestHub> {
   const h = headless();
   const hub = startRun({ challengeScene: 0, noStart: true });
   if (o.best !== undefined) GameData.localData!.sceneScores = [o.best];
-  KeloGlobal.challengePlayNum = o.played ?? 0;
+  testKeloGlobal.challengePlayNum = o.played ?? 0;
   setRestartRun(!!o.restart);
   setRunPlatform({ reportEvent: () => {}, isAndroidHost: () => !!o.android });
   hub.switchLayer(null, "layerGame");

@@ -4,7 +4,8 @@
 // counters that the challenge result reads.
 import { GameConfig } from "../data/GameConfig";
 import { GameData } from "../data/GameData";
-import { KeloGlobal } from "../data/KeloGlobal";
+import { KeloGlobal, runFlags } from "../data/KeloGlobal";
+import { addBoxWon } from "../data/progressFlags";
 import {
   bezierTo,
   callFunc,
@@ -86,7 +87,7 @@ function milestonePanel(ui: uiControl): Node | null {
 /** Challenge set-up: the run counts as a challenge run (not after a restart); the scene's best. */
 export function initTarget(ui: uiControl, restart: boolean): void {
   if (GameData.curGameType !== 1) return;
-  if (!restart) KeloGlobal.challengePlayNum += 1;
+  if (!restart) runFlags.challengePlayNum += 1;
   const scores = GameData.localData?.sceneScores;
   const best = Array.isArray(scores) ? Number(scores[GameData.curScene]) : 0;
   ui.curMaxDistance = Number.isFinite(best) && best > 0 ? Math.floor(best) : 0;
@@ -472,9 +473,7 @@ export function addBox(ui: uiControl, type: number): void {
   runPlatform.reportEvent(0, "挑战宝箱", { 获得: "1" });
   const run = ui.layerGame;
   run?.session.winBox();
-  const won = KeloGlobal.gameBoxAcquire.find((e) => e.type === type);
-  if (won) won.cnt = won.cnt < 1 ? 1 : won.cnt + 1;
-  else KeloGlobal.gameBoxAcquire.push({ type, cnt: 1 });
+  addBoxWon(type);
   const state = GameData.jsonData?.gameBoxState;
   if (!state) {
     log.warn("[uiControl] no box record: the box is counted for the challenge page only");

@@ -97,7 +97,7 @@ describe("the screen by type", () => {
 
   it("free coins: 1100 to 1200 times the garage growth, with the description", () => {
     const w = resultWorld(boot);
-    KeloGlobal.growthGarageCoin = 3;
+    testKeloGlobal.growthGarageCoin = 3;
     const o = openDouble({ type: 2 }, w);
     expect(o.d.addCoinNum).toBeGreaterThanOrEqual(3300);
     expect(o.d.addCoinNum).toBeLessThanOrEqual(3600);

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { GameData } from "../data/GameData";
 import { KeloGlobal } from "../data/KeloGlobal";
+import { testKeloGlobal } from "../data/keloGlobal.testkit";
 import type { Node } from "../engine/core";
 import { Label } from "../engine/ui";
 import { useGame } from "../testing/gameVitest";
@@ -351,7 +352,7 @@ describe("leaving", () => {
   ])("Back after $name sets isShowNewStage to $stage", ({ pass, level, stage }) => {
     const w = resultWorld(boot, { pass });
     select(0, level);
-    KeloGlobal.isShowNewStage = !stage;
+    testKeloGlobal.isShowNewStage = !stage;
     const d = settled(w);
     tap(w, d.node, "btnBack");
     expect(KeloGlobal.isShowNewStage).toBe(stage);

@@ -8,6 +8,7 @@ import type { PassResult } from "../data/gameData-levels";
 import type { LevelListEntry } from "../data/gameData-state";
 import { KeloGlobal } from "../data/KeloGlobal";
 import type { LevelTimes } from "../data/levelCfg";
+import { setShowNewStage } from "../data/progressFlags";
 import { isSettlement, payMultiple, type RunSettlement, settleLevelRun } from "../data/runSettlement";
 import { TC } from "../data/TC";
 import {
@@ -505,7 +506,7 @@ export class dialogResultLevel extends Component {
     new AdMananger2().loadBanner();
     if (!this.canTouch) return;
     mainScene?.playMusic("button");
-    KeloGlobal.isShowNewStage = this.passInfo.isNewStage === true;
+    setShowNewStage(this.passInfo.isNewStage === true);
     this.goHome({ pageName: "layerLevel", data: { fromGame: true } });
   }
 
@@ -513,7 +514,7 @@ export class dialogResultLevel extends Component {
   onBtnAgain(): void {
     if (!this.canTouch) return;
     mainScene?.playMusic("button");
-    KeloGlobal.isShowNewStage = this.passInfo.isNewStage === true;
+    setShowNewStage(this.passInfo.isNewStage === true);
     this.goHome({ pageName: "layerGarage", data: { startGame: true, showWords: !this.param.success } });
   }
 

@@ -29,6 +29,7 @@ import {
 } from "./runGroups";
 import { hubSlot, loadPre, runHub, runPlatform, type StageReport, setHubSlot, trialCarData } from "./runHub";
 import { RunSession } from "./runSession";
+import { setInGame } from "./runSwitches";
 import { decideStart } from "./startOffers";
 import type { uiControl } from "./uiControl";
 
@@ -367,7 +368,7 @@ export class layerGame extends Component {
       cam.clearFlags = CLEAR_ALL;
     }
     physics.enabled = false;
-    KeloGlobal.isInGame = false;
+    setInGame(false);
     if (KeloGlobal.isCarEditor && hub?.editor) hub.editor.node.active = false;
   }
 

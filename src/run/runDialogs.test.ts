@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { GameData } from "../data/GameData";
 import { KeloGlobal } from "../data/KeloGlobal";
+import { testKeloGlobal } from "../data/keloGlobal.testkit";
 import { director, type Node } from "../engine/core";
 import { physics } from "../engine/physics";
 import { Communication } from "../platform/Communication";
@@ -212,7 +213,7 @@ describe("the nitro shop", () => {
 
   it("sells one shot a day for 5 gems", () => {
     const w = world({ diamond: 20, nos: 0 });
-    KeloGlobal.nosPayNum = 1;
+    testKeloGlobal.nosPayNum = 1;
     const { d } = shop(w);
     expect(text(d.node, "addNum")).toBe("今日可购: 1");
     expect([text(findNode(d.node, "free")!, "num"), text(findNode(d.node, "pay")!, "num")]).toEqual([
@@ -231,7 +232,7 @@ describe("the nitro shop", () => {
 
   it("short of gems opens the free-gems offer and keeps the day's purchase", () => {
     const w = world({ diamond: 4, nos: 0 });
-    KeloGlobal.nosPayNum = 1;
+    testKeloGlobal.nosPayNum = 1;
     w.hub.layerHome = w.run as never;
     const { d } = shop(w);
     tap(w, d.node, "btnPay");
@@ -321,7 +322,7 @@ describe("the fast-run offer", () => {
 
   it("is free the first time: no count, no video, the go button takes it", () => {
     const w = world();
-    KeloGlobal.hasFastRun = 0;
+    testKeloGlobal.hasFastRun = 0;
     const { d, answers } = fast(w);
     expect(text(d.node, "desc")).toBe("开局冲刺200米？");
     expect(findNode(d.node, "countLabel")!.active).toBe(false);
@@ -336,7 +337,7 @@ describe("the fast-run offer", () => {
 
   it("later asks for a video and declines by itself when the count reaches 0", () => {
     const w = world();
-    KeloGlobal.hasFastRun = 1;
+    testKeloGlobal.hasFastRun = 1;
     const results = vi.spyOn(Wxapi, "getRewardResult");
     const { d, answers } = fast(w);
     expect(findNode(d.node, "btnGiveUp")!.active).toBe(false);
@@ -353,7 +354,7 @@ describe("the fast-run offer", () => {
 
   it("takes the fast run for a watched video", () => {
     const w = world();
-    KeloGlobal.hasFastRun = 1;
+    testKeloGlobal.hasFastRun = 1;
     const { d, answers } = fast(w);
     tap(w, d.node, "btnGo");
     d.videoCallBack(true);

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { GameData } from "../data/GameData";
-import { KeloGlobal } from "../data/KeloGlobal";
+import { testKeloGlobal } from "../data/keloGlobal.testkit";
 import { KEY } from "../engine/core";
 import { physics } from "../engine/physics";
 import { Communication } from "../platform/Communication";
@@ -270,8 +270,8 @@ describe("the revive rule", () => {
     Communication.browser = browser;
     setRunPlatform({ isAndroidHost: () => android });
     expect(reviveAllowed(ui(left, metres))).toBe(allowed);
-    KeloGlobal.isInfiniteRevive = true;
+    testKeloGlobal.isInfiniteRevive = true;
     expect(reviveAllowed(ui(left, metres))).toBe(true);
-    KeloGlobal.isInfiniteRevive = false;
+    testKeloGlobal.isInfiniteRevive = false;
   });
 });

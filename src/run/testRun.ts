@@ -8,7 +8,7 @@ import { GameConfig, resetGameConfig } from "../data/GameConfig";
 import { GameData, resetGameData } from "../data/GameData";
 import { getDefaultData, type ProgressRecord } from "../data/gameData-records";
 import { loadStoredRecords } from "../data/gameData-sync";
-import { KeloGlobal, resetKeloGlobal } from "../data/KeloGlobal";
+import { resetKeloGlobal } from "../data/KeloGlobal";
 import { getSpriteFrame } from "../engine/assets";
 import { createSceneRoot, director, instantiate, loadPrefab, Node, type Prefab } from "../engine/core";
 import { physics } from "../engine/physics";
@@ -22,6 +22,7 @@ import type { wheelControl } from "../sim/vehicle/wheelControl";
 import type { layerGame } from "./layerGame";
 import { LAYER_GAME_PREFAB, registerRunLayer } from "./layerGamePrefab";
 import { type RunHub, resetRunPlatform, setRunHub } from "./runHub";
+import { setInGame } from "./runSwitches";
 import { setRestartRun, type uiControl } from "./uiControl";
 
 export interface OpenedDialog {
@@ -86,7 +87,7 @@ export class RunTestHub implements RunHub, VehicleHub {
     before?.();
     if (this.curLayer?.node.isValid) this.curLayer.beforeDestroy?.();
     if (oldNode?.isValid) oldNode.destroy();
-    if (name === LAYER_GAME_PREFAB) KeloGlobal.isInGame = true;
+    if (name === LAYER_GAME_PREFAB) setInGame(true);
     this.mask.addChild(node);
     const layer = node.getComponent<layerGame>("layerGame");
     if (layer) {

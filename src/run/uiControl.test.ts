@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { KeloGlobal } from "../data/KeloGlobal";
+import { testKeloGlobal } from "../data/keloGlobal.testkit";
 import { KEY, setVisibleSize, type Vec2 } from "../engine/core";
 import { useHeadless } from "../testing/vitest";
 import { endRun, flushLoads, type RunTestHub, startRun } from "./testRun";
@@ -146,7 +146,7 @@ describe("the keyboard", () => {
   ])("answers the developer keys only in a debug build (debug %s)", async (debug, completes) => {
     const h = headless();
     const hub = await begin();
-    KeloGlobal.isDebug = debug;
+    testKeloGlobal.isDebug = debug;
     h.advance(3.5);
     h.pressKey(KEY.c);
     h.releaseKey(KEY.c);

@@ -3,11 +3,12 @@
 import { getConfig } from "../data/config";
 import { GameConfig } from "../data/GameConfig";
 import { HTTP, type ServerReply } from "../data/HTTP";
-import { KeloGlobal, type PromotedGameEntry } from "../data/KeloGlobal";
+import { KeloGlobal, type PromotedGameEntry, sceneState } from "../data/KeloGlobal";
 import { platformTraits } from "../data/platformTraits";
 import { Tools } from "../data/Tools";
 import { director, instantiate, log, type Node, type Prefab } from "../engine/core";
 import { Communication } from "../platform/Communication";
+import { listPromoEntry, startPromoList, unlistPromoEntry } from "../platform/promo/promoList";
 import { Wxapi } from "../platform/Wxapi";
 
 /** Server-config key of each interstitial slot's interval in seconds (0 = never). */
@@ -37,7 +38,7 @@ export function showInterstitialAd(slot: number): void {
   if (interval !== 0 && KeloGlobal.curTime - last > interval) {
     Tools.setLSItem("showTnterstitialCnt", KeloGlobal.showTnterstitialCnt + 1);
     Communication.showInterstitial(slot);
-    KeloGlobal.interstitialAdTime[slot] = KeloGlobal.curTime;
+    sceneState.interstitialAdTime[slot] = KeloGlobal.curTime;
   }
 }
 
@@ -115,12 +116,7 @@ export function isAdinfoLoaded(entry: { first_appid?: unknown; second_appid?: un
 }
 
 export function removeAdinfo(entry: { first_appid?: unknown; second_appid?: unknown } | null): void {
-  const list = KeloGlobal.ADGameInfo;
-  if (!entry || !list) return;
-  const i = list.findIndex(
-    (e) => e.first_appid === entry.first_appid && e.second_appid === entry.second_appid,
-  );
-  if (i >= 0) list.splice(i, 1);
+  if (entry) unlistPromoEntry(entry);
 }
 
 /** Asks for a promoted pair; a pair already listed is asked again, up to 10 requests in all. */
@@ -142,13 +138,13 @@ export function getAdInfo(address: string, cb: (data: Record<string, unknown>) =
 /** Fills `ADGameInfo` with one entry per position id, as the answers come. */
 export function initAdInfo(os: string): void {
   if (!Wxapi.wegame) return;
-  KeloGlobal.ADGameInfo = [];
+  startPromoList();
   const base = getConfig().adInfoHost;
   const system = /android/i.test(os) ? "android" : "ios";
   for (const posid of adInfoPositions()) {
     getAdInfo(`${base}/appadvert/index?posid=${posid}&os=${system}`, (data) => {
       const entry = { ...data, idx: posid } as PromotedGameEntry;
-      KeloGlobal.ADGameInfo?.push(entry);
+      listPromoEntry(entry);
     });
   }
 }

@@ -263,7 +263,7 @@ describe("interstitial gate", () => {
     const show = vi.spyOn(Communication, "showInterstitial");
     GameConfig.setServerConfig({ H_InterstitialAd_jiesuan: interval }, 1);
     testKeloGlobal.platform = tag;
-    KeloGlobal.interstitialAdTime[2] = 40;
+    testKeloGlobal.interstitialAdTime[2] = 40;
     testKeloGlobal.curTime = now;
     const before = KeloGlobal.showTnterstitialCnt;
     hub.showInterstitialAd(2);
@@ -319,7 +319,7 @@ describe("promoted games", () => {
     const server = new FakeGameServer();
     server.on("index", { code: 200, data: { first_appid: "a1", second_appid: "b1" } });
     const { g, hub } = mainScene({ server });
-    KeloGlobal.ADGameInfo = [{ idx: "x", first_appid: "a1", second_appid: "b1" }];
+    testKeloGlobal.ADGameInfo = [{ idx: "x", first_appid: "a1", second_appid: "b1" }];
     const cb = vi.fn();
     hub.getAdInfo("http://127.0.0.1:8787/appadvert/index?posid=1", cb);
     for (let i = 0; i < 15; i++) {

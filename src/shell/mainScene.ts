@@ -14,7 +14,7 @@ import { initDailyData, initFreeUp, initWeeklyData } from "../data/dailyReset";
 import { GameConfig } from "../data/GameConfig";
 import { GameData } from "../data/GameData";
 import { setMainSceneLink, type TaskNotice } from "../data/gameData-links";
-import { KeloGlobal, loadDeviceCounters } from "../data/KeloGlobal";
+import { KeloGlobal, loadDeviceCounters, sceneState } from "../data/KeloGlobal";
 import { LEVEL_CFG, type LevelCfgBody } from "../data/levelCfg";
 import { TC } from "../data/TC";
 import {
@@ -43,6 +43,7 @@ import { Communication } from "../platform/Communication";
 import { Wxapi } from "../platform/Wxapi";
 import type { layerGame as RunLayer } from "../run/layerGame";
 import { type CarEditorLink, setRunHub } from "../run/runHub";
+import { setCarEditorMode, setInGame } from "../run/runSwitches";
 import type { uiControl as RunHud } from "../run/uiControl";
 import type { map as Track } from "../sim/road/map";
 import { trackLinks } from "../sim/road/trackLinks";
@@ -154,7 +155,7 @@ export class main extends Component {
 
   onLoad(): void {
     this.installErrorHandler();
-    KeloGlobal.milliTime = deviceClock.now();
+    sceneState.milliTime = deviceClock.now();
     setMainScene(this);
     // With no login reply the clock was never started; stamina, boxes and the daily reset need one.
     if (!KeloGlobal.timer) GameData.initTime();
@@ -265,7 +266,7 @@ export class main extends Component {
 
   private startTutorial(): void {
     this.isInGuide = true;
-    KeloGlobal.isCarEditor = false;
+    setCarEditorMode(false);
     GameData.curGameType = 0;
     this.switchLayer(null, "layerGame");
   }
@@ -295,7 +296,7 @@ export class main extends Component {
 
   private blockTouches(on: boolean): void {
     if (this.touchStopLayer?.isValid) this.touchStopLayer.active = on;
-    KeloGlobal.canTouch = !on;
+    sceneState.canTouch = !on;
   }
 
   // ---- layers ----
@@ -334,7 +335,7 @@ export class main extends Component {
       const cur = this.curLayer;
       if (cur?.isValid && cur.node?.isValid) cur.beforeDestroy?.();
       if (oldNode?.isValid) oldNode.destroy();
-      if (name === "layerGame") KeloGlobal.isInGame = true;
+      if (name === "layerGame") setInGame(true);
       // a layer covers the whole screen, however much wider or taller than the design frame
       pinToEdges(layerNode, "fill", "fill", { width: layerNode.width, height: layerNode.height });
       (this.mask ?? this.node).addChild(layerNode);

@@ -7,7 +7,8 @@ import { resetGameData } from "../data/GameData";
 import type { ProgressRecord } from "../data/gameData-records";
 import { loadStoredRecords } from "../data/gameData-sync";
 import { HTTP, type HttpTransport, setHttpTransport, type TransportOutcome } from "../data/HTTP";
-import { KeloGlobal, resetKeloGlobal } from "../data/KeloGlobal";
+import { resetKeloGlobal } from "../data/KeloGlobal";
+import { testKeloGlobal } from "../data/keloGlobal.testkit";
 import { TC } from "../data/TC";
 import { registerAudioClip } from "../engine/assets";
 import { director, type Node } from "../engine/core";
@@ -123,7 +124,7 @@ export function bootGame(opts: GameOptions = {}): Game {
   } else {
     setHttpTransport(server ?? NO_SERVER);
   }
-  if (opts.debug) KeloGlobal.isDebug = true;
+  if (opts.debug) testKeloGlobal.isDebug = true;
   if (opts.progress) {
     if (!h.storage.getItem("userdata")) {
       const user = seedUserRecord(false);

@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it } from "vitest";
 import { CAR_ASSET, switchCarJson } from "../data/carPhysics";
 import { GameData } from "../data/GameData";
 import { KeloGlobal, resetKeloGlobal } from "../data/KeloGlobal";
+import { testKeloGlobal } from "../data/keloGlobal.testkit";
 import { KEY } from "../engine/core";
 import { physics } from "../engine/physics";
 import type { EditBox, Label } from "../engine/ui";
@@ -29,7 +30,7 @@ afterEach(() => {
 /** The stand-in main scene with the panel in its `editor` slot, in car-editor mode, no run yet. */
 function withPanel(editorMode = true): { hub: RunTestHub; panel: carEditor } {
   hub = startRun({ noStart: true });
-  KeloGlobal.isCarEditor = editorMode;
+  testKeloGlobal.isCarEditor = editorMode;
   const node = buildCarEditorPanel();
   hub.root.getChildByName("Canvas")!.addChild(node, 7000);
   const panel = node.getComponent<carEditor>("carEditor")!;

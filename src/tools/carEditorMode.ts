@@ -1,8 +1,8 @@
 // Car-editor mode for developer builds: puts the tuning panel into every main scene (hidden; the
 // run layer shows it while a run lives), in the hub's `editor` slot, and sets `isCarEditor`.
 // The page entry calls it only in development and test builds, for `?carEditor=1`.
-import { KeloGlobal } from "../data/KeloGlobal";
 import { Director, director, log } from "../engine/core";
+import { setCarEditorMode } from "../run/runSwitches";
 import { mainScene } from "../shell/mainScene";
 import type { carEditor } from "./carEditor";
 import { buildCarEditorPanel } from "./carEditorPanel";
@@ -21,7 +21,7 @@ export function attachCarEditor(): carEditor | null {
   }
   const old = hub.editor;
   if (old?.isValid) return old as unknown as carEditor;
-  KeloGlobal.isCarEditor = true;
+  setCarEditorMode(true);
   const node = buildCarEditorPanel();
   canvas.addChild(node, CAR_EDITOR_Z);
   const panel = node.getComponent<carEditor>("carEditor")!;
@@ -39,6 +39,6 @@ export function installCarEditor(): () => void {
   if (director.getSceneName() === MAIN_SCENE) attachCarEditor();
   return () => {
     director.off(Director.EVENT_AFTER_SCENE_LAUNCH, onLaunch);
-    KeloGlobal.isCarEditor = false;
+    setCarEditorMode(false);
   };
 }

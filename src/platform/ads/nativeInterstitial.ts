@@ -1,7 +1,7 @@
 // A full-screen native ad used as the interstitial: on vivo it loads its own native ad (and falls
 // back to the platform interstitial), on OPPO the adapter fills it with `oppoCustom`.
 import { getConfig } from "../../data/config";
-import { KeloGlobal } from "../../data/KeloGlobal";
+import { platformState } from "../../data/KeloGlobal";
 import { Component, log, Node, registerPrefab } from "../../engine/core";
 import { Button, Label } from "../../engine/ui";
 import { pillButton } from "../../ui-kit/pillButton";
@@ -83,7 +83,7 @@ export class nativeInterstitial extends Component {
   }
 
   close(): void {
-    KeloGlobal.showNativeBanner += 1;
+    platformState.showNativeBanner += 1;
     if (enginePlatform() === EnginePlatform.VIVO_GAME) VivoApi.InterstitialAdClose();
     this.node.destroy();
   }

@@ -84,7 +84,7 @@ describe("native banner", () => {
 
   it("stays empty with unlock-all, since the facade declines the load", async () => {
     const w = start("vivo");
-    KeloGlobal.isUnlockAll = true;
+    testKeloGlobal.isUnlockAll = true;
     const b = place("nativeBanner");
     w.h.tick();
     await settle();

@@ -12,6 +12,7 @@ import { panel, UI } from "../../ui-kit/shellUi";
 import { Communication } from "../Communication";
 import { platformScene } from "../platformScene";
 import { Wxapi } from "../Wxapi";
+import { listPromoEntry } from "./promoList";
 import {
   entryAddress,
   jumpOrPreview,
@@ -82,7 +83,7 @@ export class dynamicImage extends Component {
           if (this.preAdInfo) platformScene()?.removeAdinfo?.(this.preAdInfo);
           this.preAdInfo = e;
           e.idx = posid;
-          KeloGlobal.ADGameInfo?.push(e as PromotedGameEntry);
+          listPromoEntry(e as PromotedGameEntry);
         }
         this.showFrames(frames);
       });

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { setMainSceneLink } from "../../data/gameData-links";
 import { KeloGlobal } from "../../data/KeloGlobal";
+import { testKeloGlobal } from "../../data/keloGlobal.testkit";
 import { clearTextures, setTextureLoader, wholeTextureFrame } from "../../engine/assets";
 import { getPrefab, instantiate, Node } from "../../engine/core";
 import { Button, Sprite } from "../../engine/ui";
@@ -10,6 +11,7 @@ import { settle, usePlatformWorld } from "../platform.testkit";
 import { type dynamicImage, ENTRY_TRIES } from "./dynamicImage";
 import "./dialogEightAd";
 import { oppoFriendsPlay } from "./oppoFriendsPlay";
+import { unlistPromoEntry } from "./promoList";
 import type { PromotedEntry } from "./promoShared";
 
 const world = usePlatformWorld();
@@ -54,7 +56,7 @@ afterEach(() => {
 function wechat(opts = {}) {
   const w = world().use("wechat", opts);
   Communication.init();
-  KeloGlobal.ADGameInfo = [];
+  testKeloGlobal.ADGameInfo = [];
   const dialogs: string[] = [];
   setMainSceneLink({
     showToast: () => {},
@@ -63,11 +65,7 @@ function wechat(opts = {}) {
       (KeloGlobal.ADGameInfo ?? []).some(
         (x) => x.first_appid === e.first_appid && x.second_appid === e.second_appid,
       ),
-    removeAdinfo: (e: PromotedEntry) => {
-      const l = KeloGlobal.ADGameInfo ?? [];
-      const i = l.findIndex((x) => x.first_appid === e.first_appid && x.second_appid === e.second_appid);
-      if (i >= 0) l.splice(i, 1);
-    },
+    removeAdinfo: (e: PromotedEntry) => unlistPromoEntry(e),
   } as never);
   return { w, dialogs };
 }
@@ -122,14 +120,16 @@ describe("promoted-game icon", () => {
 
   it("in place 0 may show a game another icon shows and never lists it", async () => {
     const { w } = wechat();
-    KeloGlobal.ADGameInfo = [{ ...game(2), idx: "100003" }];
+    testKeloGlobal.ADGameInfo = [{ ...game(2), idx: "100003" }];
     w.server.on("index", { code: 200, data: game(2) });
     const { node, comp } = icon(0);
     comp.showDynamicImage("100001");
     for (let i = 0; i < 3; i++) await settle(w.server);
-    expect([entryRequests().length, KeloGlobal.ADGameInfo.length, node.getChildByName("bg")?.active]).toEqual(
-      [1, 1, false],
-    );
+    expect([
+      entryRequests().length,
+      testKeloGlobal.ADGameInfo.length,
+      node.getChildByName("bg")?.active,
+    ]).toEqual([1, 1, false]);
   });
 
   it("refreshes every 10 s with one timer however often autoRefresh is called", async () => {

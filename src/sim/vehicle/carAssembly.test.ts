@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { GameData } from "../../data/GameData";
-import { KeloGlobal } from "../../data/KeloGlobal";
+import { testKeloGlobal } from "../../data/keloGlobal.testkit";
 import { carRecord, flatGround, setupDriveWorld } from "../../devtools/testGround";
 import { director, instantiate } from "../../engine/core";
 import {
@@ -21,7 +21,7 @@ import type { wheelControl } from "./wheelControl";
 afterEach(() => {
   director.reset();
   setVehicleHub(null);
-  KeloGlobal.isInGame = false;
+  testKeloGlobal.isInGame = false;
   GameData.curScene = 0;
 });
 
@@ -208,7 +208,7 @@ describe("set-up from the car physics record", () => {
 describe("outside a run and without a record", () => {
   it("a garage car registers its driver but runs none of the car's or wheels' set-up", () => {
     const { root, rig } = setupDriveWorld();
-    KeloGlobal.isInGame = false;
+    testKeloGlobal.isInGame = false;
     flatGround(root, 0);
     const car = rig.addCar(root, 0, carRecord(0, "min"), 0, 0);
     expect(rig.hub.carControl).toBeNull();

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { GameConfig } from "../../data/GameConfig";
 import { GameData } from "../../data/GameData";
-import { KeloGlobal } from "../../data/KeloGlobal";
+import { testKeloGlobal } from "../../data/keloGlobal.testkit";
 import {
   addGround,
   addWall,
@@ -22,7 +22,7 @@ afterEach(() => {
   vi.restoreAllMocks();
   director.reset();
   setVehicleHub(null);
-  KeloGlobal.isInGame = false;
+  testKeloGlobal.isInGame = false;
 });
 
 interface World {

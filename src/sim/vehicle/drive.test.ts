@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { KeloGlobal } from "../../data/KeloGlobal";
+import { testKeloGlobal } from "../../data/keloGlobal.testkit";
 import {
   carRecord,
   type DriveRig,
@@ -16,7 +16,7 @@ import type { wheelControl } from "./wheelControl";
 afterEach(() => {
   director.reset();
   setVehicleHub(null);
-  KeloGlobal.isInGame = false;
+  testKeloGlobal.isInGame = false;
 });
 
 const CARS = CAR_SHAPES.map((s) => s.index);

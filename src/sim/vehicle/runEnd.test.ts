@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { KeloGlobal } from "../../data/KeloGlobal";
+import { testKeloGlobal } from "../../data/keloGlobal.testkit";
 import {
   addWall,
   carRecord,
@@ -26,7 +26,7 @@ import { colliderTag, physicsGroup } from "./vehicleSettings";
 afterEach(() => {
   director.reset();
   setVehicleHub(null);
-  KeloGlobal.isInGame = false;
+  testKeloGlobal.isInGame = false;
 });
 
 const CARS = CAR_SHAPES.map((s) => s.index);
