@@ -185,4 +185,8 @@ function _writesOutsideOwners(g: KeloGlobalView): void {
   g.interstitialAdTime[0] = 1;
   // @ts-expect-error an optional list
   g.ADGameInfo?.splice(0, 1);
+  // @ts-expect-error inside a counter
+  g.jumpTime.time = 1;
+  // @ts-expect-error inside a list's entry
+  if (g.gameBoxAcquire[0]) g.gameBoxAcquire[0].cnt = 2;
 }

@@ -319,9 +319,13 @@ export type SceneStateKey = "milliTime" | "canTouch" | "interstitialAdTime";
 /** The home screens' page-switch count and their place in the coin-prompt rotation. */
 export type HomeStateKey = "homeSwitchNum" | "noCoinTypeArrIndex" | "noCoinTypeArrNum";
 
-/** The record as every module sees it: every field, and every list's entries, read-only; each owner writes through its handle. */
-export type KeloGlobalView = { readonly [K in keyof KeloGlobalRecord]: ReadonlyList<KeloGlobalRecord[K]> };
-type ReadonlyList<T> = T extends (infer E)[] ? readonly E[] : T;
+/** The record as every module sees it: read-only down to the lists' entries; each owner writes through its handle. */
+export type KeloGlobalView = ReadonlyDeep<KeloGlobalRecord>;
+type ReadonlyDeep<T> = T extends (infer E)[]
+  ? readonly ReadonlyDeep<E>[]
+  : T extends object
+    ? { readonly [K in keyof T]: ReadonlyDeep<T[K]> }
+    : T;
 
 /** The global record. */
 export const KeloGlobal: KeloGlobalView = record;

@@ -195,9 +195,9 @@ export type PartLevelSource = (carIndex: number) => Partial<PartLevels> | undefi
 /** Recomputes every car's six values from its part levels (0 for a car without an entry). */
 export function initCarData(asset: CarAsset | null | undefined, levelsOf: PartLevelSource): void {
   if (!asset) return;
-  const count = Object.keys(KeloGlobal.carData).length;
+  const count = Object.keys(recordState.carData).length;
   for (let a = 0; a < count; a++) {
-    const entry = KeloGlobal.carData[`car${a}`];
+    const entry = recordState.carData[`car${a}`];
     if (!entry) continue;
     applyPartLevels(entry, entry.up, levelsOf(a));
   }
@@ -210,7 +210,7 @@ export type Car0LevelWriter = (carIndex: 0, levels: Readonly<PartLevels>) => voi
 export function initCar0Data(asset: CarAsset | null | undefined, writeLevels: Car0LevelWriter): void {
   if (!asset) return;
   writeLevels(0, CAR0_PART_LEVELS);
-  const entry = KeloGlobal.carData.car0;
+  const entry = recordState.carData.car0;
   if (entry) applyPartLevels(entry, entry.up, CAR0_PART_LEVELS);
 }
 

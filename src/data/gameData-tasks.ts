@@ -7,7 +7,7 @@ import { mainSceneLink, type TaskNotice } from "./gameData-links";
 import { type CarDecorateChoice, type CurDecorate, isRecord, type PieceEntry } from "./gameData-records";
 import { gd } from "./gameData-state";
 import { SaveData } from "./gameData-sync";
-import { KeloGlobal, setDeviceCounter, storedCounters } from "./KeloGlobal";
+import { setDeviceCounter, storedCounters } from "./KeloGlobal";
 
 export type SkinType = "paint" | "tyre";
 
@@ -34,8 +34,8 @@ function announce(notice: TaskNotice): void {
 // ---- daily tasks ----
 
 function dailyState(): Record<string, number | true> {
-  if (!isRecord(KeloGlobal.dailyTask)) storedCounters.dailyTask = {};
-  return KeloGlobal.dailyTask;
+  if (!isRecord(storedCounters.dailyTask)) storedCounters.dailyTask = {};
+  return storedCounters.dailyTask;
 }
 
 /** A task's progress today (a count, or true once its reward was taken); 0 when missing. */
