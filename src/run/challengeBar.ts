@@ -69,23 +69,30 @@ const ICONS: Readonly<
   6: { frame: () => "icon_key_box_gift", w: 48, h: 48, scale: 1 },
 };
 
-export function items(ui: uiControl): BarItem[] {
+/** The HUD's parts the bar's set-up and counters read and set. */
+type BarList = Pick<uiControl, "distancePBItemList">;
+type KeyCounters = Pick<
+  uiControl,
+  "boxKeyNumLab" | "_boxKeyNum" | "boxKeyGiftNumNode" | "_boxKeyGiftBagNum" | "boxKeyGiftBagNumLab"
+>;
+
+export function items(ui: BarList): BarItem[] {
   return ui.distancePBItemList as BarItem[];
 }
 
-function barNode(ui: uiControl): Node | null {
+function barNode(ui: Pick<uiControl, "endlessUI">): Node | null {
   return ui.endlessUI?.getChildByName("pb") ?? null;
 }
 
 /** The milestone panel (the parent of `carDLevelLabel`) and the best-distance panel. */
-function milestonePanel(ui: uiControl): Node | null {
+function milestonePanel(ui: Pick<uiControl, "carDLevelLabel">): Node | null {
   return ui.carDLevelLabel?.node.parent ?? null;
 }
 
 // ---- set-up ----
 
 /** Challenge set-up: the run counts as a challenge run (not after a restart); the scene's best. */
-export function initTarget(ui: uiControl, restart: boolean): void {
+export function initTarget(ui: Pick<uiControl, "curMaxDistance" | "cupDLabel">, restart: boolean): void {
   if (GameData.curGameType !== 1) return;
   if (!restart) runFlags.challengePlayNum += 1;
   const scores = GameData.localData?.sceneScores;
@@ -130,14 +137,14 @@ export function initGameBoxLevel(ui: uiControl, restart: boolean, random: () => 
 }
 
 /** Largest distance first; equal distances keep their order. */
-export function sortDistancePBItemList(ui: uiControl): void {
+export function sortDistancePBItemList(ui: BarList): void {
   const list = items(ui);
   const sorted = list.map((it, i) => ({ it, i })).sort((a, b) => b.it.d - a.it.d || a.i - b.i);
   ui.distancePBItemList = sorted.map((e) => e.it);
 }
 
 /** A key 200 m ahead each time the distance reaches the next multiple of 200 m. */
-export function checkBoxKey(ui: uiControl): void {
+export function checkBoxKey(ui: BarList & Pick<uiControl, "distanceNum" | "_nowCreateKeyIndex">): void {
   const k = Math.floor((ui.distanceNum + KEY_STEP_M) / KEY_STEP_M);
   if (k <= ui._nowCreateKeyIndex) return;
   ui._nowCreateKeyIndex = k;
@@ -145,11 +152,7 @@ export function checkBoxKey(ui: uiControl): void {
 }
 
 /** On every second challenge run since the start (restarts do not count), one gift bag. */
-export function checkBoxKeyGiftBag(
-  ui: uiControl,
-  restart: boolean,
-  random: () => number = Math.random,
-): void {
+export function checkBoxKeyGiftBag(ui: BarList, restart: boolean, random: () => number = Math.random): void {
   if (restart || KeloGlobal.challengePlayNum % 2 !== 0) return;
   const d = GIFT_BAG_AT[Math.min(GIFT_BAG_AT.length - 1, Math.floor(random() * GIFT_BAG_AT.length))];
   items(ui).push({ type: BarItemType.keyGiftBag, d, canGet: true, node: null });
@@ -274,7 +277,7 @@ function reach(ui: uiControl, it: BarItem): void {
 // ---- what the items give ----
 
 /** The best distance of the scene is passed: the record is announced and its panel pops. */
-export function getMaxDistance(ui: uiControl): void {
+export function getMaxDistance(ui: Pick<uiControl, "layerGame" | "showTipWords" | "cupDNode">): void {
   const run = ui.layerGame;
   run?.session.newRecord();
   ui.showTipWords(1);
@@ -313,12 +316,17 @@ export function getCarDLevelReward(ui: uiControl, it: BarItem): void {
 }
 
 /** The HUD-space position of a node's centre. */
-function inHud(ui: uiControl, n: Node): Vec2 {
+function inHud(ui: Pick<uiControl, "node">, n: Node): Vec2 {
   return ui.node.convertToNodeSpaceAR(n.convertToWorldSpaceAR({ x: 0, y: 0 }));
 }
 
 /** A big picture from `from` to the HUD's centre (0.5 s, growing), then a 0.3 s wait. */
-function flyToCentre(ui: uiControl, frame: string, from: Vec2, then: (pic: Node) => void): Node {
+function flyToCentre(
+  ui: Pick<uiControl, "node">,
+  frame: string,
+  from: Vec2,
+  then: (pic: Node) => void,
+): Node {
   const pic = spriteNode(ui.node, "flyItem", null, 120, 120, from.x, from.y);
   setPicture(pic, frame, "outGame");
   pic.setScale(0.2);
@@ -335,7 +343,7 @@ function flyToCentre(ui: uiControl, frame: string, from: Vec2, then: (pic: Node)
 }
 
 /** On a curve from the HUD's centre to the counter, shrinking, then gone. */
-function flyToCounter(ui: uiControl, pic: Node, counter: Node | null, done: () => void): void {
+function flyToCounter(ui: Pick<uiControl, "node">, pic: Node, counter: Node | null, done: () => void): void {
   const to = counter?.isValid ? inHud(ui, counter) : { x: 0, y: 0 };
   pic.setPosition(0, 0);
   pic.runAction(
@@ -412,7 +420,7 @@ export function getBoxKey2(ui: uiControl, it?: BarItem): void {
 }
 
 /** A key picture at the HUD's centre flies to the counter. */
-function keyFromCentre(ui: uiControl): void {
+function keyFromCentre(ui: KeyCounters & Pick<uiControl, "node" | "boxKeyNumNode">): void {
   if (!ui.node?.isValid) return;
   const pic = spriteNode(ui.node, "flyItem", null, 120, 120);
   setPicture(pic, "box_key_big", "outGame");
@@ -435,7 +443,10 @@ export function getBoxKeyGiftBag(ui: uiControl, it: BarItem): void {
 }
 
 /** A road box (none are placed): taken, counted and saved, its picture flies to the box counter. */
-export function getGameBox(ui: uiControl, it: BarItem): void {
+export function getGameBox(
+  ui: Pick<uiControl, "node" | "layerGame" | "boxNumNode" | "boxNum" | "boxNumLab">,
+  it: BarItem,
+): void {
   it.canGet = false;
   const level = it.level ?? 0;
   addBox(ui, level);
@@ -453,7 +464,7 @@ export function getGameBox(ui: uiControl, it: BarItem): void {
 // ---- counters and boxes ----
 
 /** The key counter, and the gift bag counter once a bag was picked up. */
-export function updateBoxKey(ui: uiControl): void {
+export function updateBoxKey(ui: KeyCounters): void {
   if (ui.boxKeyNumLab) ui.boxKeyNumLab.string = ui._boxKeyNum;
   const bag = ui.boxKeyGiftNumNode;
   if (bag) bag.active = ui._boxKeyGiftBagNum >= 1;
@@ -461,7 +472,7 @@ export function updateBoxKey(ui: uiControl): void {
 }
 
 /** The road box counter: there are no road boxes, so it stays hidden. */
-export function initGameBox(ui: uiControl): void {
+export function initGameBox(ui: Pick<uiControl, "boxNumNode" | "boxNum" | "boxNumLab" | "layerGame">): void {
   if (!ui.boxNumNode) return;
   ui.boxNumNode.active = ui.boxNum > 0;
   if (ui.boxNum > 0 && ui.boxNumLab)
@@ -469,7 +480,7 @@ export function initGameBox(ui: uiControl): void {
 }
 
 /** A box won in the run: counted for the challenge page and in the progress record. */
-export function addBox(ui: uiControl, type: number): void {
+export function addBox(ui: Pick<uiControl, "layerGame">, type: number): void {
   runPlatform.reportEvent(0, "挑战宝箱", { 获得: "1" });
   const run = ui.layerGame;
   run?.session.winBox();

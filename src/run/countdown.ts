@@ -22,12 +22,52 @@ const CLOCK_STEP = 0.1;
 /** s left of the level time when the last-seconds warning starts. */
 const LAST_SECONDS = 10;
 
-function countLabel(ui: uiControl): Label | null {
+/** The HUD's parts the countdown and the clock read and set. */
+type Count = Pick<uiControl, "countTimer">;
+type Clock = Pick<
+  uiControl,
+  | "session"
+  | "layerGame"
+  | "levelCfg"
+  | "costTime"
+  | "clockTenths"
+  | "time"
+  | "countTimer"
+  | "startShowTimer"
+  | "carControl"
+  | "runClockTick"
+  | "unschedule"
+>;
+/** The countdown to the run's start: its numbers, the perfect start and the car let go. */
+type Start = Pick<
+  uiControl,
+  | "countTimer"
+  | "guideLayerNode"
+  | "btnGo"
+  | "guideLayer"
+  | "layerGame"
+  | "schedule"
+  | "runClockTick"
+  | "showTipWords"
+  | "showHasCarDLevelReward"
+  | "tipWordsLabel"
+  | "perfect"
+  | "carControl"
+  | "guideStep"
+  | "showCircle"
+  | "maxAcSpeedNum"
+  | "showAcSpeedNum"
+  | "minPerfectAcRotation"
+  | "maxPerfectAcRotation"
+>;
+type FastRunGuide = Pick<uiControl, "guideLayer" | "guideLayerNode" | "showCircle">;
+
+function countLabel(ui: Count): Label | null {
   return ui.countTimer?.getComponent<Label>("Label") ?? null;
 }
 
 /** Shows a countdown number: grows in, holds, then grows on while fading out. */
-export function popNumber(ui: uiControl, text: string | number): void {
+export function popNumber(ui: Count, text: string | number): void {
   const n = ui.countTimer;
   const label = countLabel(ui);
   if (!n || !label) return;
@@ -41,7 +81,7 @@ export function popNumber(ui: uiControl, text: string | number): void {
 }
 
 /** 3, 2, 1 a second apart; the run starts 3 s after the "3". */
-export function startTimer(ui: uiControl): void {
+export function startTimer(ui: Start): void {
   const label = countLabel(ui);
   if (!ui.countTimer || !label) return;
   popNumber(ui, 3);
@@ -58,7 +98,7 @@ export function startTimer(ui: uiControl): void {
   );
 }
 
-function endCountdown(ui: uiControl): void {
+function endCountdown(ui: Start): void {
   if (ui.guideLayerNode?.active && ui.btnGo) ui.guideLayer?.addTouchBtn(ui.btnGo);
   const run = ui.layerGame;
   run?.session.resetClock();
@@ -78,7 +118,7 @@ function endCountdown(ui: uiControl): void {
 }
 
 /** "完美起步!" rises in, stays a second and rises out. */
-function showPerfectWords(ui: uiControl, then: () => void): void {
+function showPerfectWords(ui: Pick<uiControl, "tipWordsLabel">, then: () => void): void {
   const label = ui.tipWordsLabel;
   if (!label) {
     then();
@@ -106,7 +146,7 @@ function showPerfectWords(ui: uiControl, then: () => void): void {
 }
 
 /** One tick of the run clock (the session counts it), shown until the run first ends. */
-export function tickRunClock(ui: uiControl): void {
+export function tickRunClock(ui: Clock): void {
   if (!ui.session?.tickClock()) {
     ui.unschedule(ui.runClockTick);
     return;
@@ -120,7 +160,12 @@ export function tickRunClock(ui: uiControl): void {
 }
 
 /** The run starts: at the end of the countdown, or at once for an accepted fast run. */
-export function carRun(ui: uiControl): void {
+export function carRun(
+  ui: Pick<
+    uiControl,
+    "layerGame" | "perfect" | "countTimer" | "carControl" | "guideStep" | "showCircle" | "btnGo"
+  >,
+): void {
   const run = ui.layerGame;
   if (!run) return;
   runHub()?.playMusic("car_start");
@@ -138,7 +183,7 @@ export function carRun(ui: uiControl): void {
 let loggedNoTimes = false;
 
 /** Stars and cups the running time still earns; the warning and the time out follow from them. */
-export function updateStarCup(ui: uiControl): void {
+export function updateStarCup(ui: Clock): void {
   if (GameData.curGameType !== 0) return;
   const run = ui.layerGame;
   if (!run || run.isGameOver || run.isGameComplete) return;
@@ -161,7 +206,7 @@ export function updateStarCup(ui: uiControl): void {
 }
 
 /** 9 down to 1, one a second, in the level's last ten seconds. */
-function startLastSeconds(ui: uiControl): void {
+function startLastSeconds(ui: Clock): void {
   const label = countLabel(ui);
   ui.startShowTimer = true;
   if (!ui.countTimer || !label) return;
@@ -177,7 +222,7 @@ function startLastSeconds(ui: uiControl): void {
 }
 
 /** The level time has run out: the run ends and the car slows down. */
-export function onTimeUsedOut(ui: uiControl): void {
+export function onTimeUsedOut(ui: Pick<uiControl, "session" | "carControl" | "layerGame">): void {
   if (!ui.session?.timeUp()) return;
   const car = ui.carControl;
   car?.showEmoji(2);
@@ -189,7 +234,10 @@ export function onTimeUsedOut(ui: uiControl): void {
 // ---- start offers ----
 
 /** The trial-car offer; on acceptance the run starts again with the trial car. */
-export function showSkintTrial(ui: uiControl, index: number): void {
+export function showSkintTrial(
+  ui: Pick<uiControl, "_isStartShowLayer" | "bannerSwitch" | "layerGame" | "startTimer">,
+  index: number,
+): void {
   ui._isStartShowLayer = true;
   ui.bannerSwitch(false);
   const hub = runHub();
@@ -211,7 +259,19 @@ export function showSkintTrial(ui: uiControl, index: number): void {
 }
 
 /** The fast-run offer: accepted, the car starts at once and the track skips ahead. */
-export function showFastRun(ui: uiControl, metres: number): void {
+export function showFastRun(
+  ui: Pick<
+    uiControl,
+    | "_isStartShowLayer"
+    | "layerGame"
+    | "session"
+    | "showFastRunGuide"
+    | "hideFastRunGuide"
+    | "carRun"
+    | "startTimer"
+  >,
+  metres: number,
+): void {
   ui._isStartShowLayer = true;
   const hub = runHub();
   const parent = ui.layerGame?.node;
@@ -234,14 +294,14 @@ export function showFastRun(ui: uiControl, metres: number): void {
 }
 
 /** The free fast run: the guide's circle on the dialog's go button. */
-export function showFastRunGuide(ui: uiControl): void {
+export function showFastRunGuide(ui: FastRunGuide): void {
   ui.guideLayer?.hideLogo();
   if (ui.guideLayerNode) ui.guideLayerNode.active = true;
   const dialog = hubSlot<{ getRunBtn?: () => import("../engine/core").Node | null }>("dialogFastRun");
   ui.showCircle(dialog?.getRunBtn?.() ?? null);
 }
 
-export function hideFastRunGuide(ui: uiControl): void {
+export function hideFastRunGuide(ui: Pick<FastRunGuide, "guideLayerNode">): void {
   if (ui.guideLayerNode?.isValid) ui.guideLayerNode.active = false;
 }
 

@@ -32,8 +32,19 @@ const MARKER_MAX_METRES = 50;
 const MARKER_EDGE = 100;
 const FLIGHT_SECONDS = 0.5;
 
+/** The HUD's parts each dashboard step reads and sets. */
+type Gauges = Pick<
+  uiControl,
+  "maxAcSpeedNum" | "showAcSpeedNum" | "minPerfectAcRotation" | "maxPerfectAcRotation"
+>;
+type FuelGauges = Pick<uiControl, "maxGasNum" | "curGasNum" | "gasArrow" | "oilMassProgress">;
+type Warning = Pick<uiControl, "isLowGass" | "lowGassNode">;
+type Flights = Pick<uiControl, "layerGame" | "oilMass" | "gasBoard" | "coinNode">;
+
 /** The needle and tank constants of a fresh controller. */
-export function initConstants(ui: uiControl): void {
+export function initConstants(
+  ui: Pick<uiControl, "maxSpeedNum" | "lowGasRotation" | "isLowGass" | "lastCoinNum">,
+): void {
   ui.maxSpeedNum = 1500;
   ui.lowGasRotation = 45;
   ui.isLowGass = false;
@@ -41,7 +52,7 @@ export function initConstants(ui: uiControl): void {
 }
 
 /** The gauge set or the fuel bar: exactly one shows. */
-export function dashboardSwitch(ui: uiControl): void {
+export function dashboardSwitch(ui: Pick<uiControl, "oilMass" | "instrument">): void {
   const bar = runPlatform.isAndroidHost() || platformTraits().fuelBar;
   if (ui.oilMass) ui.oilMass.active = bar;
   if (ui.instrument) ui.instrument.active = !bar;
@@ -53,16 +64,16 @@ function turn(n: Node | null, clockwise: number): void {
 }
 
 /** The rev needle's angle, degrees clockwise from empty. */
-export function revAngle(ui: uiControl): number {
+export function revAngle(ui: Pick<Gauges, "maxAcSpeedNum" | "showAcSpeedNum">): number {
   return ui.maxAcSpeedNum > 0 ? (ui.showAcSpeedNum / ui.maxAcSpeedNum) * 180 : 0;
 }
 
-export function inPerfectWindow(ui: uiControl, angle = revAngle(ui)): boolean {
+export function inPerfectWindow(ui: Gauges, angle = revAngle(ui)): boolean {
   return angle >= ui.minPerfectAcRotation && angle <= ui.maxPerfectAcRotation;
 }
 
 /** The fuel gauges at the fraction left. */
-export function showFuel(ui: uiControl): void {
+export function showFuel(ui: FuelGauges): void {
   const f = ui.maxGasNum > 0 ? ui.curGasNum / ui.maxGasNum : 0;
   turn(ui.gasArrow, 180 * f);
   const bar = ui.oilMassProgress;
@@ -72,7 +83,22 @@ export function showFuel(ui: uiControl): void {
   }
 }
 
-export function updateDashboard(ui: uiControl): void {
+export function updateDashboard(
+  ui: Gauges &
+    FuelGauges &
+    Pick<
+      uiControl,
+      | "layerGame"
+      | "canUpdate"
+      | "carControl"
+      | "speedArrow"
+      | "acSpeedArrow"
+      | "maxSpeedNum"
+      | "lowGasRotation"
+      | "onLowGass"
+      | "perfect"
+    >,
+): void {
   const run = ui.layerGame;
   if (!ui.canUpdate || !run) return;
   const car = ui.carControl;
@@ -90,7 +116,7 @@ export function updateDashboard(ui: uiControl): void {
 }
 
 /** The warning blinks from its first start until a refuel. */
-export function onLowGass(ui: uiControl): void {
+export function onLowGass(ui: Warning): void {
   if (ui.isLowGass) return;
   ui.isLowGass = true;
   const n = ui.lowGassNode;
@@ -100,7 +126,7 @@ export function onLowGass(ui: uiControl): void {
   n.runAction(repeatForever(sequence(fadeIn(0.5), fadeOut(0.5))));
 }
 
-function stopWarning(ui: uiControl): void {
+function stopWarning(ui: Pick<uiControl, "lowGassNode">): void {
   const n = ui.lowGassNode;
   if (!n) return;
   n.stopAllActions();
@@ -108,18 +134,18 @@ function stopWarning(ui: uiControl): void {
 }
 
 /** A refuel: the warning stops, and the empty tank's end waiting on its sprite is called off. */
-export function onGetGass(ui: uiControl): void {
+export function onGetGass(ui: Warning): void {
   ui.isLowGass = false;
   ui.lowGassNode?.getComponent(Sprite)?.unscheduleAllCallbacks();
   stopWarning(ui);
 }
 
-export function onGasUsedUp(ui: uiControl): void {
+export function onGasUsedUp(ui: Pick<uiControl, "lowGassNode">): void {
   stopWarning(ui);
 }
 
 /** The coin counter pops when the run's coins change. */
-export function updateCoin(ui: uiControl): void {
+export function updateCoin(ui: Pick<uiControl, "coinNumLabel" | "layerGame" | "lastCoinNum">): void {
   const label = ui.coinNumLabel;
   const coins = ui.layerGame?.curTotalCoinNum ?? 0;
   if (!label) return;
@@ -148,7 +174,9 @@ function screenToNode(parent: Node, screen: Vec2): Vec2 {
 }
 
 /** The next can ahead, when near (50 m or less) and out of view. */
-export function updateGassDistance(ui: uiControl): void {
+export function updateGassDistance(
+  ui: Pick<uiControl, "gasDistanceNode" | "gasDistanceLabel" | "layerGame">,
+): void {
   const marker = ui.gasDistanceNode;
   if (!marker) return;
   const track = runHub()?.mapControl as map | null;
@@ -183,7 +211,7 @@ export function updateGassDistance(ui: uiControl): void {
 
 /** A copy of a road item becomes a HUD picture: no body, no collider, no running actions. */
 function takeOver(
-  ui: uiControl,
+  ui: Pick<uiControl, "layerGame">,
   node: Node,
   parent: Node,
   groupOf: Node | null,
@@ -208,7 +236,7 @@ function takeOver(
 }
 
 /** A fuel can flies to the fuel bar (or the fuel gauge); then the car refuels. */
-export function showGetGas(ui: uiControl, node: Node, screen: Vec2, cb?: () => void): void {
+export function showGetGas(ui: Flights, node: Node, screen: Vec2, cb?: () => void): void {
   const parent = ui.oilMass?.parent;
   if (!parent) {
     cb?.();
@@ -231,7 +259,7 @@ export function showGetGas(ui: uiControl, node: Node, screen: Vec2, cb?: () => v
 
 /** A coin flies to the coin counter; then the run counts it. */
 export function showGetCoin(
-  ui: uiControl,
+  ui: Flights,
   node: Node,
   screen: Vec2,
   cb: ((v: number) => void) | undefined,

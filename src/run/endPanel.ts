@@ -24,7 +24,7 @@ export const TEXT_HOME = "返回";
 export const FAIL_PANEL_DELAY = 1.5;
 export const COMPLETE_PANEL_DELAY = 1;
 
-function pedalsNormal(ui: uiControl): void {
+function pedalsNormal(ui: Pick<uiControl, "btnBack" | "btnGo">): void {
   const hub = runHub();
   hub?.getSpriteFrame("brake_normal", ui.btnBack, "inGame");
   hub?.getSpriteFrame("gas_normal", ui.btnGo, "inGame");
@@ -72,7 +72,7 @@ export function showEndPanel(ui: uiControl, success: boolean): Node {
 }
 
 /** Back to the home layer's page of the run's mode. */
-export function goHome(ui: uiControl): void {
+export function goHome(ui: Pick<uiControl, "layerGame" | "node">): void {
   const hub = runHub();
   const layer = ui.layerGame?.node ?? ui.node.parent;
   if (!hub || !layer) return;

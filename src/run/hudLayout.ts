@@ -174,7 +174,22 @@ function challengePanels(root: Node, ui: uiControl): void {
 }
 
 /** The corner pieces keep their distance from the screen's nearer edges. */
-function pinHud(root: Node, ui: uiControl, ...more: Node[]): void {
+function pinHud(
+  root: Node,
+  ui: Pick<
+    uiControl,
+    | "btnMenu"
+    | "coinNode"
+    | "oilMass"
+    | "endlessUI"
+    | "btnBack"
+    | "btnGo"
+    | "boxNumNode"
+    | "boxKeyNumNode"
+    | "boxKeyGiftNumNode"
+  >,
+  ...more: Node[]
+): void {
   const [speed, gas, timePanel, levelBar] = more;
   const place: Array<[Node | null, "left" | "right" | null, "top" | "bottom" | null]> = [
     [ui.btnMenu, "left", "top"],

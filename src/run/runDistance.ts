@@ -59,7 +59,7 @@ export function updateDistance(ui: uiControl): void {
 // ---- the challenge bar ----
 
 /** Challenge set-up: the run counts as a challenge run (not after a restart); the scene's best. */
-export function initTarget(ui: uiControl): void {
+export function initTarget(ui: Pick<uiControl, "curMaxDistance" | "cupDLabel">): void {
   bar.initTarget(ui, isRestartRun());
 }
 

@@ -65,7 +65,7 @@ function open(parent: Node | null | undefined, name: string, param: unknown, fai
   });
 }
 
-function pedalsNormal(ui: uiControl): void {
+function pedalsNormal(ui: Pick<uiControl, "btnBack" | "btnGo">): void {
   const hub = runHub();
   hub?.getSpriteFrame("brake_normal", ui.btnBack, "inGame");
   hub?.getSpriteFrame("gas_normal", ui.btnGo, "inGame");
@@ -74,7 +74,7 @@ function pedalsNormal(ui: uiControl): void {
 const count = (v: unknown): number => (typeof v === "number" && Number.isFinite(v) ? v : 0);
 
 /** One coin per air-time and wheelie point, ten per flip. */
-export function stuntCoins(ui: uiControl): number {
+export function stuntCoins(ui: Pick<uiControl, "session">): number {
   const run = ui.session;
   if (!run) return 0;
   return (
@@ -85,12 +85,12 @@ export function stuntCoins(ui: uiControl): number {
 }
 
 /** Whole metres of the current car's best distance from the start line. */
-export function runDistance(ui: uiControl): number {
+export function runDistance(ui: Pick<uiControl, "carControl">): number {
   return Math.max(0, Math.floor(count(ui.carControl?.curMaxMoveX) / 80));
 }
 
 /** Whether the run that just ended may be revived. */
-export function reviveAllowed(ui: uiControl): boolean {
+export function reviveAllowed(ui: Pick<uiControl, "session" | "carControl">): boolean {
   if (KeloGlobal.isInfiniteRevive) return true;
   const challenge = GameData.curGameType === 1;
   const run = ui.session;
@@ -105,7 +105,7 @@ export function reviveAllowed(ui: uiControl): boolean {
 }
 
 /** The end picture of a crash, an empty tank or the time out; a quit shows none. */
-function endPicture(ui: uiControl): string | null {
+function endPicture(ui: Pick<uiControl, "carControl" | "timeOut">): string | null {
   const car = ui.carControl;
   if (car?.isCarCrashed) return "game_car_crash";
   if (car?.isGasUsedUp) return "game_gas_used_up";
@@ -113,7 +113,7 @@ function endPicture(ui: uiControl): string | null {
   return null;
 }
 
-function showEndTag(ui: uiControl, frame: string): void {
+function showEndTag(ui: Pick<uiControl, "endTag">, frame: string): void {
   const tag = ui.endTag;
   if (!tag?.isValid) return;
   setFrame(tag, frame, "inGame");
@@ -210,7 +210,10 @@ export function onGameComplete(ui: uiControl): void {
   ui.scheduleOnce(() => onGameResult(ui, true), COMPLETE_DELAY);
 }
 
-export function levelResultParam(ui: uiControl, success: boolean): LevelResultParam {
+export function levelResultParam(
+  ui: Pick<uiControl, "session" | "starNum" | "cupNum" | "costTime">,
+  success: boolean,
+): LevelResultParam {
   return {
     type: GameData.curGameType,
     success,
@@ -222,7 +225,10 @@ export function levelResultParam(ui: uiControl, success: boolean): LevelResultPa
   };
 }
 
-export function challengeResultParam(ui: uiControl, success: boolean): ChallengeResultParam {
+export function challengeResultParam(
+  ui: Pick<uiControl, "session" | "carControl">,
+  success: boolean,
+): ChallengeResultParam {
   return {
     type: 1,
     success,
@@ -258,7 +264,7 @@ export function onGameResult(ui: uiControl, success: boolean): void {
 }
 
 /** Stage reports: kind 1 the revive (stage running), kind 2 the end (stage end). */
-export function reportData(ui: uiControl, kind: 1 | 2, success = false): void {
+export function reportData(ui: Pick<uiControl, "layerGame">, kind: 1 | 2, success = false): void {
   const base = ui.layerGame?.stageReport();
   if (!base) return;
   const rep: StageReport = { ...base };

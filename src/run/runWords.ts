@@ -71,12 +71,15 @@ const stock = (): number => {
 
 // ---- nitro ----
 
-function nosPanel(ui: uiControl): Node | null {
+/** The nitro panel's parts of the HUD. */
+type Nitro = Pick<uiControl, "layerGame" | "nosNumLabel" | "nosVideoIcon" | "nosNode" | "hideNosCircle">;
+
+function nosPanel(ui: Pick<uiControl, "nosNumLabel">): Node | null {
   return ui.nosNumLabel?.node.parent ?? null;
 }
 
 /** The nitro panel after every change; `first` at set-up also takes the run's shots. */
-export function initNos(ui: uiControl, first?: boolean): void {
+export function initNos(ui: Nitro, first?: boolean): void {
   const panel = nosPanel(ui);
   const run = ui.layerGame;
   if (runHub()?.isInGuide) {
@@ -120,7 +123,10 @@ export function initNos(ui: uiControl, first?: boolean): void {
 }
 
 /** Shows the nitro panel at 20 m (once per run, not during a fast run's count). */
-export function enableNos(ui: uiControl, m: number): void {
+export function enableNos(
+  ui: Nitro & Pick<uiControl, "isNosEnabled" | "fakeDistance" | "session">,
+  m: number,
+): void {
   if (m < NOS_FROM_M || ui.isNosEnabled || ui.fakeDistance !== -1) return;
   if (!ui.session?.enableNitro()) return;
   const panel = nosPanel(ui);
@@ -158,7 +164,7 @@ export function onBtnNos(ui: uiControl): void {
 }
 
 /** A watched video gives one shot (into the stock and the run); it is used by the next press. */
-export function nosVideoCallBack(ui: uiControl, result: unknown): void {
+export function nosVideoCallBack(ui: Nitro, result: unknown): void {
   if (result !== true) return;
   const run = ui.layerGame;
   run?.session.addNitro();
@@ -167,7 +173,7 @@ export function nosVideoCallBack(ui: uiControl, result: unknown): void {
   initNos(ui);
 }
 
-export function shakeNos(ui: uiControl): void {
+export function shakeNos(ui: Pick<uiControl, "layerGame" | "nosNode">): void {
   const run = ui.layerGame;
   const btn = ui.nosNode;
   if (!btn || (run && run.nosUsedCnt >= NOS_PER_RUN())) return;
@@ -243,7 +249,7 @@ export function showTipWords(ui: uiControl, kind: number, cb?: () => void, value
 export const MILESTONE_HOME = { x: 360, y: 270 } as const;
 
 /** The milestone panel comes out of the tip's flag and settles at its place beside the bar. */
-function flyMilestonePanel(ui: uiControl, line: Node): void {
+function flyMilestonePanel(ui: Pick<uiControl, "carDLevelLabel" | "node">, line: Node): void {
   const panel = ui.carDLevelLabel?.node.parent;
   const parent = panel?.parent;
   const flag = line.getChildByName("layout")?.getChildByName("flag");
@@ -276,7 +282,11 @@ const within = ([a, b]: [number, number]) => a + random() * (b - a);
 const whole = (from: number, to: number) => from + Math.floor(random() * (to - from + 1));
 
 /** The word of a stunt with its points; repeats of one type within about 1.3 s add up. */
-export function showStuntWords(ui: uiControl, stuntType: number, points: number): void {
+export function showStuntWords(
+  ui: Pick<uiControl, "tipWordsLabel" | "tipWordsList">,
+  stuntType: number,
+  points: number,
+): void {
   const base = ui.tipWordsLabel;
   const look = STUNT_WORDS[stuntType];
   if (!base?.isValid || !look) return;
@@ -325,7 +335,10 @@ export function showStuntWords(ui: uiControl, stuntType: number, points: number)
 // ---- layout ----
 
 /** The nitro button and its panel; its click is the controller's `onBtnNos`. */
-export function buildNitroPanel(root: Node, ui: uiControl): Node {
+export function buildNitroPanel(
+  root: Node,
+  ui: Pick<uiControl, "onBtnNos" | "nosNode" | "nosNumLabel" | "nosVideoIcon">,
+): Node {
   const panel = new Node("nosPanel");
   panel.setPosition(330, -50);
   root.addChild(panel);
@@ -344,7 +357,7 @@ export function buildNitroPanel(root: Node, ui: uiControl): Node {
 
 /** The tip line: its own label, and the milestone layout (car name, flag, distance). */
 // low enough that the line, risen 100 px, stays under the fuel bar and the challenge bar
-export function buildTipLine(root: Node, ui: uiControl, y = 70): Node {
+export function buildTipLine(root: Node, ui: Pick<uiControl, "cupNewRecordLabNode">, y = 70): Node {
   const holder = new Node("tipLine");
   holder.setPosition(0, y);
   root.addChild(holder);
