@@ -71,6 +71,39 @@ const ICONS: Readonly<
 
 /** The HUD's parts the bar's set-up and counters read and set. */
 type BarList = Pick<uiControl, "distancePBItemList">;
+/** The HUD's parts the challenge bar reads and sets. */
+export type ChallengeHud = Pick<
+  uiControl,
+  | "node"
+  | "layerGame"
+  | "session"
+  | "carControl"
+  | "distancePBItemList"
+  | "endlessUI"
+  | "distanceLabel"
+  | "distanceNum"
+  | "curMaxDistance"
+  | "cupDNode"
+  | "cupDLabel"
+  | "carDLevelLabel"
+  | "hasCarDLevelReward"
+  | "coinNode"
+  | "boxInited"
+  | "boxNum"
+  | "boxNumNode"
+  | "boxNumLab"
+  | "boxKeyNumNode"
+  | "boxKeyNumLab"
+  | "boxKeyGiftNumNode"
+  | "boxKeyGiftBagNumLab"
+  | "_boxKeyNum"
+  | "_boxKeyGiftBagNum"
+  | "_nowCreateKeyIndex"
+  | "_fastRunItem"
+  | "isFastRuning2"
+  | "showTipWords"
+  | "showHasCarDLevelReward"
+>;
 type KeyCounters = Pick<
   uiControl,
   "boxKeyNumLab" | "_boxKeyNum" | "boxKeyGiftNumNode" | "_boxKeyGiftBagNum" | "boxKeyGiftBagNumLab"
@@ -103,7 +136,11 @@ export function initTarget(ui: Pick<uiControl, "curMaxDistance" | "cupDLabel">, 
 }
 
 /** Builds the bar once per run layer: the cup, the car's milestone, the first key, the gift bag. */
-export function initGameBoxLevel(ui: uiControl, restart: boolean, random: () => number = Math.random): void {
+export function initGameBoxLevel(
+  ui: ChallengeHud,
+  restart: boolean,
+  random: () => number = Math.random,
+): void {
   if (ui.boxInited) return;
   ui.boxInited = true;
   for (const it of items(ui)) if (it.node?.isValid) it.node.destroy();
@@ -161,7 +198,7 @@ export function checkBoxKeyGiftBag(ui: BarList, restart: boolean, random: () => 
 // ---- every frame ----
 
 /** Challenge distance: the bar, the counter, the next key and the best-distance record. */
-export function updateChallenge(ui: uiControl, px: number, m: number): void {
+export function updateChallenge(ui: ChallengeHud, px: number, m: number): void {
   updateDistancePb(ui, m);
   ui.session?.countMetres(Math.floor(m));
   if (ui.distanceLabel) ui.distanceLabel.string = `${ui.distanceNum}米`;
@@ -176,7 +213,7 @@ export function updateChallenge(ui: uiControl, px: number, m: number): void {
 }
 
 /** Slides the scale and places, takes or drops the items in range. */
-export function updateDistancePb(ui: uiControl, m: number): void {
+export function updateDistancePb(ui: ChallengeHud, m: number): void {
   const pb = barNode(ui);
   if (!pb) return;
   layoutCells(pb, m);
@@ -251,7 +288,7 @@ function setPicture(node: Node, name: string, atlas: string): void {
   else runHub()?.getSpriteFrame(name, node, atlas);
 }
 
-function reach(ui: uiControl, it: BarItem): void {
+function reach(ui: ChallengeHud, it: BarItem): void {
   switch (it.type) {
     case BarItemType.box:
       getGameBox(ui, it);
@@ -289,7 +326,7 @@ export function getMaxDistance(ui: Pick<uiControl, "layerGame" | "showTipWords" 
 }
 
 /** A milestone: its coins into the run, the next milestone onto the bar. */
-export function getCarDLevelReward(ui: uiControl, it: BarItem): void {
+export function getCarDLevelReward(ui: ChallengeHud, it: BarItem): void {
   it.canGet = false;
   const rows = GameConfig.getCarDLevelRewardCfg();
   const index = it.level ?? 0;
@@ -358,7 +395,7 @@ function flyToCounter(ui: Pick<uiControl, "node">, pic: Node, counter: Node | nu
 }
 
 /** A key: one more in the stock and in the run; its picture flies to the key counter. */
-export function getBoxKey(ui: uiControl, it?: BarItem): void {
+export function getBoxKey(ui: ChallengeHud, it?: BarItem): void {
   if (runPlatform.isAndroidHost()) {
     getBoxKey2(ui, it);
     return;
@@ -375,7 +412,7 @@ export function getBoxKey(ui: uiControl, it?: BarItem): void {
 }
 
 /** The Android host: keys met during a fast run are shown together in one notice. */
-export function getBoxKey2(ui: uiControl, it?: BarItem): void {
+export function getBoxKey2(ui: ChallengeHud, it?: BarItem): void {
   const hub = runHub();
   const parent = ui.layerGame?.node ?? ui.node;
   if (!it) {
@@ -429,7 +466,7 @@ function keyFromCentre(ui: KeyCounters & Pick<uiControl, "node" | "boxKeyNumNode
 }
 
 /** A key gift bag: counted for the end of the run, where its reward is offered. */
-export function getBoxKeyGiftBag(ui: uiControl, it: BarItem): void {
+export function getBoxKeyGiftBag(ui: ChallengeHud, it: BarItem): void {
   it.canGet = false;
   ui.session?.gainKeyBag();
   const icon = it.node;

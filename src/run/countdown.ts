@@ -9,6 +9,7 @@ import { rateLevelTime } from "../data/levelCfg";
 import { callFunc, delayTime, fadeIn, fadeOut, log, moveBy, scaleTo, sequence, spawn } from "../engine/core";
 import type { Label } from "../engine/ui";
 import type { map } from "../sim/road/map";
+import type { ChallengeHud } from "./challengeBar";
 import { inPerfectWindow } from "./dashboard";
 import type { FastRunParam } from "./dialogFastRun";
 import { getBoxKey } from "./runDistance";
@@ -306,7 +307,7 @@ export function hideFastRunGuide(ui: Pick<FastRunGuide, "guideLayerNode">): void
 }
 
 /** A wheel has landed: after a fast run, the first landing past 0 m ends its key gathering. */
-export function fastRunEnd2(ui: uiControl): void {
+export function fastRunEnd2(ui: ChallengeHud): void {
   if (ui.distanceNum <= 0) return;
   ui.session?.fastRunLanded();
   getBoxKey(ui);

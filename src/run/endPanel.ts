@@ -24,18 +24,33 @@ export const TEXT_HOME = "返回";
 export const FAIL_PANEL_DELAY = 1.5;
 export const COMPLETE_PANEL_DELAY = 1;
 
+/** The HUD's parts the end of a run uses. */
+type EndHud = Pick<
+  uiControl,
+  | "btnBack"
+  | "btnGo"
+  | "ps1"
+  | "ps2"
+  | "scheduleOnce"
+  | "guideLayer"
+  | "setToNormal"
+  | "endPanelNode"
+  | "node"
+  | "layerGame"
+>;
+
 function pedalsNormal(ui: Pick<uiControl, "btnBack" | "btnGo">): void {
   const hub = runHub();
   hub?.getSpriteFrame("brake_normal", ui.btnBack, "inGame");
   hub?.getSpriteFrame("gas_normal", ui.btnGo, "inGame");
 }
 
-export function onGameOver(ui: uiControl): void {
+export function onGameOver(ui: EndHud): void {
   pedalsNormal(ui);
   ui.scheduleOnce(() => showResult(ui, false), FAIL_PANEL_DELAY);
 }
 
-export function onGameComplete(ui: uiControl): void {
+export function onGameComplete(ui: EndHud): void {
   pedalsNormal(ui);
   for (const ps of [ui.ps1, ui.ps2]) {
     if (!ps) continue;
@@ -47,7 +62,7 @@ export function onGameComplete(ui: uiControl): void {
 }
 
 /** The tutorial ends with its closing tip; every other run with the panel. */
-function showResult(ui: uiControl, success: boolean): void {
+function showResult(ui: EndHud, success: boolean): void {
   if (runHub()?.isInGuide && ui.guideLayer) {
     ui.setToNormal();
     ui.guideLayer.showFinish();
@@ -57,7 +72,10 @@ function showResult(ui: uiControl, success: boolean): void {
 }
 
 /** Builds and shows the panel over the HUD (once per run). */
-export function showEndPanel(ui: uiControl, success: boolean): Node {
+export function showEndPanel(
+  ui: Pick<EndHud, "endPanelNode" | "node" | "layerGame">,
+  success: boolean,
+): Node {
   if (ui.endPanelNode?.isValid) return ui.endPanelNode;
   const panel = buildEndPanel(success, () => goHome(ui));
   ui.node.addChild(panel, 2000);

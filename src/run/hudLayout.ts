@@ -133,7 +133,23 @@ function finishBurst(name: string, parent: Node, x: number): ParticleSystem {
 }
 
 /** The challenge panels the challenge bar's code fills; hidden in level runs. */
-function challengePanels(root: Node, ui: uiControl): void {
+function challengePanels(
+  root: Node,
+  ui: Pick<
+    uiControl,
+    | "endlessUI"
+    | "distanceLabel"
+    | "cupDNode"
+    | "cupDLabel"
+    | "carDLevelLabel"
+    | "boxNumNode"
+    | "boxKeyNumNode"
+    | "boxKeyGiftNumNode"
+    | "boxNumLab"
+    | "boxKeyNumLab"
+    | "boxKeyGiftBagNumLab"
+  >,
+): void {
   const endless = node("endlessUI", root, 60, 290);
   ui.endlessUI = endless;
   const pb = sprite("pb", endless, "level_bar_bg", 520, 40, { type: SpriteType.SLICED }).node;

@@ -64,7 +64,7 @@ export function initTarget(ui: Pick<uiControl, "curMaxDistance" | "cupDLabel">):
 }
 
 /** Builds the challenge bar, once per run layer. */
-export function initGameBoxLevel(ui: uiControl): void {
+export function initGameBoxLevel(ui: bar.ChallengeHud): void {
   bar.initGameBoxLevel(ui, isRestartRun());
 }
 
@@ -73,6 +73,6 @@ export const initGameBox = bar.initGameBox;
 export const addBox = bar.addBox;
 
 /** Without an item: the keys gathered during a fast run (the Android host). */
-export function getBoxKey(ui: uiControl, it?: bar.BarItem): void {
+export function getBoxKey(ui: bar.ChallengeHud, it?: bar.BarItem): void {
   bar.getBoxKey(ui, it);
 }

@@ -49,6 +49,34 @@ export interface ChallengeResultParam {
   distance: number;
 }
 
+/** The HUD's parts the end of a run uses: its end tag, its dialogs and the run it reads. */
+type RunEndHud = Pick<
+  uiControl,
+  | "node"
+  | "layerGame"
+  | "session"
+  | "carControl"
+  | "btnBack"
+  | "btnGo"
+  | "ps1"
+  | "ps2"
+  | "endTag"
+  | "endPanelNode"
+  | "boxNumNode"
+  | "canTouch"
+  | "timeOut"
+  | "starNum"
+  | "cupNum"
+  | "costTime"
+  | "_boxKeyGiftBagNum"
+  | "resultShown"
+  | "guideLayer"
+  | "hideNosCircle"
+  | "scheduleOnce"
+  | "setToNormal"
+  | "updateBoxKey"
+>;
+
 /** Opens a dialog; `failed` runs when the hub reports that nothing opened. */
 function open(parent: Node | null | undefined, name: string, param: unknown, failed: () => void): void {
   const hub = runHub();
@@ -141,7 +169,7 @@ function showEndTag(ui: Pick<uiControl, "endTag">, frame: string): void {
 const tagHomes = new WeakMap<Node, { anchorY: number; y: number; children: number[] }>();
 
 /** The run ended without finishing (crash, empty tank, time out or quit). */
-export function onGameOver(ui: uiControl): void {
+export function onGameOver(ui: RunEndHud): void {
   pedalsNormal(ui);
   const allowed = reviveAllowed(ui);
   if (allowed) physics.enabled = false;
@@ -155,7 +183,7 @@ export function onGameOver(ui: uiControl): void {
   }, END_TAG_DELAY);
 }
 
-function offerRevive(ui: uiControl): void {
+function offerRevive(ui: RunEndHud): void {
   const run = ui.layerGame;
   if (!run) {
     goResult(ui);
@@ -182,7 +210,7 @@ function offerRevive(ui: uiControl): void {
 }
 
 /** Before a failed run's result: the key gift bag's reward when one was picked up. */
-export function goResult(ui: uiControl, _success?: boolean): void {
+export function goResult(ui: RunEndHud, _success?: boolean): void {
   if (!(ui._boxKeyGiftBagNum >= 1)) {
     onGameResult(ui, false);
     return;
@@ -199,7 +227,7 @@ export function goResult(ui: uiControl, _success?: boolean): void {
 }
 
 /** The finish line was passed. */
-export function onGameComplete(ui: uiControl): void {
+export function onGameComplete(ui: RunEndHud): void {
   pedalsNormal(ui);
   for (const ps of [ui.ps1, ui.ps2]) {
     if (!ps) continue;
@@ -239,7 +267,7 @@ export function challengeResultParam(
 }
 
 /** The result dialog of the run's mode; the tutorial ends with its closing tip instead. */
-export function onGameResult(ui: uiControl, success: boolean): void {
+export function onGameResult(ui: RunEndHud, success: boolean): void {
   if (ui.resultShown) return;
   ui.resultShown = true;
   ui.hideNosCircle?.();

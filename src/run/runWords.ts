@@ -71,6 +71,9 @@ const stock = (): number => {
 
 // ---- nitro ----
 
+/** The HUD's parts the tip line uses. */
+type Tips = Pick<uiControl, "cupNewRecordLabNode" | "hasCarDLevelReward" | "carDLevelLabel" | "node">;
+
 /** The nitro panel's parts of the HUD. */
 type Nitro = Pick<uiControl, "layerGame" | "nosNumLabel" | "nosVideoIcon" | "nosNode" | "hideNosCircle">;
 
@@ -199,7 +202,7 @@ function resetLine(line: Node): void {
 }
 
 /** A tip rises in, stays 1.5 s and rises out; a new tip takes the line over. */
-export function showTipWords(ui: uiControl, kind: number, cb?: () => void, value?: unknown): void {
+export function showTipWords(ui: Tips, kind: number, cb?: () => void, value?: unknown): void {
   const line = ui.cupNewRecordLabNode;
   if (!line?.isValid) {
     cb?.();
@@ -266,7 +269,7 @@ function flyMilestonePanel(ui: Pick<uiControl, "carDLevelLabel" | "node">, line:
   panel.runAction(spawn(moveTo(0.5, home.x, home.y), scaleTo(0.5, 1)));
 }
 
-export function showHasCarDLevelReward(ui: uiControl, cb?: () => void): void {
+export function showHasCarDLevelReward(ui: Tips, cb?: () => void): void {
   if (ui.hasCarDLevelReward > 0) showTipWords(ui, 5, cb);
   else cb?.();
 }
