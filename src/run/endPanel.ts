@@ -1,5 +1,5 @@
-// The end of a run, for now: the pedals go back to normal and a plain panel says "关卡完成" or
-// "关卡失败" with a button back to the home layer. The result dialogs take this place later.
+// The plain end panel: "关卡完成" or "关卡失败" with a button back to the home layer, shown when a
+// run's result dialog cannot open (the run's end itself is in runEnd).
 
 import { GameData } from "../data/GameData";
 import { color, type EventTouch, fadeIn, Node, scaleTo, spawn, TouchEventType } from "../engine/core";
@@ -20,60 +20,9 @@ export const END_PANEL_NAME = "endPanel";
 export const TEXT_COMPLETE = "关卡完成";
 export const TEXT_FAIL = "关卡失败";
 export const TEXT_HOME = "返回";
-/** s from the end to the panel: a crash plays out first; a finish has its moment. */
-export const FAIL_PANEL_DELAY = 1.5;
-export const COMPLETE_PANEL_DELAY = 1;
-
-/** The HUD's parts the end of a run uses. */
-type EndHud = Pick<
-  uiControl,
-  | "btnBack"
-  | "btnGo"
-  | "ps1"
-  | "ps2"
-  | "scheduleOnce"
-  | "guideLayer"
-  | "setToNormal"
-  | "endPanelNode"
-  | "node"
-  | "layerGame"
->;
-
-function pedalsNormal(ui: Pick<uiControl, "btnBack" | "btnGo">): void {
-  const hub = runHub();
-  hub?.getSpriteFrame("brake_normal", ui.btnBack, "inGame");
-  hub?.getSpriteFrame("gas_normal", ui.btnGo, "inGame");
-}
-
-export function onGameOver(ui: EndHud): void {
-  pedalsNormal(ui);
-  ui.scheduleOnce(() => showResult(ui, false), FAIL_PANEL_DELAY);
-}
-
-export function onGameComplete(ui: EndHud): void {
-  pedalsNormal(ui);
-  for (const ps of [ui.ps1, ui.ps2]) {
-    if (!ps) continue;
-    ps.node.active = true;
-    ps.resetSystem();
-  }
-  runHub()?.playMusic("pass");
-  ui.scheduleOnce(() => showResult(ui, true), COMPLETE_PANEL_DELAY);
-}
-
-/** The tutorial ends with its closing tip; every other run with the panel. */
-function showResult(ui: EndHud, success: boolean): void {
-  if (runHub()?.isInGuide && ui.guideLayer) {
-    ui.setToNormal();
-    ui.guideLayer.showFinish();
-    return;
-  }
-  showEndPanel(ui, success);
-}
-
 /** Builds and shows the panel over the HUD (once per run). */
 export function showEndPanel(
-  ui: Pick<EndHud, "endPanelNode" | "node" | "layerGame">,
+  ui: Pick<uiControl, "endPanelNode" | "node" | "layerGame">,
   success: boolean,
 ): Node {
   if (ui.endPanelNode?.isValid) return ui.endPanelNode;
