@@ -22,8 +22,8 @@ import {
 import { deviceClock } from "../engine/sys";
 import { Button, Label, ProgressBar, Sprite } from "../engine/ui";
 import { mainScene } from "../hub/mainHub";
+import { hostTraits } from "../platform/hostTraits";
 import { handleVideoResult } from "../platform/videoOutcome";
-import { Wxapi } from "../platform/Wxapi";
 import { EventManager, EventType, ViewName } from "../ui-kit/EventManager";
 import { Tools } from "../ui-kit/toolsTweens";
 import { twinkle } from "./dialogLuckGift";
@@ -258,7 +258,7 @@ export class dialogChouJiang extends Component {
     this.isShare = lotteryOfferIsShare(
       GameConfig.GetServerCfg() as unknown as Record<string, unknown>,
       Number(t.lotteryOpenTime) || 0,
-      Wxapi.wegame === true,
+      hostTraits().lotteryShares,
     );
     const add = this.btnAddNum;
     const draw = this.btnChouJiang;

@@ -5,6 +5,7 @@ import { getConfig } from "../data/config";
 import { KeloGlobal } from "../data/KeloGlobal";
 import { log, type Node } from "../engine/core";
 import { Communication } from "../platform/Communication";
+import { hostTraits } from "../platform/hostTraits";
 import { wxApi } from "../platform/platformHost";
 import { POSITION_TAIL, positionId } from "../platform/promo/promoShared";
 import {
@@ -78,7 +79,7 @@ interface WxIconApi {
 
 /** The WeChat game-icon ad of the garage: one icon over `slot`; null where the platform has none. */
 export function showGameIcon(slot: Node | null, forget: () => void): IconAd | null {
-  if (!Wxapi.wegame) return null;
+  if (!hostTraits().gameIconAds) return null;
   const api = wxApi() as unknown as WxIconApi | undefined;
   if (!api?.createGameIcon) return null;
   let ad: IconAd;
@@ -113,7 +114,7 @@ export function showGameIcon(slot: Node | null, forget: () => void): IconAd | nu
 
 /** The promoted game of the dialog position on the garage's icon (WeChat), refreshed every 10 s. */
 export function showPromotedGame(slot: Node | null): void {
-  if (!Wxapi.wegame || !slot?.isValid) return;
+  if (!hostTraits().promotedGames || !slot?.isValid) return;
   // the dialog position, which the main scene preloads
   const id = positionId(POSITION_TAIL.dialog);
   const entry = (KeloGlobal.ADGameInfo ?? []).find((e) => String(e.idx) === id);

@@ -31,8 +31,7 @@ import {
 import { Button, Label } from "../engine/ui";
 import { mainScene } from "../hub/mainHub";
 import { AdMananger2 } from "../platform/AdMananger2";
-import { isAndroidApp } from "../platform/platformHost";
-import { Wxapi } from "../platform/Wxapi";
+import { hostTraits } from "../platform/hostTraits";
 import { carControl } from "../sim/vehicle/carControl";
 import type { carSkinControl } from "../sim/vehicle/carSkinControl";
 import { CAR_SHAPES, registerCarPrefabs } from "../sim/vehicle/prefabs";
@@ -237,7 +236,7 @@ export class layerGarage extends Component implements GaragePage {
       startGuide(this);
       this._isGuilding = true;
     } else {
-      if (isAndroidApp() && !GameData.timeData.islogin) {
+      if (hostTraits().firstLoginCarGift && !GameData.timeData.islogin) {
         GameData.timeData.islogin = true;
         GameData.SaveTimeData();
         this.showGetCar0();
@@ -246,7 +245,11 @@ export class layerGarage extends Component implements GaragePage {
       const overlay = guideOverlay();
       if (overlay) overlay.node.active = false;
     }
-    if (GameData.isNosRunGuideComplete() && !GameData.isNosGetGuideComplete() && !isAndroidApp()) {
+    if (
+      GameData.isNosRunGuideComplete() &&
+      !GameData.isNosGetGuideComplete() &&
+      hostTraits().nitroGuideDialog
+    ) {
       openDialog(home?.node, "dialogNos", true, { cb: () => GameData.onNosGetGuideComplete() });
     }
   }
@@ -782,7 +785,7 @@ export class layerGarage extends Component implements GaragePage {
     if (platformTraits().recommendButton) {
       const a = this.node.getChildByName("dynamicImage");
       recommendButton("create", { x: a?.x ?? 0, y: a?.y ?? 0 });
-    } else if (Wxapi.wegame) {
+    } else if (hostTraits().gameIconAds) {
       this.showGameIcon();
     }
   }

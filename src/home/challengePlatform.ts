@@ -8,10 +8,10 @@ import { platformTraits } from "../data/platformTraits";
 import { log, type Node } from "../engine/core";
 import { customAdSlot } from "../garage/rewardKit";
 import { Communication } from "../platform/Communication";
+import { hostTraits } from "../platform/hostTraits";
 import { OppoRecommendBox } from "../platform/OppoApi";
 import { wxApi } from "../platform/platformHost";
 import { POSITION_TAIL, positionId } from "../platform/promo/promoShared";
-import { Wxapi } from "../platform/Wxapi";
 
 type Loose = Record<string, unknown>;
 const call = (obj: unknown, name: string, ...args: unknown[]): unknown => {
@@ -44,7 +44,7 @@ interface WxWidgets {
   createCustomAd?(opts: { adUnitId: string; style: { left: number; top: number } }): AdWidget;
 }
 
-const wx = () => (Wxapi.wegame ? (wxApi() as unknown as WxWidgets | undefined) : undefined);
+const wx = () => (hostTraits().gameIconAds ? (wxApi() as unknown as WxWidgets | undefined) : undefined);
 
 /** The game-icon ad of the page while it shows. */
 export const challengeIcon: { ad: AdWidget | null; isShowGameIcon: boolean } = {
@@ -56,7 +56,7 @@ export const challengeIcon: { ad: AdWidget | null; isShowGameIcon: boolean } = {
 export function initCnxh(dynamicImage: Node | null, oppoFriendsPlay: Node | null): void {
   if (dynamicImage?.isValid) {
     const icon = dynamicImage.getComponent("dynamicImage");
-    dynamicImage.active = Wxapi.wegame && !!icon;
+    dynamicImage.active = hostTraits().promotedGames && !!icon;
     if (dynamicImage.active) {
       call(icon, "showDynamicImage", positionId(POSITION_TAIL.page), false);
       call(icon, "autoRefresh", PROMO_REFRESH_S);
@@ -80,12 +80,12 @@ export function showWidgets(anchor: Node | null, create: boolean): void {
       create && anchor ? { pos: anchor.getPosition() } : undefined,
     );
   }
-  if (Wxapi.wegame) showGameIcon(anchor);
+  if (hostTraits().gameIconAds) showGameIcon(anchor);
 }
 
 export function hideWidgets(): void {
   if (platformTraits().recommendButton) call(Communication, "recommendButtonControl", "hide");
-  if (!Wxapi.wegame) return;
+  if (!hostTraits().gameIconAds) return;
   challengeIcon.isShowGameIcon = false;
   challengeIcon.ad?.hide?.();
   customAdSlot.CustomIsShow = false;

@@ -17,8 +17,9 @@ import {
   Toggle,
 } from "../engine/ui";
 import { mainScene } from "../hub/mainHub";
+import { hostTraits } from "../platform/hostTraits";
 import { Tools } from "../ui-kit/toolsTweens";
-import { isAndroid, isWeChat, platformUserId } from "./socialPlatform";
+import { platformUserId } from "./socialPlatform";
 import { asButton, backdrop, button, ink, label, slicedNode, sound, spriteNode } from "./socialUi";
 
 export interface SettingParam {
@@ -86,10 +87,10 @@ export class dialogSetting extends Component {
       this,
     );
     if (this.GM) this.GM.active = KeloGlobal.isDebug === true;
-    if (this.service) this.service.active = isAndroid();
+    if (this.service) this.service.active = hostTraits().serviceButton;
     this.privacy?.getChildByName("bg")?.on(Node.EventType.TOUCH_START, () => {}, this);
     this.btn?.on(Button.EVENT_CLICK, this.onBtnPrivacy, this);
-    if (this.btn) this.btn.active = !isWeChat();
+    if (this.btn) this.btn.active = hostTraits().privacyButton;
     this.fitPanel();
   }
 

@@ -9,6 +9,7 @@ import { platformTraits } from "../data/platformTraits";
 import { loadRemoteImage } from "../engine/assets";
 import { Component, instantiate, Node, registerPrefab } from "../engine/core";
 import { Button, Label, Sprite } from "../engine/ui";
+import { hostTraits } from "../platform/hostTraits";
 import { Tools } from "../ui-kit/toolsTweens";
 import { buildDialogWorldRankNodes, CAR_ROW_TINTS, RANK_TABS, TAB_STEP, TAB_X0 } from "./dialogWorldRankView";
 import {
@@ -16,7 +17,6 @@ import {
   bannerHide,
   destroyUserInfoButton,
   isBrowser,
-  isWeChat,
   platformLogin,
   platformLoginState,
   platformUserId,
@@ -162,7 +162,7 @@ export class dialogWorldRank extends Component {
     if (!btn) return;
     const answer = (granted: boolean) => this.onAuthorised(granted);
     const profileLogin = platformTraits().profileLogin;
-    if (isWeChat()) {
+    if (hostTraits().wechatAuthorisation) {
       this.setAuthLabel("微信授权");
       wxGetUserInfo(btn, answer);
     } else if (profileLogin === "uc") {

@@ -27,7 +27,7 @@ import {
 import { Button, EventHandler, Label, Mask } from "../engine/ui";
 import { BOX_PILL, pillButton, setFrame, slicedNode, spriteNode } from "../garage/boxKit";
 import { buildKeyBoxItem, keyBoxItem } from "../garage/keyBoxItem";
-import { isAndroidApp } from "../platform/platformHost";
+import { hostTraits } from "../platform/hostTraits";
 import { oppoFriendsPlay } from "../platform/promo/oppoFriendsPlay";
 import { VivoApi } from "../platform/VivoApi";
 import "../platform/promo/dynamicImage";
@@ -112,7 +112,7 @@ export class layerChallenge extends Component {
     this.boxes = new challengeBoxes(this);
     const tile = this.keyBoxList?.children[0]?.getComponent(keyBoxItem);
     tile?.initItem(2);
-    if (isAndroidApp()) {
+    if (hostTraits().challengeKeysAside) {
       const keys = this.keyLabel?.node.parent;
       if (keys) keys.x = 500;
       if (this.keyBoxList) this.keyBoxList.x = 500;

@@ -7,7 +7,8 @@ import { platformTraits } from "../data/platformTraits";
 import { log, type Node } from "../engine/core";
 import { AdMananger2 } from "../platform/AdMananger2";
 import { Communication } from "../platform/Communication";
-import { EnginePlatform, enginePlatform, platformApi } from "../platform/platformHost";
+import { hostTraits, runsOnEnginePlatform } from "../platform/hostTraits";
+import { platformApi } from "../platform/platformHost";
 import { Wxapi } from "../platform/Wxapi";
 
 type Loose = Record<string, unknown>;
@@ -36,22 +37,13 @@ function callWxapi(name: string, ...args: unknown[]): boolean {
   return true;
 }
 
-/** The game runs as a WeChat mini game (QQ too). */
-export function isWeChat(): boolean {
-  return Wxapi.wegame === true;
-}
-
 export function isBrowser(): boolean {
   return Communication.browser === true;
 }
 
-export function isAndroid(): boolean {
-  return enginePlatform() === EnginePlatform.ANDROID;
-}
-
 /** The engine reports the platform that the one-time update compensation is for. */
 export function isCompensationPlatform(): boolean {
-  return enginePlatform() === KeloGlobal.compensationPlatform;
+  return runsOnEnginePlatform(KeloGlobal.compensationPlatform);
 }
 
 /** `GetUserId` of the platform layer: the first platform login's user id, else the record's. */
@@ -114,15 +106,15 @@ export function destroyUserInfoButton(): void {
 // ---- the friend-ranking canvas ----
 
 export function renderCanvas(node: Node, message: Record<string, unknown>): void {
-  if (isWeChat()) callWxapi("RenderCanvas", node, message);
+  if (hostTraits().friendRankCanvas) callWxapi("RenderCanvas", node, message);
 }
 
 export function renderPage(message: Record<string, unknown>): void {
-  if (isWeChat()) callWxapi("RenderPage", message);
+  if (hostTraits().friendRankCanvas) callWxapi("RenderPage", message);
 }
 
 export function renderEnd(): void {
-  if (isWeChat()) callWxapi("RenderEnd");
+  if (hostTraits().friendRankCanvas) callWxapi("RenderEnd");
 }
 
 // ---- banners and videos ----

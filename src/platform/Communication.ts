@@ -14,6 +14,7 @@ import { AndroidApi, resetAndroidApi, setAndroidLoginTarget } from "./AndroidApi
 import type { NativeAdEntry } from "./adapters/PlatformAdapter";
 import { facade } from "./facadeLinks";
 import { HuaWeiApi, resetHuaWeiApi } from "./HuaWeiApi";
+import { chooseHostTraits } from "./hostTraits";
 import { OppoApi, resetOppoApi } from "./OppoApi";
 import {
   androidApi,
@@ -428,6 +429,7 @@ export function resetPlatformLayer(): void {
     videoTarget: null,
     videoParam: null,
   });
+  chooseHostTraits();
   resetWxapi();
   resetAdSlots();
   resetVivoAdLimit();

@@ -1,11 +1,13 @@
 // Every platform started on its stand-in, then asked each question of its traits: the answers are
-// what the game did on that platform when the screens still tested the tag themselves.
+// what the game did on that platform when the screens still tested the tag, or the engine's
+// platform object, themselves.
 import { describe, expect, it } from "vitest";
 import { KeloGlobal } from "../data/KeloGlobal";
 import type { PlatformTag } from "../data/PlatformConst";
 import { PLATFORM_TRAITS, type PlatformTraits, platformTraits } from "../data/platformTraits";
 import type { SimPlatformId } from "../hosts";
 import { Communication } from "./Communication";
+import { type HostTraits, hostTraits } from "./hostTraits";
 import { usePlatformWorld } from "./platform.testkit";
 
 const world = usePlatformWorld();
@@ -87,6 +89,49 @@ describe("platform traits", () => {
       const column = COLUMNS.indexOf(tag) + 1;
       const answered = Object.fromEntries(ANSWERS.map((row) => [row[0], traits[row[0]]]));
       expect(answered).toEqual(Object.fromEntries(ANSWERS.map((row) => [row[0], row[column]])));
+    },
+  );
+});
+
+const STARTED = [
+  "wechat",
+  "qq",
+  "oppo",
+  "vivo",
+  "xiaomi",
+  "huawei",
+  "baidu",
+  "uc",
+  "android",
+  "browser",
+] as const;
+
+// question                wechat  qq      oppo    vivo    xiaomi  huawei  baidu   uc      android browser
+const HOST_ANSWERS: ReadonlyArray<[keyof HostTraits, ...unknown[]]> = [
+  ["promotedGames", true, true, false, false, false, false, false, false, false, false],
+  ["gameIconAds", true, true, false, false, false, false, false, false, false, false],
+  ["friendRankCanvas", true, true, false, false, false, false, false, false, false, false],
+  ["wechatAuthorisation", true, true, false, false, false, false, false, false, false, false],
+  ["lotteryShares", true, true, false, false, false, false, false, false, false, false],
+  ["platformGc", true, true, false, false, false, false, false, false, false, false],
+  ["privacyButton", false, false, true, true, true, true, true, true, true, true],
+  ["serviceButton", false, false, false, false, false, false, false, false, true, false],
+  ["androidHost", false, false, false, false, false, false, false, false, true, false],
+  ["challengeKeysAside", false, false, false, false, false, false, false, false, true, false],
+  ["firstLoginCarGift", false, false, false, false, false, false, false, false, true, false],
+  ["nitroGuideDialog", true, true, true, true, true, true, true, true, false, true],
+  ["loadingTip", true, true, true, true, true, true, true, true, false, true],
+  ["bannerAtLogin", false, false, false, false, false, false, false, false, true, false],
+];
+
+describe("host traits", () => {
+  it.each(STARTED.map((id, i) => [id, i + 1] as const))(
+    "%s: the engine platform's answers are the platform's",
+    (id, column) => {
+      world().use(id);
+      const traits = hostTraits();
+      const answered = Object.fromEntries(HOST_ANSWERS.map((row) => [row[0], traits[row[0]]]));
+      expect(answered).toEqual(Object.fromEntries(HOST_ANSWERS.map((row) => [row[0], row[column]])));
     },
   );
 });

@@ -10,7 +10,7 @@ import type { HomeParam } from "../hub/hubSlots";
 import { mainScene } from "../hub/mainHub";
 import { AdMananger2 } from "../platform/AdMananger2";
 import { Communication } from "../platform/Communication";
-import { Wxapi } from "../platform/Wxapi";
+import { hostTraits } from "../platform/hostTraits";
 import { Tools } from "../ui-kit/toolsTweens";
 import type { layerGame } from "./layerGame";
 import { type AdWidget, CustomControl, destroyAds, showIconAd } from "./resultPromo";
@@ -60,7 +60,7 @@ export class dialogPause extends Component {
     this.btnRetry?.on(TouchEventType.TOUCH_START, this.onBtnRetry, this);
     this.btnHome?.on(TouchEventType.TOUCH_START, this.onBtnHome, this);
     this.initCnxh();
-    if (Wxapi.wegame) this.initWxAds();
+    if (hostTraits().gameIconAds) this.initWxAds();
   }
 
   init(param?: unknown): void {
@@ -159,7 +159,7 @@ export class dialogPause extends Component {
       if (first) Communication.recommendButtonControl("create", { pos: { x: first.x + 50, y: first.y } });
       return;
     }
-    if (!Wxapi.wegame) return;
+    if (!hostTraits().promotedGames) return;
     show(findNode(this.node, "cnxhCaption"), true);
     const id = pausePositionId();
     const free = [this.dynamicImages[1], this.dynamicImages[3]];

@@ -7,8 +7,8 @@ import { platformTraits } from "../data/platformTraits";
 import { log, type Node } from "../engine/core";
 import { type CustomAd, customAdSlot } from "../garage/rewardKit";
 import { Communication } from "../platform/Communication";
+import { hostTraits } from "../platform/hostTraits";
 import { wxApi } from "../platform/platformHost";
-import { Wxapi } from "../platform/Wxapi";
 
 /** Three-digit tail of the result screens' cross-promotion position id (game id + tail). */
 const CNXH_POSITION_TAIL = "005";
@@ -88,7 +88,7 @@ export function customPlace(screen: Screen, x2: number, y1: number): { left: num
 }
 
 function wx(): WxWidgets | null {
-  if (!Wxapi.wegame) return null;
+  if (!hostTraits().gameIconAds) return null;
   return (wxApi() as WxWidgets | undefined) ?? null;
 }
 
@@ -104,7 +104,7 @@ export function initCnxh(slots: Array<Node | null>): void {
     if (first) Communication.recommendButtonControl("create", { pos: { x: first.x, y: first.y } });
     return;
   }
-  if (!Wxapi.wegame) return;
+  if (!hostTraits().promotedGames) return;
   const id = cnxhPositionId();
   const free = [slots[1], slots[3]];
   for (const entry of KeloGlobal.ADGameInfo ?? []) {

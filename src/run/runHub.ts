@@ -6,7 +6,8 @@ import { CAR_ASSET, type CarPhysicsRecord, getTrialCarData } from "../data/carPh
 import { loadPrefab, log, type Node, type Prefab } from "../engine/core";
 import type { Camera } from "../engine/ui";
 import { Communication } from "../platform/Communication";
-import { isAndroidApp, isWeChatGame, wxApi } from "../platform/platformHost";
+import { hostTraits } from "../platform/hostTraits";
+import { wxApi } from "../platform/platformHost";
 import { VivoApi } from "../platform/VivoApi";
 import { Wxapi } from "../platform/Wxapi";
 import { vehicleHub } from "../sim/vehicle/vehicleHub";
@@ -159,11 +160,11 @@ const defaults: RunPlatform = {
   closeBoxPortalAd: () => VivoApi.closeBoxPortalAd(),
   triggerGC: () => Communication.triggerGC(),
   gc: () => {
-    if (isWeChatGame()) wxApi()?.triggerGC?.();
+    if (hostTraits().platformGc) wxApi()?.triggerGC?.();
   },
   reportEvent: (kind, name, data) => Wxapi.reportEvent(kind, name ?? undefined, data),
   getStageId: (kind, n) => Wxapi.getStageId(kind, n),
-  isAndroidHost: () => isAndroidApp(),
+  isAndroidHost: () => hostTraits().androidHost,
 };
 
 /** The platform services in force. */

@@ -62,8 +62,9 @@ export class StartScene extends Component {
   }
 
   onClickCancel(): void {
-    if (shellPlatform.isHuawei()) {
-      const exited = shellPlatform.exit(shellPlatform.hbs(), (err) =>
+    const exit = shellPlatform.service("exitOnRefusal");
+    if (exit) {
+      const exited = shellPlatform.exit(exit, (err) =>
         log.info(err ? `[StartScene] exit failed: ${err}` : "[StartScene] exit"),
       );
       if (exited) return;
@@ -110,12 +111,10 @@ export class StartScene extends Component {
   }
 
   private openPage(url: string): void {
-    if (shellPlatform.isHuawei()) {
-      const hbs = shellPlatform.hbs();
-      if (hbs?.openDeepLink) {
-        hbs.openDeepLink({ uri: url });
-        return;
-      }
+    const hbs = shellPlatform.service("deepLink");
+    if (hbs?.openDeepLink) {
+      hbs.openDeepLink({ uri: url });
+      return;
     }
     const platform = shellPlatform.current();
     if (platform?.openURL) platform.openURL(url);

@@ -11,6 +11,7 @@ import { storage } from "../engine/sys";
 import type { Label } from "../engine/ui";
 import { AdMananger2 } from "../platform/AdMananger2";
 import { Communication, type LoginStartRecord } from "../platform/Communication";
+import { hostTraits } from "../platform/hostTraits";
 import { shellPlatform } from "./shellPlatform";
 
 /** The login start record the platform layer hands over. */
@@ -45,8 +46,7 @@ export class SubpackageLoader {
   }
 
   loadSubpackage(): void {
-    const p = shellPlatform;
-    const service = p.isWeChatGame() ? (p.qq() ?? p.wx()) : p.isVivo() || p.isOppo() ? p.qg() : null;
+    const service = shellPlatform.service("subpackages");
     if (!service?.loadSubpackage) {
       this.isDone = true;
       // our pictures are drawn into their atlases by the "Textures" bundle; they appear when ready
@@ -112,7 +112,7 @@ export class load extends Component {
       return;
     }
     log.info("新版本");
-    const wx = shellPlatform.isWeChatGame() ? shellPlatform.wx() : null;
+    const wx = shellPlatform.service("downloadCache");
     if (wx?.clearDownloadCache && (KeloGlobal.platform as string) !== "qq_h5") {
       wx.clearDownloadCache((err) => {
         if (!err) storage.setItem("localVersion", KeloGlobal.version);
@@ -134,7 +134,7 @@ export class load extends Component {
 
   /** Off vivo the login starts at once; vivo first checks that the network is usable. */
   startLoad(): void {
-    const qg = shellPlatform.isVivo() ? shellPlatform.qg() : null;
+    const qg = shellPlatform.service("networkCheck");
     if (!qg?.getNetworkType) {
       this.initLogin();
       return;
@@ -168,7 +168,7 @@ export class load extends Component {
     this.GDSuccess = false;
     Communication.setLoginReceiver((rec) => this.login(rec));
     Communication.init();
-    if (shellPlatform.isAndroidApp()) {
+    if (!hostTraits().loadingTip) {
       const bg = this.tip?.getChildByName("bg");
       if (bg) bg.active = false;
       this.setDesc("");
@@ -183,7 +183,7 @@ export class load extends Component {
   login(loginData: LoginData): void {
     this.showTips();
     this.schedule(this.showTips, TIP_INTERVAL);
-    if (shellPlatform.isAndroidApp()) Communication.BannerControl("show");
+    if (hostTraits().bannerAtLogin) Communication.BannerControl("show");
     this.loginData = loginData;
     this.attempt();
   }
@@ -261,7 +261,7 @@ export class load extends Component {
 
   /** A platform toast on WeChat, a log line elsewhere. */
   showToast(text = "", ms = 2000): void {
-    const wx = shellPlatform.isWeChatGame() ? shellPlatform.wx() : null;
+    const wx = shellPlatform.service("toast");
     if (wx) wx.showToast({ title: text, icon: "none", duration: ms });
     else log.info(`[toast] ${text}`);
   }

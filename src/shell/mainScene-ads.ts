@@ -8,8 +8,8 @@ import { platformTraits } from "../data/platformTraits";
 import { Tools } from "../data/Tools";
 import { director, instantiate, log, type Node, type Prefab } from "../engine/core";
 import { Communication } from "../platform/Communication";
+import { hostTraits } from "../platform/hostTraits";
 import { listPromoEntry, startPromoList, unlistPromoEntry } from "../platform/promo/promoList";
-import { Wxapi } from "../platform/Wxapi";
 
 /** Server-config key of each interstitial slot's interval in seconds (0 = never). */
 export const INTERSTITIAL_SLOT_KEYS = [
@@ -137,7 +137,7 @@ export function getAdInfo(address: string, cb: (data: Record<string, unknown>) =
 
 /** Fills `ADGameInfo` with one entry per position id, as the answers come. */
 export function initAdInfo(os: string): void {
-  if (!Wxapi.wegame) return;
+  if (!hostTraits().promotedGames) return;
   startPromoList();
   const base = getConfig().adInfoHost;
   const system = /android/i.test(os) ? "android" : "ios";

@@ -40,6 +40,7 @@ import type { DialogSlots, HomeLayerSlot, HomePage, HomeParam, ScreenComponent }
 import { setMainHub } from "../hub/mainHub";
 import { loadPlayCode, playCodeReady } from "../hub/playCode";
 import { Communication } from "../platform/Communication";
+import { hostTraits } from "../platform/hostTraits";
 import { Wxapi } from "../platform/Wxapi";
 import type { layerGame as RunLayer } from "../run/layerGame";
 import { type CarEditorLink, setRunHub } from "../run/runHub";
@@ -548,7 +549,7 @@ export class main extends Component {
     return 0;
   }
   initAdInfo(): void {
-    const info = Wxapi.wegame ? shellPlatform.wx()?.getSystemInfoSync() : undefined;
+    const info = hostTraits().promotedGames ? shellPlatform.wx()?.getSystemInfoSync() : undefined;
     ads.initAdInfo(info?.platform ?? "");
   }
   getAdInfo(address: string, cb: (data: Record<string, unknown>) => void, n = 0): void {

@@ -1,10 +1,12 @@
 // The platform services the start-up calls itself: subpackages, the WeChat download cache, the
 // vivo network check, UC orientation, OPPO loading progress, system-browser pages, toasts and exit.
-// They are optional members of the host's platform objects; where one is missing the start-up
-// takes the road of a platform without that service.
-import { currentHost, EnginePlatform } from "../hosts";
+// They are optional members of the host's platform objects; the host's row names whose object
+// carries each, and where one is missing the start-up takes the road of a platform without it.
+import { currentHost } from "../hosts";
 import type { PlatformAdapter as MiniGameApi } from "../platform/adapters/PlatformAdapter";
-import { hbsApi, platformApi, qgApi, qqApi, ucApi, wxApi } from "../platform/platformHost";
+import { adapterOf, type PlatformGlobalName } from "../platform/adapters/platformAdapters";
+import { type HostTraits, hostTraits } from "../platform/hostTraits";
+import { platformApi, qgApi, ucApi, wxApi } from "../platform/platformHost";
 
 type Answer<T> = (err: string | null, result?: T) => void;
 
@@ -29,39 +31,37 @@ export interface StartupApi extends MiniGameApi {
 
 const api = (o: MiniGameApi | undefined): StartupApi | null => (o as StartupApi | undefined) ?? null;
 
+/** The start-up services a platform object may carry; the host's row says whose they are. */
+export type StartupService =
+  "subpackages" | "downloadCache" | "networkCheck" | "toast" | "deepLink" | "exitOnRefusal";
+
+const CARRIER: Record<StartupService, (t: HostTraits) => readonly PlatformGlobalName[]> = {
+  subpackages: (t) => t.subpackagesFrom,
+  downloadCache: (t) => (t.downloadCacheFrom ? [t.downloadCacheFrom] : []),
+  networkCheck: (t) => (t.networkCheckFrom ? [t.networkCheckFrom] : []),
+  toast: (t) => (t.toastFrom ? [t.toastFrom] : []),
+  deepLink: (t) => (t.deepLinkFrom ? [t.deepLinkFrom] : []),
+  exitOnRefusal: (t) => (t.exitOnRefusalFrom ? [t.exitOnRefusalFrom] : []),
+};
+
 export const shellPlatform = {
-  enginePlatform(): string {
-    return currentHost().platform;
-  },
-  isWeChatGame(): boolean {
-    return currentHost().platform === EnginePlatform.WECHAT_GAME;
-  },
-  isAndroidApp(): boolean {
-    return currentHost().platform === EnginePlatform.ANDROID;
-  },
-  isHuawei(): boolean {
-    return currentHost().platform === EnginePlatform.HUAWEI_GAME;
-  },
-  isOppo(): boolean {
-    return currentHost().platform === EnginePlatform.OPPO_GAME;
-  },
-  isVivo(): boolean {
-    return currentHost().platform === EnginePlatform.VIVO_GAME;
+  /** The platform object carrying the service here (the first of its carriers present), if any. */
+  service(kind: StartupService): StartupApi | null {
+    currentHost();
+    for (const name of CARRIER[kind](hostTraits())) {
+      const o = adapterOf(name);
+      if (o) return api(o);
+    }
+    return null;
   },
   wx(): StartupApi | null {
     return api(wxApi());
-  },
-  qq(): StartupApi | null {
-    return api(qqApi());
   },
   qg(): StartupApi | null {
     return api(qgApi());
   },
   uc(): StartupApi | null {
     return api(ucApi());
-  },
-  hbs(): StartupApi | null {
-    return api(hbsApi());
   },
   /** Ends the application through whichever exit the platform object offers. */
   exit(o: StartupApi | null, done?: Answer<void>): boolean {

@@ -11,7 +11,7 @@ import {
   TouchEventType,
 } from "../../engine/core";
 import { Button, Label, Sprite } from "../../engine/ui";
-import { Wxapi } from "../Wxapi";
+import { hostTraits } from "../hostTraits";
 import { FRAME_S } from "./dynamicImage";
 import {
   jumpOrPreview,
@@ -40,7 +40,7 @@ export class cnxh extends Component {
   item: Node | null = null;
 
   onLoad(): void {
-    if (!Wxapi.wegame) return;
+    if (!hostTraits().promotedGames) return;
     this.view?.on(TouchEventType.TOUCH_START, this.stopScrolling, this);
     requestList(positionId(POSITION_TAIL.list), (list) => {
       if (!this.isValid) return;

@@ -7,9 +7,9 @@ import { Component, hexColor, instantiate, log, Node, registerPrefab } from "../
 import { Button, Label, Layout, LayoutResizeMode, LayoutType, Sprite } from "../../engine/ui";
 import { pillButton } from "../../ui-kit/pillButton";
 import { panel, text, UI } from "../../ui-kit/shellUi";
+import { hostTraits } from "../hostTraits";
 import { qgApi } from "../platformHost";
 import { type OtherGameRow, platformScene } from "../platformScene";
-import { Wxapi } from "../Wxapi";
 import { FRAME_S } from "./dynamicImage";
 import {
   jumpOrPreview,
@@ -40,7 +40,7 @@ export class dialogEightAd extends Component {
         return;
       }
       this.fillOppo();
-    } else if (Wxapi.wegame) this.fillWeChat();
+    } else if (hostTraits().promotedGames) this.fillWeChat();
   }
 
   init(_param?: unknown): void {}

@@ -10,8 +10,8 @@ import { Component, director, log, Node, registerPrefab } from "../../engine/cor
 import { Button, Label, Mask, Sprite } from "../../engine/ui";
 import { panel, UI } from "../../ui-kit/shellUi";
 import { Communication } from "../Communication";
+import { hostTraits } from "../hostTraits";
 import { platformScene } from "../platformScene";
-import { Wxapi } from "../Wxapi";
 import { listPromoEntry } from "./promoList";
 import {
   entryAddress,
@@ -60,7 +60,7 @@ export class dynamicImage extends Component {
 
   /** Fetches a game for the position and shows it. */
   showDynamicImage(posid: string, shake = false, topAnchor = false, y?: number): void {
-    if (!Wxapi.wegame) return;
+    if (!hostTraits().promotedGames) return;
     if (shake) this.node.runAction(shakeForever(0, 10, 3));
     if (topAnchor) this.anchorTop(y);
     this.duplicateSeries = 0;
@@ -104,7 +104,7 @@ export class dynamicImage extends Component {
     period = 3,
     amplitude = 1,
   ): void {
-    if (!Wxapi.wegame || !entry) return;
+    if (!hostTraits().promotedGames || !entry) return;
     this.dynamicAdInfo = entry;
     this.preAdInfo = entry;
     if (shake) this.node.runAction(shakeForever(delay, 10 * amplitude, period - delay));
@@ -139,7 +139,7 @@ export class dynamicImage extends Component {
   /** The tap: the icon moves on to another game, and the player goes to this one. */
   moreGame(): void {
     const e = this.dynamicAdInfo;
-    if (!Wxapi.wegame || !e) return;
+    if (!hostTraits().promotedGames || !e) return;
     this.showDynamicImage(this.adId);
     jumpOrPreview(e, true, () => {
       platformScene()?.addDialog?.(director.getCanvas(), "dialogEightAd", false, {});
