@@ -6,6 +6,7 @@ import { getPrefab, instantiate, type Node } from "../engine/core";
 import type { layerHome } from "../home/layerHome";
 import { createSimHost, HeadlessPresenter, installHost } from "../hosts";
 import { Communication } from "../platform/Communication";
+import { chooseHostTraits } from "../platform/hostTraits";
 import { AndroidOppoPoint, VideoPoint } from "../platform/Wxapi";
 import { bootGame } from "../testing/game";
 import { EventManager, EventType } from "../ui-kit/EventManager";
@@ -221,7 +222,11 @@ describe("the starter-car offer", () => {
   });
 
   it("on the Android app the garage's first show asks for it and the timer record remembers; not during the tutorial", async () => {
-    const android = () => installHost(createSimHost("android", { presenter: new HeadlessPresenter() }));
+    // the platform layer picks its host's row when it starts; this host comes in after the boot
+    const android = () => {
+      installHost(createSimHost("android", { presenter: new HeadlessPresenter() }));
+      chooseHostTraits();
+    };
     const guideShown = vi.fn();
     EventManager.addEvent(EventType.GuideLayerShow, guideShown, null);
     world = await toGarage({}, { before: android });
