@@ -1,12 +1,10 @@
 // What the garage screens ask of the platform layer, in one place: rewarded videos with their two
 // report tables, shares, banners, reports, the recommendation button, the WeChat game-icon ad and
 // the promoted-game icon.
-import { getConfig } from "../data/config";
 import { KeloGlobal } from "../data/KeloGlobal";
-import { log, type Node } from "../engine/core";
+import type { Node } from "../engine/core";
 import { Communication } from "../platform/Communication";
 import { hostTraits } from "../platform/hostTraits";
-import { wxApi } from "../platform/platformHost";
 import { POSITION_TAIL, positionId } from "../platform/promo/promoShared";
 import {
   AndroidOppoPoint,
@@ -16,6 +14,15 @@ import {
   type VideoPointEntry,
   Wxapi,
 } from "../platform/Wxapi";
+import {
+  createGameIcon,
+  fromScreenCentre,
+  type GameIconAd,
+  gameIconPlace,
+  iconStyle,
+  loadAndShow,
+  placeIcons,
+} from "../platform/wxGameIcon";
 
 export { rewardResult, shareOrVideo } from "../screen-kit/homePlatform";
 
@@ -23,9 +30,6 @@ export { rewardResult, shareOrVideo } from "../screen-kit/homePlatform";
 export const FREE_UP_SHARE_KEY = 4;
 /** s between refreshes of the promoted-game icon. */
 const PROMO_REFRESH_S = 10;
-/** px of half a game icon at design scale. */
-const ICON_HALF = 60.5;
-const DESIGN_H = 720;
 
 /** A rewarded video for `target`, reported under `point` of both report tables (the host's under `android`). */
 export function playVideo(target: unknown, point: string, android: string = point): void {
@@ -64,51 +68,16 @@ export function recommendButton(command: "create" | "destroy", pos?: { x: number
   Communication.recommendButtonControl(command, pos ? { pos } : undefined);
 }
 
-interface IconAd {
-  load(): Promise<unknown> | undefined;
-  show(): void;
-  destroy(): void;
-  onResize?(fn: () => void): void;
-  icons?: Array<{ left: number; top: number }>;
-}
-
-interface WxIconApi {
-  getSystemInfoSync(): { screenWidth: number; screenHeight: number };
-  createGameIcon?(opts: { adUnitId: string; count: number; style: unknown[] }): IconAd;
-}
-
 /** The WeChat game-icon ad of the garage: one icon over `slot`; null where the platform has none. */
-export function showGameIcon(slot: Node | null, forget: () => void): IconAd | null {
-  if (!hostTraits().gameIconAds) return null;
-  const api = wxApi() as unknown as WxIconApi | undefined;
-  if (!api?.createGameIcon) return null;
-  let ad: IconAd;
-  try {
-    ad = api.createGameIcon({
-      adUnitId: getConfig().wxGameIconAdId,
-      count: 1,
-      style: [{ appNameHidden: false, color: "#ffffff", left: 100, top: 100, size: 116, borderWidth: 2.5 }],
-    });
-  } catch (e) {
-    log.warn("[garage] game-icon ad failed", e);
-    return null;
-  }
-  ad.onResize?.(() => {
-    const icon = ad.icons?.[0];
-    if (!icon || !slot?.isValid) return;
-    const info = api.getSystemInfoSync();
-    const k = info.screenHeight / DESIGN_H;
-    icon.left = info.screenWidth / 2 + k * slot.x - ICON_HALF * k;
-    icon.top = info.screenHeight / 2 - k * slot.y - ICON_HALF * k - KeloGlobal.gameIconYoffset;
+export function showGameIcon(slot: Node | null, forget: (ad: GameIconAd) => void): GameIconAd | null {
+  const ad = createGameIcon([iconStyle(100, 100)], "garage");
+  if (!ad) return null;
+  placeIcons(ad, (i, screen) => {
+    if (i !== 0 || !slot?.isValid) return null;
+    const { x, y } = fromScreenCentre(slot);
+    return gameIconPlace(screen, x, y);
   });
-  const loading = ad.load();
-  loading?.then(
-    () => ad.show(),
-    (err: unknown) => {
-      log.warn("[garage] game-icon ad did not load", err);
-      forget();
-    },
-  );
+  loadAndShow(ad, "garage", () => forget(ad));
   return ad;
 }
 

@@ -32,6 +32,7 @@ import { Button, Label } from "../engine/ui";
 import { mainScene } from "../hub/mainHub";
 import { AdMananger2 } from "../platform/AdMananger2";
 import { hostTraits } from "../platform/hostTraits";
+import type { GameIconAd } from "../platform/wxGameIcon";
 import { carControl } from "../sim/vehicle/carControl";
 import type { carSkinControl } from "../sim/vehicle/carSkinControl";
 import { CAR_SHAPES, registerCarPrefabs } from "../sim/vehicle/prefabs";
@@ -159,7 +160,7 @@ export class layerGarage extends Component implements GaragePage {
   useState = 0;
   private panelHome = { x: 0, y: 0 };
   private unlocking = new Set<number>();
-  private iconAd: { destroy(): void } | null = null;
+  private iconAd: GameIconAd | null = null;
 
   onLoad(): void {
     const n = this.node;
@@ -792,8 +793,8 @@ export class layerGarage extends Component implements GaragePage {
 
   showGameIcon(): void {
     this.iconAd?.destroy();
-    this.iconAd = showGameIcon(this.node.getChildByName("dynamicImage1"), () => {
-      this.iconAd = null;
+    this.iconAd = showGameIcon(this.node.getChildByName("dynamicImage1"), (ad) => {
+      if (this.iconAd === ad) this.iconAd = null;
     });
   }
 

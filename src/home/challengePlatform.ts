@@ -3,15 +3,25 @@
 // Every platform call is skipped where the platform lacks it; failures are logged.
 import { getConfig } from "../data/config";
 import { GameConfig } from "../data/GameConfig";
-import { KeloGlobal } from "../data/KeloGlobal";
 import { platformTraits } from "../data/platformTraits";
 import { log, type Node } from "../engine/core";
 import { customAdSlot } from "../garage/rewardKit";
+import type { InterstitialAd } from "../platform/adapters/PlatformAdapter";
 import { Communication } from "../platform/Communication";
 import { hostTraits } from "../platform/hostTraits";
 import { OppoRecommendBox } from "../platform/OppoApi";
 import { wxApi } from "../platform/platformHost";
 import { POSITION_TAIL, positionId } from "../platform/promo/promoShared";
+import {
+  createGameIcon,
+  fromScreenCentre,
+  type GameIconAd,
+  gameIconPlace,
+  gameIconScreen,
+  iconStyle,
+  loadAndShow,
+  placeIcons,
+} from "../platform/wxGameIcon";
 
 type Loose = Record<string, unknown>;
 const call = (obj: unknown, name: string, ...args: unknown[]): unknown => {
@@ -19,35 +29,22 @@ const call = (obj: unknown, name: string, ...args: unknown[]): unknown => {
   return typeof fn === "function" ? (fn as (...a: unknown[]) => unknown).apply(obj, args) : undefined;
 };
 
-/** Half a game icon, design px. */
-const ICON_HALF = 60.5;
-const DESIGN_H = 720;
 /** The custom ad sits this far below the icon's top, px. */
 const CUSTOM_BELOW = 180;
+/** The icon sits this far below the promoted-game icon's top, px. */
+const ICON_BELOW = 100;
+/** The custom ad drops this much more from the icon's own top, px. */
+const CUSTOM_SHIFT = 20;
 const PROMO_REFRESH_S = 10;
 
-interface AdWidget {
-  load?(done?: (err: unknown) => void): unknown;
-  show?(done?: (err: unknown) => void): void;
-  hide?(): void;
-  destroy?(): void;
-  onLoad?(fn: () => void): void;
-  onError?(fn: (err: unknown) => void): void;
-  onClose?(fn: () => void): void;
-  onResize?(fn: () => void): void;
-  icons?: Array<{ left: number; top: number }>;
-}
+const wx = () => (hostTraits().gameIconAds ? wxApi() : undefined);
 
-interface WxWidgets {
-  getSystemInfoSync(): { screenWidth: number; screenHeight: number };
-  createGameIcon?(opts: { adUnitId: string; count: number; style: unknown[] }): AdWidget;
-  createCustomAd?(opts: { adUnitId: string; style: { left: number; top: number } }): AdWidget;
-}
-
-const wx = () => (hostTraits().gameIconAds ? (wxApi() as unknown as WxWidgets | undefined) : undefined);
+const logShown = (err: string | null) => {
+  if (err) log.info("[layerChallenge] custom ad not shown", err);
+};
 
 /** The game-icon ad of the page while it shows. */
-export const challengeIcon: { ad: AdWidget | null; isShowGameIcon: boolean } = {
+export const challengeIcon: { ad: GameIconAd | null; isShowGameIcon: boolean } = {
   ad: null,
   isShowGameIcon: false,
 };
@@ -87,7 +84,7 @@ export function hideWidgets(): void {
   if (platformTraits().recommendButton) call(Communication, "recommendButtonControl", "hide");
   if (!hostTraits().gameIconAds) return;
   challengeIcon.isShowGameIcon = false;
-  challengeIcon.ad?.hide?.();
+  challengeIcon.ad?.hide();
   customAdSlot.CustomIsShow = false;
   customAdSlot.Custom?.hide();
 }
@@ -97,7 +94,7 @@ export function destroyWidgets(): void {
   call(Communication, "recommendButtonControl", "destroy");
   challengeIcon.isShowGameIcon = false;
   destroyIcon();
-  const custom = customAdSlot.Custom as (AdWidget & { show(): void; hide(): void }) | null;
+  const custom = customAdSlot.Custom as { destroy?(): void } | null;
   custom?.destroy?.();
   customAdSlot.Custom = null;
 }
@@ -106,67 +103,48 @@ function destroyIcon(): void {
   const ad = challengeIcon.ad;
   challengeIcon.ad = null;
   try {
-    ad?.destroy?.();
+    ad?.destroy();
   } catch (e) {
     log.warn("[layerChallenge] game-icon ad destroy failed", e);
   }
 }
 
-/** Places from the anchor's design position, in the platform's screen px. */
-function places(api: WxWidgets, anchor: Node | null) {
-  const info = api.getSystemInfoSync();
-  const s = info.screenHeight / DESIGN_H;
-  const x = anchor?.x ?? 0;
-  const y = anchor?.y ?? 0;
-  const left = info.screenWidth / 2 + s * x - ICON_HALF * s;
-  const top = info.screenHeight / 2 - y * s - ICON_HALF * s - KeloGlobal.gameIconYoffset;
-  return { left, top };
+/** Where the anchor puts an icon, screen px. */
+function places(anchor: Node | null, screen = gameIconScreen()) {
+  const { x, y } = anchor?.isValid ? fromScreenCentre(anchor) : { x: 0, y: 0 };
+  return gameIconPlace(screen, x, y);
 }
 
 /** WeChat: one game icon by the anchor, and the shared custom ad below it when there is none yet. */
 export function showGameIcon(anchor: Node | null): void {
-  const api = wx();
-  if (!api) return;
+  if (!wx()) return;
   challengeIcon.isShowGameIcon = true;
   destroyIcon();
-  const { left, top } = places(api, anchor);
-  if (!customAdSlot.Custom) CustomControl(top + 20, left);
-  if (!api.createGameIcon) return;
-  let ad: AdWidget;
-  try {
-    ad = api.createGameIcon({
-      adUnitId: getConfig().wxGameIconAdId,
-      count: 1,
-      style: [{ appNameHidden: false, color: "#ffffff", left: 50, top: 100, size: 116, borderWidth: 2.5 }],
-    });
-  } catch (e) {
-    log.warn("[layerChallenge] game-icon ad failed", e);
-    return;
-  }
+  const { left, top } = places(anchor);
+  if (!customAdSlot.Custom) CustomControl(top + CUSTOM_SHIFT, left);
+  const ad = createGameIcon([iconStyle(50, 100)], "layerChallenge");
+  if (!ad) return;
   challengeIcon.ad = ad;
-  ad.onResize?.(() => {
-    const icon = ad.icons?.[0];
-    if (!icon) return;
-    const p = places(api, anchor);
-    icon.left = p.left;
-    icon.top = p.top + 100;
+  placeIcons(ad, (i, screen) => {
+    if (i !== 0) return null;
+    const p = places(anchor, screen);
+    return { left: p.left, top: p.top + ICON_BELOW };
   });
-  const loaded = () => {
-    if (challengeIcon.isShowGameIcon && challengeIcon.ad === ad) ad.show?.();
-  };
-  const failed = (err: unknown) => {
-    log.warn("[layerChallenge] game-icon ad did not load", err);
-    if (challengeIcon.ad === ad) challengeIcon.ad = null;
-  };
-  const r = ad.load?.((err) => (err ? failed(err) : loaded())) as Promise<unknown> | undefined;
-  if (r && typeof r.then === "function") r.then(loaded, failed);
+  loadAndShow(
+    ad,
+    "layerChallenge",
+    () => {
+      if (challengeIcon.ad === ad) challengeIcon.ad = null;
+    },
+    () => challengeIcon.isShowGameIcon && challengeIcon.ad === ad,
+  );
 }
 
 /** The shared custom template ad at (left, top + 180); shown when loaded only if its flag is set. */
 export function CustomControl(top: number, left: number): void {
   const api = wx();
   if (!api?.createCustomAd) return;
-  let ad: AdWidget;
+  let ad: InterstitialAd;
   try {
     ad = api.createCustomAd({ adUnitId: getConfig().wxCustomAdId, style: { left, top: top + CUSTOM_BELOW } });
   } catch (e) {
@@ -174,14 +152,14 @@ export function CustomControl(top: number, left: number): void {
     return;
   }
   customAdSlot.Custom = {
-    show: () => ad.show?.(),
-    hide: () => ad.hide?.(),
-    destroy: () => ad.destroy?.(),
+    show: () => ad.show(logShown),
+    hide: () => ad.hide(),
+    destroy: () => ad.destroy(),
   } as typeof customAdSlot.Custom;
-  ad.onLoad?.(() => {
-    if (customAdSlot.CustomIsShow) ad.show?.();
+  ad.onLoad(() => {
+    if (customAdSlot.CustomIsShow) ad.show(logShown);
     else customAdSlot.CustomIsShow = true;
   });
-  ad.onError?.((err) => log.warn("[layerChallenge] custom ad error", err));
-  ad.onClose?.(() => log.info("[layerChallenge] custom ad closed"));
+  ad.onError((err) => log.warn("[layerChallenge] custom ad error", err));
+  ad.onClose(() => log.info("[layerChallenge] custom ad closed"));
 }

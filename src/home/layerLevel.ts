@@ -30,6 +30,15 @@ import {
 } from "../engine/ui";
 import { mainScene } from "../hub/mainHub";
 import "../platform/promo/dynamicImage";
+import {
+  createGameIcon,
+  fromScreenCentre,
+  type GameIconAd,
+  gameIconPlace,
+  iconStyle,
+  loadAndShow,
+  placeIcons,
+} from "../platform/wxGameIcon";
 import { hideInterstitial, recommendButton } from "../screen-kit/homePlatform";
 import { asButton, label, live, sound, spriteNode, toast } from "../screen-kit/homeUi";
 import { pillButton } from "../ui-kit/pillButton";
@@ -47,6 +56,8 @@ const LIST_H = 500;
 const CARD_GAP = 24;
 /** The promoted-game icon's place: 100 x 100 right of the list. */
 const PROMO_PLACE = Object.freeze({ x: 588, y: -10, size: 100 });
+/** Icons of the game-icon ad, one and two gaps below the promoted-game icon. */
+const GAME_ICONS = 2;
 
 /** The guide overlay of the home layer, as far as this page drives it. */
 interface GuideOverlay {
@@ -71,6 +82,8 @@ export class layerLevel extends Component {
   newStageItem: stageItem | null = null;
   isInit = false;
   stageItems: stageItem[] = [];
+  /** WeChat's game-icon ad while the page shows */
+  iconAd: GameIconAd | null = null;
 
   onLoad(): void {
     const n = this.node;
@@ -109,6 +122,7 @@ export class layerLevel extends Component {
 
   onDisable(): void {
     recommendButton("destroy");
+    this.destroyGameIcon();
   }
 
   /** Builds the flat level list for the run's result dialog, then the stage cards and the totals. */
@@ -279,14 +293,48 @@ export class layerLevel extends Component {
   createRecommondButton(): void {
     const anchor = this.node.getChildByName("dynamicImage");
     recommendButton("create", anchor ? anchor.getPosition() : undefined);
+    this.showGameIcon();
   }
 
   showRecommendButton(): void {
     recommendButton("show");
+    this.showGameIcon();
   }
 
   hideRecommendButton(): void {
     recommendButton("hide");
+    this.iconAd?.hide();
+  }
+
+  /** WeChat: a fresh game-icon ad, its icons down from the promoted-game icon. */
+  showGameIcon(): void {
+    this.destroyGameIcon();
+    const ad = createGameIcon(
+      Array.from({ length: GAME_ICONS }, () => iconStyle(100, 100)),
+      "layerLevel",
+    );
+    if (!ad) return;
+    this.iconAd = ad;
+    const anchor = this.node.getChildByName("dynamicImage");
+    placeIcons(ad, (i, screen) => {
+      if (!anchor?.isValid) return null;
+      const { x, y } = fromScreenCentre(anchor);
+      return gameIconPlace(screen, x, y, i + 1);
+    });
+    loadAndShow(
+      ad,
+      "layerLevel",
+      () => {
+        if (this.iconAd === ad) this.iconAd = null;
+      },
+      () => this.iconAd === ad,
+    );
+  }
+
+  private destroyGameIcon(): void {
+    const ad = this.iconAd;
+    this.iconAd = null;
+    ad?.destroy();
   }
 }
 

@@ -59,6 +59,7 @@ function fullScreen(dim: string): HTMLElement {
 /** Draws the simulated platform's videos, ads, toasts, modals and share panel as page overlays. */
 export class DomPresenter implements SimPresenter {
   private readonly banners = new Map<string, HTMLElement>();
+  private readonly gameIcons = new Map<string, HTMLElement>();
 
   video(seconds: number, done: (ended: boolean) => void): void {
     const layer = fullScreen("rgba(0,0,0,0.88)");
@@ -208,6 +209,50 @@ export class DomPresenter implements SimPresenter {
   removeBanner(key: string): void {
     this.banners.get(key)?.remove();
     this.banners.delete(key);
+  }
+
+  gameIcon(
+    key: string,
+    label: string,
+    visible: boolean,
+    place: { left: number; top: number; width: number; height: number },
+  ): void {
+    let g = this.gameIcons.get(key);
+    if (!g) {
+      g = el(
+        "div",
+        {
+          position: "fixed",
+          boxSizing: "border-box",
+          background: "#7ed0ff",
+          border: "2px solid #ffffff",
+          borderRadius: "12px",
+          color: "#2b2b3a",
+          font: "12px sans-serif",
+          textAlign: "center",
+          zIndex: String(Z - 1),
+          // taps go to the game: the stand-in's icons lead nowhere
+          pointerEvents: "none",
+        },
+        label,
+      );
+      g.dataset.sim = "gameIcon";
+      this.gameIcons.set(key, g);
+      document.body.append(g);
+    }
+    Object.assign(g.style, {
+      left: `${place.left}px`,
+      top: `${place.top}px`,
+      width: `${place.width}px`,
+      height: `${place.height}px`,
+      lineHeight: `${Math.max(0, place.height - 4)}px`,
+      display: visible ? "block" : "none",
+    });
+  }
+
+  removeGameIcon(key: string): void {
+    this.gameIcons.get(key)?.remove();
+    this.gameIcons.delete(key);
   }
 
   toast(text: string, ms: number): void {

@@ -19,7 +19,7 @@ export * from "./Host";
 export { hmacBase64url, parseLoginCode, signLoginCode } from "./loginCodes";
 export * from "./platformApis";
 export { runtimeHost } from "./runtimeHost";
-export { NO_FILL, SIM_PICTURES_PATH, SimBannerAd, SimVideoAd, simNativeEntry } from "./simAds";
+export { NO_FILL, SIM_PICTURES_PATH, SimBannerAd, SimGameIcon, SimVideoAd, simNativeEntry } from "./simAds";
 export { SIM_ANDROID_QUERIES, SimAndroid } from "./simAndroid";
 export { RANK_ROWS } from "./simOpenData";
 export type { SimEvent } from "./simOptions";

@@ -19,6 +19,8 @@ import type {
   VideoCloseListener,
   WxBannerAd,
   WxCustomAd,
+  WxGameIcon,
+  WxGameIconStyle,
   WxInterstitialAd,
   WxRewardedVideoAd,
 } from "./platformApis";
@@ -627,5 +629,125 @@ export class SimRecommendationButton extends SimAdEvents implements SwanRecommen
     if (this.destroyed) return;
     this.destroyed = true;
     this.sim.opts.presenter.removeBanner(this.key);
+  }
+}
+
+/**
+ * WeChat's game-icon ad: its icons drawn as squares where the game puts them. The load fails
+ * without an ad unit, with nothing to give, or when the options say so; the size report comes
+ * with the load, so the game places the icons before it shows them.
+ */
+export class SimGameIcon implements WxGameIcon {
+  readonly icons: WxGameIconStyle[];
+  private readonly resizeFns = new Listeners<[{ width: number; height: number }]>();
+  private readonly errorFns = new Listeners<[{ errCode: number; errMsg: string }]>();
+  private loaded = false;
+  private shown = false;
+  private destroyed = false;
+  constructor(
+    private readonly sim: SimAdHost,
+    private readonly key: string,
+    private readonly adUnitId: string,
+    count: number,
+    style: readonly WxGameIconStyle[],
+  ) {
+    const n = Math.max(0, Math.floor(count) || 0);
+    this.icons = Array.from({ length: n }, (_, k) => this.icon(k, style[k] ?? style[0]));
+  }
+
+  private icon(k: number, asked: WxGameIconStyle | undefined): WxGameIconStyle {
+    const box = { left: asked?.left ?? 0, top: asked?.top ?? 0 };
+    const self = this;
+    return {
+      appNameHidden: asked?.appNameHidden ?? false,
+      color: asked?.color ?? "#ffffff",
+      size: asked?.size ?? 0,
+      borderWidth: asked?.borderWidth ?? 0,
+      ...(asked?.borderColor ? { borderColor: asked.borderColor } : {}),
+      get left() {
+        return box.left;
+      },
+      set left(v: number) {
+        box.left = v;
+        self.draw(k);
+      },
+      get top() {
+        return box.top;
+      },
+      set top(v: number) {
+        box.top = v;
+        self.draw(k);
+      },
+    };
+  }
+
+  private draw(k: number): void {
+    const icon = this.icons?.[k];
+    if (!icon || this.destroyed || !this.loaded) return;
+    const place = { left: icon.left, top: icon.top, width: icon.size, height: icon.size };
+    this.sim.opts.presenter.gameIcon(`${this.key}-${k}`, `游戏 ${k + 1}`, this.shown, place);
+  }
+
+  private drawAll(): void {
+    for (let k = 0; k < this.icons.length; k++) this.draw(k);
+  }
+
+  load(): Promise<void> {
+    return new Promise<void>((resolve, reject) => {
+      later(() => {
+        if (this.destroyed) return reject(refusal(1003, "destroyed"));
+        const err = !this.adUnitId
+          ? refusal(1002, "invalid adUnitId")
+          : this.sim.opts.noFill || this.sim.opts.gameIconFails
+            ? { ...NO_FILL }
+            : null;
+        if (err) {
+          this.errorFns.emit({ ...err });
+          return reject(err);
+        }
+        this.loaded = true;
+        const size = this.icons[0]?.size ?? 0;
+        this.resizeFns.emit({ width: size, height: size });
+        resolve();
+      });
+    });
+  }
+
+  show(): Promise<void> {
+    return new Promise<void>((resolve, reject) => {
+      later(() => {
+        if (this.destroyed) return reject(refusal(1003, "destroyed"));
+        if (!this.loaded) return reject(refusal(1004, "not loaded"));
+        this.shown = true;
+        this.drawAll();
+        resolve();
+      });
+    });
+  }
+
+  hide(): void {
+    if (this.destroyed || !this.shown) return;
+    this.shown = false;
+    this.drawAll();
+  }
+
+  destroy(): void {
+    if (this.destroyed) return;
+    this.destroyed = true;
+    this.shown = false;
+    for (let k = 0; k < this.icons.length; k++) this.sim.opts.presenter.removeGameIcon(`${this.key}-${k}`);
+  }
+
+  onResize(fn: ResizeListener): void {
+    this.resizeFns.add(fn);
+  }
+  offResize(fn?: ResizeListener): void {
+    this.resizeFns.remove(fn);
+  }
+  onError(fn: (err: { errCode: number; errMsg: string }) => void): void {
+    this.errorFns.add(fn);
+  }
+  offError(fn?: (err: { errCode: number; errMsg: string }) => void): void {
+    this.errorFns.remove(fn);
   }
 }

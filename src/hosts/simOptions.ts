@@ -18,6 +18,8 @@ export interface SimOptions {
   pictureOrigin?: string;
   /** Native ads only have nothing to give (the other ads still fill). */
   nativeNoFill?: boolean;
+  /** WeChat: game-icon ads find nothing to give (the other ads still fill). */
+  gameIconFails?: boolean;
   /** vivo: a loaded banner refuses to show with this error code (30003, 30009, 30002 ...). */
   bannerShowError?: number;
   /** Every platform login call fails. */

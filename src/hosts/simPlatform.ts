@@ -21,12 +21,14 @@ import type {
   QqApi,
   SwanApi,
   UcApi,
+  WxGameIconStyle,
   WxOpenDataContext,
 } from "./platformApis";
 import {
   SimBannerAd,
   SimBlockAd,
   SimCustomAd,
+  SimGameIcon,
   SimInterstitialAd,
   SimNativeAd,
   SimPortalAd,
@@ -468,6 +470,7 @@ class SimUserInfoButton implements WechatMinigame.UserInfoButton {
 export class SimWx extends SimPlatformCore implements QqApi {
   private openData: SimOpenDataContext | null = null;
   private menuShare: (() => WechatMinigame.OnShareAppMessageListenerResult) | null = null;
+  private iconCount = 0;
   constructor(id: "wechat" | "qq", opts: SimOptions) {
     super(id, opts);
     if (id === "wechat") {
@@ -547,6 +550,17 @@ export class SimWx extends SimPlatformCore implements QqApi {
 
   createCustomAd(option: WechatMinigame.CreateCustomAdOption): WechatMinigame.CustomAd {
     return new SimCustomAd(this, `原生模板广告 ${option.adUnitId}`, option.style);
+  }
+
+  createGameIcon(opts: { adUnitId: string; count: number; style: WxGameIconStyle[] }): SimGameIcon {
+    this.events.push({ kind: "gameIcon", data: { adUnitId: opts.adUnitId, count: opts.count } });
+    return new SimGameIcon(
+      this,
+      `${this.id}-icon-${++this.iconCount}`,
+      opts.adUnitId,
+      opts.count,
+      opts.style ?? [],
+    );
   }
 
   createAppBox(opts: { adUnitId: string }): SimPortalAd {

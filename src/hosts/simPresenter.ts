@@ -53,6 +53,14 @@ export interface SimPresenter {
     place?: { left: number; top: number; width: number; height: number },
   ): void;
   removeBanner(key: string): void;
+  /** Shows or hides one icon of a game-icon ad at `place` (screen px). */
+  gameIcon(
+    key: string,
+    label: string,
+    visible: boolean,
+    place: { left: number; top: number; width: number; height: number },
+  ): void;
+  removeGameIcon(key: string): void;
   toast(text: string, ms: number): void;
   modal(opts: ModalOptions, done: (confirm: boolean) => void): void;
   /** The player is in the platform's share panel; `back` runs when they return to the game. */
@@ -169,6 +177,29 @@ export class HeadlessPresenter implements SimPresenter {
 
   removeBanner(key: string): void {
     this.banners.delete(key);
+  }
+
+  /** game-icon key -> whether shown, and where */
+  readonly gameIcons = new Map<string, { visible: boolean; left: number; top: number; size: number }>();
+
+  gameIcon(
+    key: string,
+    _label: string,
+    visible: boolean,
+    place: { left: number; top: number; width: number; height: number },
+  ): void {
+    this.gameIcons.set(key, { visible, left: place.left, top: place.top, size: place.width });
+  }
+
+  removeGameIcon(key: string): void {
+    this.gameIcons.delete(key);
+  }
+
+  /** Game icons currently shown. */
+  shownGameIcons(): Array<{ left: number; top: number; size: number }> {
+    return [...this.gameIcons.values()]
+      .filter((g) => g.visible)
+      .map(({ left, top, size }) => ({ left, top, size }));
   }
 
   toast(text: string): void {

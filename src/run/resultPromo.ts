@@ -9,6 +9,17 @@ import { type CustomAd, customAdSlot } from "../garage/rewardKit";
 import { Communication } from "../platform/Communication";
 import { hostTraits } from "../platform/hostTraits";
 import { wxApi } from "../platform/platformHost";
+import {
+  createGameIcon,
+  type GameIconAd,
+  type GameIconStyle,
+  gameIconPlace,
+  gameIconScreen,
+  iconStyle,
+  loadAndShow,
+  placeIcons,
+  type Screen,
+} from "../platform/wxGameIcon";
 
 /** Three-digit tail of the result screens' cross-promotion position id (game id + tail). */
 const CNXH_POSITION_TAIL = "005";
@@ -30,47 +41,9 @@ const logShow = (err: string | null) => {
   if (err) log.info("[result] ad widget not shown", err);
 };
 
-interface GameIconAd extends AdWidget {
-  load(): Promise<unknown> | undefined;
-  onResize?(fn: () => void): void;
-  icons?: Array<{ left: number; top: number }>;
-}
-
-interface IconStyle {
-  appNameHidden: boolean;
-  color: string;
-  size: number;
-  borderWidth: number;
-  borderColor: string;
-  left: number;
-  top: number;
-}
-
-/** The WeChat object with the two ad widgets these screens create (absent on our stand-ins). */
-interface WxWidgets {
-  getSystemInfoSync(): { screenWidth: number; screenHeight: number };
-  createGameIcon?(opts: { adUnitId: string; count: number; style: IconStyle[] }): GameIconAd;
-  createCustomAd?(opts: { adUnitId: string; style?: { left?: number; top?: number } }): AdWidget;
-}
-
 /** The cross-promotion position id of the result screens. */
 export function cnxhPositionId(): string {
   return `${getConfig().gameId}${CNXH_POSITION_TAIL}`;
-}
-
-export interface Screen {
-  width: number;
-  height: number;
-}
-
-/** Left and top (screen px) of game icon k, placed from the slot "dynamicImage1" at (x1, y1). */
-export function iconPlace(screen: Screen, x1: number, y1: number, k: number): { left: number; top: number } {
-  const s = screen.height / DESIGN_H;
-  return {
-    left: screen.width / 2 + s * x1 - ICON_HALF * s,
-    top:
-      screen.height / 2 - (y1 - k * KeloGlobal.gameIconYGap) * s - ICON_HALF * s - KeloGlobal.gameIconYoffset,
-  };
 }
 
 /** Left and top of the custom ad: in the column of "dynamicImage2", below the third icon. */
@@ -87,14 +60,8 @@ export function customPlace(screen: Screen, x2: number, y1: number): { left: num
   };
 }
 
-function wx(): WxWidgets | null {
-  if (!hostTraits().gameIconAds) return null;
-  return (wxApi() as WxWidgets | undefined) ?? null;
-}
-
-function screenOf(api: WxWidgets): Screen {
-  const info = api.getSystemInfoSync();
-  return { width: info.screenWidth, height: info.screenHeight };
+function wx() {
+  return hostTraits().gameIconAds ? (wxApi() ?? null) : null;
 }
 
 /** The promoted-game slots and the custom ad (WeChat), or the recommendation button (Baidu). */
@@ -128,7 +95,7 @@ export function initCnxh(slots: Array<Node | null>): void {
 export function CustomControl(x2: number, y1: number): void {
   const api = wx();
   if (!api?.createCustomAd) return;
-  const place = customPlace(screenOf(api), x2, y1);
+  const place = customPlace(gameIconScreen(), x2, y1);
   try {
     const ad = api.createCustomAd({ adUnitId: getConfig().wxCustomAdId, style: place });
     if (typeof ad.hide !== "function") {
@@ -137,7 +104,12 @@ export function CustomControl(x2: number, y1: number): void {
       log.info("[result] the custom ad cannot be hidden; none shown");
       return;
     }
-    customAdSlot.Custom = ad as CustomAd;
+    const custom: CustomAd & AdWidget = {
+      show: (done?: (err: string | null) => void) => ad.show(done ?? logShow),
+      hide: () => ad.hide(),
+      destroy: () => ad.destroy(),
+    };
+    customAdSlot.Custom = custom;
     ad.show(logShow);
     customAdSlot.CustomIsShow = true;
   } catch (e) {
@@ -148,46 +120,13 @@ export function CustomControl(x2: number, y1: number): void {
 
 /** The WeChat game-icon ad with three icons down from "dynamicImage1"; null where there is none. */
 export function showIconAd(x1: number, y1: number, onFail?: () => void): GameIconAd | null {
-  const api = wx();
-  if (!api?.createGameIcon) return null;
-  const screen = screenOf(api);
-  const style: IconStyle[] = [];
-  for (let k = 0; k < ICON_COUNT; k++) {
-    style.push({
-      appNameHidden: false,
-      color: "#ffffff",
-      size: 116,
-      borderWidth: 2.5,
-      borderColor: "#ffffff",
-      left: 100,
-      top: 100,
-    });
-  }
-  let ad: GameIconAd;
-  try {
-    ad = api.createGameIcon({ adUnitId: getConfig().wxGameIconAdId, count: ICON_COUNT, style });
-  } catch (e) {
-    log.warn("[result] game-icon ad failed", e);
-    return null;
-  }
-  const layout = () => {
-    const icons = ad.icons;
-    if (!icons) return;
-    icons.forEach((icon, k) => {
-      Object.assign(icon, iconPlace(screen, x1, y1, k));
-    });
-  };
-  ad.onResize?.(layout);
-  const loading = ad.load();
-  if (loading && typeof loading.then === "function") {
-    loading.then(
-      () => ad.show(logShow),
-      (err: unknown) => {
-        log.warn("[result] game-icon ad did not load", err);
-        onFail?.();
-      },
-    );
-  }
+  const style: GameIconStyle[] = [];
+  for (let k = 0; k < ICON_COUNT; k++) style.push(iconStyle(100, 100, "#ffffff"));
+  const ad = createGameIcon(style, "result");
+  if (!ad) return null;
+  // icon k, k gaps down from the slot "dynamicImage1" at (x1, y1)
+  placeIcons(ad, (k, screen) => gameIconPlace(screen, x1, y1, k));
+  loadAndShow(ad, "result", () => onFail?.());
   return ad;
 }
 

@@ -39,7 +39,35 @@ export type WxApi = Pick<
    * and copies what was drawn, so only that much of the canvas is required here.
    */
   getOpenDataContext(): WxOpenDataContext;
+  /** Unconfirmed: absent from the official typings; shaped as the game has always called it. */
+  createGameIcon?(opts: { adUnitId: string; count: number; style: WxGameIconStyle[] }): WxGameIcon;
 };
+
+/** One icon of a game-icon ad, as asked for and as the ad keeps it (setting left or top moves it). */
+export interface WxGameIconStyle {
+  appNameHidden: boolean;
+  color: string;
+  /** px */
+  size: number;
+  borderWidth: number;
+  borderColor?: string;
+  left: number;
+  top: number;
+}
+
+/** The game-icon ad: a few other games' icons over the game. */
+export interface WxGameIcon {
+  readonly icons: WxGameIconStyle[];
+  load(): Promise<unknown>;
+  show(): Promise<unknown> | undefined;
+  hide(): void;
+  destroy(): void;
+  /** the platform knows the icons' size; the game places them now */
+  onResize(fn: (size: { width: number; height: number }) => void): void;
+  offResize(fn?: (size: { width: number; height: number }) => void): void;
+  onError(fn: (err: { errCode: number; errMsg: string }) => void): void;
+  offError(fn?: (err: { errCode: number; errMsg: string }) => void): void;
+}
 
 export interface WxSharedCanvas {
   width: number;

@@ -159,6 +159,28 @@ export interface RecommendationButton {
   onError(fn: (err: AdError) => void): void;
 }
 
+/** One icon of a game-icon ad: the name shown or not, its colours, its size and place (screen px). */
+export interface GameIconStyle {
+  appNameHidden: boolean;
+  color: string;
+  size: number;
+  borderWidth: number;
+  borderColor?: string;
+  left: number;
+  top: number;
+}
+
+/** WeChat's game-icon ad: other games' icons over the game, each moved by setting its left and top. */
+export interface GameIconAd {
+  readonly icons: ReadonlyArray<{ left: number; top: number }>;
+  load(done: Answer<void>): void;
+  show(done?: Answer<void>): void;
+  hide(): void;
+  destroy(): void;
+  /** the platform knows the icons' size: the time to place them */
+  onResize(fn: () => void): void;
+}
+
 /** The platform's update manager: an update, once downloaded, restarts the game into it. */
 export interface UpdateManager {
   onCheckForUpdate(fn: (res: { hasUpdate: boolean }) => void): void;
@@ -297,6 +319,8 @@ export interface PlatformAdapter {
   saveAppToDesktop?(done: Answer<void>): void;
   /** Xiaomi: the box ad (display type 100) and the floating icon ad (150); closing reports the type. */
   createBoxAd?(opts: { adUnitId: string; type: number }): InterstitialAd;
+  /** WeChat, where the platform build has it. */
+  createGameIcon?(opts: { adUnitId: string; count: number; style: GameIconStyle[] }): GameIconAd;
   /** Baidu: the recommendation button. */
   createRecommendationButton?(opts: { type: string; style: AdStyle }): RecommendationButton;
   /** OPPO: whether the game's desktop shortcut is there, and putting it there. */

@@ -12,12 +12,14 @@ import type {
   QgRewardedVideoAd,
   QqAppBox,
   SwanRecommendationButton,
+  WxGameIcon,
 } from "../../hosts";
 import type {
   AdError,
   AdStyle,
   Answer,
   BannerAd,
+  GameIconAd,
   InterstitialAd,
   NativeAd,
   NativeAdEntry,
@@ -243,4 +245,17 @@ export function showWhenLoaded(ad: InterstitialAd, done: Answer<void>): void {
     if (!err || TIMING_REFUSALS.has(err)) return done(err);
     ad.load((e) => (e ? done(e) : ad.show(done)));
   });
+}
+
+export function wrapGameIcon(ad: WxGameIcon): GameIconAd {
+  return {
+    get icons() {
+      return ad.icons ?? [];
+    },
+    load: (done) => settle(ad.load(), done),
+    show: (done) => settle(ad.show(), done),
+    hide: () => ad.hide(),
+    destroy: () => ad.destroy(),
+    onResize: (fn) => ad.onResize(() => fn()),
+  };
 }

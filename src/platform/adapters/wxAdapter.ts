@@ -2,7 +2,7 @@
 // official typings through `QqApi`, it turns `wx`'s option objects and Promises into the node-style
 // face of the game's platform code.
 import type { QqApi, WxLaunchOptions } from "../../hosts";
-import { wrapBanner, wrapInterstitial, wrapPortal, wrapVideo } from "./adWrappers";
+import { wrapBanner, wrapGameIcon, wrapInterstitial, wrapPortal, wrapVideo } from "./adWrappers";
 import { failText, LOGIN_TIMEOUT_S, onceWithTimeout } from "./callbacks";
 import type { LaunchOptions, PlatformAdapter, SharedCanvasLike, UserInfoButton } from "./PlatformAdapter";
 
@@ -188,6 +188,11 @@ export function createWxAdapter(wx: QqApi): PlatformAdapter {
     triggerGC: () => wx.triggerGC(),
     exitMiniProgram: () => void wx.exitMiniProgram({ fail: () => {} }),
   };
+  if (typeof wx.createGameIcon === "function") {
+    const make = wx.createGameIcon.bind(wx);
+    a.createGameIcon = (o) =>
+      wrapGameIcon(make({ adUnitId: o.adUnitId, count: o.count, style: o.style.map((st) => ({ ...st })) }));
+  }
   // QQ's own members, where the object has them
   if (typeof wx.createAppBox === "function") {
     const make = wx.createAppBox.bind(wx);
