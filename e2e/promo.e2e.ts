@@ -6,7 +6,8 @@ import { agreedPlayerStorage, type GameHook, launchBrowser, openGame, seedStorag
 import { decodePng, pixel } from "./png";
 
 // The game on the simulated WeChat against the server stand-in: the challenge page's promoted-game
-// icon shows one of the pictures the server serves.
+// icon shows one of the pictures the server serves; the level page's game-icon ad stands below its
+// promoted-game icon.
 let browser: Browser;
 let page: Page;
 let server: RunningServer;
@@ -106,5 +107,28 @@ describe("promoted games on the simulated WeChat", () => {
       if (!matched) await page.waitForTimeout(300);
     }
     expect(matched).toBe(true);
+  });
+
+  it("the level page's two game icons stand one and two gaps below its promoted-game icon", async () => {
+    const hook = (p: string) =>
+      page.evaluate((q) => (window as unknown as { __game: GameHook }).__game.rect(q), p);
+    // straight to the page: the start-of-home dialogs may lie over its tab
+    await page.evaluate(() =>
+      (window as unknown as { __game: GameHook }).__game.act("homePage", "layerLevel"),
+    );
+    const icons = page.locator('[data-sim="gameIcon"]:visible');
+    await expect.poll(() => icons.count(), { timeout: 15000 }).toBe(2);
+    const anchor = await hook("Canvas/mask/layerHome/content/layerLevel/dynamicImage");
+    if (!anchor) throw new Error("no promoted-game icon");
+    const boxes = await icons.evaluateAll((els) => els.map((e) => e.getBoundingClientRect().toJSON()));
+    // at 1280 x 720 a design px is a screen px: icon k's top is 170 k - 65.5 below the anchor's centre
+    const cx = anchor.x + anchor.width / 2;
+    const cy = anchor.y + anchor.height / 2;
+    boxes.sort((a, b) => a.top - b.top);
+    boxes.forEach((b, i) => {
+      expect(b.width).toBe(116);
+      expect(Math.abs(b.left + 60.5 - cx)).toBeLessThan(3);
+      expect(Math.abs(b.top - (cy + 170 * (i + 1) - 65.5))).toBeLessThan(3);
+    });
   });
 });
