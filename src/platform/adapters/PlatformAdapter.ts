@@ -2,7 +2,7 @@
 // the result) over whichever platform object the game runs on. Each adapter in this folder turns
 // its platform's own shapes (option objects, Promises, on/off listeners) into this face, so the
 // game's platform code has one shape to speak and the platform checks sit in one place.
-import type { SharedCanvas } from "../../hosts";
+import type { SharedCanvas, WxGameIconStyle } from "../../hosts";
 
 /** Node-style answer: an error text, or null and the result. */
 export type Answer<T> = (err: string | null, result?: T) => void;
@@ -160,15 +160,7 @@ export interface RecommendationButton {
 }
 
 /** One icon of a game-icon ad: the name shown or not, its colours, its size and place (screen px). */
-export interface GameIconStyle {
-  appNameHidden: boolean;
-  color: string;
-  size: number;
-  borderWidth: number;
-  borderColor?: string;
-  left: number;
-  top: number;
-}
+export type GameIconStyle = WxGameIconStyle;
 
 /** WeChat's game-icon ad: other games' icons over the game, each moved by setting its left and top. */
 export interface GameIconAd {
