@@ -2,7 +2,7 @@
 // Huawei. The main scene creates and removes it; it loads its ad through the facade, reports its
 // show, and reports a click or a close of the player.
 import { getConfig } from "../../data/config";
-import { KeloGlobal, platformState } from "../../data/KeloGlobal";
+import { platformState } from "../../data/KeloGlobal";
 import { platformTraits } from "../../data/platformTraits";
 import { Component, Node, registerPrefab } from "../../engine/core";
 import { Button, Label } from "../../engine/ui";
