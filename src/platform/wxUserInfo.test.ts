@@ -62,6 +62,27 @@ describe("WeChat user information", () => {
     },
   );
 
+  // Hand-worked: the design frame is scaled by its height and centred, so on 2340 x 1080 one
+  // design px is 1.5 screen px and the frame starts 210 px from the left; on 1024 x 768 (4:3) the
+  // width fits (0.8) and the frame starts 96 px from the top. Nodes are placed on the Canvas.
+  it.each([
+    { aspect: "16:9", screen: [1280, 720], at: [0, 0], size: [200, 100], box: [540, 310, 200, 100] },
+    { aspect: "16:9", screen: [1280, 720], at: [400, 200], size: [120, 60], box: [980, 130, 120, 60] },
+    { aspect: "19.5:9", screen: [2340, 1080], at: [0, 0], size: [200, 100], box: [1020, 465, 300, 150] },
+    { aspect: "19.5:9", screen: [2340, 1080], at: [400, 200], size: [120, 60], box: [1680, 195, 180, 90] },
+    { aspect: "4:3", screen: [1024, 768], at: [0, 0], size: [200, 100], box: [432, 344, 160, 80] },
+  ])("at $aspect the button covers a node at $at", ({ screen, at, size, box }) => {
+    const w = world().use("wechat");
+    w.presenter.screen = { width: screen[0], height: screen[1] };
+    Communication.init();
+    const node = authNode();
+    node.setPosition(at[0], at[1]);
+    node.setContentSize(size[0], size[1]);
+    Wxapi.showShouQuan(node, () => {});
+    const [left, top, width, height] = box;
+    expect(w.presenter.buttons[0].style).toEqual({ left, top, width, height });
+  });
+
   it("answers true off WeChat without asking anything", () => {
     world().use("browser");
     const got: boolean[] = [];

@@ -3,7 +3,7 @@
 // the WeChat update manager and loading indicator.
 import { GameData } from "../data/GameData";
 import { platformTraits } from "../data/platformTraits";
-import { DESIGN_HEIGHT, log, type Node, scheduler } from "../engine/core";
+import { DESIGN_HEIGHT, DESIGN_WIDTH, fitScreen, log, type Node, scheduler } from "../engine/core";
 import type {
   PlatformAdapter as MiniGameApi,
   PlatformProfileInfo,
@@ -134,18 +134,19 @@ function askUc(api: MiniGameApi, node: Node | null | undefined, answer: InfoAnsw
 export function showShouQuan(node: Node, answer: ButtonAnswer): void {
   const api = platformTraits().userInfoButtonApi === "swan" ? swanApi() : wechat();
   if (!api?.createUserInfoButton) return;
-  const screenH = api.getSystemInfoSync().screenHeight || DESIGN_HEIGHT;
-  const ratio = DESIGN_HEIGHT / screenH;
+  const info = api.getSystemInfoSync();
+  // the design frame is centred on the screen, so on a wide phone it starts right of its left edge
+  const fit = fitScreen(info.screenWidth || DESIGN_WIDTH, info.screenHeight || DESIGN_HEIGHT);
   const p = node.convertToWorldSpaceAR({ x: 0, y: 0 });
   wxs.userInfoButton?.destroy();
   const button = api.createUserInfoButton({
     type: "image",
     image: "img/lucency.png",
     style: {
-      left: (p.x - node.width / 2) / ratio,
-      top: (DESIGN_HEIGHT - p.y - node.height / 2) / ratio,
-      width: node.width / ratio,
-      height: node.height / ratio,
+      left: fit.offsetX + (p.x - node.width / 2) * fit.scale,
+      top: fit.offsetY + (DESIGN_HEIGHT - p.y - node.height / 2) * fit.scale,
+      width: node.width * fit.scale,
+      height: node.height * fit.scale,
       lineHeight: 40,
       backgroundColor: "",
       color: "#ffffff",
