@@ -1,10 +1,11 @@
 import { afterEach, describe, expect, it } from "vitest";
-import type { Node } from "../engine/core";
+import type { Component, Node } from "../engine/core";
 import type { layerGarage } from "../garage/layerGarage";
 import type { SimHost } from "../hosts";
-import type { Game } from "../testing/game";
+import { FakeGameServer } from "../testing/fake-server";
+import { bootGame, type Game } from "../testing/game";
 import { showGameIcon as showChallengeIcon } from "./challengePlatform";
-import { bootToHome } from "./home.testkit";
+import { bootToHome, registerArtFromDisk, storedRecord } from "./home.testkit";
 import type { layerHome, PageName } from "./layerHome";
 import type { layerLevel } from "./layerLevel";
 
@@ -103,4 +104,60 @@ describe("level page: the game-icon ad", () => {
     expect(page.iconAd).toBeNull();
     expect(shown()).toEqual([]);
   });
+});
+
+describe("game-icon ads and the dialogs over a page", () => {
+  const SIGN_OPEN = { errcode: 0, errmsg: { sign_daynum: 2, issign: false, isfirstweek: true } };
+
+  /** WeChat home on its first page, the sign-in reply held until the test lets it through. */
+  async function homeWithSignIn(): Promise<{ home: layerHome; server: FakeGameServer }> {
+    registerArtFromDisk();
+    const server = new FakeGameServer().on("getSignData", SIGN_OPEN);
+    game = bootGame({ storage: storedRecord(), platform: "wechat", server });
+    const g = game;
+    await g.runUntil(() => !!(g.hub()?.layerHome as layerHome | null)?.curPageName, 30);
+    return { home: g.hub()!.layerHome as unknown as layerHome, server };
+  }
+
+  const dialog = (home: layerHome, name: string) =>
+    home.node.getChildByName(name)?.getComponent(name) as (Component & { onBtnClose(): void }) | null;
+
+  async function close(home: layerHome, name: string): Promise<void> {
+    dialog(home, name)?.onBtnClose();
+    await game!.runUntil(() => !home.node.getChildByName(name), 5);
+    await game!.settle();
+  }
+
+  it("the start-of-home sign-in keeps the challenge page's icon away until the last dialog closes", async () => {
+    const { home, server } = await homeWithSignIn();
+    expect(home.curPageName).toBe("layerChallenge");
+    await game!.settle();
+    expect(shown()).toHaveLength(1);
+
+    server.flush();
+    game!.h.tick(2);
+    await game!.settle();
+    expect(dialog(home, "dialogSign")).not.toBeNull();
+    expect(shown()).toEqual([]);
+
+    // a second dialog over the first: the icon waits for both
+    game!.hub()!.addDialog(home.node, "dialogSetting", false, {});
+    await close(home, "dialogSign");
+    expect(shown()).toEqual([]);
+    await close(home, "dialogSetting");
+    expect(shown()).toHaveLength(1);
+  });
+
+  it.each(["layerLevel", "layerChallenge"] as const)(
+    "on the %s page a dialog opened before the icons loaded keeps them hidden",
+    async (name) => {
+      const { home } = await homeWithSignIn();
+      openPage(home, name);
+      home.showDialogSign();
+      await game!.settle();
+      expect(shown()).toEqual([]);
+      await close(home, "dialogSign");
+      expect(shown()).toHaveLength(name === "layerLevel" ? 2 : 1);
+    },
+  );
 });

@@ -21,6 +21,7 @@ import {
   TouchEventType,
 } from "../engine/core";
 import { Button, Label } from "../engine/ui";
+import { DIALOG_NAMES } from "../hub/dialogList";
 import { mainScene } from "../hub/mainHub";
 import { loadPlayCode, playCodeReady } from "../hub/playCode";
 import { adManager } from "../screen-kit/homePlatform";
@@ -51,7 +52,12 @@ export interface HomeParam {
 export interface HomePage extends Component {
   updateUI?(data?: PageData): void;
   updateCoin?(): void;
+  /** the page's platform widgets (Baidu's recommendation button, WeChat's game-icon ad) */
+  hideRecommendButton?(): void;
+  showRecommendButton?(): void;
 }
+
+const isDialog = (n: Node) => (DIALOG_NAMES as readonly string[]).includes(n.name);
 
 /** From this many counted page switches on, each one asks for the home interstitial. */
 export const INTERSTITIAL_FROM_SWITCH = 5;
@@ -94,6 +100,8 @@ export class layerHome extends Component {
   private diamondLabel: Label | null = null;
   private sideMoved = false;
   private listening = false;
+  /** the dialogs open over the layer */
+  private readonly dialogsOver = new Set<Node>();
 
   onLoad(): void {
     const n = this.node;
@@ -118,6 +126,7 @@ export class layerHome extends Component {
       if (this.needGuide) this.guideLayerNode.zIndex = 10;
     }
     this.updateCoin();
+    this.watchDialogs();
 
     const bg = n.getChildByName("bg");
     bg?.runAction(
@@ -194,6 +203,7 @@ export class layerHome extends Component {
     if (slot?.isValid && slot.node?.isValid) {
       slot.node.active = true;
       slot.updateUI?.(data ?? undefined);
+      this.keepUnderDialogs(slot);
       return;
     }
     const prefab = getPrefab(`Prefab/${page}`);
@@ -221,6 +231,40 @@ export class layerHome extends Component {
     const parent = page === "layerGarage" ? this.node : (this.content ?? this.node);
     parent.addChild(node);
     comp?.updateUI?.(data ?? undefined);
+    if (comp) this.keepUnderDialogs(comp);
+  }
+
+  // The platform widgets draw above the whole game, dialogs too: the shown page hides its own while
+  // any dialog is over the layer and shows them again once the last one has gone. Every dialog
+  // comes as a child of its own name (`addDialog` adds its prefab's root).
+  private watchDialogs(): void {
+    this.node.on(
+      Node.EventType.CHILD_ADDED,
+      (child: Node) => {
+        if (!isDialog(child) || this.dialogsOver.has(child)) return;
+        this.dialogsOver.add(child);
+        if (this.dialogsOver.size === 1) this.shownPage()?.hideRecommendButton?.();
+      },
+      this,
+    );
+    this.node.on(
+      Node.EventType.CHILD_REMOVED,
+      (child: Node) => {
+        if (!this.dialogsOver.delete(child) || this.dialogsOver.size > 0) return;
+        this.shownPage()?.showRecommendButton?.();
+      },
+      this,
+    );
+  }
+
+  /** A page shown while a dialog is over the layer keeps its widgets hidden. */
+  private keepUnderDialogs(page: HomePage): void {
+    if (this.dialogsOver.size > 0) page.hideRecommendButton?.();
+  }
+
+  private shownPage(): HomePage | null {
+    const page = this.pageSlot(this.curPageName);
+    return page?.isValid && page.node?.activeInHierarchy ? page : null;
   }
 
   private pageSlot(page: string): HomePage | null {

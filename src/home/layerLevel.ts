@@ -84,6 +84,8 @@ export class layerLevel extends Component {
   stageItems: stageItem[] = [];
   /** WeChat's game-icon ad while the page shows */
   iconAd: GameIconAd | null = null;
+  /** hidden since its last show: an icon that loads after the hide stays away */
+  private iconHidden = false;
 
   onLoad(): void {
     const n = this.node;
@@ -303,11 +305,13 @@ export class layerLevel extends Component {
 
   hideRecommendButton(): void {
     recommendButton("hide");
+    this.iconHidden = true;
     this.iconAd?.hide();
   }
 
   /** WeChat: a fresh game-icon ad, its icons down from the promoted-game icon. */
   showGameIcon(): void {
+    this.iconHidden = false;
     this.destroyGameIcon();
     const ad = createGameIcon(
       Array.from({ length: GAME_ICONS }, () => iconStyle(100, 100)),
@@ -327,7 +331,7 @@ export class layerLevel extends Component {
       () => {
         if (this.iconAd === ad) this.iconAd = null;
       },
-      () => this.iconAd === ad,
+      () => this.iconAd === ad && !this.iconHidden,
     );
   }
 
