@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from "vitest";
-import type { Component, Node } from "../engine/core";
+import { type Component, DESIGN_HEIGHT, fitScreen, type Node } from "../engine/core";
 import type { layerGarage } from "../garage/layerGarage";
 import type { SimHost } from "../hosts";
 import { FakeGameServer } from "../testing/fake-server";
@@ -69,6 +69,46 @@ describe("game-icon places over each screen's anchor", () => {
     else (comp as unknown as layerLevel | layerGarage).showGameIcon();
     await game!.settle();
     expect(shown()).toEqual(at.map(([left, top]) => ({ left, top, size: 116 })));
+  });
+});
+
+describe("the challenge page's game icon on its own anchor", () => {
+  type Box = { x: number; y: number; width: number; height: number };
+  const meets = (a: Box, b: Box) =>
+    a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height;
+
+  // The anchor is the promoted-game icon's foot, 570 px right of the screen centre and 90 above;
+  // the places are the page's formula worked by hand (top 100 px below the plain icon place).
+  it.each([
+    { shape: "16:9", screen: [1280, 720], at: [1149.5, 304.5] },
+    { shape: "19.5:9", screen: [2340, 1080], at: [1934.25, 409.25] },
+    { shape: "19.5:9 in CSS px", screen: [844, 390], at: [697.98, 208.48] },
+  ])("at $shape it stands clear of the promoted-game icon and the banner", async ({ screen, at }) => {
+    const [width, height] = screen;
+    const home = await wechatHome({ width, height });
+    const page = openPage(home, "layerChallenge");
+    showChallengeIcon(page.node.getChildByName("dynamicImage"));
+    await game!.settle();
+    expect(shown()).toEqual([{ left: at[0], top: at[1], size: 116 }]);
+
+    const fit = fitScreen(width, height);
+    const toScreen = (r: Box): Box => ({
+      x: fit.offsetX + r.x * fit.scale,
+      y: fit.offsetY + (DESIGN_HEIGHT - r.y - r.height) * fit.scale,
+      width: r.width * fit.scale,
+      height: r.height * fit.scale,
+    });
+    const icon = { x: at[0], y: at[1], width: 116, height: 116 };
+    const promo = toScreen(page.node.getChildByName("dynamicImage")!.getBoundingBoxToWorld());
+    const bannerH = 300 / 3.5;
+    const banner = {
+      x: (width - 300) / 2,
+      y: height - bannerH - 36 * fit.scale,
+      width: 300,
+      height: bannerH,
+    };
+    expect([meets(icon, promo), meets(icon, banner)]).toEqual([false, false]);
+    expect(icon.x + icon.width <= width && icon.y + icon.height <= height).toBe(true);
   });
 });
 

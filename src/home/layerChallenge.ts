@@ -6,6 +6,7 @@
 import { GameConfig } from "../data/GameConfig";
 import { GameData } from "../data/GameData";
 import { KeloGlobal } from "../data/KeloGlobal";
+import { platformTraits } from "../data/platformTraits";
 import {
   Component,
   callFunc,
@@ -27,12 +28,11 @@ import {
 import { Button, EventHandler, Label, Mask } from "../engine/ui";
 import { BOX_PILL, pillButton, setFrame, slicedNode, spriteNode } from "../garage/boxKit";
 import { buildKeyBoxItem, keyBoxItem } from "../garage/keyBoxItem";
+import { mainScene } from "../hub/mainHub";
 import { hostTraits } from "../platform/hostTraits";
+import { standOnAnchor } from "../platform/promo/dynamicImage";
 import { oppoFriendsPlay } from "../platform/promo/oppoFriendsPlay";
 import { VivoApi } from "../platform/VivoApi";
-import "../platform/promo/dynamicImage";
-import { platformTraits } from "../data/platformTraits";
-import { mainScene } from "../hub/mainHub";
 import { hideInterstitial, reportEvent } from "../screen-kit/homePlatform";
 import { asButton, label, live, sound, toast } from "../screen-kit/homeUi";
 import { myPageView } from "../ui-kit/myPageView";
@@ -46,6 +46,8 @@ export const UNLOCK_DELAY_S = 0.3;
 export const UNLOCK_S = 0.4;
 const UNLOCK_RISE = 300;
 const LIST_SCALE = 0.85;
+/** The promoted-game icon's foot on the page (90 px above the screen centre), under the top bar. */
+const PROMO_Y = 140;
 
 /** The engine-upgrade guide overlay, as far as this page drives it. */
 interface GuideOverlay {
@@ -511,8 +513,11 @@ export function buildLayerChallenge(): Node {
   const promo = getPrefab("Prefab/dynamicImage");
   const anchor = promo ? instantiate(promo) : new Node();
   anchor.name = "dynamicImage";
-  // in the strip right of the weekly total, clear of the panels beside it
-  anchor.setPosition(570, 226);
+  // In the strip right of the panels, below the top bar. The game-icon ad hangs from this point,
+  // between 3 and 130 px below it as the screen's size goes (its +100 and 116 px are screen px):
+  // the icon stands above the point.
+  if (promo) standOnAnchor(anchor);
+  anchor.setPosition(570, PROMO_Y);
   anchor.active = false;
   root.addChild(anchor);
   const oppo = pillButton(root, "oppoFriendsPlay", {

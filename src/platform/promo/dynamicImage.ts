@@ -31,6 +31,8 @@ export const DUPLICATE_SERIES = 3;
 export const FRAME_S = 0.2;
 /** px: a frame of this size keeps the icon's own size */
 export const ICON_FRAME = 144;
+/** px from the picture's edge to the caption's middle */
+const CAPTION_GAP = 16;
 
 export class dynamicImage extends Component {
   static override scriptName = "dynamicImage";
@@ -202,7 +204,7 @@ export function buildDynamicImage(): Node {
   circle.addComponent(Button);
   root.addChild(circle);
   const caption = new Node("caption");
-  caption.y = -ICON_FRAME / 2 - 16;
+  caption.y = -ICON_FRAME / 2 - CAPTION_GAP;
   root.addChild(caption);
   const l = caption.addComponent(Label);
   l.fontSize = 20;
@@ -210,6 +212,17 @@ export function buildDynamicImage(): Node {
   const comp = root.addComponent(dynamicImage);
   Object.assign(comp, { bg, mask, img });
   return root;
+}
+
+/**
+ * Stands an icon of `buildDynamicImage` on its anchor point with its caption above it, for a screen
+ * that hangs another widget just below that point.
+ */
+export function standOnAnchor(icon: Node): void {
+  icon.anchorY = 0;
+  for (const child of icon.children) child.y += ICON_FRAME / 2;
+  const caption = icon.getChildByName("caption");
+  if (caption) caption.y = ICON_FRAME + CAPTION_GAP;
 }
 
 registerPrefab("dynamicImage", buildDynamicImage);
