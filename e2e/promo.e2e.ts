@@ -6,8 +6,8 @@ import { agreedPlayerStorage, type GameHook, launchBrowser, openGame, seedStorag
 import { decodePng, pixel } from "./png";
 
 // The game on the simulated WeChat against the server stand-in: the challenge page's promoted-game
-// icon shows one of the pictures the server serves; the level page's game-icon ad stands below its
-// promoted-game icon.
+// icon shows one of the pictures the server serves; the level page's game-icon ad waits for the
+// start-of-home sign-in dialog to close and stands below its promoted-game icon.
 let browser: Browser;
 let page: Page;
 let server: RunningServer;
@@ -109,13 +109,26 @@ describe("promoted games on the simulated WeChat", () => {
     expect(matched).toBe(true);
   });
 
+  it("the level page's two game icons wait for the sign-in dialog to close", async () => {
+    const act = (...args: unknown[]) =>
+      page.evaluate((a) => (window as unknown as { __game: GameHook }).__game.act(...(a as [string])), args);
+    const signIn = "Canvas/mask/layerHome/dialogSign";
+    // straight to the page: the start-of-home dialogs lie over its tab
+    await act("homePage", "layerLevel");
+    await page.waitForFunction(
+      (p) => (window as unknown as { __game: GameHook }).__game.find(p) !== null,
+      signIn,
+      { timeout: 15000 },
+    );
+    const icons = page.locator('[data-sim="gameIcon"]:visible');
+    expect(await icons.count()).toBe(0);
+    await act("closeDialog", "dialogSign");
+    await expect.poll(() => icons.count(), { timeout: 15000 }).toBe(2);
+  });
+
   it("the level page's two game icons stand one and two gaps below its promoted-game icon", async () => {
     const hook = (p: string) =>
       page.evaluate((q) => (window as unknown as { __game: GameHook }).__game.rect(q), p);
-    // straight to the page: the start-of-home dialogs may lie over its tab
-    await page.evaluate(() =>
-      (window as unknown as { __game: GameHook }).__game.act("homePage", "layerLevel"),
-    );
     const icons = page.locator('[data-sim="gameIcon"]:visible');
     await expect.poll(() => icons.count(), { timeout: 15000 }).toBe(2);
     const anchor = await hook("Canvas/mask/layerHome/content/layerLevel/dynamicImage");
