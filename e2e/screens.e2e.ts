@@ -187,6 +187,28 @@ describe.each(SHAPES)("what a player sees at $name", (shape) => {
     }
   });
 
+  // the game-icon formula scales by the screen's height, so it holds where the height fits
+  it.runIf(shape.name !== "4x3")(
+    "the challenge page's game icon keeps clear of its promoted-game icon and the banner",
+    async () => {
+      const promo = `${HOME}/content/layerChallenge/dynamicImage`;
+      await hook(page, "act", "homePage", "layerChallenge");
+      await until(() => rect(page, promo), "the challenge page");
+      const icons = page.locator('[data-sim="gameIcon"]:visible');
+      await until(async () => (await icons.count()) === 1, "the game icon");
+      await closeInterstitials(page);
+      await shot(page, `challenge-${tag}`);
+      const icon = (await icons.evaluateAll((els) => els.map((e) => e.getBoundingClientRect().toJSON())))[0];
+      const box = { x: icon.left, y: icon.top, width: icon.width, height: icon.height };
+      try {
+        expect([overlaps(box, (await rect(page, promo))!), overlaps(box, zone)]).toEqual([false, false]);
+        expect(box.x + box.width).toBeLessThanOrEqual(shape.width);
+      } finally {
+        await hook(page, "act", "homePage", "layerLevel");
+      }
+    },
+  );
+
   it.each(["level", "challenge"])(
     "the %s run's HUD keeps clear of the banner",
     async (mode) => {
