@@ -75,7 +75,7 @@ describe("browser runtime", () => {
     const info = await page.evaluate(() =>
       (window as unknown as { __game: GameHook }).__game.find("Canvas/panel/title"),
     );
-    expect(info?.text).toBe("登山赛车 · 美术测试");
+    expect(info?.text).toBe("丘野飞驰 · 美术测试");
     const r = await rectOf("Canvas/panel/title");
     const img = await shot("title");
     let white = 0;

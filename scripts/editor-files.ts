@@ -20,7 +20,7 @@ export const ASSET_JSON = "assets/Json";
 export const LEVEL_DATA_FILE = "levelData.json";
 export const ROAD_FILE = "road.json";
 /** Where the writers put their tables unless told otherwise. */
-export const SCRATCH_DIR_NAME = "hill-racer-editor";
+export const SCRATCH_DIR_NAME = "knoll-dash-editor";
 
 /** Pause before a save starts again after creating its table. */
 export const RETRY_MS = 200;

@@ -65,7 +65,7 @@ function buildDemo(): Node {
   panel.setContentSize(760, 420);
   ps.setFrameByName("sliced", "panel_bg");
 
-  const title = label(panel, "title", "登山赛车 · 美术测试", 44, 0, 150);
+  const title = label(panel, "title", "丘野飞驰 · 美术测试", 44, 0, 150);
   title.node.color = hexColor("#ffffff");
   const outline = title.node.addComponent(LabelOutline);
   outline.color = hexColor("#2b2b3a");

@@ -155,8 +155,8 @@ export function packageFiles(target: MiniGameTarget, appId = "touristappid"): Re
   if (target === "quickgame") {
     return {
       "manifest.json": {
-        package: "com.hillracer.game",
-        name: "登山赛车",
+        package: "com.knolldash.game",
+        name: "丘野飞驰",
         versionName: KeloGlobal.version,
         versionCode: versionCode(KeloGlobal.version),
         minPlatformVersion: 1060,
@@ -176,7 +176,7 @@ export function packageFiles(target: MiniGameTarget, appId = "touristappid"): Re
   const project = {
     compileType: "game",
     appid: appId,
-    projectname: "hill-racer",
+    projectname: "knoll-dash",
     setting: { es6: false, minified: false, urlCheck: true },
   };
   return target === "baidu"

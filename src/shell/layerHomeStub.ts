@@ -110,7 +110,7 @@ export function buildLayerHome(): Node {
   text(top, "coin", "", 28, UI.white, { x: -330, bold: true });
   text(top, "power", "", 28, UI.white, { x: 330, bold: true });
   const box = panel(root, "panel", 640, 360, UI.cream, { radius: 24, outline: 4, y: 0 });
-  text(box, "title", "登山赛车", 56, UI.yellow, { y: 110, bold: true, outline: 3 });
+  text(box, "title", "丘野飞驰", 56, UI.yellow, { y: 110, bold: true, outline: 3 });
   text(box, "desc", "第1关", 32, UI.ink, { y: 30 });
   pillButton(box, "btnStart", { caption: "开始游戏", fill: UI.green, w: 320, h: 100, y: -90 });
   root.addComponent(layerHome);

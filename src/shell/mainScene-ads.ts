@@ -160,15 +160,15 @@ export interface OtherGame {
 
 /** The OPPO build's list of the publisher's other games. */
 export const OPPO_GAMES: OtherGame[] = [
-  { packageName: "com.hillracer.promo.jump", gameName: "跳跳星球", pic: "promo_1", sharePoint: "301" },
-  { packageName: "com.hillracer.promo.cook", gameName: "果园小厨", pic: "promo_2", sharePoint: "302" },
-  { packageName: "com.hillracer.promo.boat", gameName: "云朵赛艇", pic: "promo_3", sharePoint: "303" },
-  { packageName: "com.hillracer.promo.garden", gameName: "方块花园", pic: "promo_4", sharePoint: "304" },
-  { packageName: "com.hillracer.promo.train", gameName: "夜空列车", pic: "promo_5", sharePoint: "305" },
-  { packageName: "com.hillracer.promo.puzzle", gameName: "小熊拼图", pic: "promo_6", sharePoint: "306" },
-  { packageName: "com.hillracer.promo.marble", gameName: "彩虹弹珠", pic: "promo_7", sharePoint: "307" },
-  { packageName: "com.hillracer.promo.skate", gameName: "冰川滑板", pic: "promo_8", sharePoint: "308" },
-  { packageName: "com.hillracer.promo.rocket", gameName: "火箭快递", pic: "promo_9", sharePoint: "309" },
+  { packageName: "com.knolldash.promo.jump", gameName: "跳跳星球", pic: "promo_1", sharePoint: "301" },
+  { packageName: "com.knolldash.promo.cook", gameName: "果园小厨", pic: "promo_2", sharePoint: "302" },
+  { packageName: "com.knolldash.promo.boat", gameName: "云朵赛艇", pic: "promo_3", sharePoint: "303" },
+  { packageName: "com.knolldash.promo.garden", gameName: "方块花园", pic: "promo_4", sharePoint: "304" },
+  { packageName: "com.knolldash.promo.train", gameName: "夜空列车", pic: "promo_5", sharePoint: "305" },
+  { packageName: "com.knolldash.promo.puzzle", gameName: "小熊拼图", pic: "promo_6", sharePoint: "306" },
+  { packageName: "com.knolldash.promo.marble", gameName: "彩虹弹珠", pic: "promo_7", sharePoint: "307" },
+  { packageName: "com.knolldash.promo.skate", gameName: "冰川滑板", pic: "promo_8", sharePoint: "308" },
+  { packageName: "com.knolldash.promo.rocket", gameName: "火箭快递", pic: "promo_9", sharePoint: "309" },
 ];
 /** Redraws `getRandmGame` makes to avoid listed packages. */
 const REDRAWS = 15;

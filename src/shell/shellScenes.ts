@@ -44,7 +44,7 @@ function title(canvas: Node, y: number): void {
   const logo = new Node("logo");
   logo.y = y;
   canvas.addChild(logo);
-  text(logo, "title", "登山赛车", 88, UI.yellow, { bold: true, outline: 5 });
+  text(logo, "title", "丘野飞驰", 88, UI.yellow, { bold: true, outline: 5 });
 }
 
 export function buildStartScene(): Node {
@@ -63,7 +63,7 @@ export function buildStartScene(): Node {
   text(
     content,
     "desc",
-    "欢迎来到登山赛车！开始游戏前，请仔细阅读《用户协议》和《隐私政策》。游戏进度保存在本机，联网时同步到游戏服务器。点击“同意”即表示你已阅读并同意上述协议。",
+    "欢迎来到丘野飞驰！开始游戏前，请仔细阅读《用户协议》和《隐私政策》。游戏进度保存在本机，联网时同步到游戏服务器。点击“同意”即表示你已阅读并同意上述协议。",
     26,
     UI.ink,
     { y: 80, width: 700 },
@@ -182,7 +182,7 @@ export function buildMainScene(): Node {
   // the shutter: a dark panel with the game's name that slides across while the layers swap
   const shadow = panel(canvas, "shadow", 1400, 760, "#2b2b3a", { x: 2600 });
   shadow.zIndex = 5000;
-  text(shadow, "title", "登山赛车", 72, UI.yellow, { bold: true, outline: 4 });
+  text(shadow, "title", "丘野飞驰", 72, UI.yellow, { bold: true, outline: 4 });
   shadow.active = false;
   hub.shadow = shadow;
 
