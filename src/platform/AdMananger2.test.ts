@@ -2,7 +2,7 @@ import { describe, expect, it } from "vitest";
 import { director } from "../engine/core";
 import { gameEntry } from "../hosts";
 import { AdMananger2, type VideoResult } from "./AdMananger2";
-import { type HostChoice, settle, usePlatformWorld } from "./platform.testkit";
+import { fillComesLate, type HostChoice, settle, usePlatformWorld } from "./platform.testkit";
 
 const world = usePlatformWorld();
 
@@ -81,6 +81,17 @@ describe("interstitial and banner", () => {
     expect(w.presenter.interstitials).toHaveLength(n);
     for (const k of ["time1", "BannerShow"]) expect(w.h.storage.getItem(k) !== null).toBe(k === key);
   });
+
+  it.each<HostChoice>(["wechat", "vivo", "xiaomi"])(
+    "%s: an interstitial not loaded when asked is refused, not loaded and shown later",
+    async (choice) => {
+      const w = world().use(choice);
+      fillComesLate(w);
+      new AdMananger2().loadScreen();
+      await settle();
+      expect([w.presenter.interstitials.length, w.h.storage.getItem("time1")]).toEqual([0, null]);
+    },
+  );
 
   it.each<[HostChoice, number]>([
     ["qq", 1],

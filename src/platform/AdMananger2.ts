@@ -5,7 +5,6 @@ import { getConfig } from "../data/config";
 import { director, log } from "../engine/core";
 import { deviceClock, storage } from "../engine/sys";
 import { EnginePlatform, exposeGameEntry } from "../hosts";
-import { showWhenLoaded } from "./adapters/adWrappers";
 import type {
   BannerAd,
   InterstitialAd,
@@ -330,10 +329,9 @@ export class AdMananger2 {
     } else if (p === EnginePlatform.WECHAT_GAME) {
       const api = wxApi();
       if (!api?.createInterstitialAd) return;
-      showWhenLoaded(
-        api.createInterstitialAd({ adUnitId: this.wxsid }),
-        (e) => e && log.info("[AdMananger2] interstitial refused", e),
-      );
+      api
+        .createInterstitialAd({ adUnitId: this.wxsid })
+        .show((e) => e && log.info("[AdMananger2] interstitial refused", e));
     } else if (p === EnginePlatform.XIAOMI_GAME) {
       this.xiaomiInterstitial(this.xiamiSid);
     } else if (p === EnginePlatform.OPPO_GAME) {
@@ -343,7 +341,7 @@ export class AdMananger2 {
       if (this.isVivoAdClose) return;
       const ad = qgApi()?.createInterstitialAd?.({ adUnitId: this.vSid });
       if (!ad) return;
-      showWhenLoaded(ad, (e) => {
+      ad.show((e) => {
         if (e) return log.info("[AdMananger2] vivo interstitial refused", e);
         storage.setItem("time1", String(Math.floor(deviceClock.now())));
         if (box) this.loadHezi();
@@ -359,7 +357,7 @@ export class AdMananger2 {
     if (isAndroidSystem(api)) return;
     const ad = api?.createInterstitialAd?.({ adUnitId: id });
     if (!ad) return;
-    showWhenLoaded(ad, (e) => {
+    ad.show((e) => {
       if (e) return log.info("[AdMananger2] Xiaomi interstitial refused", e);
       storage.setItem("time1", String(Math.floor(deviceClock.now())));
     });

@@ -7,7 +7,7 @@ import { Director, director } from "../engine/core";
 import type { SimHost } from "../hosts";
 import { EnginePlatform } from "../hosts";
 import { Communication } from "./Communication";
-import { type HostChoice, settle, usePlatformWorld, VideoScreen } from "./platform.testkit";
+import { fillComesLate, type HostChoice, settle, usePlatformWorld, VideoScreen } from "./platform.testkit";
 import { VideoPoint } from "./rewardPoints";
 
 const world = usePlatformWorld();
@@ -240,6 +240,16 @@ describe("interstitial gate", () => {
     expect(Communication.showInterstitial(1)).toBe(true);
     await settle();
     expect(w.presenter.interstitials).toHaveLength(1);
+  });
+
+  it("logs a WeChat interstitial not loaded when asked, and shows it at no later time", async () => {
+    const w = world().use("wechat");
+    Communication.init();
+    loaded({ H_NoInterstitialAd: 1 });
+    fillComesLate(w);
+    expect(Communication.showInterstitial(1)).toBe(true);
+    await settle();
+    expect(w.presenter.interstitials).toHaveLength(0);
   });
 
   it("paces the Android host's interstitial by H_InterstitialAdTime", () => {

@@ -1,7 +1,7 @@
 // Shared set-up of the platform tests: a headless engine, a chosen host (plain browser, a simulated
 // platform, or a bare engine platform), the fake game server, and the login start records the
 // loading scene would receive.
-import { afterEach, beforeEach } from "vitest";
+import { afterEach, beforeEach, vi } from "vitest";
 import { resetConfig } from "../data/config";
 import { resetGameConfig } from "../data/GameConfig";
 import { resetGameData } from "../data/GameData";
@@ -24,6 +24,7 @@ import {
   type SimOptions,
   type SimPlatformId,
 } from "../hosts";
+import type { SimInterstitialAd } from "../hosts/simAds";
 import { FakeGameServer } from "../testing/fake-server";
 import type { Headless } from "../testing/harness";
 import { useHeadless } from "../testing/vitest";
@@ -147,4 +148,24 @@ export function usePlatformWorld(): () => PlatformWorld {
     if (!world) throw new Error("usePlatformWorld: only inside a test");
     return world;
   };
+}
+
+/**
+ * The next interstitial the platform makes finds nothing on its own first fetch; a fill is there
+ * right after, so only a second load by the game would show it.
+ */
+export function fillComesLate(w: PlatformWorld): void {
+  const sim = w.sim as unknown as {
+    opts: { noFill?: boolean };
+    createInterstitialAd(o: { adUnitId: string }): SimInterstitialAd;
+  };
+  const make = sim.createInterstitialAd.bind(sim);
+  sim.opts.noFill = true;
+  vi.spyOn(sim, "createInterstitialAd").mockImplementation((o) => {
+    const ad = make(o);
+    ad.onError(() => {
+      sim.opts.noFill = false;
+    });
+    return ad;
+  });
 }

@@ -4,7 +4,6 @@
 import { GameConfig } from "../data/GameConfig";
 import { KeloGlobal } from "../data/KeloGlobal";
 import { director, log, scheduler } from "../engine/core";
-import { WxInterstitialRefusal } from "../hosts";
 import type { AdStyle, BannerAd } from "./adapters/PlatformAdapter";
 import { countAfterHide, markShown } from "./bannerTime";
 import { facade } from "./facadeLinks";
@@ -148,12 +147,10 @@ export function GameBannerControl(command: string, showWhenLoaded = false): void
   }
 }
 
-/** Shows the interstitial, made once with the slot's unit. */
-/** The interstitial's timing refusals (at start-up, too soon, while another plays), as error texts. */
-const INTERSTITIAL_REFUSALS: ReadonlySet<string> = new Set(
-  Object.values(WxInterstitialRefusal).map((c) => String(c)),
-);
-
+/**
+ * Shows the interstitial, made once with the slot's unit. A refusal (not loaded yet, too soon) is
+ * logged and ends there: one shown later would land on whatever the player is doing by then.
+ */
 export function InterstitialAdControl(slot: unknown = 0): void {
   if (!wxs.wegame || !checkWxVersion({ SDKVersion: "2.6.0" })) return;
   if (!wxs.insertAd) {
@@ -161,21 +158,13 @@ export function InterstitialAdControl(slot: unknown = 0): void {
     const id = (typeof slot === "number" ? ids[slot] : undefined) ?? ids[0];
     const ad = api()?.createInterstitialAd?.({ adUnitId: id });
     if (!ad) return;
+    ad.onLoad(() => log.info("[Wxapi] interstitial loaded"));
     ad.onClose(() => log.info("[Wxapi] interstitial closed"));
+    ad.onError((e) => log.info("[Wxapi] interstitial error", e));
     wxs.insertAd = ad;
   }
-  const ad = wxs.insertAd;
-  ad.show((err) => {
-    if (!err) return;
-    // refused for its timing: nothing to do; not loaded yet: load it, then show it once
-    if (INTERSTITIAL_REFUSALS.has(err)) {
-      log.info("[Wxapi] interstitial refused", err);
-      return;
-    }
-    ad.load((e) => {
-      if (e) log.info("[Wxapi] interstitial not shown", e);
-      else ad.show((e2) => e2 && log.info("[Wxapi] interstitial not shown", e2));
-    });
+  wxs.insertAd.show((err) => {
+    if (err) log.info("[Wxapi] interstitial not shown", err);
   });
 }
 

@@ -233,20 +233,6 @@ export function wrapRecommendation(b: SwanRecommendationButton): RecommendationB
   };
 }
 
-/** Texts of the timing refusals of interstitials (start-up, too soon, one playing): no retry helps. */
-const TIMING_REFUSALS: ReadonlySet<string> = new Set(["2001", "2002", "2003"]);
-
-/**
- * Shows an interstitial as the platforms advise: a show refused because nothing is loaded yet
- * loads it and shows it once more; a timing refusal or a failed load answers as it is.
- */
-export function showWhenLoaded(ad: InterstitialAd, done: Answer<void>): void {
-  ad.show((err) => {
-    if (!err || TIMING_REFUSALS.has(err)) return done(err);
-    ad.load((e) => (e ? done(e) : ad.show(done)));
-  });
-}
-
 export function wrapGameIcon(ad: WxGameIcon): GameIconAd {
   return {
     get icons() {
