@@ -149,11 +149,13 @@ describe("level page: the game-icon ad", () => {
 describe("game-icon ads and the dialogs over a page", () => {
   const SIGN_OPEN = { errcode: 0, errmsg: { sign_daynum: 2, issign: false, isfirstweek: true } };
 
-  /** WeChat home on its first page, the sign-in reply held until the test lets it through. */
-  async function homeWithSignIn(): Promise<{ home: layerHome; server: FakeGameServer }> {
+  /** Home on its first page, the sign-in reply held until the test lets it through. */
+  async function homeWithSignIn(
+    platform: "wechat" | "baidu" = "wechat",
+  ): Promise<{ home: layerHome; server: FakeGameServer }> {
     registerArtFromDisk();
     const server = new FakeGameServer().on("getSignData", SIGN_OPEN);
-    game = bootGame({ storage: storedRecord(), platform: "wechat", server });
+    game = bootGame({ storage: storedRecord(), platform, server });
     const g = game;
     await g.runUntil(() => !!(g.hub()?.layerHome as layerHome | null)?.curPageName, 30);
     return { home: g.hub()!.layerHome as unknown as layerHome, server };
@@ -198,6 +200,27 @@ describe("game-icon ads and the dialogs over a page", () => {
       expect(shown()).toEqual([]);
       await close(home, "dialogSign");
       expect(shown()).toHaveLength(name === "layerLevel" ? 2 : 1);
+    },
+  );
+
+  it.each(["layerLevel", "layerChallenge"] as const)(
+    "on Baidu the %s page's recommendation button stays hidden after the sign-in, not after other dialogs",
+    async (name) => {
+      const { home } = await homeWithSignIn("baidu");
+      openPage(home, name);
+      await game!.settle();
+      const buttons = () => game!.presenter!.shownBanners().length;
+      expect(buttons()).toBe(1);
+      home.showDialogSign();
+      await game!.settle();
+      expect(buttons()).toBe(0);
+      await close(home, "dialogSign");
+      expect(buttons()).toBe(0);
+
+      game!.hub()!.addDialog(home.node, "dialogSetting", false, {});
+      await game!.settle();
+      await close(home, "dialogSetting");
+      expect(buttons()).toBe(1);
     },
   );
 });

@@ -102,6 +102,8 @@ export class layerHome extends Component {
   private listening = false;
   /** the dialogs open over the layer */
   private readonly dialogsOver = new Set<Node>();
+  /** the sign-in dialog was among the dialogs over the layer since the first of them came */
+  private signInOver = false;
 
   onLoad(): void {
     const n = this.node;
@@ -236,13 +238,16 @@ export class layerHome extends Component {
 
   // The platform widgets draw above the whole game, dialogs too: the shown page hides its own while
   // any dialog is over the layer and shows them again once the last one has gone. Every dialog
-  // comes as a child of its own name (`addDialog` adds its prefab's root).
+  // comes as a child of its own name (`addDialog` adds its prefab's root). Baidu's recommendation
+  // button, which the sign-in dialog hides, stays hidden after it.
   private watchDialogs(): void {
     this.node.on(
       Node.EventType.CHILD_ADDED,
       (child: Node) => {
         if (!isDialog(child) || this.dialogsOver.has(child)) return;
         this.dialogsOver.add(child);
+        if (this.dialogsOver.size === 1) this.signInOver = false;
+        if (child.name === "dialogSign") this.signInOver = true;
         if (this.dialogsOver.size === 1) this.shownPage()?.hideRecommendButton?.();
       },
       this,
@@ -251,6 +256,7 @@ export class layerHome extends Component {
       Node.EventType.CHILD_REMOVED,
       (child: Node) => {
         if (!this.dialogsOver.delete(child) || this.dialogsOver.size > 0) return;
+        if (this.signInOver && platformTraits().recommendButton) return;
         this.shownPage()?.showRecommendButton?.();
       },
       this,

@@ -13,7 +13,14 @@ import { TC } from "../data/TC";
 import { registerAudioClip } from "../engine/assets";
 import { director, type Node } from "../engine/core";
 import { type FakeDeviceClock, httpTransport, type KeyValueStore } from "../engine/sys";
-import { createBrowserHost, createSimHost, HeadlessPresenter, installHost, type SimHost } from "../hosts";
+import {
+  createBrowserHost,
+  createSimHost,
+  HeadlessPresenter,
+  installHost,
+  type SimHost,
+  type SimPlatformId,
+} from "../hosts";
 import { resetPlayCode, setPlayCodeLoader } from "../hub/playCode";
 import { resetPlatformLayer } from "../platform/Communication";
 import { seedUserRecord } from "../platform/privacy";
@@ -34,8 +41,8 @@ export const NO_SERVER: HttpTransport = {
 export interface GameOptions {
   storage?: KeyValueStore;
   clock?: FakeDeviceClock;
-  /** the plain browser (default) or the simulated WeChat */
-  platform?: "browser" | "wechat";
+  /** the plain browser (default) or a simulated platform */
+  platform?: "browser" | SimPlatformId;
   /**
    * Where the game server is: the base address of a live one (the stand-in), a transport (a fake
    * server), or none (every request fails).
@@ -58,7 +65,7 @@ export interface GameOptions {
 
 export interface Game {
   readonly h: Headless;
-  /** the simulated platform's presenter (pending videos, modals, toasts), for "wechat" */
+  /** the simulated platform's presenter (pending videos, modals, toasts), off the plain browser */
   readonly presenter: HeadlessPresenter | null;
   readonly host: SimHost | ReturnType<typeof createBrowserHost>;
   sceneName(): string;
@@ -91,8 +98,9 @@ export function bootGame(opts: GameOptions = {}): Game {
   const h = bootHeadless({ storage: opts.storage, clock: opts.clock });
   resetGlobals();
   for (const name of SOUND_NAMES) registerAudioClip(name);
-  const presenter = opts.platform === "wechat" ? new HeadlessPresenter() : null;
-  const host = presenter ? createSimHost("wechat", { presenter }) : createBrowserHost(false);
+  const sim = opts.platform && opts.platform !== "browser" ? opts.platform : null;
+  const presenter = sim ? new HeadlessPresenter() : null;
+  const host = sim && presenter ? createSimHost(sim, { presenter }) : createBrowserHost(false);
   installHost(host);
   resetPlatformLayer();
   const server = opts.server;
