@@ -68,8 +68,15 @@ export function recommendButton(command: "create" | "destroy", pos?: { x: number
   Communication.recommendButtonControl(command, pos ? { pos } : undefined);
 }
 
-/** The WeChat game-icon ad of the garage: one icon over `slot`; null where the platform has none. */
-export function showGameIcon(slot: Node | null, forget: (ad: GameIconAd) => void): GameIconAd | null {
+/**
+ * The WeChat game-icon ad of the garage: one icon over `slot`, shown once loaded while `wanted`
+ * says so; null where the platform has none.
+ */
+export function showGameIcon(
+  slot: Node | null,
+  forget: (ad: GameIconAd) => void,
+  wanted: (ad: GameIconAd) => boolean = () => true,
+): GameIconAd | null {
   const ad = createGameIcon([iconStyle(100, 100)], "garage");
   if (!ad) return null;
   placeIcons(ad, (i, screen) => {
@@ -77,7 +84,12 @@ export function showGameIcon(slot: Node | null, forget: (ad: GameIconAd) => void
     const { x, y } = fromScreenCentre(slot);
     return gameIconPlace(screen, x, y);
   });
-  loadAndShow(ad, "garage", () => forget(ad));
+  loadAndShow(
+    ad,
+    "garage",
+    () => forget(ad),
+    () => wanted(ad),
+  );
   return ad;
 }
 

@@ -161,6 +161,8 @@ export class layerGarage extends Component implements GaragePage {
   private panelHome = { x: 0, y: 0 };
   private unlocking = new Set<number>();
   private iconAd: GameIconAd | null = null;
+  /** a dialog is over the garage: its game icon, drawn above everything, stays away */
+  private iconHidden = false;
 
   onLoad(): void {
     const n = this.node;
@@ -792,10 +794,26 @@ export class layerGarage extends Component implements GaragePage {
   }
 
   showGameIcon(): void {
+    this.iconHidden = false;
     this.iconAd?.destroy();
-    this.iconAd = showGameIcon(this.node.getChildByName("dynamicImage1"), (ad) => {
-      if (this.iconAd === ad) this.iconAd = null;
-    });
+    this.iconAd = showGameIcon(
+      this.node.getChildByName("dynamicImage1"),
+      (ad) => {
+        if (this.iconAd === ad) this.iconAd = null;
+      },
+      (ad) => this.iconAd === ad && !this.iconHidden,
+    );
+  }
+
+  /** A dialog comes over the garage (the home layer tells): the WeChat game icon goes. */
+  hideRecommendButton(): void {
+    this.iconHidden = true;
+    this.iconAd?.hide();
+  }
+
+  /** The last dialog has gone: a fresh game icon. */
+  showRecommendButton(): void {
+    if (hostTraits().gameIconAds) this.showGameIcon();
   }
 
   private promote(): void {

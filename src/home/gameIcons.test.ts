@@ -190,7 +190,7 @@ describe("game-icon ads and the dialogs over a page", () => {
     expect(shown()).toHaveLength(1);
   });
 
-  it.each(["layerLevel", "layerChallenge"] as const)(
+  it.each(["layerLevel", "layerChallenge", "layerGarage"] as const)(
     "on the %s page a dialog opened before the icons loaded keeps them hidden",
     async (name) => {
       const { home } = await homeWithSignIn();
@@ -202,6 +202,18 @@ describe("game-icon ads and the dialogs over a page", () => {
       expect(shown()).toHaveLength(name === "layerLevel" ? 2 : 1);
     },
   );
+
+  it("the garage's icon goes while a dialog is over it and comes back when the dialog has gone", async () => {
+    const { home } = await homeWithSignIn();
+    openPage(home, "layerGarage");
+    await game!.settle();
+    expect(shown()).toHaveLength(1);
+    game!.hub()!.addDialog(home.node, "dialogSetting", false, {});
+    await game!.settle();
+    expect(shown()).toEqual([]);
+    await close(home, "dialogSetting");
+    expect(shown()).toHaveLength(1);
+  });
 
   it.each(["layerLevel", "layerChallenge"] as const)(
     "on Baidu the %s page's recommendation button stays hidden after the sign-in, not after other dialogs",
