@@ -286,11 +286,13 @@ describe("drawing", () => {
     expect(time().luckValue).toBe(25);
     const piece = l.opened.find((o) => o.name === "dialogDouble");
     expect(piece?.param).toMatchObject({ type: 5, num: 5, info: { itemType: "tyre" } });
-    // the pieces come on the reward dialog's main button
-    const { carKey, itemKey } = piece!.param.info;
-    const before = GameData.jsonData!.decorateData.car[carKey].tyre[itemKey].l;
+    // the pieces come with the draw and are stored: leaving the game in the piece dialog keeps them
+    const { carKey, itemKey, level } = piece!.param.info;
+    const held = () => GameData.jsonData!.decorateData.car[carKey].tyre[itemKey].l;
+    const stored = JSON.parse(JSON.parse(l.w.game.h.storage.getItem("userdata")!).userjson);
+    expect([held(), stored.decorateData.car[carKey].tyre[itemKey].l]).toEqual([level + 5, level + 5]);
     piece!.param.cb(true, null);
-    expect(GameData.jsonData!.decorateData.car[carKey].tyre[itemKey].l).toBe(before + 5);
+    expect(held()).toBe(level + 5);
     l.w.game.dispose();
   });
 

@@ -382,7 +382,7 @@ export class dialogChouJiang extends Component {
     const slot = this.rewardList[k];
     if (!slot) return null;
     const amount = slot.num * this.chouJiangMultiple;
-    let piecesGiven = false;
+    let skinFull = false;
     switch (slot.type) {
       case PRIZE_COIN:
         GameData.AddCoin(amount);
@@ -397,11 +397,11 @@ export class dialogChouJiang extends Component {
         GameData.AddKeyBoxNum(amount);
         break;
       case PRIZE_TYRE: {
+        // given with the draw, whether or not they finish the skin; the dialog only shows them
         const piece = slot.info as PieceInfo | undefined;
-        if (piece && GameData.canCarPieceFull(piece.carKey, piece.itemType, piece.itemKey, slot.num)) {
-          GameData.addCarPiece(piece.carKey, piece.itemType, piece.itemKey, slot.num);
-          piecesGiven = true;
-        }
+        if (!piece) break;
+        skinFull = GameData.canCarPieceFull(piece.carKey, piece.itemType, piece.itemKey, slot.num);
+        GameData.addCarPiece(piece.carKey, piece.itemType, piece.itemKey, slot.num);
         break;
       }
     }
@@ -412,7 +412,7 @@ export class dialogChouJiang extends Component {
       t.luckValue = (luckFrom >= LUCK_FULL ? 0 : luckFrom) + LUCK_STEP;
     }
     GameData.SaveTimeData();
-    return { k, amount, luckFrom: luckFrom >= LUCK_FULL ? 0 : luckFrom, piecesGiven };
+    return { k, amount, luckFrom: luckFrom >= LUCK_FULL ? 0 : luckFrom, skinFull };
   }
 
   rotatePan(k: number): void {
@@ -470,7 +470,7 @@ export class dialogChouJiang extends Component {
         toast(`+ ${amount}`, 2, "box_key", "outGame");
         break;
       case PRIZE_TYRE:
-        this.givePieces(slot.info as PieceInfo | undefined, slot.num, drawn.piecesGiven);
+        this.givePieces(slot.info as PieceInfo | undefined, slot.num, drawn.skinFull);
         break;
       case PRIZE_MULTIPLE:
         this.showMultiple();
@@ -494,7 +494,7 @@ export class dialogChouJiang extends Component {
     }
   }
 
-  /** Five tyre pieces: a finished skin shows its dialog with a go-to; otherwise the pieces come on the main button. */
+  /** Five tyre pieces, given with the draw: a finished skin shows its dialog with a go-to; otherwise the count rises. */
   private givePieces(piece: PieceInfo | undefined, n: number, full: boolean): void {
     if (!piece) return;
     openOverHome("dialogDouble", true, {
@@ -508,7 +508,6 @@ export class dialogChouJiang extends Component {
           homeLayer()?.switchPage?.("layerGarage", { showDecorate: true, car: Number(piece.carKey) });
           return;
         }
-        GameData.addCarPiece(piece.carKey, piece.itemType, piece.itemKey, n);
         const garage = homeNode("btnGarage");
         if (garage && iconNode?.isValid) {
           const copy = instantiate(iconNode);
@@ -551,8 +550,8 @@ interface SettledDraw {
   amount: number;
   /** the luck meter before the draw, for its animation */
   luckFrom: number;
-  /** the tyre pieces completed a skin and were given at once */
-  piecesGiven: boolean;
+  /** the tyre pieces completed a skin (or it was complete already) */
+  skinFull: boolean;
 }
 
 /** The wheel with its faces, the pointer, the status line, the two draw buttons and the luck meter. */
