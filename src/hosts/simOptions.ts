@@ -54,6 +54,10 @@ export interface SimOptions {
   shortcutInstalled?: boolean;
   /** OPPO: the shortcut query fails (the first, or every one). */
   shortcutQueryFails?: "first" | "always";
+  /** WeChat: local paths of the files earlier versions of the game saved (downloaded and kept). */
+  savedFiles?: readonly string[];
+  /** WeChat: every call of the file-system manager fails. */
+  fileSystemFails?: boolean;
   /** Platform members this platform build lacks (an older platform without box portals ...). */
   lacks?: readonly string[];
 }

@@ -21,6 +21,7 @@ import type {
   QqApi,
   SwanApi,
   UcApi,
+  WxFileSystem,
   WxGameIconStyle,
   WxOpenDataContext,
 } from "./platformApis";
@@ -403,6 +404,42 @@ class SimUpdateManager implements WechatMinigame.UpdateManager {
 type TapFn = (res: WechatMinigame.OnTapListenerResult) => void;
 
 /** The platform's transparent button over the game that asks for the player's profile. */
+/** The saved files of the game (what earlier versions downloaded and kept), by local path. */
+class SimFileSystem implements WxFileSystem {
+  private readonly saved = new Map<string, WechatMinigame.FileItem>();
+  constructor(private readonly opts: SimOptions) {
+    for (const [i, filePath] of (opts.savedFiles ?? []).entries()) {
+      this.saved.set(filePath, { filePath, size: 1024 * (i + 1), createTime: 1_700_000_000 + i });
+    }
+  }
+  getSavedFileList(option?: WechatMinigame.GetSavedFileListOption): void {
+    later(() => {
+      if (this.opts.fileSystemFails) {
+        option?.fail?.({ errMsg: "getSavedFileList:fail Input/output error" });
+      } else {
+        option?.success?.({ fileList: [...this.saved.values()], errMsg: "getSavedFileList:ok" });
+      }
+      option?.complete?.({ errMsg: "getSavedFileList:complete" });
+    });
+  }
+  removeSavedFile(option: WechatMinigame.RemoveSavedFileOption): void {
+    later(() => {
+      const there = this.saved.has(option.filePath);
+      if (there && !this.opts.fileSystemFails) {
+        this.saved.delete(option.filePath);
+        option.success?.({ errMsg: "removeSavedFile:ok", errCode: 0 });
+        option.complete?.({ errMsg: "removeSavedFile:ok", errCode: 0 });
+        return;
+      }
+      const err = there
+        ? { errMsg: "removeSavedFile:fail Input/output error", errCode: 1300005 }
+        : { errMsg: `removeSavedFile:fail no such file or directory ${option.filePath}`, errCode: 1300002 };
+      option.fail?.(err);
+      option.complete?.(err);
+    });
+  }
+}
+
 class SimUserInfoButton implements WechatMinigame.UserInfoButton {
   readonly type: "text" | "image";
   readonly style: WechatMinigame.OptionStyle;
@@ -469,6 +506,7 @@ class SimUserInfoButton implements WechatMinigame.UserInfoButton {
 /** The simulated `wx` (and, with the QQ extras, `qq`). */
 export class SimWx extends SimPlatformCore implements QqApi {
   private openData: SimOpenDataContext | null = null;
+  private fileSystem: SimFileSystem | null = null;
   private menuShare: (() => WechatMinigame.OnShareAppMessageListenerResult) | null = null;
   private iconCount = 0;
   constructor(id: "wechat" | "qq", opts: SimOptions) {
@@ -654,6 +692,11 @@ export class SimWx extends SimPlatformCore implements QqApi {
 
   getUpdateManager(): WechatMinigame.UpdateManager {
     return new SimUpdateManager(this);
+  }
+
+  getFileSystemManager(): WxFileSystem {
+    this.fileSystem ??= new SimFileSystem(this.opts);
+    return this.fileSystem;
   }
 
   getUserInfo<T extends WechatMinigame.GetUserInfoOption = WechatMinigame.GetUserInfoOption>(

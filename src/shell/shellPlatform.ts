@@ -13,8 +13,6 @@ type Answer<T> = (err: string | null, result?: T) => void;
 /** Platform calls of the start-up beyond the common platform object. */
 export interface StartupApi extends MiniGameApi {
   loadSubpackage?(opts: { name: string }, done: Answer<void>): void;
-  /** WeChat: removes every downloaded asset of the platform's cache. */
-  clearDownloadCache?(done: Answer<void>): void;
   getNetworkType?(done: Answer<{ networkType: string }>): void;
   /** UC: the option key is spelled as the platform spells it. */
   setScreenOrientation?(opts: { orientaiton: number }, done: Answer<void>): void;

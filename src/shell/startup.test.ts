@@ -6,6 +6,7 @@ import { KeloGlobal } from "../data/KeloGlobal";
 import { clearBundles, registerBundle } from "../engine/assets";
 import { Director, director } from "../engine/core";
 import { deviceClock, MemoryStore } from "../engine/sys";
+import type { SimHost, SimWx } from "../hosts";
 import { Communication } from "../platform/Communication";
 import { SEED_USER_ID } from "../platform/privacy";
 import { FakeGameServer } from "../testing/fake-server";
@@ -147,6 +148,63 @@ describe("first start without a game server", () => {
     const shown = vi.spyOn(Communication, "onShow");
     director.emit(Director.EVENT_SHOW);
     expect(shown).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe("a new version", () => {
+  const OLD = "0.0.1";
+  const SAVED = ["wxfile://store_ab12.png", "wxfile://store_cd34.mp3"];
+
+  async function savedLeft(g: Game): Promise<string[]> {
+    const sim = (g.host as SimHost).sim as SimWx;
+    sim.opts.fileSystemFails = false;
+    const left: string[] = [];
+    sim.getFileSystemManager().getSavedFileList({
+      success: (r) => left.push(...r.fileList.map((f) => f.filePath)),
+    });
+    await g.settle();
+    return left;
+  }
+
+  it.each([
+    {
+      case: "clears the game's saved files on WeChat, then stores the version",
+      stored: OLD,
+      fails: false,
+      left: [],
+      version: "new",
+    },
+    {
+      case: "keeps the old version when the clear fails, to try again next start",
+      stored: OLD,
+      fails: true,
+      left: SAVED,
+      version: OLD,
+    },
+    {
+      case: "clears nothing when the version is the stored one",
+      stored: "new",
+      fails: false,
+      left: SAVED,
+      version: "new",
+    },
+  ])("$case", async ({ stored, fails, left, version }) => {
+    const g = boot({ platform: "wechat", simOptions: { savedFiles: SAVED, fileSystemFails: fails } });
+    const now = KeloGlobal.version;
+    g.h.storage.setItem("localVersion", stored === "new" ? now : stored);
+    await agreeAndLoad(g);
+    g.h.tick(0.5);
+    await g.settle();
+    expect(g.h.storage.getItem("localVersion")).toBe(version === "new" ? now : version);
+    expect(await savedLeft(g)).toEqual(left);
+  });
+
+  it("writes nothing off WeChat", async () => {
+    const g = boot();
+    g.h.storage.setItem("localVersion", OLD);
+    await agreeAndLoad(g);
+    g.h.tick(0.5);
+    expect(g.h.storage.getItem("localVersion")).toBe(OLD);
   });
 });
 

@@ -19,6 +19,7 @@ import {
   HeadlessPresenter,
   installHost,
   type SimHost,
+  type SimOptions,
   type SimPlatformId,
 } from "../hosts";
 import { resetPlayCode, setPlayCodeLoader } from "../hub/playCode";
@@ -43,6 +44,8 @@ export interface GameOptions {
   clock?: FakeDeviceClock;
   /** the plain browser (default) or a simulated platform */
   platform?: "browser" | SimPlatformId;
+  /** how the simulated platform behaves */
+  simOptions?: Omit<SimOptions, "presenter">;
   /**
    * Where the game server is: the base address of a live one (the stand-in), a transport (a fake
    * server), or none (every request fails).
@@ -100,7 +103,8 @@ export function bootGame(opts: GameOptions = {}): Game {
   for (const name of SOUND_NAMES) registerAudioClip(name);
   const sim = opts.platform && opts.platform !== "browser" ? opts.platform : null;
   const presenter = sim ? new HeadlessPresenter() : null;
-  const host = sim && presenter ? createSimHost(sim, { presenter }) : createBrowserHost(false);
+  const host =
+    sim && presenter ? createSimHost(sim, { ...opts.simOptions, presenter }) : createBrowserHost(false);
   installHost(host);
   resetPlatformLayer();
   const server = opts.server;

@@ -39,6 +39,8 @@ export type WxApi = Pick<
    * and copies what was drawn, so only that much of the canvas is required here.
    */
   getOpenDataContext(): WxOpenDataContext;
+  /** The game's own files on the device; the game only lists and removes the ones it saved. */
+  getFileSystemManager(): WxFileSystem;
   /** Unconfirmed: absent from the official typings; shaped as the game has always called it. */
   createGameIcon?(opts: { adUnitId: string; count: number; style: WxGameIconStyle[] }): WxGameIcon;
 };
@@ -68,6 +70,9 @@ export interface WxGameIcon {
   onError(fn: (err: { errCode: number; errMsg: string }) => void): void;
   offError(fn?: (err: { errCode: number; errMsg: string }) => void): void;
 }
+
+/** The file-system manager's calls on saved files (the game's cached downloads). */
+export type WxFileSystem = Pick<WechatMinigame.FileSystemManager, "getSavedFileList" | "removeSavedFile">;
 
 export interface WxSharedCanvas {
   width: number;

@@ -309,6 +309,11 @@ export interface PlatformAdapter {
   createBlockAd?(opts: { adUnitId: string; size: number; orientation: string; style: AdStyle }): BannerAd;
   /** QQ: saves the game to the phone's desktop. */
   saveAppToDesktop?(done: Answer<void>): void;
+  /**
+   * WeChat: removes the files the game has saved on the device (its own download cache); the
+   * answer is the first removal that failed, once every file was tried.
+   */
+  clearDownloadCache?(done: Answer<void>): void;
   /** Xiaomi: the box ad (display type 100) and the floating icon ad (150); closing reports the type. */
   createBoxAd?(opts: { adUnitId: string; type: number }): InterstitialAd;
   /** WeChat, where the platform build has it. */

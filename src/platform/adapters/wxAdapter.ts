@@ -1,7 +1,7 @@
 // The WeChat adapter (also QQ's, whose object copies WeChat's under `qq`): typed against the
 // official typings through `QqApi`, it turns `wx`'s option objects and Promises into the node-style
 // face of the game's platform code.
-import type { QqApi, WxLaunchOptions } from "../../hosts";
+import type { QqApi, WxFileSystem, WxLaunchOptions } from "../../hosts";
 import { wrapBanner, wrapGameIcon, wrapInterstitial, wrapPortal, wrapVideo } from "./adWrappers";
 import { failText, LOGIN_TIMEOUT_S, onceWithTimeout } from "./callbacks";
 import type { LaunchOptions, PlatformAdapter, SharedCanvasLike, UserInfoButton } from "./PlatformAdapter";
@@ -12,6 +12,33 @@ function launch(o: Partial<WxLaunchOptions> | undefined): LaunchOptions {
     query: { ...(o?.query ?? {}) },
     ...(o?.shareTicket ? { shareTicket: o.shareTicket } : {}),
   };
+}
+
+/** Removes every saved file, one after the other; the first failure is the answer, at the end. */
+function clearSavedFiles(fs: WxFileSystem, done: (err: string | null) => void): void {
+  fs.getSavedFileList({
+    success: ({ fileList }) => {
+      const paths = fileList.map((f) => f.filePath);
+      let failed: string | null = null;
+      const next = (): void => {
+        const filePath = paths.shift();
+        if (filePath === undefined) {
+          done(failed);
+          return;
+        }
+        fs.removeSavedFile({
+          filePath,
+          success: () => next(),
+          fail: (e) => {
+            failed ??= failText(e);
+            next();
+          },
+        });
+      };
+      next();
+    },
+    fail: (e) => done(failText(e)),
+  });
 }
 
 export function createWxAdapter(wx: QqApi): PlatformAdapter {
@@ -188,6 +215,9 @@ export function createWxAdapter(wx: QqApi): PlatformAdapter {
     triggerGC: () => wx.triggerGC(),
     exitMiniProgram: () => void wx.exitMiniProgram({ fail: () => {} }),
   };
+  if (typeof wx.getFileSystemManager === "function") {
+    a.clearDownloadCache = (done) => clearSavedFiles(wx.getFileSystemManager(), done);
+  }
   if (typeof wx.createGameIcon === "function") {
     const make = wx.createGameIcon.bind(wx);
     a.createGameIcon = (o) =>
