@@ -6,7 +6,7 @@ import { PAGES } from "./pages";
 import { flatten, Refusal, type Reply } from "./params";
 import { promoPicture } from "./pictures";
 import { DEV_LOGIN_SECRET } from "./platformCodes";
-import { type Ctx, ROUTES, TOKEN_HEADER } from "./routes";
+import { type Ctx, DEVELOPMENT_PATHS, ROUTES, TOKEN_HEADER } from "./routes";
 import { Store } from "./store";
 
 export { TOKEN_HEADER } from "./routes";
@@ -34,10 +34,46 @@ export interface ServerOptions {
   origins?: readonly string[];
   /** one line per refused or failed request */
   log?: (line: string) => void;
-  /** the secret the simulated platforms sign login codes with (their development value by default) */
+  /**
+   * the secret the simulated platforms sign login codes with; their development value by default,
+   * which a production server refuses to start with
+   */
   loginSecret?: string;
-  /** login attempts one address may make in a minute; past them it is refused for the rest of it */
+  /** login attempts one client may make in a minute; past them it is refused for the rest of it */
   loginsPerMinute?: number;
+  /**
+   * addresses of the proxies in front of the server whose `x-forwarded-for` names the client; none by
+   * default, so the client is the socket's address
+   */
+  trustedProxies?: readonly string[];
+  /** no development secret, no development paths; by default when NODE_ENV is "production" */
+  production?: boolean;
+}
+
+/** Why a server with these options must not start, or null. */
+export function startRefusal(opts: ServerOptions): string | null {
+  const production = opts.production ?? process.env.NODE_ENV === "production";
+  if (!production) return null;
+  if (!opts.loginSecret || opts.loginSecret === DEV_LOGIN_SECRET)
+    return "a production server needs its own login secret (SIM_LOGIN_SECRET)";
+  return null;
+}
+
+/**
+ * The client a request comes from: the socket's address, or behind a trusted proxy the last address
+ * of `x-forwarded-for` that is not one of the trusted proxies (the ones before it are the client's
+ * own word).
+ */
+export function clientAddress(req: IncomingMessage, trusted: ReadonlySet<string>): string {
+  const socket = req.socket.remoteAddress ?? "";
+  if (!trusted.has(socket)) return socket;
+  const header = req.headers["x-forwarded-for"];
+  const hops = (Array.isArray(header) ? header.join(",") : (header ?? ""))
+    .split(",")
+    .map((h) => h.trim())
+    .filter(Boolean);
+  for (let i = hops.length - 1; i >= 0; i--) if (!trusted.has(hops[i]!)) return hops[i]!;
+  return socket;
 }
 
 /** The paths that log a player in. */
@@ -151,6 +187,10 @@ function parseBody(text: string, contentType: string): Record<string, string> {
 
 /** Starts the stand-in game server on loopback. */
 export function startServer(opts: ServerOptions = {}): Promise<RunningServer> {
+  const refusal = startRefusal(opts);
+  if (refusal) return Promise.reject(new Error(refusal));
+  const production = opts.production ?? process.env.NODE_ENV === "production";
+  const trusted = new Set(opts.trustedProxies ?? []);
   const store = new Store(opts.dbPath ?? ":memory:");
   const clock = opts.clock ?? machineClock;
   const now = opts.now ?? (() => clock.now());
@@ -211,9 +251,12 @@ export function startServer(opts: ServerOptions = {}): Promise<RunningServer> {
       res.end(page.body);
       return;
     }
-    const route = Object.hasOwn(ROUTES, segment) ? ROUTES[segment] : undefined;
+    const route =
+      Object.hasOwn(ROUTES, segment) && !(production && DEVELOPMENT_PATHS.has(segment))
+        ? ROUTES[segment]
+        : undefined;
     if (!route) throw new HttpRefusal(404, ERR.noSuchPath, "no such path");
-    if (LOGIN_PATHS.has(segment) && !logins.take(req.socket.remoteAddress ?? "", now())) {
+    if (LOGIN_PATHS.has(segment) && !logins.take(clientAddress(req, trusted), now())) {
       throw new HttpRefusal(429, ERR.unauthorized, "too many logins");
     }
 

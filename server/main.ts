@@ -1,11 +1,13 @@
 import { mkdirSync } from "node:fs";
 import { dirname, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
-import { DEFAULT_ORIGINS, startServer } from "./index";
+import { DEFAULT_ORIGINS, type ServerOptions, startRefusal, startServer } from "./index";
 
 // Command-line entry: GAME_SERVER_PORT (default 8787), GAME_SERVER_DB (default data/game-server.sqlite),
 // GAME_ORIGINS (comma-separated browser origins allowed to call), SIM_LOGIN_SECRET (the secret the
-// simulated platforms sign login codes with; their development value by default).
+// simulated platforms sign login codes with; their development value by default, refused when
+// NODE_ENV is "production"), GAME_TRUSTED_PROXIES (comma-separated addresses of the proxies in front
+// whose x-forwarded-for names the client).
 const root = resolve(dirname(fileURLToPath(import.meta.url)), "..");
 const port = Number(process.env.GAME_SERVER_PORT ?? 8787);
 if (!Number.isInteger(port) || port < 0 || port > 65535) {
@@ -20,13 +22,23 @@ const origins = process.env.GAME_ORIGINS
       .filter(Boolean)
   : DEFAULT_ORIGINS;
 
-const server = await startServer({
+const opts: ServerOptions = {
   port,
   dbPath,
   origins,
   loginSecret: process.env.SIM_LOGIN_SECRET || undefined,
+  trustedProxies: (process.env.GAME_TRUSTED_PROXIES ?? "")
+    .split(",")
+    .map((a) => a.trim())
+    .filter(Boolean),
   log: (line) => console.log(`game server: ${line}`),
-});
+};
+const refusal = startRefusal(opts);
+if (refusal) {
+  console.error(`game server: ${refusal}`);
+  process.exit(2);
+}
+const server = await startServer(opts);
 console.log(`game server on ${server.url} (data in ${dbPath})`);
 
 let closing = false;

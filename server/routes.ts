@@ -2,9 +2,12 @@ import { createHash, randomBytes, timingSafeEqual } from "node:crypto";
 import { dayNumber, weekNumber } from "./days";
 import { ERR, LIMITS } from "./limits";
 import { bad, intParam, type Params, Refusal, type Reply, recordText, textParam } from "./params";
-import { checkLoginCode } from "./platformCodes";
+import { CODE_MAX_LIFETIME_MS, CODE_TTL_MS, checkLoginCode, makeLoginCode } from "./platformCodes";
 import { promoEntry, promoList } from "./promo";
 import type { Store, UserRow } from "./store";
+
+/** Paths a production server does not have. */
+export const DEVELOPMENT_PATHS: ReadonlySet<string> = new Set(["simLoginCode"]);
 
 /** What a handler sees of one request. */
 export interface Ctx {
@@ -125,11 +128,16 @@ function logIn(ctx: Ctx, identity: string, account: string, platform: string, ch
   };
 }
 
+/** What a device-made guest secret must look like: at least 128 bits of its own randomness. */
+const DEVICE_SECRET = /^[A-Za-z0-9_-]{32,128}$/;
+
 /**
- * Guest logins. Without an account the server makes one, a random id; every guest account has a
- * device secret, issued at its first login here (accounts from before are claimed by the first
- * device that logs in with them) and asked for at every later one, so that knowing an account's
- * name is not enough to play it.
+ * Guest logins. Without an account the server makes one, a random id. Every guest account has a
+ * device secret, asked for at every login but the first, so that knowing an account's name is not
+ * enough to play it. The device makes its secret itself and sends it from its first login on; only
+ * its hash is kept, so a first reply that never arrived costs nothing: the device's next try with
+ * the same secret gets in. A device sending none (an older game) is issued one in the reply.
+ * Accounts from before secrets are claimed by the first device that logs in with them.
  */
 function guestLogin(ctx: Ctx): Reply {
   const p = ctx.params;
@@ -138,21 +146,36 @@ function guestLogin(ctx: Ctx): Reply {
   if (account === "") account = `${platform}@g${newGuestId()}`;
   else if (account.trim() === "") bad("missing account");
   const secret = textParam(p, "guestsecret", 128, { optional: true });
-  const known = ctx.store.userByIdentity(`guest:${account}`);
-  if (known) {
-    const held = ctx.store.guestSecretHash(known.userid);
-    if (held !== undefined && !sameHash(held, secret)) throw new Refusal(ERR.codeRefused, "guest secret");
-    if (held !== undefined) return logIn(ctx, `guest:${account}`, account, platform, "");
+  const identity = `guest:${account}`;
+  const known = ctx.store.userByIdentity(identity);
+  const held = known ? ctx.store.guestSecretHash(known.userid) : undefined;
+  if (held !== undefined) {
+    if (!sameHash(held, secret)) throw new Refusal(ERR.codeRefused, "guest secret");
+    return logIn(ctx, identity, account, platform, "");
   }
-  const reply = logIn(ctx, `guest:${account}`, account, platform, "");
-  const data = reply.data as Record<string, unknown>;
-  data.guestsecret = ctx.store.issueGuestSecret(Number(data.userid));
-  return reply;
+  if (secret !== "" && !DEVICE_SECRET.test(secret)) bad("bad guestsecret");
+  // the player and the hash of their secret are kept together or not at all
+  return ctx.store.db.transaction(() => {
+    const reply = logIn(ctx, identity, account, platform, "");
+    const userid = Number((reply.data as Record<string, unknown>).userid);
+    if (secret !== "") ctx.store.keepGuestSecret(userid, secret);
+    else (reply.data as Record<string, unknown>).guestsecret = ctx.store.issueGuestSecret(userid);
+    return reply;
+  })();
 }
 
+/** Every platform a code may log in under, by the path it comes to. */
+const CODE_PLATFORMS = {
+  code: ["wx"],
+  LoginByCode: ["oppo_h5", "baidu_h5", "vivo_h5", "huawei_h5"],
+  UCLoginByCode: ["uc_h5"],
+} as const;
+
 /**
- * Code logins: the platform signed the code for one player and a short time; it is spent once.
- * Knowing a player's id is not enough to log in as them.
+ * Code logins: the platform signed the code for one player of one platform and a short time; it is
+ * spent once, whichever path it comes to. Knowing a player's id is not enough to log in as them.
+ * Code players and guests never share a record: a guest account named like a platform player is
+ * only ever that guest's.
  */
 function codeLogin(ctx: Ctx, p: Params, allowed: readonly string[]): Reply {
   const platform = platformParam(p);
@@ -160,15 +183,24 @@ function codeLogin(ctx: Ctx, p: Params, allowed: readonly string[]): Reply {
   const code = textParam(p, "code", LIMITS.codeChars);
   const checked = checkLoginCode(ctx.loginSecret, code, ctx.nowMs);
   if (!checked.ok) throw new Refusal(ERR.codeRefused, checked.why);
-  if (!ctx.store.spendCode(`${platform}\n${code}`, ctx.nowMs))
-    throw new Refusal(ERR.codeRefused, "code used");
+  if (checked.platform !== platform) throw new Refusal(ERR.codeRefused, "code of another platform");
+  ctx.store.pruneCodes(ctx.nowMs - CODE_MAX_LIFETIME_MS);
+  if (!ctx.store.spendCode(code, ctx.nowMs)) throw new Refusal(ERR.codeRefused, "code used");
   const openid = checked.playerId;
-  // a Huawei player logged in as a guest of their player id before; the checked login takes that
-  // record over, and guest logins no longer reach it
-  if (platform === "huawei_h5")
-    ctx.store.moveIdentity(`guest:${platform}@${openid}`, `code:${platform}:${openid}`);
   const channel = textParam(p, "channel", LIMITS.channelChars, { optional: true });
   return logIn(ctx, `code:${platform}:${openid}`, `${platform}@${openid}`, platform, channel);
+}
+
+/**
+ * The stand-in platforms' own login service, outside production only: a code signed for a player of
+ * a platform, so that a page's simulated platform never needs the secret.
+ */
+function simLoginCode(ctx: Ctx): Reply {
+  const player = textParam(ctx.params, "player", 64);
+  if (!/^[A-Za-z0-9_-]{1,64}$/.test(player)) bad("bad player");
+  const platform = platformParam(ctx.params);
+  const code = makeLoginCode(ctx.loginSecret, player, platform, ctx.nowMs + CODE_TTL_MS);
+  return { errcode: ERR.ok, errmsg: OK, data: { code } };
 }
 
 function signState(ctx: Ctx, u: UserRow) {
@@ -241,11 +273,12 @@ export const ROUTES: Readonly<Record<string, Handler>> = {
       const v = ctx.header(k);
       if (v !== undefined) p[k] = v;
     }
-    return codeLogin(ctx, p, ["wx"]);
+    return codeLogin(ctx, p, CODE_PLATFORMS.code);
   },
-  LoginByCode: (ctx) => codeLogin(ctx, ctx.params, ["oppo_h5", "baidu_h5", "vivo_h5", "huawei_h5"]),
-  UCLoginByCode: (ctx) => codeLogin(ctx, ctx.params, ["uc_h5"]),
+  LoginByCode: (ctx) => codeLogin(ctx, ctx.params, CODE_PLATFORMS.LoginByCode),
+  UCLoginByCode: (ctx) => codeLogin(ctx, ctx.params, CODE_PLATFORMS.UCLoginByCode),
   login: (ctx) => guestLogin(ctx),
+  simLoginCode,
 
   upload: (ctx) => {
     const u = owner(ctx);

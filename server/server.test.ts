@@ -1,6 +1,8 @@
+import { spawnSync } from "node:child_process";
 import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
+import Database from "better-sqlite3";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { signLoginCode } from "../src/hosts/loginCodes";
 import { type RunningServer, startServer } from "./index";
@@ -14,7 +16,15 @@ let clock = START;
 let server: RunningServer;
 
 beforeAll(async () => {
-  server = await startServer({ port: 0, dbPath: ":memory:", now: () => clock, utcOffsetMinutes: 480 });
+  // the clock stands still, so the logins of every case fall in one minute
+  const loginsPerMinute = 10_000;
+  server = await startServer({
+    port: 0,
+    dbPath: ":memory:",
+    now: () => clock,
+    utcOffsetMinutes: 480,
+    loginsPerMinute,
+  });
 });
 afterAll(() => server.close());
 
@@ -42,7 +52,8 @@ async function call(path: string, params: Record<string, string | number> = {}, 
 }
 
 /** A login code as the simulated platforms sign it, valid for a minute of the server's clock. */
-const signed = (playerId: string) => signLoginCode(DEV_LOGIN_SECRET, playerId, clock + 60_000);
+const signed = (playerId: string, platform = "oppo_h5") =>
+  signLoginCode(DEV_LOGIN_SECRET, playerId, platform, clock + 60_000);
 
 let accounts = 0;
 async function guest(platform = "browser") {
@@ -106,10 +117,10 @@ describe("logins", () => {
         return viaHeaders ? call(path, {}, { headers: params }) : call(path, params);
       };
       const openid = `open_${platform}`;
-      const first = (await login(await signed(openid))).reply;
+      const first = (await login(await signed(openid, platform))).reply;
       expect(first).toMatchObject({ errcode: 0, errmsg: "newuser" });
       expect(first.data.account).toBe(`${platform}@${openid}`);
-      const code = await signed(openid);
+      const code = await signed(openid, platform);
       const second = (await login(code)).reply;
       expect(second).toMatchObject({ errcode: 0, errmsg: "olduser", data: { userid: first.data.userid } });
 
@@ -121,8 +132,16 @@ describe("logins", () => {
 
   it.each([
     ["a bare player id with a nonce", async () => "victim.nonce0001"],
-    ["a code signed with another secret", async () => signLoginCode("guessed", "victim", clock + 60_000)],
-    ["an expired code", async () => signLoginCode(DEV_LOGIN_SECRET, "victim", clock - 1)],
+    [
+      "a code signed with another secret",
+      async () => signLoginCode("guessed", "victim", "oppo_h5", clock + 60_000),
+    ],
+    ["an expired code", async () => signLoginCode(DEV_LOGIN_SECRET, "victim", "oppo_h5", clock - 1)],
+    [
+      "a code that would live ten years",
+      async () => signLoginCode(DEV_LOGIN_SECRET, "victim", "oppo_h5", clock + 10 * 365 * DAY),
+    ],
+    ["a code signed for another platform's player", async () => signed("victim", "vivo_h5")],
     [
       "a signed code given another player's id",
       async () => (await signed("someone")).replace(/^someone/, "victim"),
@@ -130,6 +149,54 @@ describe("logins", () => {
   ])("refuses %s: knowing a player's id is not enough", async (_what, make) => {
     const reply = (await call("LoginByCode", { code: await make(), platform: "oppo_h5" })).reply;
     expect(reply.errcode).toBe(-6);
+  });
+
+  it("logs in with one code once, whichever path and platform it is sent to", async () => {
+    const code = await signed("once", "huawei_h5");
+    const tries: [string, Record<string, string>, Record<string, string>][] = [
+      ["code", {}, { code, platform: "wx" }],
+      ["UCLoginByCode", { code, platform: "uc_h5" }, {}],
+      ...["oppo_h5", "vivo_h5", "baidu_h5", "huawei_h5", "huawei_h5"].map(
+        (platform): [string, Record<string, string>, Record<string, string>] => [
+          "LoginByCode",
+          { code, platform },
+          {},
+        ],
+      ),
+    ];
+    const codes: number[] = [];
+    for (const [path, params, headers] of tries)
+      codes.push((await call(path, params, { headers })).reply.errcode);
+    expect(codes).toEqual([-6, -6, -6, -6, -6, 0, -6]);
+  });
+
+  it.each([
+    { lost: "the reply was lost", first: 1 },
+    { lost: "the reply came too late and the device tried again", first: 2 },
+  ])(
+    "lets a device that made its own secret in after a first login whose reply it never saw: $lost",
+    async ({ first }) => {
+      const account = `browser@user${++accounts}_lost`;
+      const secret = "a".repeat(20) + "0123456789abcdefghijklmnopqrstuv".slice(accounts % 8);
+      const login = (guestsecret: string) => call("login", { account, platform: "browser", guestsecret });
+      const unseen = [];
+      for (let i = 0; i < first; i++) unseen.push((await login(secret)).reply);
+      expect(unseen[0]).toMatchObject({ errcode: 0, errmsg: "newuser" });
+      // the device made the secret: the server hands out none
+      expect(unseen[0].data.guestsecret).toBeUndefined();
+      const seen = (await login(secret)).reply;
+      expect(seen).toMatchObject({ errcode: 0, errmsg: "olduser", data: { userid: unseen[0].data.userid } });
+      expect((await login("b".repeat(64))).reply).toEqual({ errcode: -6, errmsg: "guest secret" });
+    },
+  );
+
+  it("refuses a device secret too short to be guessed at, and stores no player for it", async () => {
+    const account = `browser@user${++accounts}_weak`;
+    expect((await call("login", { account, platform: "browser", guestsecret: "1234" })).reply.errcode).toBe(
+      -4,
+    );
+    const made = (await call("login", { account, platform: "browser", guestsecret: "c".repeat(64) })).reply;
+    expect(made).toMatchObject({ errcode: 0, errmsg: "newuser" });
   });
 
   it("makes a guest account of its own, and lets nobody play a guest account without its device secret", async () => {
@@ -146,20 +213,30 @@ describe("logins", () => {
     expect(codes).toEqual([-6, -6, -6, 0]);
   });
 
-  it("lets a checked Huawei login take over the player who came as a guest of that player id", async () => {
-    const before = (await call("login", { account: "huawei_h5@hw1", platform: "huawei_h5" })).reply;
-    const coded = (await call("LoginByCode", { code: await signed("hw1"), platform: "huawei_h5" })).reply;
-    expect([coded.errmsg, coded.data.userid]).toEqual(["olduser", before.data.userid]);
-    // the guest road no longer reaches it, secret or not
-    const guest = (
-      await call("login", {
-        account: "huawei_h5@hw1",
-        platform: "huawei_h5",
-        guestsecret: before.data.guestsecret,
-      })
-    ).reply;
-    expect(guest.data.userid).not.toBe(before.data.userid);
-  });
+  it.each(["huawei_h5", "oppo_h5", "uc_h5"])(
+    "never hands a guest named like a %s player to that player, nor the guest's token their record",
+    async (platform) => {
+      const maker = (
+        await call("login", { account: `${platform}@hw1`, platform, guestsecret: "d".repeat(64) })
+      ).reply.data;
+      const up = { userid: maker.userid, userjson: JSON.stringify({ coin: 99999 }) };
+      expect((await call("upload", {}, { token: maker.sessionkey, post: up })).reply.errcode).toBe(0);
+      const path = platform === "uc_h5" ? "UCLoginByCode" : "LoginByCode";
+      const player = (await call(path, { code: await signed("hw1", platform), platform })).reply;
+      expect(player).toMatchObject({ errcode: 0, errmsg: "newuser", data: { userjson: "{}" } });
+      expect(player.data.userid).not.toBe(maker.userid);
+      const theirs = { userid: player.data.userid };
+      const read = await call("info", theirs, { token: maker.sessionkey });
+      const write = await call(
+        "upload",
+        {},
+        { token: maker.sessionkey, post: { ...theirs, userjson: "{}" } },
+      );
+      expect([read.reply.errcode, write.reply.errcode]).toEqual([-3, -3]);
+      const again = (await call(path, { code: await signed("hw1", platform), platform })).reply;
+      expect(again.data).toMatchObject({ userid: player.data.userid, userjson: "{}" });
+    },
+  );
 
   it("refuses a code login for another platform and a guest account outside the bounds", async () => {
     expect((await call("LoginByCode", { code: await signed("a"), platform: "wx" })).reply.errcode).toBe(-4);
@@ -170,6 +247,129 @@ describe("logins", () => {
     const guestSame = (await call("login", { account: "oppo_h5@zed", platform: "oppo_h5" })).reply;
     expect(guestSame.errmsg).toBe("newuser");
     expect(guestSame.data.userid).not.toBe(coded.data.userid);
+  });
+});
+
+describe("login settings", () => {
+  it.each([
+    { label: "no secret", loginSecret: undefined, starts: false },
+    { label: "the development secret", loginSecret: DEV_LOGIN_SECRET, starts: false },
+    { label: "its own secret", loginSecret: "a-production-secret-of-its-own", starts: true },
+  ])("in production starts only with a secret of its own: $label", async ({ loginSecret, starts }) => {
+    const started = startServer({ port: 0, dbPath: ":memory:", production: true, loginSecret });
+    if (!starts) {
+      await expect(started).rejects.toThrow(/login secret/);
+      return;
+    }
+    const s = await started;
+    try {
+      // nor does it sign codes for anyone who asks
+      expect((await fetch(`${s.url}simLoginCode?player=p1&platform=wx`)).status).toBe(404);
+    } finally {
+      await s.close();
+    }
+  });
+
+  it("stops at once when started production-style from the command line without a secret", () => {
+    const env: NodeJS.ProcessEnv = { ...process.env, NODE_ENV: "production", GAME_SERVER_PORT: "0" };
+    env.GAME_SERVER_DB = ":memory:";
+    delete env.SIM_LOGIN_SECRET;
+    const run = spawnSync(process.execPath, ["--import", "tsx", join(import.meta.dirname, "main.ts")], {
+      env,
+      encoding: "utf8",
+      timeout: 20_000,
+    });
+    expect(run.status).toBe(2);
+    expect(run.stderr).toContain("needs its own login secret");
+  });
+
+  it("signs the stand-in platforms' codes with the secret it was given, which no page holds", async () => {
+    const s = await startServer({ port: 0, dbPath: ":memory:", now: () => clock, loginSecret: "real-one" });
+    try {
+      const ask = async (q: string) => (await (await fetch(`${s.url}${q}`)).json()) as any;
+      const { code } = (await ask("simLoginCode?player=sim42&platform=vivo_h5")).data;
+      expect(await ask(`LoginByCode?platform=vivo_h5&code=${code}`)).toMatchObject({
+        errcode: 0,
+        data: { account: "vivo_h5@sim42" },
+      });
+      const dev = signLoginCode(DEV_LOGIN_SECRET, "sim42", "vivo_h5", clock + 60_000);
+      expect(await ask(`LoginByCode?platform=vivo_h5&code=${dev}`)).toEqual({
+        errcode: -6,
+        errmsg: "bad signature",
+      });
+      expect((await ask("simLoginCode?player=a.b&platform=wx")).errcode).toBe(-4);
+    } finally {
+      await s.close();
+    }
+  });
+
+  it.each([
+    {
+      label: "behind a trusted proxy each client",
+      trustedProxies: ["127.0.0.1"],
+      want: [200, 200, 200, 200, 429],
+    },
+    {
+      label: "without one every forwarded client",
+      trustedProxies: undefined,
+      want: [200, 200, 429, 429, 429],
+    },
+  ])("counts logins per client: $label has its own", async ({ trustedProxies, want }) => {
+    const s = await startServer({
+      port: 0,
+      dbPath: ":memory:",
+      now: () => clock,
+      loginsPerMinute: 2,
+      trustedProxies,
+    });
+    try {
+      const from = async (forwarded: string) =>
+        (
+          await fetch(`${s.url}LoginByCode?code=x&platform=oppo_h5`, {
+            headers: { "x-forwarded-for": forwarded },
+          })
+        ).status;
+      // a client naming another address before its own gets no budget of that address
+      const seen = [];
+      for (const f of ["10.0.0.1", "10.0.0.1", "10.0.0.2", "9.9.9.9, 10.0.0.2", "10.0.0.2"])
+        seen.push(await from(f));
+      expect(seen).toEqual(want);
+    } finally {
+      await s.close();
+    }
+  });
+
+  it("forgets spent codes once they can no longer log in", async () => {
+    const dir = mkdtempSync(join(tmpdir(), "game-server-"));
+    try {
+      const dbPath = join(dir, "db.sqlite");
+      const s = await startServer({ port: 0, dbPath, now: () => clock });
+      const spend = async () =>
+        (await (
+          await fetch(`${s.url}LoginByCode?platform=oppo_h5&code=${await signed("pruned")}`)
+        ).json()) as any;
+      const spent = () => {
+        const db = new Database(dbPath, { readonly: true });
+        try {
+          return (db.prepare("SELECT COUNT(*) AS n FROM used_codes").get() as { n: number }).n;
+        } finally {
+          db.close();
+        }
+      };
+      try {
+        expect((await spend()).errcode).toBe(0);
+        expect((await spend()).errcode).toBe(0);
+        expect(spent()).toBe(2);
+        clock += 11 * 60_000;
+        expect((await spend()).errcode).toBe(0);
+        expect(spent()).toBe(1);
+      } finally {
+        await s.close();
+      }
+    } finally {
+      clock = START;
+      rmSync(dir, { recursive: true, force: true });
+    }
   });
 });
 

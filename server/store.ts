@@ -63,6 +63,7 @@ CREATE TABLE IF NOT EXISTS used_codes (
   code_hash TEXT PRIMARY KEY,
   used_ms INTEGER NOT NULL
 );
+CREATE INDEX IF NOT EXISTS used_codes_by_time ON used_codes (used_ms);
 CREATE TABLE IF NOT EXISTS ranks (
   name TEXT NOT NULL,
   platform TEXT NOT NULL,
@@ -113,12 +114,6 @@ export class Store {
     return this.db.prepare("SELECT * FROM users WHERE userid = ?").get(userid) as UserRow | undefined;
   }
 
-  /** Moves a player to another identity, unless that one is taken; whether it moved. */
-  moveIdentity(from: string, to: string): boolean {
-    if (this.userByIdentity(to)) return false;
-    return this.db.prepare("UPDATE users SET identity = ? WHERE identity = ?").run(to, from).changes === 1;
-  }
-
   /** The hash of a guest player's device secret, if one was issued. */
   guestSecretHash(userid: number): string | undefined {
     const row = this.db.prepare("SELECT secret_hash FROM guest_secrets WHERE userid = ?").get(userid) as
@@ -134,6 +129,13 @@ export class Store {
       .prepare("INSERT OR REPLACE INTO guest_secrets (userid, secret_hash) VALUES (?, ?)")
       .run(userid, sha256(secret));
     return secret;
+  }
+
+  /** Keeps the hash of the secret a guest's device made for itself. */
+  keepGuestSecret(userid: number, secret: string): void {
+    this.db
+      .prepare("INSERT OR REPLACE INTO guest_secrets (userid, secret_hash) VALUES (?, ?)")
+      .run(userid, sha256(secret));
   }
 
   userByIdentity(identity: string): UserRow | undefined {
@@ -164,6 +166,11 @@ export class Store {
       .prepare("INSERT OR IGNORE INTO used_codes (code_hash, used_ms) VALUES (?, ?)")
       .run(sha256(codeKey), nowMs);
     return r.changes === 1;
+  }
+
+  /** Forgets the codes spent before `beforeMs`: by then every one of them has expired. */
+  pruneCodes(beforeMs: number): void {
+    this.db.prepare("DELETE FROM used_codes WHERE used_ms < ?").run(beforeMs);
   }
 
   /** Opens a session and answers its token; only the token's hash is stored. */

@@ -5,6 +5,7 @@ import { createBrowserHost, isMobileAgent } from "./browserHost";
 import { DomPresenter } from "./domPresenter";
 import type { EnginePlatformName, Host } from "./Host";
 import { runtimeHost } from "./runtimeHost";
+import { SIM_DEFAULTS } from "./simOptions";
 import {
   createSimHost,
   SIM_PLATFORM_IDS,
@@ -151,8 +152,18 @@ export function hostFromQuery(search: string, mobile = false, opts: Partial<SimO
   return createSimHost(want as SimPlatformId, {
     presenter: new DomPresenter(),
     ...(videoSeconds === undefined ? {} : { videoSeconds }),
+    codeService: codeServiceOf(q),
     ...opts,
   });
+}
+
+/**
+ * Where a page's simulated platform gets its login codes signed: the server stand-in the page talks
+ * to (its `URL` setting when that is on loopback), so the secret set for the server stays there.
+ */
+function codeServiceOf(q: URLSearchParams): string {
+  const url = q.get("URL") ?? "";
+  return /^http:\/\/(127\.0\.0\.1|localhost)(:\d{1,5})?\//.test(url) ? url : `${SIM_DEFAULTS.pictureOrigin}/`;
 }
 
 /** The host in use; the page's own when none was installed. */

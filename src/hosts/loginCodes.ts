@@ -1,9 +1,9 @@
 // Login codes of the simulated platforms. A real platform's code is worth nothing by itself: the
 // game's server exchanges it with the platform, which knows the game's secret. Here the platform
 // signs the code with that shared secret instead, and the server stand-in checks the signature,
-// the expiry, and that the code was not spent before.
-//   code = <player id> "." <expiry, ms base 36> "." <nonce> "." <signature>
-// The signature is HMAC-SHA256 over the first three parts, base64url.
+// the platform, the expiry, and that the code was not spent before.
+//   code = <player id> "." <platform> "." <expiry, ms base 36> "." <nonce> "." <signature>
+// The signature is HMAC-SHA256 over the first four parts, base64url.
 
 const encoder = new TextEncoder();
 
@@ -95,24 +95,26 @@ export function hmacBase64url(secret: string, text: string): string {
   return base64url(hmacSha256(encoder.encode(secret), encoder.encode(text)));
 }
 
-/** A signed code naming `playerId`, valid until `expiresMs`. */
-export function signLoginCode(secret: string, playerId: string, expiresMs: number): string {
-  const body = `${playerId}.${Math.floor(expiresMs).toString(36)}.${nonce()}`;
+/** A signed code naming `playerId` of `platform` (the server's tag, "wx" ...), valid until `expiresMs`. */
+export function signLoginCode(secret: string, playerId: string, platform: string, expiresMs: number): string {
+  const body = `${playerId}.${platform}.${Math.floor(expiresMs).toString(36)}.${nonce()}`;
   return `${body}.${hmacBase64url(secret, body)}`;
 }
 
 /** The parts of a code, or null when it has not the code's form. */
 export function parseLoginCode(
   code: string,
-): { playerId: string; expiresMs: number; body: string; signature: string } | null {
-  const m = /^([A-Za-z0-9_-]{1,64})\.([0-9a-z]{1,12})\.([A-Za-z0-9_-]{8,64})\.([A-Za-z0-9_-]{43})$/.exec(
-    code,
-  );
+): { playerId: string; platform: string; expiresMs: number; body: string; signature: string } | null {
+  const m =
+    /^([A-Za-z0-9_-]{1,64})\.([A-Za-z0-9_]{1,32})\.([0-9a-z]{1,12})\.([A-Za-z0-9_-]{8,64})\.([A-Za-z0-9_-]{43})$/.exec(
+      code,
+    );
   if (!m) return null;
   return {
     playerId: m[1]!,
-    expiresMs: Number.parseInt(m[2]!, 36),
-    body: `${m[1]}.${m[2]}.${m[3]}`,
-    signature: m[4]!,
+    platform: m[2]!,
+    expiresMs: Number.parseInt(m[3]!, 36),
+    body: `${m[1]}.${m[2]}.${m[3]}.${m[4]}`,
+    signature: m[5]!,
   };
 }

@@ -28,6 +28,11 @@ export interface SimOptions {
   login?: "ok" | "refuse" | "timeout";
   /** The secret the platform shares with the game's server, to sign login codes. */
   loginSecret?: string;
+  /**
+   * Base address of the server stand-in whose code service signs the codes instead (a page, so the
+   * secret set for the server never has to reach it); unset, codes are signed here.
+   */
+  codeService?: string;
   /** ms a login code stays valid. */
   loginCodeTtlMs?: number;
   /** Scene number of the launch options. */

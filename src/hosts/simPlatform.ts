@@ -93,13 +93,45 @@ export function stableUserId(): string {
   return id;
 }
 
+/** The game server's platform tag each simulated platform's codes are signed for. */
+export const SIM_CODE_PLATFORM: Readonly<Record<SimPlatformId, string>> = Object.freeze({
+  wechat: "wx",
+  qq: "wx",
+  oppo: "oppo_h5",
+  vivo: "vivo_h5",
+  xiaomi: "xiaomi_h5",
+  huawei: "huawei_h5",
+  baidu: "baidu_h5",
+  uc: "uc_h5",
+  android: "android",
+});
+
 /** A fresh login code of the simulated player, as the platform's login hands it over. */
-export function simLoginCode(opts: Pick<SimOptions, "loginSecret" | "loginCodeTtlMs"> = {}): string {
+export function simLoginCode(
+  opts: Pick<SimOptions, "loginSecret" | "loginCodeTtlMs"> = {},
+  id: SimPlatformId = "wechat",
+): string {
   return signLoginCode(
     opts.loginSecret ?? SIM_DEFAULTS.loginSecret,
     stableUserId(),
+    SIM_CODE_PLATFORM[id],
     deviceClock.now() + (opts.loginCodeTtlMs ?? SIM_DEFAULTS.loginCodeTtlMs),
   );
+}
+
+/**
+ * A login code from the code service of the server stand-in, which holds the secret the page must
+ * not; null when the service cannot be reached or answers no code.
+ */
+async function serviceLoginCode(service: string, id: SimPlatformId): Promise<string | null> {
+  const q = new URLSearchParams({ player: stableUserId(), platform: SIM_CODE_PLATFORM[id] });
+  try {
+    const res = await fetch(`${service.replace(/\/?$/, "/")}simLoginCode?${q}`);
+    const reply = (await res.json()) as { errcode?: unknown; data?: { code?: unknown } };
+    return reply.errcode === 0 && typeof reply.data?.code === "string" ? reply.data.code : null;
+  } catch {
+    return null;
+  }
 }
 
 type Fail = { errMsg: string; errCode?: number };
@@ -274,7 +306,15 @@ export class SimPlatformCore implements SimAdHost {
       return;
     }
     if (mode === "timeout") return;
-    ok(simLoginCode(this.opts));
+    const service = this.opts.codeService;
+    if (!service) {
+      ok(simLoginCode(this.opts, this.id));
+      return;
+    }
+    void serviceLoginCode(service, this.id).then((code) => {
+      if (code === null) log.warn("[sim] the server's login-code service answered no code; signing here");
+      ok(code ?? simLoginCode(this.opts, this.id));
+    });
   }
 
   /** The player leaves for another game or app: the game is hidden, and shown when they return. */

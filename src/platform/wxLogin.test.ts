@@ -8,6 +8,7 @@ import { HTTP, type ServerReply, setHttpTransport } from "../data/HTTP";
 import { KeloGlobal } from "../data/KeloGlobal";
 import { createSceneRoot, director } from "../engine/core";
 import { deviceClock } from "../engine/sys";
+import { HeadlessPresenter, hostFromQuery, type SimHost } from "../hosts";
 import { Communication } from "./Communication";
 import { type HostChoice, settle, usePlatformWorld } from "./platform.testkit";
 import { Wxapi } from "./Wxapi";
@@ -109,6 +110,35 @@ describe("login against the game server", () => {
     await until(() => replies.length > 1);
     expect(Wxapi.localData).toBe(first);
     expect(Wxapi.dbData).toBe(replies[1].data);
+  });
+
+  it("logs a page's simulated platform in through the server's code service, the server's secret its own", async () => {
+    const own = await startServer({
+      port: 0,
+      dbPath: ":memory:",
+      clock: deviceClock,
+      loginSecret: "a-secret-of-this-server-only",
+    });
+    try {
+      // the page's stand-in takes the service from the server address the page was given
+      const page = hostFromQuery(`?platform=vivo&URL=${encodeURIComponent(own.url)}`, false, {
+        presenter: new HeadlessPresenter(),
+      }) as SimHost;
+      expect(page.sim.opts.codeService).toBe(own.url);
+      for (const choice of ["wechat", "vivo"] as const) {
+        const w = world().use(choice, { codeService: own.url });
+        applyConfigOverrides({ URL: own.url });
+        setHttpTransport(null);
+        Communication.init();
+        w.h.advance(0.1);
+        const replies: ServerReply[] = [];
+        Wxapi.Login(w.logins[0], (r) => replies.push(r));
+        await until(() => replies.length > 0);
+        expect(replies[0], choice).toMatchObject({ errcode: 0, errmsg: "newuser" });
+      }
+    } finally {
+      await own.close();
+    }
   });
 
   it("logs Huawei in as a guest of its player id", async () => {

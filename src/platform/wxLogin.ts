@@ -293,8 +293,7 @@ export function guestLogin(rec: GuestAccount | null | undefined, answer: ReplyCa
   // without an account the server makes one
   const r = rec ?? { account: "", platform: KeloGlobal.platform };
   const params: Record<string, string> = { account: r.account, platform: r.platform };
-  const held = r.account ? storage.getItem(GUEST_SECRET_KEY + r.account) : null;
-  if (held) params.guestsecret = held;
+  if (r.account) params.guestsecret = deviceSecret(r.account);
   HTTP.Get("login", params, (reply) => {
     keepGuestSecret(reply);
     if (reply.errmsg === "newuser") platformState.isNewUser = true;
@@ -308,14 +307,44 @@ export function guestLogin(rec: GuestAccount | null | undefined, answer: ReplyCa
   });
 }
 
-/** Where the device keeps the secret the server issued for each guest account. */
+/** Where the device keeps the secret of each guest account. */
 export const GUEST_SECRET_KEY = "guestSecret:";
 
-/** Keeps a newly issued device secret and takes it out of the reply, so no record carries it. */
+/** Secrets of this session, for when storage cannot keep them. */
+const sessionSecrets = new Map<string, string>();
+
+/** 32 random bytes as hex; the platform's own randomness where it has it. */
+function randomSecret(): string {
+  const bytes = new Uint8Array(32);
+  if (typeof crypto !== "undefined" && typeof crypto.getRandomValues === "function") {
+    crypto.getRandomValues(bytes);
+  } else {
+    for (let i = 0; i < bytes.length; i++) bytes[i] = randomBelow(256);
+  }
+  let hex = "";
+  for (const b of bytes) hex += b.toString(16).padStart(2, "0");
+  return hex;
+}
+
+/**
+ * The account's device secret. The device makes it before its first login and keeps it before
+ * sending it, so a first reply that never arrives costs nothing: the next try sends the same.
+ */
+function deviceSecret(account: string): string {
+  const held = storage.getItem(GUEST_SECRET_KEY + account) || sessionSecrets.get(account);
+  if (held) return held;
+  const made = randomSecret();
+  sessionSecrets.set(account, made);
+  storage.setItem(GUEST_SECRET_KEY + account, made);
+  return made;
+}
+
+/** Keeps a device secret the server issued (to accounts from before) and takes it out of the reply, so no record carries it. */
 function keepGuestSecret(reply: ServerReply): void {
   if (!isRecord(reply.data)) return;
   const { guestsecret, account } = reply.data;
   if (typeof guestsecret === "string" && typeof account === "string") {
+    sessionSecrets.set(account, guestsecret);
     storage.setItem(GUEST_SECRET_KEY + account, guestsecret);
   }
   delete reply.data.guestsecret;
@@ -331,4 +360,5 @@ export function GetUserId(): number {
 export function resetLoginTimers(): void {
   scheduler.unscheduleAllForTarget(timers);
   unreadableReplies = 0;
+  sessionSecrets.clear();
 }
