@@ -3,7 +3,7 @@
 // the player's taps away from the game while they are up.
 import { type SpriteFrame, wholeTextureFrame } from "../engine/assets";
 import { registerCanvasSource } from "../engine/render";
-import type { AdStyle, ModalOptions, OverlayButton, ShareOptions, SimPresenter } from "./simPresenter";
+import type { AdPlace, AdStyle, ModalOptions, OverlayButton, ShareOptions, SimPresenter } from "./simPresenter";
 import type { DrawSurface, TextAlign } from "./simSurface";
 
 const Z = 10000;
@@ -90,7 +90,8 @@ export class DomPresenter implements SimPresenter {
     document.body.append(layer);
   }
 
-  interstitial(label: string, done: () => void): () => void {
+  interstitial(label: string, done: () => void, place?: AdPlace): () => void {
+    if (place) return this.placedAd(label, done, place);
     const layer = fullScreen("rgba(0,0,0,0.55)");
     layer.dataset.sim = "interstitial";
     const box = el("div", {
@@ -110,6 +111,78 @@ export class DomPresenter implements SimPresenter {
     layer.append(box);
     document.body.append(layer);
     return () => layer.remove();
+  }
+
+  /** A template ad where the game put it: its own box with a close mark, the game around it answers taps. */
+  private placedAd(label: string, done: () => void, place: AdPlace): () => void {
+    const box = el(
+      "div",
+      {
+        position: "fixed",
+        boxSizing: "border-box",
+        left: `${place.left}px`,
+        top: `${place.top}px`,
+        width: `${place.width}px`,
+        height: `${place.height}px`,
+        background: "#3da5ff",
+        border: "2px solid #2b2b3a",
+        borderRadius: "8px",
+        color: "#ffffff",
+        font: "13px sans-serif",
+        textAlign: "center",
+        overflow: "hidden",
+        zIndex: String(Z - 1),
+        userSelect: "none",
+      },
+      label,
+    );
+    box.dataset.sim = "interstitial";
+    box.dataset.placed = "true";
+    const close = button(
+      "×",
+      () => {
+        box.remove();
+        done();
+      },
+      { position: "absolute", top: "0", right: "0", margin: "0", padding: "0 8px", font: "16px sans-serif" },
+    );
+    close.setAttribute("aria-label", "关闭");
+    box.append(close);
+    document.body.append(box);
+    return () => box.remove();
+  }
+
+  floatIcon(label: string, place: AdPlace, onTap: () => void): () => void {
+    const f = el(
+      "div",
+      {
+        position: "fixed",
+        boxSizing: "border-box",
+        left: `${place.left}px`,
+        top: `${place.top}px`,
+        width: `${place.width}px`,
+        height: `${place.height}px`,
+        background: "#ff7b54",
+        border: "2px solid #ffffff",
+        borderRadius: "50%",
+        color: "#ffffff",
+        font: "11px sans-serif",
+        lineHeight: `${Math.max(0, place.height - 4)}px`,
+        textAlign: "center",
+        overflow: "hidden",
+        cursor: "pointer",
+        zIndex: String(Z - 1),
+        userSelect: "none",
+      },
+      label,
+    );
+    f.dataset.sim = "floatIcon";
+    f.addEventListener("click", (ev) => {
+      ev.stopPropagation();
+      onTap();
+    });
+    document.body.append(f);
+    return () => f.remove();
   }
 
   away(text: string, back: () => void): void {

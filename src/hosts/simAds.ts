@@ -25,6 +25,32 @@ import type {
   WxRewardedVideoAd,
 } from "./platformApis";
 import { Listeners, later, type SimAdHost } from "./simOptions";
+import type { AdPlace } from "./simPresenter";
+
+/** screen px of a template ad's box where the game gives no width */
+export const TEMPLATE_AD_WIDTH = 300;
+
+/**
+ * Where a template ad stands: at the style the game passed, its width kept between the banner's
+ * least width and the screen's, its height from the platform's template, and the whole box kept on
+ * the screen, close mark included.
+ */
+export function templatePlace(
+  sim: SimAdHost,
+  style: { left?: number; top?: number; width?: number },
+  aspect: number,
+): AdPlace {
+  const screen = sim.screenSize();
+  const width = Math.round(Math.min(screen.width, Math.max(1, style.width ?? TEMPLATE_AD_WIDTH)));
+  const height = Math.min(screen.height, Math.round(width / aspect));
+  const clamp = (v: number, most: number) => Math.max(0, Math.min(most, Math.round(v)));
+  return {
+    left: clamp(style.left ?? 0, screen.width - width),
+    top: clamp(style.top ?? 0, screen.height - height),
+    width,
+    height,
+  };
+}
 
 /** An ad's error report as the platforms give it. */
 export interface SimAdError {
@@ -150,6 +176,8 @@ export class SimBannerAd extends SimAdEvents implements WxBannerAd, QgBannerAd {
   private readonly resizeFns = new Listeners<[{ width: number; height: number }]>();
   private readonly closeFns = new Listeners<[{ errMsg: string }]>();
   private readonly box = { left: 0, top: 0, width: 0, height: 0, realWidth: 0, realHeight: 0 };
+  /** placed by the platform (bottom centre) until the game moves it */
+  private atDefault = false;
   /** The style as the platform keeps it: setting left, top or width moves or resizes the banner. */
   readonly style: WechatMinigame.BannerAdStyle;
 
@@ -168,6 +196,7 @@ export class SimBannerAd extends SimAdEvents implements WxBannerAd, QgBannerAd {
       },
       set left(v: number) {
         box.left = v;
+        self.atDefault = false;
         self.place();
       },
       get top() {
@@ -175,6 +204,7 @@ export class SimBannerAd extends SimAdEvents implements WxBannerAd, QgBannerAd {
       },
       set top(v: number) {
         box.top = v;
+        self.atDefault = false;
         self.place();
       },
       get width() {
@@ -201,6 +231,8 @@ export class SimBannerAd extends SimAdEvents implements WxBannerAd, QgBannerAd {
     box.top = style.top ?? 0;
     box.width = style.width ?? 0;
     box.height = style.height ?? 0;
+    // a banner given no place at all goes where the platform puts it by default
+    this.atDefault = sim.bannerAtBottomByDefault && style.left === undefined && style.top === undefined;
     later(() => {
       if (this.destroyed) return;
       if (sim.opts.noFill) {
@@ -223,6 +255,11 @@ export class SimBannerAd extends SimAdEvents implements WxBannerAd, QgBannerAd {
     const changed = size.width !== this.box.realWidth || size.height !== this.box.realHeight;
     this.box.realWidth = size.width;
     this.box.realHeight = size.height;
+    if (this.atDefault) {
+      const screen = this.sim.screenSize();
+      this.box.left = Math.round((screen.width - size.width) / 2);
+      this.box.top = screen.height - size.height;
+    }
     if (changed) this.resizeFns.emit({ ...size });
     this.place();
   }
@@ -299,6 +336,8 @@ export class SimInterstitialAd extends SimAdEvents implements WxInterstitialAd, 
     private readonly label: string,
     /** the platform's timing rules apply (not to template or box ads) */
     private readonly paced = true,
+    /** where a template ad stands, screen px; an interstitial covers the screen */
+    private readonly place?: () => AdPlace,
   ) {
     super();
     // it fetches itself at once
@@ -336,7 +375,11 @@ export class SimInterstitialAd extends SimAdEvents implements WxInterstitialAd, 
         if (this.paced) this.sim.adStarted();
         resolve();
         this.showFns.emit({ errMsg: "show:ok" });
-        this.removeShown = this.sim.opts.presenter.interstitial(this.label, () => this.closed());
+        this.removeShown = this.sim.opts.presenter.interstitial(
+          this.label,
+          () => this.closed(),
+          this.place?.(),
+        );
       });
     });
   }
@@ -369,6 +412,9 @@ export class SimInterstitialAd extends SimAdEvents implements WxInterstitialAd, 
   }
 }
 
+/** screen px of WeChat's grid template ad */
+const WX_TEMPLATE_WIDTH = 72;
+
 /** The WeChat native template ad: shown and hidden in place, closed by the player. */
 export class SimCustomAd implements WxCustomAd {
   readonly style: WechatMinigame.CustomAdStyle;
@@ -376,9 +422,13 @@ export class SimCustomAd implements WxCustomAd {
   private readonly hideFns = new Listeners<[{ errMsg: string }]>();
   private readonly resizeFns = new Listeners<[{ width: number; height: number }]>();
   private shown = false;
-  constructor(sim: SimAdHost, label: string, style: { left?: number; top?: number } = {}) {
+  constructor(sim: SimAdHost, label: string, style: { left?: number; top?: number; width?: number } = {}) {
     this.style = { left: style.left ?? 0, top: style.top ?? 0, fixed: false };
-    this.inner = new SimInterstitialAd(sim, label, false);
+    const width = style.width;
+    // a grid template: a square-ish card of other games where the game put it
+    this.inner = new SimInterstitialAd(sim, label, false, () =>
+      templatePlace(sim, { left: this.style.left, top: this.style.top, width: width ?? WX_TEMPLATE_WIDTH }, 0.75),
+    );
     this.inner.onClose(() => {
       this.shown = false;
     });
@@ -506,7 +556,7 @@ export class SimNativeAd implements QgNativeAd {
   }
 }
 
-/** The OPPO game portal, the vivo box portal and QQ's app box: a full-screen list of other games. */
+/** The OPPO game portal and QQ's app box: a full-screen list of other games. */
 export class SimPortalAd extends SimAdEvents implements QgPortalAd, QqAppBox {
   private readonly closeFns = new Listeners<[{ errMsg: string }]>();
   private loaded = false;
@@ -560,6 +610,87 @@ export class SimPortalAd extends SimAdEvents implements QgPortalAd, QqAppBox {
   }
 }
 
+/** screen px of a floating icon */
+export const FLOAT_ICON_SIZE = 56;
+
+/**
+ * vivo's box portal and Xiaomi's floating icon ad: a small icon floating at the screen's edge,
+ * `marginTop` down, that opens the full-screen box of games when tapped. Closing the box is the
+ * close report; the icon stays until the ad is destroyed.
+ */
+export class SimFloatingPortal extends SimAdEvents implements QgPortalAd, QgInterstitialAd {
+  private readonly closeFns = new Listeners<[{ errMsg: string }]>();
+  private loaded = false;
+  private destroyed = false;
+  private removeIcon: (() => void) | null = null;
+  private removeBox: (() => void) | null = null;
+  constructor(
+    private readonly sim: SimAdHost,
+    private readonly label: string,
+    private readonly marginTop = 0,
+    /** Xiaomi's floating ad closes, icon and all, with its box; vivo's icon stays */
+    private readonly closesWithBox = false,
+  ) {
+    super();
+    void this.load().catch(() => {});
+  }
+  load(): Promise<void> {
+    return new Promise<void>((resolve, reject) => {
+      later(() => {
+        if (this.destroyed) return reject(refusal(1003, "destroyed"));
+        if (this.sim.opts.noFill) {
+          this.errorFns.emit({ ...NO_FILL });
+          return reject({ ...NO_FILL });
+        }
+        this.loaded = true;
+        this.loadFns.emit({ errMsg: "load:ok" });
+        resolve();
+      });
+    });
+  }
+  show(): Promise<void> {
+    return new Promise<void>((resolve, reject) => {
+      later(() => {
+        if (this.destroyed) return reject(refusal(1003, "destroyed"));
+        if (!this.loaded) return reject(refusal(1004, "not loaded"));
+        resolve();
+        if (this.removeIcon) return;
+        const screen = this.sim.screenSize();
+        const size = FLOAT_ICON_SIZE;
+        const top = Math.max(0, Math.min(screen.height - size, this.marginTop));
+        const place = { left: screen.width - size, top, width: size, height: size };
+        this.removeIcon = this.sim.opts.presenter.floatIcon(this.label, place, () => this.open());
+      });
+    });
+  }
+  private open(): void {
+    if (this.removeBox || this.destroyed) return;
+    this.removeBox = this.sim.opts.presenter.interstitial(`${this.label}：更多好玩的游戏`, () => {
+      this.removeBox = null;
+      if (this.closesWithBox) this.hide();
+      if (!this.destroyed) this.closeFns.emit({ errMsg: "close:ok" });
+    });
+  }
+  hide(): void {
+    this.removeIcon?.();
+    this.removeIcon = null;
+  }
+  onClose(fn: AdListener): void {
+    this.closeFns.add(fn);
+  }
+  offClose(fn?: AdListener): void {
+    this.closeFns.remove(fn);
+  }
+  destroy(): Promise<void> {
+    this.destroyed = true;
+    this.hide();
+    this.removeBox?.();
+    this.removeBox = null;
+    this.sim.events.push({ kind: "portalDestroy", data: this.label });
+    return new Promise<void>((resolve) => later(resolve));
+  }
+}
+
 /** QQ's block ad of game icons, drawn as a strip. */
 export class SimBlockAd implements QqBlockAd {
   private readonly banner: SimBannerAd;
@@ -599,9 +730,17 @@ export class SimBlockAd implements QqBlockAd {
   }
 }
 
+/** screen px of Baidu's recommendation buttons: a carousel is one game's icon and name, a list a strip */
+export const RECOMMENDATION_SIZE: Readonly<Record<string, { width: number; height: number }>> = {
+  carousel: { width: 68, height: 84 },
+  list: { width: 300, height: 90 },
+};
+
+/** Baidu's recommendation button, drawn at its style: the game moves it by setting left and top. */
 export class SimRecommendationButton extends SimAdEvents implements SwanRecommendationButton {
-  style: QgBannerStyle;
+  readonly style: QgBannerStyle;
   private destroyed = false;
+  private shown = false;
   constructor(
     private readonly sim: SimAdHost,
     private readonly key: string,
@@ -610,7 +749,33 @@ export class SimRecommendationButton extends SimAdEvents implements SwanRecommen
   ) {
     super();
     // the platform reports the button's own size
-    this.style = { ...style, width: 300, height: 90 };
+    const size = RECOMMENDATION_SIZE[type] ?? RECOMMENDATION_SIZE.carousel;
+    const box = { left: style.left ?? 0, top: style.top ?? 0 };
+    const self = this;
+    this.style = {
+      get left() {
+        return box.left;
+      },
+      set left(v: number) {
+        box.left = v;
+        self.draw();
+      },
+      get top() {
+        return box.top;
+      },
+      set top(v: number) {
+        box.top = v;
+        self.draw();
+      },
+      width: size.width,
+      height: size.height,
+    };
+  }
+  private draw(): void {
+    if (this.destroyed) return;
+    const s = this.style;
+    const place = { left: s.left ?? 0, top: s.top ?? 0, width: s.width ?? 0, height: s.height ?? 0 };
+    this.sim.opts.presenter.banner(this.key, `推荐游戏（${this.type}）`, this.shown, place);
   }
   load(): void {
     later(() => {
@@ -620,10 +785,12 @@ export class SimRecommendationButton extends SimAdEvents implements SwanRecommen
     });
   }
   show(): void {
-    if (!this.destroyed) this.sim.opts.presenter.banner(this.key, `推荐游戏（${this.type}）`, true);
+    this.shown = true;
+    this.draw();
   }
   hide(): void {
-    if (!this.destroyed) this.sim.opts.presenter.banner(this.key, `推荐游戏（${this.type}）`, false);
+    this.shown = false;
+    this.draw();
   }
   destroy(): void {
     if (this.destroyed) return;

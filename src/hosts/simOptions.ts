@@ -116,6 +116,10 @@ export interface SimAdHost {
   adEnded(): void;
   /** The real size of a banner asked for at `width` screen px. */
   bannerSize(width: number): { width: number; height: number };
+  /** The screen's size, screen px. */
+  screenSize(): { width: number; height: number };
+  /** Where a banner goes when the game gives it no place: the platform's default. */
+  readonly bannerAtBottomByDefault: boolean;
 }
 
 /** Answers come on a later turn, never inside the call that asked, as on a real platform. */

@@ -29,12 +29,14 @@ import {
   SimBannerAd,
   SimBlockAd,
   SimCustomAd,
+  SimFloatingPortal,
   SimGameIcon,
   SimInterstitialAd,
   SimNativeAd,
   SimPortalAd,
   SimRecommendationButton,
   SimVideoAd,
+  templatePlace,
 } from "./simAds";
 import { SimAndroid } from "./simAndroid";
 import { SIM_CLOUD_KEY, SimOpenDataContext } from "./simOpenData";
@@ -227,6 +229,15 @@ export class SimPlatformCore implements SimAdHost {
   adEnded(): void {
     this.playing = Math.max(0, this.playing - 1);
     this.lastAdEndMs = deviceClock.now();
+  }
+
+  screenSize(): { width: number; height: number } {
+    return this.opts.presenter.screenSize?.() ?? { width: 1280, height: 720 };
+  }
+
+  /** Xiaomi's banner goes to the bottom when it is given no place (its banner guide says so). */
+  get bannerAtBottomByDefault(): boolean {
+    return this.id === "xiaomi";
   }
 
   bannerSize(width: number): { width: number; height: number } {
@@ -898,7 +909,11 @@ export class SimQg extends SimQuickCore implements QgApi {
     return new SimInterstitialAd(this, `插屏广告 ${opts.adUnitId}`);
   }
   createCustomAd(opts: { adUnitId: string; style?: QgBannerStyle }): SimInterstitialAd {
-    return new SimInterstitialAd(this, `原生模板广告 ${opts.adUnitId}`, false);
+    const style = { ...(opts.style ?? {}) };
+    // a banner-shaped template card at the style the game passed
+    return new SimInterstitialAd(this, `原生模板广告 ${opts.adUnitId}`, false, () =>
+      templatePlace(this, style, SIM_DEFAULTS.bannerAspect),
+    );
   }
   createNativeAd(opts: { adUnitId: string }): SimNativeAd {
     this.events.push({ kind: "nativeCreate", name: opts.adUnitId, data: null });
@@ -907,12 +922,12 @@ export class SimQg extends SimQuickCore implements QgApi {
   createGamePortalAd(opts: { adUnitId: string }): SimPortalAd {
     return new SimPortalAd(this, `热门游戏 ${opts.adUnitId}`, false);
   }
-  createBoxPortalAd(opts: { adUnitId: string; image?: string; marginTop?: number }): SimPortalAd {
-    return new SimPortalAd(this, `互推盒子 ${opts.adUnitId}`, true);
+  createBoxPortalAd(opts: { adUnitId: string; image?: string; marginTop?: number }): SimFloatingPortal {
+    return new SimFloatingPortal(this, "互推盒子", opts.marginTop ?? 0);
   }
-  createBoxAd(opts: { adUnitId: string; type: number }): SimInterstitialAd {
-    const label = opts.type === 150 ? `悬浮图标广告 ${opts.adUnitId}` : `盒子广告 ${opts.adUnitId}`;
-    return new SimInterstitialAd(this, label, false);
+  createBoxAd(opts: { adUnitId: string; type: number }): SimInterstitialAd | SimFloatingPortal {
+    if (opts.type === 150) return new SimFloatingPortal(this, "悬浮图标广告", 0, true);
+    return new SimInterstitialAd(this, `盒子广告 ${opts.adUnitId}`, false);
   }
   hasShortcutInstalled(opts: Callbacks<boolean>): void {
     answer(opts, (ok, no) => this.hasShortcut(ok, no));

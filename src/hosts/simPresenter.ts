@@ -2,6 +2,14 @@
 // headless one keeps each pending interaction so that a test can answer it.
 import { type DrawSurface, RecordingSurface } from "./simSurface";
 
+/** A box on the screen, screen px. */
+export interface AdPlace {
+  left: number;
+  top: number;
+  width: number;
+  height: number;
+}
+
 /** A place on the screen, screen px. */
 export interface AdStyle {
   left?: number;
@@ -35,8 +43,13 @@ export interface OverlayButton {
 export interface SimPresenter {
   /** Plays a rewarded video; done(true) once it was watched to the end and closed, done(false) when closed early. */
   video(seconds: number, done: (ended: boolean) => void): void;
-  /** A full-screen ad placeholder (interstitial, portal, picture preview); done when the player closes it. Returns its removal. */
-  interstitial(label: string, done: () => void): () => void;
+  /**
+   * An ad placeholder the player closes (interstitial, portal, picture preview): full-screen, or
+   * at `place` (screen px) for a template ad drawn where the game put it. Returns its removal.
+   */
+  interstitial(label: string, done: () => void, place?: AdPlace): () => void;
+  /** A small floating icon at `place` that opens something when tapped. Returns its removal. */
+  floatIcon(label: string, place: AdPlace, onTap: () => void): () => void;
   /** The player has left for another game (or app); `back` runs when they return. */
   away(text: string, back: () => void): void;
   /** A transparent platform button over the game at `style` (screen px); `onClick` hears its taps. */
@@ -88,7 +101,15 @@ export interface PendingShare {
 
 export interface PendingInterstitial {
   readonly label: string;
+  /** where a placed ad stands; none for a full-screen one */
+  readonly place?: AdPlace;
   close(): void;
+}
+
+export interface PendingFloatIcon {
+  readonly label: string;
+  readonly place: AdPlace;
+  tap(): void;
 }
 
 export interface PendingAway {
@@ -125,11 +146,23 @@ export class HeadlessPresenter implements SimPresenter {
     this.videos.push(v);
   }
 
-  interstitial(label: string, done: () => void): () => void {
+  interstitial(label: string, done: () => void, place?: AdPlace): () => void {
     const once = settleOnce(done);
-    const it: PendingInterstitial = { label, close: () => this.finish(this.interstitials, it, () => once()) };
+    const it: PendingInterstitial = {
+      label,
+      ...(place ? { place } : {}),
+      close: () => this.finish(this.interstitials, it, () => once()),
+    };
     this.interstitials.push(it);
     return () => this.finish(this.interstitials, it, () => {});
+  }
+
+  readonly floatIcons: PendingFloatIcon[] = [];
+
+  floatIcon(label: string, place: AdPlace, onTap: () => void): () => void {
+    const f: PendingFloatIcon = { label, place, tap: () => this.floatIcons.includes(f) && onTap() };
+    this.floatIcons.push(f);
+    return () => this.finish(this.floatIcons, f, () => {});
   }
 
   away(text: string, back: () => void): void {

@@ -125,7 +125,7 @@ describe("game box", () => {
     new AdMananger2().loadHezi();
     await settle();
     expect([
-      w.presenter.interstitials.map((i) => i.label.split(" ")[0]),
+      [...w.presenter.interstitials, ...w.presenter.floatIcons].map((i) => i.label.split(" ")[0]),
       w.presenter.toasts,
       w.h.storage.getItem("BannerShow") === "true",
     ]).toEqual([shown, toasts, bannerShow]);
@@ -137,7 +137,8 @@ describe("game box", () => {
       const w = world().use(choice);
       new AdMananger2().loadScreen(true);
       await settle();
-      expect(w.presenter.interstitials).toHaveLength(2);
+      // vivo's box floats as an icon beside the game
+      expect(w.presenter.interstitials.length + w.presenter.floatIcons.length).toBe(2);
     },
   );
 });
@@ -147,15 +148,17 @@ describe("members no screen calls", () => {
     const w = world().use("xiaomi");
     new AdMananger2().addXuanfu();
     await settle();
+    // a small icon; tapped, it opens its box, and closing the box closes the ad
+    w.presenter.floatIcons[0].tap();
     w.presenter.interstitials[0].close();
     w.h.clock.advance(39_000);
     new AdMananger2().addXuanfu();
     await settle();
-    expect(w.presenter.interstitials).toHaveLength(0);
+    expect(w.presenter.floatIcons).toHaveLength(0);
     w.h.clock.advance(1_000);
     new AdMananger2().addXuanfu();
     await settle();
-    expect(w.presenter.interstitials).toHaveLength(1);
+    expect(w.presenter.floatIcons).toHaveLength(1);
   });
 
   it("makes the QQ block ad once and hides it; a fresh manager has no block ad of its own to destroy", async () => {

@@ -66,9 +66,10 @@ describe("Baidu recommendation button", () => {
     Communication.recommendButtonControl("create", { pos: { x: 100, y: 50 } });
     await settle();
     const btn = SWANApi.recommendationButton;
-    // the stand-in's button is 300 x 90
-    expect([btn?.style.left, btn?.style.top]).toEqual([640 - 150 + 100, 360 - 45 - 50]);
+    // the stand-in's carousel button is 68 x 84, drawn where the game put it
+    expect([btn?.style.left, btn?.style.top]).toEqual([640 - 34 + 100, 360 - 42 - 50]);
     expect(w.presenter.shownBanners()).toHaveLength(1);
+    expect([...w.presenter.bannerPlaces.values()].at(-1)).toEqual({ left: 706, top: 268, width: 68, height: 84 });
     Communication.recommendButtonControl("create");
     Communication.recommendButtonControl("hide");
     await settle();

@@ -155,17 +155,24 @@ describe("vivo native interstitial", () => {
 });
 
 describe("vivo box portal", () => {
-  it("shows once, comes back after a close, and goes with closeBoxPortalAd", async () => {
+  it("floats one small icon that opens the box, stays after the box's close, and goes with closeBoxPortalAd", async () => {
     const { w } = vivo();
     VivoApi.showBoxPortalAd();
     VivoApi.showBoxPortalAd();
     await settle();
-    expect(w.presenter.interstitials.map((i) => i.label)).toEqual([`互推盒子 ${getConfig().vBoxPortalId}`]);
+    const icons = w.presenter.floatIcons;
+    expect(icons.map((i) => i.label)).toEqual(["互推盒子"]);
+    // a small icon at the screen's edge, 200 px down: nothing over the game until it is tapped
+    expect(icons[0].place.width).toBeLessThan(80);
+    expect(icons[0].place.top).toBe(200);
+    expect(w.presenter.interstitials).toEqual([]);
+    icons[0].tap();
+    expect(w.presenter.interstitials).toHaveLength(1);
     w.presenter.interstitials[0].close();
     await settle();
-    expect(w.presenter.interstitials).toHaveLength(1);
+    expect([w.presenter.interstitials.length, w.presenter.floatIcons.length]).toEqual([0, 1]);
     VivoApi.closeBoxPortalAd();
-    expect(VivoApi.boxPortalAd).toBeNull();
+    expect([VivoApi.boxPortalAd, w.presenter.floatIcons.length]).toEqual([null, 0]);
   });
 
   it("is not offered by a platform without box portals", () => {
