@@ -3,7 +3,14 @@
 // the player's taps away from the game while they are up.
 import { type SpriteFrame, wholeTextureFrame } from "../engine/assets";
 import { registerCanvasSource } from "../engine/render";
-import type { AdPlace, AdStyle, ModalOptions, OverlayButton, ShareOptions, SimPresenter } from "./simPresenter";
+import type {
+  AdPlace,
+  AdStyle,
+  ModalOptions,
+  OverlayButton,
+  ShareOptions,
+  SimPresenter,
+} from "./simPresenter";
 import type { DrawSurface, TextAlign } from "./simSurface";
 
 const Z = 10000;

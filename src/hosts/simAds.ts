@@ -427,7 +427,11 @@ export class SimCustomAd implements WxCustomAd {
     const width = style.width;
     // a grid template: a square-ish card of other games where the game put it
     this.inner = new SimInterstitialAd(sim, label, false, () =>
-      templatePlace(sim, { left: this.style.left, top: this.style.top, width: width ?? WX_TEMPLATE_WIDTH }, 0.75),
+      templatePlace(
+        sim,
+        { left: this.style.left, top: this.style.top, width: width ?? WX_TEMPLATE_WIDTH },
+        0.75,
+      ),
     );
     this.inner.onClose(() => {
       this.shown = false;

@@ -69,7 +69,12 @@ describe("Baidu recommendation button", () => {
     // the stand-in's carousel button is 68 x 84, drawn where the game put it
     expect([btn?.style.left, btn?.style.top]).toEqual([640 - 34 + 100, 360 - 42 - 50]);
     expect(w.presenter.shownBanners()).toHaveLength(1);
-    expect([...w.presenter.bannerPlaces.values()].at(-1)).toEqual({ left: 706, top: 268, width: 68, height: 84 });
+    expect([...w.presenter.bannerPlaces.values()].at(-1)).toEqual({
+      left: 706,
+      top: 268,
+      width: 68,
+      height: 84,
+    });
     Communication.recommendButtonControl("create");
     Communication.recommendButtonControl("hide");
     await settle();
