@@ -554,7 +554,7 @@ class SimUserInfoButton implements WechatMinigame.UserInfoButton {
   }
 }
 
-/** The simulated `wx` (and, with the QQ extras, `qq`). */
+/** The simulated `wx`, or QQ's `qq`: the same shape, each with the ads of its own platform. */
 export class SimWx extends SimPlatformCore implements QqApi {
   private openData: SimOpenDataContext | null = null;
   private fileSystem: SimFileSystem | null = null;
@@ -562,12 +562,13 @@ export class SimWx extends SimPlatformCore implements QqApi {
   private iconCount = 0;
   constructor(id: "wechat" | "qq", opts: SimOptions) {
     super(id, opts);
-    if (id === "wechat") {
-      // QQ's own members
-      for (const k of ["createAppBox", "createBlockAd", "saveAppToDesktop"] as const) {
-        Reflect.set(this, k, undefined);
-      }
-    }
+    // each has members the other lacks: QQ its app box, block ad and desktop save, WeChat its
+    // game-icon and native template ads
+    const others =
+      id === "wechat"
+        ? (["createAppBox", "createBlockAd", "saveAppToDesktop"] as const)
+        : (["createGameIcon", "createCustomAd"] as const);
+    for (const k of others) Reflect.set(this, k, undefined);
     this.applyLacks();
   }
 
@@ -1156,6 +1157,7 @@ export function createSimHost(id: SimPlatformId, opts: SimOptions): SimHost {
       return make(sim, { wx: sim, wxStats: new SimStats(sim) });
     }
     case "qq": {
+      // QQ's own object, which also answers to `wx`
       const sim = new SimWx(id, opts);
       return make(sim, { wx: sim, qq: sim, wxStats: new SimStats(sim) });
     }

@@ -96,6 +96,8 @@ describe("interstitial and banner", () => {
   it.each<[HostChoice, number]>([
     ["qq", 1],
     ["vivo", 1],
+    ["oppo", 1],
+    ["xiaomi", 1],
     ["wechat", 0],
     ["browser", 0],
   ])("the manager's own banner on %s: %i shown, then gone", async (choice, n) => {
@@ -103,6 +105,10 @@ describe("interstitial and banner", () => {
     new AdMananger2().loadBanner();
     await settle();
     const shown = w.presenter.shownBanners().length;
+    // at the bottom centre of the 1280 x 720 screen, 36 px up, clear of the tabs and buttons above
+    for (const key of w.presenter.shownBanners()) {
+      expect(w.presenter.bannerPlaces.get(key)).toEqual({ left: 490, top: 598, width: 300, height: 86 });
+    }
     new AdMananger2().hiddenBanner();
     expect([shown, w.presenter.banners.size]).toEqual([n, 0]);
   });

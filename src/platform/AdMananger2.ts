@@ -36,6 +36,28 @@ export const OPPO_BOX_VERSION = 1076;
 /** ms a closed Xiaomi floating icon stays away */
 export const XUANFU_GAP_MS = 40_000;
 
+/** Design height the banner's margin scales from. */
+const DESIGN_H = 720;
+/** design px between the banner and the screen's bottom edge, as the facade's banner keeps */
+const BANNER_MARGIN = 36;
+/** screen px the banner is asked at */
+const BANNER_WIDTH = 300;
+
+/** The manager's banner at the bottom centre, where the screens keep a banner's room free. */
+export function bannerStyle(
+  api: MiniGameApi,
+  size: { width: number; height: number } = { width: BANNER_WIDTH, height: BANNER_WIDTH / 3.5 },
+): { left: number; top: number; width: number } {
+  const info = api.getSystemInfoSync();
+  const w = info.screenWidth;
+  const h = info.screenHeight;
+  return {
+    left: (w - size.width) / 2,
+    top: h - size.height - (BANNER_MARGIN * h) / DESIGN_H,
+    width: BANNER_WIDTH,
+  };
+}
+
 /** Global slots shared by every manager while the game runs. */
 export const adSlots: {
   /** what the host's video-completed call runs */
@@ -504,8 +526,10 @@ export class AdMananger2 {
       adSlots.bannerAd.show();
       return;
     }
-    const ad = api.createBannerAd({ adUnitId: id });
+    const ad = api.createBannerAd({ adUnitId: id, style: bannerStyle(api) });
     adSlots.bannerAd = ad;
+    // the platform knows the strip's height only once it has it: then it goes to its place
+    ad.onResize((size) => Object.assign(ad.style, bannerStyle(api, size)));
     ad.onLoad(() => {
       if (adSlots.bannerAd === ad) ad.show();
     });
