@@ -11,6 +11,7 @@ import type {
   PlatformAdapter as MiniGameApi,
   RewardedVideoAd,
 } from "./adapters/PlatformAdapter";
+import { bannerStyle } from "./bannerPlace";
 import { androidApi, enginePlatform, qgApi, qqApi, wxApi } from "./platformHost";
 import { platformScene } from "./platformScene";
 
@@ -35,28 +36,6 @@ const toastMs = 2000;
 export const OPPO_BOX_VERSION = 1076;
 /** ms a closed Xiaomi floating icon stays away */
 export const XUANFU_GAP_MS = 40_000;
-
-/** Design height the banner's margin scales from. */
-const DESIGN_H = 720;
-/** design px between the banner and the screen's bottom edge, as the facade's banner keeps */
-const BANNER_MARGIN = 36;
-/** screen px the banner is asked at */
-const BANNER_WIDTH = 300;
-
-/** The manager's banner at the bottom centre, where the screens keep a banner's room free. */
-export function bannerStyle(
-  api: MiniGameApi,
-  size: { width: number; height: number } = { width: BANNER_WIDTH, height: BANNER_WIDTH / 3.5 },
-): { left: number; top: number; width: number } {
-  const info = api.getSystemInfoSync();
-  const w = info.screenWidth;
-  const h = info.screenHeight;
-  return {
-    left: (w - size.width) / 2,
-    top: h - size.height - (BANNER_MARGIN * h) / DESIGN_H,
-    width: BANNER_WIDTH,
-  };
-}
 
 /** Global slots shared by every manager while the game runs. */
 export const adSlots: {

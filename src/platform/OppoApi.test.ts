@@ -51,6 +51,22 @@ describe("OPPO banner place", () => {
     await settle();
     expect([templates().length, w.presenter.shownBanners().length]).toEqual([0, 1]);
   });
+
+  it("puts the template ad and the platform banner in the banner's room at the bottom centre", async () => {
+    const w = oppo();
+    testKeloGlobal.curTime = 1000;
+    Communication.BannerControl("load");
+    Communication.BannerControl("show");
+    await settle();
+    // 1280 x 720: a 300 px card 36 px up from the bottom edge, not a sheet over the run
+    expect(templates()[0].place).toEqual({ left: 490, top: 598, width: 300, height: 86 });
+    templates()[0].close();
+    Communication.BannerControl("hide");
+    testKeloGlobal.curTime = 1005;
+    Communication.BannerControl("show");
+    await settle();
+    expect([...w.presenter.bannerPlaces.values()]).toEqual([{ left: 490, top: 598, width: 300, height: 86 }]);
+  });
 });
 
 describe("OPPO native ads", () => {

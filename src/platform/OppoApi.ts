@@ -14,6 +14,7 @@ import type {
   PortalAd,
   RewardedVideoAd,
 } from "./adapters/PlatformAdapter";
+import { bannerStyle } from "./bannerPlace";
 import { facade } from "./facadeLinks";
 import { qgApi } from "./platformHost";
 import { platformScene } from "./platformScene";
@@ -122,8 +123,10 @@ export const OppoApi = {
   BannerControl(command: string): void {
     if (command === "refresh") {
       if (OppoApi.BannerAd) return;
-      const ad = qgApi()?.createBannerAd?.({ adUnitId: ids().opApiBannerId });
-      if (!ad) return;
+      const api = qgApi();
+      const ad = api?.createBannerAd?.({ adUnitId: ids().opApiBannerId, style: bannerStyle(api) });
+      if (!api || !ad) return;
+      ad.onResize((size) => Object.assign(ad.style, bannerStyle(api, size)));
       OppoApi.BannerAd = ad;
       // one pair of listeners per banner, so a load is counted once however often "load" is sent
       ad.onLoad(onBannerLoad);
@@ -148,7 +151,9 @@ export const OppoApi = {
     }
     let ad = OppoApi.nativeTemplateAd;
     if (!ad) {
-      const made = qgApi()?.createCustomAd?.({ adUnitId: ids().opTemplateId });
+      const api = qgApi();
+      // in the banner's place, at the bottom centre
+      const made = api?.createCustomAd?.({ adUnitId: ids().opTemplateId, style: bannerStyle(api) });
       if (!made) return;
       ad = made;
       OppoApi.nativeTemplateAd = made;
