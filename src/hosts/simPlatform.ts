@@ -235,9 +235,9 @@ export class SimPlatformCore implements SimAdHost {
     return this.opts.presenter.screenSize?.() ?? { width: 1280, height: 720 };
   }
 
-  /** Xiaomi's banner goes to the bottom when it is given no place (its banner guide says so). */
+  /** A quick game's banner given no place goes to the bottom centre (Xiaomi's banner guide says so). */
   get bannerAtBottomByDefault(): boolean {
-    return this.id === "xiaomi";
+    return this.id === "xiaomi" || this.id === "vivo" || this.id === "oppo";
   }
 
   bannerSize(width: number): { width: number; height: number } {

@@ -23,4 +23,3 @@ export function bannerStyle(
     width: BANNER_WIDTH,
   };
 }
-

@@ -6,7 +6,9 @@ import { HTTP, type ServerReply } from "../data/HTTP";
 import { KeloGlobal, type PromotedGameEntry, sceneState } from "../data/KeloGlobal";
 import { platformTraits } from "../data/platformTraits";
 import { Tools } from "../data/Tools";
-import { director, instantiate, log, type Node, type Prefab } from "../engine/core";
+import { Component, director, instantiate, log, type Node, type Prefab } from "../engine/core";
+import { Button } from "../engine/ui";
+import { DIALOG_NAMES } from "../hub/dialogList";
 import { Communication } from "../platform/Communication";
 import { hostTraits } from "../platform/hostTraits";
 import { listPromoEntry, startPromoList, unlistPromoEntry } from "../platform/promo/promoList";
@@ -59,6 +61,46 @@ function removeNamed(name: string): void {
   for (const child of [...c.children]) if (child.name === name) child.destroy();
 }
 
+const DIALOGS: ReadonlySet<string> = new Set(DIALOG_NAMES);
+/** How deep under the canvas dialogs sit (canvas / mask / layer / dialog). */
+const DIALOG_DEPTH = 4;
+
+/** Whether any dialog is open anywhere in the scene. */
+export function anyDialogOpen(): boolean {
+  const c = canvas();
+  if (!c) return false;
+  let open = false;
+  const visit = (n: Node, depth: number) => {
+    for (const child of n.children) {
+      // a dialog closed this frame is gone already for the player
+      if (open || !child.activeInHierarchy || child._toDestroy) continue;
+      if (DIALOGS.has(child.name)) open = true;
+      else if (depth < DIALOG_DEPTH) visit(child, depth + 1);
+    }
+  };
+  visit(c, 1);
+  return open;
+}
+
+/**
+ * The native banner is drawn above every layer, dialogs included: while any dialog is open it
+ * steps away (its picture hidden and its taps off), so it never lies over a dialog's buttons.
+ */
+export class nativeBannerGuard extends Component {
+  static override scriptName = "nativeBannerGuard";
+  private hidden = false;
+
+  update(): void {
+    const hide = anyDialogOpen();
+    if (hide === this.hidden) return;
+    this.hidden = hide;
+    const body = this.node.getChildByName("body");
+    if (body) body.active = !hide;
+    const tap = this.node.getComponent(Button);
+    if (tap) tap.enabled = !hide;
+  }
+}
+
 export function showNativeBanner(prefab: Prefab | Node | null): void {
   if (!platformTraits().nativeBanner) return;
   const c = canvas();
@@ -66,6 +108,7 @@ export function showNativeBanner(prefab: Prefab | Node | null): void {
   const node = instantiate(prefab);
   node.name = NATIVE_BANNER;
   node.setPosition(0, -0.5 * c.height);
+  node.addComponent(nativeBannerGuard).update();
   c.addChild(node, NATIVE_Z);
 }
 

@@ -186,3 +186,31 @@ describe("native interstitial", () => {
     ]);
   });
 });
+
+describe("native banner under dialogs", () => {
+  it("steps away, picture and taps, while any dialog is open and comes back after the last", async () => {
+    const w = start("huawei");
+    const { canvas } = w.h.emptyScene();
+    const { showNativeBanner } = await import("../../shell/mainScene-ads");
+    showNativeBanner(getPrefab("Prefab/nativeBanner"));
+    const banner = canvas.getChildByName("nativeBanner")!;
+    const layer = new (banner.constructor as typeof Node)("layerHome");
+    canvas.addChild(layer);
+    const seen = () => [banner.getChildByName("body")?.active, banner.getComponent(Button)?.enabled];
+    w.h.tick();
+    expect(seen()).toEqual([true, true]);
+    const dialogs = ["dialogDouble", "dialogResultLevel"].map((name) => {
+      const d = new (banner.constructor as typeof Node)(name);
+      layer.addChild(d);
+      return d;
+    });
+    w.h.tick();
+    expect(seen()).toEqual([false, false]);
+    dialogs[0].destroy();
+    w.h.tick();
+    expect(seen()).toEqual([false, false]);
+    dialogs[1].destroy();
+    w.h.tick();
+    expect(seen()).toEqual([true, true]);
+  });
+});
