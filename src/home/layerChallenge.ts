@@ -115,9 +115,11 @@ export class layerChallenge extends Component {
     const tile = this.keyBoxList?.children[0]?.getComponent(keyBoxItem);
     tile?.initItem(2);
     if (hostTraits().challengeKeysAside) {
-      const keys = this.keyLabel?.node.parent;
-      if (keys) keys.x = 500;
-      if (this.keyBoxList) this.keyBoxList.x = 500;
+      // x 500 on the page: the key nodes stand in the right-hand column, so their own x is
+      // measured from the column's
+      for (const n of [this.keyLabel?.node.parent, this.keyBoxList]) {
+        if (n) n.x = KEYS_ASIDE_X - (n.parent && n.parent !== this.node ? n.parent.x : 0);
+      }
     }
   }
 
@@ -466,6 +468,9 @@ function buildHelp(): Node {
 }
 
 /** The page's nodes. */
+/** Page x of the key count and key box on the Android app. */
+const KEYS_ASIDE_X = 500;
+
 export function buildLayerChallenge(): Node {
   const root = new Node("layerChallenge");
   root.setContentSize(1280, 620);

@@ -1005,6 +1005,17 @@ export class SimHbs extends SimQuickCore implements HbsApi {
       (e) => answer(opts, (_ok, no) => no(e)),
     );
   }
+  exitApplication(opts?: Callbacks): void {
+    this.events.push({ kind: "exit", data: null });
+    this.presenter.toast("游戏已退出", 2000);
+    answer(opts ?? { complete() {} }, (ok) => ok(undefined));
+  }
+  openDeeplink(opts: { uri: string } & Callbacks): void {
+    answer(opts, (ok) => {
+      ok(undefined);
+      this.leave("deepLink", { uri: opts.uri }, `打开页面 ${opts.uri}`);
+    });
+  }
 }
 
 /** The simulated `swan` of Baidu. */

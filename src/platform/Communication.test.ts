@@ -155,6 +155,24 @@ describe("rewarded video result", () => {
     expect(w.presenter.videos).toHaveLength(0);
   });
 
+  it("on the Android app an early-closed video, of which the host says nothing, holds the button 2 s only", async () => {
+    const w = world().use("android");
+    const s = new VideoScreen(w.h.emptyScene().canvas);
+    ask(s);
+    w.presenter.videos[0].close();
+    await settle();
+    // a double tap while the host's overlay comes up plays nothing more
+    ask(s);
+    expect(w.presenter.videos).toHaveLength(0);
+    w.h.clock.advance(2000);
+    ask(s);
+    expect(w.presenter.videos).toHaveLength(1);
+    w.presenter.videos[0].watch();
+    await Promise.resolve();
+    w.h.tick(31);
+    expect(s.results).toEqual([true]);
+  });
+
   it.each([
     [false, 29, 0],
     [false, 30, 1],

@@ -90,8 +90,20 @@ const runPendingLogin = (): void => {
 const onEngineHide = (): void => Communication.onHide();
 const onEngineShow = (): void => Communication.onShow();
 
-/** The video request waiting for its answer, with the screen that asked. */
-let pendingVideo: { target: VideoTarget | null } | null = null;
+/**
+ * s after which the Android host's video no longer holds a new request back: the host reports
+ * only completions, and its overlay takes every touch while it is up, so a request made from a
+ * tap this long after the last one means that video was closed without one.
+ */
+export const ANDROID_VIDEO_RELEASE_S = 2;
+
+/** The video request waiting for its answer, with the screen that asked and when (device ms). */
+let pendingVideo: { target: VideoTarget | null; since: number } | null = null;
+
+function stillWaiting(p: NonNullable<typeof pendingVideo>): boolean {
+  if (!targetLive(p.target)) return false;
+  return !isAndroidApp() || deviceClock.now() - p.since < ANDROID_VIDEO_RELEASE_S * 1000;
+}
 
 function targetLive(t: VideoTarget | null): t is VideoTarget {
   return !!t && t.isValid !== false && !!t.node && t.node.isValid && t.node.activeInHierarchy;
@@ -181,7 +193,7 @@ export const Communication = {
     log.info("[Communication] videoControl", command, request?.point);
     // one request at a time: a second tap while the first waits for its answer does nothing,
     // unless the screen that asked has gone
-    if (pendingVideo && targetLive(pendingVideo.target)) {
+    if (pendingVideo && stillWaiting(pendingVideo)) {
       log.info("[Communication] a video request is already waiting for its answer");
       return;
     }
@@ -197,7 +209,7 @@ export const Communication = {
       Communication.videoCallBack(true);
       return;
     }
-    const mine = { target: Communication.videoTarget };
+    const mine = { target: Communication.videoTarget, since: deviceClock.now() };
     pendingVideo = mine;
     new AdMananger2().loadVideo(null, (r) => {
       // the first answer of the request in force pays; a late, repeated or foreign one pays nothing

@@ -43,3 +43,17 @@ describe("start-up services", () => {
     expect(SERVICES.filter((s) => !carried(s))).toEqual([]);
   });
 });
+
+describe("Huawei's agreement gate", () => {
+  it("exits through the platform's exit, and opens the pages through its deep link", async () => {
+    const w = world().use("huawei");
+    const exit = shellPlatform.service("exitOnRefusal");
+    expect(shellPlatform.exit(exit)).toBe(true);
+    shellPlatform.service("deepLink")?.openDeepLink?.({ uri: "https://example.com/agreement" });
+    await new Promise((ok) => setTimeout(ok, 0));
+    expect(w.sim?.events.filter((e) => e.kind === "exit" || e.kind === "deepLink")).toEqual([
+      { kind: "exit", data: null },
+      { kind: "deepLink", data: { uri: "https://example.com/agreement" } },
+    ]);
+  });
+});

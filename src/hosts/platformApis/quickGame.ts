@@ -215,6 +215,10 @@ export interface HbsApi extends QuickGameCommon {
   createNativeAd?(opts: { adUnitId: string }): QgNativeAd;
   hasShortcutInstalled?(opts: Callbacks<boolean>): void;
   installShortcut?(opts: { message?: string } & Callbacks): void;
+  /** ends the application */
+  exitApplication?(opts?: Callbacks): void;
+  /** opens a page or another app through a deep link */
+  openDeeplink?(opts: { uri: string } & Callbacks): void;
 }
 
 export interface PlatformUserInfo {

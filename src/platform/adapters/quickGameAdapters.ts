@@ -173,6 +173,19 @@ export function createHbsAdapter(hbs: HbsApi): PlatformAdapter {
     const install = hbs.installShortcut.bind(hbs);
     a.installShortcut = (done) => install(cbVoid(done));
   }
+  // the agreement gate's exit and its pages' opener
+  const shell = a as PlatformAdapter & {
+    exitApplication?(done?: Answer<void>): void;
+    openDeepLink?(opts: { uri: string }): void;
+  };
+  if (hbs.exitApplication) {
+    const exit = hbs.exitApplication.bind(hbs);
+    shell.exitApplication = (done) => exit(cbVoid(done ?? (() => {})));
+  }
+  if (hbs.openDeeplink) {
+    const open = hbs.openDeeplink.bind(hbs);
+    shell.openDeepLink = (o) => open({ uri: o.uri, fail: () => {} });
+  }
   return a;
 }
 
