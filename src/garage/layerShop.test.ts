@@ -1,12 +1,13 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { GameData } from "../data/GameData";
 import { KeloGlobal } from "../data/KeloGlobal";
+import { Tools } from "../data/Tools";
 import type { Node } from "../engine/core";
-import { Label } from "../engine/ui";
+import { Button, Label } from "../engine/ui";
 import { bootToHome, recordToasts } from "../home/home.testkit";
 import type { layerHome } from "../home/layerHome";
 import { Communication } from "../platform/Communication";
-import { VideoPoint } from "../platform/Wxapi";
+import { VideoPoint, Wxapi } from "../platform/Wxapi";
 import type { Game } from "../testing/game";
 import type { boxShop } from "./boxShop";
 import type { layerShop } from "./layerShop";
@@ -125,6 +126,52 @@ describe("shop: coin packs", () => {
     expect([GameData.GetDiamond(), GameData.GetCoin()]).toEqual([49, 0]);
     expect(toasts).toEqual(["宝石不足,观看视频可以获取更多宝石"]);
     expect(flights).toEqual([]);
+  });
+});
+
+describe("shop: the side panels and the older offers", () => {
+  it("the exchange panel's button changes nothing", async () => {
+    const { page, toasts } = await shop({ diamond: 5, coin: 10 });
+    page.curDiamondNum = 5;
+    game!.h.tapNode(page.node.getChildByPath("exchangeLayer/btnExchange")!);
+    expect([GameData.GetDiamond(), GameData.GetCoin(), toasts]).toEqual([5, 10, []]);
+  });
+
+  it("the video panel's reward: 5 gems and one video fewer; the button greys once none is left", async () => {
+    const { page } = await shop({ diamond: 0 });
+    Tools.setLSItem("shopVideoNum", 2);
+    const btn = page.node.getChildByPath("videoExchangeLayer/btnGet")!;
+    const greyed = () => btn.getComponent(Button)!.interactable === false;
+    page.getReward();
+    expect([GameData.GetDiamond(), KeloGlobal.shopVideoNum, greyed()]).toEqual([5, 1, false]);
+    page.getReward();
+    expect([GameData.GetDiamond(), KeloGlobal.shopVideoNum, greyed()]).toEqual([10, 0, true]);
+  });
+
+  it("a share registered by initShare pays the video panel's reward when it counts", async () => {
+    const { page } = await shop({ diamond: 0 });
+    const registered = vi.spyOn(Wxapi, "initShare").mockImplementation(() => {});
+    page.initShare();
+    const reg = registered.mock.calls[0]![0];
+    expect(reg.target).toBe(page);
+    reg.fail!();
+    expect(GameData.GetDiamond()).toBe(0);
+    reg.success!();
+    expect(GameData.GetDiamond()).toBe(5);
+  });
+
+  it("coin videos: the n-th watched to the end pays pack n's coins, three a day", async () => {
+    const { home, page, videos, toasts, flights } = await shop({ coin: 0 });
+    for (const result of [true, false, true, true]) {
+      page.onCoinVideo();
+      page.videoCallBack(result);
+    }
+    expect(videos).toEqual(Array(4).fill(VideoPoint.getCoin));
+    expect([GameData.GetCoin(), KeloGlobal.shopCoinVideoNum]).toEqual([195000, 3]);
+    expect(toasts).toEqual(["+ 20000", "+ 55000", "+ 120000"]);
+    expect(flights[2]).toEqual([0, 120000, entry(page, 3).getChildByName("coinSp"), home.coinSprite]);
+    page.onCoinVideo();
+    expect([videos.length, toasts.at(-1)]).toEqual([4, "已达次数上限，请明日再来！"]);
   });
 });
 

@@ -14,18 +14,21 @@ import {
   sequence,
   TouchEventType,
 } from "../engine/core";
-import { Label, Layout } from "../engine/ui";
+import { Button, Label, Layout } from "../engine/ui";
 import { mainScene } from "../hub/mainHub";
 import { hideInterstitial } from "../screen-kit/homePlatform";
 import { setFrame } from "./boxKit";
 import { buildBoxShop } from "./boxShop";
 import { buildLayerShopNodes, buildShopItem, COIN_PACKS, DIAMOND_LADDER } from "./layerShopView";
-import { homeLayer, homeNode, playVideo, refreshHomeCoins, sound, toast } from "./rewardKit";
+import { homeLayer, homeNode, playVideo, refreshHomeCoins, registerShare, sound, toast } from "./rewardKit";
 
-/** What a watched video gives: a gem ladder step. */
+/** What a watched video gives: coins (the coin video), or a gem ladder step. */
+export const VIDEO_COIN = 1;
 export const VIDEO_DIAMOND = 2;
 /** Ladder videos a day (the `videoNum` of its entries). */
 const LADDER_VIDEOS = DIAMOND_LADDER[3]!.videoNum;
+/** Coin videos a day (the `videoNum` of the last coin pack). */
+const COIN_VIDEOS = COIN_PACKS[3]!.videoNum;
 const LIMIT_TEXT = "已达次数上限，请明日再来！";
 const NO_GEMS_TEXT = "宝石不足,观看视频可以获取更多宝石";
 const TIP_FADE_S = 0.5;
@@ -50,6 +53,7 @@ export class layerShop extends Component {
     const ex = this.node.getChildByName("exchangeLayer");
     ex?.getChildByName("btnSub")?.on("click", this.onBtnSub, this);
     ex?.getChildByName("btnAdd")?.on("click", this.onBtnAdd, this);
+    ex?.getChildByName("btnExchange")?.on("click", this.onBtnExchange, this);
     this.node.getChildByPath("videoExchangeLayer/btnGet")?.on("click", this.onBtnGet, this);
     this.init();
   }
@@ -187,7 +191,12 @@ export class layerShop extends Component {
 
   /** Only a video watched to the end counts: one video more, and the next ladder step while there is one. */
   videoCallBack(result: unknown): void {
-    if (result !== true || this.videoType !== VIDEO_DIAMOND) return;
+    if (result !== true) return;
+    if (this.videoType === VIDEO_COIN) {
+      this.getVideoCoinReward();
+      return;
+    }
+    if (this.videoType !== VIDEO_DIAMOND) return;
     Tools.setLSItem("shopDiamondVideoNum", KeloGlobal.shopDiamondVideoNum + 1);
     const step = DIAMOND_LADDER[KeloGlobal.shopDiamondVideoReward];
     if (step) {
@@ -242,6 +251,58 @@ export class layerShop extends Component {
       return;
     }
     playVideo(this, "getDiamond", "getDiamond");
+  }
+
+  /** The exchange panel's button does nothing: gems buy coins through the packs. */
+  onBtnExchange(): void {}
+
+  // ---- the older offers, which no control reaches ----
+
+  /** The video panel's reward: 5 gems, one video fewer left today. */
+  getReward(): void {
+    GameData.AddDiamond(this.addDiamondNum);
+    Tools.setLSItem("shopVideoNum", KeloGlobal.shopVideoNum - 1);
+    this.initReward();
+  }
+
+  /** The video panel's button, greyed once today's videos are used up. */
+  initReward(): void {
+    const btn = this.node.getChildByPath("videoExchangeLayer/btnGet");
+    if (!btn || KeloGlobal.shopVideoNum > 0) return;
+    setFrame(btn, "btn_bg_1_gray");
+    const b = btn.getComponent(Button);
+    if (b) b.interactable = false;
+  }
+
+  /** A share's verdict pays the video panel's reward. */
+  initShare(): void {
+    registerShare(
+      this,
+      () => this.getReward(),
+      () => {},
+    );
+  }
+
+  /** A video for coins, three a day. */
+  onCoinVideo(): void {
+    if (KeloGlobal.shopCoinVideoNum >= COIN_VIDEOS) {
+      toast(LIMIT_TEXT);
+      return;
+    }
+    this.videoType = VIDEO_COIN;
+    playVideo(this, "getCoin", "getCoin");
+  }
+
+  /** The n-th coin video of a day pays the coins of the pack whose `videoNum` is n. */
+  getVideoCoinReward(): void {
+    const n = KeloGlobal.shopCoinVideoNum + 1;
+    Tools.setLSItem("shopCoinVideoNum", n);
+    const pack = COIN_PACKS.find((p, i) => i > 0 && p.videoNum === n);
+    if (!pack) return;
+    GameData.AddCoin(pack.reward);
+    toast(`+ ${pack.reward}`, 2, "coin_70", "outGame");
+    const target = homeNode("coinSprite");
+    if (target) mainScene?.addCoinAnim(0, pack.reward, this.entry(n)?.getChildByName("coinSp"), target);
   }
 
   /** The exchange panel's gems and their coins. */
