@@ -4,7 +4,7 @@ import { GameData } from "../data/GameData";
 import { KeloGlobal } from "../data/KeloGlobal";
 import { testKeloGlobal } from "../data/keloGlobal.testkit";
 import { registerAtlas, registerTexture, wholeTextureFrame } from "../engine/assets";
-import { director, Node } from "../engine/core";
+import { director, KEY, Node } from "../engine/core";
 import { Label, Sprite } from "../engine/ui";
 import { Communication } from "../platform/Communication";
 import { FakeGameServer } from "../testing/fake-server";
@@ -364,5 +364,56 @@ describe("promoted games", () => {
     const eight = hub.get8Game()!;
     expect(eight).toHaveLength(8);
     expect(new Set(eight.map((r) => r.packageName)).size).toBe(8);
+  });
+});
+
+describe("hub members nothing calls", () => {
+  const banner = (hub: main) => ({
+    shown: hub.connect!.active,
+    text: hub.connect!.getChildByName("label")!.getComponent(Label)!.string,
+  });
+
+  it("the connection banner cycles one to three dots, gives up after 10 s, and hides", () => {
+    const { g, hub } = mainScene();
+    hub.showConnet();
+    const seen = [banner(hub).text];
+    for (let i = 0; i < 3; i++) {
+      g.h.advance(0.5);
+      seen.push(banner(hub).text);
+    }
+    const base = "网络已断开，正在重新连接";
+    expect(seen).toEqual([`${base}.`, `${base}..`, `${base}...`, `${base}.`]);
+    g.h.advance(8.6);
+    expect(banner(hub)).toEqual({ shown: true, text: "网络连接失败，请退出游戏重新进入!" });
+    g.h.advance(1);
+    expect(banner(hub).text).toBe("网络连接失败，请退出游戏重新进入!");
+    hub.hideConnet();
+    expect(banner(hub).shown).toBe(false);
+  });
+
+  it("the run layer's preloader keeps the loaded prefab", async () => {
+    const { g, hub } = mainScene();
+    hub.layerPreList.layerGame = null;
+    hub.preLoadGame();
+    await g.settle();
+    expect(hub.layerPreList.layerGame).not.toBeNull();
+  });
+
+  it("the vivo ad limiter's keys answer only once testAdLimit has registered them", () => {
+    const { g, hub } = mainScene();
+    const tap = (code: number) => {
+      g.h.pressKey(code);
+      g.h.tick(0.05);
+      g.h.releaseKey(code);
+      g.h.tick(0.05);
+    };
+    const before = KeloGlobal.showBannerCnt;
+    tap(KEY.p);
+    expect(KeloGlobal.showBannerCnt).toBe(before);
+    hub.testAdLimit();
+    tap(KEY.p);
+    expect(KeloGlobal.showBannerCnt).toBe(before + 1);
+    tap(KEY.o);
+    expect(g.h.lines().some((l) => l.includes("banner cannot show"))).toBe(true);
   });
 });

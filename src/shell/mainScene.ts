@@ -21,26 +21,31 @@ import {
   Component,
   callFunc,
   director,
+  type EventKeyboard,
   fadeTo,
   getPrefab,
   instantiate,
+  KEY,
   loadPrefab,
   log,
   moveTo,
   Node,
   type NodePool,
   type Prefab,
+  SystemEventType,
   sequence,
+  systemEvent,
   TouchEventType,
 } from "../engine/core";
 import { deviceClock, setGlobalErrorHandler } from "../engine/sys";
-import { type Camera, fillScreen, pinToEdges } from "../engine/ui";
+import { type Camera, fillScreen, Label, pinToEdges } from "../engine/ui";
 import { DIALOG_NAMES, DIALOGS_WITHOUT_PREFAB, LAYER_NAMES } from "../hub/dialogList";
 import type { DialogSlots, HomeLayerSlot, HomePage, HomeParam, ScreenComponent } from "../hub/hubSlots";
 import { setMainHub } from "../hub/mainHub";
 import { loadPlayCode, playCodeReady } from "../hub/playCode";
 import { Communication } from "../platform/Communication";
 import { hostTraits } from "../platform/hostTraits";
+import { vivoAdLimit } from "../platform/vivoAdLimit";
 import { Wxapi } from "../platform/Wxapi";
 import type { layerGame as RunLayer } from "../run/layerGame";
 import { type CarEditorLink, setRunHub } from "../run/runHub";
@@ -69,6 +74,11 @@ const SHUTTER_S = 0.5;
 /** Seconds a dialog's entry holds touches. */
 const DIALOG_ENTRY_S = 0.3;
 const TOAST_Z = 10000;
+const CONNECTING = "网络已断开，正在重新连接";
+const CONNECT_FAILED = "网络连接失败，请退出游戏重新进入!";
+/** s between the connection banner's dots; s it waits before it gives up */
+const CONNECT_DOT_S = 0.5;
+const CONNECT_WAIT_S = 10;
 const ERROR_POPUP_Z = 1000001;
 const BLACK_Z = 1000;
 
@@ -176,6 +186,7 @@ export class main extends Component {
   }
 
   onDestroy(): void {
+    systemEvent.off(SystemEventType.KEY_DOWN, this.onKeyDown, this);
     for (const pool of Object.values(this.poolList)) pool.clear();
     if (mainScene === this) setMainScene(null);
     setGlobalErrorHandler("untouched");
@@ -566,6 +577,62 @@ export class main extends Component {
   }
   get8Game(): ads.OtherGame[] | undefined {
     return ads.get8Game();
+  }
+
+  // ---- the connection banner (nothing shows it) ----
+
+  private connectDots = 0;
+
+  /** The lost-connection banner: three dots cycling, and after 10 s the advice to start again. */
+  showConnet(): void {
+    const node = this.connect;
+    if (!node?.isValid) return;
+    this.hideConnet();
+    node.active = true;
+    this.connectDots = 0;
+    this.connectTick();
+    this.schedule(this.connectTick, CONNECT_DOT_S);
+    this.scheduleOnce(this.connectGaveUp, CONNECT_WAIT_S);
+  }
+
+  hideConnet(): void {
+    this.unschedule(this.connectTick);
+    this.unschedule(this.connectGaveUp);
+    if (this.connect?.isValid) this.connect.active = false;
+  }
+
+  private readonly connectTick = (): void => {
+    this.connectDots = (this.connectDots % 3) + 1;
+    this.setConnectText(CONNECTING + ".".repeat(this.connectDots));
+  };
+
+  private readonly connectGaveUp = (): void => {
+    this.unschedule(this.connectTick);
+    this.setConnectText(CONNECT_FAILED);
+  };
+
+  private setConnectText(text: string): void {
+    const label = this.connect?.getChildByName("label")?.getComponent(Label);
+    if (label) label.string = text;
+  }
+
+  /** Fetches the run layer ahead of the player's start (nothing calls it). */
+  preLoadGame(): void {
+    this.loadPre("layerGame", (prefab) => {
+      if (prefab) this.layerPreList.layerGame = prefab;
+    });
+  }
+
+  // ---- the vivo ad limiter's debug keys (nothing registers them) ----
+
+  testAdLimit(): void {
+    systemEvent.on(SystemEventType.KEY_DOWN, this.onKeyDown, this);
+  }
+
+  /** "p" records a banner pull, "o" asks whether a banner may show. */
+  onKeyDown(e: EventKeyboard): void {
+    if (e.keyCode === KEY.p) vivoAdLimit.onBannerPull();
+    else if (e.keyCode === KEY.o) log.info("[main] banner may show", vivoAdLimit.canBannerShow());
   }
 
   // ---- debug error popup ----
