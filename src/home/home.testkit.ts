@@ -11,7 +11,7 @@ import { getAtlas } from "../engine/assets";
 import { Component, Node, registerPrefab } from "../engine/core";
 import { artSourcesFromFiles, registerArt } from "../engine/render";
 import { MemoryStore } from "../engine/sys";
-import { bootGame, type Game } from "../testing/game";
+import { bootGame, type Game, type GameOptions } from "../testing/game";
 import type { layerHome } from "./layerHome";
 import "./homeScreens";
 
@@ -91,10 +91,11 @@ export function fakeRunLayer(): void {
 /** Boots the game on a stored record and runs until the home layer shows its first page. */
 export async function bootToHome(
   progress: Partial<ProgressRecord> | Record<string, unknown> = {},
-  platform: "browser" | "wechat" = "browser",
+  platform: GameOptions["platform"] = "browser",
+  simOptions?: GameOptions["simOptions"],
 ): Promise<{ game: Game; home: layerHome }> {
   registerArtFromDisk();
-  const game = bootGame({ storage: storedRecord(progress), platform });
+  const game = bootGame({ storage: storedRecord(progress), platform, simOptions });
   const ok = await game.runUntil(() => !!(game.hub()?.layerHome as layerHome | null)?.curPageName, 30);
   if (!ok) throw new Error(`home layer did not open: ${game.h.lines("error").join("; ")}`);
   return { game, home: game.hub()!.layerHome as unknown as layerHome };

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from "vitest";
 import { GameData } from "../data/GameData";
 import { KeloGlobal } from "../data/KeloGlobal";
 import { testKeloGlobal } from "../data/keloGlobal.testkit";
-import type { Node } from "../engine/core";
+import { type Node, TouchEventType } from "../engine/core";
 import type { Game } from "../testing/game";
 import { bootToHome, type DialogLog, fakeDialogs } from "./home.testkit";
 import type { layerHome } from "./layerHome";
@@ -176,6 +176,48 @@ describe("layerHome side buttons", () => {
     expect([y("btnChouJiang"), y("btnMFBX")]).toEqual(before);
     expect(side.getChildByName("btnMFJB")!.active).toBe(false);
   });
+
+  it("the hidden desktop gift's handler opens the shortcut dialog, whose answer lays the buttons out again", async () => {
+    const h = await home();
+    const opened: DialogLog[] = [];
+    fakeDialogs(["dialogDeskTopIcon"], opened);
+    const gift = h.node.getChildByPath("side/btnMFJB")!;
+    gift.emit(TouchEventType.TOUCH_START);
+    expect(opened.map((d) => d.name)).toEqual(["dialogDeskTopIcon"]);
+    let laidOut = 0;
+    const layout = h.initMainItem.bind(h);
+    h.initMainItem = () => {
+      laidOut++;
+      layout();
+    };
+    (opened[0]!.param as { cb(): void }).cb();
+    expect([laidOut, gift.active]).toEqual([1, false]);
+  });
+
+  it.each([
+    { installed: false, paid: false, swapped: true },
+    { installed: true, paid: false, swapped: false },
+    { installed: false, paid: true, swapped: false },
+  ])(
+    "on OPPO a desktop gift below the free box trades heights with it: shortcut there $installed, paid $paid",
+    async ({ installed, paid, swapped }) => {
+      const booted = await bootToHome({ getCreateIConReward: paid }, "oppo", {
+        shortcutInstalled: installed,
+      });
+      game = booted.game;
+      const side = booted.home.node.getChildByName("side")!;
+      const gift = side.getChildByName("btnMFJB")!;
+      const box = side.getChildByName("btnMFBX")!;
+      gift.y = box.y - 100;
+      const [giftY, boxY] = [gift.y, box.y];
+      booted.home.initMainItem();
+      await game.settle();
+      expect([gift.y, box.y]).toEqual(swapped ? [boxY, giftY] : [giftY, boxY]);
+      booted.home.initMainItem();
+      await game.settle();
+      expect([gift.y, box.y, gift.active]).toEqual([...(swapped ? [boxY, giftY] : [giftY, boxY]), false]);
+    },
+  );
 
   it.each([
     { platform: "wx", owned: false, shown: false },

@@ -28,7 +28,7 @@ import { adManager } from "../screen-kit/homePlatform";
 import { live, setFrame, sound, spriteNode } from "../screen-kit/homeUi";
 import * as redPoint from "./layerHomeRedPoint";
 import { BG_DRIFT, buildLayerHomeNodes, HOME_TABS, SIDE_BUTTONS } from "./layerHomeView";
-import { oppoMonitorReport } from "./socialPlatform";
+import { desktopShortcutMissing, oppoMonitorReport } from "./socialPlatform";
 
 /** The names of the four pages. */
 export type PageName = "layerGarage" | "layerChallenge" | "layerLevel" | "layerShop";
@@ -99,6 +99,7 @@ export class layerHome extends Component {
   private coinLabel: Label | null = null;
   private diamondLabel: Label | null = null;
   private sideMoved = false;
+  private giftSwapped = false;
   private listening = false;
   /** the dialogs open over the layer */
   private readonly dialogsOver = new Set<Node>();
@@ -315,7 +316,7 @@ export class layerHome extends Component {
     }
   }
 
-  /** Lays out the side buttons; a second call moves nothing. */
+  /** Lays out the side buttons; a second call moves nothing. The desktop gift stays hidden. */
   initMainItem(): void {
     const side = this.node.getChildByName("side");
     const gift = side?.getChildByName("btnMFJB");
@@ -331,8 +332,29 @@ export class layerHome extends Component {
         if (box) box.y += gap;
         this.sideMoved = true;
       }
+      if (this.isNeedCreateDesktop()) {
+        desktopShortcutMissing((missing) => {
+          if (!missing || !gift?.isValid || !box?.isValid || this.giftSwapped) return;
+          if (gift.y < box.y) {
+            [gift.y, box.y] = [box.y, gift.y];
+            this.giftSwapped = true;
+          }
+        });
+      }
     }
     if (gift) gift.active = false;
+  }
+
+  /** OPPO, while the shortcut reward is not taken. */
+  isNeedCreateDesktop(): boolean {
+    // a stored record may hold 1 for true
+    const paid: unknown = GameData.jsonData?.getCreateIConReward;
+    return platformTraits().desktopShortcut && paid !== true && paid !== 1;
+  }
+
+  /** The desktop gift's dialog; the button that would open it is never shown. */
+  onBtnMFJB(): void {
+    this.openDialog("dialogDeskTopIcon", false, { cb: () => this.initMainItem() });
   }
 
   private registerTouches(): void {
@@ -375,6 +397,7 @@ export class layerHome extends Component {
       btnVideoCar: () => {
         this.openDialog("dialogVideoCar", true, {});
       },
+      btnMFJB: () => this.onBtnMFJB(),
     };
     for (const b of SIDE_BUTTONS) {
       const h = handlers[b.name];

@@ -145,3 +145,13 @@ export function oppoMonitorReport(name: string, value: number): void {
   const report = member(api, "reportMonitor");
   if (report) report.call(api, name, value);
 }
+
+/** OPPO: answers true when the platform says the game's desktop shortcut is not there. */
+export function desktopShortcutMissing(done: (missing: boolean) => void): void {
+  const api = platformApi();
+  if (!platformTraits().desktopShortcut || !api?.hasShortcutInstalled) return;
+  api.hasShortcutInstalled((err, installed) => {
+    if (err) log.info("[home] shortcut query failed", err);
+    else done(installed === false || (installed as unknown) === 0);
+  });
+}
