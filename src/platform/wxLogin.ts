@@ -33,28 +33,36 @@ export interface LoginCode {
   code: string;
 }
 
-/** s before the first new try after an unreadable login reply; doubled each time up to the cap */
+/** s before the first new try after a failed login; doubled each time up to the cap */
 export const UNREADABLE_RETRY_FIRST_S = 1;
 export const UNREADABLE_RETRY_MAX_S = 60;
-/** unreadable replies the loading scene waits through; later tries go on quietly on the stored record */
+/** failed logins warned about; later tries go on quietly on the stored record */
 export const UNREADABLE_LOUD_TRIES = 3;
 /** vivo logs in through the platform only from this version code on */
 export const VIVO_LOGIN_VERSION = 1053;
 
 const timers = {};
-let unreadableReplies = 0;
+let failedLogins = 0;
 
 /**
- * An unreadable reply answers nothing: the login is tried again with a growing pause, without end
- * and without reloading any scene; the loading scene's bar road enters the main scene on the
- * stored record meanwhile, and a reply that comes later is merged there.
+ * A login the network or the server lost (no answer, a time-out, a bad status, a reply that cannot
+ * be read, the server's own failure): a refusal it is not, so it answers nothing yet.
  */
-function retryAfterUnreadable(again: () => void): void {
-  unreadableReplies++;
-  const pause = Math.min(UNREADABLE_RETRY_FIRST_S * 2 ** (unreadableReplies - 1), UNREADABLE_RETRY_MAX_S);
-  if (unreadableReplies <= UNREADABLE_LOUD_TRIES)
-    log.warn(`[Wxapi] login reply unreadable; trying again in ${pause} s`);
-  else log.info(`[Wxapi] login reply unreadable again; playing on the stored record, next try in ${pause} s`);
+function isLostLogin(reply: ServerReply): boolean {
+  return reply.errmsg === "jsonerr" || reply.errcode === -2 || reply.errcode === -500;
+}
+
+/**
+ * A lost login is tried again with a growing pause, for the whole session and without reloading
+ * any scene; the loading scene's bar road enters the main scene on the stored record meanwhile,
+ * and a reply that comes later is merged there.
+ */
+function retryLostLogin(reply: ServerReply, again: () => void): void {
+  failedLogins++;
+  const pause = Math.min(UNREADABLE_RETRY_FIRST_S * 2 ** (failedLogins - 1), UNREADABLE_RETRY_MAX_S);
+  const what = reply.errmsg === "jsonerr" ? "reply unreadable" : `failed (${String(reply.errcode)})`;
+  if (failedLogins <= UNREADABLE_LOUD_TRIES) log.warn(`[Wxapi] login ${what}; trying again in ${pause} s`);
+  else log.info(`[Wxapi] login ${what} again; playing on the stored record, next try in ${pause} s`);
   scheduler.unscheduleAllForTarget(timers);
   scheduler.scheduleOnce(timers, again, pause);
 }
@@ -129,7 +137,7 @@ export function Login(loginData: unknown, answer: ReplyCallback): void {
 
 function onPlatformReply(reply: ServerReply, answer: ReplyCallback, again: () => void): void {
   if (reply.errcode === 0) {
-    unreadableReplies = 0;
+    failedLogins = 0;
     if (isRecord(reply.data)) {
       wxs.dbData = reply.data as UserRecord;
       if (!wxs.localData) wxs.localData = reply.data as UserRecord;
@@ -139,8 +147,8 @@ function onPlatformReply(reply: ServerReply, answer: ReplyCallback, again: () =>
     if (wxs.wegame) OnYaoQing(reply);
     const account = isRecord(reply.data) ? reply.data.account : undefined;
     if (typeof account === "string") storage.setItem("localAccount", account);
-  } else if (reply.errmsg === "jsonerr") {
-    retryAfterUnreadable(again);
+  } else if (isLostLogin(reply)) {
+    retryLostLogin(reply, again);
   } else {
     // the reply may carry a session token: log its codes only
     log.warn("微信/UC/OPPO/百度 登录失败", reply.errcode, reply.errmsg);
@@ -297,11 +305,11 @@ export function guestLogin(rec: GuestAccount | null | undefined, answer: ReplyCa
   HTTP.Get("login", params, (reply) => {
     keepGuestSecret(reply);
     if (reply.errmsg === "newuser") platformState.isNewUser = true;
-    if (reply.errmsg === "jsonerr") {
-      retryAfterUnreadable(() => guestLogin(r, answer));
+    if (isLostLogin(reply)) {
+      retryLostLogin(reply, () => guestLogin(r, answer));
       return;
     }
-    unreadableReplies = 0;
+    failedLogins = 0;
     if (isRecord(reply.data)) wxs.dbData = reply.data as UserRecord;
     answer(reply);
   });
@@ -359,6 +367,6 @@ export function GetUserId(): number {
 /** For tests: no reload pending. */
 export function resetLoginTimers(): void {
   scheduler.unscheduleAllForTarget(timers);
-  unreadableReplies = 0;
+  failedLogins = 0;
   sessionSecrets.clear();
 }
