@@ -37,6 +37,8 @@ export const ERR = {
   notFound: -5,
   codeRefused: -6,
   listFull: -7,
+  /** an upload based on an older copy than the one kept; the reply carries the kept copy */
+  staleBase: -8,
   noSuchPath: -404,
   internal: -500,
 } as const;

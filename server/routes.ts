@@ -65,9 +65,16 @@ function owner(ctx: Ctx): UserRow {
   return user;
 }
 
-/** The save count the game writes into its progress record; 0 for records without one. */
+/** The revision the game writes into its progress record; 0 for records without one. */
 function revisionOf(userjson: string): number {
-  const r = (JSON.parse(userjson) as Record<string, unknown>).revision;
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(userjson);
+  } catch {
+    return 0;
+  }
+  if (typeof parsed !== "object" || parsed === null) return 0;
+  const r = (parsed as Record<string, unknown>).revision;
   return typeof r === "number" && Number.isSafeInteger(r) && r > 0 ? r : 0;
 }
 
@@ -294,6 +301,18 @@ export const ROUTES: Readonly<Record<string, Handler>> = {
       const imgpath = p.imgpath === undefined ? u.imgpath : textParam(p, "imgpath", LIMITS.imgpathChars);
       if (imgpath !== "" && !/^https?:\/\/\S+$/.test(imgpath)) bad("bad imgpath");
       profile = { name, imgpath };
+    }
+    // an upload names the revision of the copy it grew from: from an older one it would undo
+    // another device's progress, so the device gets the kept copy to merge with instead
+    if (userjson !== undefined && p.base !== undefined) {
+      const base = intParam(p, "base");
+      const kept = revisionOf(u.userjson);
+      if (base !== kept)
+        return {
+          errcode: ERR.staleBase,
+          errmsg: "stale base",
+          data: { revision: kept, userjson: u.userjson },
+        };
     }
     if (userjson !== undefined) ctx.store.setUserjson(u.userid, userjson);
     if (profile) ctx.store.setProfile(u.userid, profile.name, profile.imgpath);

@@ -393,6 +393,28 @@ describe("records", () => {
     expect(info).toMatchObject({ errcode: 0, data: { userid: p.userid, userjson, sessionkey: "" } });
   });
 
+  it("takes an upload grown from the kept copy and answers a stale one with the kept copy", async () => {
+    const p = await guest();
+    const post = (userjson: string, base?: number) =>
+      call("upload", {}, { token: p.token, post: { userid: p.userid, userjson, base } });
+    const first = JSON.stringify({ coin: 10, revision: 1 });
+    expect((await post(first, 0)).reply).toEqual({ errcode: 0, errmsg: "ok", data: { revision: 1 } });
+    const second = JSON.stringify({ coin: 20, revision: 2 });
+    expect((await post(second, 1)).reply.data).toEqual({ revision: 2 });
+    // a device that still builds on revision 1 would undo revision 2
+    const stale = await post(JSON.stringify({ coin: 15, revision: 2 }), 1);
+    expect(stale.reply).toEqual({
+      errcode: -8,
+      errmsg: "stale base",
+      data: { revision: 2, userjson: second },
+    });
+    expect((await post("{}", -1)).reply.errcode).toBe(-8);
+    const back = (
+      await call("login", { account: p.data.account, platform: "browser", guestsecret: p.data.guestsecret })
+    ).reply;
+    expect(back.data.userjson).toBe(second);
+  });
+
   it("answers the server clock", async () => {
     clock = START + 5000;
     expect((await call("svrtime")).reply).toEqual({ errcode: 0, errmsg: "ok", data: { msec: START + 5000 } });

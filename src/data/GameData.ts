@@ -29,6 +29,7 @@ const operations = {
   checkPlayerMessage: sync.checkPlayerMessage,
   UploadUserInfo: sync.UploadUserInfo,
   refreshServeTime: sync.refreshServeTime,
+  takeRecordNotice: sync.takeRecordNotice,
   getSignData: sync.getSignData,
   updateSignData: sync.updateSignData,
   GetSignInfo: sync.GetSignInfo,

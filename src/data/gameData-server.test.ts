@@ -60,7 +60,7 @@ describe("against the game-server stand-in", () => {
     HTTP.setSessionToken(null);
     storage.removeItem("datasync");
     testKeloGlobal.uploadStatus = 0;
-    GameData.SaveData(2);
+    GameData.AddCoin(1);
     await until(() => storage.getItem("datasync") !== "pending");
     expect(storage.getItem("datasync")).toBe("xxx");
 

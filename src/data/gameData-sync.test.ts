@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { storage } from "../engine/sys";
-import type { FakeAnswer } from "../testing/fake-server";
+import type { FakeAnswer, FakeRoute, SeenRequest } from "../testing/fake-server";
 import { GameData, KeloGlobal, progressWith, useGameDataWorld } from "./gameData.testkit";
 import { USERDATA_BACKUP_KEY } from "./gameData-normalise";
 import type { UserRecord } from "./gameData-records";
@@ -267,8 +267,14 @@ describe("saving", () => {
     expect(KeloGlobal.uploadStatus).toBe(0);
   });
 
-  it.each<{ name: string; answer: FakeAnswer; datasync: string | null }>([
-    { name: "accepted", answer: { errcode: 0 }, datasync: "ok" },
+  const ackRevision = (req: SeenRequest): FakeAnswer => {
+    const body = req.body as { userjson: string };
+    return { errcode: 0, errmsg: "ok", data: { revision: JSON.parse(body.userjson).revision } };
+  };
+  it.each<{ name: string; answer: FakeRoute; datasync: string | null }>([
+    { name: "accepted naming its revision", answer: ackRevision, datasync: "ok" },
+    // an acknowledgement that names no revision does not say which save the server holds
+    { name: "accepted without a revision", answer: { errcode: 0 }, datasync: "pending" },
     { name: "refused", answer: { errcode: 401, errmsg: "unauthorized" }, datasync: "xxx" },
     { name: "failed", answer: { networkError: true }, datasync: "xxx" },
     // the save marked the record pending; nothing acknowledged it
@@ -276,9 +282,8 @@ describe("saving", () => {
   ])("an upload $name leaves datasync $datasync", ({ answer, datasync }) => {
     const w = world();
     w.startWith({});
-    storage.removeItem("datasync");
     w.server.on("upload", answer);
-    GameData.SaveData(2);
+    GameData.AddCoin(5);
     w.server.flush();
     expect(storage.getItem("datasync")).toBe(datasync);
   });

@@ -3,14 +3,21 @@ import { deviceClock, storage } from "../engine/sys";
 import { readDeviceCounter } from "./deviceCounters";
 import { GameConfig } from "./GameConfig";
 import { GetUserId } from "./gameData-access";
-import { isLive, mainSceneLink, platformLink } from "./gameData-links";
+import { isLive, type LiveScreen, mainSceneLink, platformLink } from "./gameData-links";
 import { dumpLocalData, keepAside, withoutSecrets } from "./gameData-normalise";
 import { defaultTimeData, isMissing, isRecord, type SjsonData, type UserRecord } from "./gameData-records";
 import { gd } from "./gameData-state";
 import { HTTP, type ReplyCallback, type ServerReply } from "./HTTP";
 import { KeloGlobal, recordClock, recordState } from "./KeloGlobal";
 import { platformTraits } from "./platformTraits";
-import { isSeedRecord, recordRevision, serverRecordWins } from "./recordRevision";
+import { mergeProgress, sameProgress } from "./recordMerge";
+import {
+  hasProgress,
+  isSeedRecord,
+  parseProgressText,
+  recordRevision,
+  serverRecordWins,
+} from "./recordRevision";
 import { TC } from "./TC";
 import { clearWallTimers, hasWallTimer, startWallClock, stopWallClock, wallTimeout } from "./wallClock";
 
@@ -22,6 +29,14 @@ export const SVRTIME_RETRY_FIRST_S = 1;
 export const SVRTIME_RETRY_MAX_S = 60;
 export const TIME_DATA_BACKUP_KEY = "timeData_backup";
 const NET_TOAST = "网络连接失败，请稍候重试";
+/** errcode of an upload based on a copy older than the server's (the server's copy comes with it) */
+export const STALE_UPLOAD = -8;
+/** where the device keeps the last copy of the progress both it and the server held */
+export const SYNC_BASE_KEY = "syncBase";
+/** refused uploads merged and sent again at once before the next save has to try */
+const STALE_RETRIES = 3;
+export const SERVER_COPY_TAKEN = "已换用云端存档的进度";
+export const SERVER_COPY_MERGED = "已合并其他设备的进度";
 
 // Scheduler targets of the record's global timers.
 const clockTimer = { name: "GameData.clock" };
@@ -154,10 +169,15 @@ export function onLoginReply(reply: ServerReply, done?: (ok: boolean) => void): 
   gd.isNewUser = reply.errmsg !== "olduser";
   HTTP.setSessionToken(typeof data.sessionkey === "string" ? data.sessionkey : null);
 
-  if (loadedStoredRecord && gd.localData && serverRecordWins(gd.localData, gd.jsonData, data)) {
+  const plan = loadedStoredRecord && gd.localData ? loginPlan(data) : "take";
+  if (plan === "adopt") {
     adoptServerRecord(data);
-  } else if (loadedStoredRecord && gd.localData) {
+  } else if (plan === "merge") {
     keepsDeviceRecord = true;
+    mergeServerCopy(replyText(data.userjson));
+  } else if (plan === "keep" && gd.localData) {
+    keepsDeviceRecord = true;
+    if (!readBase(data.userid)) keepBase(data.userid, replyText(data.userjson));
     if (gd.jsonData?.seed === 1) {
       // the server holds no progress: the device's, played on defaults, becomes the account's
       delete gd.jsonData.seed;
@@ -184,6 +204,8 @@ export function onLoginReply(reply: ServerReply, done?: (ok: boolean) => void): 
   const serverProgress = parseRecordText(data.userjson, "userjson");
   if (serverProgress && serverProgress.change === 1) {
     keepsDeviceRecord = false;
+    keepBase(data.userid, replyText(data.userjson));
+    if (!sameProgress(serverProgress, gd.jsonData)) notifyPlayer(SERVER_COPY_TAKEN);
     serverProgress.change = 0;
     gd.localData = withoutSecrets({ ...data, userjson: JSON.stringify(serverProgress) });
     dumpLocalData();
@@ -211,10 +233,102 @@ function replyText(v: unknown): string {
   return typeof v === "number" && Number.isFinite(v) ? String(v) : "";
 }
 
-/** The server's copy is newer than the device's (or the device's is a seed): it replaces the progress. */
+/**
+ * With a readable record on the device, what the login does with the server's copy: `adopt` it
+ * (the device's is a seed, or holds nothing new since the copy both last held), `keep` the
+ * device's (the server's has not moved on), or `merge` the two (both moved on).
+ */
+function loginPlan(data: Record<string, unknown>): "adopt" | "keep" | "merge" {
+  const local = gd.jsonData as Record<string, unknown> | null;
+  const server = parseProgressText(data.userjson);
+  if (isSeedRecord(gd.localData, local)) return hasProgress(server) ? "adopt" : "keep";
+  const base = readBase(data.userid);
+  if (!base) {
+    // a copy from before the device kept its base: the newer revision wins, and the base starts here
+    const wins = serverRecordWins(gd.localData, local, data);
+    if (!wins) keepBase(data.userid, replyText(data.userjson));
+    return wins ? "adopt" : "keep";
+  }
+  if (!hasProgress(server)) return "keep";
+  if (recordRevision(server) === recordRevision(base) && sameProgress(server, base)) return "keep";
+  return local && sameProgress(local, base) ? "adopt" : "merge";
+}
+
+/** The last copy both the device and the server held, for this player; null when unknown. */
+function readBase(userid: unknown): Record<string, unknown> | null {
+  const text = storage.getItem(SYNC_BASE_KEY);
+  if (!text) return null;
+  try {
+    const kept: unknown = JSON.parse(text);
+    if (!isRecord(kept) || kept.userid !== userid) return null;
+    return parseProgressText(kept.userjson);
+  } catch {
+    log.warn("[GameData] the kept sync base is unreadable; ignored");
+    return null;
+  }
+}
+
+function keepBase(userid: unknown, userjson: string): void {
+  if (parseProgressText(userjson) === null) return;
+  storage.setItem(SYNC_BASE_KEY, JSON.stringify({ userid, userjson }));
+}
+
+let pendingNotice: string | null = null;
+
+/** Tells the player now, or once the main scene is up. */
+function notifyPlayer(text: string): void {
+  const scene = mainSceneLink.current;
+  if (scene?.showToast && isLive(scene as LiveScreen)) scene.showToast(text, 2);
+  else pendingNotice = text;
+}
+
+/** The notice the record kept for the main scene; once. */
+export function takeRecordNotice(): string | null {
+  const n = pendingNotice;
+  pendingNotice = null;
+  return n;
+}
+
+/**
+ * Both the device and the server moved on from the copy both last held: the device's progress
+ * becomes the merge of the two, above both revisions, and the server's copy the new base. Answers
+ * whether the merge holds anything the server's copy lacks.
+ */
+function mergeServerCopy(serverText: string): boolean {
+  const user = gd.localData;
+  const local = gd.jsonData as Record<string, unknown> | null;
+  const server = parseProgressText(serverText);
+  if (!user || !local || !server) return false;
+  const base = readBase(user.userid) ?? server;
+  const merged = mergeProgress(base, local, server);
+  const ahead = !sameProgress(merged, server);
+  const changed = !sameProgress(merged, local);
+  merged.revision = ahead
+    ? Math.max(recordRevision(local), recordRevision(server)) + 1
+    : recordRevision(server);
+  log.info("[GameData] the server's copy moved on since this device's; merged the two");
+  for (const k of Object.keys(local)) delete local[k];
+  Object.assign(local, merged);
+  user.userjson = JSON.stringify(local);
+  keepBase(user.userid, serverText);
+  storage.setItem("datasync", ahead ? "pending" : "ok");
+  storeRecord();
+  if (changed) {
+    notifyPlayer(SERVER_COPY_MERGED);
+    const home = mainSceneLink.current?.layerHome;
+    if (home && isLive(home)) home.updateCoin?.();
+  }
+  return ahead;
+}
+
+/** The server's copy replaces the device's progress (a seed's, or one with nothing new). */
 function adoptServerRecord(data: Record<string, unknown>): void {
   const local = gd.localData as unknown as Record<string, unknown>;
   log.info("[GameData] the server's copy of the record is newer than the device's; taking it");
+  const server = parseProgressText(data.userjson);
+  if (!isSeedRecord(gd.localData, gd.jsonData) && server && !sameProgress(server, gd.jsonData))
+    notifyPlayer(SERVER_COPY_TAKEN);
+  keepBase(data.userid, replyText(data.userjson));
   const kept: Record<string, unknown> = {};
   for (const k of DEVICE_FIELDS) if (!isMissing(local[k])) kept[k] = local[k];
   gd.localData = withoutSecrets({ ...kept, ...data });
@@ -227,6 +341,7 @@ function adoptServerRecord(data: Record<string, unknown>): void {
 
 /** The reply's user record becomes the user record (there was no readable stored one). */
 function takeReplyRecord(data: Record<string, unknown>): void {
+  keepBase(data.userid, replyText(data.userjson));
   gd.localData = withoutSecrets(data);
   const readable = dumpLocalData();
   loadedStoredRecord = true;
@@ -401,17 +516,23 @@ export function isRecordStored(): boolean {
 
 /**
  * Writes the user record; mode 2 also uploads, 3 also writes the cloud storage and uploads, 4 the
- * cloud storage only. Each save raises the record's revision and marks it not yet uploaded; a
- * write that storage refuses is retried and shows in `isRecordStored`.
+ * cloud storage only. A save that changed the progress raises the record's revision and marks it
+ * not yet uploaded (a launch that only looked around must not outvote one that played); a write
+ * that storage refuses is retried and shows in `isRecordStored`.
  */
 export function SaveData(mode?: unknown): void {
   const user = gd.localData;
   if (!user) return;
   if (gd.jsonData) {
-    gd.jsonData.revision = recordRevision(gd.jsonData) + 1;
+    const before = parseProgressText(user.userjson);
+    const revision = Math.max(recordRevision(gd.jsonData), recordRevision(before));
+    const changed = !before || !sameProgress(before, gd.jsonData);
+    gd.jsonData.revision = changed ? revision + 1 : revision;
     user.userjson = JSON.stringify(gd.jsonData);
+    if (changed) storage.setItem("datasync", "pending");
+  } else {
+    storage.setItem("datasync", "pending");
   }
-  storage.setItem("datasync", "pending");
   storeRecord();
   if (mode === 2) Upload();
   else if (mode === 3) {
@@ -439,18 +560,42 @@ export function Upload(): void {
     recordState.uploadStatus = 0;
     if (waiting) Upload();
   });
+  postRecord(0);
+}
+
+/**
+ * Posts the record with the revision of the server's copy it grew from. A refusal for a stale
+ * base brings the server's copy: the two are merged and the merge goes at once.
+ */
+function postRecord(staleTries: number): void {
   const user = gd.localData;
-  if (!user) return;
+  if (!user || typeof user.userjson !== "string") return;
+  const userid = user.userid;
+  const text = user.userjson;
   const revision = recordRevision(gd.jsonData);
-  HTTP.NewPost("upload", { userid: user.userid, userjson: user.userjson }, (reply) => {
+  const base = readBase(userid);
+  const body: Record<string, unknown> = { userid, userjson: text };
+  if (base) body.base = recordRevision(base);
+  HTTP.NewPost("upload", body, (reply) => {
+    if (gd.localData?.userid !== userid) return;
+    if (reply.errcode === STALE_UPLOAD && isRecord(reply.data) && typeof reply.data.userjson === "string") {
+      const ahead = mergeServerCopy(reply.data.userjson);
+      if (ahead && staleTries < STALE_RETRIES) postRecord(staleTries + 1);
+      return;
+    }
     if (reply.errcode !== 0) {
       storage.setItem("datasync", "xxx");
       return;
     }
-    // "ok" only when the server took the revision the record still has
+    // "ok" only when the server names the revision it took and the record still has it
     const acked =
-      isRecord(reply.data) && typeof reply.data.revision === "number" ? reply.data.revision : revision;
-    if (acked === revision && recordRevision(gd.jsonData) === revision) storage.setItem("datasync", "ok");
+      isRecord(reply.data) && typeof reply.data.revision === "number" ? reply.data.revision : null;
+    if (acked !== revision) {
+      log.warn("[GameData] upload acknowledged without the revision sent; left pending", acked);
+      return;
+    }
+    keepBase(userid, text);
+    if (recordRevision(gd.jsonData) === revision) storage.setItem("datasync", "ok");
   });
 }
 
@@ -589,6 +734,7 @@ export function GetUserInfoById(cb: ReplyCallback): void {
 /** For tests: forget what the last load found. */
 export function resetSyncState(): void {
   loadedStoredRecord = false;
+  pendingNotice = null;
   storeFailures = 0;
   stopGameDataTimers();
 }

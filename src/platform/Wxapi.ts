@@ -21,6 +21,7 @@ const operations = {
   platformLogin: login.platformLogin,
   guestLocalLogin: login.guestLocalLogin,
   guestLogin: login.guestLogin,
+  setLoginTroubleNotice: login.setLoginTroubleNotice,
   GetUserId: login.GetUserId,
   updateVersion: userInfo.updateVersion,
   wxGetUserInfo: userInfo.wxGetUserInfo,

@@ -43,6 +43,12 @@ export const VIVO_LOGIN_VERSION = 1053;
 
 const timers = {};
 let failedLogins = 0;
+let onLoginTrouble: (() => void) | null = null;
+
+/** Who tells the player, once, that the login keeps failing (the loading scene while it shows). */
+export function setLoginTroubleNotice(cb: (() => void) | null): void {
+  onLoginTrouble = cb;
+}
 
 /**
  * A login the network or the server lost (no answer, a time-out, a bad status, a reply that cannot
@@ -63,6 +69,7 @@ function retryLostLogin(reply: ServerReply, again: () => void): void {
   const what = reply.errmsg === "jsonerr" ? "reply unreadable" : `failed (${String(reply.errcode)})`;
   if (failedLogins <= UNREADABLE_LOUD_TRIES) log.warn(`[Wxapi] login ${what}; trying again in ${pause} s`);
   else log.info(`[Wxapi] login ${what} again; playing on the stored record, next try in ${pause} s`);
+  if (failedLogins === UNREADABLE_LOUD_TRIES) onLoginTrouble?.();
   scheduler.unscheduleAllForTarget(timers);
   scheduler.scheduleOnce(timers, again, pause);
 }

@@ -12,6 +12,7 @@ import type { Label } from "../engine/ui";
 import { AdMananger2 } from "../platform/AdMananger2";
 import { Communication, type LoginStartRecord } from "../platform/Communication";
 import { hostTraits } from "../platform/hostTraits";
+import { Wxapi } from "../platform/Wxapi";
 import { shellPlatform } from "./shellPlatform";
 
 /** The login start record the platform layer hands over. */
@@ -26,6 +27,7 @@ export const BAR_MARGIN = 12;
 const TIP_INTERVAL = 2;
 const CONSENT_POLL = 0.1;
 const LOGIN_ATTEMPTS = 3;
+const LOGIN_FAILED = "登录失败，请检查网络重试";
 
 export const LOADING_TIPS = [
   "升级赛车部件，变得更强",
@@ -167,6 +169,8 @@ export class load extends Component {
     this.GDTime = LOGIN_ATTEMPTS;
     this.GDSuccess = false;
     Communication.setLoginReceiver((rec) => this.login(rec));
+    // a login the network keeps losing is tried again behind the game; the player hears of it once
+    Wxapi.setLoginTroubleNotice(() => this.showToast(LOGIN_FAILED));
     Communication.init();
     if (!hostTraits().loadingTip) {
       const bg = this.tip?.getChildByName("bg");
@@ -203,7 +207,7 @@ export class load extends Component {
       this.GDSuccess = false;
       this.GDTime--;
       if (this.GDTime > 0) this.attempt();
-      else this.showToast("登录失败，请检查网络重试");
+      else this.showToast(LOGIN_FAILED);
     });
   }
 
@@ -270,6 +274,7 @@ export class load extends Component {
     if (loadScene !== this) return;
     setLoadScene(null);
     Communication.setLoginReceiver(null);
+    Wxapi.setLoginTroubleNotice(null);
   }
 
   private setDesc(text: string): void {

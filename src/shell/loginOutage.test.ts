@@ -1,8 +1,8 @@
 // A login whose replies cannot be read (a proxy's HTML page) or never come, in front of the
 // game-server stand-in: the game gets in on the stored record and the login goes on behind it.
 import { describe, expect, it } from "vitest";
-import type { TransportOutcome } from "../data/HTTP";
 import { GameData } from "../data/GameData";
+import type { TransportOutcome } from "../data/HTTP";
 import { HTTP, setHttpTransport } from "../data/HTTP";
 import { director } from "../engine/core";
 import { httpTransport, MemoryStore } from "../engine/sys";

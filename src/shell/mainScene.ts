@@ -183,6 +183,9 @@ export class main extends Component {
     this.musicList = initMusic();
     this.initScene();
     this.initAdInfo();
+    // the login merged or replaced the progress before this scene could say so
+    const notice = GameData.takeRecordNotice();
+    if (notice) this.showToast(notice);
   }
 
   onDestroy(): void {
