@@ -151,7 +151,7 @@ export interface UserRecord {
   [key: string]: unknown;
 }
 
-/** Per-device time stamps and counters of offers and ads (device-clock seconds unless noted). */
+/** Per-device time stamps and counters of offers and ads, in seconds: the paying offers on the game clock, the ads on the device clock. */
 export interface TimeData {
   CarSpurtTime: number;
   ChallengeDoubleCoinTime: number;
@@ -162,7 +162,7 @@ export interface TimeData {
   ShareTip: number;
   lotterytime: number;
   lotteryOpenTime: number;
-  /** device clock, ms */
+  /** game clock, ms */
   lotteryTiming: number;
   levelEndCount: number;
   challengeEndCount: number;

@@ -19,7 +19,16 @@ import {
   serverRecordWins,
 } from "./recordRevision";
 import { TC } from "./TC";
-import { clearWallTimers, hasWallTimer, startWallClock, stopWallClock, wallTimeout } from "./wallClock";
+import {
+  clearWallTimers,
+  hasWallTimer,
+  lastWallMs,
+  startWallClock,
+  stopWallClock,
+  wallClockRunning,
+  wallNowMs,
+  wallTimeout,
+} from "./wallClock";
 
 const DAY_S = 24 * 3600;
 /** ms an upload window lasts; a save inside it waits for its end */
@@ -362,13 +371,18 @@ function parseSjson(text: unknown): SjsonData {
 
 // ---- clock ----
 
-/** A positive millisecond time from the server, or the device time. */
+/**
+ * A positive millisecond time from the server; without one, the wall time the last run knew (the
+ * device's own clock can be set to anything), and the device time only on a device that never
+ * knew one.
+ */
 function serverMs(ms: unknown): number {
   if (typeof ms === "number" && Number.isFinite(ms) && ms > 0) return ms;
   if (typeof ms === "string" && Number(ms) > 0) return Number(ms);
   if (!isMissing(ms) && ms !== 0)
-    log.warn("[GameData] server time is not a number; using the device time", ms);
-  return deviceClock.now();
+    log.warn("[GameData] server time is not a number; going on from the last known time", ms);
+  if (wallClockRunning()) return wallNowMs();
+  return lastWallMs() || deviceClock.now();
 }
 
 function restartClock(ms: unknown): void {

@@ -1,7 +1,7 @@
 // The game clock against real time, in the whole headless game logged in at the server stand-in.
 import { describe, expect, it } from "vitest";
 import { director } from "../engine/core";
-import { MemoryStore } from "../engine/sys";
+import { FakeDeviceClock, MemoryStore } from "../engine/sys";
 import { AGREE_KEY } from "../shell/StartScene";
 import type { Game } from "../testing/game";
 import { useGame } from "../testing/gameVitest";
@@ -83,5 +83,27 @@ describe("the game clock follows real time", () => {
     g.h.clock.set(g.h.clock.now() - 3600_000);
     g.h.advance(2);
     expect(KeloGlobal.curTime - t0).toBe(2);
+  });
+
+  it.each([
+    { name: "set 6 h ahead", shift: 6 * 3600_000 },
+    { name: "set 2 days ahead", shift: 48 * 3600_000 },
+  ])("offline, with the device clock $name, the clock goes on from the last run", async ({ shift }) => {
+    const store = new MemoryStore();
+    store.setItem(AGREE_KEY, "true");
+    let g = boot({ storage: store, server: server.url });
+    expect(await g.runUntil(() => g.sceneName() === "main", 20)).toBe(true);
+    const data = GameData.jsonData!;
+    data.power = 0;
+    data.powerTime = KeloGlobal.curTime + KeloGlobal.recoverTime * KeloGlobal.maxPower;
+    GameData.SaveData();
+    g.h.advance(10);
+    const left = KeloGlobal.curTime;
+    // the next start has no server, and the device's date moved on alone
+    g = boot({ storage: store, clock: new FakeDeviceClock(g.h.clock.now() + shift) });
+    expect(await g.runUntil(() => g.sceneName() === "main", 20)).toBe(true);
+    const ran = g.h.clock.monotonic() / 1000;
+    expect(KeloGlobal.curTime - left).toBeLessThanOrEqual(Math.ceil(ran) + 5);
+    expect(GameData.getPower()).toBeLessThanOrEqual(1);
   });
 });

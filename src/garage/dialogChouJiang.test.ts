@@ -176,6 +176,19 @@ describe("drawing", () => {
     l.w.game.dispose();
   });
 
+  it("setting the device's date 6 hours on does not give the free draw back", async () => {
+    const l = await openLottery(() => {
+      record().coin = 0;
+    }, [U1.coins1000, 0.75]);
+    draw(l);
+    expect(time().free).toBe(false);
+    l.w.game.h.clock.set(l.w.game.h.clock.now() + 21600 * 1000);
+    l.w.run(1.1);
+    expect(time().free).toBe(false);
+    expect(status(l)).toBe("下次免费：5小时59分后");
+    l.w.game.dispose();
+  });
+
   it("a paid draw takes a video; closed early it counts nothing, watched it draws and counts", async () => {
     const l = await openLottery(() => {
       time().free = false;

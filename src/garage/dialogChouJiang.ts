@@ -4,6 +4,7 @@
 import { GameConfig } from "../data/GameConfig";
 import { GameData } from "../data/GameData";
 import { KeloGlobal } from "../data/KeloGlobal";
+import { wallSeconds } from "../data/wallClock";
 import {
   Component,
   callFunc,
@@ -19,7 +20,6 @@ import {
   sequence,
   tween,
 } from "../engine/core";
-import { deviceClock } from "../engine/sys";
 import { Button, Label, ProgressBar, Sprite } from "../engine/ui";
 import { mainScene } from "../hub/mainHub";
 import { hostTraits } from "../platform/hostTraits";
@@ -295,7 +295,7 @@ export class dialogChouJiang extends Component {
   Timing(): void {
     const t = GameData.timeData;
     if (t.free === true || this.UpperLimit) return;
-    const elapsed = (deviceClock.now() - (Number(t.lotteryTiming) || 0)) / 1000;
+    const elapsed = wallSeconds() - (Number(t.lotteryTiming) || 0) / 1000;
     if (elapsed >= FREE_DRAW_S) {
       t.free = true;
       GameData.SaveTimeData();
@@ -311,7 +311,7 @@ export class dialogChouJiang extends Component {
     if (t.free === true) {
       this.initReward();
       this.startChouJiang();
-      t.lotteryTiming = deviceClock.now();
+      t.lotteryTiming = wallSeconds() * 1000;
       t.free = false;
       GameData.SaveTimeData();
       this.initShare();

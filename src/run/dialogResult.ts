@@ -6,6 +6,7 @@
 import { GameConfig } from "../data/GameConfig";
 import { GameData } from "../data/GameData";
 import { isSettlement, payMultiple, type RunSettlement, settleChallengeRun } from "../data/runSettlement";
+import { wallSeconds } from "../data/wallClock";
 import {
   Component,
   delayTime,
@@ -21,7 +22,6 @@ import {
   sequence,
   spawn,
 } from "../engine/core";
-import { deviceClock } from "../engine/sys";
 import { Label, ProgressBar, Sprite } from "../engine/ui";
 import type { HomeParam } from "../hub/hubSlots";
 import { mainScene } from "../hub/mainHub";
@@ -271,7 +271,7 @@ export class dialogResult extends Component {
   /** The multiplier: x10 for 100 coins or more, once per cool-down; x1 otherwise. */
   initReward(): void {
     const td = GameData.timeData;
-    const now = deviceClock.now() / 1000;
+    const now = wallSeconds();
     const coolDown = Number(GameConfig.GetServerCfg().B_ChallengeDoubleCoinTime ?? 180);
     if (now - (Number(td.ChallengeDoubleCoinTime) || 0) < coolDown) return;
     td.ChallengeDoubleCoinTime = now;

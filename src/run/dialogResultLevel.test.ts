@@ -275,6 +275,24 @@ describe("crediting the coins", () => {
     expect(GameData.timeData.LevelDoubleCoinColseTime).toBe(1);
   });
 
+  it("the cool-down runs on the game clock: setting the device's date on brings no early x10", () => {
+    const w = resultWorld(boot, { pass: 0 });
+    const offered: number[] = [];
+    for (const shift of [0, 6 * 3600_000]) {
+      w.g.h.clock.set(w.g.h.clock.now() + shift);
+      select(0, 0);
+      const d = open(w);
+      const dd = offer(w);
+      offered.push(dd.param.multiple ?? 0);
+      w.g.h.advance(2.6);
+      tap(w, dd.node, "btnWaiver");
+      w.g.h.advance(1.5);
+      d.node.destroy();
+      w.g.h.tick(1);
+    }
+    expect(offered).toEqual([10, 1]);
+  });
+
   it("a failure with coins is offered x1 half a second later and leaves the cool-down alone", () => {
     const w = resultWorld(boot, { pass: 0 });
     select(0, 0);

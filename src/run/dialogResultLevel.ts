@@ -11,6 +11,7 @@ import type { LevelTimes } from "../data/levelCfg";
 import { setShowNewStage } from "../data/progressFlags";
 import { isSettlement, payMultiple, type RunSettlement, settleLevelRun } from "../data/runSettlement";
 import { TC } from "../data/TC";
+import { wallSeconds } from "../data/wallClock";
 import {
   Component,
   callFunc,
@@ -24,7 +25,6 @@ import {
   sequence,
   spawn,
 } from "../engine/core";
-import { deviceClock } from "../engine/sys";
 import { ParticleSystem, Sprite } from "../engine/ui";
 import type { HomeParam } from "../hub/hubSlots";
 import { mainScene } from "../hub/mainHub";
@@ -381,7 +381,7 @@ export class dialogResultLevel extends Component {
     }, GATE_DELAY);
     this.multiple = 1;
     const td = GameData.timeData;
-    const now = deviceClock.now() / 1000;
+    const now = wallSeconds();
     const coolDown = Number(GameConfig.GetServerCfg().B_LevelDoubleCoinTime ?? 120);
     if (this.param.success && now - (Number(td.LevelDoubleCoinTime) || 0) > coolDown) {
       this.multiple = 10;

@@ -65,6 +65,19 @@ describe("the start decision", () => {
     }
   });
 
+  it("an offer's spacing runs on the game clock: setting the device's date on brings no offer early", () => {
+    const h = headless();
+    records({ challengeScene: 0, best: 900 });
+    const td = GameData.timeData;
+    td.ChallengeFreeDriveCount = 2;
+    td.ChallengeFreeDriveTime = now();
+    td.CarSpurtTime = now();
+    h.clock.set(h.clock.now() + 6 * 3600_000);
+    expect(decideStart(() => 0.99).offer).toBe(false);
+    h.clock.advance(180_000);
+    expect(decideStart(() => 0.99).offer).toBe(true);
+  });
+
   it("writes 120 s into a server config without a trial spacing", () => {
     records({ level: 1 });
     const td = GameData.timeData;

@@ -3,7 +3,7 @@
 // or the plain countdown.
 import { GameConfig } from "../data/GameConfig";
 import { GameData } from "../data/GameData";
-import { deviceClock } from "../engine/sys";
+import { wallSeconds } from "../data/wallClock";
 
 export const GRADE_RANK: Readonly<Record<string, number>> = Object.freeze({ C: 0, B: 1, A: 2, S: 3 });
 /** s between trial offers when the server config has no value. */
@@ -60,7 +60,7 @@ export interface StartDecision {
 export function decideStart(random: () => number = Math.random): StartDecision {
   const td = GameData.timeData;
   const cfg = GameConfig.GetServerCfg() as Record<string, unknown>;
-  const now = deviceClock.now() / 1000;
+  const now = wallSeconds();
   const challenge = GameData.curGameType === 1;
   const list = trialCandidates();
   let index: number | null = null;

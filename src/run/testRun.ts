@@ -9,10 +9,11 @@ import { GameData, resetGameData } from "../data/GameData";
 import { getDefaultData, type ProgressRecord } from "../data/gameData-records";
 import { loadStoredRecords } from "../data/gameData-sync";
 import { resetKeloGlobal } from "../data/KeloGlobal";
+import { startWallClock, wallClockRunning } from "../data/wallClock";
 import { getSpriteFrame } from "../engine/assets";
 import { createSceneRoot, director, instantiate, loadPrefab, Node, type Prefab } from "../engine/core";
 import { physics } from "../engine/physics";
-import { storage } from "../engine/sys";
+import { deviceClock, storage } from "../engine/sys";
 import { Camera, Sprite } from "../engine/ui";
 import { trackLinks } from "../sim/road/trackLinks";
 import type { carControl } from "../sim/vehicle/carControl";
@@ -188,6 +189,8 @@ export function startRun(o: RunSetup = {}): RunTestHub {
   );
   storage.setItem("datasync", "ok");
   loadStoredRecords();
+  // the main scene has the game clock running before any run starts
+  if (!wallClockRunning()) startWallClock(deviceClock.now());
   switchCarJson(CAR_ASSET);
   initCarData(CAR_ASSET, (i) => GameData.jsonData?.carState?.[i] ?? undefined);
   GameData.curCarIndex = o.carIndex ?? 0;
