@@ -6,6 +6,7 @@ import { dirname, join, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { folderCycles, folderGraph, folderOf, readSources } from "./folder-cycles";
+import { docFloors, FLOORS, floorBreaches } from "./folder-floors";
 
 const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), "..");
 
@@ -116,5 +117,65 @@ describe("folder loops", () => {
 
   it("the source tree has no loop between folders", () => {
     expect(folderCycles(folderGraph(readSources(false)))).toEqual([]);
+  });
+});
+
+// [probe path, source, whether the floors refuse it]
+const FLOOR_CASES: [string, string, boolean][] = [
+  ["src/sim/vehicle/probe.ts", 'import { Communication } from "../../platform/Communication";', true],
+  ["src/sim/road/probe.ts", 'const t = await import("../../ui-kit/Toast");', true],
+  ["src/sim/probe.ts", 'import { mainHub } from "../hub/mainHub";', true],
+  ["src/sim/road/probe.ts", 'export { carControl } from "../vehicle/carControl";', true],
+  ["src/sim/vehicle/probe.ts", 'import { GameData } from "../../data/GameData";', false],
+  ["src/sim/road/probe.ts", 'import { runSink } from "../runLink";', false],
+  ["src/platform/probe.ts", 'import { host } from "../hosts";', false],
+  ["src/platform/adapters/probe.ts", 'import { host } from "../../hosts";', false],
+  ["src/hosts/probe.ts", 'import { Communication } from "../platform/Communication";', true],
+  ["src/hosts/probe.ts", 'import { config } from "../data/config";', true],
+  ["src/platform/probe.ts", 'import "./ads/nativeBanner";', true],
+  ["src/platform/adapters/probe.ts", 'import { Wxapi } from "../Wxapi";', true],
+  ["src/platform/views/probe.ts", 'import { nativeBanner } from "../ads/nativeBanner";', false],
+  ["src/platform/ads/probe.ts", 'import { promoList } from "../promo/promoList";', true],
+  ["src/ui-kit/probe.ts", 'import { mainHub } from "../hub/mainHub";', true],
+  ["src/home/probe.ts", 'import { boxKit } from "../garage/boxKit";', false],
+  ["src/garage/probe.ts", 'import { layerGame } from "../run/layerGame";', true],
+  ["src/run/probe.ts", 'import { layerHome } from "../home/layerHome";', true],
+  ["src/tools/probe.ts", 'import { mainScene } from "../shell/mainScene";', false],
+  ["src/shell/probe.ts", 'import { carEditor } from "../tools/carEditor";', true],
+  ["src/tools/probe.ts", 'import { testTrack } from "../devtools/testTrack";', true],
+  ["src/main.ts", 'import "./shell/shellScenes";', false],
+  ["src/engine/ui/probe.ts", 'import { Node } from "../core";', false],
+  ["src/data/probe.ts", 'import { assets } from "../../assets/Json/carData.json";', false],
+  ["src/ui-kit/probe.ts", 'import { useHeadless } from "../testing/vitest";', true],
+  ["src/newFolder/probe.ts", 'import { config } from "../data/config";', true],
+  // Tests, test kits and the harness are left out, as in the loop check.
+  ["src/sim/vehicle/probe.test.ts", 'import { mainScene } from "../../shell/mainScene";', false],
+  ["src/sim/road/probe.testkit.ts", 'import { mainHub } from "../../hub/mainHub";', false],
+  ["src/testing/probe.ts", 'import { mainScene } from "../shell/mainScene";', false],
+];
+
+describe("floors", () => {
+  it.each(FLOOR_CASES)("%s: %s", (path, source, refused) => {
+    // A folder imported by its name resolves through its index, as the hosts' does.
+    const breaches = floorBreaches(new Map([[path, source], ["src/hosts/index.ts", ""]]));
+    expect(breaches.length > 0).toBe(refused);
+  });
+
+  it("names the importing file and both floors", () => {
+    const files = new Map([
+      ["src/sim/vehicle/probe.ts", 'import { x } from "../../platform/Communication";'],
+    ]);
+    expect(floorBreaches(files)).toEqual([
+      "src/sim/vehicle (floor 3) -> src/platform (floor 4): src/sim/vehicle/probe.ts -> ../../platform/Communication",
+    ]);
+  });
+
+  it("the doc's floor table is the rule's", () => {
+    const doc = readFileSync(join(ROOT, "docs/architecture.md"), "utf8");
+    expect(docFloors(doc)).toEqual(FLOORS);
+  });
+
+  it("the source tree keeps its floors", () => {
+    expect(floorBreaches(readSources(false))).toEqual([]);
   });
 });
