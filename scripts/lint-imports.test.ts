@@ -157,7 +157,9 @@ const FLOOR_CASES: [string, string, boolean][] = [
 describe("floors", () => {
   it.each(FLOOR_CASES)("%s: %s", (path, source, refused) => {
     // A folder imported by its name resolves through its index, as the hosts' does.
-    const breaches = floorBreaches(new Map([[path, source], ["src/hosts/index.ts", ""]]));
+    const files = new Map([[path, source]]);
+    files.set("src/hosts/index.ts", "");
+    const breaches = floorBreaches(files);
     expect(breaches.length > 0).toBe(refused);
   });
 
