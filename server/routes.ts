@@ -332,7 +332,10 @@ export const ROUTES: Readonly<Record<string, Handler>> = {
   },
 
   getSignData: (ctx) => ({ errcode: ERR.ok, errmsg: signState(ctx, owner(ctx)) }),
-  updateSignData: (ctx) => claimSign(ctx, owner(ctx)),
+  updateSignData: (ctx) => {
+    const u = owner(ctx);
+    return claimSign(ctx, u, ctx.params.day === undefined ? undefined : intParam(ctx.params, "day"));
+  },
   sign: (ctx) => {
     const s = signState(ctx, owner(ctx));
     const signarr = Array.from({ length: 7 }, (_, i) => {

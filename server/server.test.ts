@@ -458,6 +458,11 @@ describe("sign-in", () => {
       expect(first.errcode).toBe(0);
       // a repeated claim (its reply was lost) gets the same answer and claims nothing more
       expect(await claimReply()).toEqual(first);
+      // naming the day: the same day is answered as the first, another one refused
+      const named = async (day: number) =>
+        (await call("updateSignData", { ...q, day }, { token: p.token })).reply;
+      expect(await named(1)).toEqual(first);
+      expect((await named(2)).errcode).toBe(-4);
       expect((await state()).errmsg).toEqual({ sign_daynum: 1, issign: true, isfirstweek: true });
       // still the same local day just before midnight at UTC+8
       clock = Date.UTC(2027, 0, 4, 15, 59, 59);

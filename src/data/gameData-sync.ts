@@ -706,11 +706,17 @@ export function getSignData(cb: (week: SignWeek) => void): void {
   });
 }
 
-/** Claims today's sign-in day; the callback also gets the day the server names for the claim. */
-export function updateSignData(cb: (errcode: number | undefined, claimDay?: unknown) => void): void {
+/**
+ * Claims today's sign-in day (`day` 1-7, the one the calendar shows, so the server grants no other);
+ * the callback also gets the day the server names for the claim.
+ */
+export function updateSignData(
+  cb: (errcode: number | undefined, claimDay?: unknown) => void,
+  day?: number,
+): void {
   const user = gd.localData;
   if (!user) return;
-  HTTP.Get("updateSignData", { userid: user.userid }, (reply) =>
+  HTTP.Get("updateSignData", { userid: user.userid, day }, (reply) =>
     cb(reply.errcode, isRecord(reply.data) ? reply.data.claimday : undefined),
   );
 }

@@ -334,16 +334,20 @@ describe("against the game-server stand-in", () => {
     const d = w.open<dialogSign>("dialogSign", {});
     await w.game.runUntil(() => d.signConfig.length === 7, 10);
     const reward = d.signConfig[d.signDay]!;
-    d.onClickItem();
+    w.game.h.tapNode(d.items[d.signDay]);
     await w.game.runUntil(() => toasts.includes(TEXT_FAILED), 10);
+    expect(GameData.GetCoin()).toBe(coins);
+    // reopened, the dialog asks again for the same day and the server's answer pays it
     const retry = w.open<dialogSign>("dialogSign", {});
-    await w.game.runUntil(() => retry.signConfig.length === 7, 10);
-    retry.signDay = 0;
-    retry.onClickItem();
-    await w.game.runUntil(() => retry.hasGetReward, 10);
-    retry.signDay = 0;
-    retry.onClickItem();
-    await w.game.runUntil(() => toasts.includes(TEXT_ALREADY), 10);
+    expect(await w.game.runUntil(() => retry.hasGetReward, 10)).toBe(true);
+    expect(retry.param.signData!.arr[0]).toBe(2);
+    retry.onBtnClose();
+    // once: a third opening shows the day taken and pays nothing more
+    const third = w.open<dialogSign>("dialogSign", {});
+    await w.game.runUntil(() => third.signConfig.length === 7, 10);
+    await w.game.runUntil(() => false, 1);
+    expect(third.signDay).toBe(-1);
+    expect(third.hasGetReward).toBe(false);
     expect(GameData.GetCoin() - coins).toBe(reward.type === SIGN_COIN ? reward.num : 0);
     expect(toasts.filter((t) => t.startsWith("+ "))).toHaveLength(1);
     w.game.dispose();

@@ -6,7 +6,7 @@ import { GameData } from "../data/GameData";
 import type { SignWeek } from "../data/gameData-sync";
 import { KeloGlobal } from "../data/KeloGlobal";
 import { platformTraits } from "../data/platformTraits";
-import { takeSignClaim } from "../data/rewardOnce";
+import { clearLostSignClaim, keepLostSignClaim, lostSignClaim, takeSignClaim } from "../data/rewardOnce";
 import {
   Component,
   hexColor,
@@ -177,6 +177,12 @@ export class dialogSign extends Component {
   private build(): void {
     this.initReward();
     this.initUI();
+    // a claim of today whose reply was lost is asked again: the server answers it as the first
+    const lost = lostSignClaim();
+    if (lost && this.signConfig[lost.index]) {
+      this.signDay = lost.index;
+      this.signOk(lost.doubled);
+    }
   }
 
   initReward(): void {
@@ -380,19 +386,30 @@ export class dialogSign extends Component {
 
   /** Claims today's day at the server; only a success grants. */
   signOk(doubled: boolean): void {
-    GameData.updateSignData((errcode, claimDay) => {
-      const day = this.signDay >= 0 ? this.signConfig[this.signDay] : undefined;
-      // the server answers a repeated claim of the day as the first; the day is granted once
-      const granted = errcode === 0 && day ? takeSignClaim(claimDay) : false;
-      if (granted) {
-        this.getReward(doubled);
-        return;
-      }
-      const already = errcode === -1 || (errcode === 0 && day !== undefined);
-      toast(already ? TEXT_ALREADY : TEXT_FAILED, 2);
-      this.param.cb?.(false);
-      if (this.node?.isValid) Tools.flyFadeOutDie(this.node);
-    });
+    const index = this.signDay;
+    GameData.updateSignData(
+      (errcode, claimDay) => {
+        const day = index >= 0 ? this.signConfig[index] : undefined;
+        // the server answers a repeated claim of the day as the first; the day is granted once
+        const granted = errcode === 0 && day ? takeSignClaim(claimDay) : false;
+        const lost = errcode === undefined || errcode === -2 || errcode === -500;
+        if (lost && index >= 0) keepLostSignClaim(index, doubled);
+        else clearLostSignClaim();
+        if (granted) {
+          this.signDay = index;
+          this.getReward(doubled);
+          return;
+        }
+        this.claimRefused(errcode === -1 || (errcode === 0 && day !== undefined));
+      },
+      index >= 0 ? index + 1 : undefined,
+    );
+  }
+
+  private claimRefused(already: boolean): void {
+    toast(already ? TEXT_ALREADY : TEXT_FAILED, 2);
+    this.param.cb?.(false);
+    if (this.node?.isValid) Tools.flyFadeOutDie(this.node);
   }
 
   /** Grants the signed day (x `multiple` when doubled), marks it signed and draws the calendar again. */
