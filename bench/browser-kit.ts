@@ -87,13 +87,32 @@ export const FRAME_TIMER = `(() => {
 
 /** Milliseconds since navigation until the home layer's level button can be tapped. */
 export async function waitForHome(page: Page, timeout = 180000): Promise<number> {
+  // Conditions go to the page as functions: its policy forbids evaluating text.
   const h = await page.waitForFunction(
-    `(() => { const g = window.__game; if (!g || g.sceneName() !== "main") return 0;
-      const r = g.rect(${JSON.stringify(`${HOME}/top/btnLevel`)}); return r && r.width > 0 ? performance.now() : 0; })()`,
-    null,
+    (path) => {
+      // biome-ignore lint/suspicious/noExplicitAny: the page's test hook
+      const g = (window as any).__game;
+      if (!g || g.sceneName() !== "main") return 0;
+      const r = g.rect(path);
+      return r && r.width > 0 ? performance.now() : 0;
+    },
+    `${HOME}/top/btnLevel`,
     { timeout, polling: 16 },
   );
   return (await h.jsonValue()) as number;
+}
+
+/** Waits until the node at `path` shows on screen. */
+export async function waitForRect(page: Page, path: string, timeout = 30000): Promise<void> {
+  await page.waitForFunction(
+    (p) => {
+      // biome-ignore lint/suspicious/noExplicitAny: the page's test hook
+      const r = (window as any).__game.rect(p);
+      return !!r && r.width > 0;
+    },
+    path,
+    { timeout },
+  );
 }
 
 /** Frame times of the bare page drawing `sprites` moving sprites for `ms` of wall time. */
@@ -104,7 +123,15 @@ export async function bareFrames(
   ms: number,
 ): Promise<{ frameMs: number[]; firstFrame: number }> {
   await page.goto(`${url}?sprites=${sprites}`);
-  await page.waitForFunction("window.__bare && window.__bare.firstFrame > 0", null, { timeout: 120000 });
+  await page.waitForFunction(
+    () => {
+      // biome-ignore lint/suspicious/noExplicitAny: the bare page's own record
+      const b = (window as any).__bare;
+      return !!b && b.firstFrame > 0;
+    },
+    null,
+    { timeout: 120000 },
+  );
   await page.waitForTimeout(ms);
   return (await page.evaluate(
     "({ frameMs: window.__bare.frames.slice(5), firstFrame: window.__bare.firstFrame })",

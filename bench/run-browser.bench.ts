@@ -7,7 +7,17 @@
 // ratio of the two medians is printed.
 import type { Page } from "playwright-core";
 import { launchBrowser } from "../e2e/browser";
-import { bareFrames, buildSites, FRAME_TIMER, HOME, median, pct, SEED, waitForHome } from "./browser-kit";
+import {
+  bareFrames,
+  buildSites,
+  FRAME_TIMER,
+  HOME,
+  median,
+  pct,
+  SEED,
+  waitForHome,
+  waitForRect,
+} from "./browser-kit";
 
 const DRIVE_SECONDS = 30;
 const WALL_CAP_MS = 4 * 60 * 1000;
@@ -27,13 +37,7 @@ async function snap(page: Page): Promise<Snap | null> {
 }
 
 async function clickPath(page: Page, path: string): Promise<void> {
-  await page.waitForFunction(
-    `(() => { const r = window.__game.rect(${JSON.stringify(path)}); return !!r && r.width > 0; })()`,
-    null,
-    {
-      timeout: 30000,
-    },
-  );
+  await waitForRect(page, path);
   const r = (await page.evaluate(`window.__game.rect(${JSON.stringify(path)})`)) as {
     x: number;
     y: number;
@@ -75,7 +79,8 @@ async function startLevel1(page: Page): Promise<void> {
   await page.waitForTimeout(500);
   await clickPath(page, `${HOME}/content/layerLevel/list/content/stage0/grid/level0`);
   await clickPath(page, await findUnder(page, `${HOME}/layerGarage`, "btnUse"));
-  await page.waitForFunction("window.__game.state().run !== null", null, { timeout: 30000 });
+  // biome-ignore lint/suspicious/noExplicitAny: the page's test hook
+  await page.waitForFunction(() => (window as any).__game.state().run !== null, null, { timeout: 30000 });
 }
 
 const sites = await buildSites();
@@ -100,9 +105,15 @@ while (driven < DRIVE_SECONDS && Date.now() - wallStart < WALL_CAP_MS) {
   await startLevel1(page);
   runs++;
   await page
-    .waitForFunction("window.__game.state().run && window.__game.state().run.isGameStart", null, {
-      timeout: 60000,
-    })
+    .waitForFunction(
+      () => {
+        // biome-ignore lint/suspicious/noExplicitAny: the page's test hook
+        const run = (window as any).__game.state().run;
+        return !!run && run.isGameStart;
+      },
+      null,
+      { timeout: 60000 },
+    )
     .catch(async (e) => {
       await page.screenshot({ path: "test-results/run-bench-failure.png" });
       throw new Error(`run ${runs} did not start: ${JSON.stringify(await snap(page))}: ${e}`);

@@ -1,19 +1,32 @@
 // Frame cost of streaming the track: a fake car drives 20 km along each endless road at 900 px/s
 // (15 px a frame) while the track builds and retires segments, items and strips. Reports the
 // median and 95th-percentile frame time, and the retained nodes and physics bodies at the start
-// (after the first kilometre) and at the end, which must not grow.
+// (after the first kilometre) and at the end, which must not grow; and the JS heap after a full
+// collection at 1, 10 and 20 km of road 0, which must stay within 3 %.
 import { readFileSync } from "node:fs";
+import { setFlagsFromString } from "node:v8";
+import { runInNewContext } from "node:vm";
 import { endTrack, startTrack } from "../src/devtools/testTrack";
 import { createSceneRoot, director, NodePool } from "../src/engine/core";
 import { physics } from "../src/engine/physics";
 import type { LevelTable, RoadTable } from "../src/sim/road/roadTable";
+import { size } from "./quick";
 
 const roads = JSON.parse(readFileSync("assets/Json/road.json", "utf8")) as RoadTable;
 const levels = JSON.parse(readFileSync("assets/Json/levelData.json", "utf8")) as LevelTable;
 
 const PX_PER_M = 80;
-const DISTANCE = 20000 * PX_PER_M;
+const KM = size(20, 2);
+const DISTANCE = KM * 1000 * PX_PER_M;
 const STEP = 15;
+const HEAP_AT_KM = size([1, 10, 20], [1, 2]);
+
+setFlagsFromString("--expose-gc");
+const gc = runInNewContext("gc") as () => void;
+function heapAfterGc(): number {
+  for (let k = 0; k < 3; k++) gc();
+  return process.memoryUsage().heapUsed;
+}
 
 function counts(): { nodes: number; bodies: number } {
   let nodes = 0;
@@ -27,7 +40,9 @@ const pct = (sorted: number[], p: number) =>
   sorted[Math.min(sorted.length - 1, Math.floor(sorted.length * p))];
 
 let grew = false;
-for (let scene = 0; scene < 5; scene++) {
+const heaps: number[] = [];
+// Road 0 last: the other roads have warmed the compiled code, whose growth is not the game's data.
+for (const scene of size([1, 2, 3, 4, 0], [0])) {
   director.reset();
   NodePool.clearAll();
   const { root } = createSceneRoot("bench");
@@ -55,6 +70,9 @@ for (let scene = 0; scene < 5; scene++) {
       peak(peakStart, c);
     }
     if (x >= DISTANCE - 1000 * PX_PER_M) peak(peakEnd, counts());
+    if (scene === 0 && HEAP_AT_KM.some((km) => x === Math.ceil((km * 1000 * PX_PER_M) / STEP) * STEP)) {
+      heaps.push(heapAfterGc());
+    }
   }
   const end = counts();
   times.sort((a, b) => a - b);
@@ -68,12 +86,18 @@ for (let scene = 0; scene < 5; scene++) {
   );
   console.log(
     `  retained at 1 km: ${start.nodes} nodes, ${start.bodies} bodies (peak over km 1-2: ${peakStart.nodes}, ${peakStart.bodies}); ` +
-      `at 20 km: ${end.nodes} nodes, ${end.bodies} bodies (peak over the last km: ${peakEnd.nodes}, ${peakEnd.bodies})`,
+      `at ${KM} km: ${end.nodes} nodes, ${end.bodies} bodies (peak over the last km: ${peakEnd.nodes}, ${peakEnd.bodies})`,
   );
   // What is retained follows the road in view (coins and cans are bodies too), so compare peaks.
   if (peakEnd.nodes > peakStart.nodes * 1.25 || peakEnd.bodies > peakStart.bodies * 1.5 + 5) grew = true;
   endTrack(run);
 }
+const mib = (b: number) => `${(b / 2 ** 20).toFixed(2)} MiB`;
+const heapGrowth = (heaps.at(-1)! / heaps[0] - 1) * 100;
+console.log(
+  `» heap after a full GC on endless road 0 at ${HEAP_AT_KM.join("/")} km: ${heaps.map(mib).join(" / ")} ` +
+    `(${heapGrowth >= 0 ? "+" : ""}${heapGrowth.toFixed(1)} % from ${HEAP_AT_KM[0]} km)`,
+);
 if (grew) {
   console.log("retained nodes or bodies grew along the road");
   process.exit(1);

@@ -29,15 +29,9 @@ import { type main, mainScene } from "../shell/mainScene";
 import { SOUND_NAMES } from "../shell/mainScene-sound";
 import { registerPlayScreens } from "../shell/playScreens";
 import { registerShellScenes, START_SCENE } from "../shell/shellScenes";
-import { bootHeadless, type Headless } from "./harness";
+import { bootHeadless, type Headless, NO_SERVER } from "./harness";
 
-/** A transport that never gets through: every request fails as if nothing listened. */
-export const NO_SERVER: HttpTransport = {
-  send(_req, done: (o: TransportOutcome) => void) {
-    queueMicrotask(() => done({ kind: "error", message: "no game server in this test" }));
-    return null;
-  },
-};
+export { NO_SERVER } from "./harness";
 
 export interface GameOptions {
   storage?: KeyValueStore;

@@ -1,3 +1,4 @@
+import { type HttpTransport, setHttpTransport, type TransportOutcome } from "../data/HTTP";
 import { audioEngine, HeadlessAudioBackend } from "../engine/assets";
 import {
   createSceneRoot,
@@ -63,10 +64,20 @@ export function nodeCentre(n: Node): Vec2 {
   return worldToScreenPoint(n, n.convertToWorldSpaceAR(local));
 }
 
-/** Starts a fresh headless engine. */
+/** A transport that never gets through: every request fails as if nothing listened. */
+export const NO_SERVER: HttpTransport = {
+  send(_req, done: (o: TransportOutcome) => void) {
+    queueMicrotask(() => done({ kind: "error", message: "no game server in this test" }));
+    return null;
+  },
+};
+
+/** Starts a fresh headless engine; requests fail unless the caller installs a server of its own. */
 export function bootHeadless(opts: HeadlessOptions = {}): Headless {
   director.reset();
   NodePool.clearAll();
+  // the default hosts are a loopback port someone else's server may be listening on
+  setHttpTransport(NO_SERVER);
   const storage = opts.storage ?? new MemoryStore();
   const clock = opts.clock ?? new FakeDeviceClock();
   const follow = opts.clockFollowsFrames ?? true;

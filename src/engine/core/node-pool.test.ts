@@ -92,4 +92,19 @@ describe("node pool", () => {
     pool.put(b);
     expect(pool.size()).toBe(0);
   });
+
+  it("the registry keeps only pools with nodes waiting: pools emptied or cleared leave it", () => {
+    const before = NodePool.registered();
+    const kept = new NodePool();
+    kept.put(new Node("kept"));
+    for (let i = 0; i < 50; i++) {
+      const p = new NodePool();
+      p.put(new Node("n"));
+      p.put(new Node("m"));
+      if (i % 2) p.clear();
+      else while (p.get());
+    }
+    expect(NodePool.registered() - before).toBe(1);
+    expect(NodePool.live()).toContain(kept);
+  });
 });

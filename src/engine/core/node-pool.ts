@@ -8,8 +8,8 @@ interface PoolHandler {
   reuse?(...args: unknown[]): void;
 }
 
-// Weak, so pools the game drops are not kept alive by the leak check.
-const livePools = new Set<WeakRef<NodePool>>();
+// Only pools with nodes waiting: a pool leaves when it empties, so dropped pools are not kept.
+const livePools = new Set<NodePool>();
 
 /**
  * Keeps detached nodes for reuse. `put` takes a node out of its parent and calls `unuse` on its
@@ -23,9 +23,7 @@ export class NodePool {
   private readonly taken = new Set<Node>();
   created = 0;
 
-  constructor(readonly poolHandlerComp?: string | (abstract new (...a: any[]) => Component)) {
-    livePools.add(new WeakRef(this));
-  }
+  constructor(readonly poolHandlerComp?: string | (abstract new (...a: any[]) => Component)) {}
 
   get free(): number {
     return this.pool.length;
@@ -52,6 +50,7 @@ export class NodePool {
     }
     this.taken.delete(node);
     this.pool.push(node);
+    livePools.add(this);
   }
 
   /** The last node put, or null when empty. */
@@ -59,6 +58,7 @@ export class NodePool {
     let node = this.pool.pop();
     // A pooled node destroyed from outside (a scene swap took its parent) is dropped.
     while (node && !node.isValid) node = this.pool.pop();
+    if (this.pool.length === 0) livePools.delete(this);
     if (!node) return null;
     this.taken.add(node);
     this.handler(node)?.reuse?.(...args);
@@ -69,6 +69,7 @@ export class NodePool {
   clear(): void {
     for (const n of this.pool.splice(0)) n.destroy();
     this.taken.clear();
+    livePools.delete(this);
   }
 
   private handler(node: Node): PoolHandler | null {
@@ -78,17 +79,19 @@ export class NodePool {
 
   /** @internal pools holding nodes, for the tests' leak check */
   static live(): NodePool[] {
-    const out: NodePool[] = [];
-    for (const ref of [...livePools]) {
-      const p = ref.deref();
-      if (!p) livePools.delete(ref);
-      else if (p.size() > 0) out.push(p);
+    for (const p of [...livePools]) {
+      p.pool.splice(0, p.pool.length, ...p.pool.filter((n) => n.isValid));
+      if (p.pool.length === 0) livePools.delete(p);
     }
-    return out;
+    return [...livePools];
+  }
+  /** @internal how many pools the registry holds */
+  static registered(): number {
+    return livePools.size;
   }
   /** @internal forgets every pool (tests) after clearing it */
   static clearAll(): void {
-    for (const ref of livePools) ref.deref()?.clear();
+    for (const p of [...livePools]) p.clear();
     livePools.clear();
   }
 }

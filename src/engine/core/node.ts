@@ -75,7 +75,7 @@ export class Node extends EventTarget {
   /** @internal */ _dirty: number = Dirty.all;
   /** @internal */ _orderDirty = false;
   /** @internal */ _arrival = 0;
-  /** @internal set by a renderer to keep its display object with the node */
+  /** @internal set by a renderer to keep its display object with the node; `free()` runs on destroy */
   _renderData: unknown = null;
   /** Marks a scene root (the director activates it). */
   /** @internal */ _isSceneRoot = false;
@@ -643,6 +643,8 @@ export class Node extends EventTarget {
     for (const child of this._children.slice()) child._destroyTree();
     for (const c of this._components.slice()) componentRunner.finishComponent(c);
     this._destroyed = true;
+    // In the tree or not (a pooled node), its display goes with it.
+    (this._renderData as { free?: () => void } | null)?.free?.();
     this.emit("destroyed", this);
     this.stopAllActions();
   }

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from "vitest";
-import { createSceneRoot, director, Node, transformPoint } from "../core";
+import { createSceneRoot, director, Node, NodePool, transformPoint } from "../core";
 import { Sprite } from "../ui/sprite";
 import { DEFAULT_CAMERA, viewMatrix } from "./cameras";
 import { letterbox, screenMatrix } from "./display-math";
@@ -56,6 +56,28 @@ describe("mirror", () => {
     mirror.sync(root);
     expect(gone.destroyed).toBe(true);
     expect(canvasDisp.children.map((c) => c.name)).toEqual(["k2", "k0"]);
+  });
+
+  it("frees the displays of nodes destroyed out of the tree: pooled, then cleared with their pool", () => {
+    const { root, canvas } = sceneWith(0);
+    const backend = new MockBackend();
+    const mirror = new Mirror(backend);
+    const pool = new NodePool();
+    const piece = new Node("piece");
+    piece.addComponent(Sprite);
+    const inner = new Node("inner");
+    inner.addComponent(Sprite);
+    piece.addChild(inner);
+    canvas.addChild(piece);
+    mirror.sync(root);
+    const shown = [piece, inner].map((n) => (n._renderData as { d: MockDisplay }).d);
+    pool.put(piece);
+    mirror.sync(root);
+    pool.clear();
+    director.tick(1);
+    mirror.sync(root);
+    expect(shown.map((d) => d.destroyed)).toEqual([true, true]);
+    expect([piece._renderData, inner._renderData]).toEqual([null, null]);
   });
 
   it("does not walk into inactive subtrees and applies their changes when they show again", () => {

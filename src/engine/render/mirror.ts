@@ -23,13 +23,19 @@ export interface MirrorBackend<D> {
   destroy(d: D): void;
 }
 
-/** Per-node record the mirror keeps in `node._renderData`. */
-interface Rec<D> {
-  owner: Mirror<D>;
-  d: D;
-  children: Node[];
-  group: string;
-  drawn: boolean;
+/** Per-node record the mirror keeps in `node._renderData`; the node frees it when destroyed. */
+class Rec<D> {
+  children: Node[] = [];
+  group = "";
+  drawn = false;
+  constructor(
+    readonly owner: Mirror<D>,
+    readonly node: Node,
+    readonly d: D,
+  ) {}
+  free(): void {
+    this.owner._free(this);
+  }
 }
 
 export interface MirrorStats {
@@ -90,13 +96,7 @@ export class Mirror<D> {
   private rec(node: Node): Rec<D> {
     const r = node._renderData as Rec<D> | null;
     if (r && r.owner === this) return r;
-    const fresh: Rec<D> = {
-      owner: this,
-      d: this.backend.create(node),
-      children: [],
-      group: "",
-      drawn: false,
-    };
+    const fresh = new Rec<D>(this, node, this.backend.create(node));
     node._renderData = fresh;
     node._dirty = Dirty.all;
     this.stats.created++;
@@ -162,8 +162,15 @@ export class Mirror<D> {
     const r = node._renderData as Rec<D> | null;
     if (!r || r.owner !== this) return;
     for (const c of node._children) if (!c.isValid) this.release(c);
+    this._free(r);
+  }
+
+  /** @internal a destroyed node's display, freed when the node goes (see `Node._renderData`) */
+  _free(r: Rec<D>): void {
+    if (r.node._renderData !== r) return;
+    r.node._renderData = null;
+    r.children = [];
     this.backend.destroy(r.d);
-    node._renderData = null;
     this.stats.destroyed++;
   }
 }
