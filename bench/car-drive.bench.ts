@@ -12,8 +12,9 @@ import {
 } from "../src/devtools/testGround";
 import { director } from "../src/engine/core";
 import { CAR_SHAPES } from "../src/sim/vehicle/prefabs";
+import { size } from "./quick";
 
-const DRIVE_FRAMES = 12 * 60;
+const DRIVE_FRAMES = size(12 * 60, 2 * 60);
 
 function flatRun(index: number, level: "min" | "max") {
   const { root, rig } = setupDriveWorld();
@@ -36,7 +37,7 @@ function flatRun(index: number, level: "min" | "max") {
 }
 
 console.log("car level  mass(kg)  t100(s)  top(px/s)  max nose-up(deg)");
-for (const s of CAR_SHAPES) {
+for (const s of size(CAR_SHAPES, CAR_SHAPES.slice(0, 1))) {
   for (const level of ["min", "max"] as const) {
     const r = flatRun(s.index, level);
     console.log(
@@ -55,7 +56,7 @@ for (const s of CAR_SHAPES) {
   rig.startRun();
   car.isRight = true;
   const times: number[] = [];
-  for (let f = 0; f < 60 * 30 && !car.isCarCrashed; f++) {
+  for (let f = 0; f < size(60 * 30, 120) && !car.isCarCrashed; f++) {
     const t0 = performance.now();
     director.tick(1);
     times.push((performance.now() - t0) * 1000);

@@ -5,6 +5,7 @@ import { readFileSync } from "node:fs";
 import { CHALLENGE_FIRST_TANK, LEVEL_DATA_JSON, loadLevelPlans, ROAD_JSON } from "../scripts/gen-road";
 import { driveLevel } from "../src/devtools/levelDrive";
 import { setLogSink } from "../src/engine/core";
+import { size } from "./quick";
 
 setLogSink(() => {});
 const roads = JSON.parse(readFileSync(ROAD_JSON, "utf8"));
@@ -14,7 +15,7 @@ let failed = 0;
 let frames = 0;
 let wall = 0;
 console.log("stage level  key     end        time(s)  t0(s)  cans  coins");
-for (const p of loadLevelPlans()) {
+for (const p of size(loadLevelPlans(), loadLevelPlans().slice(0, 1))) {
   const t0 = performance.now();
   const r = driveLevel({ roads, levels, scene: p.scene, layout: p.layout, gas: p.gas, maxSeconds: p.t0 });
   wall += performance.now() - t0;
@@ -25,7 +26,7 @@ for (const p of loadLevelPlans()) {
       `${r.end.padEnd(9)}  ${r.time.toFixed(1).padStart(7)}  ${String(p.t0).padStart(5)}  ${String(r.cans).padStart(4)}  ${String(r.coins).padStart(5)}`,
   );
 }
-for (let scene = 0; scene < 5; scene++) {
+for (let scene = 0; scene < size(5, 1); scene++) {
   const t0 = performance.now();
   const r = driveLevel({
     roads,
@@ -35,7 +36,7 @@ for (let scene = 0; scene < 5; scene++) {
     layout: 0,
     gas: CHALLENGE_FIRST_TANK[scene],
     maxSeconds: 300,
-    stopAfter: 2000 * 80,
+    stopAfter: size(2000, 200) * 80,
   });
   wall += performance.now() - t0;
   frames += Math.round(r.time * 60);

@@ -22,8 +22,9 @@ import {
   WeldJoint,
   WheelJoint,
 } from "../src/engine/physics";
+import { size } from "./quick";
 
-const FRAMES = 60 * 60;
+const FRAMES = size(60 * 60, 6 * 60);
 
 function freshWorld(): Node {
   director.reset();

@@ -9,9 +9,10 @@ import { HeadlessRenderer } from "../src/engine/render";
 import { Mirror, type MirrorBackend } from "../src/engine/render/mirror";
 import { MockBackend } from "../src/engine/render/mock-backend";
 import { Label, Sprite } from "../src/engine/ui";
+import { size } from "./quick";
 
 const COUNT = 500;
-const FRAMES = 1200;
+const FRAMES = size(1200, 120);
 const WARMUP = 120;
 
 const frame = {

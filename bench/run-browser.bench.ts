@@ -18,9 +18,10 @@ import {
   waitForHome,
   waitForRect,
 } from "./browser-kit";
+import { size } from "./quick";
 
-const DRIVE_SECONDS = 30;
-const WALL_CAP_MS = 4 * 60 * 1000;
+const DRIVE_SECONDS = size(30, 3);
+const WALL_CAP_MS = size(4 * 60 * 1000, 60 * 1000);
 
 interface Snap {
   isGameStart: boolean;
@@ -149,7 +150,9 @@ while (driven < DRIVE_SECONDS && Date.now() - wallStart < WALL_CAP_MS) {
 await ctx.close();
 const sprites = Math.round(median(drawn.length ? drawn : [300]));
 const barePage = await browser.newPage({ viewport: { width: 1280, height: 720 }, deviceScaleFactor: 1 });
-const bare = (await bareFrames(barePage, sites.bare, sprites, 10000)).frameMs.sort((a, b) => a - b);
+const bare = (await bareFrames(barePage, sites.bare, sprites, size(10000, 1000))).frameMs.sort(
+  (a, b) => a - b,
+);
 await browser.close();
 sites.close();
 

@@ -7,8 +7,9 @@ import { physics } from "../src/engine/physics";
 import type { RunSetup, RunTestHub } from "../src/run/testRun";
 import { endRun, flushLoads, startRun } from "../src/run/testRun";
 import { bootHeadless } from "../src/testing";
+import { size } from "./quick";
 
-const DRIVE_SECONDS = 60;
+const DRIVE_SECONDS = size(60, 5);
 const FRAMES = DRIVE_SECONDS * 60;
 
 const pct = (sorted: number[], p: number) =>

@@ -1,6 +1,7 @@
 // Runs every bench/*.bench.ts with tsx, one after another, and prints what each reports; the
 // headline figures (lines starting with "» ") are gathered again at the end.
-// `npm run bench -- physics` runs only the files whose name contains "physics".
+// `npm run bench -- physics` runs only the files whose name contains "physics"; `--quick` runs
+// every bench for a few seconds (the browser suite does, so a broken bench fails the check).
 // A bench that runs longer than its cap is stopped, so the whole run always ends.
 import { spawnSync } from "node:child_process";
 import { readdirSync } from "node:fs";
@@ -8,8 +9,10 @@ import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
 
 const here = dirname(fileURLToPath(import.meta.url));
-const filter = process.argv[2] ?? "";
-const CAP_MS = 15 * 60 * 1000;
+const args = process.argv.slice(2);
+const quick = args.includes("--quick");
+const filter = args.find((a) => !a.startsWith("--")) ?? "";
+const CAP_MS = (quick ? 3 : 15) * 60 * 1000;
 const files = readdirSync(here)
   .filter((f) => f.endsWith(".bench.ts") && f.includes(filter))
   .sort();
@@ -21,6 +24,7 @@ for (const f of files) {
   const r = spawnSync("npx", ["tsx", join(here, f)], {
     stdio: ["ignore", "pipe", "inherit"],
     cwd: join(here, ".."),
+    env: quick ? { ...process.env, BENCH_QUICK: "1" } : process.env,
     encoding: "utf8",
     timeout: CAP_MS,
     killSignal: "SIGKILL",

@@ -9,8 +9,9 @@ import { gzipSync } from "node:zlib";
 import { launchBrowser } from "../e2e/browser";
 import { startServer } from "../server/index";
 import { bareFrames, buildSites, median, SEED, waitForHome } from "./browser-kit";
+import { size } from "./quick";
 
-const RUNS = 3;
+const RUNS = size(3, 1);
 
 interface Gpu {
   renderer: string;

@@ -4,7 +4,7 @@
 // (after the first kilometre) and at the end, which must not grow; and the JS heap after a full
 // collection at 1, 10 and 20 km of road 0, which must stay within 3 %.
 import { readFileSync } from "node:fs";
-import { setFlagsFromString } from "node:v8";
+import { getHeapSpaceStatistics, setFlagsFromString } from "node:v8";
 import { runInNewContext } from "node:vm";
 import { endTrack, startTrack } from "../src/devtools/testTrack";
 import { createSceneRoot, director, NodePool } from "../src/engine/core";
@@ -25,7 +25,9 @@ setFlagsFromString("--expose-gc");
 const gc = runInNewContext("gc") as () => void;
 function heapAfterGc(): number {
   for (let k = 0; k < 3; k++) gc();
-  return process.memoryUsage().heapUsed;
+  // compiled code comes and goes with the optimiser; the game's data is the rest
+  const code = getHeapSpaceStatistics().find((s) => s.space_name === "code_space")?.space_used_size ?? 0;
+  return process.memoryUsage().heapUsed - code;
 }
 
 function counts(): { nodes: number; bodies: number } {
@@ -36,7 +38,7 @@ function counts(): { nodes: number; bodies: number } {
   return { nodes, bodies: physics.world.getBodyCount() };
 }
 
-const pct = (sorted: number[], p: number) =>
+const pct = (sorted: ArrayLike<number>, p: number) =>
   sorted[Math.min(sorted.length - 1, Math.floor(sorted.length * p))];
 
 let grew = false;
@@ -48,7 +50,8 @@ for (const scene of size([1, 2, 3, 4, 0], [0])) {
   const { root } = createSceneRoot("bench");
   director.runSceneImmediate(root);
   const run = startTrack(root, { roads, levels, gameType: 1, scene });
-  const times: number[] = [];
+  // allocated up front: a growing list of frame times would be the growth the heap figure sees
+  const times = new Float64Array(Math.ceil(DISTANCE / STEP));
   let x = 0;
   let start = counts();
   const peakStart = { nodes: 0, bodies: 0 };
@@ -63,7 +66,7 @@ for (const scene of size([1, 2, 3, 4, 0], [0])) {
     run.moveCar(x);
     const t0 = performance.now();
     director.tick(1);
-    times.push(performance.now() - t0);
+    times[f] = performance.now() - t0;
     if (x >= 1000 * PX_PER_M && x < 2000 * PX_PER_M) {
       const c = counts();
       if (x < 1000 * PX_PER_M + STEP) start = c;
@@ -75,7 +78,7 @@ for (const scene of size([1, 2, 3, 4, 0], [0])) {
     }
   }
   const end = counts();
-  times.sort((a, b) => a - b);
+  times.sort();
   const roadsBuilt = run.track.mapOrder.length;
   console.log(
     `endless road ${scene}: ${frames} frames, ${roadsBuilt} roads in the order; frame median ${(
@@ -95,7 +98,7 @@ for (const scene of size([1, 2, 3, 4, 0], [0])) {
 const mib = (b: number) => `${(b / 2 ** 20).toFixed(2)} MiB`;
 const heapGrowth = (heaps.at(-1)! / heaps[0] - 1) * 100;
 console.log(
-  `» heap after a full GC on endless road 0 at ${HEAP_AT_KM.join("/")} km: ${heaps.map(mib).join(" / ")} ` +
+  `» heap after a full GC (compiled code aside) on endless road 0 at ${HEAP_AT_KM.join("/")} km: ${heaps.map(mib).join(" / ")} ` +
     `(${heapGrowth >= 0 ? "+" : ""}${heapGrowth.toFixed(1)} % from ${HEAP_AT_KM[0]} km)`,
 );
 if (grew) {
