@@ -76,12 +76,16 @@ export const SEED = `(() => {
     weekScores: [], carSceneScores: {}, userjson: JSON.stringify({ levelGuideComplete: 1 }) }));
 })()`;
 
-/** Records each animation frame's length and the game's steps and draws in it (page-side text). */
+/**
+ * Records each animation frame's length, the game's steps in it, and the renderer's passes and GL
+ * draw calls in it as the renderer counts them at PixiJS's and WebGL's own calls (page-side text).
+ */
 export const FRAME_TIMER = `(() => {
-  const w = window; w.__frameLog = []; let last = 0; let steps = w.__game.frames(); let draws = w.__game.draws();
-  const tick = (t) => { const f = w.__game.frames(); const d = w.__game.draws();
-    if (last) w.__frameLog.push([t - last, f - steps, d - draws]);
-    last = t; steps = f; draws = d; requestAnimationFrame(tick); };
+  const w = window; w.__frameLog = []; let last = 0; const g = w.__game;
+  let steps = g.frames(); let c = g.drawCounts();
+  const tick = (t) => { const f = g.frames(); const n = g.drawCounts();
+    if (last) w.__frameLog.push([t - last, f - steps, n.passes - c.passes, n.glDraws - c.glDraws, n.passMs - c.passMs]);
+    last = t; steps = f; c = n; requestAnimationFrame(tick); };
   requestAnimationFrame(tick);
 })()`;
 
@@ -90,9 +94,8 @@ export async function waitForHome(page: Page, timeout = 180000): Promise<number>
   // Conditions go to the page as functions: its policy forbids evaluating text.
   const h = await page.waitForFunction(
     (path) => {
-      // biome-ignore lint/suspicious/noExplicitAny: the page's test hook
       const g = (window as any).__game;
-      if (!g || g.sceneName() !== "main") return 0;
+      if (g?.sceneName() !== "main") return 0;
       const r = g.rect(path);
       return r && r.width > 0 ? performance.now() : 0;
     },
@@ -106,7 +109,6 @@ export async function waitForHome(page: Page, timeout = 180000): Promise<number>
 export async function waitForRect(page: Page, path: string, timeout = 30000): Promise<void> {
   await page.waitForFunction(
     (p) => {
-      // biome-ignore lint/suspicious/noExplicitAny: the page's test hook
       const r = (window as any).__game.rect(p);
       return !!r && r.width > 0;
     },
@@ -125,7 +127,6 @@ export async function bareFrames(
   await page.goto(`${url}?sprites=${sprites}`);
   await page.waitForFunction(
     () => {
-      // biome-ignore lint/suspicious/noExplicitAny: the bare page's own record
       const b = (window as any).__bare;
       return !!b && b.firstFrame > 0;
     },

@@ -2,7 +2,8 @@
 // returning player who starts level 1 from the home layer and holds the gas; the page's own
 // animation frames are timed while the car drives, run after run, until 60 s of game time have
 // been driven (or the wall-clock cap is reached). Reports the median and 99th-percentile frame
-// time, the game frames stepped and the draws per browser frame, and the node and body counts;
+// time, the game frames stepped, the renderer's passes and GL draws per browser frame (counted at
+// PixiJS's and WebGL's own calls), and the node and body counts;
 // then a bare PixiJS page drawing as many sprites as the run showed is timed the same way, and the
 // ratio of the two medians is printed.
 import type { Page } from "playwright-core";
@@ -80,7 +81,6 @@ async function startLevel1(page: Page): Promise<void> {
   await page.waitForTimeout(500);
   await clickPath(page, `${HOME}/content/layerLevel/list/content/stage0/grid/level0`);
   await clickPath(page, await findUnder(page, `${HOME}/layerGarage`, "btnUse"));
-  // biome-ignore lint/suspicious/noExplicitAny: the page's test hook
   await page.waitForFunction(() => (window as any).__game.state().run !== null, null, { timeout: 30000 });
 }
 
@@ -94,7 +94,9 @@ await waitForHome(page);
 
 const frameMs: number[] = [];
 const steps: number[] = [];
-const draws: number[] = [];
+const passes: number[] = [];
+const glDraws: number[] = [];
+const passMs: number[] = [];
 const drawn: number[] = [];
 const nodes: number[] = [];
 const bodies: number[] = [];
@@ -108,7 +110,6 @@ while (driven < DRIVE_SECONDS && Date.now() - wallStart < WALL_CAP_MS) {
   await page
     .waitForFunction(
       () => {
-        // biome-ignore lint/suspicious/noExplicitAny: the page's test hook
         const run = (window as any).__game.state().run;
         return !!run && run.isGameStart;
       },
@@ -126,11 +127,15 @@ while (driven < DRIVE_SECONDS && Date.now() - wallStart < WALL_CAP_MS) {
   while (s && !s.isGameOver && !s.isGameComplete && driven + s.costTime - runStart < DRIVE_SECONDS) {
     await page.waitForTimeout(1000);
     s = await snap(page);
-    const log = (await page.evaluate("window.__frameLog.splice(0)")) as Array<[number, number, number]>;
-    for (const [ms, n, d] of log) {
+    const log = (await page.evaluate("window.__frameLog.splice(0)")) as Array<
+      [number, number, number, number, number]
+    >;
+    for (const [ms, n, p, d, pm] of log) {
       frameMs.push(ms);
       steps.push(n);
-      draws.push(d);
+      passes.push(p);
+      glDraws.push(d);
+      passMs.push(pm);
     }
     drawn.push(((await page.evaluate("window.__game.state().gpu")) as { drawn: number }).drawn);
     if (s) {
@@ -165,14 +170,18 @@ console.log(
 );
 console.log(
   `  frame time median ${pct(frameMs, 0.5)?.toFixed(1)} ms, p99 ${pct(frameMs, 0.99)?.toFixed(1)} ms; ` +
-    `${mean(steps).toFixed(2)} game frames and ${mean(draws).toFixed(2)} draws per browser frame; ` +
+    `${mean(steps).toFixed(2)} game frames, ${mean(passes).toFixed(2)} renderer passes and ` +
+    `${mean(glDraws).toFixed(2)} GL draws (${mean(passMs).toFixed(2)} ms in passes) per browser frame; ` +
     `nodes ${range(nodes)}, bodies ${range(bodies)}, ${sprites} display objects drawn`,
 );
 console.log(
   `bare PixiJS page, ${sprites} moving sprites: frame time median ${pct(bare, 0.5)?.toFixed(1)} ms over ${bare.length} frames; ` +
     `run frame / bare frame ${(pct(frameMs, 0.5) / pct(bare, 0.5)).toFixed(2)}`,
 );
-console.log(`» draws per browser frame in a run: ${mean(draws).toFixed(2)}`);
+console.log(
+  `» per browser frame in a run: ${mean(passes).toFixed(2)} renderer passes, ${mean(glDraws).toFixed(2)} GL draws, ` +
+    `${mean(passMs).toFixed(2)} ms in them`,
+);
 console.log(
   `» run frame in chromium / bare PixiJS page with ${sprites} sprites: ${(pct(frameMs, 0.5) / pct(bare, 0.5)).toFixed(2)} ` +
     `(${pct(frameMs, 0.5)?.toFixed(1)} vs ${pct(bare, 0.5)?.toFixed(1)} ms)`,

@@ -220,6 +220,7 @@ export async function bootMiniGame(options: MiniGameBootOptions): Promise<void> 
     (globalThis as Record<string, unknown>).__game = createTestHook(
       () => renderer.viewport,
       () => ({ left: 0, top: 0 }),
+      () => renderer.counts,
     );
   }
 

@@ -194,6 +194,7 @@ export async function bootBrowser(options: BootOptions = {}): Promise<BrowserRun
       renderer: gpu,
       lowEnd,
       textureBytes: renderer.textureBytes(),
+      textures: renderer.textureCount(),
       drawn: renderer.drawnCount(),
     }));
     exposeGlobal(
@@ -204,6 +205,7 @@ export async function bootBrowser(options: BootOptions = {}): Promise<BrowserRun
           const r = canvas.getBoundingClientRect();
           return { left: r.left, top: r.top };
         },
+        () => renderer.counts,
       ),
     );
   }

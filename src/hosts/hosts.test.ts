@@ -63,6 +63,18 @@ describe("simulated platform", () => {
     return { ...r, api: r.api as SimWx };
   };
 
+  it("keeps only the latest events, open-data messages included, over a long session", () => {
+    const { api } = wx();
+    const ctx = api.getOpenDataContext();
+    for (let i = 0; i < 3000; i++) {
+      api.triggerGC();
+      ctx.postMessage({ i });
+    }
+    const log = (api as unknown as { events: { kind: string; data: unknown }[] }).events;
+    expect(log.length).toBeLessThanOrEqual(2000);
+    expect(log.at(-1)).toEqual({ kind: "openData", data: { i: 2999 } });
+  });
+
   it("hands out signed, expiring login codes of a stable player, by callbacks or a Promise", async () => {
     const { api } = wx();
     const byCallback = new Promise<string>((resolve) => api.login({ success: (r) => resolve(r.code) }));

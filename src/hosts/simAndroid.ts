@@ -9,7 +9,7 @@ import {
   type AndroidCommandBridge,
   type AndroidPageGlobals,
 } from "./platformApis";
-import { later, randomToken, SIM_DEFAULTS, type SimEvent, type SimOptions } from "./simOptions";
+import { later, randomToken, SIM_DEFAULTS, type SimEvent, SimEventLog, type SimOptions } from "./simOptions";
 
 /** Answers of the host's queries, by number. */
 export const SIM_ANDROID_QUERIES: Readonly<Record<number, string>> = Object.freeze({
@@ -39,7 +39,7 @@ const callback = (code: number, data = ""): void => {
 
 export class SimAndroid {
   readonly calls: Array<{ className: string; method: string; args: string[] }> = [];
-  readonly events: SimEvent[] = [];
+  readonly events: SimEvent[] = new SimEventLog();
   /** the host's own player id, made once per host */
   readonly playerId = `and${randomToken(12)}`;
   constructor(private readonly opts: SimOptions) {}

@@ -99,6 +99,21 @@ export interface SimEvent {
   data: unknown;
 }
 
+/** How many of the latest events a stand-in keeps: a long session must not grow its log forever. */
+export const SIM_EVENT_LOG = 2000;
+
+/** The events a stand-in keeps, oldest dropped past SIM_EVENT_LOG (map and filter give plain lists). */
+export class SimEventLog extends Array<SimEvent> {
+  static override get [Symbol.species]() {
+    return Array;
+  }
+  override push(...items: SimEvent[]): number {
+    super.push(...items);
+    if (this.length > SIM_EVENT_LOG) this.splice(0, this.length - SIM_EVENT_LOG);
+    return this.length;
+  }
+}
+
 /** What the ads of a simulated platform need of it. */
 export interface SimAdHost {
   readonly id: SimPlatformId;

@@ -47,6 +47,7 @@ import {
   SIM_DEFAULTS,
   type SimAdHost,
   type SimEvent,
+  SimEventLog,
   type SimOptions,
   type SimPlatformId,
 } from "./simOptions";
@@ -167,7 +168,7 @@ function answer<S>(
 
 /** What every simulated platform shares: its options, what the game asked, its ads and clocks. */
 export class SimPlatformCore implements SimAdHost {
-  readonly events: SimEvent[] = [];
+  readonly events: SimEvent[] = new SimEventLog();
   /** the player has allowed their nickname and picture */
   userInfoAllowed: boolean;
   /** the game's shortcut is on the desktop */

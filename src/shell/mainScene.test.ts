@@ -180,6 +180,23 @@ describe("addDialog", () => {
     expect(hub.touchStopLayer?.active).toBe(false);
   });
 
+  it("empties the slots of a destroyed dialog or layer, and those of what went with it", async () => {
+    const { g, hub } = await mainWith();
+    hub.switchLayer(null, "layerGame");
+    const run = hub.layerGame!;
+    hub.addDialog(run.node, "dialogPause", false);
+    const carNode = new Node("car");
+    run.node.addChild(carNode);
+    hub.car = carNode;
+    hub.addDialog(hub.node, "dialogDouble", false);
+    hub.dialogDouble!.node.destroy();
+    g.h.tick(1);
+    expect([hub.dialogDouble, hub.layerGame]).toEqual([null, run]);
+    run.node.destroy();
+    g.h.tick(1);
+    expect([hub.layerGame, hub.dialogPause, hub.car]).toEqual([null, null, null]);
+  });
+
   it("keeps the later of two dialogs of one name in the slot", async () => {
     const { hub } = await mainWith();
     hub.addDialog(hub.node, "dialogPause", false);

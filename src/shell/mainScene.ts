@@ -357,6 +357,7 @@ export class main extends Component {
       const comp = layerNode.getComponent(name) as ScreenComponent | null;
       if (comp) {
         (this as unknown as Record<string, unknown>)[name] = comp;
+        this.forgetWhenGone(layerNode);
         this.curLayer = comp;
         comp.init?.(param);
       }
@@ -381,6 +382,21 @@ export class main extends Component {
         }),
       ),
     );
+  }
+
+  /**
+   * When a layer or dialog goes, every slot still naming a destroyed component or node is emptied:
+   * a stale slot would keep a whole old layer (and its run's track) alive.
+   */
+  private forgetWhenGone(node: Node): void {
+    node.once("destroyed", () => {
+      const slots = this as unknown as Record<string, unknown>;
+      for (const key of Object.keys(slots)) {
+        if (key === "node") continue;
+        const v = slots[key];
+        if (v instanceof Node ? !v.isValid : v instanceof Component && !v.node?.isValid) slots[key] = null;
+      }
+    });
   }
 
   // ---- dialogs ----
@@ -430,6 +446,7 @@ export class main extends Component {
     this.blockTouches(true);
     parent.addChild(node, zIndex || 100);
     (this as unknown as Record<string, unknown>)[name] = dialog;
+    this.forgetWhenGone(node);
     const entered = () => {
       this.blockTouches(false);
       if (dialog.isValid) dialog.afterAc?.();

@@ -52,19 +52,31 @@ export interface PixiRendererOptions {
   fit?: FitPolicy;
 }
 
+/** Renderer passes and GL draw calls since start, counted at PixiJS's and WebGL's own calls. */
+export interface DrawCounts {
+  passes: number;
+  glDraws: number;
+  /** ms spent inside those passes */
+  passMs: number;
+}
+
 /**
  * Draws the scene with PixiJS (WebGL): mirrors the node tree, then draws every camera in depth
- * order, each with its own view and groups, into the 1280 x 720 frame fitted to the canvas.
+ * order, each with its own view and groups, into the 1280 x 720 frame fitted to the canvas. A
+ * camera is one pass of one frame container: its background, the scene under its view, the bars.
  */
 export class PixiRenderer implements Renderer {
   readonly kind = "pixi";
   readonly backend = new PixiBackend();
   readonly mirror = new Mirror<PixiDisplay>(this.backend);
   viewport: Viewport;
-  private readonly stage = new Container();
-  private readonly clearStage = new Container();
+  /** What each pass draws: the camera's background, the scene in its view, the bars. */
+  private readonly frame = new Container();
   private readonly bgStage = new Container();
+  private readonly stage = new Container();
   private readonly bg = new Graphics();
+  private bgKey = "";
+  readonly counts: DrawCounts = { passes: 0, glDraws: 0, passMs: 0 };
   private readonly bars = new Graphics();
   private readonly m = new Matrix();
   private readonly view: Mat23 = identity();
@@ -82,7 +94,9 @@ export class PixiRenderer implements Renderer {
     this.fit = opts.fit ?? "expand";
     this.viewport = fitScreen(opts.width, opts.height, this.fit);
     this.bgStage.addChild(this.bg);
-    this.stage.enableRenderGroup();
+    this.frame.addChild(this.bgStage, this.stage, this.bars);
+    this.frame.enableRenderGroup();
+    this.countDraws();
     setParticleDot(core.generateTexture(particleDotGraphics()));
     installCanvasMetrics();
     this.layout();
@@ -119,30 +133,69 @@ export class PixiRenderer implements Renderer {
       if (want) this.stage.addChild(want);
     }
     const r = this.core;
-    r.render({ container: this.clearStage, clear: true, clearColor: [...rgba(this.barColor)] });
     const vp = this.viewport;
-    for (const cam of drawingCameras()) {
-      if (cam.clearFlags & ClearFlags.COLOR) {
-        // the whole visible area: wider or taller than the design frame when the screen is
-        this.bg
-          .clear()
-          .rect(
-            (DESIGN_WIDTH - vp.visibleWidth) / 2,
-            (DESIGN_HEIGHT - vp.visibleHeight) / 2,
-            vp.visibleWidth,
-            vp.visibleHeight,
-          )
-          .fill({ color: hex(cam.backgroundColor) });
-        this.m.set(vp.scale, 0, 0, vp.scale, vp.offsetX, vp.offsetY);
-        r.render({ container: this.bgStage, transform: this.m, clear: false });
+    const cams = drawingCameras();
+    this.m.set(vp.scale, 0, 0, vp.scale, vp.offsetX, vp.offsetY);
+    this.bgStage.setFromMatrix(this.m);
+    this.stage.visible = !!want;
+    const bars = vp.bars && (vp.offsetX > 0.5 || vp.offsetY > 0.5);
+    for (let i = 0; i < cams.length; i++) {
+      const cam = cams[i];
+      const fill = (cam.clearFlags & ClearFlags.COLOR) !== 0;
+      this.bgStage.visible = fill;
+      if (fill) this.paintBackground(cam.backgroundColor);
+      if (want) {
+        this.backend.applyCullingMask(cam.cullingMask);
+        const s = screenMatrix(vp, viewMatrix(cam, this.view), this.screen);
+        this.m.set(s.a, s.b, s.c, s.d, s.tx, s.ty);
+        this.stage.setFromMatrix(this.m);
       }
-      if (!want) continue;
-      this.backend.applyCullingMask(cam.cullingMask);
-      const s = screenMatrix(vp, viewMatrix(cam, this.view), this.screen);
-      this.m.set(s.a, s.b, s.c, s.d, s.tx, s.ty);
-      r.render({ container: this.stage, transform: this.m, clear: false });
+      this.bars.visible = bars && i === cams.length - 1;
+      r.render({ container: this.frame, clear: i === 0, clearColor: [...rgba(this.barColor)] });
     }
-    if (vp.bars && (vp.offsetX > 0.5 || vp.offsetY > 0.5)) r.render({ container: this.bars, clear: false });
+  }
+
+  /** The whole visible area: wider or taller than the design frame when the screen is. */
+  private paintBackground(c: Color): void {
+    const vp = this.viewport;
+    const key = `${hex(c)} ${vp.visibleWidth} ${vp.visibleHeight}`;
+    if (key === this.bgKey) return;
+    this.bgKey = key;
+    this.bg
+      .clear()
+      .rect(
+        (DESIGN_WIDTH - vp.visibleWidth) / 2,
+        (DESIGN_HEIGHT - vp.visibleHeight) / 2,
+        vp.visibleWidth,
+        vp.visibleHeight,
+      )
+      .fill({ color: hex(c) });
+  }
+
+  /** Counts PixiJS's render passes and the GL context's draw calls (the bench and `__game` read them). */
+  private countDraws(): void {
+    const core = this.core;
+    const counts = this.counts;
+    const render = core.render.bind(core);
+    core.render = ((...args: Parameters<PixiCore["render"]>) => {
+      counts.passes++;
+      const t0 = performance.now();
+      try {
+        return render(...args);
+      } finally {
+        counts.passMs += performance.now() - t0;
+      }
+    }) as PixiCore["render"];
+    const gl = (core as unknown as { gl?: Record<string, unknown> }).gl;
+    if (!gl) return;
+    for (const name of ["drawElements", "drawArrays", "drawElementsInstanced", "drawArraysInstanced"]) {
+      const fn = gl[name];
+      if (typeof fn !== "function") continue;
+      gl[name] = (...a: unknown[]) => {
+        counts.glDraws++;
+        return (fn as (...x: unknown[]) => unknown).apply(gl, a);
+      };
+    }
   }
 
   /** Display objects that draw something (sprites, texts, shapes) in the last frame, over all cameras. */
@@ -172,6 +225,11 @@ export class PixiRenderer implements Renderer {
     let bytes = 0;
     for (const t of list ?? []) bytes += t.pixelWidth * t.pixelHeight * 4;
     return bytes;
+  }
+
+  /** Textures uploaded to the GPU. */
+  textureCount(): number {
+    return (this.core.texture as unknown as { managedTextures?: readonly unknown[] }).managedTextures?.length ?? 0;
   }
 
   destroy(): void {

@@ -1,4 +1,4 @@
-import { director, type Node, type Rect, transformPoint } from "../core";
+import { director, Node, type Rect, transformPoint } from "../core";
 import { cameraForNode, viewMatrix } from "./cameras";
 import { designToCss, type Viewport } from "./display-math";
 
@@ -46,6 +46,8 @@ export interface TestHook {
   frames(): number;
   /** Draws since start (one per browser frame). */
   draws(): number;
+  /** The renderer's passes, GL draw calls and ms in passes since start, as it counts them. */
+  drawCounts(): { passes: number; glDraws: number; passMs: number };
   find(path: string): NodeInfo | null;
   /** The node's box on the page in CSS px (as a pointer would click it), or null. */
   rect(path: string): Rect | null;
@@ -55,6 +57,8 @@ export interface TestHook {
    * screen, with its page box; `under` limits the walk to one subtree.
    */
   controls(under?: string): ControlBox[];
+  /** The prototype every game node has (a heap probe counts live nodes by it). */
+  nodePrototype(): object;
   /** Runs a registered test action; false when there is none of that name. */
   act(name: string, ...args: unknown[]): unknown;
 }
@@ -92,6 +96,11 @@ function pathOf(n: Node): string {
 export function createTestHook(
   viewport: () => Viewport,
   canvasOrigin: () => { left: number; top: number },
+  drawCounts: () => { passes: number; glDraws: number; passMs: number } = () => ({
+    passes: 0,
+    glDraws: 0,
+    passMs: 0,
+  }),
 ): TestHook {
   function pageBox(n: Node): Rect | null {
     const cam = cameraForNode(n);
@@ -119,6 +128,7 @@ export function createTestHook(
     sceneName: () => director.getSceneName(),
     frames: () => director.totalFrames,
     draws: () => director.totalDraws,
+    drawCounts: () => ({ ...drawCounts() }),
     find(path) {
       const n = findNode(path);
       if (!n) return null;
@@ -160,6 +170,7 @@ export function createTestHook(
       });
       return out;
     },
+    nodePrototype: () => Node.prototype,
     act(name, ...args) {
       const run = actions.get(name);
       return run ? (run(...args) ?? true) : false;

@@ -1,0 +1,122 @@
+// Runs after runs in one page, in Chromium: a returning player starts level 1 from the home's
+// level page, drives a few seconds with the gas held and goes back home, twenty times. Reports the
+// JS heap after a forced collection, the live game nodes (every node object still reachable, in
+// the tree or not) and the textures the GPU holds at runs 5 and 20, which must stay level; and the
+// textures at home, in the first run and back home after it.
+import type { CDPSession, Page } from "playwright-core";
+import { launchBrowser } from "../e2e/browser";
+import { buildSites, HOME, SEED, waitForHome, waitForRect } from "./browser-kit";
+import { size } from "./quick";
+
+const RUNS = size(20, 3);
+const MARKS = size([5, 20], [1, 3]);
+const DRIVE_MS = size(3000, 1000);
+
+interface Gpu {
+  textureBytes: number;
+  textures: number;
+}
+interface Probe {
+  heap: number;
+  nodes: number;
+  gpu: Gpu;
+}
+
+const gpu = async (page: Page) => (await page.evaluate("window.__game.state().gpu")) as Gpu;
+
+async function probe(page: Page, cdp: CDPSession): Promise<Probe> {
+  for (let k = 0; k < 3; k++) await cdp.send("HeapProfiler.collectGarbage");
+  const heap = (await cdp.send("Runtime.getHeapUsage")).usedSize;
+  const proto = await cdp.send("Runtime.evaluate", { expression: "window.__game.nodePrototype()" });
+  const all = await cdp.send("Runtime.queryObjects", { prototypeObjectId: proto.result.objectId! });
+  const len = await cdp.send("Runtime.callFunctionOn", {
+    objectId: all.objects.objectId!,
+    functionDeclaration: "function () { return this.length; }",
+    returnByValue: true,
+  });
+  await cdp.send("Runtime.releaseObjectGroup", { objectGroup: "" }).catch(() => {});
+  return { heap, nodes: len.result.value as number, gpu: await gpu(page) };
+}
+
+const runState = (page: Page) =>
+  page.evaluate(() => (window as any).__game.state().run as { isGameStart: boolean } | null);
+
+async function act(page: Page, name: string, ...args: unknown[]): Promise<void> {
+  const ok = await page.evaluate(([n, a]) => (window as any).__game.act(n, ...a), [name, args] as const);
+  if (!ok) throw new Error(`test action ${name} refused`);
+}
+
+/** Home's level page, then level 1 until the car may drive. */
+async function startRun(page: Page): Promise<void> {
+  await act(page, "homePage", "layerLevel");
+  await waitForRect(page, `${HOME}/content/layerLevel/list/content/stage0/grid/level0`);
+  await act(page, "run", "level");
+  await page.waitForFunction(
+    () => {
+      const run = (window as any).__game.state().run;
+      return !!run && run.isGameStart;
+    },
+    null,
+    { timeout: 60000 },
+  );
+}
+
+async function backHome(page: Page): Promise<void> {
+  await act(page, "home");
+  await page.waitForFunction(() => (window as any).__game.state().run === null, null, { timeout: 30000 });
+  await waitForHome(page, 30000);
+}
+
+const sites = await buildSites();
+const browser = await launchBrowser();
+try {
+  const ctx = await browser.newContext({ viewport: { width: 1280, height: 720 }, deviceScaleFactor: 1 });
+  await ctx.addInitScript(SEED);
+  const page = await ctx.newPage();
+  const cdp = await ctx.newCDPSession(page);
+  await page.goto(sites.game);
+  await waitForHome(page);
+  // the home's pictures arrive as they are first drawn
+  await page.waitForTimeout(3000);
+  const atHome = await gpu(page);
+  let inRun: Gpu | null = null;
+  let backAtHome: Gpu | null = null;
+  const marks = new Map<number, Probe>();
+  const wall = Date.now();
+  for (let k = 1; k <= RUNS; k++) {
+    await startRun(page);
+    await page.keyboard.down("ArrowRight");
+    await page.waitForTimeout(DRIVE_MS);
+    await page.keyboard.up("ArrowRight");
+    if (k === 1) inRun = await gpu(page);
+    if (!(await runState(page))) throw new Error(`run ${k} ended before it was left`);
+    await backHome(page);
+    if (k === 1) {
+      await page.waitForTimeout(2000);
+      backAtHome = await gpu(page);
+    }
+    if (MARKS.includes(k)) marks.set(k, await probe(page, cdp));
+  }
+  await ctx.close();
+  const mib = (b: number) => `${(b / 2 ** 20).toFixed(1)} MiB`;
+  const tex = (g: Gpu | null) => (g ? `${mib(g.textureBytes)} (${g.textures})` : "-");
+  const [a, b] = MARKS.map((m) => marks.get(m)!);
+  const d = (x: number, y: number) => `${y >= x ? "+" : ""}${((y / x - 1) * 100).toFixed(1)} %`;
+  console.log(
+    `chromium, ${RUNS} runs of level 1 in one page (${DRIVE_MS / 1000} s of gas each), ${((Date.now() - wall) / 1000).toFixed(0)} s wall`,
+  );
+  for (const m of MARKS) {
+    const p = marks.get(m)!;
+    console.log(`  after run ${m}: heap ${mib(p.heap)}, ${p.nodes} live nodes, textures ${tex(p.gpu)}`);
+  }
+  console.log(
+    `» soak, runs ${MARKS[0]} and ${MARKS[1]}: heap after GC ${mib(a.heap)} / ${mib(b.heap)} (${d(a.heap, b.heap)}), ` +
+      `live nodes ${a.nodes} / ${b.nodes} (${d(a.nodes, b.nodes)}), textures ${tex(a.gpu)} / ${tex(b.gpu)}`,
+  );
+  console.log(
+    `» textures at home / in a run / back home: ${tex(atHome)} / ${tex(inRun)} / ${tex(backAtHome)}`,
+  );
+} finally {
+  await browser.close();
+  sites.close();
+}
