@@ -229,7 +229,9 @@ export class PixiRenderer implements Renderer {
 
   /** Textures uploaded to the GPU. */
   textureCount(): number {
-    return (this.core.texture as unknown as { managedTextures?: readonly unknown[] }).managedTextures?.length ?? 0;
+    return (
+      (this.core.texture as unknown as { managedTextures?: readonly unknown[] }).managedTextures?.length ?? 0
+    );
   }
 
   destroy(): void {
