@@ -27,14 +27,17 @@ const gpu = async (page: Page) => (await page.evaluate("window.__game.state().gp
 async function probe(page: Page, cdp: CDPSession): Promise<Probe> {
   for (let k = 0; k < 3; k++) await cdp.send("HeapProfiler.collectGarbage");
   const heap = (await cdp.send("Runtime.getHeapUsage")).usedSize;
-  const proto = await cdp.send("Runtime.evaluate", { expression: "window.__game.nodePrototype()" });
-  const all = await cdp.send("Runtime.queryObjects", { prototypeObjectId: proto.result.objectId! });
+  // every handle in one group, released after: a kept list would hold the nodes it counts
+  const objectGroup = "soak-probe";
+  const proto = await cdp.send("Runtime.evaluate", { expression: "window.__game.nodePrototype()", objectGroup });
+  const all = await cdp.send("Runtime.queryObjects", { prototypeObjectId: proto.result.objectId!, objectGroup });
   const len = await cdp.send("Runtime.callFunctionOn", {
     objectId: all.objects.objectId!,
     functionDeclaration: "function () { return this.length; }",
     returnByValue: true,
+    objectGroup,
   });
-  await cdp.send("Runtime.releaseObjectGroup", { objectGroup: "" }).catch(() => {});
+  await cdp.send("Runtime.releaseObjectGroup", { objectGroup });
   return { heap, nodes: len.result.value as number, gpu: await gpu(page) };
 }
 
