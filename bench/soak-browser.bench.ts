@@ -22,15 +22,27 @@ interface Probe {
   gpu: Gpu;
 }
 
-const gpu = async (page: Page) => (await page.evaluate("window.__game.state().gpu")) as Gpu;
+async function gpu(page: Page): Promise<Gpu> {
+  const g = await page.evaluate("window.__game.state().gpu");
+  if (typeof g !== "object" || g === null) throw new Error(`no texture figures: ${String(g)}`);
+  return g as Gpu;
+}
 
 async function probe(page: Page, cdp: CDPSession): Promise<Probe> {
+  // the inspector keeps the page's console lines with their arguments: not the game's memory
+  await cdp.send("Runtime.discardConsoleEntries");
   for (let k = 0; k < 3; k++) await cdp.send("HeapProfiler.collectGarbage");
   const heap = (await cdp.send("Runtime.getHeapUsage")).usedSize;
   // every handle in one group, released after: a kept list would hold the nodes it counts
   const objectGroup = "soak-probe";
-  const proto = await cdp.send("Runtime.evaluate", { expression: "window.__game.nodePrototype()", objectGroup });
-  const all = await cdp.send("Runtime.queryObjects", { prototypeObjectId: proto.result.objectId!, objectGroup });
+  const proto = await cdp.send("Runtime.evaluate", {
+    expression: "window.__game.nodePrototype()",
+    objectGroup,
+  });
+  const all = await cdp.send("Runtime.queryObjects", {
+    prototypeObjectId: proto.result.objectId!,
+    objectGroup,
+  });
   const len = await cdp.send("Runtime.callFunctionOn", {
     objectId: all.objects.objectId!,
     functionDeclaration: "function () { return this.length; }",

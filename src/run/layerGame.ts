@@ -16,6 +16,7 @@ import { platformTraits } from "../data/platformTraits";
 import { Tools } from "../data/Tools";
 import { Component, instantiate, log, type Node, type Prefab, type Vec2 } from "../engine/core";
 import { physics } from "../engine/physics";
+import { releaseArtGroups } from "../engine/render";
 import type { Camera } from "../engine/ui";
 import type { map } from "../sim/road/map";
 import type { carControl } from "../sim/vehicle/carControl";
@@ -32,6 +33,9 @@ import { RunSession } from "./runSession";
 import { setInGame } from "./runSwitches";
 import { decideStart } from "./startOffers";
 import type { uiControl } from "./uiControl";
+
+/** Art groups only a run draws. */
+const RUN_ART = ["run", "scene0", "scene1", "scene2", "scene3", "scene4"];
 
 /** The car index the tutorial drives. */
 export const TUTORIAL_CAR = 6;
@@ -375,6 +379,9 @@ export class layerGame extends Component {
   onDestroy(): void {
     this.stopWorldGroup?.();
     this.stopWorldGroup = null;
+    // the run's pictures go with it, unless a new run took its place; the next run loads them again
+    const next = runHub()?.layerGame as { node?: { isValid: boolean } } | null | undefined;
+    if (next === this || !next?.node?.isValid) releaseArtGroups(RUN_ART);
     // the trial record is for exactly the next run; the stored copy never keeps it
     if (GameData.timeData.trialUsed) {
       GameData.timeData.trialUsed = false;

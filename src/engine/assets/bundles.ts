@@ -66,6 +66,12 @@ export function loadBundle(name: string, cb?: (err: Error | null) => void): void
   }
 }
 
+/** Marks a loaded bundle as not loaded (its content was let go); the next load runs its loader again. */
+export function forgetBundle(name: string): void {
+  loaded.delete(name);
+  progressOf.delete(name);
+}
+
 /** @internal */
 export function clearBundles(): void {
   loaders.clear();

@@ -13,6 +13,7 @@ export {
   type BundleLoader,
   bundleProgress,
   clearBundles,
+  forgetBundle,
   isBundleLoaded,
   loadBundle,
   registerBundle,

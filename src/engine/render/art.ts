@@ -1,4 +1,4 @@
-import { NO_INSETS, registerAtlas, registerTexture, type SpriteFrame } from "../assets";
+import { forgetBundle, NO_INSETS, registerAtlas, registerTexture, type SpriteFrame } from "../assets";
 import { log } from "../core";
 
 /**
@@ -201,9 +201,36 @@ export function registerArt(sources: readonly ArtSource[]): ArtPage[] {
   return pages;
 }
 
+const pageCounts = new Map<string, number>();
+let pageReleaser: ((keys: string[]) => void) | null = null;
+
 /** Registers the frames of a prebuilt atlas table (the browser build's art). */
 export function registerAtlasTable(table: AtlasTable): void {
-  for (const atlas of Object.keys(table.atlases).sort()) registerAtlasEntry(atlas, table.atlases[atlas]);
+  for (const atlas of Object.keys(table.atlases).sort()) {
+    registerAtlasEntry(atlas, table.atlases[atlas]);
+    pageCounts.set(atlas, table.atlases[atlas].pages.length);
+  }
+}
+
+/** Who frees the pixels of atlas pages (the renderer that uploaded them). */
+export function setArtPageReleaser(release: ((keys: string[]) => void) | null): void {
+  pageReleaser = release;
+}
+
+/**
+ * Frees the pages of these art groups; whatever still draws a frame of them loads its page again.
+ * Nothing happens without a renderer holding pages (headless).
+ */
+export function releaseArtGroups(groups: readonly string[]): void {
+  if (!pageReleaser) return;
+  const keys: string[] = [];
+  for (const g of groups) {
+    for (const atlas of ART_BUNDLES[g] ?? []) {
+      for (let i = 0; i < (pageCounts.get(atlas) ?? 0); i++) keys.push(pageKey(atlas, i));
+    }
+    forgetBundle(`art:${g}`);
+  }
+  pageReleaser(keys);
 }
 
 function registerAtlasEntry(atlas: string, entry: AtlasTableEntry): void {

@@ -10,6 +10,7 @@ export {
   packAtlas,
   registerArt,
   registerAtlasTable,
+  releaseArtGroups,
 } from "./art";
 export {
   type CameraView,

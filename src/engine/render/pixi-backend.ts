@@ -5,7 +5,7 @@ import type { AnyDrawable, MaskDraw } from "./drawable";
 import { maskHas } from "./groups";
 import type { MirrorBackend } from "./mirror";
 import { createPainter, drawMask, type Painter } from "./pixi-painters";
-import { onTextureSource } from "./pixi-textures";
+import { onTextureDrop, onTextureSource } from "./pixi-textures";
 
 /** The Pixi side of one node: a container for its transform, its drawing first, then its children. */
 export interface PixiDisplay {
@@ -29,12 +29,18 @@ export class PixiBackend implements MirrorBackend<PixiDisplay> {
   private readonly m = new Matrix();
   private readonly tmp: Mat23 = { a: 1, b: 0, c: 0, d: 1, tx: 0, ty: 0 };
   private readonly offTextures: () => void;
+  private readonly offDrops: () => void;
 
   constructor() {
     // Sprites whose texture was missing draw again once it arrives.
     this.offTextures = onTextureSource(() => {
       for (const d of this.waiting) if (d.node.isValid) d.node.markDirty(Dirty.content);
       this.waiting.clear();
+    });
+    // Drawings of dropped pages pick their frames again (and ask for the pages) before the next pass.
+    this.offDrops = onTextureDrop(() => {
+      for (const set of this.byGroup.values())
+        for (const d of set) if (d.node.isValid) d.node.markDirty(Dirty.content);
     });
   }
 
@@ -141,6 +147,7 @@ export class PixiBackend implements MirrorBackend<PixiDisplay> {
 
   dispose(): void {
     this.offTextures();
+    this.offDrops();
   }
 
   private fixedCount(d: PixiDisplay): number {

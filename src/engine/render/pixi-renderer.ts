@@ -22,12 +22,14 @@ import {
   type Mat23,
   type Node,
 } from "../core";
+import { setArtPageReleaser } from "./art";
 import { ClearFlags, drawingCameras, viewMatrix } from "./cameras";
 import { screenMatrix, type Viewport } from "./display-math";
 import type { FontSpec } from "./drawable";
 import { Mirror } from "./mirror";
 import { PixiBackend, type PixiDisplay } from "./pixi-backend";
 import { hex, particleDotGraphics, setParticleDot } from "./pixi-painters";
+import { dropTextureSources } from "./pixi-textures";
 import type { Renderer } from "./renderer";
 import { cssFont, setTextMeasurer } from "./text-measure";
 
@@ -99,6 +101,7 @@ export class PixiRenderer implements Renderer {
     this.countDraws();
     setParticleDot(core.generateTexture(particleDotGraphics()));
     installCanvasMetrics();
+    setArtPageReleaser(dropTextureSources);
     this.layout();
   }
 
@@ -235,6 +238,7 @@ export class PixiRenderer implements Renderer {
   }
 
   destroy(): void {
+    setArtPageReleaser(null);
     this.backend.dispose();
     this.core.destroy();
   }

@@ -46,6 +46,22 @@ export function registerTextureSource(
   for (const l of listeners) l(key);
 }
 
+/** Lets these texture keys go (atlas pages of a screen left); `onTextureDrop` listeners hear it. */
+export function dropTextureSources(keys: readonly string[]): void {
+  const gone = keys.filter((k) => sources.has(k));
+  if (gone.length === 0) return;
+  for (const l of dropListeners) l(gone);
+  for (const k of gone) dropTextureSource(k);
+}
+
+const dropListeners = new Set<(keys: readonly string[]) => void>();
+
+/** Hears texture keys about to be dropped. */
+export function onTextureDrop(cb: (keys: readonly string[]) => void): () => void {
+  dropListeners.add(cb);
+  return () => dropListeners.delete(cb);
+}
+
 /** Lets a texture key go (a remote picture nobody keeps any more). */
 export function dropTextureSource(key: string): void {
   const s = sources.get(key);
