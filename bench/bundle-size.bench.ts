@@ -1,6 +1,7 @@
 // Production bundle size: builds the game with Vite into a temporary folder and reports each
-// file's raw and gzip size, the totals, and the start JavaScript: the entry chunk and the chunks it
-// imports statically (what the page runs before its first frame; lazy chunks load later).
+// file's raw and gzip size, the totals, and the start JavaScript: the entry chunk, the chunks it
+// imports statically and the WebGL renderer's chunks PixiJS imports as the renderer starts (what the
+// page runs before its first frame; the run's code loads later).
 import { mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join, relative } from "node:path";
@@ -27,6 +28,8 @@ const visit = (key: string) => {
   for (const k of c.imports ?? []) visit(k);
 };
 for (const [key, c] of Object.entries(manifest)) if (c.isEntry) visit(key);
+const entryOnly = startFiles.size;
+for (const key of Object.keys(manifest)) if (/\/WebGLRenderer\.m?js$/.test(key)) visit(key);
 
 function files(dir: string): string[] {
   return readdirSync(dir).flatMap((f) => {
@@ -59,6 +62,7 @@ console.log(
   `${rows.length} files: ${(raw / 1024).toFixed(1)} KiB, gzip ${(gz / 1024).toFixed(1)} KiB (JavaScript ${(jsGz / 1024).toFixed(1)} KiB)`,
 );
 console.log(
-  `» start JavaScript, the entry and its static imports (${startFiles.size} chunk${startFiles.size === 1 ? "" : "s"}): gzip ${(startGz / 1024).toFixed(1)} KiB`,
+  `» start JavaScript before the first frame, release build: the entry and its static imports (${entryOnly} chunk${entryOnly === 1 ? "" : "s"}) ` +
+    `and the WebGL renderer's (${startFiles.size - entryOnly}): gzip ${(startGz / 1024).toFixed(1)} KiB`,
 );
 rmSync(out, { recursive: true, force: true });

@@ -1,8 +1,9 @@
 // Start-up in Chromium: a returning player's page from navigation to the home layer's level button
 // (the main scene interactive), with the game server stand-in answering the login (the login road)
 // and without any server (the loading bar's clock decides), against the first drawn frame of a
-// bare PixiJS page on the same machine; the JavaScript the page fetched before it (gzip); the texture memory the GPU holds at
-// the home screen; and which WebGL renderer it was.
+// bare PixiJS page on the same machine; the JavaScript the page fetched before its first frame (the
+// renderer's first pass) and before the home was interactive (gzip); the texture memory the GPU
+// holds at the home screen; and which WebGL renderer it was.
 import { readFileSync } from "node:fs";
 import { join } from "node:path";
 import { gzipSync } from "node:zlib";
@@ -29,6 +30,7 @@ try {
   const first: number[] = [];
   let gpu: Gpu | null = null;
   const startJs = new Set<string>();
+  const firstFrameJs = new Set<string>();
   for (let k = 0; k < RUNS; k++) {
     const ctx = await browser.newContext({ viewport: { width: 1280, height: 720 }, deviceScaleFactor: 1 });
     await ctx.addInitScript(SEED);
@@ -41,6 +43,15 @@ try {
     await page.goto(sites.game);
     home.push(await waitForHome(page));
     atHome = true;
+    // scripts whose fetch began before the renderer's first pass, by the page's own clock
+    const before = (await page.evaluate(() => {
+      const first = (window as any).__game.drawCounts().firstPassAt as number;
+      return performance
+        .getEntriesByType("resource")
+        .filter((e) => e.startTime <= first && new URL(e.name).pathname.endsWith(".js"))
+        .map((e) => new URL(e.name).pathname);
+    })) as string[];
+    for (const p of before) firstFrameJs.add(p);
     // the home's pictures arrive with its bundle; what the GPU holds once the screen has settled
     await page.waitForTimeout(3000);
     gpu = (await page.evaluate("window.__game.state().gpu")) as Gpu;
@@ -56,8 +67,13 @@ try {
     first.push((await bareFrames(bp, sites.bare, gpu?.drawn ?? 300, 200)).firstFrame);
     await bare.close();
   }
-  let jsGz = 0;
-  for (const path of startJs) jsGz += gzipSync(readFileSync(join(sites.gameDir, path)), { level: 9 }).length;
+  const gz = (paths: Set<string>) => {
+    let n = 0;
+    for (const path of paths) n += gzipSync(readFileSync(join(sites.gameDir, path)), { level: 9 }).length;
+    return n;
+  };
+  const jsGz = gz(startJs);
+  const firstGz = gz(firstFrameJs);
   const h = median(home);
   const hs = median(homeServed);
   const f = median(first);
@@ -81,7 +97,9 @@ try {
       `${(hs / f).toFixed(1)} x and ${(h / f).toFixed(1)} x the bare PixiJS page's first frame (${f.toFixed(0)} ms)`,
   );
   console.log(
-    `» JavaScript fetched before the home scene: ${startJs.size} files, gzip ${(jsGz / 1024).toFixed(1)} KiB`,
+    `» JavaScript fetched before the first frame: ${firstFrameJs.size} files, gzip ${(firstGz / 1024).toFixed(1)} KiB ` +
+      `(test build, with its test hook and stand-ins); before the home was interactive: ${startJs.size} files, ` +
+      `gzip ${(jsGz / 1024).toFixed(1)} KiB`,
   );
   console.log(`» texture memory at the home screen: ${((gpu?.textureBytes ?? 0) / 2 ** 20).toFixed(1)} MiB`);
 } finally {

@@ -60,6 +60,8 @@ export interface DrawCounts {
   glDraws: number;
   /** ms spent inside those passes */
   passMs: number;
+  /** `performance.now()` at the start of the first pass (0 before it) */
+  firstPassAt: number;
 }
 
 /**
@@ -78,7 +80,7 @@ export class PixiRenderer implements Renderer {
   private readonly stage = new Container();
   private readonly bg = new Graphics();
   private bgKey = "";
-  readonly counts: DrawCounts = { passes: 0, glDraws: 0, passMs: 0 };
+  readonly counts: DrawCounts = { passes: 0, glDraws: 0, passMs: 0, firstPassAt: 0 };
   private readonly bars = new Graphics();
   private readonly m = new Matrix();
   private readonly view: Mat23 = identity();
@@ -114,6 +116,9 @@ export class PixiRenderer implements Renderer {
       autoDensity: opts.autoDensity ?? true,
       antialias: opts.antialias ?? true,
       preference: "webgl",
+      // the game takes its own input and uses no filters: no pointer events, accessibility or DOM
+      // layers loaded before the first frame
+      manageImports: false,
       clearBeforeRender: false,
       backgroundAlpha: 1,
     });
@@ -183,6 +188,7 @@ export class PixiRenderer implements Renderer {
     core.render = ((...args: Parameters<PixiCore["render"]>) => {
       counts.passes++;
       const t0 = performance.now();
+      if (!counts.firstPassAt) counts.firstPassAt = t0;
       try {
         return render(...args);
       } finally {
@@ -220,21 +226,24 @@ export class PixiRenderer implements Renderer {
 
   /** Bytes of RGBA pixels in the textures uploaded to the GPU (art pages, texts, generated). */
   textureBytes(): number {
-    const list = (
-      this.core.texture as unknown as {
-        managedTextures?: readonly { pixelWidth: number; pixelHeight: number }[];
-      }
-    ).managedTextures;
     let bytes = 0;
-    for (const t of list ?? []) bytes += t.pixelWidth * t.pixelHeight * 4;
+    for (const t of this.managedTextures()) bytes += t.pixelWidth * t.pixelHeight * 4;
     return bytes;
   }
 
   /** Textures uploaded to the GPU. */
   textureCount(): number {
-    return (
-      (this.core.texture as unknown as { managedTextures?: readonly unknown[] }).managedTextures?.length ?? 0
-    );
+    return this.managedTextures().length;
+  }
+
+  private managedTextures(): { pixelWidth: number; pixelHeight: number }[] {
+    const list = (
+      this.core.texture as unknown as {
+        managedTextures?: readonly ({ pixelWidth: number; pixelHeight: number } | null)[];
+      }
+    ).managedTextures;
+    // a freed texture can leave an empty slot in the list
+    return (list ?? []).filter((t) => t !== null);
   }
 
   destroy(): void {

@@ -47,7 +47,7 @@ export interface TestHook {
   /** Draws since start (one per browser frame). */
   draws(): number;
   /** The renderer's passes, GL draw calls and ms in passes since start, as it counts them. */
-  drawCounts(): { passes: number; glDraws: number; passMs: number };
+  drawCounts(): { passes: number; glDraws: number; passMs: number; firstPassAt: number };
   find(path: string): NodeInfo | null;
   /** The node's box on the page in CSS px (as a pointer would click it), or null. */
   rect(path: string): Rect | null;
@@ -96,10 +96,11 @@ function pathOf(n: Node): string {
 export function createTestHook(
   viewport: () => Viewport,
   canvasOrigin: () => { left: number; top: number },
-  drawCounts: () => { passes: number; glDraws: number; passMs: number } = () => ({
+  drawCounts: () => { passes: number; glDraws: number; passMs: number; firstPassAt: number } = () => ({
     passes: 0,
     glDraws: 0,
     passMs: 0,
+    firstPassAt: 0,
   }),
 ): TestHook {
   function pageBox(n: Node): Rect | null {
