@@ -15,6 +15,7 @@ const DRIVE_MS = size(3000, 1000);
 interface Gpu {
   textureBytes: number;
   textures: number;
+  pages: string[];
 }
 interface Probe {
   heap: number;
@@ -91,7 +92,8 @@ try {
   const cdp = await ctx.newCDPSession(page);
   await page.goto(sites.game);
   await waitForHome(page);
-  // the home's pictures arrive as they are first drawn
+  // the level page a run comes back to; its pictures arrive as they are first drawn
+  await act(page, "homePage", "layerLevel");
   await page.waitForTimeout(3000);
   const atHome = await gpu(page);
   let inRun: Gpu | null = null;
@@ -107,7 +109,7 @@ try {
     if (!(await runState(page))) throw new Error(`run ${k} ended before it was left`);
     await backHome(page);
     if (k === 1) {
-      await page.waitForTimeout(2000);
+      await page.waitForTimeout(3000);
       backAtHome = await gpu(page);
     }
     if (MARKS.includes(k)) marks.set(k, await probe(page, cdp));
@@ -131,6 +133,8 @@ try {
   console.log(
     `» textures at home / in a run / back home: ${tex(atHome)} / ${tex(inRun)} / ${tex(backAtHome)}`,
   );
+  const kept = backAtHome?.pages.filter((p) => !atHome.pages.includes(p)) ?? [];
+  console.log(`  pictures back home that home had not drawn: ${kept.join(", ") || "none"}`);
 } finally {
   await browser.close();
   sites.close();

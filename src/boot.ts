@@ -16,6 +16,7 @@ import {
   registerTextureSource,
   requestTextureSource,
   setTextureSourceLoader,
+  textureSourceKeys,
 } from "./engine/render/pixi-textures";
 import { installRemoteImages } from "./engine/render/remote-images";
 import { installRenderer } from "./engine/render/renderer";
@@ -195,6 +196,7 @@ export async function bootBrowser(options: BootOptions = {}): Promise<BrowserRun
       lowEnd,
       textureBytes: renderer.textureBytes(),
       textures: renderer.textureCount(),
+      pages: textureSourceKeys(),
       drawn: renderer.drawnCount(),
     }));
     exposeGlobal(

@@ -34,6 +34,11 @@ export function textureSourceBytes(): number {
   return bytes;
 }
 
+/** The texture keys whose pixels are registered (atlas pages, loose pictures). */
+export function textureSourceKeys(): string[] {
+  return [...sources.keys()];
+}
+
 /** Registers the pixels of a texture key; `resolution` is source px per design px (2 for our art). */
 export function registerTextureSource(
   key: string,
