@@ -5,6 +5,7 @@ import { GameData } from "../data/GameData";
 import { isBundleLoaded, loadBundle } from "../engine/assets";
 import { director } from "../engine/core";
 import { ART_BUNDLES, registerTestAction, registerTestState } from "../engine/render";
+import { isDialogName } from "../hub/dialogList";
 import { mainScene } from "../shell/mainScene";
 
 interface LevelPick {
@@ -84,8 +85,8 @@ export function registerScreenActions(): void {
   registerTestAction("dialog", (name, param) => {
     const hub = mainScene;
     const parent = home()?.node ?? hub?.node;
-    if (!hub || !parent) return false;
-    hub.addDialog(parent, String(name), false, (param ?? {}) as Record<string, unknown>);
+    if (!hub || !parent || !isDialogName(name)) return false;
+    hub.addDialog(parent, name, false, (param ?? {}) as Record<string, unknown>);
     return true;
   });
 }

@@ -7,6 +7,7 @@ import { Label } from "../engine/ui";
 import { bootToHome, recordToasts } from "../home/home.testkit";
 import type { layerChallenge } from "../home/layerChallenge";
 import type { layerHome } from "../home/layerHome";
+import type { DialogName } from "../hub/dialogList";
 import { Communication } from "../platform/Communication";
 import { SharePoint, VideoPoint, Wxapi } from "../platform/Wxapi";
 import type { Game } from "../testing/game";
@@ -50,7 +51,7 @@ async function world(progress: Record<string, unknown> = {}) {
   vi.spyOn(Communication, "videoControl").mockImplementation((_c, req) => void videos.push(req?.point));
   vi.spyOn(Wxapi, "CommonShare").mockImplementation((p) => void shares.push(p));
   const toasts = recordToasts(game);
-  const open = <T>(name: string, param: unknown): T => {
+  const open = <T>(name: DialogName, param: unknown): T => {
     let comp: T | null = null;
     hub.addDialog(home.node, name, false, param, 100, (_e, d) => {
       comp = d as T;

@@ -1,6 +1,7 @@
 // Builders shared by the garage screens: sprites that look in the garage atlas first (then the home
 // atlas and the main scene's atlases), labels, buttons, and the main scene's services in one place.
 import { type Node, repeatForever, scaleTo, sequence } from "../engine/core";
+import type { DialogName } from "../hub/dialogList";
 import { mainScene } from "../hub/mainHub";
 import { asButton, HOME_ATLAS, label, live, sound, toast } from "../screen-kit/homeUi";
 import { UI } from "../ui-kit/shellUi";
@@ -47,7 +48,7 @@ export function isPulsing(node: Node | null | undefined): boolean {
 /** Opens a dialog of the main scene by name. */
 export function openDialog(
   parent: Node | null | undefined,
-  name: string,
+  name: DialogName,
   animated: boolean,
   param?: unknown,
 ): void {

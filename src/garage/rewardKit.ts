@@ -5,6 +5,7 @@
 import { platformTraits } from "../data/platformTraits";
 import { hexColor, Node } from "../engine/core";
 import { fillScreen } from "../engine/ui";
+import type { DialogName } from "../hub/dialogList";
 import type { HomeLayerSlot } from "../hub/hubSlots";
 import { mainScene } from "../hub/mainHub";
 import { AdMananger2 } from "../platform/AdMananger2";
@@ -77,7 +78,7 @@ export function refreshHomeCoins(): void {
 }
 
 /** Opens a dialog over the home layer (over the main scene when there is none). */
-export function openOverHome(name: string, animated: boolean, param: unknown): void {
+export function openOverHome(name: DialogName, animated: boolean, param: unknown): void {
   const hub = mainScene;
   if (!hub) return;
   const home = homeLayer();

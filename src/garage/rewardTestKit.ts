@@ -9,6 +9,7 @@ import { type Component, Node } from "../engine/core";
 import { registerArt } from "../engine/render";
 import { MemoryStore } from "../engine/sys";
 import { Sprite } from "../engine/ui";
+import type { DialogName } from "../hub/dialogList";
 import { Communication } from "../platform/Communication";
 import { Wxapi } from "../platform/Wxapi";
 import type { main } from "../shell/mainScene";
@@ -40,7 +41,7 @@ export interface RewardWorld {
   videos: Array<{ point: unknown; android: unknown; target: unknown }>;
   shares: unknown[];
   /** Opens a dialog as the openers do and answers its component. */
-  open<T extends Component>(name: string, param: unknown, animated?: boolean): T;
+  open<T extends Component>(name: DialogName, param: unknown, animated?: boolean): T;
   /** Frames for this many seconds. */
   run(seconds: number): void;
 }
@@ -97,7 +98,7 @@ export async function bootToHome(
     home,
     videos,
     shares,
-    open<T extends Component>(name: string, param: unknown, animated = false): T {
+    open<T extends Component>(name: DialogName, param: unknown, animated = false): T {
       let dialog: T | null = null;
       hub.addDialog(home.node, name, animated, param, 100, (err, d) => {
         if (err) throw err;

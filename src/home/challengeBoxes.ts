@@ -20,6 +20,7 @@ import {
 } from "../engine/core";
 import { Button, EventHandler, Label } from "../engine/ui";
 import { boxPicture, setFrame, spriteNode, tint, withCentredAnchor } from "../garage/boxKit";
+import type { DialogName } from "../hub/dialogList";
 import { mainScene } from "../hub/mainHub";
 import { reportEvent } from "../screen-kit/homePlatform";
 import { live, sound } from "../screen-kit/homeUi";
@@ -360,7 +361,7 @@ function layerHomeOf(): HomeForBoxes | null {
   return live(home) ? (home as unknown as HomeForBoxes) : null;
 }
 
-function openOnHome(name: string, param: unknown): void {
+function openOnHome(name: DialogName, param: unknown): void {
   const hub = mainScene;
   if (!hub) return;
   const home = layerHomeOf();

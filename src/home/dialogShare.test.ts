@@ -4,6 +4,7 @@ import { KeloGlobal } from "../data/KeloGlobal";
 import { testKeloGlobal } from "../data/keloGlobal.testkit";
 import { physics } from "../engine/physics";
 import { Label } from "../engine/ui";
+import type { DialogName } from "../hub/dialogList";
 import { Communication } from "../platform/Communication";
 import { SharePoint, VideoPoint, Wxapi } from "../platform/Wxapi";
 import type { Game } from "../testing/game";
@@ -31,7 +32,7 @@ async function home() {
   return { home: booted.home, shares };
 }
 
-function open<T>(h: layerHome, name: string, param: object): T {
+function open<T>(h: layerHome, name: DialogName, param: object): T {
   game!.hub()!.addDialog(h.node, name, true, param);
   game!.h.advance(0.4);
   return (game!.hub() as unknown as Record<string, T>)[name];

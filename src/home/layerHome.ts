@@ -21,7 +21,7 @@ import {
   TouchEventType,
 } from "../engine/core";
 import { Button, Label } from "../engine/ui";
-import { DIALOG_NAMES } from "../hub/dialogList";
+import { DIALOG_NAMES, type DialogName } from "../hub/dialogList";
 import { mainScene } from "../hub/mainHub";
 import { loadPlayCode, playCodeReady } from "../hub/playCode";
 import { adManager } from "../screen-kit/homePlatform";
@@ -428,7 +428,7 @@ export class layerHome extends Component {
     target.switchPage(`layer${button.slice(3)}`);
   }
 
-  private openDialog(name: string, animated: boolean, param: unknown): void {
+  private openDialog(name: DialogName, animated: boolean, param: unknown): void {
     mainScene?.addDialog(this.node, name, animated, param);
   }
 

@@ -9,6 +9,7 @@ import { KeloGlobal } from "../data/KeloGlobal";
 import { Tools } from "../data/Tools";
 import { log, type Node } from "../engine/core";
 import { Label } from "../engine/ui";
+import type { DialogName } from "../hub/dialogList";
 import type { ScreenComponent } from "../hub/hubSlots";
 import { mainScene } from "../hub/mainHub";
 import type { layerHome } from "./layerHome";
@@ -43,7 +44,7 @@ function setRed(home: layerHome, button: string, on: boolean): void {
 }
 
 /** Opens a popup over the layer; `failed` runs when it could not open, so the chain goes on. */
-function popup(home: layerHome, name: string, animated: boolean, param: unknown, failed?: Next): void {
+function popup(home: layerHome, name: DialogName, animated: boolean, param: unknown, failed?: Next): void {
   const hub = mainScene;
   if (!hub) {
     failed?.();

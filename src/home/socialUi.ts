@@ -4,6 +4,7 @@
 import { getSpriteFrame as atlasFrame } from "../engine/assets";
 import { type Color, hexColor, Node, repeatForever, scaleTo, sequence } from "../engine/core";
 import { fillScreen, Sprite } from "../engine/ui";
+import type { DialogName } from "../hub/dialogList";
 import type { HomeLayerSlot } from "../hub/hubSlots";
 import { mainScene } from "../hub/mainHub";
 import { asButton, setFrame as homeSetFrame, label, live, sound, toast } from "../screen-kit/homeUi";
@@ -118,7 +119,7 @@ export function homeNode(slot: "coinSprite" | "diamondSprite" | "btnGarage"): No
 }
 
 /** Opens a dialog over the home layer (over the main scene when there is none). */
-export function openOverHome(name: string, animated: boolean, param: unknown): void {
+export function openOverHome(name: DialogName, animated: boolean, param: unknown): void {
   const hub = mainScene;
   if (!hub) return;
   hub.addDialog(homeLayer()?.node ?? hub.node, name, animated, param);

@@ -39,6 +39,13 @@ export const DIALOG_NAMES = [
 
 export type DialogName = (typeof DIALOG_NAMES)[number];
 
+const DIALOG_SET: ReadonlySet<unknown> = new Set(DIALOG_NAMES);
+
+/** For names that come from outside the code (the browser test hooks). */
+export function isDialogName(name: unknown): name is DialogName {
+  return DIALOG_SET.has(name);
+}
+
 /** Dialogs the main scene holds no prefab for: they never open. */
 export const DIALOGS_WITHOUT_PREFAB: ReadonlySet<string> = new Set(["dialogChristmas", "dialogGetCar0"]);
 

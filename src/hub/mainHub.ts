@@ -2,7 +2,7 @@
 // main scene registers itself here while it lives, so the screens never import the shell.
 import type { Node, Prefab } from "../engine/core";
 import type { AtlasKey } from "../ui-kit/spriteLookup";
-import type { DialogName } from "./dialogList";
+import type { DialogName, LayerName } from "./dialogList";
 import type { DialogSlots, HomeLayerSlot, ScreenComponent } from "./hubSlots";
 
 /** The run layer, as screens outside the run read it. */
@@ -23,7 +23,7 @@ export interface MainHub extends Partial<{ [K in DialogName]: DialogSlots[K] | n
   /** (old layer node, layer name, before-callback, layer parameter, after-callback) */
   switchLayer(
     oldNode: Node | null | undefined,
-    name: string,
+    name: LayerName,
     before?: (() => void) | null,
     param?: unknown,
     after?: (() => void) | null,
@@ -31,7 +31,7 @@ export interface MainHub extends Partial<{ [K in DialogName]: DialogSlots[K] | n
   /** (parent, dialog name, entry animation, dialog parameter, z order, done) */
   addDialog(
     parent: Node | null | undefined,
-    name: string,
+    name: DialogName,
     animated?: boolean,
     param?: unknown,
     zIndex?: number,

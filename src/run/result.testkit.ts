@@ -8,6 +8,7 @@ import { getAtlas } from "../engine/assets";
 import { Component, Node, registerPrefab } from "../engine/core";
 import { artSourcesFromFiles, registerArt } from "../engine/render";
 import { Sprite } from "../engine/ui";
+import type { DialogName } from "../hub/dialogList";
 import type { ScreenComponent } from "../hub/hubSlots";
 import type { main } from "../shell/mainScene";
 import type { Game, GameOptions } from "../testing/game";
@@ -60,7 +61,7 @@ export interface ResultWorld {
   run: layerGame;
   switches: SwitchCall[];
   /** Opens a dialog on the run layer as the end of a run does (no entry animation). */
-  open<T extends ScreenComponent>(name: string, param: unknown): T;
+  open<T extends ScreenComponent>(name: DialogName, param: unknown): T;
 }
 
 /** Boots to the main scene, enters the stand-in run layer and records the layer switches. */
@@ -90,7 +91,7 @@ export function resultWorld(
     hub,
     run,
     switches,
-    open<T extends ScreenComponent>(name: string, param: unknown): T {
+    open<T extends ScreenComponent>(name: DialogName, param: unknown): T {
       hub.addDialog(run.node, name, false, param);
       const d = (hub as unknown as Record<string, unknown>)[name] as T | null;
       if (!d) throw new Error(`${name} did not open`);

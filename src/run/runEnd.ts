@@ -5,6 +5,7 @@ import { KeloGlobal } from "../data/KeloGlobal";
 import { type RunSettlement, settleChallengeRun, settleLevelRun } from "../data/runSettlement";
 import { log, type Node } from "../engine/core";
 import { physics } from "../engine/physics";
+import type { DialogName } from "../hub/dialogList";
 import { Communication } from "../platform/Communication";
 import { Tools } from "../ui-kit/toolsTweens";
 import { showEndPanel } from "./endPanel";
@@ -78,7 +79,7 @@ type RunEndHud = Pick<
 >;
 
 /** Opens a dialog; `failed` runs when the hub reports that nothing opened. */
-function open(parent: Node | null | undefined, name: string, param: unknown, failed: () => void): void {
+function open(parent: Node | null | undefined, name: DialogName, param: unknown, failed: () => void): void {
   const hub = runHub();
   if (!hub || !parent?.isValid) {
     log.warn(`[uiControl] ${name} cannot open: no main scene or no parent`);

@@ -5,6 +5,7 @@
 import { CAR_ASSET, type CarPhysicsRecord, getTrialCarData } from "../data/carPhysics";
 import { loadPrefab, log, type Node, type Prefab } from "../engine/core";
 import type { Camera } from "../engine/ui";
+import type { DialogName, LayerName } from "../hub/dialogList";
 import { Communication } from "../platform/Communication";
 import { hostTraits } from "../platform/hostTraits";
 import { wxApi } from "../platform/platformHost";
@@ -42,7 +43,7 @@ export interface RunHub {
   /** (old layer node, layer name, before-callback, layer parameter, after-callback) */
   switchLayer(
     oldNode: Node | null,
-    name: string,
+    name: LayerName,
     before?: (() => void) | null,
     param?: unknown,
     after?: (() => void) | null,
@@ -50,7 +51,7 @@ export interface RunHub {
   /** (parent, dialog name, entry animation, dialog parameter, z order, done: the dialog or why none opened) */
   addDialog(
     parent: Node,
-    name: string,
+    name: DialogName,
     animate: boolean,
     param?: unknown,
     zIndex?: number,

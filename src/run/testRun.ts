@@ -15,6 +15,7 @@ import { createSceneRoot, director, instantiate, loadPrefab, Node, type Prefab }
 import { physics } from "../engine/physics";
 import { deviceClock, storage } from "../engine/sys";
 import { Camera, Sprite } from "../engine/ui";
+import type { DialogName, LayerName } from "../hub/dialogList";
 import { trackLinks } from "../sim/road/trackLinks";
 import type { carControl } from "../sim/vehicle/carControl";
 import type { driverControl } from "../sim/vehicle/driverControl";
@@ -78,7 +79,7 @@ export class RunTestHub implements RunHub, VehicleHub {
 
   switchLayer(
     oldNode: Node | null,
-    name: string,
+    name: LayerName,
     before?: (() => void) | null,
     param?: unknown,
     after?: (() => void) | null,
@@ -101,7 +102,7 @@ export class RunTestHub implements RunHub, VehicleHub {
     after?.();
   }
 
-  addDialog(parent: Node, name: string, animate: boolean, param?: unknown): void {
+  addDialog(parent: Node, name: DialogName, animate: boolean, param?: unknown): void {
     const node = new Node(name);
     parent.addChild(node, 100);
     this.dialogs.push({ name, parent, animate, param, node });

@@ -5,6 +5,7 @@ import { KeloGlobal } from "../data/KeloGlobal";
 import { TC } from "../data/TC";
 import { Component, director, Node, registerPrefab } from "../engine/core";
 import { FakeDeviceClock, raiseGlobalError } from "../engine/sys";
+import type { DialogName } from "../hub/dialogList";
 import type { Game } from "../testing/game";
 import { useGame } from "../testing/gameVitest";
 import { buildLayerHome } from "./layerHomeStub";
@@ -150,6 +151,7 @@ describe("switchLayer", () => {
   it("ignores a layer name it does not know", async () => {
     const { hub } = await mainWith();
     const before = hub.curLayer;
+    // @ts-expect-error the typecheck refuses it too
     hub.switchLayer(null, "layerShop");
     expect(hub.curLayer).toBe(before);
     expect(hub.touchStopLayer?.active).toBe(false);
@@ -217,7 +219,15 @@ describe("addDialog", () => {
     gone.destroy();
     g.h.tick(1);
     const done = vi.fn();
-    hub.addDialog(parent === "hub" ? hub.node : gone, name, true, { cb: () => heard.push("cb") }, 100, done);
+    // "dialogNobody" gets past the typecheck only through the cast
+    hub.addDialog(
+      parent === "hub" ? hub.node : gone,
+      name as DialogName,
+      true,
+      { cb: () => heard.push("cb") },
+      100,
+      done,
+    );
     expect(done).toHaveBeenCalledTimes(1);
     expect(String(done.mock.calls[0][0])).toContain(why);
     expect(heard).toEqual([]);

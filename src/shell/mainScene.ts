@@ -39,7 +39,13 @@ import {
 } from "../engine/core";
 import { deviceClock, setGlobalErrorHandler } from "../engine/sys";
 import { type Camera, fillScreen, Label, pinToEdges } from "../engine/ui";
-import { DIALOG_NAMES, DIALOGS_WITHOUT_PREFAB, LAYER_NAMES } from "../hub/dialogList";
+import {
+  DIALOG_NAMES,
+  DIALOGS_WITHOUT_PREFAB,
+  type DialogName,
+  LAYER_NAMES,
+  type LayerName,
+} from "../hub/dialogList";
 import type { DialogSlots, HomeLayerSlot, HomePage, HomeParam, ScreenComponent } from "../hub/hubSlots";
 import { setMainHub } from "../hub/mainHub";
 import { loadPlayCode, playCodeReady } from "../hub/playCode";
@@ -330,7 +336,7 @@ export class main extends Component {
    */
   switchLayer(
     oldNode: Node | null | undefined,
-    name: string,
+    name: LayerName,
     before?: (() => void) | null,
     param?: unknown,
     after?: (() => void) | null,
@@ -409,7 +415,7 @@ export class main extends Component {
    */
   addDialog(
     parent: Node | null | undefined,
-    name: string,
+    name: DialogName,
     animated?: boolean,
     param?: unknown,
     zIndex = 100,
