@@ -13,7 +13,7 @@ import type { DialogName } from "../hub/dialogList";
 import { Communication } from "../platform/Communication";
 import { Wxapi } from "../platform/Wxapi";
 import type { main } from "../shell/mainScene";
-import { bootGame, type Game } from "../testing/game";
+import { bootGame, type Game, type GameOptions } from "../testing/game";
 import { customAdSlot } from "./rewardKit";
 import { type RandomSource, setRewardRandom } from "./rewardRandom";
 
@@ -48,7 +48,13 @@ export interface RewardWorld {
 
 /** Boots the game to the home layer; the home layer gets counter and garage nodes to fly to. */
 export async function bootToHome(
-  opts: { server?: string | HttpTransport; platform?: "browser" | "wechat" } = {},
+  opts: {
+    server?: string | HttpTransport;
+    platform?: GameOptions["platform"];
+    simOptions?: GameOptions["simOptions"];
+    /** the platform's own videos play (its presenter shows them) instead of being recorded */
+    realVideos?: boolean;
+  } = {},
 ): Promise<RewardWorld> {
   registerRewardArt();
   const storage = new MemoryStore();
@@ -71,7 +77,12 @@ export async function bootToHome(
       userjson: JSON.stringify({ levelGuideComplete: 1 }),
     }),
   );
-  const game = bootGame({ storage, server: opts.server, platform: opts.platform });
+  const game = bootGame({
+    storage,
+    server: opts.server,
+    platform: opts.platform,
+    simOptions: opts.simOptions,
+  });
   const ok = await game.runUntil(() => !!game.hub()?.layerHome, 30);
   if (!ok) throw new Error("the game did not reach the home layer");
   const hub = game.hub()!;
@@ -86,9 +97,10 @@ export async function bootToHome(
   }
   const videos: RewardWorld["videos"] = [];
   const shares: unknown[] = [];
-  vi.spyOn(Communication, "videoControl").mockImplementation((_cmd, req) => {
-    videos.push({ point: req?.point, android: req?.AndroidOppo, target: req?.target });
-  });
+  if (!opts.realVideos)
+    vi.spyOn(Communication, "videoControl").mockImplementation((_cmd, req) => {
+      videos.push({ point: req?.point, android: req?.AndroidOppo, target: req?.target });
+    });
   vi.spyOn(Wxapi, "CommonShare").mockImplementation((point) => {
     shares.push(point);
   });
