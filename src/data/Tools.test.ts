@@ -1,4 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeEach, describe, expect, expectTypeOf, it, vi } from "vitest";
+import { setLogSink } from "../engine/core";
 import { storage } from "../engine/sys";
 import { useHeadless } from "../testing/vitest";
 import { KeloGlobal, loadDeviceCounters, resetKeloGlobal } from "./KeloGlobal";
@@ -84,9 +85,30 @@ describe("setLSItem", () => {
 
   it("refuses a counter value of the wrong kind, leaving field and storage alone", () => {
     Tools.setLSItem("chouJiangNum", 4);
+    // @ts-expect-error the typecheck refuses it too
     Tools.setLSItem("chouJiangNum", "many");
     expect(KeloGlobal.chouJiangNum).toBe(4);
     expect(storage.getItem("chouJiangNum")).toBe("4");
+  });
+
+  it("writes device counters only: another field of the record fails the typecheck and is not set", () => {
+    expectTypeOf(Tools.setLSItem<"chouJiangNum">).toBeCallableWith("chouJiangNum", 3);
+    // @ts-expect-error not a device counter
+    expectTypeOf(Tools.setLSItem).toBeCallableWith("isDebug", true);
+    const lines: string[] = [];
+    setLogSink((level, message) => lines.push(`${level}: ${message}`));
+    const debug = KeloGlobal.isDebug;
+    for (const key of ["isDebug", "version", "toString"]) Tools.setLSItem(key as never, true as never);
+    expect(KeloGlobal.isDebug).toBe(debug);
+    expect(KeloGlobal.version).not.toBe(true);
+    expect(storage.getItem("isDebug")).toBeNull();
+    expect(storage.getItem("version")).toBeNull();
+    setLogSink(null);
+    expect(lines).toEqual([
+      "warn: [Tools] setLSItem: isDebug is not a device counter; nothing stored",
+      "warn: [Tools] setLSItem: version is not a device counter; nothing stored",
+      "warn: [Tools] setLSItem: toString is not a device counter; nothing stored",
+    ]);
   });
 });
 

@@ -1,6 +1,11 @@
 import { log } from "../engine/core";
-import { deviceClock, storage } from "../engine/sys";
-import { isDeviceCounterKey, writeDeviceCounter } from "./deviceCounters";
+import { deviceClock } from "../engine/sys";
+import {
+  type DeviceCounterKey,
+  type DeviceCounters,
+  isDeviceCounterKey,
+  writeDeviceCounter,
+} from "./deviceCounters";
 import { KeloGlobal, storedCounters } from "./KeloGlobal";
 
 const DAY = 86400;
@@ -16,16 +21,16 @@ export interface UnpackedScore {
 
 /** The members of `Tools` that need no engine: stored counters, shuffling, time texts, rank scores. */
 const pureTools = {
-  /** Sets the KeloGlobal field and stores the value's JSON text under the same name. */
-  setLSItem(key: string, value: unknown): void {
-    if (isDeviceCounterKey(key)) {
-      // a counter of the wrong kind would come back as its default at the next start
-      if (!writeDeviceCounter(key, value as never)) return;
-      storedCounters[key] = value as never;
+  /** Sets the device counter's KeloGlobal field and stores the value's JSON text under the same name. */
+  setLSItem<K extends DeviceCounterKey>(key: K, value: DeviceCounters[K]): void {
+    // the rest of the record is read-only: its owners write it through their handles
+    if (!isDeviceCounterKey(key)) {
+      log.warn(`[Tools] setLSItem: ${String(key)} is not a device counter; nothing stored`);
       return;
     }
-    storage.setItem(key, JSON.stringify(value));
-    (KeloGlobal as unknown as Record<string, unknown>)[key] = value;
+    // a counter of the wrong kind would come back as its default at the next start
+    if (!writeDeviceCounter(key, value)) return;
+    storedCounters[key] = value;
   },
 
   /** Shuffles the list in place (Fisher-Yates from the end) and answers the same list. */
