@@ -684,6 +684,8 @@ export function refreshServeTime(): void {
 export interface SignWeek {
   arr: number[];
   isFirstWeek: boolean;
+  /** the server could not be asked (no session yet, or no answer): the states are not known */
+  unreachable?: boolean;
 }
 
 export function getSignData(cb: (week: SignWeek) => void): void {
@@ -701,6 +703,8 @@ export function getSignData(cb: (week: SignWeek) => void): void {
         log.warn("[GameData] sign data without a usable day", info.sign_daynum);
       }
       week.isFirstWeek = Boolean(info.isfirstweek);
+    } else {
+      week.unreachable = true;
     }
     cb(week);
   });

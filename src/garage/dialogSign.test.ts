@@ -10,7 +10,7 @@ import { VideoPoint } from "../platform/Wxapi";
 import { FakeGameServer } from "../testing/fake-server";
 import type { dialogLuckGift } from "./dialogLuckGift";
 import "./dialogLuckGift";
-import { type dialogSign, SIGN_COIN, TEXT_ALREADY, TEXT_FAILED } from "./dialogSign";
+import { type dialogSign, SIGN_COIN, TEXT_ALREADY, TEXT_FAILED, TEXT_UNREACHABLE } from "./dialogSign";
 import "./dialogSign";
 import { testKeloGlobal } from "../data/keloGlobal.testkit";
 import { frameOf } from "./rewardKit";
@@ -350,6 +350,46 @@ describe("against the game-server stand-in", () => {
     expect(third.hasGetReward).toBe(false);
     expect(GameData.GetCoin() - coins).toBe(reward.type === SIGN_COIN ? reward.num : 0);
     expect(toasts.filter((t) => t.startsWith("+ "))).toHaveLength(1);
+    w.game.dispose();
+  });
+
+  it("without a session it says the server cannot be reached, and offers the day once the late login lands", async () => {
+    const server = new FakeGameServer();
+    let up = false;
+    let token = "";
+    server.on("login", () =>
+      up
+        ? {
+            errcode: 0,
+            errmsg: "olduser",
+            data: {
+              userid: 1001,
+              account: "browser@reward-test",
+              sessionkey: (token = "t1"),
+              userjson: "{}",
+            },
+          }
+        : { networkError: true },
+    );
+    server.on("getSignData", (req) =>
+      token && req.headers["x-session-token"] === token
+        ? { errcode: 0, errmsg: { sign_daynum: 1, issign: false, isfirstweek: true } }
+        : { errcode: -3, errmsg: "unauthorized" },
+    );
+    const w = await bootToHome({ server });
+    const d = w.open<dialogSign>("dialogSign", {});
+    server.flush();
+    w.run(0.1);
+    expect(text(d, "btnDouble/l")).toBe(TEXT_UNREACHABLE);
+    expect(d.signDay).toBe(-1);
+    expect(active(d, "btnClose")).toBe(true);
+    up = true;
+    for (let i = 0; i < 70 && d.signDay < 0; i++) {
+      server.flush();
+      w.run(1);
+    }
+    expect(d.signDay).toBe(0);
+    expect(text(d, "btnDouble/l")).toBe("倍领取");
     w.game.dispose();
   });
 });

@@ -57,6 +57,9 @@ export const rewardCarIndex = 2;
 const DAY_NAMES = ["一", "二", "三", "四", "五", "六", "七"];
 export const TEXT_ALREADY = "已签到";
 export const TEXT_FAILED = "签到失败请重试";
+export const TEXT_UNREACHABLE = "无法连接服务器";
+/** s between two asks for the day states while the server cannot be reached */
+const UNREACHABLE_RETRY_S = 2;
 
 /** The two weeks' tables; the character's id is filled in when the table is built. */
 function firstWeek(character: string | undefined): SignDayReward[] {
@@ -164,13 +167,20 @@ export class dialogSign extends Component {
     this.canTouch = true;
     // closable while the day states are on their way
     if (this.btnClose) this.btnClose.active = true;
-    if (this.param.signData) {
+    if (this.param.signData && !this.param.signData.unreachable) {
       this.build();
       return;
     }
+    this.fetchWeek();
+  }
+
+  /** Asks for the day states; while the server cannot be reached (a login still to land), again. */
+  private fetchWeek(): void {
     GameData.getSignData((week) => {
+      if (!this.node?.isValid) return;
       this.param.signData = week;
-      if (this.node?.isValid) this.build();
+      this.build();
+      if (week.unreachable) this.scheduleOnce(() => this.fetchWeek(), UNREACHABLE_RETRY_S);
     });
   }
 
@@ -179,7 +189,7 @@ export class dialogSign extends Component {
     this.initUI();
     // a claim of today whose reply was lost is asked again: the server answers it as the first
     const lost = lostSignClaim();
-    if (lost && this.signConfig[lost.index]) {
+    if (lost && !this.param.signData?.unreachable && this.signConfig[lost.index]) {
       this.signDay = lost.index;
       this.signOk(lost.doubled);
     }
@@ -221,7 +231,7 @@ export class dialogSign extends Component {
       if (this.btnClose) this.btnClose.active = false;
     } else {
       setFrame(btn, "btn_bg_1_gray");
-      this.setDoubleLook(false, "已领取");
+      this.setDoubleLook(false, this.param.signData?.unreachable ? TEXT_UNREACHABLE : "已领取");
       this.showGet = false;
       if (this.btnClose) this.btnClose.active = true;
     }
