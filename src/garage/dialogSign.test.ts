@@ -357,20 +357,15 @@ describe("against the game-server stand-in", () => {
     const server = new FakeGameServer();
     let up = false;
     let token = "";
-    server.on("login", () =>
-      up
-        ? {
-            errcode: 0,
-            errmsg: "olduser",
-            data: {
-              userid: 1001,
-              account: "browser@reward-test",
-              sessionkey: (token = "t1"),
-              userjson: "{}",
-            },
-          }
-        : { networkError: true },
-    );
+    server.on("login", () => {
+      if (!up) return { networkError: true };
+      token = "t1";
+      return {
+        errcode: 0,
+        errmsg: "olduser",
+        data: { userid: 1001, account: "browser@reward-test", sessionkey: token, userjson: "{}" },
+      };
+    });
     server.on("getSignData", (req) =>
       token && req.headers["x-session-token"] === token
         ? { errcode: 0, errmsg: { sign_daynum: 1, issign: false, isfirstweek: true } }
