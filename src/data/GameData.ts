@@ -157,6 +157,8 @@ const operations = {
   payPower: power.payPower,
 };
 
+export { SaveMode } from "./gameData-sync";
+
 export type GameDataApi = GameDataState & typeof operations;
 
 /**

@@ -11,7 +11,7 @@ import {
   userRecordDefaults,
 } from "./gameData-records";
 import { gd } from "./gameData-state";
-import { SaveData } from "./gameData-sync";
+import { SaveData, SaveMode } from "./gameData-sync";
 import { CATE_TABLE } from "./gameTables";
 import { KeloGlobal } from "./KeloGlobal";
 
@@ -117,7 +117,7 @@ export function handleOldData(data: ProgressRecord): void {
  * Checks after the fill: the packed score follows the level results, and `getReward` stays within
  * `pass`. A fix is saved with cloud storage and upload, or only locally (`saveMode` null).
  */
-export function checkData(saveMode: number | null = 3): void {
+export function checkData(saveMode: SaveMode | null = SaveMode.CLOUD_UPLOAD): void {
   const user = gd.localData;
   const data = gd.jsonData;
   if (!user || !data) return;

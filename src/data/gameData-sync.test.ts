@@ -1,10 +1,10 @@
-import { describe, expect, it } from "vitest";
+import { describe, expect, expectTypeOf, it } from "vitest";
 import { storage } from "../engine/sys";
 import type { FakeAnswer, FakeRoute, SeenRequest } from "../testing/fake-server";
 import { GameData, KeloGlobal, progressWith, useGameDataWorld } from "./gameData.testkit";
 import { USERDATA_BACKUP_KEY } from "./gameData-normalise";
 import type { UserRecord } from "./gameData-records";
-import { dayNumberOf, weekNumberOf } from "./gameData-sync";
+import { dayNumberOf, SaveMode, weekNumberOf } from "./gameData-sync";
 import { HTTP, SESSION_HEADER } from "./HTTP";
 import { testKeloGlobal } from "./keloGlobal.testkit";
 import { TC } from "./TC";
@@ -243,10 +243,17 @@ describe("saving", () => {
   ])("save mode $mode: $uploads upload(s), $cloud cloud write(s)", ({ mode, uploads, cloud }) => {
     world().startWith({});
     GameData.jsonData!.coin = 42;
-    GameData.SaveData(mode);
+    // other values than the modes save to the device only
+    GameData.SaveData(mode as SaveMode | undefined);
     expect(JSON.parse(JSON.parse(storage.getItem("userdata")!).userjson).coin).toBe(42);
     expect(world().progressUploads()).toHaveLength(uploads);
     expect(world().platform.cloudSaves).toBe(cloud);
+  });
+
+  it("takes the named modes only", () => {
+    expectTypeOf(GameData.SaveData).toBeCallableWith(SaveMode.CLOUD_UPLOAD);
+    // @ts-expect-error 1 is no save mode
+    expectTypeOf(GameData.SaveData).toBeCallableWith(1);
   });
 
   it("three uploads within a minute send one at once and one at the window's end with the record of then", () => {

@@ -528,13 +528,23 @@ export function isRecordStored(): boolean {
   return storeFailures === 0;
 }
 
+/** How far a save goes past the device's storage (the numbers callers have always passed). */
+export const SaveMode = {
+  /** and uploads the record */
+  UPLOAD: 2,
+  /** and writes the platform's cloud storage and uploads */
+  CLOUD_UPLOAD: 3,
+  /** and writes the platform's cloud storage only */
+  CLOUD: 4,
+} as const;
+export type SaveMode = (typeof SaveMode)[keyof typeof SaveMode];
+
 /**
- * Writes the user record; mode 2 also uploads, 3 also writes the cloud storage and uploads, 4 the
- * cloud storage only. A save that changed the progress raises the record's revision and marks it
+ * Writes the user record; without a mode to the device only (see `SaveMode` for the others). A save that changed the progress raises the record's revision and marks it
  * not yet uploaded (a launch that only looked around must not outvote one that played); a write
  * that storage refuses is retried and shows in `isRecordStored`.
  */
-export function SaveData(mode?: unknown): void {
+export function SaveData(mode?: SaveMode | null): void {
   const user = gd.localData;
   if (!user) return;
   if (gd.jsonData) {
@@ -548,11 +558,11 @@ export function SaveData(mode?: unknown): void {
     storage.setItem("datasync", "pending");
   }
   storeRecord();
-  if (mode === 2) Upload();
-  else if (mode === 3) {
+  if (mode === SaveMode.UPLOAD) Upload();
+  else if (mode === SaveMode.CLOUD_UPLOAD) {
     platformLink.current.SaveToWx?.(user);
     Upload();
-  } else if (mode === 4) platformLink.current.SaveToWx?.(user);
+  } else if (mode === SaveMode.CLOUD) platformLink.current.SaveToWx?.(user);
 }
 
 export function SaveTimeData(): void {
