@@ -4,7 +4,7 @@ import { GetUserId } from "./gameData-access";
 import { getRewardCarCfg, isCarOwn, levelOf, priceTable, stepsOf } from "./gameData-cars";
 import type { FreeUpEntry } from "./gameData-records";
 import { gd } from "./gameData-state";
-import { SaveData, SaveTimeData } from "./gameData-sync";
+import { SaveData, SaveMode, SaveTimeData } from "./gameData-sync";
 import type { PartName } from "./gameTables";
 import { HTTP } from "./HTTP";
 import { KeloGlobal, recordState, setDeviceCounter } from "./KeloGlobal";
@@ -57,7 +57,7 @@ export function initDailyData(): void {
         log.info("[dailyReset] deleteshareyouli", reply.errcode),
       );
       data.getInviteReward = 0;
-      SaveData(2);
+      SaveData(SaveMode.UPLOAD);
     }
     setCounter("dailyTask", {});
     initFreeUp(true, true);
@@ -142,5 +142,5 @@ export function initFreeUp(reset = false, daily = false): void {
       changed = true;
     }
   });
-  if (changed) SaveData(2);
+  if (changed) SaveData(SaveMode.UPLOAD);
 }

@@ -1,7 +1,7 @@
 import { log } from "../engine/core";
 import type { ProgressRecord } from "./gameData-records";
 import { gd } from "./gameData-state";
-import { SaveData } from "./gameData-sync";
+import { SaveData, SaveMode } from "./gameData-sync";
 import { KeloGlobal } from "./KeloGlobal";
 
 /** True for an amount an operation may add or pay: a finite number, not negative. Logs the refusal. */
@@ -23,7 +23,7 @@ export function setData(key: string, value: unknown): void {
   const data = gd.jsonData;
   if (!data) return;
   data[key] = value;
-  SaveData(2);
+  SaveData(SaveMode.UPLOAD);
 }
 
 /** Adds to a progress field (nitro charges are granted so) and saves with upload. */
@@ -32,7 +32,7 @@ export function addData(key: string, n: number): void {
   if (!data || !isAmount(n, `addData(${key})`)) return;
   const v = data[key];
   data[key] = (typeof v === "number" && Number.isFinite(v) ? v : 0) + n;
-  SaveData(2);
+  SaveData(SaveMode.UPLOAD);
 }
 
 /** Pays from a progress field when it holds enough; nothing calls it. */
@@ -42,7 +42,7 @@ export function payData(key: string, n: number): boolean {
   const v = data[key];
   if (typeof v !== "number" || v < n) return false;
   data[key] = v - n;
-  SaveData(2);
+  SaveData(SaveMode.UPLOAD);
   return true;
 }
 

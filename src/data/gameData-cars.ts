@@ -13,7 +13,7 @@ import { isAmount } from "./gameData-access";
 import { isLive, mainSceneLink } from "./gameData-links";
 import type { CarEntry } from "./gameData-records";
 import { gd } from "./gameData-state";
-import { SaveData } from "./gameData-sync";
+import { SaveData, SaveMode } from "./gameData-sync";
 import { onAchievementProgress } from "./gameData-tasks";
 import type { CarCfg, PartName } from "./gameTables";
 import { KeloGlobal, setDeviceCounter } from "./KeloGlobal";
@@ -51,7 +51,7 @@ function add(key: Wallet, n: number, op: string): void {
   const data = gd.jsonData;
   if (!data || !isAmount(n, op)) return;
   data[key] += n;
-  SaveData(2);
+  SaveData(SaveMode.UPLOAD);
 }
 
 export const GetCoin = (): number => amountOf("coin");
@@ -130,7 +130,7 @@ export function getCar(i: number): void {
   setDeviceCounter("newCarIndex", i);
   initFreeUp(false);
   initGrowth();
-  SaveData(2);
+  SaveData(SaveMode.UPLOAD);
 }
 
 /** Lists, locked, the cars whose unlock rule now holds. Saves nothing itself. */

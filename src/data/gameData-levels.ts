@@ -4,7 +4,7 @@ import { GetUserId } from "./gameData-access";
 import { platformLink } from "./gameData-links";
 import { isRecord, type LevelEntry, type StageEntry } from "./gameData-records";
 import { gd } from "./gameData-state";
-import { SaveData } from "./gameData-sync";
+import { SaveData, SaveMode } from "./gameData-sync";
 import { HTTP } from "./HTTP";
 import { KeloGlobal } from "./KeloGlobal";
 import type { StageCfg } from "./levelCfg";
@@ -104,7 +104,7 @@ export function checkStageData(): void {
   const score = getMaxLevelScore();
   if (score > (gd.localData?.score ?? 0) || passChanged) {
     uploadRankScore(0, score);
-    SaveData(3);
+    SaveData(SaveMode.CLOUD_UPLOAD);
   }
 }
 
@@ -163,7 +163,7 @@ export function onLevelPass(s: number, l: number, time: number, stars = 0, cups 
       result.isPassAll = true;
     }
   }
-  SaveData(2);
+  SaveData(SaveMode.UPLOAD);
   return result;
 }
 
@@ -176,7 +176,7 @@ export function OnNewPass(): void {
     gd.localData.score = score;
     gd.localData.maxscore = score;
   }
-  SaveData(3);
+  SaveData(SaveMode.CLOUD_UPLOAD);
 }
 
 /** Stars and cups of the passed levels, and how many levels are passed. */
@@ -221,7 +221,7 @@ function setRewardFlag(s: number, kind: "star" | "cup", index: number | string, 
   const map = kind === "star" ? "s" : "c";
   if (!isRecord(st.r[map])) st.r[map] = {};
   st.r[map][String(index)] = flag;
-  SaveData(2);
+  SaveData(SaveMode.UPLOAD);
 }
 
 /** Marks a stage's star or cup reward as taken. */

@@ -181,7 +181,7 @@ export function dumpLocalData(): boolean {
   // these defaults must never win over the server's copy at login
   if (!readable) data.seed = 1;
   // defaults standing in for an unreadable record must not overwrite the server's copy
-  checkData(readable ? 3 : null);
+  checkData(readable ? SaveMode.CLOUD_UPLOAD : null);
   return readable;
 }
 

@@ -1,6 +1,6 @@
 import { isAmount } from "./gameData-access";
 import { gd } from "./gameData-state";
-import { SaveData } from "./gameData-sync";
+import { SaveData, SaveMode } from "./gameData-sync";
 import { KeloGlobal } from "./KeloGlobal";
 import { TC } from "./TC";
 
@@ -38,7 +38,7 @@ export function addPower(n: number, keepTime = false): boolean {
   } else if (!keepTime) {
     data.powerTime = getPowerTime() - KeloGlobal.recoverTime * n;
   }
-  SaveData(2);
+  SaveData(SaveMode.UPLOAD);
   return full;
 }
 

@@ -219,7 +219,7 @@ export function onLoginReply(reply: ServerReply, done?: (ok: boolean) => void): 
     gd.localData = withoutSecrets({ ...data, userjson: JSON.stringify(serverProgress) });
     dumpLocalData();
     loadedStoredRecord = true;
-    SaveData(2);
+    SaveData(SaveMode.UPLOAD);
   }
 
   initTime(data.curtime);
@@ -355,7 +355,7 @@ function takeReplyRecord(data: Record<string, unknown>): void {
   const readable = dumpLocalData();
   loadedStoredRecord = true;
   // an unreadable server copy is kept aside and not overwritten on the server with defaults
-  SaveData(readable ? 2 : null);
+  SaveData(readable ? SaveMode.UPLOAD : null);
 }
 
 function parseSjson(text: unknown): SjsonData {

@@ -6,7 +6,7 @@ import { getSceneMaxDistance } from "./gameData-levels";
 import { mainSceneLink, type TaskNotice } from "./gameData-links";
 import { type CarDecorateChoice, type CurDecorate, isRecord, type PieceEntry } from "./gameData-records";
 import { gd } from "./gameData-state";
-import { SaveData } from "./gameData-sync";
+import { SaveData, SaveMode } from "./gameData-sync";
 import { setDeviceCounter, storedCounters } from "./KeloGlobal";
 
 export type SkinType = "paint" | "tyre";
@@ -264,10 +264,10 @@ export function addCarPiece(car: string | number, type: SkinType, key: string | 
     e.get = true;
     e.s = false;
     log.info("UNLOCK A NEW PIECE", car, type, key);
-    SaveData(2);
+    SaveData(SaveMode.UPLOAD);
     return true;
   }
-  SaveData(2);
+  SaveData(SaveMode.UPLOAD);
   return false;
 }
 
@@ -356,7 +356,7 @@ export function addCharacter(id: string | number): void {
   if (!data) return;
   if (!isRecord(data.decorateData.character)) data.decorateData.character = {};
   data.decorateData.character[String(id)] = true;
-  SaveData(2);
+  SaveData(SaveMode.UPLOAD);
 }
 
 export function hasCharacter(id: string | number): boolean {

@@ -3,7 +3,7 @@
 // only show it and multiply the coins.
 import { log } from "../engine/core";
 import { GameConfig } from "./GameConfig";
-import { GameData } from "./GameData";
+import { GameData, SaveMode } from "./GameData";
 import type { PassResult } from "./gameData-levels";
 import { gd } from "./gameData-state";
 import { progressFlags } from "./KeloGlobal";
@@ -98,7 +98,7 @@ export function settleLevelRun(t: RunTotals): RunSettlement {
   if (s.coins > 0) GameData.AddCoin(s.coins);
   if (s.power > 0) GameData.addPower(s.power);
   // a better rank score also goes to the platform's cloud storage
-  GameData.SaveData(cloud ? 3 : 2);
+  GameData.SaveData(cloud ? SaveMode.CLOUD_UPLOAD : SaveMode.UPLOAD);
   return s;
 }
 
@@ -155,7 +155,7 @@ export function settleChallengeRun(t: RunTotals): RunSettlement {
   s.coins = whole(t.levelCoinNum) + whole(t.stuntCoinNum);
   if (s.coins > 0) GameData.AddCoin(s.coins);
   // a new scene best also goes to the platform's cloud storage
-  GameData.SaveData(s.isMaxScore ? 3 : 2);
+  GameData.SaveData(s.isMaxScore ? SaveMode.CLOUD_UPLOAD : SaveMode.UPLOAD);
   return s;
 }
 
