@@ -336,7 +336,7 @@ describe("server time", () => {
 });
 
 describe("sign-in data", () => {
-  it.each<[string, FakeAnswer, number[], boolean]>([
+  it.each<[string, FakeAnswer, number[], boolean, boolean?]>([
     [
       "day 3 signed",
       { errcode: 0, errmsg: { sign_daynum: 3, issign: true, isfirstweek: false } },
@@ -349,20 +349,20 @@ describe("sign-in data", () => {
       [2, 2, 1, 0, 0, 0, 0],
       true,
     ],
-    ["a failure", { networkError: true }, [0, 0, 0, 0, 0, 0, 0], true],
+    ["a failure", { networkError: true }, [0, 0, 0, 0, 0, 0, 0], true, true],
     [
       "a day out of range",
       { errcode: 0, errmsg: { sign_daynum: 12, issign: false, isfirstweek: true } },
       [0, 0, 0, 0, 0, 0, 0],
       true,
     ],
-  ])("%s", (_n, answer, arr, isFirstWeek) => {
+  ])("%s", (_n, answer, arr, isFirstWeek, unreachable) => {
     const w = world();
     w.startWith({});
     w.server.on("getSignData", answer);
     const weeks: unknown[] = [];
     GameData.getSignData((week) => weeks.push(week));
     w.server.flush();
-    expect(weeks).toEqual([{ arr, isFirstWeek }]);
+    expect(weeks).toEqual([unreachable ? { arr, isFirstWeek, unreachable } : { arr, isFirstWeek }]);
   });
 });
