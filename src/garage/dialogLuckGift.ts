@@ -3,7 +3,7 @@
 // doubled (video; the home free box by share). The grant credits everything once, saves, tells the
 // opener and closes.
 import { GameConfig } from "../data/GameConfig";
-import { GameData } from "../data/GameData";
+import { GameData, SaveMode } from "../data/GameData";
 import { KeloGlobal } from "../data/KeloGlobal";
 import {
   Component,
@@ -446,7 +446,7 @@ export class dialogLuckGift extends Component {
     if (coins > 0) toast(`+ ${coins}`, 2, "coin_70", "outGame");
     if (gems > 0) toast(`+ ${gems}`, 2, "diamond_1", "outGame", -100);
     this.param.onGranted?.();
-    GameData.SaveData(2);
+    GameData.SaveData(SaveMode.UPLOAD);
     if (this.btnGet) this.btnGet.active = false;
     if (this.btnNormal) this.btnNormal.active = false;
     this.scheduleOnce(() => {

@@ -1,6 +1,6 @@
 // The video car: off WeChat, "牧马人" is won by watching three rewarded videos, counted across
 // restarts; the first two videos also pay coins, the third pays gems with the car.
-import { GameData } from "../data/GameData";
+import { GameData, SaveMode } from "../data/GameData";
 import { KeloGlobal } from "../data/KeloGlobal";
 import { Component, Node, registerPrefab } from "../engine/core";
 import { Button, Label } from "../engine/ui";
@@ -93,7 +93,7 @@ export class dialogVideoCar extends Component {
     const step = steps.findIndex((need, i) => !paid.includes(i) && data.videoCardWatchNum >= need);
     if (step >= 0) paid.push(step);
     // the count and the paid steps are stored before the payment, so a step is never paid twice
-    GameData.SaveData(2);
+    GameData.SaveData(SaveMode.UPLOAD);
     if (step >= 0) this.pay(step, step === steps.length - 1);
     this.draw();
     homeLayer()?.updateVideoCarRed?.();

@@ -2,7 +2,7 @@
 // of owned and locked cars, stars, the free offer of a part, and the upgrade dialog's stat row.
 import type { PriceStep } from "../data/carPhysics";
 import { GameConfig } from "../data/GameConfig";
-import { GameData } from "../data/GameData";
+import { GameData, SaveMode } from "../data/GameData";
 import { levelOf, priceTable, stepsOf } from "../data/gameData-cars";
 import type { FreeUpEntry } from "../data/gameData-records";
 import type { PartName } from "../data/gameTables";
@@ -110,7 +110,7 @@ export function raisePart(car: number, part: PartName): number {
 
 /** Books an upgrade: the record saved with upload, the daily task and the two part achievements counted. */
 export function bookUpgrade(): void {
-  GameData.SaveData(2);
+  GameData.SaveData(SaveMode.UPLOAD);
   GameData.onDailyTaskProgress("4");
   GameData.onAchievementProgress("4");
   GameData.onAchievementProgress("5");

@@ -1,7 +1,7 @@
 // The key box tile of the challenge page: a box that opens for keys. With keys enough it pulses and
 // reads "打开"; a tap spends them and opens the reveal; short of keys it offers the missing ones.
 import { GameConfig } from "../data/GameConfig";
-import { GameData } from "../data/GameData";
+import { GameData, SaveMode } from "../data/GameData";
 import { Component, Node, repeatForever, scaleTo, sequence } from "../engine/core";
 import { Button, Label } from "../engine/ui";
 import { boxPicture, setFrame, slicedNode, spriteNode, withCentredAnchor } from "./boxKit";
@@ -97,7 +97,7 @@ export class keyBoxItem extends Component {
     const guide = GameData.jsonData?.freeGuide;
     if (level === 2 && guide && guide.gameBox > 0) {
       guide.gameBox -= 1;
-      GameData.SaveData(2);
+      GameData.SaveData(SaveMode.UPLOAD);
       homeLayer()?.hideCircle?.();
     }
     if (this.keyActive?.active) {

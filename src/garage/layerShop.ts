@@ -1,6 +1,6 @@
 // The shop page ("商店") of the home layer: gems for rewarded videos on a rising daily ladder, coin
 // packs bought with gems, and the row of timed boxes. Nothing is sold for money.
-import { GameData } from "../data/GameData";
+import { GameData, SaveMode } from "../data/GameData";
 import { KeloGlobal } from "../data/KeloGlobal";
 import { Tools } from "../data/Tools";
 import {
@@ -133,7 +133,7 @@ export class layerShop extends Component {
     }
     data.diamond -= pack.cost;
     data.coin += pack.reward;
-    GameData.SaveData(2);
+    GameData.SaveData(SaveMode.UPLOAD);
     this.refreshExchange();
     toast(`+ ${pack.reward}`, 2, "coin_70", "outGame");
     const target = homeNode("coinSprite");
