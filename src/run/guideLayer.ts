@@ -1,7 +1,7 @@
 // The guide overlay: a logo to tap away, a pulsing tap circle with a pedal hint, a touch catcher
 // that lets only the pointed-at buttons be touched, a tip panel and the tutorial's gift. The run's
 // HUD drives it through the first-launch tutorial; the home layer carries one for its engine guide.
-import { GameData } from "../data/GameData";
+import { GameData, SaveMode } from "../data/GameData";
 import {
   Component,
   callFunc,
@@ -301,7 +301,7 @@ export class guideLayer extends Component {
     if (hub) hub.isInGuide = false;
     GameData.onLevelGuideComplete();
     GameData.initCarLock();
-    GameData.SaveData(2);
+    GameData.SaveData(SaveMode.UPLOAD);
   }
 
   /** The tip panel's "明白". */

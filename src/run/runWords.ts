@@ -1,7 +1,7 @@
 // The run's nitro button and the words the HUD puts on the screen: the tip line (new record, the
 // run-start hint, distance rewards, the car's next milestone) and the stunt words with their points.
 import { GameConfig } from "../data/GameConfig";
-import { GameData } from "../data/GameData";
+import { GameData, SaveMode } from "../data/GameData";
 import { KeloGlobal } from "../data/KeloGlobal";
 import {
   type Color,
@@ -161,7 +161,7 @@ export function onBtnNos(ui: uiControl): void {
   data.nos = stock() - 1;
   run.session.useNitro();
   GameData.addNosUsedCnt();
-  GameData.SaveData(2);
+  GameData.SaveData(SaveMode.UPLOAD);
   car.useNos();
   initNos(ui);
 }

@@ -12,7 +12,7 @@ import {
 } from "../data/carPhysics";
 import { initDailyData, initFreeUp, initWeeklyData } from "../data/dailyReset";
 import { GameConfig } from "../data/GameConfig";
-import { GameData } from "../data/GameData";
+import { GameData, SaveMode } from "../data/GameData";
 import { setMainSceneLink, type TaskNotice } from "../data/gameData-links";
 import { KeloGlobal, loadDeviceCounters, sceneState } from "../data/KeloGlobal";
 import { LEVEL_CFG, type LevelCfgBody } from "../data/levelCfg";
@@ -238,7 +238,7 @@ export class main extends Component {
       const entry = GameData.jsonData?.carState?.[i];
       if (!entry) return;
       Object.assign(entry, levels);
-      GameData.SaveData(2);
+      GameData.SaveData(SaveMode.UPLOAD);
     });
   }
 
