@@ -74,6 +74,16 @@ CREATE TABLE IF NOT EXISTS ranks (
   PRIMARY KEY (name, platform, period, userid)
 );
 CREATE INDEX IF NOT EXISTS ranks_order ON ranks (name, platform, period, val DESC, updated_ms, userid);
+CREATE INDEX IF NOT EXISTS ranks_by_user ON ranks (userid, name, period, val);
+CREATE TABLE IF NOT EXISTS rank_counts (
+  name TEXT NOT NULL,
+  platform TEXT NOT NULL,
+  period INTEGER NOT NULL,
+  level INTEGER NOT NULL,
+  prefix INTEGER NOT NULL,
+  n INTEGER NOT NULL,
+  PRIMARY KEY (name, platform, period, level, prefix)
+) WITHOUT ROWID;
 CREATE TABLE IF NOT EXISTS invites (
   sharer INTEGER NOT NULL REFERENCES users(userid),
   invitee INTEGER NOT NULL REFERENCES users(userid),
@@ -82,6 +92,16 @@ CREATE TABLE IF NOT EXISTS invites (
   PRIMARY KEY (sharer, invitee, type)
 );
 `;
+
+// How many entries of a ranking are above a score, in O(log n): a count tree over the scores' hex
+// digits, kept on every write. Level L counts the entries per score with its last 14 - L digits
+// dropped (level 0 is the whole list, level 14 each score), so 14 digits cover every whole score.
+const LEVELS = 14;
+const DIGIT = 16;
+/** A score's node at a level of the count tree. */
+const nodeOf = (val: number, level: number): number => Math.floor(val / DIGIT ** (LEVELS - level));
+/** Pages nearer the top than this are read by plain offset. */
+const SHALLOW_PAGE = 200;
 
 /** Sessions a player may hold at once (several devices); older ones are dropped. */
 const SESSIONS_PER_USER = 5;
@@ -104,6 +124,32 @@ export class Store {
     if (dbPath !== ":memory:") this.db.pragma("journal_mode = WAL");
     this.db.pragma("foreign_keys = ON");
     this.db.exec(SCHEMA);
+    const counted = this.db.prepare("SELECT 1 FROM rank_counts LIMIT 1").get();
+    if (!counted && this.db.prepare("SELECT 1 FROM ranks LIMIT 1").get()) this.countRanks();
+  }
+
+  /** Builds the count tree of every ranking from its entries (a database from before it). */
+  private countRanks(): void {
+    this.db.transaction(() => {
+      this.db.exec("DELETE FROM rank_counts");
+      for (let level = 0; level <= LEVELS; level++) {
+        const shift = 4 * (LEVELS - level);
+        this.db.exec(
+          `INSERT INTO rank_counts (name, platform, period, level, prefix, n)
+           SELECT name, platform, period, ${level}, val >> ${shift}, COUNT(*) FROM ranks
+           GROUP BY name, platform, period, val >> ${shift}`,
+        );
+      }
+    })();
+  }
+
+  private count(name: string, platform: string, period: number, val: number, by: 1 | -1): void {
+    const up = this.db.prepare(
+      `INSERT INTO rank_counts (name, platform, period, level, prefix, n) VALUES (?, ?, ?, ?, ?, ?)
+       ON CONFLICT (name, platform, period, level, prefix) DO UPDATE SET n = n + excluded.n`,
+    );
+    for (let level = 0; level <= LEVELS; level++)
+      up.run(name, platform, period, level, nodeOf(val, level), by);
   }
 
   close(): void {
@@ -220,31 +266,71 @@ export class Store {
 
   /** Keeps the better of the stored and the given score for the period. */
   putScore(name: string, platform: string, period: number, userid: number, val: number, nowMs: number): void {
-    this.db
-      .prepare(
-        `INSERT INTO ranks (name, platform, period, userid, val, updated_ms) VALUES (?, ?, ?, ?, ?, ?)
-         ON CONFLICT (name, platform, period, userid)
-         DO UPDATE SET val = excluded.val, updated_ms = excluded.updated_ms WHERE excluded.val > ranks.val`,
-      )
-      .run(name, platform, period, userid, val, nowMs);
+    this.db.transaction(() => {
+      const old = this.scoreOf(name, platform, period, userid);
+      if (old && val <= old.val) return;
+      this.db
+        .prepare(
+          `INSERT INTO ranks (name, platform, period, userid, val, updated_ms) VALUES (?, ?, ?, ?, ?, ?)
+           ON CONFLICT (name, platform, period, userid) DO UPDATE SET val = excluded.val, updated_ms = excluded.updated_ms`,
+        )
+        .run(name, platform, period, userid, val, nowMs);
+      if (old) this.count(name, platform, period, old.val, -1);
+      this.count(name, platform, period, val, 1);
+    })();
   }
 
   /** One page of a ranking, best first; ties go to whoever reached the score first. */
   rankPage(name: string, platform: string, period: number, offset: number, count: number): RankEntry[] {
-    return this.db
+    const select =
+      "SELECT r.userid, u.name, u.imgpath, r.val FROM ranks r JOIN users u ON u.userid = r.userid";
+    const list = "r.name = ? AND r.platform = ? AND r.period = ?";
+    if (offset < SHALLOW_PAGE) {
+      return this.db
+        .prepare(
+          `${select} WHERE ${list} ORDER BY r.val DESC, r.updated_ms ASC, r.userid ASC LIMIT ? OFFSET ?`,
+        )
+        .all(name, platform, period, count, offset) as RankEntry[];
+    }
+    // down the count tree to the score the page starts in, then on along the order from there
+    const children = this.db.prepare(
+      `SELECT prefix, n FROM rank_counts WHERE name = ? AND platform = ? AND period = ? AND level = ?
+       AND prefix BETWEEN ? AND ? ORDER BY prefix DESC`,
+    );
+    let node = 0;
+    let skip = offset;
+    for (let level = 1; level <= LEVELS; level++) {
+      const rows = children.all(name, platform, period, level, node * DIGIT, node * DIGIT + DIGIT - 1) as {
+        prefix: number;
+        n: number;
+      }[];
+      const hit = rows.find((r) => {
+        if (skip < r.n) return true;
+        skip -= r.n;
+        return false;
+      });
+      if (!hit) return [];
+      node = hit.prefix;
+    }
+    const page = this.db
       .prepare(
-        `SELECT r.userid, u.name, u.imgpath, r.val FROM ranks r JOIN users u ON u.userid = r.userid
-         WHERE r.name = ? AND r.platform = ? AND r.period = ?
-         ORDER BY r.val DESC, r.updated_ms ASC, r.userid ASC LIMIT ? OFFSET ?`,
+        `${select} WHERE ${list} AND r.val = ? ORDER BY r.updated_ms ASC, r.userid ASC LIMIT ? OFFSET ?`,
       )
-      .all(name, platform, period, count, offset) as RankEntry[];
+      .all(name, platform, period, node, count, skip) as RankEntry[];
+    if (page.length === count) return page;
+    const rest = this.db
+      .prepare(
+        `${select} WHERE ${list} AND r.val < ? ORDER BY r.val DESC, r.updated_ms ASC, r.userid ASC LIMIT ?`,
+      )
+      .all(name, platform, period, node, count - page.length) as RankEntry[];
+    return [...page, ...rest];
   }
 
   rankSize(name: string, platform: string, period: number): number {
     const row = this.db
-      .prepare("SELECT COUNT(*) AS n FROM ranks WHERE name = ? AND platform = ? AND period = ?")
-      .get(name, platform, period) as { n: number };
-    return row.n;
+      .prepare("SELECT n FROM rank_counts WHERE name = ? AND platform = ? AND period = ? AND level = 0")
+      .get(name, platform, period) as { n: number } | undefined;
+    return row?.n ?? 0;
   }
 
   scoreOf(
@@ -263,8 +349,8 @@ export class Store {
   /** A player's best score of a period over every platform's list, 0 when none. */
   bestScore(name: string, period: number, userid: number): number {
     const row = this.db
-      .prepare("SELECT MAX(val) AS v FROM ranks WHERE name = ? AND period = ? AND userid = ?")
-      .get(name, period, userid) as { v: number | null };
+      .prepare("SELECT MAX(val) AS v FROM ranks WHERE userid = ? AND name = ? AND period = ?")
+      .get(userid, name, period) as { v: number | null };
     return row.v ?? 0;
   }
 
@@ -272,21 +358,30 @@ export class Store {
   placeOf(name: string, platform: string, period: number, userid: number): number | undefined {
     const own = this.scoreOf(name, platform, period, userid);
     if (!own) return undefined;
+    // those of the same score who reached it first
     const row = this.db
       .prepare(
-        `SELECT COUNT(*) AS n FROM ranks WHERE name = ? AND platform = ? AND period = ? AND
-         (val > ? OR (val = ? AND (updated_ms < ? OR (updated_ms = ? AND userid < ?))))`,
+        `SELECT COUNT(*) AS n FROM ranks WHERE name = ? AND platform = ? AND period = ? AND val = ? AND
+         (updated_ms < ? OR (updated_ms = ? AND userid < ?))`,
       )
-      .get(name, platform, period, own.val, own.val, own.updated_ms, own.updated_ms, userid) as { n: number };
-    return row.n + 1;
+      .get(name, platform, period, own.val, own.updated_ms, own.updated_ms, userid) as { n: number };
+    return this.countAbove(name, platform, period, own.val) + row.n + 1;
   }
 
   /** Entries that beat a given score (for the place a score would take). */
   countAbove(name: string, platform: string, period: number, val: number): number {
-    const row = this.db
-      .prepare("SELECT COUNT(*) AS n FROM ranks WHERE name = ? AND platform = ? AND period = ? AND val > ?")
-      .get(name, platform, period, val) as { n: number };
-    return row.n;
+    // at each level, the siblings after the score's own node
+    const sum = this.db.prepare(
+      `SELECT COALESCE(SUM(n), 0) AS n FROM rank_counts WHERE name = ? AND platform = ? AND period = ?
+       AND level = ? AND prefix BETWEEN ? AND ?`,
+    );
+    let above = 0;
+    for (let level = 1; level <= LEVELS; level++) {
+      const own = nodeOf(val, level);
+      const last = nodeOf(val, level - 1) * DIGIT + DIGIT - 1;
+      if (own < last) above += (sum.get(name, platform, period, level, own + 1, last) as { n: number }).n;
+    }
+    return above;
   }
 
   /** Adds an invitee; false when the same invitee is already on that list. */
