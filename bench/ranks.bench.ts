@@ -3,16 +3,22 @@
 // against the same on an almost empty one, one request at a time; then 200 players at once logging
 // in and asking their places, p99 and requests a second, both databases in the same run.
 // Targets: a lookup and a login within 3x of the empty database's, p99 under load within 2x.
+
+import { spawn } from "node:child_process";
 import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-import { type RunningServer, startServer } from "../server/index";
 import { BENCH_PLATFORM, seededPlayer, seedRanks } from "./seed-ranks";
 
 const SEEDED = 100_000;
 const EMPTY = 200;
 const CLIENTS = 200;
 const LOAD_MS = 4000;
+interface Server {
+  url: string;
+  close(): Promise<void>;
+}
+
 const dir = mkdtempSync(join(tmpdir(), "rank-bench-"));
 
 const pct = (xs: number[], p: number) => {
@@ -20,7 +26,7 @@ const pct = (xs: number[], p: number) => {
   return s[Math.min(s.length - 1, Math.floor(p * s.length))]!;
 };
 
-async function ask(server: RunningServer, path: string, q: Record<string, string | number>): Promise<any> {
+async function ask(server: Server, path: string, q: Record<string, string | number>): Promise<any> {
   const query = new URLSearchParams(Object.entries(q).map(([k, v]) => [k, String(v)]));
   // each player from an address of their own, as behind the proxy a real server stands behind
   const headers = {
@@ -31,13 +37,13 @@ async function ask(server: RunningServer, path: string, q: Record<string, string
   return reply;
 }
 
-const login = (s: RunningServer, i: number) => {
+const login = (s: Server, i: number) => {
   const p = seededPlayer(i);
   return ask(s, "login", { account: p.account, platform: BENCH_PLATFORM, guestsecret: p.secret, userid: i });
 };
 
 /** One player's round: log in, then the place on a scene ranking and on the level ranking. */
-async function round(s: RunningServer, i: number, players: number): Promise<number[]> {
+async function round(s: Server, i: number, players: number): Promise<number[]> {
   const times: number[] = [];
   const timed = async (f: () => Promise<unknown>) => {
     const t = performance.now();
@@ -59,7 +65,7 @@ async function round(s: RunningServer, i: number, players: number): Promise<numb
 }
 
 /** Median ms of each step of a round, one player at a time. */
-async function single(s: RunningServer, players: number): Promise<number[]> {
+async function single(s: Server, players: number): Promise<number[]> {
   const rows: number[][] = [];
   for (let k = 0; k < 300; k++) rows.push(await round(s, 1 + ((k * 7919) % players), players));
   return rows[0]!.map((_, j) =>
@@ -70,21 +76,60 @@ async function single(s: RunningServer, players: number): Promise<number[]> {
   );
 }
 
-/** Every request's ms while `CLIENTS` players go round at once for LOAD_MS. */
-async function load(s: RunningServer, players: number): Promise<{ p99: number; perS: number }> {
-  const all: number[] = [];
-  const end = performance.now() + LOAD_MS;
+/** Every request's ms while `CLIENTS` players go round at once for `ms`. */
+async function load(s: Server, players: number, ms = LOAD_MS): Promise<{ byStep: number[][]; perS: number }> {
+  const byStep: number[][] = [];
+  let count = 0;
+  const end = performance.now() + ms;
   const t0 = performance.now();
   await Promise.all(
     Array.from({ length: CLIENTS }, async (_, c) => {
-      for (let k = 0; performance.now() < end; k++)
-        all.push(...(await round(s, 1 + ((c * 131 + k) % players), players)));
+      for (let k = 0; performance.now() < end; k++) {
+        for (const [j, t] of (await round(s, 1 + ((c * 131 + k) % players), players)).entries()) {
+          (byStep[j] ??= []).push(t);
+          count++;
+        }
+      }
     }),
   );
-  return { p99: pct(all, 0.99), perS: all.length / ((performance.now() - t0) / 1000) };
+  return { byStep, perS: count / ((performance.now() - t0) / 1000) };
 }
 
-const servers: RunningServer[] = [];
+/** The server in a process of its own, as it runs, so the players' side does not slow it. */
+function serverProcess(dbPath: string): Promise<Server> {
+  const env = {
+    ...process.env,
+    GAME_SERVER_PORT: "0",
+    GAME_SERVER_DB: dbPath,
+    GAME_TRUSTED_PROXIES: "127.0.0.1",
+  };
+  const child = spawn(process.execPath, ["--import", "tsx", join(import.meta.dirname, "../server/main.ts")], {
+    env,
+    stdio: ["ignore", "pipe", "inherit"],
+  });
+  return new Promise((resolve, reject) => {
+    let out = "";
+    child.stdout.on("data", (chunk: Buffer) => {
+      out += chunk.toString();
+      const m = /game server on (\S+)/.exec(out);
+      if (m) {
+        child.stdout.removeAllListeners("data");
+        child.stdout.resume();
+        resolve({
+          url: m[1]!,
+          close: () =>
+            new Promise<void>((done) => {
+              child.once("exit", () => done());
+              child.kill("SIGTERM");
+            }),
+        });
+      }
+    });
+    child.once("exit", (code) => reject(new Error(`game server exited with ${code}`)));
+  });
+}
+
+const servers: Server[] = [];
 try {
   const sizes = [EMPTY, SEEDED];
   for (const n of sizes) {
@@ -92,7 +137,7 @@ try {
     const t = performance.now();
     seedRanks(dbPath, n);
     console.log(`seeded ${n} players in ${((performance.now() - t) / 1000).toFixed(1)} s`);
-    servers.push(await startServer({ port: 0, dbPath, trustedProxies: ["127.0.0.1"] }));
+    servers.push(await serverProcess(dbPath));
   }
   const steps = ["login", "place (scene)", "place (level)", "user_rank", "deep page"];
   const med: number[][] = [];
@@ -105,11 +150,24 @@ try {
       `${step}: ${med[0]![j]!.toFixed(3)} ms with ${EMPTY} players, ${med[1]![j]!.toFixed(3)} ms with ${SEEDED}`,
     );
   const worst = Math.max(...steps.map((_, j) => med[1]![j]! / med[0]![j]!));
-  const loaded: { p99: number; perS: number }[] = [];
-  for (const [i, s] of servers.entries()) loaded.push(await load(s, sizes[i]!));
+  // connections opened and warmed first; then each database twice, taking turns, against the noise of
+  // the machine (the disk's flushes above all)
+  for (const [i, s] of servers.entries()) await load(s, sizes[i]!, 1000);
+  const runs: { byStep: number[][]; perS: number }[][] = [[], []];
+  for (let turn = 0; turn < 2; turn++)
+    for (const [i, s] of servers.entries()) runs[i]!.push(await load(s, sizes[i]!));
+  const loaded = runs.map((r) => {
+    const byStep = steps.map((_, j) => r.flatMap((x) => x.byStep[j] ?? []));
+    return {
+      p99: pct(byStep.flat(), 0.99),
+      stepP99: byStep.map((xs) => pct(xs, 0.99)),
+      perS: r.reduce((a, x) => a + x.perS, 0) / r.length,
+    };
+  });
   for (const [i, l] of loaded.entries())
     console.log(
-      `${CLIENTS} players at once on ${sizes[i]} players: p99 ${l.p99.toFixed(1)} ms, ${l.perS.toFixed(0)} req/s`,
+      `${CLIENTS} players at once on ${sizes[i]} players: p99 ${l.p99.toFixed(1)} ms, ${l.perS.toFixed(0)} req/s; ` +
+        `p99 by step: ${steps.map((st, j) => `${st} ${l.stepP99[j]!.toFixed(0)}`).join(", ")} ms`,
     );
   console.log(
     `» rank lookups and login at ${SEEDED / 1000}k players / ${EMPTY}: at most ${worst.toFixed(2)}x (target 3x)`,
@@ -118,6 +176,11 @@ try {
     `» ${CLIENTS} players at once, p99 at ${SEEDED / 1000}k players / ${EMPTY}: ${(loaded[1]!.p99 / loaded[0]!.p99).toFixed(2)}x ` +
       `(${loaded[0]!.p99.toFixed(0)} → ${loaded[1]!.p99.toFixed(0)} ms; ${loaded[0]!.perS.toFixed(0)} → ${loaded[1]!.perS.toFixed(0)} req/s; target 2x)`,
   );
+  const p99Ratio = loaded[1]!.p99 / loaded[0]!.p99;
+  if (worst > 3 || p99Ratio > 2) {
+    console.log("!! over target");
+    process.exitCode = 1;
+  }
 } finally {
   for (const s of servers) await s.close();
   rmSync(dir, { recursive: true, force: true });

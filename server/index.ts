@@ -82,6 +82,7 @@ const LOGIN_PATHS: ReadonlySet<string> = new Set(["code", "LoginByCode", "UCLogi
 /** Counts attempts per key over a sliding minute. */
 class RateLimit {
   private readonly seen = new Map<string, number[]>();
+  private sweptMs = Number.NEGATIVE_INFINITY;
   constructor(private readonly perMinute: number) {}
   /** Whether one more attempt of `key` at `nowMs` is allowed; it is counted when it is. */
   take(key: string, nowMs: number): boolean {
@@ -89,8 +90,10 @@ class RateLimit {
     const ok = recent.length < this.perMinute;
     if (ok) recent.push(nowMs);
     this.seen.set(key, recent);
-    // forget addresses gone quiet, so the map stays small
-    if (this.seen.size > 10_000) {
+    // forget clients gone quiet, so the map stays small; once a minute at most, as many clients may
+    // be active at once behind a proxy
+    if (this.seen.size > 10_000 && nowMs - this.sweptMs >= 60_000) {
+      this.sweptMs = nowMs;
       for (const [k, v] of this.seen) if (v.every((t) => nowMs - t >= 60_000)) this.seen.delete(k);
     }
     return ok;

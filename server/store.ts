@@ -1,4 +1,6 @@
 import { createHash, randomBytes, randomInt } from "node:crypto";
+import { createRequire } from "node:module";
+import { Worker } from "node:worker_threads";
 import Database from "better-sqlite3";
 
 /** One player as the server keeps it. */
@@ -103,6 +105,14 @@ const nodeOf = (val: number, level: number): number => Math.floor(val / DIGIT **
 /** Pages nearer the top than this are read by plain offset. */
 const SHALLOW_PAGE = 200;
 
+/** Copies the write-ahead log back into the database file every second, beside the server's work. */
+const CHECKPOINTER = `
+const { workerData } = require("node:worker_threads");
+const Database = require(${JSON.stringify(createRequire(import.meta.url).resolve("better-sqlite3"))});
+const db = new Database(workerData.dbPath);
+setInterval(() => db.pragma("wal_checkpoint(PASSIVE)"), 1000);
+`;
+
 /** Sessions a player may hold at once (several devices); older ones are dropped. */
 const SESSIONS_PER_USER = 5;
 
@@ -119,13 +129,28 @@ export function newToken(): string {
 export class Store {
   readonly db: Database.Database;
 
+  private readonly checkpointer: Worker | null = null;
+
   constructor(dbPath: string) {
     this.db = new Database(dbPath);
-    if (dbPath !== ":memory:") this.db.pragma("journal_mode = WAL");
+    // the rankings and players of a large database stay in memory
+    this.db.pragma("cache_size = -65536");
+    if (dbPath !== ":memory:") {
+      this.db.pragma("journal_mode = WAL");
+      // the log is copied back into the file on a thread of its own: done here, after a commit, it
+      // would stall every request waiting behind it, the longer the larger the database
+      this.db.pragma("wal_autocheckpoint = 0");
+      // commits reach the log without a flush of their own (the log is flushed before it is copied
+      // back): the database stays whole on a power cut, which may cost only the last commits, and
+      // the game keeps every save on the device until it is acknowledged
+      this.db.pragma("synchronous = NORMAL");
+      this.checkpointer = new Worker(CHECKPOINTER, { eval: true, workerData: { dbPath } });
+      this.checkpointer.unref();
+    }
     this.db.pragma("foreign_keys = ON");
     this.db.exec(SCHEMA);
-    const counted = this.db.prepare("SELECT 1 FROM rank_counts LIMIT 1").get();
-    if (!counted && this.db.prepare("SELECT 1 FROM ranks LIMIT 1").get()) this.countRanks();
+    const counted = this.sql("SELECT 1 FROM rank_counts LIMIT 1").get();
+    if (!counted && this.sql("SELECT 1 FROM ranks LIMIT 1").get()) this.countRanks();
   }
 
   /** Builds the count tree of every ranking from its entries (a database from before it). */
@@ -144,7 +169,7 @@ export class Store {
   }
 
   private count(name: string, platform: string, period: number, val: number, by: 1 | -1): void {
-    const up = this.db.prepare(
+    const up = this.sql(
       `INSERT INTO rank_counts (name, platform, period, level, prefix, n) VALUES (?, ?, ?, ?, ?, ?)
        ON CONFLICT (name, platform, period, level, prefix) DO UPDATE SET n = n + excluded.n`,
     );
@@ -152,17 +177,30 @@ export class Store {
       up.run(name, platform, period, level, nodeOf(val, level), by);
   }
 
+  private readonly statements = new Map<string, Database.Statement>();
+
+  /** A statement, prepared once. */
+  private sql(text: string): Database.Statement {
+    let st = this.statements.get(text);
+    if (!st) {
+      st = this.db.prepare(text);
+      this.statements.set(text, st);
+    }
+    return st;
+  }
+
   close(): void {
+    void this.checkpointer?.terminate();
     this.db.close();
   }
 
   userById(userid: number): UserRow | undefined {
-    return this.db.prepare("SELECT * FROM users WHERE userid = ?").get(userid) as UserRow | undefined;
+    return this.sql("SELECT * FROM users WHERE userid = ?").get(userid) as UserRow | undefined;
   }
 
   /** The hash of a guest player's device secret, if one was issued. */
   guestSecretHash(userid: number): string | undefined {
-    const row = this.db.prepare("SELECT secret_hash FROM guest_secrets WHERE userid = ?").get(userid) as
+    const row = this.sql("SELECT secret_hash FROM guest_secrets WHERE userid = ?").get(userid) as
       | { secret_hash: string }
       | undefined;
     return row?.secret_hash;
@@ -171,26 +209,28 @@ export class Store {
   /** Issues a guest player's device secret; only its hash is kept. */
   issueGuestSecret(userid: number): string {
     const secret = newToken();
-    this.db
-      .prepare("INSERT OR REPLACE INTO guest_secrets (userid, secret_hash) VALUES (?, ?)")
-      .run(userid, sha256(secret));
+    this.sql("INSERT OR REPLACE INTO guest_secrets (userid, secret_hash) VALUES (?, ?)").run(
+      userid,
+      sha256(secret),
+    );
     return secret;
   }
 
   /** Keeps the hash of the secret a guest's device made for itself. */
   keepGuestSecret(userid: number, secret: string): void {
-    this.db
-      .prepare("INSERT OR REPLACE INTO guest_secrets (userid, secret_hash) VALUES (?, ?)")
-      .run(userid, sha256(secret));
+    this.sql("INSERT OR REPLACE INTO guest_secrets (userid, secret_hash) VALUES (?, ?)").run(
+      userid,
+      sha256(secret),
+    );
   }
 
   userByIdentity(identity: string): UserRow | undefined {
-    return this.db.prepare("SELECT * FROM users WHERE identity = ?").get(identity) as UserRow | undefined;
+    return this.sql("SELECT * FROM users WHERE identity = ?").get(identity) as UserRow | undefined;
   }
 
   /** Creates a player under a random id (never a counter, so ids cannot be walked). */
   createUser(identity: string, account: string, platform: string, channel: string, nowMs: number): UserRow {
-    const insert = this.db.prepare(
+    const insert = this.sql(
       `INSERT INTO users (userid, identity, account, platform, channel, registered_ms, active_ms)
        VALUES (?, ?, ?, ?, ?, ?, ?)`,
     );
@@ -203,35 +243,36 @@ export class Store {
   }
 
   touchUser(userid: number, nowMs: number): void {
-    this.db.prepare("UPDATE users SET active_ms = ? WHERE userid = ?").run(nowMs, userid);
+    this.sql("UPDATE users SET active_ms = ? WHERE userid = ?").run(nowMs, userid);
   }
 
   /** Marks a login code as spent; false when it was spent before. */
   spendCode(codeKey: string, nowMs: number): boolean {
-    const r = this.db
-      .prepare("INSERT OR IGNORE INTO used_codes (code_hash, used_ms) VALUES (?, ?)")
-      .run(sha256(codeKey), nowMs);
+    const r = this.sql("INSERT OR IGNORE INTO used_codes (code_hash, used_ms) VALUES (?, ?)").run(
+      sha256(codeKey),
+      nowMs,
+    );
     return r.changes === 1;
   }
 
   /** Forgets the codes spent before `beforeMs`: by then every one of them has expired. */
   pruneCodes(beforeMs: number): void {
-    this.db.prepare("DELETE FROM used_codes WHERE used_ms < ?").run(beforeMs);
+    this.sql("DELETE FROM used_codes WHERE used_ms < ?").run(beforeMs);
   }
 
   /** Opens a session and answers its token; only the token's hash is stored. */
   openSession(userid: number, nowMs: number): string {
     const token = newToken();
     const tx = this.db.transaction(() => {
-      this.db
-        .prepare("INSERT INTO sessions (token_hash, userid, created_ms) VALUES (?, ?, ?)")
-        .run(sha256(token), userid, nowMs);
-      this.db
-        .prepare(
-          `DELETE FROM sessions WHERE userid = ? AND token_hash NOT IN
+      this.sql("INSERT INTO sessions (token_hash, userid, created_ms) VALUES (?, ?, ?)").run(
+        sha256(token),
+        userid,
+        nowMs,
+      );
+      this.sql(
+        `DELETE FROM sessions WHERE userid = ? AND token_hash NOT IN
            (SELECT token_hash FROM sessions WHERE userid = ? ORDER BY created_ms DESC, rowid DESC LIMIT ?)`,
-        )
-        .run(userid, userid, SESSIONS_PER_USER);
+      ).run(userid, userid, SESSIONS_PER_USER);
     });
     tx();
     return token;
@@ -239,29 +280,27 @@ export class Store {
 
   /** The player a token belongs to, when the session is younger than maxAgeMs. */
   sessionUser(token: string, nowMs: number, maxAgeMs: number): number | undefined {
-    const row = this.db
-      .prepare("SELECT userid, created_ms FROM sessions WHERE token_hash = ?")
-      .get(sha256(token)) as { userid: number; created_ms: number } | undefined;
+    const row = this.sql("SELECT userid, created_ms FROM sessions WHERE token_hash = ?").get(sha256(token)) as
+      | { userid: number; created_ms: number }
+      | undefined;
     if (!row || nowMs - row.created_ms > maxAgeMs) return undefined;
     return row.userid;
   }
 
   setUserjson(userid: number, userjson: string): void {
-    this.db.prepare("UPDATE users SET userjson = ? WHERE userid = ?").run(userjson, userid);
+    this.sql("UPDATE users SET userjson = ? WHERE userid = ?").run(userjson, userid);
   }
 
   setProfile(userid: number, name: string, imgpath: string): void {
-    this.db.prepare("UPDATE users SET name = ?, imgpath = ? WHERE userid = ?").run(name, imgpath, userid);
+    this.sql("UPDATE users SET name = ?, imgpath = ? WHERE userid = ?").run(name, imgpath, userid);
   }
 
   setSjson(userid: number, sjson: string): void {
-    this.db.prepare("UPDATE users SET sjson = ? WHERE userid = ?").run(sjson, userid);
+    this.sql("UPDATE users SET sjson = ? WHERE userid = ?").run(sjson, userid);
   }
 
   setSign(userid: number, total: number, day: number): void {
-    this.db
-      .prepare("UPDATE users SET sign_total = ?, sign_last_day = ? WHERE userid = ?")
-      .run(total, day, userid);
+    this.sql("UPDATE users SET sign_total = ?, sign_last_day = ? WHERE userid = ?").run(total, day, userid);
   }
 
   /** Keeps the better of the stored and the given score for the period. */
@@ -269,12 +308,10 @@ export class Store {
     this.db.transaction(() => {
       const old = this.scoreOf(name, platform, period, userid);
       if (old && val <= old.val) return;
-      this.db
-        .prepare(
-          `INSERT INTO ranks (name, platform, period, userid, val, updated_ms) VALUES (?, ?, ?, ?, ?, ?)
+      this.sql(
+        `INSERT INTO ranks (name, platform, period, userid, val, updated_ms) VALUES (?, ?, ?, ?, ?, ?)
            ON CONFLICT (name, platform, period, userid) DO UPDATE SET val = excluded.val, updated_ms = excluded.updated_ms`,
-        )
-        .run(name, platform, period, userid, val, nowMs);
+      ).run(name, platform, period, userid, val, nowMs);
       if (old) this.count(name, platform, period, old.val, -1);
       this.count(name, platform, period, val, 1);
     })();
@@ -286,14 +323,12 @@ export class Store {
       "SELECT r.userid, u.name, u.imgpath, r.val FROM ranks r JOIN users u ON u.userid = r.userid";
     const list = "r.name = ? AND r.platform = ? AND r.period = ?";
     if (offset < SHALLOW_PAGE) {
-      return this.db
-        .prepare(
-          `${select} WHERE ${list} ORDER BY r.val DESC, r.updated_ms ASC, r.userid ASC LIMIT ? OFFSET ?`,
-        )
-        .all(name, platform, period, count, offset) as RankEntry[];
+      return this.sql(
+        `${select} WHERE ${list} ORDER BY r.val DESC, r.updated_ms ASC, r.userid ASC LIMIT ? OFFSET ?`,
+      ).all(name, platform, period, count, offset) as RankEntry[];
     }
     // down the count tree to the score the page starts in, then on along the order from there
-    const children = this.db.prepare(
+    const children = this.sql(
       `SELECT prefix, n FROM rank_counts WHERE name = ? AND platform = ? AND period = ? AND level = ?
        AND prefix BETWEEN ? AND ? ORDER BY prefix DESC`,
     );
@@ -312,24 +347,20 @@ export class Store {
       if (!hit) return [];
       node = hit.prefix;
     }
-    const page = this.db
-      .prepare(
-        `${select} WHERE ${list} AND r.val = ? ORDER BY r.updated_ms ASC, r.userid ASC LIMIT ? OFFSET ?`,
-      )
-      .all(name, platform, period, node, count, skip) as RankEntry[];
+    const page = this.sql(
+      `${select} WHERE ${list} AND r.val = ? ORDER BY r.updated_ms ASC, r.userid ASC LIMIT ? OFFSET ?`,
+    ).all(name, platform, period, node, count, skip) as RankEntry[];
     if (page.length === count) return page;
-    const rest = this.db
-      .prepare(
-        `${select} WHERE ${list} AND r.val < ? ORDER BY r.val DESC, r.updated_ms ASC, r.userid ASC LIMIT ?`,
-      )
-      .all(name, platform, period, node, count - page.length) as RankEntry[];
+    const rest = this.sql(
+      `${select} WHERE ${list} AND r.val < ? ORDER BY r.val DESC, r.updated_ms ASC, r.userid ASC LIMIT ?`,
+    ).all(name, platform, period, node, count - page.length) as RankEntry[];
     return [...page, ...rest];
   }
 
   rankSize(name: string, platform: string, period: number): number {
-    const row = this.db
-      .prepare("SELECT n FROM rank_counts WHERE name = ? AND platform = ? AND period = ? AND level = 0")
-      .get(name, platform, period) as { n: number } | undefined;
+    const row = this.sql(
+      "SELECT n FROM rank_counts WHERE name = ? AND platform = ? AND period = ? AND level = 0",
+    ).get(name, platform, period) as { n: number } | undefined;
     return row?.n ?? 0;
   }
 
@@ -339,18 +370,18 @@ export class Store {
     period: number,
     userid: number,
   ): { val: number; updated_ms: number } | undefined {
-    return this.db
-      .prepare(
-        "SELECT val, updated_ms FROM ranks WHERE name = ? AND platform = ? AND period = ? AND userid = ?",
-      )
-      .get(name, platform, period, userid) as { val: number; updated_ms: number } | undefined;
+    return this.sql(
+      "SELECT val, updated_ms FROM ranks WHERE name = ? AND platform = ? AND period = ? AND userid = ?",
+    ).get(name, platform, period, userid) as { val: number; updated_ms: number } | undefined;
   }
 
   /** A player's best score of a period over every platform's list, 0 when none. */
   bestScore(name: string, period: number, userid: number): number {
-    const row = this.db
-      .prepare("SELECT MAX(val) AS v FROM ranks WHERE userid = ? AND name = ? AND period = ?")
-      .get(userid, name, period) as { v: number | null };
+    const row = this.sql("SELECT MAX(val) AS v FROM ranks WHERE userid = ? AND name = ? AND period = ?").get(
+      userid,
+      name,
+      period,
+    ) as { v: number | null };
     return row.v ?? 0;
   }
 
@@ -359,19 +390,17 @@ export class Store {
     const own = this.scoreOf(name, platform, period, userid);
     if (!own) return undefined;
     // those of the same score who reached it first
-    const row = this.db
-      .prepare(
-        `SELECT COUNT(*) AS n FROM ranks WHERE name = ? AND platform = ? AND period = ? AND val = ? AND
+    const row = this.sql(
+      `SELECT COUNT(*) AS n FROM ranks WHERE name = ? AND platform = ? AND period = ? AND val = ? AND
          (updated_ms < ? OR (updated_ms = ? AND userid < ?))`,
-      )
-      .get(name, platform, period, own.val, own.updated_ms, own.updated_ms, userid) as { n: number };
+    ).get(name, platform, period, own.val, own.updated_ms, own.updated_ms, userid) as { n: number };
     return this.countAbove(name, platform, period, own.val) + row.n + 1;
   }
 
   /** Entries that beat a given score (for the place a score would take). */
   countAbove(name: string, platform: string, period: number, val: number): number {
     // at each level, the siblings after the score's own node
-    const sum = this.db.prepare(
+    const sum = this.sql(
       `SELECT COALESCE(SUM(n), 0) AS n FROM rank_counts WHERE name = ? AND platform = ? AND period = ?
        AND level = ? AND prefix BETWEEN ? AND ?`,
     );
@@ -386,31 +415,30 @@ export class Store {
 
   /** Adds an invitee; false when the same invitee is already on that list. */
   addInvite(sharer: number, invitee: number, type: number, nowMs: number): boolean {
-    const r = this.db
-      .prepare("INSERT OR IGNORE INTO invites (sharer, invitee, type, created_ms) VALUES (?, ?, ?, ?)")
-      .run(sharer, invitee, type, nowMs);
+    const r = this.sql(
+      "INSERT OR IGNORE INTO invites (sharer, invitee, type, created_ms) VALUES (?, ?, ?, ?)",
+    ).run(sharer, invitee, type, nowMs);
     return r.changes === 1;
   }
 
   inviteCount(sharer: number, type: number): number {
-    const row = this.db
-      .prepare("SELECT COUNT(*) AS n FROM invites WHERE sharer = ? AND type = ?")
-      .get(sharer, type) as { n: number };
+    const row = this.sql("SELECT COUNT(*) AS n FROM invites WHERE sharer = ? AND type = ?").get(
+      sharer,
+      type,
+    ) as { n: number };
     return row.n;
   }
 
   /** The invitees of a list in arrival order (the first three are the dialog's slots). */
   invitees(sharer: number, type: number, limit: number): Invitee[] {
-    return this.db
-      .prepare(
-        `SELECT u.userid, u.name, u.imgpath FROM invites i JOIN users u ON u.userid = i.invitee
+    return this.sql(
+      `SELECT u.userid, u.name, u.imgpath FROM invites i JOIN users u ON u.userid = i.invitee
          WHERE i.sharer = ? AND i.type = ? ORDER BY i.created_ms ASC, i.rowid ASC LIMIT ?`,
-      )
-      .all(sharer, type, limit) as Invitee[];
+    ).all(sharer, type, limit) as Invitee[];
   }
 
   deleteInvites(sharer: number, type: number | null): void {
-    if (type === null) this.db.prepare("DELETE FROM invites WHERE sharer = ?").run(sharer);
-    else this.db.prepare("DELETE FROM invites WHERE sharer = ? AND type = ?").run(sharer, type);
+    if (type === null) this.sql("DELETE FROM invites WHERE sharer = ?").run(sharer);
+    else this.sql("DELETE FROM invites WHERE sharer = ? AND type = ?").run(sharer, type);
   }
 }
