@@ -86,7 +86,8 @@ async function load(s: Server, players: number, ms = LOAD_MS): Promise<{ byStep:
     Array.from({ length: CLIENTS }, async (_, c) => {
       for (let k = 0; performance.now() < end; k++) {
         for (const [j, t] of (await round(s, 1 + ((c * 131 + k) % players), players)).entries()) {
-          (byStep[j] ??= []).push(t);
+          if (!byStep[j]) byStep[j] = [];
+          byStep[j]!.push(t);
           count++;
         }
       }
