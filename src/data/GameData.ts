@@ -7,6 +7,7 @@ import { getDefaultData } from "./gameData-records";
 import { type GameDataState, gd, initialState } from "./gameData-state";
 import * as sync from "./gameData-sync";
 import * as tasks from "./gameData-tasks";
+import { resetHeldWrites } from "./heldWrites";
 import * as levelFiles from "./levelFiles";
 
 const operations = {
@@ -170,5 +171,6 @@ export const GameData: GameDataApi = Object.assign(gd, operations);
 /** Back to the state before loading, with the record's timers stopped; for tests and the harness. */
 export function resetGameData(): void {
   sync.resetSyncState();
+  resetHeldWrites();
   Object.assign(gd, initialState());
 }

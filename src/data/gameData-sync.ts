@@ -8,6 +8,7 @@ import { dumpLocalData, keepAside, withoutSecrets } from "./gameData-normalise";
 import { defaultTimeData, isMissing, isRecord, type SjsonData, type UserRecord } from "./gameData-records";
 import { gd } from "./gameData-state";
 import { HTTP, type ReplyCallback, type ServerReply } from "./HTTP";
+import { readItem } from "./heldWrites";
 import { KeloGlobal, recordClock, recordState } from "./KeloGlobal";
 import { platformTraits } from "./platformTraits";
 import { mergeProgress, sameProgress } from "./recordMerge";
@@ -71,7 +72,7 @@ export function weekNumberOf(day: number): number {
 /** Steps 1 and 2 of `Init`: the stored user record and timer record. */
 export function loadStoredRecords(): void {
   loadedStoredRecord = false;
-  const text = storage.getItem("userdata");
+  const text = readItem("userdata");
   if (text === null || text === "") {
     gd.localData = null;
     gd.jsonData = null;

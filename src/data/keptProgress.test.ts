@@ -8,6 +8,7 @@ import { useGame } from "../testing/gameVitest";
 import { useServer } from "../testing/serverVitest";
 import { GameData } from "./GameData";
 import { isRecordStored } from "./gameData-sync";
+import { HTTP } from "./HTTP";
 
 const boot = useGame();
 const server = useServer();
@@ -138,5 +139,31 @@ describe("progress is not lost", () => {
     },
   ])("$name", async ({ run }) => {
     await run(`player${devices}x${Math.floor(Math.random() * 1e6)}`);
+  });
+});
+
+describe("storage full from the very first launch", () => {
+  it("the game gets in on memory, and the next launch plays the account it made", async () => {
+    const store = new FullableStore();
+    store.full = true;
+    let g = boot({ storage: store, server: server.url });
+    g.h.advance(0.5);
+    g.tap("protocolNode/protocolContent/agreeBtn");
+    expect(await g.runUntil(() => g.sceneName() === "main", 20)).toBe(true);
+    expect(await g.runUntil(() => HTTP.hasSessionToken(), 10)).toBe(true);
+    const userid = GameData.localData?.userid;
+    expect(userid).toBeGreaterThan(0);
+    expect(store.getItem("userdata")).toBeNull();
+    // room again: the held values and the record reach storage
+    store.full = false;
+    g.h.advance(11);
+    await g.settle();
+    expect(JSON.parse(store.getItem("userdata")!).userid).toBe(userid);
+    g = boot({ storage: store, server: server.url });
+    expect(await g.runUntil(() => g.sceneName() === "loadScene", 1)).toBe(true);
+    expect(await g.runUntil(() => g.sceneName() === "main", 20)).toBe(true);
+    expect(await g.runUntil(() => HTTP.hasSessionToken(), 10)).toBe(true);
+    expect(GameData.localData?.userid).toBe(userid);
+    expect(GameData.isNewUser).toBe(false);
   });
 });

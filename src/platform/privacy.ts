@@ -3,6 +3,7 @@
 // consent panel stays hidden; the agreement gate before the loading scene has asked already.
 import { getConfig } from "../data/config";
 import { getDefaultData } from "../data/gameData-records";
+import { keepItem, readItem } from "../data/heldWrites";
 import { SEED_USER_ID } from "../data/recordRevision";
 import { Component, log, type Node } from "../engine/core";
 import { storage } from "../engine/sys";
@@ -124,10 +125,10 @@ export class privacy extends Component {
   yonghu: Node | null = null;
 
   onLoad(): void {
-    const stored = storage.getItem("userdata");
+    const stored = readItem("userdata");
     if (stored === null || stored === "") {
       const oppo = enginePlatform() === EnginePlatform.OPPO_GAME;
-      storage.setItem("userdata", JSON.stringify(seedUserRecord(oppo)));
+      keepItem("userdata", JSON.stringify(seedUserRecord(oppo)));
     }
     fetchRemoteAdSwitch();
     qqApi()?.showShareMenu?.();
@@ -139,7 +140,7 @@ export class privacy extends Component {
 
   /** Records the consent; the loading scene waits for it before the main scene. */
   EnterSplashScreen(): void {
-    storage.setItem("privacyrace", "true");
+    keepItem("privacyrace", "true");
     if (this.main) this.main.active = false;
   }
 

@@ -4,6 +4,7 @@ import { getConfig } from "../data/config";
 import { GameData } from "../data/GameData";
 import { isRecord, type UserRecord } from "../data/gameData-records";
 import { HTTP, type ReplyCallback, type ServerReply } from "../data/HTTP";
+import { keepItem, readItem } from "../data/heldWrites";
 import { KeloGlobal, platformState } from "../data/KeloGlobal";
 import { type PlatformLoginKind, platformTraits } from "../data/platformTraits";
 import { log, scheduler } from "../engine/core";
@@ -153,7 +154,7 @@ function onPlatformReply(reply: ServerReply, answer: ReplyCallback, again: () =>
     answer(reply);
     if (wxs.wegame) OnYaoQing(reply);
     const account = isRecord(reply.data) ? reply.data.account : undefined;
-    if (typeof account === "string") storage.setItem("localAccount", account);
+    if (typeof account === "string") keepItem("localAccount", account);
   } else if (isLostLogin(reply)) {
     retryLostLogin(reply, again);
   } else {
@@ -247,7 +248,7 @@ function ucGuest(api: MiniGameApi | undefined, answer: ReplyCallback): void {
       return;
     }
     wxs.wxInfo = { nickname: info.nickname, avatar_url: info.avatar_url };
-    const account = storage.getItem("localAccount") || `uc@${info.guestid}`;
+    const account = readItem("localAccount") || `uc@${info.guestid}`;
     keepGuestAccount(account);
     guestLogin({ account, platform: "uc_h5" }, answer);
   });
@@ -260,7 +261,7 @@ function baiduLogin(
 ): void {
   const guest = (): void => {
     const account =
-      storage.getItem("localAccount") || `baidu_h5@${randomBelow(10000000)}_${Math.floor(deviceClock.now())}`;
+      readItem("localAccount") || `baidu_h5@${randomBelow(10000000)}_${Math.floor(deviceClock.now())}`;
     keepGuestAccount(account);
     guestLogin({ account, platform: "baidu_h5" }, answer);
   };
@@ -281,16 +282,16 @@ function baiduLogin(
 }
 
 function keepGuestAccount(account: string): void {
-  storage.setItem("localAccount", account);
+  keepItem("localAccount", account);
   platformState.localAccount = account;
 }
 
 /** The device's guest id, made once: a random number, "_", and the time it was made. */
 export function localUseId(): string {
-  let id = storage.getItem("localUseId");
+  let id = readItem("localUseId");
   if (!id) {
     id = `${randomBelow(1000000)}_${Math.floor(deviceClock.now())}`;
-    storage.setItem("localUseId", id);
+    keepItem("localUseId", id);
   }
   platformState.localUseId = id;
   return id;
@@ -346,11 +347,11 @@ function randomSecret(): string {
  * sending it, so a first reply that never arrives costs nothing: the next try sends the same.
  */
 function deviceSecret(account: string): string {
-  const held = storage.getItem(GUEST_SECRET_KEY + account) || sessionSecrets.get(account);
+  const held = readItem(GUEST_SECRET_KEY + account) || sessionSecrets.get(account);
   if (held) return held;
   const made = randomSecret();
   sessionSecrets.set(account, made);
-  storage.setItem(GUEST_SECRET_KEY + account, made);
+  keepItem(GUEST_SECRET_KEY + account, made);
   return made;
 }
 
@@ -360,7 +361,7 @@ function keepGuestSecret(reply: ServerReply): void {
   const { guestsecret, account } = reply.data;
   if (typeof guestsecret === "string" && typeof account === "string") {
     sessionSecrets.set(account, guestsecret);
-    storage.setItem(GUEST_SECRET_KEY + account, guestsecret);
+    keepItem(GUEST_SECRET_KEY + account, guestsecret);
   }
   delete reply.data.guestsecret;
 }

@@ -2,6 +2,7 @@
 // to the user agreement and the privacy policy, stores the answer under "isAgreeProtocol" and only
 // then enters "loadScene"; once agreed it hands over at once.
 import { getConfig } from "../data/config";
+import { keepItem, readItem } from "../data/heldWrites";
 import { Component, director, fadeTo, log, type Node, scaleTo } from "../engine/core";
 import { openExternalPage, storage } from "../engine/sys";
 import { shellPlatform } from "./shellPlatform";
@@ -34,7 +35,7 @@ export class StartScene extends Component {
   }
 
   start(): void {
-    const agreed = storage.getItem(AGREE_KEY);
+    const agreed = readItem(AGREE_KEY);
     if (agreed !== null && agreed !== "") this._enterGame();
     else this._openProtocolView();
   }
@@ -73,7 +74,7 @@ export class StartScene extends Component {
   }
 
   onClickAgree(): void {
-    storage.setItem(AGREE_KEY, JSON.stringify(true));
+    keepItem(AGREE_KEY, JSON.stringify(true));
     this._enterGame();
   }
 

@@ -3,6 +3,7 @@
 // scene by the first of two roads: a login that succeeded, or a full bar with the subpackage ready.
 // Both roads wait for the stored consent. `loadScene` refers to it from `initLogin` on.
 import { GameData } from "../data/GameData";
+import { readItem } from "../data/heldWrites";
 import { KeloGlobal } from "../data/KeloGlobal";
 import { platformTraits } from "../data/platformTraits";
 import { bundleProgress, loadBundle } from "../engine/assets";
@@ -37,7 +38,7 @@ export const LOADING_TIPS = [
   "前往商店获得更多金币和宝石",
 ] as const;
 
-const consentGiven = (): boolean => storage.getItem("privacyrace") === "true";
+const consentGiven = (): boolean => readItem("privacyrace") === "true";
 
 /** Loads the texture subpackage where the platform has subpackages; elsewhere it is done at once. */
 export class SubpackageLoader {
