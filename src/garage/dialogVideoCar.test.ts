@@ -42,6 +42,11 @@ function openVideoCar(w: GarageWorld, cb?: () => void): dialogVideoCar {
 }
 
 const part = (d: dialogVideoCar, path: string): Node => d.node.getChildByPath(`dialog/${path}`)!;
+/** The video the screen asks for, answered with `result`. */
+function answer(d: dialogVideoCar, result: unknown): void {
+  d.onBtnWatch();
+  d.videoCallBack(result);
+}
 const watchTexts = (d: dialogVideoCar) => [0, 1, 2].map((i) => textOf(part(d, `items/item${i}/watchNum`)));
 const marks = (d: dialogVideoCar) => [0, 1, 2].map((i) => part(d, `items/item${i}/finish`).active);
 
@@ -63,7 +68,7 @@ describe("the video car", () => {
     });
     const paid: Array<[number, number]> = [];
     for (let i = 0; i < 3; i++) {
-      d.videoCallBack(true);
+      answer(d, true);
       paid.push([GameData.GetCoin(), GameData.GetDiamond()]);
     }
     expect(paid).toEqual([
@@ -97,22 +102,31 @@ describe("the video car", () => {
     const w = world;
     const cb = vi.fn();
     const d = openVideoCar(w, cb);
-    d.videoCallBack(false);
-    d.videoCallBack("error");
+    answer(d, false);
+    answer(d, "error");
     expect(GameData.jsonData!.videoCardWatchNum).toBe(0);
-    d.videoCallBack(true);
-    d.videoCallBack(true);
+    answer(d, true);
+    answer(d, true);
     expect(GameData.jsonData!.videoCardRewardArray).toEqual([0, 1]);
     w.run(0.5);
     w.tap(part(d, "btnClose"));
     expect(cb).not.toHaveBeenCalled();
   });
 
+  it("a verdict repeated for one video, or one for no video asked, counts nothing more", async () => {
+    world = await toGarage({ coin: 0 });
+    const d = openVideoCar(world);
+    d.videoCallBack(true);
+    answer(d, true);
+    d.videoCallBack(true);
+    expect([GameData.jsonData!.videoCardWatchNum, GameData.GetCoin()]).toEqual([1, 500]);
+  });
+
   it("two videos, a restart, and a third: the third still pays the gems and the car", async () => {
     world = await toGarage({ coin: 0, diamond: 0 });
     const d = openVideoCar(world);
-    d.videoCallBack(true);
-    d.videoCallBack(true);
+    answer(d, true);
+    answer(d, true);
     const storage = world.game.h.storage;
     world.game.dispose();
     world = null;
@@ -122,12 +136,13 @@ describe("the video car", () => {
       true,
     );
     const home = game.hub()!.layerHome as unknown as layerHome;
+    vi.spyOn(Communication, "videoControl").mockImplementation(() => {});
     let again: dialogVideoCar | null = null;
     game.hub()!.addDialog(home.node, "dialogVideoCar", false, {}, 100, (_e, x) => {
       again = x as unknown as dialogVideoCar;
     });
     expect(watchTexts(again!)).toEqual(["观看1/1", "观看2/2", "观看2/3"]);
-    again!.videoCallBack(true);
+    answer(again!, true);
     expect([GameData.GetCoin(), GameData.GetDiamond()]).toEqual([1500, 5]);
     expect(GameData.isCarOwn(8)).toBe(true);
   });
@@ -164,7 +179,7 @@ describe("the video car", () => {
     w.tap(w.garage.btnUse);
     w.run(0.5);
     const d = w.hub.dialogVideoCar as unknown as dialogVideoCar;
-    for (let i = 0; i < 3; i++) d.videoCallBack(true);
+    for (let i = 0; i < 3; i++) answer(d, true);
     w.hub.dialogShare?.node.destroy();
     w.run(0.4);
     w.tap(part(d, "btnClose"));

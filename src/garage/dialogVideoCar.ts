@@ -2,7 +2,7 @@
 // restarts; the first two videos also pay coins, the third pays gems with the car.
 import { GameData, SaveMode } from "../data/GameData";
 import { KeloGlobal } from "../data/KeloGlobal";
-import { Component, Node, registerPrefab } from "../engine/core";
+import { Component, log, Node, registerPrefab } from "../engine/core";
 import { Button, Label } from "../engine/ui";
 import { mainScene } from "../hub/mainHub";
 import { EventManager, EventType, ViewName } from "../ui-kit/EventManager";
@@ -29,6 +29,8 @@ export class dialogVideoCar extends Component {
   btnWatch: Node | null = null;
   btnDone: Node | null = null;
   private closed = false;
+  /** a video was asked for and its verdict has not come yet */
+  private asked = false;
 
   onLoad(): void {
     const d = this.node.getChildByName("dialog");
@@ -79,12 +81,21 @@ export class dialogVideoCar extends Component {
 
   onBtnWatch(): void {
     sound("button");
+    this.asked = true;
     playVideo(this, "videoCar");
   }
 
-  /** A watched video counts one and pays the first step it reaches that is not paid yet. */
+  /**
+   * A watched video counts one and pays the first step it reaches that is not paid yet. Only the
+   * first verdict of a video this screen asked for counts: a repeated one pays nothing.
+   */
   videoCallBack(result: unknown): void {
     const data = GameData.jsonData;
+    if (!this.asked) {
+      log.info("[dialogVideoCar] a verdict for no video asked; ignored", result);
+      return;
+    }
+    this.asked = false;
     if (result !== true || !data) return;
     data.videoCardWatchNum = this.watched() + 1;
     if (!Array.isArray(data.videoCardRewardArray)) data.videoCardRewardArray = [];
