@@ -43,6 +43,9 @@ const NET_TOAST = "网络连接失败，请稍候重试";
 export const STALE_UPLOAD = -8;
 /** where the device keeps the last copy of the progress both it and the server held */
 export const SYNC_BASE_KEY = "syncBase";
+/** and the copies it sent since, in case an acknowledgement was lost */
+export const SYNC_SENT_KEY = "syncSent";
+const SENT_KEPT = 4;
 /** refused uploads merged and sent again at once before the next save has to try */
 const STALE_RETRIES = 3;
 export const SERVER_COPY_TAKEN = "已换用云端存档的进度";
@@ -261,6 +264,11 @@ function loginPlan(data: Record<string, unknown>): "adopt" | "keep" | "merge" {
   }
   if (!hasProgress(server)) return "keep";
   if (recordRevision(server) === recordRevision(base) && sameProgress(server, base)) return "keep";
+  if (isOwnCopy(data.userid, replyText(data.userjson))) {
+    // an upload of this device whose acknowledgement was lost: the server holds what it sent
+    keepBase(data.userid, replyText(data.userjson));
+    return "keep";
+  }
   return local && sameProgress(local, base) ? "adopt" : "merge";
 }
 
@@ -281,6 +289,29 @@ function readBase(userid: unknown): Record<string, unknown> | null {
 function keepBase(userid: unknown, userjson: string): void {
   if (parseProgressText(userjson) === null) return;
   storage.setItem(SYNC_BASE_KEY, JSON.stringify({ userid, userjson }));
+  storage.removeItem(SYNC_SENT_KEY);
+}
+
+/** Copies this device sent since its base whose acknowledgement has not come (it may be lost). */
+function sentCopies(userid: unknown): string[] {
+  try {
+    const kept: unknown = JSON.parse(storage.getItem(SYNC_SENT_KEY) ?? "null");
+    if (!isRecord(kept) || kept.userid !== userid || !Array.isArray(kept.texts)) return [];
+    return kept.texts.filter((t): t is string => typeof t === "string");
+  } catch {
+    return [];
+  }
+}
+
+function keepSent(userid: unknown, text: string): void {
+  const texts = sentCopies(userid).filter((t) => t !== text);
+  texts.push(text);
+  storage.setItem(SYNC_SENT_KEY, JSON.stringify({ userid, texts: texts.slice(-SENT_KEPT) }));
+}
+
+/** Whether the server's copy is one this device sent: its own progress, not another device's. */
+function isOwnCopy(userid: unknown, serverText: string): boolean {
+  return sentCopies(userid).includes(serverText);
 }
 
 let pendingNotice: string | null = null;
@@ -309,6 +340,13 @@ function mergeServerCopy(serverText: string): boolean {
   const local = gd.jsonData as Record<string, unknown> | null;
   const server = parseProgressText(serverText);
   if (!user || !local || !server) return false;
+  if (isOwnCopy(user.userid, serverText)) {
+    // the server took an earlier upload of this device whose acknowledgement was lost
+    keepBase(user.userid, serverText);
+    const ahead = !sameProgress(local, server);
+    storage.setItem("datasync", ahead ? "pending" : "ok");
+    return ahead;
+  }
   const base = readBase(user.userid) ?? server;
   const merged = mergeProgress(base, local, server);
   const ahead = !sameProgress(merged, server);
@@ -600,7 +638,10 @@ function postRecord(staleTries: number): void {
   const revision = recordRevision(gd.jsonData);
   const base = readBase(userid);
   const body: Record<string, unknown> = { userid, userjson: text };
-  if (base) body.base = recordRevision(base);
+  if (base) {
+    body.base = recordRevision(base);
+    keepSent(userid, text);
+  }
   HTTP.NewPost("upload", body, (reply) => {
     if (gd.localData?.userid !== userid) return;
     if (reply.errcode === STALE_UPLOAD && isRecord(reply.data) && typeof reply.data.userjson === "string") {

@@ -2,7 +2,7 @@
 // whole headless game of its own (its own copy of every module), so both stay running while the
 // other plays, online or offline, and neither loses what the other earned.
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { MemoryStore } from "../engine/sys";
+import { httpTransport, MemoryStore } from "../engine/sys";
 import { AGREE_KEY } from "../shell/StartScene";
 import { useServer } from "../testing/serverVitest";
 
@@ -13,6 +13,7 @@ type Copy = {
   game: GameModule;
   GameData: typeof import("./GameData")["GameData"];
   HTTP: typeof import("./HTTP")["HTTP"];
+  setHttpTransport: typeof import("./HTTP")["setHttpTransport"];
 };
 
 /** A fresh copy of the whole game, with globals of its own. */
@@ -23,7 +24,7 @@ async function gameCopy(): Promise<Copy> {
     import("./GameData"),
     import("./HTTP"),
   ]);
-  return { game, GameData: data.GameData, HTTP: http.HTTP };
+  return { game, GameData: data.GameData, HTTP: http.HTTP, setHttpTransport: http.setHttpTransport };
 }
 
 interface Device {
@@ -197,5 +198,28 @@ describe("two devices of one account", () => {
     expect(await serverCoins(player, b)).toBe(540);
     await launch(a);
     expect(coins(a)).toBe(540);
+  });
+
+  it.each([
+    { when: "in the same session", relaunch: false },
+    { when: "at the next launch", relaunch: true },
+  ])("an upload whose acknowledgement was lost is not counted twice $when", async ({ relaunch }) => {
+    const [a, , player] = await pair(100);
+    let dropped = 0;
+    a.copy.setHttpTransport({
+      send(req, done) {
+        // the server takes the first upload; its answer never comes back
+        if (req.url.endsWith("/upload") && dropped++ === 0)
+          return httpTransport.send(req, () => done({ kind: "error", message: "reply lost" }));
+        return httpTransport.send(req, done);
+      },
+    });
+    await earn(a, 50);
+    await uploadsDone(a);
+    await earn(a, 10);
+    if (relaunch) await launch(a);
+    await uploadsDone(a);
+    expect(coins(a)).toBe(160);
+    expect(await serverCoins(player, a)).toBe(160);
   });
 });
