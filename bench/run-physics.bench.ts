@@ -1,0 +1,264 @@
+// The run's physics against plain planck: the run layer with the real car on the first endless
+// road, the gas held (the brake on steep descents) as in play, the road streaming. Every 60 steps
+// the game's world is copied into a bare planck World (same settings, bodies with their state,
+// fixtures and joints; no listeners, no nodes); the copy then takes the same 60 steps with the same
+// inputs (each step's motor settings and applied forces, taken as the game steps), each step of
+// the copy in the same frame as the game's. Reports
+// the game's `physics.step` and planck's `world.step` inside it against the copy's step, and what
+// the two worlds held mid-round (contacts, awake bodies).
+// biome-ignore lint/style/noRestrictedImports: the plain planck side of the comparison
+import { type Body, type Joint as PlanckJoint, Vec2, World } from "planck";
+import { KEY } from "../src/engine/core";
+import { physics } from "../src/engine/physics";
+import type { RunTestHub } from "../src/run/testRun";
+import { endRun, flushLoads, startRun } from "../src/run/testRun";
+import { bootHeadless } from "../src/testing";
+import { size } from "./quick";
+
+const ROUNDS = Math.round(size(5 * 10000, 600) / 60);
+
+interface Forced {
+  m_force: { x: number; y: number };
+  m_torque: number;
+}
+interface StepRecord {
+  args: [number, number, number];
+  motors: Array<[boolean, number, number]>;
+  forces: Array<[number, number, number, number]>;
+}
+type Restore = (cls: unknown, data: unknown) => unknown;
+interface Serial {
+  _serialize(): Record<string, unknown>;
+  constructor: { _deserialize(data: unknown, ctx: unknown, restore: Restore): unknown };
+}
+type Motorised = PlanckJoint & {
+  isMotorEnabled?(): boolean;
+  enableMotor?(on: boolean): void;
+  getMotorSpeed?(): number;
+  setMotorSpeed?(v: number): void;
+  getMaxMotorTorque?(): number;
+  setMaxMotorTorque?(v: number): void;
+};
+
+const sorted = (v: number[]) => [...v].sort((a, b) => a - b);
+const pct = (v: number[], p: number) => sorted(v)[Math.min(v.length - 1, Math.floor(v.length * p))] ?? 0;
+
+function list<T>(first: T | null, next: (t: T) => T | null): T[] {
+  const out: T[] = [];
+  for (let x = first; x; x = next(x)) out.push(x);
+  return out;
+}
+const bodiesOf = (w: World) => list<Body>(w.getBodyList(), (b) => b.getNext());
+const jointsOf = (w: World) => list<PlanckJoint>(w.getJointList(), (j) => j.getNext());
+
+function motors(joints: PlanckJoint[]): Array<[boolean, number, number]> {
+  return joints.map((j) => {
+    const m = j as Motorised;
+    return m.isMotorEnabled
+      ? [m.isMotorEnabled(), m.getMotorSpeed!(), m.getMaxMotorTorque!()]
+      : [false, 0, 0];
+  });
+}
+
+/**
+ * A bare planck World holding what the game's world holds. Built by hand: planck's serializer
+ * leaves out gravity scale and damping, wakes inactive bodies, and marks the objects it reads
+ * (which changes their shape for the optimiser in the game's own world).
+ */
+function plainTwin(world: World): { copy: World; twinBodies: Body[]; twinJoints: PlanckJoint[] } {
+  const copy = new World({ gravity: world.getGravity() });
+  const w = world as unknown as Record<string, unknown>;
+  const c = copy as unknown as Record<string, unknown>;
+  for (const k of ["m_allowSleep", "m_warmStarting", "m_continuousPhysics", "m_subStepping", "m_blockSolve"])
+    c[k] = w[k];
+  const vec: Restore = (_cls, d) => Vec2.clone(d as Vec2);
+  const twinOf = new Map<Body, Body>();
+  const twinBodies = bodiesOf(world).map((b) => {
+    const t = copy.createBody({
+      type: b.getType(),
+      position: b.getPosition(),
+      angle: b.getAngle(),
+      linearVelocity: b.getLinearVelocity(),
+      angularVelocity: b.getAngularVelocity(),
+      linearDamping: b.getLinearDamping(),
+      angularDamping: b.getAngularDamping(),
+      gravityScale: b.getGravityScale(),
+      fixedRotation: b.isFixedRotation(),
+      bullet: b.isBullet(),
+      allowSleep: b.isSleepingAllowed(),
+      awake: b.isAwake(),
+    });
+    for (let f = b.getFixtureList(); f; f = f.getNext()) {
+      const shape = f.getShape() as unknown as Serial;
+      t.createFixture({
+        ...(f as unknown as Serial)._serialize(),
+        shape: shape.constructor._deserialize(shape._serialize(), null, vec) as never,
+      });
+    }
+    if (b.isDynamic()) t.setMassData({ mass: b.getMass(), center: b.getLocalCenter(), I: b.getInertia() });
+    if (!b.isActive()) t.setActive(false);
+    twinOf.set(b, t);
+    return t;
+  });
+  const twinJoints = jointsOf(world).map((j) => {
+    const s = j as unknown as Serial;
+    const t = s.constructor._deserialize(s._serialize(), copy, (_cls, ref) => twinOf.get(ref as Body));
+    return copy.createJoint(t as PlanckJoint)!;
+  });
+  return { copy, twinBodies, twinJoints };
+}
+
+/** What a world holds as it steps. */
+function census(w: World): { contacts: number; touching: number; awake: number } {
+  let touching = 0;
+  for (let c = w.getContactList(); c; c = c.getNext()) if (c.isTouching()) touching++;
+  let awake = 0;
+  for (const b of bodiesOf(w)) if (b.isAwake() && !b.isStatic()) awake++;
+  return { contacts: w.getContactCount(), touching, awake };
+}
+
+const h = bootHeadless();
+let hub: RunTestHub = startRun({ challengeScene: 0 });
+await flushLoads();
+let braking = false;
+let pressed = false;
+const press = (brake: boolean) => {
+  if (pressed && brake === braking) return;
+  if (pressed) h.releaseKey(braking ? KEY.left : KEY.right);
+  h.pressKey(brake ? KEY.left : KEY.right);
+  braking = brake;
+  pressed = true;
+};
+/** One game frame as in play; false when the run ended (a new one starts, off the clock). */
+async function frame(): Promise<boolean> {
+  const run = hub.run!;
+  if (run.isGameOver || run.isGameComplete) {
+    if (pressed) h.releaseKey(braking ? KEY.left : KEY.right);
+    pressed = false;
+    endRun(hub);
+    hub = startRun({ challengeScene: 0 });
+    await flushLoads();
+    return false;
+  }
+  const car = hub.carControl;
+  press(!!car && run.isGameStart && car.theta < -25);
+  // the bench measures driving, not the fuel rules
+  run.session.curGasNum = run.session.maxGasNum;
+  h.tick(1);
+  return run.isGameStart;
+}
+
+// Drive until the car is under way and the code of both sides is warm.
+for (let k = 0; k < 600; k++) await frame();
+
+const layerUs: number[] = [];
+const worldUs: number[] = [];
+const plainUs: number[] = [];
+const gameCensus: ReturnType<typeof census>[] = [];
+const plainCensus: ReturnType<typeof census>[] = [];
+let rounds = 0;
+let dropped = 0;
+let drift = 0;
+while (rounds < ROUNDS) {
+  const world = physics.world;
+  const { copy, twinBodies, twinJoints } = plainTwin(world);
+  const gameBodies = bodiesOf(world);
+  const gameJoints = jointsOf(world);
+  const dynamic = gameBodies.map((b, i) => [b, i] as const).filter(([b]) => b.isDynamic());
+  const recs: StepRecord[] = [];
+  const plainStep = (r: StepRecord, s: number) => {
+    for (let j = 0; j < twinJoints.length; j++) {
+      const m = twinJoints[j] as Motorised;
+      if (!m.enableMotor) continue;
+      const [on, speed, torque] = r.motors[j];
+      m.enableMotor(on);
+      m.setMotorSpeed!(speed);
+      m.setMaxMotorTorque!(torque);
+    }
+    for (const [i, fx, fy, torque] of r.forces) {
+      twinBodies[i].applyForceToCenter({ x: fx, y: fy }, true);
+      twinBodies[i].applyTorque(torque, true);
+    }
+    if (s === 30) plainCensus.push(census(copy));
+    const t0 = performance.now();
+    copy.step(...r.args);
+    plainUs.push((performance.now() - t0) * 1000);
+  };
+  const origStep = world.step;
+  world.step = function (this: World, dt: number, vi?: number, pi?: number) {
+    // the inputs of this step: what the car scripts set on the joints, the forces they applied
+    const forces: StepRecord["forces"] = [];
+    for (const [b, i] of dynamic) {
+      const q = b as unknown as Forced;
+      if (q.m_force.x !== 0 || q.m_force.y !== 0 || q.m_torque !== 0)
+        forces.push([i, q.m_force.x, q.m_force.y, q.m_torque]);
+    }
+    // the copy takes the same step with the same inputs, in the same frame, just before or after
+    // the game's own (by turns), so both meet the same state of the machine's caches
+    const r: StepRecord = { args: [dt, vi ?? 8, pi ?? 3], motors: motors(gameJoints), forces };
+    const copyFirst = (recs.length & 1) === 0;
+    if (copyFirst) plainStep(r, recs.length);
+    const t0 = performance.now();
+    origStep.call(this, dt, vi, pi);
+    worldUs.push((performance.now() - t0) * 1000);
+    if (!copyFirst) plainStep(r, recs.length);
+    recs.push(r);
+  };
+  const origLayer = physics.step;
+  physics.step = function (this: typeof physics) {
+    const inCopy = plainUs.length;
+    const t0 = performance.now();
+    origLayer.call(this);
+    // the copy's step taken inside it is not the layer's
+    let us = (performance.now() - t0) * 1000;
+    for (let k = inCopy; k < plainUs.length; k++) us -= plainUs[k];
+    layerUs.push(us);
+  };
+  let ended = false;
+  for (let f = 0; f < 60 && !ended; f++) {
+    if (f === 30) gameCensus.push(census(world));
+    ended = !(await frame());
+  }
+  world.step = origStep;
+  physics.step = origLayer;
+  if (ended || physics.world !== world) {
+    dropped++;
+    continue;
+  }
+  for (const [b, i] of dynamic) {
+    const p = b.getPosition();
+    const q = twinBodies[i].getPosition();
+    drift = Math.max(drift, Math.hypot(p.x - q.x, p.y - q.y));
+  }
+  rounds++;
+}
+endRun(hub);
+h.dispose();
+
+const mean = (l: Record<string, number>[], k: string) =>
+  l.reduce((a, c) => a + c[k], 0) / Math.max(1, l.length);
+const fmt = (v: number) => v.toFixed(1);
+const layer = pct(layerUs, 0.5);
+const inner = pct(worldUs, 0.5);
+const plain = pct(plainUs, 0.5);
+console.log(
+  `real run, endless road 0, gas held: ${layerUs.length} steps in ${rounds} rounds of 60 ` +
+    `(${dropped} dropped at a run's end); the copy drifted at most ${drift.toFixed(2)} m in a round`,
+);
+console.log(
+  `  median us/step: physics.step ${fmt(layer)} (p99 ${fmt(pct(layerUs, 0.99))}), planck world.step in it ` +
+    `${fmt(inner)}, the plain copy's step ${fmt(plain)} (p99 ${fmt(pct(plainUs, 0.99))})`,
+);
+for (const [name, l] of [
+  ["game", gameCensus],
+  ["copy", plainCensus],
+] as const) {
+  console.log(
+    `  ${name} world mid-round: ${fmt(mean(l, "contacts"))} contacts (${fmt(mean(l, "touching"))} touching), ` +
+      `${fmt(mean(l, "awake"))} awake bodies`,
+  );
+}
+console.log(
+  `» real-run physics / its plain-planck copy (median): physics.step ${(layer / plain).toFixed(2)}x, ` +
+    `world.step ${(inner / plain).toFixed(2)}x (${fmt(layer)} and ${fmt(inner)} vs ${fmt(plain)} us)`,
+);
