@@ -1,6 +1,6 @@
 // The shell's three scenes: the agreement gate "StartScene", the loading scene "loadScene" and the
 // main scene "main". Each builder lays out its nodes and wires them into the scene's component.
-import { createSceneRoot, director, getPrefab, hexColor, Node } from "../engine/core";
+import { createSceneRoot, Director, director, getPrefab, hexColor, Node } from "../engine/core";
 import { Camera, fillScreen, pinToEdges } from "../engine/ui";
 import { setPlayCodeLoader } from "../hub/playCode";
 import { privacy } from "../platform/privacy";
@@ -10,7 +10,6 @@ import { BAR_START, load } from "./loadScene";
 import { main } from "./mainScene";
 import { StartScene } from "./StartScene";
 import "./dialogError";
-import "../home/homeScreens";
 import "../ui-kit/Toast";
 import "../platform/views/platformViews";
 
@@ -217,6 +216,21 @@ export function buildMainScene(): Node {
 export function registerGame(): void {
   registerShellScenes();
   setPlayCodeLoader(() => import("./playScreens").then((m) => m.registerPlayScreens()));
+  // The home screens come in their own chunk too, asked for once the first frame is on screen
+  // (the loading scene shows meanwhile); the main scene waits for it.
+  let home: Promise<unknown> | null = null;
+  const homeCode = () => {
+    home ??= import("../home/homeScreens");
+    return home;
+  };
+  let frames = 0;
+  const afterFirstFrame = () => {
+    if (++frames < 2) return;
+    director.off(Director.EVENT_AFTER_UPDATE, afterFirstFrame);
+    void homeCode();
+  };
+  director.on(Director.EVENT_AFTER_UPDATE, afterFirstFrame);
+  director.registerScene("main", () => homeCode().then(() => buildMainScene()));
 }
 
 /** Registers the gate, the loading scene and the main scene with the director. */

@@ -29,6 +29,8 @@ import { type main, mainScene } from "../shell/mainScene";
 import { SOUND_NAMES } from "../shell/mainScene-sound";
 import { registerPlayScreens } from "../shell/playScreens";
 import { registerShellScenes, START_SCENE } from "../shell/shellScenes";
+// the browser fetches the home screens after its first frame; a headless game has them at once
+import "../home/homeScreens";
 import { bootHeadless, type Headless, NO_SERVER } from "./harness";
 
 export { NO_SERVER } from "./harness";
