@@ -6,6 +6,8 @@
 // the copy in the same frame as the game's. Reports
 // the game's `physics.step` and planck's `world.step` inside it against the copy's step, and what
 // the two worlds held mid-round (contacts, awake bodies).
+import { spawnSync } from "node:child_process";
+import { fileURLToPath } from "node:url";
 // biome-ignore lint/style/noRestrictedImports: the plain planck side of the comparison
 import { type Body, type Joint as PlanckJoint, Vec2, World } from "planck";
 import { KEY } from "../src/engine/core";
@@ -148,6 +150,24 @@ async function frame(): Promise<boolean> {
   return run.isGameStart;
 }
 
+// Without the optimising compilers (as on a platform without JIT): physics.step alone.
+if (process.env.RUN_PHYSICS_JITLESS === "1") {
+  for (let k = 0; k < 300; k++) await frame();
+  const us: number[] = [];
+  const orig = physics.step;
+  physics.step = function (this: typeof physics) {
+    const t0 = performance.now();
+    orig.call(this);
+    us.push((performance.now() - t0) * 1000);
+  };
+  while (us.length < size(3000, 200)) await frame();
+  physics.step = orig;
+  console.log(
+    JSON.stringify({ steps: us.length, mean: us.reduce((a, b) => a + b, 0) / us.length, p99: pct(us, 0.99) }),
+  );
+  process.exit(0);
+}
+
 // Drive until the car is under way and the code of both sides is warm.
 for (let k = 0; k < 600; k++) await frame();
 
@@ -258,7 +278,20 @@ for (const [name, l] of [
       `${fmt(mean(l, "awake"))} awake bodies`,
   );
 }
+const jit = spawnSync(process.execPath, ["--jitless", "--import", "tsx", fileURLToPath(import.meta.url)], {
+  env: { ...process.env, RUN_PHYSICS_JITLESS: "1" },
+  encoding: "utf8",
+});
+const jl = JSON.parse(jit.stdout.trim().split("\n").at(-1) ?? "{}") as {
+  steps: number;
+  mean: number;
+  p99: number;
+};
+console.log(
+  `  jitless (node --jitless): physics.step over ${jl.steps} steps, mean ${(jl.mean / 1000).toFixed(2)} ms, p99 ${(jl.p99 / 1000).toFixed(2)} ms`,
+);
 console.log(
   `» real-run physics / its plain-planck copy (median): physics.step ${(layer / plain).toFixed(2)}x, ` +
-    `world.step ${(inner / plain).toFixed(2)}x (${fmt(layer)} and ${fmt(inner)} vs ${fmt(plain)} us)`,
+    `world.step ${(inner / plain).toFixed(2)}x (${fmt(layer)} and ${fmt(inner)} vs ${fmt(plain)} us); ` +
+    `jitless p99 ${(jl.p99 / 1000).toFixed(2)} ms`,
 );
