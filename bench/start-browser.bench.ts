@@ -22,7 +22,13 @@ interface Gpu {
 }
 const sites = await buildSites();
 const browser = await launchBrowser();
-const server = await startServer({ port: 0, origins: [new URL(sites.game).origin] });
+// the stand-in with its development login, in memory; vite's build set NODE_ENV to "production"
+const server = await startServer({
+  port: 0,
+  dbPath: ":memory:",
+  production: false,
+  origins: [new URL(sites.game).origin],
+});
 const withServer = `${sites.game}?URL=${encodeURIComponent(server.url)}&URL_DEBUG=${encodeURIComponent(server.url)}`;
 try {
   const home: number[] = [];
