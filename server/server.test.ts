@@ -190,6 +190,32 @@ describe("logins", () => {
     },
   );
 
+  it("lets the first device with a secret of its own claim an account from before secrets, and only it", async () => {
+    const dir = mkdtempSync(join(tmpdir(), "game-server-"));
+    try {
+      const dbPath = join(dir, "db.sqlite");
+      const s = await startServer({ port: 0, dbPath, now: () => clock });
+      try {
+        const login = async (guestsecret: string) =>
+          (await (
+            await fetch(`${s.url}login?account=old&platform=browser&guestsecret=${guestsecret}`)
+          ).json()) as any;
+        const made = await login("e".repeat(64));
+        const db = new Database(dbPath);
+        db.prepare("DELETE FROM guest_secrets WHERE userid = ?").run(made.data.userid);
+        db.close();
+        const claimed = await login("f".repeat(64));
+        expect([claimed.errmsg, claimed.data.userid]).toEqual(["olduser", made.data.userid]);
+        expect((await login("e".repeat(64))).errcode).toBe(-6);
+        expect((await login("f".repeat(64))).data.userid).toBe(made.data.userid);
+      } finally {
+        await s.close();
+      }
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
+  });
+
   it("refuses a device secret too short to be guessed at, and stores no player for it", async () => {
     const account = `browser@user${++accounts}_weak`;
     expect((await call("login", { account, platform: "browser", guestsecret: "1234" })).reply.errcode).toBe(
