@@ -8,7 +8,7 @@ import { dumpLocalData, keepAside, withoutSecrets } from "./gameData-normalise";
 import { defaultTimeData, isMissing, isRecord, type SjsonData, type UserRecord } from "./gameData-records";
 import { gd } from "./gameData-state";
 import { HTTP, type ReplyCallback, type ServerReply } from "./HTTP";
-import { readItem } from "./heldWrites";
+import { dropHeld, readItem } from "./heldWrites";
 import { KeloGlobal, recordClock, recordState } from "./KeloGlobal";
 import { platformTraits } from "./platformTraits";
 import { mergeProgress, sameProgress } from "./recordMerge";
@@ -550,6 +550,8 @@ function writeVerified(key: string, text: string): boolean {
 function storeRecord(): boolean {
   const user = gd.localData;
   if (!user) return true;
+  // the record in memory is newer than a seed held for a full storage
+  dropHeld("userdata");
   const text = JSON.stringify(user);
   if (writeVerified("userdata", text) || writeVerified("userdata", text)) {
     storeFailures = 0;

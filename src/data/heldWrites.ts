@@ -49,6 +49,11 @@ export function readItem(key: string): string | null {
   return held.get(key) ?? storage.getItem(key);
 }
 
+/** Forgets a held value: its owner now writes a newer one itself. */
+export function dropHeld(key: string): void {
+  held.delete(key);
+}
+
 /** For tests: nothing held. */
 export function resetHeldWrites(): void {
   held.clear();

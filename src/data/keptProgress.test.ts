@@ -154,11 +154,13 @@ describe("storage full from the very first launch", () => {
     const userid = GameData.localData?.userid;
     expect(userid).toBeGreaterThan(0);
     expect(store.getItem("userdata")).toBeNull();
-    // room again: the held values and the record reach storage
+    GameData.setData("pass", 9);
+    // room again: the held values and the record (not the seed held before it) reach storage
     store.full = false;
     g.h.advance(11);
     await g.settle();
-    expect(JSON.parse(store.getItem("userdata")!).userid).toBe(userid);
+    const stored = JSON.parse(store.getItem("userdata")!);
+    expect([stored.userid, JSON.parse(stored.userjson).pass]).toEqual([userid, 9]);
     g = boot({ storage: store, server: server.url });
     expect(await g.runUntil(() => g.sceneName() === "loadScene", 1)).toBe(true);
     expect(await g.runUntil(() => g.sceneName() === "main", 20)).toBe(true);
