@@ -208,6 +208,19 @@ describe("the offer and the coins", () => {
     expect(offer(w)!.param.multiple).toBe(10);
   });
 
+  it("the cool-down runs on the game clock: setting the device's date on brings no early x10", () => {
+    const w = world();
+    const first = open(w, { levelCoinNum: 400 });
+    const taken = offer(w)!;
+    expect(taken.param.multiple).toBe(10);
+    decline(w, taken);
+    first.node.destroy();
+    w.g.h.clock.set(w.g.h.clock.now() + 6 * 3600_000);
+    w.g.h.advance(1);
+    open(w, { levelCoinNum: 400 });
+    expect(offer(w)!.param.multiple).toBe(1);
+  });
+
   it("a run without coins opens no offer; the buttons answer after the entry", () => {
     const w = world();
     const d = open(w, { levelCoinNum: 0, stuntCoinNum: 0 });
