@@ -32,6 +32,10 @@ async function gpu(page: Page): Promise<Gpu> {
 async function probe(page: Page, cdp: CDPSession): Promise<Probe> {
   // the inspector keeps the page's console lines with their arguments: not the game's memory
   await cdp.send("Runtime.discardConsoleEntries");
+  // twice, a second apart: what the page lets go of a frame or two later (a finished action, a
+  // timer) is not kept
+  for (let k = 0; k < 3; k++) await cdp.send("HeapProfiler.collectGarbage");
+  await page.waitForTimeout(1000);
   for (let k = 0; k < 3; k++) await cdp.send("HeapProfiler.collectGarbage");
   const heap = (await cdp.send("Runtime.getHeapUsage")).usedSize;
   // every handle in one group, released after: a kept list would hold the nodes it counts

@@ -29,7 +29,7 @@ import type { FontSpec } from "./drawable";
 import { Mirror } from "./mirror";
 import { PixiBackend, type PixiDisplay } from "./pixi-backend";
 import { hex, particleDotGraphics, setParticleDot } from "./pixi-painters";
-import { dropTextureSources } from "./pixi-textures";
+import { dropTextureSources, unloadTextureSources } from "./pixi-textures";
 import type { Renderer } from "./renderer";
 import { cssFont, setTextMeasurer } from "./text-measure";
 
@@ -103,7 +103,11 @@ export class PixiRenderer implements Renderer {
     this.countDraws();
     setParticleDot(core.generateTexture(particleDotGraphics()));
     installCanvasMetrics();
-    setArtPageReleaser(dropTextureSources);
+    // a screen left: its own pages go, and the GPU keeps only what the next frames draw
+    setArtPageReleaser((keys) => {
+      dropTextureSources(keys);
+      unloadTextureSources();
+    });
     this.layout();
   }
 

@@ -59,6 +59,14 @@ export function dropTextureSources(keys: readonly string[]): void {
   for (const k of gone) dropTextureSource(k);
 }
 
+/**
+ * Frees the GPU copies of every registered source; the pixels stay, and whatever still draws a
+ * picture has it uploaded again as it draws (what nothing draws stays off the GPU).
+ */
+export function unloadTextureSources(): void {
+  for (const s of sources.values()) s.unload();
+}
+
 const dropListeners = new Set<(keys: readonly string[]) => void>();
 
 /** Hears texture keys about to be dropped. */
