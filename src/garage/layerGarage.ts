@@ -258,7 +258,8 @@ export class layerGarage extends Component implements GaragePage {
   }
 
   onEnable(): void {
-    new AdMananger2();
+    // the part rows fill the banner's room at the bottom
+    new AdMananger2().keepBannerAway(true);
     this.circleShowed = false;
     const home = homeLayer();
     home?.setAddButtonCanuse?.(true);
@@ -274,6 +275,7 @@ export class layerGarage extends Component implements GaragePage {
     if (this.shareType === 1) rewardResult(true, 4);
     else if (this.shareType === 2) rewardResult(false, 4);
     recommendButton("destroy");
+    new AdMananger2().keepBannerAway(false);
     this.iconAd?.destroy();
     this.iconAd = null;
     homeLayer()?.hideCircle?.();

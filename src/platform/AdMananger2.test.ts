@@ -189,3 +189,20 @@ describe("members no screen calls", () => {
     expect(w.presenter.toasts).toEqual(["添加桌面失败", "添加桌面成功"]);
   });
 });
+
+describe("the manager's banner and a screen that fills its room", () => {
+  it("keeps away while the screen is up, also when it loads meanwhile, and comes back after", async () => {
+    const w = world().use("vivo");
+    new AdMananger2().keepBannerAway(true);
+    new AdMananger2().loadBanner();
+    await settle();
+    expect(w.presenter.shownBanners()).toEqual([]);
+    new AdMananger2().keepBannerAway(false);
+    await settle();
+    expect(w.presenter.shownBanners()).toHaveLength(1);
+    new AdMananger2().keepBannerAway(true);
+    new AdMananger2().loadBanner();
+    await settle();
+    expect(w.presenter.shownBanners()).toEqual([]);
+  });
+});

@@ -47,7 +47,9 @@ export const adSlots: {
   bannerAd: BannerAd | null;
   /** the QQ block ad of `loadJiMu` */
   jimu: BannerAd | null;
-} = { videoSuccess: () => {}, success: null, bannerAd: null, jimu: null };
+  /** a screen with controls in the banner's room is up: the banner keeps away until it goes */
+  bannerAway: boolean;
+} = { videoSuccess: () => {}, success: null, bannerAd: null, jimu: null, bannerAway: false };
 
 // the host calls the game's global `videoSuccess`; it runs whatever the last manager installed
 exposeGameEntry("videoSuccess", () => adSlots.videoSuccess());
@@ -502,7 +504,7 @@ export class AdMananger2 {
     else if (p === EnginePlatform.VIVO_GAME) [api, id] = [qgApi(), this.vBid];
     if (!api?.createBannerAd) return;
     if (adSlots.bannerAd) {
-      adSlots.bannerAd.show();
+      if (!adSlots.bannerAway) adSlots.bannerAd.show();
       return;
     }
     const ad = api.createBannerAd({ adUnitId: id, style: bannerStyle(api) });
@@ -510,13 +512,25 @@ export class AdMananger2 {
     // the platform knows the strip's height only once it has it: then it goes to its place
     ad.onResize((size) => Object.assign(ad.style, bannerStyle(api, size)));
     ad.onLoad(() => {
-      if (adSlots.bannerAd === ad) ad.show();
+      if (adSlots.bannerAd === ad && !adSlots.bannerAway) ad.show();
     });
     ad.onError((e) => {
       log.info("[AdMananger2] banner not loaded", e);
       ad.destroy();
       if (adSlots.bannerAd === ad) adSlots.bannerAd = null;
     });
+  }
+
+  /**
+   * The manager's banner steps out of the way of a screen that has controls in its room (the
+   * garage's part rows), and comes back when that screen goes.
+   */
+  keepBannerAway(away: boolean): void {
+    adSlots.bannerAway = away;
+    const b = adSlots.bannerAd;
+    if (!b) return;
+    if (away) b.hide();
+    else b.show();
   }
 
   /** Hides and destroys the manager's banner, or asks the Android host to hide its own. */
@@ -551,4 +565,5 @@ export function resetAdSlots(): void {
   adSlots.success = null;
   adSlots.bannerAd = null;
   adSlots.jimu = null;
+  adSlots.bannerAway = false;
 }
