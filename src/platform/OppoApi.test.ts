@@ -52,6 +52,17 @@ describe("OPPO banner place", () => {
     expect([templates().length, w.presenter.shownBanners().length]).toEqual([0, 1]);
   });
 
+  it("shows the platform banner in the template ad's place while a run is live", async () => {
+    const w = oppo();
+    testKeloGlobal.curTime = 1000;
+    testKeloGlobal.isInGame = true;
+    Communication.BannerControl("load");
+    await settle();
+    Communication.BannerControl("show");
+    await settle();
+    expect([templates().length, w.presenter.shownBanners().length]).toEqual([0, 1]);
+  });
+
   it("puts the template ad and the platform banner in the banner's room at the bottom centre", async () => {
     const w = oppo();
     testKeloGlobal.curTime = 1000;

@@ -145,6 +145,13 @@ export const OppoApi = {
       return;
     }
     if (command !== "show") return;
+    // never over a live run, where the fuel and the clock go on under it: the platform banner
+    // stands in its place there
+    if (KeloGlobal.isInGame) {
+      OppoApi.nativeTemplateAd?.hide();
+      OppoApi.bannerShow();
+      return;
+    }
     if (KeloGlobal.curTime - (OppoApi.templateShowTimestamp ?? 0) <= TEMPLATE_GAP_S) {
       OppoApi.bannerShow();
       return;

@@ -215,6 +215,8 @@ export function createWxAdapter(wx: QqApi): PlatformAdapter {
     triggerGC: () => wx.triggerGC(),
     exitMiniProgram: () => void wx.exitMiniProgram({ fail: () => {} }),
   };
+  // QQ's object has no native template ad of WeChat's
+  if (typeof wx.createCustomAd !== "function") delete a.createCustomAd;
   if (typeof wx.getFileSystemManager === "function") {
     a.clearDownloadCache = (done) => clearSavedFiles(wx.getFileSystemManager(), done);
   }
