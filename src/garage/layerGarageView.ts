@@ -3,6 +3,7 @@
 // the buy and main buttons, the tip, the upgrade effects and the promotion slots.
 import { getPrefab, instantiate, Node } from "../engine/core";
 import "../platform/promo/dynamicImage";
+import { addNativeIcon } from "../platform/ads/nativeIconSlot";
 import { myPageView } from "../ui-kit/myPageView";
 import { asButton, label, live, slicedNode, spriteNode, UI } from "./garageUi";
 
@@ -129,10 +130,7 @@ export function buildLayerGarageNodes(): Node {
   const anchor = new Node("dynamicImage");
   anchor.setPosition(590, -80);
   root.addChild(anchor);
-  const nativeIcon = new Node("nativeIcon");
-  nativeIcon.setContentSize(120, 120);
-  nativeIcon.setPosition(-566, -160);
-  root.addChild(nativeIcon);
+  addNativeIcon(root, -566, -160, 100 / 152);
 
   const topBar = new Node("top");
   topBar.setContentSize(1280, 96);

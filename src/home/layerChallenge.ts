@@ -29,6 +29,7 @@ import { Button, EventHandler, Label, Mask } from "../engine/ui";
 import { BOX_PILL, pillButton, setFrame, slicedNode, spriteNode } from "../garage/boxKit";
 import { buildKeyBoxItem, keyBoxItem } from "../garage/keyBoxItem";
 import { mainScene } from "../hub/mainHub";
+import { addNativeIcon } from "../platform/ads/nativeIconSlot";
 import { hostTraits } from "../platform/hostTraits";
 import { standOnAnchor } from "../platform/promo/dynamicImage";
 import { oppoFriendsPlay } from "../platform/promo/oppoFriendsPlay";
@@ -537,6 +538,8 @@ export function buildLayerChallenge(): Node {
   });
   oppo.addComponent(oppoFriendsPlay);
   oppo.active = false;
+  // OPPO's native icon: in the strip right of the panels, below its hot-games button
+  addNativeIcon(root, 565, -90, 100 / 152);
 
   const boxes = new Node("gameBoxContainer");
   boxes.setContentSize(640, 200);

@@ -30,6 +30,7 @@ import {
 } from "../engine/ui";
 import { mainScene } from "../hub/mainHub";
 import "../platform/promo/dynamicImage";
+import { addNativeIcon } from "../platform/ads/nativeIconSlot";
 import {
   createGameIcon,
   fromScreenCentre,
@@ -385,6 +386,8 @@ export function buildLayerLevel(): Node {
   anchor.setPosition(PROMO_PLACE.x, PROMO_PLACE.y);
   anchor.active = false;
   root.addChild(anchor);
+  // OPPO's native icon: in the same strip, below the promoted-game icon
+  addNativeIcon(root, PROMO_PLACE.x, PROMO_PLACE.y - 150, PROMO_PLACE.size / 152);
 
   const list = new Node("list");
   list.setContentSize(LIST_W, LIST_H);

@@ -26,6 +26,7 @@ import { Label, ProgressBar, Sprite } from "../engine/ui";
 import type { HomeParam } from "../hub/hubSlots";
 import { mainScene } from "../hub/mainHub";
 import { AdMananger2 } from "../platform/AdMananger2";
+import { addNativeIcon } from "../platform/ads/nativeIconSlot";
 import { Communication } from "../platform/Communication";
 import { Wxapi } from "../platform/Wxapi";
 import type { DoubleParam } from "./dialogDouble";
@@ -567,6 +568,8 @@ export function buildDialogResult(): Node {
     slot.active = false;
   });
   label(box, "cnxhCaption", "好友热玩", 24, INK.white, { x: 565, y: 250, outline: 2 }).node.active = false;
+  // the promoted games' sixth place
+  addNativeIcon(box, 565, -170, 110 / 152);
 
   root.addComponent(dialogResult);
   return root;
