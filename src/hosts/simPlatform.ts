@@ -35,6 +35,7 @@ import {
   SimNativeAd,
   SimPortalAd,
   SimRecommendationButton,
+  SIM_PICTURES_PATH,
   SimVideoAd,
   templatePlace,
 } from "./simAds";
@@ -73,13 +74,20 @@ export const SIM_USER_KEY = "simPlatformUser";
 /** The simulated player's nickname and picture, once they allowed them. */
 export const SIM_PROFILE: Readonly<PlatformUserInfo> = Object.freeze({
   nickName: "模拟玩家",
-  avatarUrl: "http://127.0.0.1:8787/sim/avatar.png",
+  // a picture the server stand-in serves
+  avatarUrl: `${SIM_DEFAULTS.pictureOrigin}${SIM_PICTURES_PATH}/icon-0.png`,
   gender: 1,
 });
 
-/** The simulated profile as WeChat hands it over. */
-const wxUserInfo = (): WechatMinigame.UserInfo => ({
+/** The simulated profile, its picture where this platform's stand-in pictures are served. */
+const profileAt = (origin: string): PlatformUserInfo => ({
   ...SIM_PROFILE,
+  avatarUrl: `${origin}${SIM_PICTURES_PATH}/icon-0.png`,
+});
+
+/** The simulated profile as WeChat hands it over. */
+const wxUserInfo = (origin: string): WechatMinigame.UserInfo => ({
+  ...profileAt(origin),
   gender: 1,
   city: "",
   country: "",
@@ -511,7 +519,7 @@ class SimUserInfoButton implements WechatMinigame.UserInfoButton {
     );
   }
   private result(ok: boolean): WechatMinigame.OnTapListenerResult {
-    const info = wxUserInfo();
+    const info = wxUserInfo(this.sim.pictureOrigin);
     return (
       ok
         ? {
@@ -757,7 +765,7 @@ export class SimWx extends SimPlatformCore implements QqApi {
   ): WechatMinigame.PromisifySuccessResult<T, WechatMinigame.GetUserInfoOption> {
     return answer(option as Callbacks<WechatMinigame.GetUserInfoSuccessCallbackResult, Fail>, (ok, no) => {
       if (!this.userInfoAllowed) return no({ errMsg: "getUserInfo:fail auth deny" });
-      const userInfo = wxUserInfo();
+      const userInfo = wxUserInfo(this.pictureOrigin);
       ok({
         userInfo,
         rawData: JSON.stringify(userInfo),
@@ -1035,7 +1043,7 @@ export class SimSwan extends SimQuickCore implements SwanApi {
   getUserInfo(opts: { swanIdList?: string[] } & Callbacks<{ userInfo: PlatformUserInfo }>): void {
     answer(opts, (ok, no) =>
       this.userInfoAllowed
-        ? ok({ userInfo: { ...SIM_PROFILE } })
+        ? ok({ userInfo: profileAt(this.pictureOrigin) })
         : no({ errMsg: "getUserInfo:fail auth deny" }),
     );
   }
@@ -1070,7 +1078,7 @@ export class SimUc extends SimQuickCore implements UcApi {
   getUserInfo(opts: Callbacks<{ userInfo?: PlatformUserInfo; nickName?: string; avatarUrl?: string }>): void {
     answer(opts, (ok, no) =>
       this.userInfoAllowed
-        ? ok({ userInfo: { ...SIM_PROFILE }, ...SIM_PROFILE })
+        ? ok({ userInfo: profileAt(this.pictureOrigin), ...profileAt(this.pictureOrigin) })
         : no({ errMsg: "getUserInfo:fail auth deny" }),
     );
   }
