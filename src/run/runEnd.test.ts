@@ -110,6 +110,8 @@ describe("the end of a level run", () => {
     expect(frameOf(ui.endTag)).toBe("timeout");
     const [result] = opened(hub, "dialogResultLevel");
     expect(result.param).toMatchObject({ success: false, starNum: 0, cupNum: 0 });
+    // the result's top bar takes the place of the HUD's coin count and level bar
+    expect(["coinNode", "levelBar"].map((n) => ui.node.getChildByName(n)?.active)).toEqual([false, false]);
     endRun(hub);
   }, 30000);
 

@@ -267,6 +267,9 @@ export function challengeResultParam(
   };
 }
 
+/** The HUD's top-row nodes that the result dialogs' top bar replaces. */
+const HUD_ROW_UNDER_RESULT = ["coinNode", "levelBar"] as const;
+
 /** The result dialog of the run's mode; the tutorial ends with its closing tip instead. */
 export function onGameResult(ui: RunEndHud, success: boolean): void {
   if (ui.resultShown) return;
@@ -281,6 +284,11 @@ export function onGameResult(ui: RunEndHud, success: boolean): void {
   reportData(ui, 2, success);
   const level = GameData.curGameType !== 1;
   const name = level ? "dialogResultLevel" : "dialogResult";
+  // the result's own top bar stands where the HUD's coin count and level bar are
+  for (const top of HUD_ROW_UNDER_RESULT) {
+    const n = ui.node.getChildByName(top);
+    if (n) n.active = false;
+  }
   // the result is the player's before any dialog opens; a dialog that cannot open loses nothing
   const param = level
     ? { ...levelResultParam(ui, success), settled: undefined as RunSettlement | undefined }
