@@ -130,7 +130,8 @@ export function buildLayerGarageNodes(): Node {
   const anchor = new Node("dynamicImage");
   anchor.setPosition(590, -80);
   root.addChild(anchor);
-  addNativeIcon(root, -566, -160, 100 / 152);
+  // OPPO's native icon: between the left arrow and the car, clear of the side buttons and part rows
+  addNativeIcon(root, -300, -70, 100 / 152);
 
   const topBar = new Node("top");
   topBar.setContentSize(1280, 96);

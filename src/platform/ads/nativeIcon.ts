@@ -54,7 +54,15 @@ export class nativeIcon extends Component {
 
   private draw(): void {
     if (this.adBg) this.adBg.active = false;
+    // a close mark or a tap area with no ad drawn would act on nothing the player sees
+    if (this.btnClose) this.btnClose.active = false;
+    this.tapArea(false);
     Communication.NativeAdControl(1, (list) => this.fill(list), this.adId);
+  }
+
+  private tapArea(on: boolean): void {
+    const b = this.node.getComponent(Button);
+    if (b) b.enabled = on;
   }
 
   private fill(list: NativeAdEntry[]): void {
@@ -63,6 +71,8 @@ export class nativeIcon extends Component {
     showRemotePicture(this.icon, firstAddress(e.iconUrlList), ICON_SIZE, ICON_SIZE);
     showRemotePicture(this.logo, e.logoUrl, this.logo?.width ?? 0, this.logo?.height ?? 0);
     if (this.adBg) this.adBg.active = true;
+    if (this.btnClose) this.btnClose.active = true;
+    this.tapArea(true);
     Communication.NativeAdControl(3, null, this.adId);
   }
 

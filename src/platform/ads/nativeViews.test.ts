@@ -101,8 +101,12 @@ describe("native icon", () => {
   it("on OPPO draws, and turns invisible only while a reward dialog it would cover is open", async () => {
     const w = start("oppo");
     const icon = place("nativeIcon");
+    // nothing to close or tap until the ad is drawn
+    const parts = () => [icon.getChildByName("btnClose")?.active, icon.getComponent(Button)?.enabled];
+    expect(parts()).toEqual([false, false]);
     await settle();
     expect(icon.getChildByName("adBg")?.active).toBe(true);
+    expect(parts()).toEqual([true, true]);
     EventManager.emitEvent(EventType.DialogShow, "dialogChouJiang");
     const during = icon.opacity;
     EventManager.emitEvent(EventType.DialogHide, "dialogChouJiang");
