@@ -71,6 +71,17 @@ export function registerScreenActions(): void {
     hub.switchLayer(run.node, "layerHome", undefined, { pageName: "layerLevel" });
     return true;
   });
+  // the run in progress reaches its finish line (or its game over) at once
+  registerTestAction("endRun", (how) => {
+    const run = mainScene?.layerGame as
+      | { node?: import("../engine/core").Node; session?: { gameComplete(): void; gameOver(): void } }
+      | null
+      | undefined;
+    if (!run?.node?.isValid || !run.session) return false;
+    if (how === "over") run.session.gameOver();
+    else run.session.gameComplete();
+    return true;
+  });
   // a promoted-game slot shows once the platform fills it; a test shows it to check its place
   registerTestAction("showNode", (path) => {
     const n = director.getScene()?.getChildByPath(String(path));
