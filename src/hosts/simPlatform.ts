@@ -26,6 +26,7 @@ import type {
   WxOpenDataContext,
 } from "./platformApis";
 import {
+  SIM_PICTURES_PATH,
   SimBannerAd,
   SimBlockAd,
   SimCustomAd,
@@ -35,7 +36,6 @@ import {
   SimNativeAd,
   SimPortalAd,
   SimRecommendationButton,
-  SIM_PICTURES_PATH,
   SimVideoAd,
   templatePlace,
 } from "./simAds";
