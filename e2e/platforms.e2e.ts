@@ -256,6 +256,8 @@ describe.each(PLATFORMS)("$id played in the browser", (p) => {
     await drainOverlays(pg, 1200, 8000);
     await shot("result");
     expect(await controlsUnderAds(pg, result)).toEqual([]);
+    if (p.id === "oppo")
+      expect((await find(pg, `${result}/dialog/nativeIcon`))?.activeInHierarchy).toBe(true);
     await hook(pg, "act", "home");
     await until(async () => (await find(pg, HOME)) && !(await find(pg, RUN)), "the home layer again", 30000);
     await drainOverlays(pg, 1200, 8000);
@@ -315,17 +317,11 @@ describe.each(PLATFORMS)("$id played in the browser", (p) => {
         break;
       }
       case "oppo": {
-        // the native icon ads stand where the pages put them
+        // the native icon ads stand where the pages put them (the platform's limit of loads a
+        // minute may leave one empty)
         for (const name of ["layerLevel", "layerChallenge", "layerGarage"] as const) {
           const path = await openPage(name);
-          await until(
-            async () =>
-              (await hook<{ path: string }[]>(pg, "controls", path)).some((c) =>
-                c.path.endsWith("/nativeIcon"),
-              ),
-            `the native icon on ${name}`,
-            10000,
-          );
+          expect((await find(pg, `${path}/nativeIcon`))?.activeInHierarchy, name).toBe(true);
         }
         break;
       }
