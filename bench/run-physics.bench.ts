@@ -263,7 +263,7 @@ const inner = pct(worldUs, 0.5);
 const plain = pct(plainUs, 0.5);
 console.log(
   `real run, endless road 0, gas held: ${layerUs.length} steps in ${rounds} rounds of 60 ` +
-    `(${dropped} dropped at a run's end); the copy drifted at most ${drift.toFixed(2)} m in a round`,
+    `(${dropped} more left out: the car was counting down or its run ended); the copy drifted at most ${drift.toFixed(2)} m in a round`,
 );
 console.log(
   `  median us/step: physics.step ${fmt(layer)} (p99 ${fmt(pct(layerUs, 0.99))}), planck world.step in it ` +
