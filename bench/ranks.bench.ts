@@ -8,6 +8,7 @@ import { spawn } from "node:child_process";
 import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
+import { QUICK } from "./quick";
 import { BENCH_PLATFORM, seededPlayer, seedRanks } from "./seed-ranks";
 
 const SEEDED = 100_000;
@@ -178,7 +179,8 @@ try {
       `(${loaded[0]!.p99.toFixed(0)} → ${loaded[1]!.p99.toFixed(0)} ms; ${loaded[0]!.perS.toFixed(0)} → ${loaded[1]!.perS.toFixed(0)} req/s; target 2x)`,
   );
   const p99Ratio = loaded[1]!.p99 / loaded[0]!.p99;
-  if (worst > 3 || p99Ratio > 2) {
+  // quick mode checks that the bench runs; its figures are not judged
+  if (!QUICK && (worst > 3 || p99Ratio > 2)) {
     console.log("!! over target");
     process.exitCode = 1;
   }
