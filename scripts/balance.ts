@@ -2,7 +2,8 @@
 // stars and cups their times earn. Run: npm run balance -- [options]
 //   --cars 0,1,8       cars (default all nine)
 //   --parts min,max    part levels: min, max or a number for every part (default min)
-//   --policy careful   careful, simple, reckless, comma separated (default careful)
+//   --policy careful   careful, nobrake, slow, simple, reckless, comma separated, or all
+//                      (default careful)
 //   --stages 0-9       stages of the levels (default all); --levels 0.0,3.7 picks stage.level
 //   --endless 0-4      scenes of the endless roads (default all); "none" skips them
 //   --no-levels        endless roads only
@@ -11,20 +12,15 @@
 //   --flat             the test grounds instead: flat top speed, nitro gain, steepest climb
 //   --json             one JSON line per run instead of the table
 import { fork } from "node:child_process";
-import { readFileSync } from "node:fs";
 import { fileURLToPath } from "node:url";
-import { GameConfig } from "../src/data/GameConfig";
-import { LEVEL_CFG, rateLevelTime } from "../src/data/levelCfg";
-import { type DrivePolicy, type DriveResult, driveLevel } from "../src/devtools/levelDrive";
+import { rateLevelTime } from "../src/data/levelCfg";
+import { DRIVE_POLICIES, type DrivePolicy, type DriveResult } from "../src/devtools/levelDrive";
 import { setLogSink } from "../src/engine/core";
-import type { LevelTable, RoadTable } from "../src/sim/road/roadTable";
+import { driveEndless, driveLevelOf } from "./balance-drive";
 import { flatRun, maxClimb } from "./balance-flat";
-import { LEVEL_DATA_JSON, ROAD_JSON } from "./gen-road";
 
 /** px per metre on the HUD. */
 const PX_PER_M = 80;
-/** An endless run stops here if the fuel has not ended it, s. */
-const ENDLESS_LIMIT = 1500;
 const MAX_JOBS = 3;
 
 export interface BalanceJob {
@@ -59,16 +55,6 @@ export interface BalanceRow extends BalanceJob {
   climb?: number;
 }
 
-let tables: { roads: RoadTable; levels: LevelTable } | null = null;
-
-function loadTables() {
-  tables ??= {
-    roads: JSON.parse(readFileSync(ROAD_JSON, "utf8")) as RoadTable,
-    levels: JSON.parse(readFileSync(LEVEL_DATA_JSON, "utf8")) as LevelTable,
-  };
-  return tables;
-}
-
 function partsOf(p: BalanceJob["parts"]) {
   if (p === "min" || p === "max") return p;
   return { engine: p, wheel: p, suspension: p, balance: p };
@@ -94,44 +80,22 @@ export function runJob(job: BalanceJob): BalanceRow {
       climb,
     };
   }
-  const { roads, levels } = loadTables();
   const common = {
-    roads,
-    levels,
     carIndex: job.car,
     parts: partsOf(job.parts),
     policy: job.policy,
     perfectStart: job.perfect,
     nitro: job.nitro,
   };
-  if (job.endless !== undefined) {
-    const band = GameConfig.getGasCfg()[`scene${job.endless}`]?.[0];
-    const r = driveLevel({
-      ...common,
-      gameType: 1,
-      scene: job.endless,
-      layout: 0,
-      gas: band?.num ?? 60,
-      maxSeconds: ENDLESS_LIMIT,
-      endlessFuel: true,
-    });
-    return row(job, r, 0, 0);
-  }
-  const cfg = LEVEL_CFG[`stage${job.stage}`].levels[`level${job.index}`];
-  const r = driveLevel({
-    ...common,
-    scene: cfg.scene,
-    layout: cfg.level,
-    gas: cfg.gas,
-    maxSeconds: cfg.times.t0,
-  });
-  const rating = r.end === "finished" ? rateLevelTime(cfg.times, r.time) : { stars: 0, cups: 0 };
+  if (job.endless !== undefined) return row(job, driveEndless(job.endless, common), 0, 0);
+  const r = driveLevelOf(job.stage ?? 0, job.index ?? 0, common);
+  const rating = r.end === "finished" ? rateLevelTime(r.times, r.time) : { stars: 0, cups: 0 };
   return {
     ...row(job, r, rating.stars, rating.cups),
-    t1: cfg.times.t1,
-    t2: cfg.times.t2,
-    t3: cfg.times.t3,
-    t5: cfg.times.t5,
+    t1: r.times.t1,
+    t2: r.times.t2,
+    t3: r.times.t3,
+    t5: r.times.t5,
   };
 }
 
@@ -174,7 +138,8 @@ export function parseArgs(argv: readonly string[]) {
   const parts = (opt.get("parts") ?? "min")
     .split(",")
     .map((p) => (p === "min" || p === "max" ? p : Number(p))) as BalanceJob["parts"][];
-  const policies = (opt.get("policy") ?? "careful").split(",") as DrivePolicy[];
+  const policyText = opt.get("policy") ?? "careful";
+  const policies = (policyText === "all" ? DRIVE_POLICIES : policyText.split(",")) as DrivePolicy[];
   const perfect = opt.get("perfect") === "true";
   const nitro = Number(opt.get("nitro") ?? 0);
   const levelPairs: [number, number][] = [];

@@ -35,6 +35,8 @@ export interface DriveOptions {
   nitro?: number;
   /** Endless road: each refill takes the tank of the fuel table's band at the distance driven. */
   endlessFuel?: boolean;
+  /** The can picked up n-th (1 = first) gives no fuel, as if the car had missed it. */
+  skipCan?: number;
   /** Time limit of the run, s. */
   maxSeconds?: number;
   /** Stop once the car is this far past the start line (px); challenge roads have no finish. */
@@ -44,10 +46,14 @@ export interface DriveOptions {
 }
 
 /**
- * careful: the scripted player below; simple: full gas, the brake when the nose is up past 45
- * degrees; reckless: full gas always.
+ * careful: the scripted player below; nobrake: the same player who never brakes going downhill;
+ * slow: the careful player who keeps off the gas above nine tenths of the car's top speed, about
+ * a tenth slower; simple: full gas, the brake when the nose is up past 45 degrees; reckless: full
+ * gas always.
  */
-export type DrivePolicy = "careful" | "simple" | "reckless";
+export type DrivePolicy = "careful" | "nobrake" | "slow" | "simple" | "reckless";
+
+export const DRIVE_POLICIES: readonly DrivePolicy[] = ["careful", "nobrake", "slow", "simple", "reckless"];
 
 export type DriveEnd = "finished" | "crashed" | "fuel" | "time" | "stuck" | "distance";
 
@@ -78,6 +84,9 @@ const GROUND_Y = 200;
 /** Brake when going downhill this steeply (degrees, nose down) faster than this (px/s). */
 const STEEP_DOWN = -22;
 const DOWNHILL_LIMIT = 420;
+/** Nose down past the steepest road: the car is falling over its nose, not descending, and the
+ * gas (which lifts the nose on the front wheel) is the answer. */
+const TIPPING = -50;
 /** In the air the car is kept within this many degrees of level. */
 const AIR_LEVEL = 12;
 /** On the road the nose may rise this far before the gas lets go. */
@@ -95,11 +104,22 @@ const STUCK_SECONDS = 12;
 
 type Pedal = "gas" | "brake" | "none";
 
+/** The slow player's pace: this share of the car's top speed. */
+const SLOW_SHARE = 0.9;
+/** ...and the brake past this share of that pace. */
+const SLOW_BRAKE = 1.1;
+
 /**
- * A careful player: gas on the road, the brake on a steep fast descent with both wheels down or
- * when the nose rises too far; in the air, the pedals keep the car level (gas lifts the nose, the brake drops it).
+ * A careful player: gas on the road, the brake on a steep fast descent (a reflex: with only the
+ * front wheel down too) or when the nose rises too far; in the air, the pedals keep the car level
+ * (gas lifts the nose, the brake drops it).
  */
-function steer(car: carControl, w1: wheelControl | null, w2: wheelControl | null): Pedal {
+function steer(
+  car: carControl,
+  w1: wheelControl | null,
+  w2: wheelControl | null,
+  descentBrake: boolean,
+): Pedal {
   const vx = car.carBody?.linearVelocity.x ?? 0;
   const th = car.theta;
   const grounded = !!(w1?.isContactGround || w2?.isContactGround);
@@ -109,9 +129,7 @@ function steer(car: carControl, w1: wheelControl | null, w2: wheelControl | null
     return "none";
   }
   if (th > NOSE_UP_LIMIT) return "brake";
-  // On the front wheel alone a brake tips the car over its nose; gas lifts the nose back.
-  const both = !!(w1?.isContactGround && w2?.isContactGround);
-  if (th < STEEP_DOWN && vx > DOWNHILL_LIMIT && both) return "brake";
+  if (descentBrake && th < STEEP_DOWN && th > TIPPING && vx > DOWNHILL_LIMIT) return "brake";
   return "gas";
 }
 
@@ -123,7 +141,21 @@ function pedalOf(
 ): Pedal {
   if (policy === "reckless") return "gas";
   if (policy === "simple") return car.theta > SIMPLE_NOSE_UP ? "brake" : "gas";
-  return steer(car, w1, w2);
+  const pedal = steer(car, w1, w2, policy !== "nobrake");
+  if (policy === "slow" && pedal === "gas" && w1?.isContactGround && w2?.isContactGround) {
+    // On its wheels: off the gas past the pace, the brake when a descent runs away with the car.
+    const pace = rimSpeed(w1) * SLOW_SHARE;
+    const vx = car.carBody?.linearVelocity.x ?? 0;
+    if (pace > 0 && vx > pace * SLOW_BRAKE) return "brake";
+    if (pace > 0 && vx > pace) return "none";
+  }
+  return pedal;
+}
+
+/** px/s: a wheel's rim at its motor speed, about the car's top speed on the flat. */
+function rimSpeed(w: wheelControl): number {
+  const r = w.wheelCollider?.radius ?? 0;
+  return (r * (w.param?.motorSpeed ?? 0) * Math.PI) / 180;
 }
 
 /** The tank of an endless run refilled `px` past the start line. */
@@ -170,6 +202,11 @@ export function driveLevel(o: DriveOptions): DriveResult {
   run.tankSize = () => (o.endlessFuel ? endlessTank(o.scene, (rig.hub.car?.x ?? startX) - startX) : o.gas);
   const showGetGas = rig.ui.showGetGas;
   const showGetCoin = rig.ui.showGetCoin;
+  const fillTank = run.fillTank.bind(run);
+  let fills = 0;
+  run.fillTank = () => {
+    if (++fills !== o.skipCan) fillTank();
+  };
   rig.ui.showGetGas = (n, p, cb) => {
     result.cans++;
     showGetGas(n, p, cb);
@@ -222,7 +259,10 @@ export function driveLevel(o: DriveOptions): DriveResult {
       const w1 = rig.hub.wheel1Control;
       const w2 = rig.hub.wheel2Control;
       const stalled =
-        policy === "careful" && t - bestAt > RETRY_AFTER && (t - bestAt) % RETRY_CYCLE < RETRY_BACK;
+        policy !== "simple" &&
+        policy !== "reckless" &&
+        t - bestAt > RETRY_AFTER &&
+        (t - bestAt) % RETRY_CYCLE < RETRY_BACK;
       const pedal = stalled ? "brake" : pedalOf(policy, car, w1, w2);
       if (
         nitros > 0 &&

@@ -25,6 +25,7 @@ import {
   FAST_RUN_PUSH,
   GAS_MOVE_METRES,
   GAS_OVER_SPEED,
+  GROUND_PITCH_DAMPING,
   NOS_PUSH,
   PERFECT_START_PUSH,
   type PushRecord,
@@ -299,6 +300,10 @@ export class carControl extends Component {
     this.bodyAngularSpeed = body.angularVelocity;
     this.isGoing = v.x > 0;
     this.isBack = !this.isGoing;
+
+    const wheelDown =
+      !!this.wheelCtl(this.wheel1)?.isContactGround || !!this.wheelCtl(this.wheel2)?.isContactGround;
+    body.angularDamping = this.param.body.angularDamping + (wheelDown ? GROUND_PITCH_DAMPING : 0);
 
     const gas = this.gasPedal;
     const brake = this.brakePedal;

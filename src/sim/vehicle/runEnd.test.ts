@@ -271,7 +271,7 @@ describe("pickups", () => {
     addPickup(root, 1000, 60, 303);
     rig.run.curGasNum = 3;
     car.isRight = true;
-    director.tick(150);
+    director.tick(180);
     expect(car.node.x).toBeGreaterThan(1300);
     expect(rig.calls.filter((c) => c === "onGetGass")).toHaveLength(1);
     expect(rig.calls.filter((c) => c === "fillTank")).toHaveLength(1);

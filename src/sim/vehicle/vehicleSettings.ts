@@ -1,6 +1,14 @@
 import type { Vec2 } from "../../engine/core";
 import { PhysicsSettings } from "../../engine/physics";
 
+/**
+ * Angular damping (1/s) the tyres and springs add to the chassis while a wheel is on the road.
+ * Without it a rear wheel landing first or a bump met at speed spins the chassis nose down faster
+ * than the balance torque or a brake can answer; in the air the car keeps the record's own value,
+ * so it turns over as freely as before.
+ */
+export const GROUND_PITCH_DAMPING = 3;
+
 /** Collider tags the game tests. */
 export const colliderTag = {
   /** the chassis's crash collider: touching the ground crashes the car */

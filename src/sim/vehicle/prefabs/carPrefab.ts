@@ -27,6 +27,9 @@ import {
   SENSOR_MARGIN,
 } from "./carShapes";
 
+/** The floor pan: its mass against the hull's, its width and how far behind the middle it sits
+ * (shares of the wheelbase), its height (px). */
+const BALLAST = { share: 0.4, width: 0.6, back: 0.3, height: 14 };
 /** The ragdoll parts' own values (the car record covers only the chassis and the wheels). */
 const DRIVER_BODY = { density: 1, friction: 0.6, restitution: 0.1, gravityScale: 2.8, angularDamping: 0.5 };
 /** The crash collider is lighter than the body: it is the roof, not the engine. */
@@ -288,6 +291,24 @@ function rearOf(s: CarShape): Vec2 {
   return { x: Math.min(...s.hull.map((p) => p.x)) - 6, y: s.rear.y + s.wheelR * 0.6 };
 }
 
+/**
+ * A heavy floor pan low in the hull, behind the middle of the wheelbase: it brings the centre of
+ * mass down and back and makes the chassis slower to pitch, so a brake with only the front wheel
+ * down slows the car before it tips it over its nose. It weighs two fifths of the hull.
+ */
+function addBallast(root: Node, s: CarShape): void {
+  const xs = s.hull.map((p) => p.x);
+  const ys = s.hull.map((p) => p.y);
+  const bottom = Math.min(...ys);
+  const hullArea = (Math.max(...xs) - Math.min(...xs)) * (Math.max(...ys) - bottom) * 0.8;
+  const base = s.front.x - s.rear.x;
+  const w = base * BALLAST.width;
+  const box = root.addComponent(PhysicsBoxCollider);
+  box.offset = { x: (s.front.x + s.rear.x) / 2 - base * BALLAST.back, y: bottom + 4 + BALLAST.height / 2 };
+  box.size = { width: w, height: BALLAST.height };
+  box.density = (BALLAST.share * hullArea) / (w * BALLAST.height);
+}
+
 /** A run car: chassis, wheels on sprung motor joints, the ragdoll driver, emitters and the bubble. */
 export function buildCar(s: CarShape, staticCar: Prefab | null): Node {
   const root = new Node(`car${s.index}`);
@@ -302,6 +323,7 @@ export function buildCar(s: CarShape, staticCar: Prefab | null): Node {
   crash.size = { width: s.crash.w, height: s.crash.h };
   crash.tag = colliderTag.crash;
   crash.density = CRASH_DENSITY;
+  addBallast(root, s);
 
   const struts = addStruts(root, s);
   const driver = buildDriver(s.seat, true);
