@@ -57,9 +57,9 @@ export function driveEndless(scene: number, o: DriveChoice = {}): DriveResult {
 /**
  * Where the starter car's careful time belongs (s): rated above the cup time t3, and a margin
  * under the three-star time t2 so that a beginner keeps the stars. Where the level's times leave
- * no room for that margin, the first second past t3.
+ * no room for that margin, the first second past t3 (the rating counts whole seconds).
  */
 export function starterWindow(times: LevelTimes): [number, number] {
   const lo = times.t3 + 1;
-  return [lo, Math.max(0.96 * times.t2, lo + 0.8)];
+  return [lo, Math.max(0.96 * times.t2, lo + 0.95)];
 }

@@ -1,15 +1,21 @@
 // Fits the road lengths to the level times: writes the roads (gen-road), drives the starter car
-// (car 0, parts at level 0, careful) over every level and endless road with the balance table,
-// and scales each level's length so that its time lands on t2, and the endless roads' can gaps so
-// that they stand a first tank apart at the measured speed. Repeats a few rounds and keeps the
-// factors in scripts/road-balance.json.
+// (car 0, parts at level 0) over every level with the balance table, careful, without descent
+// braking and as a slow player, and scales each level's length so that the careful time lands
+// in the middle of its window (above the cup time, a margin under t2); the others show the
+// spread around it. Drives the slowest and the fastest car over the endless roads, whose can gaps
+// gen-road spaces by their speeds. Repeats a few rounds and keeps the factors in
+// scripts/road-balance.json.
 // Run: npx tsx scripts/calibrate-roads.ts [rounds] [--levels-only | --endless-only]
 import { execFileSync } from "node:child_process";
 import { writeFileSync } from "node:fs";
-import { LEVEL_CFG } from "../src/data/levelCfg";
+import { LEVEL_CFG, rateLevelTime } from "../src/data/levelCfg";
+import { starterWindow } from "./balance-drive";
 import { loadRoadBalance, ROAD_BALANCE_JSON } from "./gen-road";
 
 interface Row {
+  car: number;
+  parts: string;
+  policy: string;
   stage?: number;
   index?: number;
   endless?: number;
@@ -23,10 +29,10 @@ interface Row {
 const MAX_STEP = 0.25;
 /** px/s of the starter car on a flat run-out, and the longest run-out, px. */
 const RUN_OUT_SPEED = 930;
-const MAX_RUN_OUT = 6000;
+const MAX_RUN_OUT = 9000;
 
 function drive(args: string[]): Row[] {
-  const out = execFileSync("npx", ["tsx", "scripts/balance.ts", "--cars", "0", "--json", ...args], {
+  const out = execFileSync("npx", ["tsx", "scripts/balance.ts", "--json", ...args], {
     encoding: "utf8",
     maxBuffer: 1 << 26,
   });
@@ -43,16 +49,30 @@ function main(): void {
   const balance = loadRoadBalance();
   for (let round = 0; round < rounds; round++) {
     execFileSync("npx", ["tsx", "scripts/gen-road.ts"], { stdio: "inherit" });
-    const rows = drive([
-      ...(withEndless ? [] : ["--endless", "none"]),
-      ...(withLevels ? [] : ["--no-levels"]),
-    ]);
+    const rows = withLevels
+      ? drive(["--cars", "0", "--endless", "none", "--policy", "careful,nobrake,slow"])
+      : [];
+    if (withEndless) {
+      rows.push(...drive(["--cars", "0", "--no-levels"]));
+      rows.push(...drive(["--cars", "6", "--parts", "max", "--no-levels"]));
+    }
     let off = 0;
     for (const r of rows) {
       if (r.endless !== undefined) {
         balance.endless[String(r.endless)] ??= { speed: 820 };
         const e = balance.endless[String(r.endless)];
-        if (r.avg > 0) e.speed = Math.round(r.avg);
+        if (r.avg > 0 && r.car === 0) e.speed = Math.round(r.avg);
+        if (r.avg > 0 && r.car === 6) e.fastSpeed = Math.round(r.avg);
+        continue;
+      }
+      if (r.policy !== "careful") {
+        const cfg = LEVEL_CFG[`stage${r.stage}`].levels[`level${r.index}`];
+        const rating = r.end === "finished" ? rateLevelTime(cfg.times, r.time) : { stars: 0, cups: 0 };
+        // The spread: a faster line gets no cup yet, a slow player keeps two stars.
+        if (r.policy === "nobrake" && rating.cups > 0)
+          console.log(`level ${r.stage}.${r.index}: nobrake cup`);
+        if (r.policy === "slow" && rating.stars < 2)
+          console.log(`level ${r.stage}.${r.index}: slow ${rating.stars}*`);
         continue;
       }
       const cfg = LEVEL_CFG[`stage${r.stage}`].levels[`level${r.index}`];
@@ -67,22 +87,24 @@ function main(): void {
         off++;
         continue;
       }
-      const want = cfg.times.t2 - 0.5;
+      const [lo, hi] = starterWindow(cfg.times);
+      const want = (lo + hi) / 2;
       const runOut = lv.runOut ?? 0;
       const flat = runOut + (want - r.time) * RUN_OUT_SPEED;
       if (flat >= 0 && flat <= MAX_RUN_OUT) {
         // Within reach of the run-out: the terrain stays as it is.
         lv.runOut = Math.round(flat / 32) * 32;
       } else {
-        const k = Math.min(1 + MAX_STEP, Math.max(1 - MAX_STEP, want / r.time));
+        // Damped: a new length reshapes the terrain, and the time does not follow it one to one.
+        const k = Math.min(1 + MAX_STEP, Math.max(1 - MAX_STEP, (want / r.time) ** 0.7));
         // Shorten a little more than needed, so the run-out has room to add back.
         lv.scale = Math.round(lv.scale * k * (flat < 0 ? 0.97 : 1) * 1000) / 1000;
         lv.runOut = 0;
       }
-      if (Math.floor(r.time) > cfg.times.t1 || Math.floor(r.time) <= cfg.times.t3) off++;
+      if (r.time < lo || r.time > hi) off++;
     }
     writeFileSync(ROAD_BALANCE_JSON, `${JSON.stringify(balance, null, 1)}\n`);
-    console.log(`round ${round + 1}: ${off} levels outside t3-t1 or not finished`);
+    console.log(`round ${round + 1}: ${off} levels outside the starter's window or not finished`);
   }
   execFileSync("npx", ["tsx", "scripts/gen-road.ts"], { stdio: "inherit" });
 }

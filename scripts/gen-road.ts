@@ -4,6 +4,7 @@
 import { existsSync, readFileSync, writeFileSync } from "node:fs";
 import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
+import { GameConfig } from "../src/data/GameConfig";
 import { ELEVATED_PIECES } from "../src/sim/road/roadItemRules";
 import { coinTypeForRoadId, roadItemType } from "../src/sim/road/roadItemType";
 import {
@@ -142,7 +143,9 @@ export const ROAD_BALANCE_JSON = join(ROOT, "scripts/road-balance.json");
  */
 export interface RoadBalance {
   levels: Record<string, { scale: number; speed: number; runOut?: number }>;
-  endless: Record<string, { speed: number; share?: number }>;
+  /** Per endless road: the slowest car's speed (the starter car, parts at level 0) and the
+   * fastest's (the best car, full parts), px/s. */
+  endless: Record<string, { speed: number; fastSpeed?: number }>;
 }
 
 export function loadRoadBalance(): RoadBalance {
@@ -231,6 +234,18 @@ function makeTerrain(rng: Rng, d: number, height: number, u: number): RoadInfo {
   };
 }
 
+/**
+ * The terrain roads next to a feature lie flat: a bump before a bridge or a gap throws a fast car
+ * onto it nose first, and one after it meets the car as it lands.
+ */
+function calmAroundFeatures(list: RoadInfo[]): void {
+  list.forEach((r, k) => {
+    if (featureRoads.has(r) || r.t === 1 || (r.sY ?? 0) <= 0.3) return;
+    if (!featureRoads.has(list[k - 1] as RoadInfo) && !featureRoads.has(list[k + 1] as RoadInfo)) return;
+    list[k] = { t: 1, yS: 0, yE: 0, xS: 0, xE: Math.round(getRoadLength(r) / 32) * 32 };
+  });
+}
+
 /** Roads of about `length` px, easing in from `d0` to `d1`. */
 function makeStretch(rng: Rng, length: number, d0: number, d1: number, maxRoads: number): RoadInfo[] {
   const roads: RoadInfo[] = [];
@@ -284,6 +299,8 @@ const hasCan = (r: RoadInfo) => (r.i ?? []).some((it) => it.t === roadItemType.o
 const CALM_SEARCH = 3200;
 /** ...or this far after it, onto the next road. */
 const CALM_AHEAD = 1200;
+/** px: the flat laid before a hill for a can where no calm road is near. */
+const CAN_FLAT = 640;
 /** A calm road: flat or a gentle hill, not a feature nor just after one. */
 function isCalm(roads: readonly RoadInfo[], k: number): boolean {
   const gentle = (r: RoadInfo | undefined) =>
@@ -322,28 +339,31 @@ function placeCan(
     else while (k < roads.length && !free(k)) k++;
   }
   if (k >= roads.length) return null;
+  // No calm road near: a short flat before the hill, where a car thrown by the road before has
+  // landed by the can. Hills start and end level, so the flat joins them smoothly.
+  if (!isCalm(roads, k) && starts[k] <= x && starts[k] > after && k > 0 && !featureRoads.has(roads[k - 1])) {
+    roads.splice(k, 0, { t: 1, yS: 0, yE: 0, xS: 0, xE: CAN_FLAT });
+    starts.splice(0, starts.length, ...startsOf(roads));
+    const local = CAN_FLAT * 0.75;
+    addTo(roads[k], item(local, CAN_LIFT, roadItemType.oil));
+    return starts[k] + local;
+  }
   const len = getRoadLength(roads[k]);
   const edge = Math.min(64, len / 2);
   const lo = Math.max(edge, after + 64 - starts[k]);
   let local = Math.min(Math.max(x - starts[k], lo), len - edge);
   // Late on a calm road: a car that flew off the road before has landed by then.
   if (isCalm(roads, k)) local = Math.min(Math.max(local, len * 0.6), len - edge, x - starts[k] + CALM_AHEAD);
-  // On a hill the can stands near the top of a climb, where the road presses the car down; off
-  // a crest, or where the road before has thrown it, a fast car flies past it.
+  // On a hill the can stands in the bottom of a valley, where the road presses every car down;
+  // off a crest, or where the road before has thrown it, a fast car flies past anything higher.
   const road = roads[k];
   if (road.t !== 1 && (road.l ?? 0) > 0) {
     const h = (q: number) => roadHeightAt(road, q);
-    let top = Number.NEGATIVE_INFINITY;
-    let bottom = Number.POSITIVE_INFINITY;
-    for (let q = 0; q <= len; q += 16) {
-      top = Math.max(top, h(q));
-      bottom = Math.min(bottom, h(q));
-    }
-    const mid = (top + bottom) / 2;
     let best: number | null = null;
-    for (let q = Math.max(lo, (road.l ?? 0) / 4); q <= len - edge; q += 16) {
-      const climbing = h(q + 8) > h(q - 8) && h(q) > mid;
-      if (climbing && (best === null || Math.abs(q - local) < Math.abs(best - local))) best = q;
+    // Never forward of its spot, so the gap before it stays within reach.
+    for (let q = lo; q <= Math.min(len - edge, local); q += 16) {
+      const valley = h(q) <= h(q - 16) && h(q) <= h(q + 16);
+      if (valley && (best === null || Math.abs(q - local) < Math.abs(best - local))) best = q;
     }
     if (best !== null && Math.abs(best - local) < CALM_SEARCH) local = best;
   }
@@ -358,10 +378,12 @@ function placeFuel(roads: RoadInfo[], reach: number, lead: number, tail: number)
   const cans = Math.max(0, Math.ceil((lead + total + tail) / reach) - 1);
   const gap = (lead + total + tail) / (cans + 1);
   let last = -lead;
-  for (let c = 1; c <= cans; c++) {
+  // A can that moved back onto a calm road leaves more road after it: one more when it is too much.
+  for (let c = 1; c <= cans || total + tail - last > reach * 0.98; c++) {
     const want = Math.min(-lead + gap * c, last + reach * 0.98);
+    if (want >= total) break;
     const at = placeCan(roads, starts, Math.max(0, want), last);
-    if (at === null) break;
+    if (at === null || at <= last) break;
     last = at;
   }
 }
@@ -413,7 +435,13 @@ const SCENE_ID_SPAN = 8000;
 const LAYOUT_ID_SPAN = 300;
 const ENDLESS_ID_BASE = 90000;
 const ENDLESS_ID_SPAN = 186;
-const ENDLESS_FLS_ROADS = 60;
+const ENDLESS_FLS_ROADS = 110;
+/** Road ids kept free for the flats the cans of an endless road may add. */
+const ENDLESS_CAN_FLATS = 24;
+/** m: the first stretch of an endless road, past the fuel table's second band. */
+const ENDLESS_FLS_METRES = 4400;
+/** Share of the slowest car's tank between two cans of the first stretch. */
+const ENDLESS_SLOW_SHARE = 0.5;
 /** About how long an endless road's loop is, px. */
 const ENDLESS_LOOP = 110000;
 /** Features spliced into an endless road's first stretch and into its loop. */
@@ -473,6 +501,7 @@ export function generateRoadTables(
       const featLen = features.reduce((sum, f) => sum + featureLength(f), 0);
       const list = makeStretch(rng, Math.max(length * 0.4, length - featLen), d * 0.7, d, LAYOUT_ID_SPAN);
       spliceFeatures(list, features);
+      calmAroundFeatures(list);
       const runOut = Math.round((measured?.runOut ?? 0) / 32) * 32;
       if (runOut > 0) list.push({ t: 1, yS: 0, yE: 0, xS: 0, xE: runOut });
       if (d >= 0.3) placeUnsafeZones(list, d >= 0.7 ? 2 : 1);
@@ -497,30 +526,38 @@ export function generateRoadTables(
   for (let scene = 0; scene < SCENE_COUNT; scene++) {
     const rng = makeRng(seed ^ (0x51ed + scene * 15485863));
     const base = 0.15 + 0.08 * scene;
-    // Cans a first tank apart at the starter car's measured speed: the tanks of the fuel table
-    // shrink with the distance, so a run ends by fuel once a tank no longer spans the gap.
+    // The first stretch runs past the fuel table's second band with cans in the slowest car's
+    // reach; the loop's cans stand farther apart, past what the last band's tank carries the
+    // fastest car, yet within what the tank of the band past the first stretch carries it. So
+    // every car runs dry between the end of the first stretch and a little past the last band.
     const endless = balance.endless[String(scene)];
-    const reach = Math.min(
-      CHALLENGE_FIRST_TANK[scene] * (endless?.speed ?? STARTER_SPEED) * (endless?.share ?? CAN_SHARE),
-      // Room for a can that moves onto a calm road.
+    const slow = endless?.speed ?? STARTER_SPEED;
+    const fast = endless?.fastSpeed ?? slow * 1.5;
+    const tankAt = (m: number) => GameConfig.gasForDistance(scene, m);
+    const flsReach = Math.min(
+      tankAt(ENDLESS_FLS_METRES - 1) * slow * ENDLESS_SLOW_SHARE,
       fuelReach(CHALLENGE_FIRST_TANK[scene]) * 0.92,
     );
+    const loopReach = Math.sqrt(tankAt(ENDLESS_FLS_METRES) * tankAt(Number.MAX_SAFE_INTEGER)) * fast;
     const frng = makeRng(seed ^ (0x51ed + scene * 15485863) ^ FEATURE_SALT);
     const featuresOf = (stage: number, count: number) =>
       pickFeatures(stage, scene, count, frng.next).map((k) => buildFeature(k, (n) => frng.int(0, n - 1)));
     const flsFeatures = featuresOf(2 + scene, ENDLESS_FLS_FEATURES);
     const llsFeatures = featuresOf(5 + scene, ENDLESS_LLS_FEATURES);
     const roadsIn = (fs: RoadInfo[][]) => fs.reduce((n, f) => n + f.length, 0);
-    const fls = makeStretch(rng, 60000, base, base + 0.25, ENDLESS_FLS_ROADS);
+    const fls = makeStretch(rng, ENDLESS_FLS_METRES * 80, base, base + 0.25, ENDLESS_FLS_ROADS);
     spliceFeatures(fls, flsFeatures);
+    calmAroundFeatures(fls);
     const lls = makeStretch(
       rng,
       ENDLESS_LOOP,
       base + 0.3,
       base + 0.45,
-      ENDLESS_ID_SPAN - fls.length - roadsIn(llsFeatures),
+      // Room for the flats that cans may add.
+      ENDLESS_ID_SPAN - fls.length - roadsIn(llsFeatures) - ENDLESS_CAN_FLATS,
     );
     spliceFeatures(lls, llsFeatures);
+    calmAroundFeatures(lls);
     placeUnsafeZones(lls, 3);
     const coin = coinTypeForRoadId(ENDLESS_ID_BASE)!;
     for (const list of [fls, lls]) {
@@ -529,13 +566,13 @@ export function generateRoadTables(
     // Even gaps around the loop: the flat roads of the loop stretch so that it holds a whole
     // number of gaps, with half a gap on each side of its seam.
     const lengthOf = (list: RoadInfo[]) => startsOf(list).at(-1)! + getRoadLength(list.at(-1)!);
-    const gaps = Math.max(2, Math.ceil(lengthOf(lls) / reach));
+    const gaps = Math.max(2, Math.ceil(lengthOf(lls) / loopReach));
     const flats = lls.filter((r) => r.t === 1 && !featureRoads.has(r));
-    const pad = Math.floor((gaps * reach - lengthOf(lls)) / 32 / Math.max(1, flats.length)) * 32;
+    const pad = Math.floor((gaps * loopReach - lengthOf(lls)) / 32 / Math.max(1, flats.length)) * 32;
     for (const r of flats) r.xE = (r.xE ?? 0) + pad;
     const even = lengthOf(lls) / gaps;
-    // The first stretch ends within a gap of the loop's first can, half a gap into the loop.
-    placeFuel(fls, even, 0, even * 0.5);
+    // The first stretch ends within its own gap of the loop's first can, half a gap into the loop.
+    placeFuel(fls, flsReach, 0, Math.min(even * 0.5, flsReach * 0.5));
     placeFuel(lls, even, even * 0.5, even * 0.5);
     const first = ENDLESS_ID_BASE + scene * ENDLESS_ID_SPAN;
     [...fls, ...lls].forEach((r, k) => {

@@ -35,8 +35,8 @@ export interface DriveOptions {
   nitro?: number;
   /** Endless road: each refill takes the tank of the fuel table's band at the distance driven. */
   endlessFuel?: boolean;
-  /** The can picked up n-th (1 = first) gives no fuel, as if the car had missed it. */
-  skipCan?: number;
+  /** Which cans (1 = the first picked up) give no fuel, as if the car had missed them. */
+  skipCan?: (n: number) => boolean;
   /** Time limit of the run, s. */
   maxSeconds?: number;
   /** Stop once the car is this far past the start line (px); challenge roads have no finish. */
@@ -202,13 +202,11 @@ export function driveLevel(o: DriveOptions): DriveResult {
   run.tankSize = () => (o.endlessFuel ? endlessTank(o.scene, (rig.hub.car?.x ?? startX) - startX) : o.gas);
   const showGetGas = rig.ui.showGetGas;
   const showGetCoin = rig.ui.showGetCoin;
-  const fillTank = run.fillTank.bind(run);
-  let fills = 0;
-  run.fillTank = () => {
-    if (++fills !== o.skipCan) fillTank();
-  };
+  // The skipped can still shows its pickup; the frame's refill is taken back after the step.
+  let skipped = false;
   rig.ui.showGetGas = (n, p, cb) => {
     result.cans++;
+    if (o.skipCan?.(result.cans)) skipped = true;
     showGetGas(n, p, cb);
   };
   rig.ui.showGetCoin = (n, p, cb, v) => {
@@ -276,7 +274,12 @@ export function driveLevel(o: DriveOptions): DriveResult {
       }
       if (!run.isGameOver) run.setPedals(pedal === "gas", pedal === "brake");
       refresh();
+      const gasBefore = run.curGasNum;
       director.tick(1);
+      if (skipped) {
+        skipped = false;
+        run.curGasNum = gasBefore;
+      }
       run.burnFuel(dt);
       result.fuelLeft = run.curGasNum;
       result.topSpeed = Math.max(result.topSpeed, car.carBody?.linearVelocity.x ?? 0);

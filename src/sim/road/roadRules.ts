@@ -247,8 +247,9 @@ export function checkRoadTables(roadTable: RoadTable, levelTable: LevelTable, fu
     const key = levelKey(1, scene, 0);
     const entry = levels[key];
     if (!entry) return;
-    // Two cycles of the loop show the stretch across the seam of the cycle too.
-    const order = [...roadOrderOf(entry, 2), START_ROAD_ID];
+    // The first stretch is within a first tank's reach; the loop is where the shrinking tanks of
+    // the fuel table end the run, so its cans may stand farther apart.
+    const order = [...roadOrderOf(entry, 0), START_ROAD_ID];
     if (order.some((id) => !roads[String(id)])) return;
     const dry = longestDryStretch(order, roads);
     if (dry > fuelReach(tank))
