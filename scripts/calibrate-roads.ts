@@ -103,7 +103,7 @@ function main(): void {
       }
       if (r.time < lo || r.time > hi) off++;
     }
-    writeFileSync(ROAD_BALANCE_JSON, `${JSON.stringify(balance, null, 1)}\n`);
+    writeFileSync(ROAD_BALANCE_JSON, `${JSON.stringify(balance, null, 2)}\n`);
     console.log(`round ${round + 1}: ${off} levels outside the starter's window or not finished`);
   }
   execFileSync("npx", ["tsx", "scripts/gen-road.ts"], { stdio: "inherit" });
