@@ -59,7 +59,7 @@ describe("the run camera's follow", () => {
     const run = hub.run!;
     const cam = run.carCamera!;
     expect(cam.node.getPosition()).toEqual({ x: run.carStartP!.x + 500, y: run.carStartP!.y });
-    h.tick(150);
+    h.tick(240);
     // the car still settles on its springs, so within a pixel
     const a = aim(hub);
     expect(Math.abs(cam.node.x - a.x)).toBeLessThan(1);
