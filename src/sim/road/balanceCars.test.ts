@@ -73,8 +73,11 @@ describe("on the real roads", () => {
   ])(
     "a better grade is faster on level %i.%i, and full parts faster than none",
     (stage, index) => {
-      const time = (car: number, parts: "min" | "max") =>
-        driveLevelOf(stage, index, { carIndex: car, parts, policy: "careful" }).time;
+      // A run that does not finish is slower than any that does.
+      const time = (car: number, parts: "min" | "max") => {
+        const r = driveLevelOf(stage, index, { carIndex: car, parts, policy: "careful" });
+        return r.end === "finished" ? r.time : Number.POSITIVE_INFINITY;
+      };
       const min = CARS.map((car) => time(car, "min"));
       const max = CARS.map((car) => time(car, "max"));
       const slower: string[] = [];
