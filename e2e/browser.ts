@@ -62,7 +62,15 @@ export interface GameHook {
   } | null;
   rect(path: string): Box | null;
   state(): Record<string, unknown>;
-  controls(under?: string): { path: string; rect: Box }[];
+  controls(under?: string): {
+    path: string;
+    rect: Box;
+    clipped: boolean;
+    surface: boolean;
+    inList: boolean;
+  }[];
+  touched(): string[];
+  release(): void;
   act(name: string, ...args: unknown[]): unknown;
 }
 

@@ -5,7 +5,8 @@ import { GameData } from "../data/GameData";
 import { isBundleLoaded, loadBundle } from "../engine/assets";
 import { director } from "../engine/core";
 import { ART_BUNDLES, registerTestAction, registerTestState } from "../engine/render";
-import { isDialogName } from "../hub/dialogList";
+import { HOME_TABS } from "../home/layerHomeView";
+import { DIALOG_NAMES, DIALOGS_WITHOUT_PREFAB, isDialogName } from "../hub/dialogList";
 import { mainScene } from "../shell/mainScene";
 
 interface LevelPick {
@@ -27,10 +28,37 @@ function home(): HomeLayer | null {
   return h?.node?.isValid ? h : null;
 }
 
+function pathOf(n: import("../engine/core").Node): string {
+  const parts: string[] = [];
+  for (let p: import("../engine/core").Node | null = n; p?.parent; p = p.parent) parts.unshift(p.name);
+  return parts.join("/");
+}
+
 export function registerScreenActions(): void {
   // pictures load by page as they are first drawn; a test loads a screen's group ahead and waits
   // for it before it looks at the screen
   registerTestState("artLoaded", () => Object.keys(ART_BUNDLES).filter((g) => isBundleLoaded(`art:${g}`)));
+  // every dialog the hub can open and every home page, for a test that sweeps them all
+  registerTestState("screens", () => ({
+    dialogs: DIALOG_NAMES.filter((d) => !DIALOGS_WITHOUT_PREFAB.has(d)),
+    pages: HOME_TABS.map((t) => t.page),
+  }));
+  // the dialogs on show anywhere in the scene, by path
+  registerTestState("openDialogs", () => {
+    const names = new Set<string>(DIALOG_NAMES);
+    const out: string[] = [];
+    director.getScene()?.walk((n) => {
+      if (!n.activeInHierarchy) return false;
+      if (names.has(n.name)) out.push(pathOf(n));
+      return true;
+    });
+    return out;
+  });
+  registerTestAction("destroyAt", (path) => {
+    const n = director.getScene()?.getChildByPath(String(path));
+    n?.destroy();
+    return !!n;
+  });
   registerTestAction("loadArt", (group) => {
     loadBundle(`art:${String(group)}`);
     return true;

@@ -135,6 +135,7 @@ export class Input implements FrameSystem {
   private queue: Queued[] = [];
   private readonly held = new Map<number, Held>();
   private readonly keys = new Set<number>();
+  private lastOwners: Node[] = [];
 
   touchStart(id: number, x: number, y: number): void {
     this.queue.push({ kind: "touch", type: TouchEventType.TOUCH_START, id, p: { x, y } });
@@ -191,6 +192,10 @@ export class Input implements FrameSystem {
   heldTouchIds(): number[] {
     return [...this.held.keys()];
   }
+  /** Fingers down now with their latest design points. */
+  heldTouches(): { id: number; point: Vec2 }[] {
+    return [...this.held].map(([id, h]) => ({ id, point: { ...h.touch._point } }));
+  }
   isKeyHeld(code: number): boolean {
     return this.keys.has(code);
   }
@@ -201,6 +206,16 @@ export class Input implements FrameSystem {
     if (!scene) return null;
     for (const n of frontToBack(scene)) if (this.hits(n, screen)) return n;
     return null;
+  }
+
+  /** The nodes the last touch start went to (what a test checks a real press reached). */
+  lastStartOwners(): readonly Node[] {
+    return this.lastOwners;
+  }
+
+  /** False where a mask of the node or an ancestor clips this design point away. */
+  clipAllowsAt(node: Node, screen: Vec2): boolean {
+    return clipAllows(node, screen);
   }
 
   private hits(n: Node, screen: Vec2): boolean {
@@ -221,6 +236,7 @@ export class Input implements FrameSystem {
           if (!noSwallow.has(n)) break;
         }
       }
+      this.lastOwners = owners;
       if (owners.length === 0) return;
       this.held.set(id, { touch, owners });
       for (const o of owners) this.bubble(o, new EventTouch(type, touch));
@@ -268,6 +284,7 @@ export class Input implements FrameSystem {
 
   reset(): void {
     this.queue = [];
+    this.lastOwners = [];
     this.held.clear();
     this.keys.clear();
   }

@@ -1,4 +1,4 @@
-import { director, Node, type Rect, transformPoint } from "../core";
+import { director, input, Node, type Rect, transformPoint, worldToScreenPoint } from "../core";
 import { cameraForNode, viewMatrix } from "./cameras";
 import { designToCss, type Viewport } from "./display-math";
 
@@ -37,6 +37,12 @@ export function registerTestAction(name: string, run: (...args: unknown[]) => un
 export interface ControlBox {
   path: string;
   rect: Rect;
+  /** Its centre is clipped away by a mask (a list row scrolled out of view). */
+  clipped: boolean;
+  /** A list's drag surface (a scroll view), whose rows are the controls. */
+  surface: boolean;
+  /** A row of a list: under a scroll view, it scrolls. */
+  inList: boolean;
 }
 
 export interface TestHook {
@@ -59,6 +65,10 @@ export interface TestHook {
   controls(under?: string): ControlBox[];
   /** The prototype every game node has (a heap probe counts live nodes by it). */
   nodePrototype(): object;
+  /** The paths of the nodes the latest touch start went to, once: a second call gives none. */
+  touched(): string[];
+  /** Lets go of every finger and key without a tap (touch cancel). */
+  release(): void;
   /** Runs a registered test action; false when there is none of that name. */
   act(name: string, ...args: unknown[]): unknown;
 }
@@ -75,6 +85,14 @@ function touchable(n: Node): boolean {
     const name = (c.constructor as { scriptName?: string }).scriptName;
     return (name === "Button" || name === "Toggle") && c.enabled;
   });
+}
+
+/** A scroll view or one of its kinds (the render layer knows the UI classes by name only). */
+function isScrollView(c: object): boolean {
+  for (let k = c.constructor as { scriptName?: string } | null; k; k = Object.getPrototypeOf(k)) {
+    if (k.scriptName === "ScrollView") return true;
+  }
+  return false;
 }
 
 function findNode(path: string): Node | null {
@@ -124,6 +142,7 @@ export function createTestHook(
     };
   }
 
+  let seenOwners: readonly Node[] | null = null;
   return {
     ready: () => director.getScene() !== null,
     sceneName: () => director.getSceneName(),
@@ -165,13 +184,25 @@ export function createTestHook(
         const rect = pageBox(n);
         // full-screen touch catchers and backdrops are no controls
         if (rect && rect.width < vp.cssWidth * 0.95 && rect.height < vp.cssHeight * 0.95) {
-          out.push({ path: pathOf(n), rect });
+          const box = n.getBoundingBoxToWorld();
+          const centre = worldToScreenPoint(n, { x: box.x + box.width / 2, y: box.y + box.height / 2 });
+          const surface = n._components.some(isScrollView);
+          let inList = false;
+          for (let p = n.parent; p && !inList; p = p.parent) inList = p._components.some(isScrollView);
+          out.push({ path: pathOf(n), rect, clipped: !input.clipAllowsAt(n, centre), surface, inList });
         }
         return true;
       });
       return out;
     },
     nodePrototype: () => Node.prototype,
+    touched() {
+      const owners = input.lastStartOwners();
+      if (owners === seenOwners) return [];
+      seenOwners = owners;
+      return owners.map(pathOf);
+    },
+    release: () => input.cancelAll(),
     act(name, ...args) {
       const run = actions.get(name);
       return run ? (run(...args) ?? true) : false;
