@@ -102,3 +102,26 @@ describe("from a fresh profile to the main scene", () => {
     expect(layer).not.toBeNull();
   });
 });
+
+describe("a window resized", () => {
+  it("takes the canvas and the main scene's frame to the new shape", async () => {
+    await page.setViewportSize({ width: 844, height: 390 });
+    await page.waitForFunction(
+      () => document.getElementById("game")?.getBoundingClientRect().width === 844,
+      null,
+      {
+        timeout: 10000,
+      },
+    );
+    await waitFrames(page, 10, "draws");
+    const canvas = await page.evaluate(() =>
+      document.getElementById("game")!.getBoundingClientRect().toJSON(),
+    );
+    expect([canvas.width, canvas.height]).toEqual([844, 390]);
+    // the scene's root shows the wider design space: 390 px high is the whole 720 design px
+    const root = await hook((g) => g.find("Canvas"));
+    expect(root?.width).toBeCloseTo((844 * 720) / 390, 0);
+    await shot("shell-4-resized");
+    await page.setViewportSize({ width: 1280, height: 720 });
+  });
+});

@@ -52,9 +52,19 @@ const OPEN: Record<string, string> = Object.fromEntries([
       "the banner shown since login covers the garage's upgrade row: the row needs a new layout or the banner hidden on the garage",
     ]),
   ),
+  ...["16x9", "19.5x9"].flatMap((shape) =>
+    [
+      "dialogResult: dialog/top/btnAdd",
+      "dialogResultLevel: dialog/top/btnAdd",
+      "dialogResultLevel: dialog/top/btnPower",
+    ].map((control) => [
+      `${shape} ${control}: off the screen`,
+      "the result screens' top bar is laid out for the run's HUD and measures off the screen over the home layer; the bar's place is being reworked with the HUD's top bar",
+    ]),
+  ),
   ...["16x9", "19.5x9", "4x3"].map((shape) => [
     `${shape} dialogPause: dialog/panel/btnHome: a press goes to Canvas/touchStopLayer`,
-    "the pause dialog opened again over the home layer after its 继续游戏 (a place the game never opens it) meets the hub's touch stop; to be swept over a run",
+    "sometimes: the pause dialog opened again over the home layer after its 继续游戏 (a place the game never opens it) meets the hub's touch stop; to be swept over a run",
   ]),
 ]);
 

@@ -163,6 +163,9 @@ export async function bootBrowser(options: BootOptions = {}): Promise<BrowserRun
   const showFit = () => setVisibleSize(renderer.viewport.visibleWidth, renderer.viewport.visibleHeight);
   showFit();
   onResize(() => {
+    // the renderer pins the canvas's CSS size to the last fit: measure what the page gives it now
+    canvas.style.width = "";
+    canvas.style.height = "";
     const s = cssSize(canvas);
     renderer.resize(s.width, s.height, resolution());
     showFit();

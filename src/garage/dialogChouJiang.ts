@@ -562,10 +562,11 @@ export function buildDialogChouJiang(): Node {
   const d = new Node("dialog");
   d.setContentSize(1280, 720);
   root.addChild(d);
-  spriteNode(d, "light1", "rw_light", 620, 620, -200, 10);
-  spriteNode(d, "light2", "rw_light2", 620, 620, -200, 10);
-  for (let k = 0; k < 6; k++) spriteNode(d, `star${k}`, "rw_star", 48, 48, -200, 10);
-  const pan = spriteNode(d, "pan", "choujiang_pan", 440, 440, -200, 10);
+  // the wheel and the luck meter stand high: the bottom centre is the banner's on a wide phone
+  spriteNode(d, "light1", "rw_light", 620, 620, -200, 60);
+  spriteNode(d, "light2", "rw_light2", 620, 620, -200, 60);
+  for (let k = 0; k < 6; k++) spriteNode(d, `star${k}`, "rw_star", 48, 48, -200, 60);
+  const pan = spriteNode(d, "pan", "choujiang_pan", 440, 440, -200, 60);
   SLOT_PICTURES.forEach((pic, k) => {
     const face = new Node(`face${k}`);
     face.setContentSize(100, 120);
@@ -573,7 +574,7 @@ export function buildDialogChouJiang(): Node {
     spriteNode(face, "pic", pic, 72, 72, 0, 14);
     label(face, "num", "", 24, "#ffffff", { y: -20 });
   });
-  spriteNode(d, "arrow", "choujiang_arrow", 70, 94, -200, 232);
+  spriteNode(d, "arrow", "choujiang_arrow", 70, 94, -200, 282);
   const banner = slicedNode(d, "multipleBg", "rw_btn_yellow", 340, 70, 300, 250);
   label(banner, "multipleLabel", "", 30, "#ffffff", { y: 3 });
   banner.active = false;
@@ -594,7 +595,7 @@ export function buildDialogChouJiang(): Node {
   };
   drawButton("btnChouJiang", "rw_btn_green", "抽 奖");
   drawButton("btnAddNum", "rw_btn_yellow", "必出大奖").active = false;
-  const luck = slicedNode(d, "luck", "rw_bar_bg", 320, 34, 300, -150);
+  const luck = slicedNode(d, "luck", "rw_bar_bg", 320, 34, 300, -120);
   const fill = slicedNode(luck, "bar", "rw_bar_fill", 312, 26);
   fill.anchorX = 0;
   fill.x = -156;

@@ -134,7 +134,7 @@ export function buildDialogChouJiangMultiple(): Node {
   const root = new Node("dialogChouJiangMultiple");
   root.setContentSize(1280, 720);
   backdrop(root, 180);
-  const d = slicedNode(root, "dialog", "rw_panel", 640, 480);
+  const d = slicedNode(root, "dialog", "rw_panel", 640, 480, 0, 60);
   spriteNode(d, "light1", "rw_light", 420, 420, 0, 60);
   spriteNode(d, "light2", "rw_light2", 420, 420, 0, 60);
   for (let k = 0; k < 6; k++) spriteNode(d, `star${k}`, "rw_star", 40, 40, 0, 60);

@@ -389,7 +389,8 @@ export function buildDialogDecorate(): Node {
   sv.vertical = true;
   sv.content = carContent;
 
-  const save = slicedNode(dialog, "btnSave", "btn_bg_1_green", 220, 88, LIST.x, -300);
+  // right of the bottom centre, where the banner stands on a wide phone
+  const save = slicedNode(dialog, "btnSave", "btn_bg_1_green", 220, 88, LIST.x + 120, -300);
   asButton(save);
   label(save, "label", "保存", 34, UI.white, { y: 6, outline: 3 });
   const close = slicedNode(dialog, "btnClose", "btn_blue", 160, 72, -540, 312);

@@ -63,7 +63,7 @@ export function buildDialogKeyGetTip(): Node {
   const root = new Node("dialogKeyGetTip");
   root.setContentSize(1280, 720);
   backdrop(root, 180);
-  const d = slicedNode(root, "dialog", "rw_panel", 520, 400);
+  const d = slicedNode(root, "dialog", "rw_panel", 520, 400, 0, 20);
   label(d, "title", "恭喜获得", 40, "#ffc83d", { y: 140 });
   spriteNode(d, "icon", "box_key_big", 120, 120, -50, 30);
   label(d, "keyNumLab", "", 44, "#ffc83d", { x: 70, y: 30 });

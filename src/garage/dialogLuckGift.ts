@@ -155,6 +155,8 @@ export class dialogLuckGift extends Component {
     // a gift that cannot be doubled has no double button to show
     if (this.btnGet)
       this.btnGet.active = this.param.type === 0 || this.param.type === 2 || Number(this.param.multiple) > 1;
+    // alone, the plain claim takes the claim button's place on the right, beside the banner
+    if (this.btnNormal) this.btnNormal.x = this.btnGet?.active ? -CLAIM_X : CLAIM_X;
     this.boxHome = { x: box.x, y: box.y };
     this.flyIn(box);
   }
@@ -504,6 +506,9 @@ export function twinkle(star: Node, cx: number, cy: number, spread: number, scal
   );
 }
 
+/** The claim buttons' distance from the centre, px. */
+const CLAIM_X = 440;
+
 /** The reveal's nodes: backdrop, box, lights, stars, the item template and the two claim buttons. */
 export function buildDialogLuckGift(): Node {
   const root = new Node("dialogLuckGift");
@@ -538,11 +543,11 @@ export function buildDialogLuckGift(): Node {
   label(item, "name", "", 26, "#ffffff", { y: -200 });
 
   // the claim buttons keep to the sides: the bottom centre between them is the banner's
-  const get = slicedNode(d, "btnGet", "rw_btn_yellow", 300, 96, 440, -250);
+  const get = slicedNode(d, "btnGet", "rw_btn_yellow", 300, 96, CLAIM_X, -250);
   asButton(get);
   spriteNode(get, "video", "video", 54, 46, -96, 4);
   label(get, "l", "双倍领取", 32, "#ffffff", { x: 26, y: 4 });
-  const normal = slicedNode(d, "btnNormal", "rw_btn_blue", 300, 96, -440, -250);
+  const normal = slicedNode(d, "btnNormal", "rw_btn_blue", 300, 96, -CLAIM_X, -250);
   asButton(normal);
   label(normal, "l", "直接领取", 32, "#ffffff", { y: 4 });
   const fin = slicedNode(d, "btnFinally", "rw_btn_blue", 300, 96, 0, -290);

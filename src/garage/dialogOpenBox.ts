@@ -254,7 +254,7 @@ export function buildDialogOpenBox(): Node {
   const root = new Node("dialogOpenBox");
   root.setContentSize(1280, 720);
   backdrop(root, 180);
-  const d = slicedNode(root, "dialog", "rw_panel", 700, 460);
+  const d = slicedNode(root, "dialog", "rw_panel", 700, 460, 0, 60);
   label(d, "title", "", 40, "#ffc83d", { y: 190 });
   const icon = spriteNode(d, "boxIcon", boxPicture(0), 220, 200, -170, 40);
   icon.setScale(0.9);

@@ -30,11 +30,12 @@ interface SignWorld {
 async function openSign(
   day: { sign_daynum: number; issign: boolean; isfirstweek: boolean },
   claim: unknown[] = [{ errcode: 0, errmsg: "ok" }],
+  platform?: "browser" | "wechat",
 ): Promise<SignWorld> {
   const server = new FakeGameServer();
   server.on("getSignData", { errcode: 0, errmsg: day });
   server.onSequence("updateSignData", claim as never);
-  const w = await bootToHome({ server });
+  const w = await bootToHome({ server, platform });
   const toasts: string[] = [];
   vi.spyOn(w.hub, "showToast").mockImplementation((t) => void toasts.push(t));
   const opened: SignWorld["opened"] = [];
@@ -101,7 +102,7 @@ describe("the calendar", () => {
     },
   ];
   it.each(cases)("$name", async (c) => {
-    const s = await openSign(c.day);
+    const s = await openSign(c.day, undefined, "wechat");
     expect(states(s.d)).toBe(c.arr);
     expect(text(s.d, "btnDouble/l")).toBe(c.label);
     expect(active(s.d, "btnDouble/video")).toBe(c.video);
@@ -113,6 +114,13 @@ describe("the calendar", () => {
       expect(text(s.d, `item${i}/bar/day`)).toBe(`第${"一二三四五六七"[i]}天`);
       expect(active(s.d, `item${i}/gou`)).toBe(c.arr[i] === "2");
     }
+    s.w.game.dispose();
+  });
+
+  it("can be left on a platform that never plays a video, where the doubled claim only says so", async () => {
+    const s = await openSign({ sign_daynum: 1, issign: false, isfirstweek: true }, undefined, "browser");
+    expect(text(s.d, "btnDouble/l")).toBe("倍领取");
+    expect(active(s.d, "btnClose")).toBe(true);
     s.w.game.dispose();
   });
 

@@ -20,6 +20,7 @@ import {
 } from "../engine/core";
 import { Button, Label, LabelOutline } from "../engine/ui";
 import { mainScene } from "../hub/mainHub";
+import { playsNoVideo } from "../platform/AdMananger2";
 import { EventManager, EventType, ViewName } from "../ui-kit/EventManager";
 import type { AtlasKey } from "../ui-kit/spriteLookup";
 import { Tools } from "../ui-kit/toolsTweens";
@@ -228,7 +229,8 @@ export class dialogSign extends Component {
         this.showGet = false;
       }
       this.catchUp(firstWeekNow);
-      if (this.btnClose) this.btnClose.active = false;
+      // where no video can ever play, the doubled claim only says "暂无广告": the dialog stays closable
+      if (this.btnClose) this.btnClose.active = playsNoVideo();
     } else {
       setFrame(btn, "btn_bg_1_gray");
       this.setDoubleLook(false, this.param.signData?.unreachable ? TEXT_UNREACHABLE : "已领取");
@@ -527,8 +529,9 @@ export function buildDialogSign(): Node {
     [0, 150],
     [180, 150],
     [360, 150],
-    [-90, -60],
-    [90, -60],
+    // the last two days sit left: the main button stands at x 168 on their right
+    [-250, -60],
+    [-70, -60],
   ];
   slots.forEach(([x, y], i) => {
     const it = spriteNode(d, `item${i}`, "sign_bg_blue", 140, 180, x, y);

@@ -283,7 +283,7 @@ export function buildDialogUpItem(): Node {
   bg.opacity = 160;
   bg.on(Node.EventType.TOUCH_START, () => {});
   // a sliced picture, not a painted box: the entry fall moves the panel's anchor
-  const dialog = slicedNode(root, "dialog", "garage_panel", 640, 440);
+  const dialog = slicedNode(root, "dialog", "garage_panel", 640, 440, 0, 25);
   panel(dialog, "ribbon", 360, 70, UI.yellow, { radius: 20, outline: 3, y: 210 });
   label(dialog, "title", "", 36, UI.white, { y: 212, outline: 3 });
   slicedNode(dialog, "iconBg", "garage_part_bg", 130, 130, 0, 100);

@@ -3,6 +3,7 @@
 // the buy and main buttons, the tip, the upgrade effects and the promotion slots.
 import { getPrefab, instantiate, Node } from "../engine/core";
 import "../platform/promo/dynamicImage";
+import { pinToEdges } from "../engine/ui";
 import { addNativeIcon } from "../platform/ads/nativeIconSlot";
 import { myPageView } from "../ui-kit/myPageView";
 import { asButton, label, live, slicedNode, spriteNode, UI } from "./garageUi";
@@ -26,11 +27,12 @@ export const PROMO = Object.freeze({ x: 586, y: -308, scale: 0.52 });
 export const TILE = Object.freeze({ y: -215, w: 210, h: 160, pitch: 220, firstX: -420 });
 const PANEL_PARTS = ["engine", "wheel", "suspension", "balance"] as const;
 
-function counter(parent: Node, name: string, icon: string, x: number): void {
+function counter(parent: Node, name: string, icon: string, x: number): Node {
   const c = slicedNode(parent, name, "counter_bg", 190, 56, x, 0);
   spriteNode(c, "icon", icon, 48, 48, -72, 0);
   label(c, "num", "0", 26, UI.white, { x: 0 });
   asButton(spriteNode(c, "btnAdd", "btn_add", 44, 44, 78, 0));
+  return c;
 }
 
 function partTile(parent: Node, part: string, x: number): void {
@@ -51,7 +53,10 @@ function partTile(parent: Node, part: string, x: number): void {
 export function buildLayerGarageNodes(): Node {
   const root = new Node("layerGarage");
   root.setContentSize(1280, 720);
+  // the garage covers the home layer's top bar and side buttons on every screen shape
+  pinToEdges(root, "fill", "fill");
   const bg = spriteNode(root, "bg", "garage_bg", 1280, 720);
+  pinToEdges(bg, "fill", "fill");
   bg.on(Node.EventType.TOUCH_START, () => {});
 
   const view = new Node("pageView");
@@ -137,13 +142,15 @@ export function buildLayerGarageNodes(): Node {
   topBar.setContentSize(1280, 96);
   topBar.setPosition(0, 312);
   root.addChild(topBar);
-  slicedNode(topBar, "bar", "top_bar", 1280, 96);
+  pinToEdges(topBar, "fill", "top");
+  pinToEdges(slicedNode(topBar, "bar", "top_bar", 1280, 96), "fill", null, topBar);
   const back = slicedNode(topBar, "btnBack", "btn_blue", 160, 72, -540, 0);
   asButton(back);
+  pinToEdges(back, "left", null, topBar);
   label(back, "label", "返回", 30, UI.white, { y: 3 });
   label(topBar, "title", "车库", 40, UI.yellow, { outline: 3 });
-  counter(topBar, "coin", "coin_70", 290);
-  counter(topBar, "diamond", "diamond_1", 490);
+  pinToEdges(counter(topBar, "coin", "coin_70", 290), "right", null, topBar);
+  pinToEdges(counter(topBar, "diamond", "diamond_1", 490), "right", null, topBar);
   return root;
 }
 

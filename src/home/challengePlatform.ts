@@ -156,7 +156,12 @@ export function CustomControl(top: number, left: number): void {
     hide: () => ad.hide(),
     destroy: () => ad.destroy(),
   } as typeof customAdSlot.Custom;
+  // the flag rule holds for the first load only: the ad fetches itself again after each close,
+  // and showing that one would bring a closed ad straight back
+  let loaded = false;
   ad.onLoad(() => {
+    if (loaded) return;
+    loaded = true;
     if (customAdSlot.CustomIsShow) ad.show(logShown);
     else customAdSlot.CustomIsShow = true;
   });

@@ -306,7 +306,7 @@ export class dialogFriend extends Component {
 }
 
 function slot(parent: Node, i: number, x: number): void {
-  const s = slicedNode(parent, `item${i}`, "friend_slot", 180, 250, x, 40);
+  const s = slicedNode(parent, `item${i}`, "friend_slot", 180, 250, x, 90);
   const head = spriteNode(s, "head", "worldRank_head", 110, 110, 0, 50);
   tint(head, HEAD_TINT);
   spriteNode(s, "add", "friend_add", 48, 48, 44, 16);
@@ -324,18 +324,19 @@ export function buildDialogFriend(): Node {
   const root = new Node("dialogFriend");
   root.setContentSize(1280, 720);
   backdrop(root, 180);
-  const d = slicedNode(root, "dialog", "rw_panel", 1000, 600, 0, -10);
+  // the button sits high, clear of the bottom centre where the banner stands on a wide phone
+  const d = slicedNode(root, "dialog", "rw_panel", 1000, 600, 0, 0);
   const title = spriteNode(d, "title", "worldRank_title", 380, 96, 0, 300);
   label(title, "label", "邀请有礼", 36, "#ffffff", { y: 4 });
   spriteNode(d, "btnClose", "rw_btn_close", 88, 88, 476, 276);
-  ink(d, "remindText", "", 26, 0, 214);
+  ink(d, "remindText", "", 26, 0, 240);
   for (let i = 0; i < SLOTS; i++) slot(d, i, -370 + 200 * i);
-  const pic = spriteNode(d, "rewardPic", "friend_reward", 250, 180, 330, 70);
+  const pic = spriteNode(d, "rewardPic", "friend_reward", 250, 180, 330, 100);
   spriteNode(pic, "carIcon", null, 200, 120, 0, 0).active = false;
-  ink(d, "reward_name", "", 28, 330, -44);
-  label(d, "reward_num", "", 30, "#ffc83d", { x: 330, y: -84 });
-  ink(d, "progress", "累计邀请新玩家:0/3", 28, 0, -150);
-  const btn = slicedNode(d, "btnGet", "btn_bg_1_yellow", 300, 92, 0, -226);
+  ink(d, "reward_name", "", 28, 330, -14);
+  label(d, "reward_num", "", 30, "#ffc83d", { x: 330, y: -54 });
+  ink(d, "progress", "累计邀请新玩家:0/3", 28, 0, -68);
+  const btn = slicedNode(d, "btnGet", "btn_bg_1_yellow", 300, 92, 0, -115);
   label(btn, "label", "邀请好友", 32, "#ffffff", { y: 3 });
   root.addComponent(dialogFriend);
   return root;

@@ -112,7 +112,7 @@ export function buildDialogNoCoin(): Node {
   const root = new Node("dialogNoCoin");
   root.setContentSize(1280, 720);
   backdrop(root, 180);
-  const d = slicedNode(root, "dialog", "rw_panel", 620, 440);
+  const d = slicedNode(root, "dialog", "rw_panel", 620, 440, 0, 40);
   label(d, "title", "提 示", 38, "#ffffff", { y: 176 });
   ink(d, "tip", "金币不足!", 30, 0, 70);
   const icon = spriteNode(d, "icon", null, 80, 80, 0, -40);

@@ -1,10 +1,12 @@
+import { readFileSync } from "node:fs";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { GameData } from "../data/GameData";
 import { testKeloGlobal } from "../data/keloGlobal.testkit";
-import { registerTexture, wholeTextureFrame } from "../engine/assets";
+import { getTexture, registerTexture, wholeTextureFrame } from "../engine/assets";
+import { type AtlasTable, registerAtlasTable } from "../engine/render";
 import { Label, Toggle } from "../engine/ui";
 import type { Game } from "../testing/game";
-import type { dialogSetting } from "./dialogSetting";
+import { type dialogSetting, PRIVACY_PAGE_PATH } from "./dialogSetting";
 import { bootToHome } from "./home.testkit";
 
 let game: Game | null = null;
@@ -82,6 +84,14 @@ describe("dialogSetting switches", () => {
     expect(cb.mock.calls).toEqual([[false]]);
     game!.h.advance(0.5);
     expect(d.node.isValid).toBe(false);
+  });
+});
+
+describe("the privacy pages the game ships", () => {
+  it("start at page 0 in the built art", () => {
+    const table = JSON.parse(readFileSync("assets/atlas/atlases.json", "utf8")) as AtlasTable;
+    registerAtlasTable(table);
+    expect(getTexture(`${PRIVACY_PAGE_PATH}0`)?.originalSize.width).toBe(700);
   });
 });
 

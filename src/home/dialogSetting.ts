@@ -2,7 +2,7 @@
 // agreement and privacy policy (off WeChat), and in debug builds two gem buttons.
 import { GameData } from "../data/GameData";
 import { KeloGlobal } from "../data/KeloGlobal";
-import { loadTexture } from "../engine/assets";
+import { getTexture, loadTexture } from "../engine/assets";
 import { Component, Node, registerPrefab } from "../engine/core";
 import {
   Button,
@@ -156,6 +156,11 @@ export class dialogSetting extends Component {
     const next = () => {
       const n = content.children.length;
       if (!content.isValid || n >= PRIVACY_PAGES_MAX) {
+        this.pagesLoading = false;
+        return;
+      }
+      // the first page the game does not ship ends the list, without a failed request
+      if (!getTexture(`${PRIVACY_PAGE_PATH}${n}`)) {
         this.pagesLoading = false;
         return;
       }

@@ -190,7 +190,7 @@ export function buildDialogShare(): Node {
   const root = new Node("dialogShare");
   root.setContentSize(1280, 720);
   backdrop(root, 200);
-  const d = slicedNode(root, "dialog", "rw_panel", 620, 560);
+  const d = slicedNode(root, "dialog", "rw_panel", 620, 560, 0, 75);
   spriteNode(d, "light", "rw_light", 460, 460, 0, 40);
   const pic = spriteNode(d, "pic", null, 290, 200, 0, 40);
   pic.zIndex = 1;
@@ -210,7 +210,7 @@ export function buildDialogShare(): Node {
   asButton(ok);
   label(ok, "label", "确 定", 32, "#ffffff", { y: 3 });
   ok.active = false;
-  const close = spriteNode(d, "btnClose", "rw_btn_close", 88, 88, 290, 260);
+  const close = spriteNode(d, "btnClose", "rw_btn_close", 88, 88, 290, 230);
   close.zIndex = 3;
   asButton(close);
   root.addComponent(dialogShare);

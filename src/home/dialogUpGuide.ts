@@ -40,7 +40,7 @@ export function buildDialogUpGuide(): Node {
   const root = new Node("dialogUpGuide");
   root.setContentSize(1280, 720);
   backdrop(root, 180);
-  const d = slicedNode(root, "dialog", "rw_panel", 700, 440);
+  const d = slicedNode(root, "dialog", "rw_panel", 700, 440, 0, 40);
   label(d, "title", "升级赛车部件，变得更强!", 36, "#ffffff", { y: 160 });
   PARTS.forEach((p, i) => {
     const bg = slicedNode(d, `part${i}`, "friend_slot", 130, 130, -225 + 150 * i, 20);

@@ -45,7 +45,7 @@ export function buildDialogVersionCompensation(): Node {
   const root = new Node("dialogVersionCompensation");
   root.setContentSize(1280, 720);
   backdrop(root, 180);
-  const d = slicedNode(root, "dialog", "rw_panel", 640, 420);
+  const d = slicedNode(root, "dialog", "rw_panel", 640, 420, 0, 30);
   label(d, "title", "——系统更新补偿——", 36, "#ffffff", { y: 168 });
   spriteNode(d, "coin", "coin_3", 120, 120, 0, 40);
   label(d, "num", `+${COMPENSATION_COINS}`, 44, "#ffc83d", { y: -50 });

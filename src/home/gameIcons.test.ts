@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { type Component, DESIGN_HEIGHT, fitScreen, type Node } from "../engine/core";
 import type { layerGarage } from "../garage/layerGarage";
+import { customAdSlot, customAdUncover } from "../garage/rewardKit";
 import type { SimHost } from "../hosts";
 import { FakeGameServer } from "../testing/fake-server";
 import { bootGame, type Game } from "../testing/game";
@@ -34,9 +35,12 @@ const shown = () =>
     .map((i) => ({ left: +i.left.toFixed(2), top: +i.top.toFixed(2), size: i.size }));
 
 // The anchor node stands 500 design px right of the screen centre and 100 above it; the numbers are
-// the game-icon formulas worked by hand (s = screen height / 720, icons 116 px, gap 170, offset 5).
+// the game-icon formulas worked by hand (s = screen height / 720, icons 116 × s px, gap 170, offset 5).
 const AT = { x: 500, y: 100 };
 const SCREENS = { "16:9": { width: 1280, height: 720 }, wide: { width: 2340, height: 1080 } };
+/** An icon's side on a screen: 116 px at design scale. */
+const side = ({ width, height }: { width: number; height: number }) =>
+  Math.round(116 * Math.min(width / 1280, height / 720));
 
 describe("game-icon places over each screen's anchor", () => {
   it.each([
@@ -68,7 +72,7 @@ describe("game-icon places over each screen's anchor", () => {
     if (page === "layerChallenge") showChallengeIcon(anchor);
     else (comp as unknown as layerLevel | layerGarage).showGameIcon();
     await game!.settle();
-    expect(shown()).toEqual(at.map(([left, top]) => ({ left, top, size: 116 })));
+    expect(shown()).toEqual(at.map(([left, top]) => ({ left, top, size: side(SCREENS[screen]) })));
   });
 });
 
@@ -89,7 +93,8 @@ describe("the challenge page's game icon on its own anchor", () => {
     const page = openPage(home, "layerChallenge");
     showChallengeIcon(page.node.getChildByName("dynamicImage"));
     await game!.settle();
-    expect(shown()).toEqual([{ left: at[0], top: at[1], size: 116 }]);
+    const size = side({ width, height });
+    expect(shown()).toEqual([{ left: at[0], top: at[1], size }]);
 
     const fit = fitScreen(width, height);
     const toScreen = (r: Box): Box => ({
@@ -98,7 +103,7 @@ describe("the challenge page's game icon on its own anchor", () => {
       width: r.width * fit.scale,
       height: r.height * fit.scale,
     });
-    const icon = { x: at[0], y: at[1], width: 116, height: 116 };
+    const icon = { x: at[0], y: at[1], width: size, height: size };
     const promo = toScreen(page.node.getChildByName("dynamicImage")!.getBoundingBoxToWorld());
     const bannerH = 300 / 3.5;
     const banner = {
@@ -235,4 +240,30 @@ describe("game-icon ads and the dialogs over a page", () => {
       expect(buttons()).toBe(1);
     },
   );
+});
+
+describe("the challenge page's template ad", () => {
+  it("shows once when the flag is set, and a close keeps it away though the ad fetches itself again", async () => {
+    const home = await wechatHome();
+    const pending = () => game!.presenter!.interstitials.filter((i) => i.label.startsWith("原生模板广告"));
+    const page = openPage(home, "layerChallenge");
+    await game!.settle();
+    // a dialog closed before the page made its ad, which the flag then shows as soon as it loads
+    customAdSlot.Custom?.hide();
+    customAdSlot.Custom = null;
+    customAdSlot.CustomIsShow = true;
+    showChallengeIcon(page.node.getChildByName("dynamicImage"));
+    await game!.settle();
+    expect(pending()).toHaveLength(1);
+    pending()[0].close();
+    for (let k = 0; k < 5; k++) {
+      await game!.settle();
+      game!.h.advance(2);
+    }
+    expect(pending()).toHaveLength(0);
+    // a dialog closing over the page brings it back once, as the flag rule says
+    customAdUncover();
+    await game!.settle();
+    expect(pending()).toHaveLength(1);
+  });
 });

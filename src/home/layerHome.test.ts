@@ -159,6 +159,31 @@ describe("layerHome garage back and the first page", () => {
 });
 
 describe("layerHome side buttons", () => {
+  it("a pulsing button at its largest keeps clear of its neighbours' captions", async () => {
+    const h = await home();
+    const side = h.node.getChildByName("side")!;
+    const column = ["btnSign", "btnDailyTask", "btnFriend", "btnChouJiang", "btnMFBX"].map(
+      (n) => side.getChildByName(n)!,
+    );
+    const meets = (a: Node, b: Node) => {
+      const p = a.getBoundingBoxToWorld();
+      const q = b.getBoundingBoxToWorld();
+      return p.x < q.x + q.width && q.x < p.x + p.width && p.y < q.y + q.height && q.y < p.y + p.height;
+    };
+    column.forEach((btn, i) => {
+      btn.setScale(1.1);
+      for (const other of [column[i - 1], column[i + 1]]) {
+        if (!other) continue;
+        const caption = other.getChildByName("label")!;
+        expect(meets(btn, caption), `${btn.name} over ${other.name}'s caption`).toBe(false);
+        expect(meets(btn.getChildByName("label")!, other), `${btn.name}'s caption over ${other.name}`).toBe(
+          false,
+        );
+      }
+      btn.setScale(1);
+    });
+  });
+
   it("without sharing the friend button hides and the lottery and free box move up by one gap, once", async () => {
     const h = await home();
     const side = h.node.getChildByName("side")!;

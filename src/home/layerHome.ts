@@ -187,6 +187,11 @@ export class layerHome extends Component {
     const previous = this.curPageName;
     this.lastPageName = previous;
     this.curPageName = page;
+    // the garage covers the top bar and the side buttons: hidden, they take no touch under it
+    for (const part of ["top", "side"]) {
+      const n = this.node.getChildByName(part);
+      if (n) n.active = page !== "layerGarage";
+    }
     const entry = pageOf(page);
     if (!entry) return;
     page = entry.page;

@@ -57,8 +57,9 @@ function counter(parent: Node, name: string, iconName: string, iconNode: string,
 }
 
 function sideButton(parent: Node, b: (typeof SIDE_BUTTONS)[number]): Node {
-  const n = spriteNode(parent, b.name, b.icon, 96, 96, b.x, b.y);
-  label(n, "label", b.caption, 22, UI.white, { y: -52 });
+  // 88 px, the least touch size: pulsing at 1.1 it stays clear of its neighbours' captions
+  const n = spriteNode(parent, b.name, b.icon, 88, 88, b.x, b.y);
+  label(n, "label", b.caption, 22, UI.white, { y: -49 });
   spriteNode(n, "red", "red_point", 26, 26, 38, 38).active = false;
   if (b.name === "btnMFBX") {
     // the free box's countdown under its caption

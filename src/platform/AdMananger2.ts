@@ -106,6 +106,19 @@ function qgToast(title: string): void {
   qgApi()?.showToast({ title, icon: "none", duration: toastMs });
 }
 
+/** True where this manager never plays a video: browsers, Huawei, Baidu and UC outside the Android app. */
+export function playsNoVideo(): boolean {
+  switch (enginePlatform()) {
+    case EnginePlatform.WECHAT_GAME:
+    case EnginePlatform.XIAOMI_GAME:
+    case EnginePlatform.OPPO_GAME:
+    case EnginePlatform.VIVO_GAME:
+      return false;
+    default:
+      return !androidApi();
+  }
+}
+
 export class AdMananger2 {
   readonly wxsid: string;
   readonly wxvid: string;

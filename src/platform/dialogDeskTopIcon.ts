@@ -104,7 +104,7 @@ function buildDialogDeskTopIcon(): Node {
   const root = new Node("dialogDeskTopIcon");
   root.setContentSize(1280, 720);
   panel(root, "bg", 1280, 720, "#1b1b26a0");
-  const dialog = panel(root, "dialog", 620, 420, UI.cream, { radius: 24, outline: 4 });
+  const dialog = panel(root, "dialog", 620, 420, UI.cream, { radius: 24, outline: 4, y: 20 });
   const title = panel(dialog, "title", 360, 70, UI.blue, { radius: 35, outline: 3, y: 200 });
   text(title, "label", "桌面图标", 34, UI.white, { bold: true, outline: 2 });
   text(dialog, "desc", "创建桌面图标，领取丰厚奖励", 28, UI.ink, { y: 100 });

@@ -89,7 +89,7 @@ function buildDialogPrivacyPolicy(): Node {
   const root = new Node("dialogPrivacyPolicy");
   root.setContentSize(1280, 720);
   const bg = panel(root, "bg", 1280, 720, "#1b1b26a0");
-  const dialog = panel(root, "dialog", 760, 460, UI.cream, { radius: 24, outline: 4 });
+  const dialog = panel(root, "dialog", 760, 460, UI.cream, { radius: 24, outline: 4, y: 50 });
   text(dialog, "title", "隐私政策", 34, UI.ink, { y: 190, bold: true });
   text(dialog, "desc", "我们会依据相关法律保护你的个人信息。请阅读并同意以下政策后开始游戏：", 24, UI.ink, {
     y: 90,

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from "vitest";
 import type { SimGameIcon, SimWx } from "../hosts";
 import { settle, usePlatformWorld } from "./platform.testkit";
-import { createGameIcon, iconStyle, loadAndShow, placeIcons } from "./wxGameIcon";
+import { createGameIcon, gameIconPlace, iconStyle, loadAndShow, placeIcons } from "./wxGameIcon";
 
 const world = usePlatformWorld();
 
@@ -64,5 +64,20 @@ describe("the game-icon ad on the simulated WeChat", () => {
   ])("is not made on $where", ({ choice, opts }) => {
     world().use(choice, opts);
     expect(createGameIcon(twoIcons(), "test")).toBeNull();
+  });
+});
+
+describe("where a game icon goes on the screen", () => {
+  // a node 560 design px right of the centre and 200 up; 121 px icons, 5 px raised
+  it.each([
+    { shape: "16:9", width: 1280, height: 720, left: 1139.5, top: 94.5 },
+    { shape: "19.5:9", width: 844, height: 390, left: 692.6, top: 48.9 },
+    // the frame fits the width: scaled by it, so the icon stays on the screen
+    { shape: "4:3", width: 1024, height: 768, left: 911.6, top: 170.6 },
+  ])("follows the screen fit at $shape", ({ width, height, left, top }) => {
+    const p = gameIconPlace({ width, height }, 560, 200);
+    expect(p.left).toBeCloseTo(left, 1);
+    expect(p.top).toBeCloseTo(top, 1);
+    expect(p.left + 121 * Math.min(width / 1280, height / 720)).toBeLessThanOrEqual(width);
   });
 });

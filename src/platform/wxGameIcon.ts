@@ -3,7 +3,7 @@
 // keeps the handle and drops it when the load fails.
 import { getConfig } from "../data/config";
 import { KeloGlobal } from "../data/KeloGlobal";
-import { DESIGN_HEIGHT, DESIGN_WIDTH, log, type Node } from "../engine/core";
+import { DESIGN_HEIGHT, DESIGN_WIDTH, fitScreen, log, type Node } from "../engine/core";
 import type { GameIconAd, GameIconStyle } from "./adapters/PlatformAdapter";
 import { hostTraits } from "./hostTraits";
 import { wxApi } from "./platformHost";
@@ -18,12 +18,19 @@ export interface Screen {
   height: number;
 }
 
-/** How the screens style an icon: the app name shown in white, 116 px, a 2.5 px border. */
+/** Side of an icon at design scale, px. */
+const ICON_SIZE = 116;
+
+/**
+ * How the screens style an icon: the app name shown in white, 116 px at design scale, a 2.5 px
+ * border. The size follows the screen fit, as the places do: on a short wide phone a full-size
+ * column of three would reach the buttons below it.
+ */
 export function iconStyle(left: number, top: number, borderColor?: string): GameIconStyle {
   return {
     appNameHidden: false,
     color: "#ffffff",
-    size: 116,
+    size: Math.round(ICON_SIZE * gameIconScale(gameIconScreen())),
     borderWidth: 2.5,
     ...(borderColor ? { borderColor } : {}),
     left,
@@ -36,12 +43,17 @@ export function iconStyle(left: number, top: number, borderColor?: string): Game
  * gaps of `gameIconYGap` below it.
  */
 export function gameIconPlace(screen: Screen, x: number, y: number, k = 0): { left: number; top: number } {
-  const s = screen.height / DESIGN_HEIGHT;
+  const s = gameIconScale(screen);
   return {
     left: screen.width / 2 + s * x - ICON_HALF * s,
     top:
       screen.height / 2 - (y - k * KeloGlobal.gameIconYGap) * s - ICON_HALF * s - KeloGlobal.gameIconYoffset,
   };
+}
+
+/** Screen px per design px: the screen fit's scale (by the height on a wide screen, else the width). */
+export function gameIconScale(screen: Screen): number {
+  return fitScreen(screen.width || DESIGN_WIDTH, screen.height || DESIGN_HEIGHT).scale;
 }
 
 /** A node's place in design px from the screen centre, which is the design frame's centre. */

@@ -38,6 +38,7 @@ type Clock = Pick<
   | "carControl"
   | "runClockTick"
   | "unschedule"
+  | "guideLayer"
 >;
 /** The countdown to the run's start: its numbers, the perfect start and the car let go. */
 type Start = Pick<
@@ -60,6 +61,7 @@ type Start = Pick<
   | "showAcSpeedNum"
   | "minPerfectAcRotation"
   | "maxPerfectAcRotation"
+  | "takeHeldGas"
 >;
 type FastRunGuide = Pick<uiControl, "guideLayer" | "guideLayerNode" | "showCircle">;
 
@@ -164,7 +166,14 @@ export function tickRunClock(ui: Clock): void {
 export function carRun(
   ui: Pick<
     uiControl,
-    "layerGame" | "perfect" | "countTimer" | "carControl" | "guideStep" | "showCircle" | "btnGo"
+    | "layerGame"
+    | "perfect"
+    | "countTimer"
+    | "carControl"
+    | "guideStep"
+    | "showCircle"
+    | "btnGo"
+    | "takeHeldGas"
   >,
 ): void {
   const run = ui.layerGame;
@@ -178,6 +187,7 @@ export function carRun(
   if (runHub()?.isInGuide && ui.guideStep === 0) {
     ui.showCircle(ui.btnGo);
     ui.guideStep = 1;
+    ui.takeHeldGas();
   }
 }
 
@@ -188,6 +198,8 @@ export function updateStarCup(ui: Clock): void {
   if (GameData.curGameType !== 0) return;
   const run = ui.layerGame;
   if (!run || run.isGameOver || run.isGameComplete) return;
+  // the tutorial's closing tip and gift wait for the player: its level time no longer runs out
+  if (runHub()?.isInGuide && ui.guideLayer?.finish) return;
   const times = ui.levelCfg?.times;
   if (!times) {
     if (!loggedNoTimes)

@@ -171,7 +171,8 @@ export class dialogFastRun extends Component {
 
 export function buildDialogFastRun(): Node {
   const { root, box } = dialogRoot("dialogFastRun", 200);
-  const panel = slicedNode(box, "panel", "panel_bg", 600, 400, 0, 20);
+  // raised, the buttons side by side at its foot: the bottom centre is the run's banner's
+  const panel = slicedNode(box, "panel", "panel_bg", 600, 400, 0, 80);
   spriteNode(panel, "carIcon", "fast_run", 300, 150, 0, 80);
   label(panel, "desc", "开局冲刺0米？", 40, INK.brown, { y: -40, outline: 0 });
   label(panel, "countLabel", "5", 44, INK.red, { x: 250, y: 150, outline: 3 });
@@ -181,7 +182,8 @@ export function buildDialogFastRun(): Node {
     caption: "冲刺",
     w: 300,
     h: 100,
-    y: -210,
+    x: 130,
+    y: -95,
   });
   go.getChildByName("l")?.setPosition(24, 4);
   spriteNode(go, "videoNode", "video", 56, 56, -80, 4);
@@ -191,7 +193,8 @@ export function buildDialogFastRun(): Node {
     caption: "放弃",
     w: 200,
     h: 88,
-    y: -310,
+    x: -200,
+    y: -95,
   });
   root.addComponent(dialogFastRun);
   return root;

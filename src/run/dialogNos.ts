@@ -189,7 +189,8 @@ function side(parent: Node, name: string, x: number, withAllowance: boolean): No
 
 export function buildDialogNos(): Node {
   const { root, box } = dialogRoot("dialogNos");
-  const panel = slicedNode(box, "panel", "panel_bg", 700, 520, 0, 0);
+  // raised, with the buttons on the cards' lower edge: the bottom centre is the banner's
+  const panel = slicedNode(box, "panel", "panel_bg", 700, 520, 0, 40);
   label(panel, "title", "使用氮气喷射可在短时间内高速行驶", 30, INK.brown, { y: 220, outline: 0 });
   label(panel, "note", "每局游戏最多使用3次", 24, INK.brown, { y: 180, outline: 0 });
   const free = side(panel, "free", -160, false);
@@ -200,7 +201,7 @@ export function buildDialogNos(): Node {
     caption: "免费",
     w: 220,
     h: 88,
-    y: -190,
+    y: -150,
   });
   btnFree.getChildByName("l")?.setPosition(20, 4);
   spriteNode(btnFree, "videoNode", "video", 50, 50, -60, 4);
@@ -210,7 +211,7 @@ export function buildDialogNos(): Node {
     caption: "5",
     w: 220,
     h: 88,
-    y: -190,
+    y: -150,
   });
   btnPay.getChildByName("l")?.setPosition(20, 4);
   spriteNode(btnPay, "gem", "diamond_1", 48, 43, -50, 4, "outGame");

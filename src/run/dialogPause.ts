@@ -197,8 +197,8 @@ export class dialogPause extends Component {
 
 export function buildDialogPause(): Node {
   const { root, box } = dialogRoot("dialogPause", 170);
-  const panel = slicedNode(box, "panel", "panel_bg", 460, 440, 0, 0);
-  label(box, "title", "暂停", 44, INK.gold, { y: 250, outline: 3 });
+  const panel = slicedNode(box, "panel", "panel_bg", 460, 440, 0, 20);
+  label(box, "title", "暂停", 44, INK.gold, { y: 270, outline: 3 });
   pillButton(panel, "btnGoOn", {
     style: RUN_PILL,
     frame: "btn_green",

@@ -177,25 +177,27 @@ export class dialogSkintTrial extends Component {
 
 export function buildDialogSkintTrial(): Node {
   const { root, box } = dialogRoot("dialogSkintTrial", 200);
-  label(box, "title", "恭喜！获得顶级赛车试驾机会！", 40, INK.gold, { y: 270, outline: 3 });
-  const card = slicedNode(box, "carBg", "panel_bg", 560, 340, 0, 40);
-  spriteNode(card, "light1", "rw_light", 420, 420, 0, 10);
-  spriteNode(card, "light2", "rw_light2", 420, 420, 0, 10);
-  spriteNode(card, "carIcon", "car_icon_0", 340, 204, 0, 10);
+  // everything stays above the bottom centre, where the run's banner stands on a wide phone
+  label(box, "title", "恭喜！获得顶级赛车试驾机会！", 40, INK.gold, { y: 300, outline: 3 });
+  const card = slicedNode(box, "carBg", "panel_bg", 560, 300, 0, 100);
+  spriteNode(card, "light1", "rw_light", 380, 380, 0, 10);
+  spriteNode(card, "light2", "rw_light2", 380, 380, 0, 10);
+  spriteNode(card, "carIcon", "car_icon_0", 320, 192, 0, 10);
   const stars = new Node("starContainer");
   card.addChild(stars);
   for (let i = 0; i < 6; i++) spriteNode(stars, `star${i}`, "rw_star", 40, 40);
-  spriteNode(card, "grade", "garage_grade_C", 72, 72, -230, 130);
-  label(card, "carName", "", 34, INK.white, { y: -130, outline: 3 });
-  label(card, "levelLabel", "40/40", 28, INK.white, { x: 200, y: 130, outline: 2 });
-  label(box, "countLabel", "5", 48, INK.white, { x: 330, y: 190, outline: 3 });
+  spriteNode(card, "grade", "garage_grade_C", 72, 72, -230, 110);
+  label(card, "carName", "", 34, INK.white, { y: -115, outline: 3 });
+  label(card, "levelLabel", "40/40", 28, INK.white, { x: 200, y: 110, outline: 2 });
+  label(box, "countLabel", "5", 48, INK.white, { x: 330, y: 230, outline: 3 });
   pillButton(box, "btnGo", {
     style: RUN_PILL,
     frame: "btn_green",
     caption: "立即试用",
     w: 320,
     h: 100,
-    y: -200,
+    x: 120,
+    y: -105,
   });
   const close = pillButton(box, "close", {
     style: RUN_PILL,
@@ -203,7 +205,8 @@ export function buildDialogSkintTrial(): Node {
     caption: "放弃",
     w: 200,
     h: 88,
-    y: -300,
+    x: -200,
+    y: -105,
   });
   close.active = false;
   root.addComponent(dialogSkintTrial);

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { GameData } from "../data/GameData";
-import type { Node } from "../engine/core";
+import { KEY, type Node } from "../engine/core";
 import { physics } from "../engine/physics";
 import { useHeadless } from "../testing/vitest";
 import { BALANCE_TIP, GUIDE_TIPS, type guideLayer } from "./guideLayer";
@@ -114,6 +114,59 @@ describe("the first-launch tutorial", () => {
     const stored = JSON.parse(JSON.parse(h.storage.getItem("userdata")!).userjson);
     expect(stored.levelGuideComplete).toBeTruthy();
     expect(hub.layers.at(-1)).toEqual({ name: "layerHome", param: { pageName: "layerChallenge" } });
+    endRun(hub);
+  }, 30000);
+
+  it.each(["finger", "key"])(
+    "takes gas held through the countdown (%s) as the gas step's press",
+    async (how) => {
+      const h = headless();
+      const { hub, guide } = await tutorial();
+      const ui = hub.ui!;
+      h.tapNode(guide.touchStopLayer!);
+      h.advance(0.9);
+      // pressed while the countdown runs, held on past its end
+      if (how === "finger") h.touchDown(ui.btnGo!, 1);
+      else h.pressKey(KEY.d);
+      while (!hub.run!.isGameStart) h.tick(1);
+      h.tick(1);
+      const car = hub.carControl!;
+      expect(ui.guideStep).toBe(1);
+      expect(car.isRight).toBe(true);
+      expect(guide.getCircleActive()).toBe(false);
+      h.advance(1);
+      expect(car.isRight).toBe(true);
+      if (how === "finger") h.touchUp(undefined, 1);
+      else h.releaseKey(KEY.d);
+      h.tick(2);
+      expect(car.isRight).toBe(false);
+      // the step goes on to the brake as after a fresh press
+      h.advance(3.2);
+      expect(ui.guideStep).toBe(2);
+      endRun(hub);
+    },
+    30000,
+  );
+
+  it("lets its closing tip wait past the level's time without a time-up", async () => {
+    const h = headless();
+    const { hub, guide } = await tutorial();
+    const ui = hub.ui!;
+    toStepOne(hub, guide);
+    h.touchDown(ui.btnGo!, 1);
+    h.tick(1);
+    h.advance(4.1);
+    h.touchUp(undefined, 1);
+    h.touchDown(ui.btnBack!, 2);
+    h.tick(1);
+    h.advance(3.1);
+    h.touchUp(undefined, 2);
+    expect(guide.finish).toBe(true);
+    const times = (ui.levelCfg as { times?: { t0: number } } | null)?.times;
+    expect(times?.t0).toBeGreaterThan(0);
+    h.advance((times?.t0 ?? 0) + 20);
+    expect(hub.run!.isGameOver).toBe(false);
+    expect(shown(guide, "failNode")).toBe(true);
     endRun(hub);
   }, 30000);
 

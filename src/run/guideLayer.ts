@@ -379,10 +379,11 @@ export function buildGuideLayer(root: Node, layout: "run" | "home" = "run"): gui
     spriteNode(root, name, frame, 160, 160).active = false;
   }
   const tips = GUIDE_TIPS[layout];
-  const go = slicedNode(root, "goTip", "panel_bg", 300, 88, 400, -60);
+  // beside the pedals, clear of the gauges above them and of the banner at the bottom centre
+  const go = slicedNode(root, "goTip", "panel_bg", 300, 88, 260, -110);
   label(go, "l", tips.go, 30, INK.brown, { outline: 0 });
   go.active = false;
-  const back = slicedNode(root, "backTip", "panel_bg", 300, 88, -400, -60);
+  const back = slicedNode(root, "backTip", "panel_bg", 300, 88, -260, -110);
   label(back, "l", tips.back, 30, INK.brown, { outline: 0 });
   back.active = false;
 

@@ -132,7 +132,10 @@ export class layerGame extends Component {
     this.loadRes(() => {
       this.mapControl?.onCardLoad();
       this.addCar();
-      this.gameStart();
+      // the countdown waits for the shutter: its "3" shows over the drawn scene, not under the slide
+      const hub = runHub();
+      if (hub?.whenShutterOpen) hub.whenShutterOpen(() => this.node?.isValid && this.gameStart());
+      else this.gameStart();
     });
     this.reportData();
   }

@@ -14,6 +14,7 @@ import {
   type GameIconAd,
   type GameIconStyle,
   gameIconPlace,
+  gameIconScale,
   gameIconScreen,
   iconStyle,
   loadAndShow,
@@ -27,8 +28,6 @@ const CNXH_POSITION_TAIL = "005";
 const ICON_HALF = 60.5;
 /** Icons of the game-icon ad. */
 const ICON_COUNT = 3;
-/** Design height the layout scales from. */
-const DESIGN_H = 720;
 
 /** A platform ad widget as these screens drive it. */
 export interface AdWidget {
@@ -48,7 +47,7 @@ export function cnxhPositionId(): string {
 
 /** Left and top of the custom ad: in the column of "dynamicImage2", below the third icon. */
 export function customPlace(screen: Screen, x2: number, y1: number): { left: number; top: number } {
-  const s = screen.height / DESIGN_H;
+  const s = gameIconScale(screen);
   return {
     left: screen.width / 2 + s * x2 - ICON_HALF * s,
     top:

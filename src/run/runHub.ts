@@ -40,6 +40,8 @@ export interface RunHub {
   mainCamera?: Camera | null;
   /** the car tuning panel (developer builds) */
   editor?: CarEditorLink | null;
+  /** Runs the callback once the layer shutter has slid away and the scene under it was drawn. */
+  whenShutterOpen?(cb: () => void): void;
   /** (old layer node, layer name, before-callback, layer parameter, after-callback) */
   switchLayer(
     oldNode: Node | null,

@@ -16,6 +16,7 @@ import {
   type EventKeyboard,
   type EventTouch,
   fadeTo,
+  input,
   KEY,
   log,
   type Node,
@@ -596,6 +597,28 @@ export class uiControl extends Component implements RunHudView {
       return;
     }
     guide.showLogo(() => guide.hideLogo(begin));
+  }
+
+  /**
+   * The tutorial's gas step begins: a finger or key already holding the gas (pressed during the
+   * countdown, when the guide layer took the touch) counts as the step's press, and letting go of
+   * it lifts the gas.
+   */
+  takeHeldGas(): void {
+    const fingers = input
+      .heldTouches()
+      .filter((t) => uiControl.pedalAt(t.point) === "gas")
+      .map((t) => t.id);
+    const key = input.isKeyHeld(KEY.d) || input.isKeyHeld(KEY.right);
+    if (fingers.length === 0 && !key) return;
+    this.onBtnGo(null);
+    if (fingers.length === 0) return;
+    const lifted = () => {
+      if (input.heldTouchIds().some((id) => fingers.includes(id))) return;
+      this.unschedule(lifted);
+      this.onBtnGoEnd(null);
+    };
+    this.schedule(lifted, 0);
   }
 
   private pedalPressedInGuide(): void {

@@ -148,6 +148,25 @@ describe("switchLayer", () => {
     expect(hub.shadow?.active).toBe(false);
   });
 
+  it("runs what waits for the shutter once it has gone and a frame was drawn without it", async () => {
+    const { g, hub } = await mainWith();
+    hub.switchLayer(null, "layerGame");
+    hub.switchLayer(hub.layerGame!.node, "layerGame");
+    g.h.tick(30);
+    let ran = 0;
+    hub.whenShutterOpen(() => ran++);
+    g.h.tick(29);
+    expect(hub.shadow?.active).toBe(true);
+    expect(ran).toBe(0);
+    g.h.tick(2);
+    expect(hub.shadow?.active).toBe(false);
+    expect(ran).toBe(0);
+    g.h.tick(2);
+    expect(ran).toBe(1);
+    g.h.tick(5);
+    expect(ran).toBe(1);
+  });
+
   it("ignores a layer name it does not know", async () => {
     const { hub } = await mainWith();
     const before = hub.curLayer;

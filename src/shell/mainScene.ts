@@ -405,6 +405,22 @@ export class main extends Component {
     });
   }
 
+  /** Runs `cb` once the shutter has slid away and one frame of the new layer has been drawn. */
+  whenShutterOpen(cb: () => void): void {
+    let open = false;
+    const wait = () => {
+      if (this.shadow?.isValid && this.shadow.active) return;
+      // the frame after the shutter went is the first one drawn with nothing over the layer
+      if (!open) {
+        open = true;
+        return;
+      }
+      this.unschedule(wait);
+      cb();
+    };
+    this.schedule(wait, 0);
+  }
+
   // ---- dialogs ----
 
   /**

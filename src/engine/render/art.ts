@@ -20,7 +20,7 @@ export const ART_SCALE = 1;
 export const ART_BUNDLES: Record<string, readonly string[]> = {
   start: ["outGame", "sliced"],
   home: ["home", "garage", "car"],
-  dialogs: ["rewards", "social", "shop", "challenge", "result"],
+  dialogs: ["rewards", "social", "shop", "challenge", "result", "privacy"],
   run: ["run", "inGame", "roadItems"],
   scene0: ["scene0"],
   scene1: ["scene1"],
@@ -182,8 +182,8 @@ export function packAtlas(atlas: string, sources: readonly ArtSource[]): ArtPage
 }
 
 /**
- * Registers every source as a frame of its atlas, and as the loose texture "Textures/<atlas>/<name>"
- * (how the shell asks for pictures in browsers). Returns the pages (tests and tools draw no pixels).
+ * Registers every source as a frame of its atlas, and as the loose textures "Textures/<atlas>/<name>"
+ * (how the shell asks for pictures in browsers) and "TexturesNoAtlas/<atlas>/<name>". Returns the pages (tests and tools draw no pixels).
  */
 export function registerArt(sources: readonly ArtSource[]): ArtPage[] {
   const byAtlas = new Map<string, ArtSource[]>();
@@ -247,6 +247,8 @@ function registerAtlasEntry(atlas: string, entry: AtlasTableEntry): void {
     };
     frames.push(frame);
     registerTexture(`Textures/${atlas}/${name}`, frame);
+    // the path screens ask for pictures that stand alone ("TexturesNoAtlas/privacy/0")
+    registerTexture(`TexturesNoAtlas/${atlas}/${name}`, frame);
   }
   registerAtlas(atlas, frames);
 }

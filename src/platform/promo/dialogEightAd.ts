@@ -136,7 +136,7 @@ function buildDialogEightAd(): Node {
   const root = new Node("dialogEightAd");
   root.setContentSize(1280, 720);
   panel(root, "bg", 1280, 720, "#1b1b26a0");
-  const dialog = panel(root, "dialog", 760, 460, UI.cream, { radius: 24, outline: 4 });
+  const dialog = panel(root, "dialog", 760, 460, UI.cream, { radius: 24, outline: 4, y: 70 });
   text(dialog, "title", "更多好玩的游戏", 32, UI.ink, { y: 200, bold: true });
   const content = new Node("content");
   content.setContentSize(4 * CELL, 2 * CELL);
