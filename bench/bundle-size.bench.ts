@@ -7,7 +7,10 @@ import { tmpdir } from "node:os";
 import { join, relative } from "node:path";
 import { gzipSync } from "node:zlib";
 import { build } from "vite";
+import { TEST_RELEASE_HOSTS } from "../scripts/release-settings";
 
+// a release is built with its hosts set
+for (const [k, v] of Object.entries(TEST_RELEASE_HOSTS)) process.env[k] ??= v;
 const out = mkdtempSync(join(tmpdir(), "hr-bundle-"));
 await build({ logLevel: "silent", build: { outDir: out, emptyOutDir: true, manifest: "manifest.json" } });
 

@@ -1,18 +1,20 @@
-import { copyFileSync, mkdirSync, writeFileSync } from "node:fs";
+import { copyFileSync, mkdirSync, readFileSync, writeFileSync } from "node:fs";
 import type { Server } from "node:http";
 import type { AddressInfo } from "node:net";
 import { join, resolve } from "node:path";
 import type { Browser, Page } from "playwright-core";
 import { build } from "vite";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { buildMiniGame } from "../scripts/minigame/build";
+import { buildMiniGame, type MiniGameTarget } from "../scripts/minigame/build";
+import { freeNames, platformShapes, runtimeGlobals } from "../scripts/minigame/typings";
 import type { RunSnapshot } from "../src/run/runState";
 import { launchBrowser, returningPlayerStorage } from "./browser";
 import { serve } from "./global-setup";
 import { colourCount, decodePng } from "./png";
 
-// The mini-game package as a player's phone runs it: in a dedicated worker (no document, no
-// window) with the simulated `wx` over the page's canvas; touches come from the page.
+// The mini-game package as a player's phone runs it: in a dedicated worker stripped of every
+// global the runtime does not give, with the simulated `wx` (or `qq`, `qg`) over the page's
+// canvas, whose objects answer only their declared members; touches come from the page.
 const OUT = resolve("test-results/e2e-minigame");
 const HOME = "Canvas/mask/layerHome";
 
@@ -21,14 +23,16 @@ let browser: Browser;
 let page: Page;
 let harnessUrl = "";
 
-/** A page whose worker runs the package with the platform object under `globalName`. */
-async function openPackage(globalName: "wx" | "qq"): Promise<Page> {
+/** A page whose worker runs the package in `pkg` with the platform object under `globalName`. */
+async function openPackage(globalName: "wx" | "qq" | "qg", pkg = "pkg", entry = "game.js"): Promise<Page> {
   const p = await browser.newPage({ viewport: { width: 1280, height: 720 } });
   p.on("pageerror", (e) => console.error(String(e)));
   await p.goto(harnessUrl);
-  await p.evaluate(([s, g]) => (window as unknown as { harness: Harness }).harness.start(s, g), [
+  await p.evaluate(([s, g, d, e]) => (window as unknown as { harness: Harness }).harness.start(s, g, d, e), [
     returningPlayerStorage("minigame"),
     globalName,
+    pkg,
+    entry,
   ] as const);
   return p;
 }
@@ -36,8 +40,9 @@ async function openPackage(globalName: "wx" | "qq"): Promise<Page> {
 interface Harness {
   errors: string[];
   logs: string[];
-  started: { document: string; window: string } | null;
-  start(storage: Record<string, string>, globalName: string): void;
+  violations: string[];
+  started: { document: string; window: string; stuck: string[] } | null;
+  start(storage: Record<string, string>, globalName: string, pkg: string, entry: string): Promise<void>;
   call(fn: string, ...args: unknown[]): Promise<unknown>;
   touch(kind: string, id: number, x: number, y: number): void;
   visible(v: boolean): void;
@@ -53,7 +58,7 @@ const call = <T>(fn: string, ...args: unknown[]): Promise<T> =>
 const report = () =>
   page.evaluate(() => {
     const h = (window as unknown as { harness: Harness }).harness;
-    return { errors: h.errors, logs: h.logs };
+    return { errors: h.errors, logs: h.logs, violations: h.violations };
   });
 
 async function until<T>(
@@ -69,7 +74,7 @@ async function until<T>(
     if (Date.now() > end) {
       const r = await report();
       throw new Error(
-        `timed out waiting for ${what}: ${JSON.stringify(v)}\nerrors: ${r.errors.join("\n")}\nlogs: ${r.logs.slice(-20).join("\n")}`,
+        `timed out waiting for ${what}: ${JSON.stringify(v)}\nerrors: ${r.errors.join("\n")}\noutside the typings: ${r.violations.join(", ")}\nlogs: ${r.logs.slice(-20).join("\n")}`,
       );
     }
     await page.waitForTimeout(200);
@@ -119,9 +124,40 @@ async function tap(path: string): Promise<void> {
   await touch("end", 1, x, y);
 }
 
+/**
+ * The stand-in's bundle, run inside a function that first takes every browser global it uses
+ * (found as the package's are), so that it keeps them once the worker has removed them.
+ */
+function keepWorkerGlobals(code: string): string {
+  const names = [...new Set(freeNames(code).map((f) => f.name))].filter((n) => /^[A-Za-z_$][\w$]*$/.test(n));
+  const kept = names.map((n) => `${n} = __scope.${n}`).join(",\n  ");
+  const own = names.map((n) => `${n}: { value: ${n} }`).join(", ");
+  return `(function (__scope) {\nvar ${kept};\nvar globalThis = Object.create(__scope, { ${own} });\n${code}\n})(globalThis);\n`;
+}
+
+/** Each start-up fault of a strict runtime, in a script of its own. */
+const START_CASES = {
+  settings: "e2e/minigame/cases/settings.ts",
+  platformLayer: "e2e/minigame/cases/platformLayer.ts",
+  frameClock: "e2e/minigame/cases/frameClock.ts",
+  screenRenderer: "e2e/minigame/cases/screenRenderer.ts",
+} as const;
+
+async function buildPackage(dir: string, target: MiniGameTarget, main?: string): Promise<void> {
+  await buildMiniGame({
+    target,
+    outDir: join(OUT, dir),
+    mode: "test",
+    log: () => {},
+    ...(main ? { main: resolve(main), staticCheck: false } : {}),
+  });
+}
+
 beforeAll(async () => {
   mkdirSync(OUT, { recursive: true });
-  await buildMiniGame({ outDir: join(OUT, "pkg"), mode: "test", log: () => {} });
+  await buildPackage("pkg", "wechat");
+  await buildPackage("pkg-qg", "quickgame");
+  for (const [name, main] of Object.entries(START_CASES)) await buildPackage(`case-${name}`, "wechat", main);
   await build({
     configFile: false,
     logLevel: "warn",
@@ -130,6 +166,7 @@ beforeAll(async () => {
       outDir: OUT,
       emptyOutDir: false,
       target: "es2020",
+      minify: false,
       lib: {
         entry: resolve("e2e/minigame/worker.ts"),
         formats: ["iife"],
@@ -138,11 +175,17 @@ beforeAll(async () => {
       },
     },
   });
+  const worker = join(OUT, "worker.js");
+  writeFileSync(worker, keepWorkerGlobals(readFileSync(worker, "utf8")));
+  writeFileSync(
+    join(OUT, "runtime.json"),
+    JSON.stringify({ globals: [...runtimeGlobals()], shapes: platformShapes() }),
+  );
   for (const f of ["harness.html", "harness.js"]) copyFileSync(resolve("e2e/minigame", f), join(OUT, f));
   server = await serve(OUT);
   browser = await launchBrowser();
   harnessUrl = `http://127.0.0.1:${(server.address() as AddressInfo).port}/harness.html`;
-}, 180000);
+}, 240000);
 
 afterAll(async () => {
   await browser?.close();
@@ -175,7 +218,9 @@ describe("the mini-game package in a worker", () => {
       () => page.evaluate(() => (window as unknown as { harness: Harness }).harness.started),
       (s) => s !== null,
     );
-    expect(started).toEqual(expect.objectContaining({ document: "undefined", window: "undefined" }));
+    expect(started).toEqual(
+      expect.objectContaining({ document: "undefined", window: "undefined", stuck: [] }),
+    );
     await reachHome();
     // the atlas pages came from the subpackage: the home screen is drawn in many colours
     await page.waitForTimeout(1000);
@@ -223,11 +268,48 @@ describe("the mini-game package in a worker", () => {
     );
     await setVisible(true);
     await touch("end", 7, gas!.x + gas!.width / 2, gas!.y + gas!.height / 2);
-    const { errors, logs } = await report();
+    const { errors, logs, violations } = await report();
     expect(errors).toEqual([]);
+    expect(violations).toEqual([]);
     // without a game server the logins and requests only warn; nothing logs an error
     expect(logs.filter((l) => l.startsWith("error:"))).toEqual([]);
   }, 180000);
+});
+
+describe("the platform's ads in the package", () => {
+  type Ads = { videos: number; interstitials: number; banners: number };
+  const ads = () => call<Ads>("ads");
+  const results = () => call<unknown[]>("act", "videoResults");
+
+  it("shows an interstitial and a banner as the game asks for them", async () => {
+    await call("act", "interstitial");
+    await until("an interstitial", ads, (a) => a.interstitials === 1);
+    await call("closeInterstitial");
+    await until("the interstitial closed", ads, (a) => a.interstitials === 0);
+    await call("act", "banner");
+    await until("a banner", ads, (a) => a.banners > 0);
+  }, 60000);
+
+  it("rewards a video watched to the end, not one closed early or one that did not load", async () => {
+    await call("act", "video");
+    await until("a video", ads, (a) => a.videos === 1);
+    await call("watchVideo");
+    await until("the first answer", results, (r) => r.length === 1);
+    await call("act", "video");
+    await until("a video", ads, (a) => a.videos === 1);
+    // the platform fetches the next video as one closes: from now on there is none to give
+    await call("noFill", true);
+    await call("closeVideo");
+    await until("the second answer", results, (r) => r.length === 2);
+    await call("act", "video");
+    await until("the third answer", results, (r) => r.length === 3);
+    await call("noFill", false);
+    expect(await results()).toEqual([true, false, -2]);
+    const { errors, logs, violations } = await report();
+    expect(errors).toEqual([]);
+    expect(violations).toEqual([]);
+    expect(logs.filter((l) => l.startsWith("error:"))).toEqual([]);
+  }, 90000);
 });
 
 describe("the same package under QQ", () => {
@@ -235,6 +317,43 @@ describe("the same package under QQ", () => {
     await page?.close();
     page = await openPackage("qq");
     await reachHome();
-    expect((await report()).errors).toEqual([]);
+    const { errors, violations } = await report();
+    expect(errors).toEqual([]);
+    expect(violations).toEqual([]);
   }, 180000);
+});
+
+describe("the quick-game package under a strict qg", () => {
+  it("reaches the home layer with no access outside the typed subset and no error", async () => {
+    await page?.close();
+    page = await openPackage("qg", "pkg-qg", "main.js");
+    await reachHome();
+    const { errors, violations } = await report();
+    expect(errors).toEqual([]);
+    expect(violations).toEqual([]);
+  }, 180000);
+});
+
+describe("each step of the start on a strict runtime", () => {
+  it.each(Object.keys(START_CASES))(
+    "%s runs with nothing outside the runtime",
+    async (name) => {
+      await page?.close();
+      page = await openPackage("wx", `case-${name}`);
+      await until(
+        "the case to finish",
+        report,
+        (r) => r.errors.length > 0 || r.logs.some((l) => l.includes("case done") || l.startsWith("error:")),
+        60000,
+      );
+      await page.waitForTimeout(300);
+      const { errors, logs, violations } = await report();
+      expect({ errors, violations, logs: logs.filter((l) => !l.includes("case done")) }).toEqual({
+        errors: [],
+        violations: [],
+        logs: [],
+      });
+    },
+    90000,
+  );
 });

@@ -1,11 +1,11 @@
 import { ATLAS_DIR, SOUND_SUBPACKAGE, sounds, TEXTURES_SUBPACKAGE } from "virtual:minigame-package";
 import { audioEngine, registerAudioClip, registerBundle, registerJsonAsset } from "./engine/assets";
-import { Director, director, input, log, setVisibleSize } from "./engine/core";
+import { Director, director, input, log, setMonotonicClock, setVisibleSize } from "./engine/core";
 import { type AtlasTable, pageKey, registerAtlasTable } from "./engine/render/art";
 import { cssToDesign } from "./engine/render/display-math";
 import { isLowEndRenderer, LOW_END_RESOLUTION } from "./engine/render/gpu-tier";
-import { installMiniGamePixiAdapter } from "./engine/render/pixi-minigame";
-import { PixiRenderer, type ScreenCanvas } from "./engine/render/pixi-renderer";
+import { installMiniGamePixiAdapter, pixiScreenCanvas } from "./engine/render/pixi-minigame";
+import { PixiRenderer } from "./engine/render/pixi-renderer";
 import {
   hasTextureSource,
   registerTextureSource,
@@ -170,6 +170,9 @@ function registerDataAssets(api: MiniGameWx): void {
  */
 export async function bootMiniGame(options: MiniGameBootOptions): Promise<void> {
   const api = miniGameApi();
+  // the platform's performance manager counts microseconds
+  const perf = api.getPerformance?.();
+  if (perf) setMonotonicClock(() => perf.now() / 1000);
   const screen = api.createCanvas();
   installMiniGamePixiAdapter();
   const info = api.getSystemInfoSync();
@@ -182,7 +185,7 @@ export async function bootMiniGame(options: MiniGameBootOptions): Promise<void> 
   screen.width = Math.round(width * resolution);
   screen.height = Math.round(height * resolution);
   const renderer = await PixiRenderer.create({
-    canvas: screen as unknown as ScreenCanvas,
+    canvas: pixiScreenCanvas(screen),
     width,
     height,
     resolution,

@@ -1,5 +1,6 @@
 // Browser entry: registers the game (agreement gate, loading scene, main scene) and the developer
-// scenes, then starts the engine on the page's canvas. The platform host follows the page query.
+// scenes, then starts the engine on the page's canvas. In development and test builds the platform
+// host follows the page query (the simulated platforms); a release is the plain browser.
 import { bootBrowser } from "./boot";
 import { applyConfigOverrides } from "./data/config";
 import { director, type SceneBuilder } from "./engine/core";
@@ -63,4 +64,8 @@ if (import.meta.env.DEV || import.meta.env.MODE === "test") {
   void import("./devtools/screenActions").then((m) => m.registerScreenActions());
 }
 
-void bootBrowser({ firstScene: START_SCENE });
+const standIns =
+  import.meta.env.DEV || import.meta.env.MODE === "test"
+    ? import("./hosts/dev").then((m) => m.useQueryHosts())
+    : Promise.resolve();
+void standIns.then(() => bootBrowser({ firstScene: START_SCENE }));

@@ -10,7 +10,7 @@
   const worker = new Worker("worker.js");
   const pending = new Map();
   let next = 1;
-  const harness = { errors: [], logs: [], started: null };
+  const harness = { errors: [], logs: [], violations: [], started: null };
   worker.onmessage = (e) => {
     const m = e.data;
     if (m.type === "reply") {
@@ -19,12 +19,15 @@
       if (p) m.error ? p.reject(new Error(m.error)) : p.resolve(m.value);
     } else if (m.type === "error") harness.errors.push(m.text);
     else if (m.type === "log") harness.logs.push(`${m.level}: ${m.text}`);
+    else if (m.type === "violation") harness.violations.push(m.what);
     else if (m.type === "started") harness.started = m;
   };
   worker.onerror = (e) => harness.errors.push(`worker: ${e.message}`);
-  harness.start = (storage, globalName) => {
+  // the globals and the platform objects' shapes the runtime gives, read from the declarations
+  harness.start = async (storage, globalName, pkg, entry) => {
+    const runtime = await (await fetch("runtime.json")).json();
     const offscreen = canvas.transferControlToOffscreen();
-    const baseUrl = new URL("pkg/", location.href).href;
+    const baseUrl = new URL(`${pkg}/`, location.href).href;
     worker.postMessage(
       {
         type: "start",
@@ -35,6 +38,9 @@
         baseUrl,
         storage,
         globalName,
+        entry,
+        globals: runtime.globals,
+        shapes: runtime.shapes,
       },
       [offscreen],
     );

@@ -1,8 +1,13 @@
-// The dedicated worker that plays a mini-game runtime: no document, no window. It installs the
-// simulated `wx` over the page's canvas, runs the package's game.js, and answers the page's
-// questions through the game's test hook.
-import { createSimWx, HeadlessPresenter, type SimWx } from "../../src/hosts";
+// The dedicated worker that plays a mini-game runtime as strict as the platform: before the
+// package runs, every global that is neither the ECMAScript library of the packages' edition nor
+// one the typings declare is removed, and the platform object and what it hands out answer only
+// their declared members (any other access is reported by name). It installs the simulated `wx`
+// (or `qq`, `qg`, ...) over the page's canvas, runs the package's script, and answers the page's
+// questions through the game's test hook. The test runs this bundle inside a function that takes
+// the browser globals it uses beforehand, so that the stand-ins keep what the package loses.
+import { createSimWx, HeadlessPresenter, SimQg, type SimWx } from "../../src/hosts/dev";
 import { SimMiniGameRuntime, type SimTouch } from "../../src/hosts/simMiniGameRuntime";
+import { StrictPlatform, type StrictTable } from "../../src/hosts/simStrict";
 
 type HookFn = (...args: unknown[]) => unknown;
 
@@ -14,8 +19,14 @@ interface StartMessage {
   pixelRatio: number;
   baseUrl: string;
   storage: Record<string, string>;
-  /** the platform object's global name: "wx" for WeChat, "qq" for QQ */
+  /** the platform object's global name: "wx" for WeChat, "qq" for QQ, "qg" for a quick game */
   globalName: string;
+  /** the package's script: "game.js", or "main.js" for a quick game */
+  entry: string;
+  /** the global names the runtime gives */
+  globals: string[];
+  /** the platform objects' declared shapes */
+  shapes: StrictTable;
 }
 
 type Message =
@@ -35,8 +46,17 @@ interface WorkerScope {
 }
 
 const scope = self as unknown as WorkerScope;
+// the worker's own calls, taken before the globals go
+const postMessage = scope.postMessage.bind(scope);
+const importScripts = scope.importScripts.bind(scope);
+const addListener = scope.addEventListener.bind(scope) as (type: string, fn: (e: never) => void) => void;
+const Canvas = OffscreenCanvas;
 let runtime: SimMiniGameRuntime | null = null;
-let platform: SimWx | null = null;
+let platform: {
+  pageVisibility(visible: boolean): void;
+  events: Array<{ kind: string }>;
+  opts: { noFill?: boolean };
+} | null = null;
 const presenter = new HeadlessPresenter();
 
 /** Calls the runtime stand-in answers; the platform stand-in answers every other one (and show and hide). */
@@ -60,10 +80,11 @@ const RUNTIME_CALLS = [
   "request",
   "createInnerAudioContext",
   "loadSubpackage",
+  "getPerformance",
 ];
 
 /** One `wx` (or `qq`) object: the simulated platform's calls with the runtime's, as a real one has both. */
-function combine(sim: SimWx, rt: SimMiniGameRuntime): Record<string, unknown> {
+function combine(sim: object, rt: SimMiniGameRuntime): Record<string, unknown> {
   const out: Record<string, unknown> = {};
   for (let o: object | null = sim; o && o !== Object.prototype; o = Object.getPrototypeOf(o)) {
     for (const name of Object.getOwnPropertyNames(o)) {
@@ -75,12 +96,18 @@ function combine(sim: SimWx, rt: SimMiniGameRuntime): Record<string, unknown> {
   for (const name of RUNTIME_CALLS) out[name] = api[name];
   // the platform's own system information, with the window the page gave
   const info = api.getSystemInfoSync as () => Record<string, unknown>;
-  const own = sim.getSystemInfoSync.bind(sim);
+  const own = (sim as SimWx).getSystemInfoSync.bind(sim);
   out.getSystemInfoSync = () => ({ ...own(), ...info() });
   return out;
 }
 
-const post = (m: Record<string, unknown>) => scope.postMessage(m);
+const post = (m: Record<string, unknown>) => postMessage(m);
+const reported = new Set<string>();
+const violation = (what: string) => {
+  if (reported.has(what)) return;
+  reported.add(what);
+  post({ type: "violation", what });
+};
 for (const level of ["error", "warn"] as const) {
   const plain = console[level].bind(console);
   console[level] = (...args: unknown[]) => {
@@ -92,15 +119,35 @@ for (const level of ["error", "warn"] as const) {
     plain(...args);
   };
 }
-scope.addEventListener("error", (e) =>
+addListener("error", (e: ErrorEvent) =>
   post({ type: "error", text: `${e.message} at ${e.filename}:${e.lineno}` }),
 );
-scope.addEventListener("unhandledrejection", (e) =>
+addListener("unhandledrejection", (e: PromiseRejectionEvent) =>
   post({ type: "error", text: `unhandled rejection: ${String(e.reason)}` }),
 );
 
+/** Removes every global the runtime does not give; answers the names that would not go. */
+function stripGlobals(keep: ReadonlySet<string>): string[] {
+  const stuck: string[] = [];
+  for (let o: object | null = scope; o && o !== Object.prototype; o = Object.getPrototypeOf(o)) {
+    for (const name of Object.getOwnPropertyNames(o)) {
+      if (keep.has(name) || name === "constructor") continue;
+      const d = Object.getOwnPropertyDescriptor(o, name);
+      // a fixed number (an old interface's constant) gives the package nothing to call
+      if (
+        !Reflect.deleteProperty(o, name) &&
+        !(d && "value" in d && typeof d.value !== "object" && typeof d.value !== "function")
+      )
+        stuck.push(name);
+    }
+  }
+  return stuck;
+}
+
 async function start(m: StartMessage): Promise<void> {
-  const gameJson = (await (await fetch(`${m.baseUrl}game.json`)).json()) as {
+  const gameJson = (await (
+    await fetch(`${m.baseUrl}${m.globalName === "qg" ? "manifest" : "game"}.json`)
+  ).json()) as {
     subpackages: Array<{ name: string; root: string }>;
   };
   runtime = new SimMiniGameRuntime({
@@ -110,17 +157,28 @@ async function start(m: StartMessage): Promise<void> {
     pixelRatio: m.pixelRatio,
     baseUrl: m.baseUrl,
     subpackages: Object.fromEntries(gameJson.subpackages.map((s) => [s.name, s.root])),
-    runScript: (url) => scope.importScripts(url),
+    runScript: (url) => importScripts(url.replace(/game\.js$/, m.entry)),
     storage: m.storage,
   });
-  platform = createSimWx({ presenter }, m.globalName === "qq" ? "qq" : "wechat");
+  const sim =
+    m.globalName === "qg"
+      ? new SimQg("oppo", { presenter })
+      : createSimWx({ presenter }, m.globalName === "qq" ? "qq" : "wechat");
+  platform = sim;
+  const strict = new StrictPlatform(m.shapes, {
+    report: violation,
+    isHostObject: (v) => v instanceof Canvas,
+  });
+  const api = strict.root(m.globalName, combine(sim, runtime));
+  const keep = new Set([...m.globals, m.globalName]);
+  const stuck = stripGlobals(keep);
   scope.GameGlobal = scope;
-  scope[m.globalName] = combine(platform, runtime);
-  post({ type: "started", document: typeof scope.document, window: typeof scope.window });
-  scope.importScripts(`${m.baseUrl}game.js`);
+  scope[m.globalName] = api;
+  post({ type: "started", document: typeof scope.document, window: typeof scope.window, stuck });
+  importScripts(`${m.baseUrl}${m.entry}`);
 }
 
-scope.onmessage = (e: MessageEvent<Message>) => {
+addListener("message", (e: MessageEvent<Message>) => {
   const m = e.data;
   if (m.type === "start") {
     start(m).catch((err) => post({ type: "error", text: `start: ${String(err)}` }));
@@ -135,10 +193,20 @@ scope.onmessage = (e: MessageEvent<Message>) => {
     try {
       if (m.fn === "liveAudio") value = runtime?.liveAudio.size ?? 0;
       else if (m.fn === "platformEvents") value = platform?.events.map((ev) => ev.kind) ?? [];
+      else if (m.fn === "ads")
+        value = {
+          videos: presenter.videos.length,
+          interstitials: presenter.interstitials.length,
+          banners: [...presenter.banners.values()].filter(Boolean).length,
+        };
+      else if (m.fn === "watchVideo") presenter.videos[0]?.watch();
+      else if (m.fn === "closeVideo") presenter.videos[0]?.close();
+      else if (m.fn === "closeInterstitial") presenter.interstitials[0]?.close();
+      else if (m.fn === "noFill" && platform) platform.opts.noFill = m.args[0] === true;
       else value = hook?.[m.fn] ? hook[m.fn](...m.args) : null;
     } catch (err) {
       error = String(err);
     }
     post({ type: "reply", id: m.id, value, error });
   }
-};
+});

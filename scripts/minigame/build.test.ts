@@ -1,5 +1,12 @@
 import { describe, expect, it } from "vitest";
-import { packageFiles, SOUND_SUBPACKAGE, sizeReport, TEXTURES_SUBPACKAGE, versionCode } from "./build";
+import {
+  packageFiles,
+  promotedAppIds,
+  SOUND_SUBPACKAGE,
+  sizeReport,
+  TEXTURES_SUBPACKAGE,
+  versionCode,
+} from "./build";
 
 describe("the package's own files", () => {
   it.each([
@@ -15,6 +22,27 @@ describe("the package's own files", () => {
       TEXTURES_SUBPACKAGE,
       SOUND_SUBPACKAGE,
     ]);
+  });
+
+  it("lists the promoted games for WeChat's mini-program jumps and has the tools transpile the ES2019 output", () => {
+    const ids = ["wx0123456789abcdef", "wxfedcba9876543210"];
+    const files = packageFiles("wechat", "touristappid", ids) as Record<string, Record<string, unknown>>;
+    expect(files["game.json"].navigateToMiniProgramAppIdList).toEqual(ids);
+    expect((files["project.config.json"].setting as { es6: boolean }).es6).toBe(true);
+  });
+
+  it.each([
+    ["none", undefined, []],
+    ["a list with spaces and a repeat", " wx0123456789abcdef, wx0123456789abcdef ,", ["wx0123456789abcdef"]],
+    ["a bad id", "wx0123456789abcdef,notanid", /not WeChat app ids: notanid/],
+    [
+      "more than WeChat takes",
+      Array.from({ length: 11 }, (_, i) => `wx${String(i).padStart(16, "0")}`).join(","),
+      /at most 10/,
+    ],
+  ])("reads the promoted games' setting: %s", (_what, setting, want) => {
+    if (want instanceof RegExp) expect(() => promotedAppIds(setting)).toThrow(want);
+    else expect(promotedAppIds(setting)).toEqual(want);
   });
 
   it("numbers versions so that a later one is always larger", () => {

@@ -14,8 +14,9 @@ import {
 } from "node:fs";
 import { basename, dirname, join, relative, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
-import { build, type Plugin } from "vite";
+import { build, loadEnv, type Plugin } from "vite";
 import { KeloGlobal } from "../../src/data/KeloGlobal";
+import { assertReleaseHosts } from "../release-settings";
 import { checkPackageCode } from "./static-check";
 
 const ROOT = realpathSync(resolve(dirname(fileURLToPath(import.meta.url)), "../.."));
@@ -50,18 +51,60 @@ const PIXI_STUBS: Record<string, string> = {
     'export async function detectVideoAlphaMode() { return "premultiply-alpha-on-upload"; }',
 };
 
-/** Pixi modules kept but for a line that only a page can run. */
-const PIXI_PATCHES: Record<string, [RegExp, string]> = {
+/** What the package's code reaches the global object through. */
+export const GLOBAL_OBJECT = '(typeof GameGlobal !== "undefined" ? GameGlobal : globalThis)';
+
+/** Pixi modules kept but for lines that only a page can run, or that take what a runtime lacks. */
+const PIXI_PATCHES: Record<string, Array<[RegExp, string]>> = {
   // an unguarded page class: a ReferenceError where there is no page
   "rendering/renderers/canvas/utils/canvasUtils.mjs": [
-    /resource instanceof HTMLCanvasElement \|\|/,
-    "globalThis.HTMLCanvasElement && resource instanceof HTMLCanvasElement ||",
+    [
+      /resource instanceof HTMLCanvasElement \|\|/,
+      "globalThis.HTMLCanvasElement && resource instanceof HTMLCanvasElement ||",
+    ],
+  ],
+  "rendering/renderers/shared/renderTarget/isRenderingToScreen.mjs": [
+    [/&& document\.body\.contains\(resource\)/, "&& globalThis.document && document.body.contains(resource)"],
   ],
   "rendering/renderers/shared/extract/ExtractSystem.mjs": [
-    /download\(options\) \{[^}]*document\.createElement\("a"\)[\s\S]*?\n {2}\}/,
-    'download() { throw new Error("no downloads in a mini-game runtime"); }',
+    [
+      /download\(options\) \{[^}]*document\.createElement\("a"\)[\s\S]*?\n {2}\}/,
+      'download() { throw new Error("no downloads in a mini-game runtime"); }',
+    ],
+    // a mini-game canvas has toDataURL, and the runtime no FileReader
+    [
+      /if \(canvas\.toBlob !== void 0\) \{[\s\S]*?throw new Error\("Extract\.base64\(\) requires[^\n]*\n/,
+      'if (canvas.toDataURL !== void 0) return canvas.toDataURL(imageTypes[format], quality);\n    throw new Error("Extract.base64() requires ICanvas.toDataURL");\n',
+    ],
+  ],
+  // no video in a mini-game, and no ErrorEvent class
+  "rendering/renderers/shared/texture/sources/VideoSource.mjs": [[/new ErrorEvent\(/, "new Error("]],
+  // the text measurer tries an OffscreenCanvas first; a runtime makes its canvases itself
+  "scene/text/canvas/CanvasTextMetrics.mjs": [
+    [/const c = new OffscreenCanvas\(0, 0\);/, "const c = DOMAdapter.get().createCanvas(0, 0);"],
+  ],
+  // a runtime's pictures are platform canvases and images, whose size is their width and height
+  "rendering/renderers/shared/texture/sources/TextureSource.mjs": [
+    [
+      /resource\.naturalWidth \|\| resource\.videoWidth \|\| resource\.displayWidth \|\| resource\.width/,
+      "resource.width",
+    ],
+    [
+      /resource\.naturalHeight \|\| resource\.videoHeight \|\| resource\.displayHeight \|\| resource\.height/,
+      "resource.height",
+    ],
+  ],
+  // a 64-bit view the engine never asks for, of a later edition than the packages'
+  "utils/data/ViewableBuffer.mjs": [
+    [
+      /new BigUint64Array\(this\.rawBinaryData\)/,
+      '(() => { throw new Error("no BigUint64Array before ES2020"); })()',
+    ],
   ],
 };
+
+/** PixiJS's clock is the page's performance.now(); in a package it is the runtime's. */
+const RUNTIME_CLOCK = `import { monotonicMs as __runtimeNow } from ${JSON.stringify(src("engine/core/floor.ts"))};\n`;
 
 /** Our own modules that only a page uses, and their mini-game stand-ins. */
 const OWN_STUBS: Record<string, string> = {
@@ -76,9 +119,10 @@ function noCodegen(name: string): string {
   return `export function ${name}() { throw new Error("${name}: no generated code in a mini-game runtime"); }`;
 }
 
-/** The build's glue: the mini-game host flavour, the lean PixiJS, the package's tables. */
-function miniGamePlugin(sounds: Record<string, string>): Plugin {
+/** The build's glue: the mini-game host flavour, the lean PixiJS, the package's tables; a release has no stand-in server. */
+function miniGamePlugin(sounds: Record<string, string>, release: boolean): Plugin {
   const flavour = src("engine/sys/flavour.ts");
+  const standIn = src("data/standIn.ts");
   const virtual = "\0virtual:minigame-package";
   return {
     name: "minigame-package",
@@ -98,6 +142,7 @@ function miniGamePlugin(sounds: Record<string, string>): Plugin {
         ].join("\n");
       }
       if (id === flavour) return readFileSync(src("engine/sys/flavour-minigame.ts"), "utf8");
+      if (id === standIn && release) return readFileSync(src("data/standIn-release.ts"), "utf8");
       const own = OWN_STUBS[relative(join(ROOT, "src"), id).split("\\").join("/")];
       if (own) return own;
       const pixi = pixiModule(id);
@@ -109,10 +154,15 @@ function miniGamePlugin(sounds: Record<string, string>): Plugin {
     },
     transform(code, id) {
       const pixi = pixiModule(id);
-      const patch = pixi ? PIXI_PATCHES[pixi] : undefined;
-      if (!patch) return null;
-      if (!patch[0].test(code)) throw new Error(`${id}: the part to replace is not there (PixiJS changed?)`);
-      return code.replace(patch[0], patch[1]);
+      if (!pixi) return null;
+      let out = code;
+      for (const [find, put] of PIXI_PATCHES[pixi] ?? []) {
+        if (!find.test(out)) throw new Error(`${id}: the part to replace is not there (PixiJS changed?)`);
+        out = out.replace(find, put);
+      }
+      if (/\bperformance\.now\(\)/.test(out))
+        out = RUNTIME_CLOCK + out.replace(/\bperformance\.now\(\)/g, "__runtimeNow()");
+      return out === code ? null : out;
     },
   };
 }
@@ -142,6 +192,10 @@ export interface MiniGameBuildOptions {
   mode?: string;
   /** WeChat app id in project.config.json ("touristappid" is the developer tools' id for none) */
   appId?: string;
+  /** the script the package runs instead of the game's entry (tests of one part of the start) */
+  main?: string;
+  /** false: no static check of the package code (a test that runs the code itself) */
+  staticCheck?: boolean;
   log?: (line: string) => void;
 }
 
@@ -150,8 +204,33 @@ const SUBPACKAGES = [
   { name: SOUND_SUBPACKAGE, root: `${SOUND_SUBPACKAGE}/` },
 ];
 
+/** At most this many other mini programs may be opened from a WeChat game (game.json's list). */
+export const MAX_PROMOTED_APP_IDS = 10;
+
+/**
+ * The promoted games' WeChat app ids of a build setting (comma-separated), for game.json's
+ * `navigateToMiniProgramAppIdList`: wx.navigateToMiniProgram opens only the ones listed there.
+ */
+export function promotedAppIds(setting: string | undefined): string[] {
+  const ids = (setting ?? "")
+    .split(",")
+    .map((s) => s.trim())
+    .filter((s) => s !== "");
+  const bad = ids.filter((id) => !/^wx[0-9a-f]{16}$/.test(id));
+  if (bad.length > 0) throw new Error(`VITE_PROMOTED_APP_IDS: not WeChat app ids: ${bad.join(", ")}`);
+  if (new Set(ids).size > MAX_PROMOTED_APP_IDS)
+    throw new Error(
+      `VITE_PROMOTED_APP_IDS: ${ids.length} app ids; WeChat takes at most ${MAX_PROMOTED_APP_IDS}`,
+    );
+  return [...new Set(ids)];
+}
+
 /** The package's own files of a target: its configuration and its project file. */
-export function packageFiles(target: MiniGameTarget, appId = "touristappid"): Record<string, unknown> {
+export function packageFiles(
+  target: MiniGameTarget,
+  appId = "touristappid",
+  promoted: readonly string[] = [],
+): Record<string, unknown> {
   if (target === "quickgame") {
     return {
       "manifest.json": {
@@ -172,12 +251,14 @@ export function packageFiles(target: MiniGameTarget, appId = "touristappid"): Re
     showStatusBar: false,
     networkTimeout: { request: 10000, connectSocket: 10000, uploadFile: 10000, downloadFile: 10000 },
     subpackages: SUBPACKAGES,
+    navigateToMiniProgramAppIdList: [...promoted],
   };
+  // the package is ES2019: the developer tools make ES5 of it for the older runtimes
   const project = {
     compileType: "game",
     appid: appId,
     projectname: "knoll-dash",
-    setting: { es6: false, minified: false, urlCheck: true },
+    setting: { es6: true, minified: false, urlCheck: true },
   };
   return target === "baidu"
     ? { "game.json": game, "project.swan.json": project }
@@ -217,6 +298,11 @@ export async function buildMiniGame(opts: MiniGameBuildOptions = {}): Promise<Mi
   const out = resolve(opts.outDir ?? join(ROOT, `dist-${target}`));
   const entry = target === "quickgame" ? "main.js" : "game.js";
   const say = opts.log ?? ((l: string) => console.log(l));
+  const mode = opts.mode ?? "production";
+  const release = mode === "production";
+  const env = loadEnv(mode, ROOT, "VITE_");
+  if (release) assertReleaseHosts(env);
+  const promoted = promotedAppIds(env.VITE_PROMOTED_APP_IDS);
   rmSync(out, { recursive: true, force: true });
   mkdirSync(out, { recursive: true });
 
@@ -247,10 +333,12 @@ export async function buildMiniGame(opts: MiniGameBuildOptions = {}): Promise<Mi
   await build({
     configFile: false,
     root: ROOT,
-    mode: opts.mode ?? "production",
+    mode,
     logLevel: "warn",
     publicDir: false,
-    plugins: [miniGamePlugin(sounds)],
+    plugins: [miniGamePlugin(sounds, release)],
+    // the runtimes' global object is GameGlobal; globalThis is of a later edition than the packages'
+    define: { globalThis: GLOBAL_OBJECT },
     build: {
       outDir: out,
       emptyOutDir: false,
@@ -259,7 +347,7 @@ export async function buildMiniGame(opts: MiniGameBuildOptions = {}): Promise<Mi
       minify: process.env.MINIGAME_MINIFY !== "0",
       copyPublicDir: false,
       lib: {
-        entry: src("main-minigame.ts"),
+        entry: opts.main ?? src("main-minigame.ts"),
         formats: ["iife"],
         name: "game",
         fileName: () => entry,
@@ -267,11 +355,11 @@ export async function buildMiniGame(opts: MiniGameBuildOptions = {}): Promise<Mi
     },
   });
 
-  for (const [name, content] of Object.entries(packageFiles(target, opts.appId))) {
+  for (const [name, content] of Object.entries(packageFiles(target, opts.appId, promoted))) {
     writeFileSync(join(out, name), `${JSON.stringify(content, null, 2)}\n`);
   }
 
-  const scripts = filesUnder(out).filter((f) => f.endsWith(".js"));
+  const scripts = filesUnder(out).filter((f) => f.endsWith(".js") && opts.staticCheck !== false);
   const problems = scripts.flatMap((f) =>
     checkPackageCode(readFileSync(f, "utf8")).map((p) => `${relative(out, f)}:${p.line}: ${p.what}`),
   );

@@ -1,4 +1,4 @@
-import { log } from "../engine/core";
+import { cloneData, log } from "../engine/core";
 import {
   buildCarTable,
   CAR_BASE,
@@ -234,7 +234,7 @@ export const GameConfig = {
     const loaded = GameConfig.serverConfig;
     if (!loaded) return defaults;
     if (loaded.ignoreVersion === KeloGlobal.version) return defaults;
-    return structuredClone(loaded);
+    return cloneData(loaded);
   },
 
   /** Calls back with true when a configuration for `day` is held, or at once on the platforms that need none. */

@@ -1,4 +1,5 @@
-import { log } from "../engine/core";
+import { cloneData, log } from "../engine/core";
+import { STAND_IN } from "./standIn";
 
 /**
  * Values that belong to the publisher's accounts and to the servers the game talks to.
@@ -99,21 +100,50 @@ export interface GameSettings {
   androidGameId: string;
 }
 
-const STAND_IN = "http://127.0.0.1:8787";
+/** The host settings; each points at the game's server or at the publisher's. */
+export const SERVER_ADDRESS_KEYS = [
+  "URL",
+  "URL_DEBUG",
+  "levelDataURL",
+  "hotUpdatePageURL",
+  "remoteAdSwitchURL",
+] as const;
+export const PUBLISHER_ADDRESS_KEYS = [
+  "publisherGameHost",
+  "publisherStatsHost",
+  "adInfoHost",
+  "shareStateHost",
+  "adClickHost",
+] as const;
+type AddressKey = (typeof SERVER_ADDRESS_KEYS)[number] | (typeof PUBLISHER_ADDRESS_KEYS)[number];
+
+/**
+ * The host settings of a game server and a publisher host (origins, no trailing slash): the server
+ * answers the game's calls, the level data, the update page and the ad switch; the publisher its
+ * game list, statistics, ad information, share state and ad clicks.
+ */
+export function hostSettings(server: string, publisher = server): Record<AddressKey, string> {
+  const s = server.replace(/\/+$/, "");
+  const p = publisher.replace(/\/+$/, "");
+  return {
+    URL: `${s}/`,
+    URL_DEBUG: `${s}/`,
+    levelDataURL: `${s}/levels/`,
+    hotUpdatePageURL: `${s}/update.html`,
+    remoteAdSwitchURL: `${s}/adswitch.txt`,
+    publisherGameHost: p,
+    publisherStatsHost: p,
+    adInfoHost: p,
+    shareStateHost: p,
+    adClickHost: p,
+  };
+}
+
 const hex32 = (n: number) => n.toString(16).padStart(32, "0");
 
 /** Placeholder defaults; none of them is a real account id. */
 export const DEFAULT_SETTINGS: Readonly<GameSettings> = Object.freeze({
-  URL: `${STAND_IN}/`,
-  URL_DEBUG: `${STAND_IN}/`,
-  levelDataURL: `${STAND_IN}/levels/`,
-  publisherGameHost: STAND_IN,
-  publisherStatsHost: STAND_IN,
-  adInfoHost: STAND_IN,
-  shareStateHost: STAND_IN,
-  adClickHost: STAND_IN,
-  hotUpdatePageURL: `${STAND_IN}/update.html`,
-  remoteAdSwitchURL: `${STAND_IN}/adswitch.txt`,
+  ...hostSettings(STAND_IN),
   gameId: 100,
   oppoGameId: "200",
   defaultMattercid: 100001,
@@ -258,7 +288,7 @@ const ADDRESS_KEYS: ReadonlySet<SettingKey> = new Set<SettingKey>([
   "remoteAdSwitchURL",
 ]);
 
-const settings: GameSettings = structuredClone(DEFAULT_SETTINGS) as GameSettings;
+const settings: GameSettings = cloneData(DEFAULT_SETTINGS) as GameSettings;
 const listeners: Array<(s: Readonly<GameSettings>) => void> = [];
 
 /** The settings in force. Read-only for callers; change them through the override functions. */
@@ -286,13 +316,16 @@ function parseSetting<K extends SettingKey>(key: K, text: string): GameSettings[
   return (typeof sample === "number" ? Number(t) : t) as GameSettings[K];
 }
 
-function isLoopback(address: string): boolean {
-  try {
-    const h = new URL(address).hostname;
-    return h === "127.0.0.1" || h === "localhost" || h === "[::1]";
-  } catch {
-    return false;
-  }
+/** The host of an absolute address ("[::1]" keeps its brackets), or null. */
+export function hostOf(address: string): string | null {
+  const m = /^[a-z][a-z0-9+.-]*:\/\/(?:[^@/?#]*@)?(\[[^\]/?#]*\]|[^:/?#]*)/i.exec(address.trim());
+  return m ? m[1].toLowerCase() : null;
+}
+
+/** Whether an address is on this machine: 127.0.0.0/8, localhost or [::1]. */
+export function isLoopback(address: string): boolean {
+  const h = hostOf(address);
+  return h !== null && (h === "localhost" || h === "[::1]" || /^127(\.\d{1,3}){3}$/.test(h));
 }
 
 export interface OverrideOptions {
@@ -307,12 +340,13 @@ export interface OverrideOptions {
  * Returns the names that were applied.
  */
 export function applyConfigOverrides(
-  params: Record<string, string>,
+  given: Record<string, string>,
   opts: OverrideOptions = {},
 ): SettingKey[] {
   const source = opts.source ?? "query";
   const allowRemote = opts.allowRemoteAddresses ?? buildAllowsRemoteQuery();
   const applied: SettingKey[] = [];
+  const params = expandHostGroups(given, source);
   for (const [name, text] of Object.entries(params)) {
     if (!Object.hasOwn(FORMS, name) || typeof text !== "string") continue;
     const key = name as SettingKey;
@@ -332,9 +366,40 @@ export function applyConfigOverrides(
   return applied;
 }
 
+/**
+ * Settings that set several host settings at once from one origin: `standIn` every host (the
+ * stand-in server of development builds, tests and benches), `gameServer` the game server's and
+ * `publisherHost` the publisher's. A single host setting given beside them wins.
+ */
+export const HOST_GROUPS = {
+  standIn: (o: string) => hostSettings(o),
+  gameServer: (o: string) => pickHosts(hostSettings(o), SERVER_ADDRESS_KEYS),
+  publisherHost: (o: string) => pickHosts(hostSettings(o), PUBLISHER_ADDRESS_KEYS),
+} as const;
+
+function pickHosts(all: Record<AddressKey, string>, keys: readonly AddressKey[]): Record<string, string> {
+  return Object.fromEntries(keys.map((k) => [k, all[k]]));
+}
+
+function expandHostGroups(given: Record<string, string>, source: string): Record<string, string> {
+  const out: Record<string, string> = {};
+  for (const [group, make] of Object.entries(HOST_GROUPS)) {
+    const text = given[group];
+    if (typeof text !== "string") continue;
+    const origin = text.trim().replace(/\/+$/, "");
+    if (!host.test(origin)) {
+      log.warn(`[config] ${source} value for ${group} refused: "${text}" is not an http(s) origin`);
+      continue;
+    }
+    Object.assign(out, make(origin));
+  }
+  for (const [name, text] of Object.entries(given)) if (!(name in HOST_GROUPS)) out[name] = text;
+  return out;
+}
+
 /** Back to the defaults plus the build's values; for tests. */
 export function resetConfig(): void {
-  Object.assign(settings, structuredClone(DEFAULT_SETTINGS));
+  Object.assign(settings, cloneData(DEFAULT_SETTINGS));
   applyBuildEnv();
   for (const fn of listeners) fn(settings);
 }
@@ -358,7 +423,7 @@ export function envName(key: SettingKey): string {
 function applyBuildEnv(): void {
   const env = buildEnv();
   const params: Record<string, string> = {};
-  for (const key of Object.keys(FORMS) as SettingKey[]) {
+  for (const key of [...Object.keys(HOST_GROUPS), ...Object.keys(FORMS)] as SettingKey[]) {
     const v = env[envName(key)];
     if (typeof v === "string" && v !== "") params[key] = v;
   }

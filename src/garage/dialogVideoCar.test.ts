@@ -4,7 +4,7 @@ import { KeloGlobal } from "../data/KeloGlobal";
 import { testKeloGlobal } from "../data/keloGlobal.testkit";
 import { getPrefab, instantiate, type Node } from "../engine/core";
 import type { layerHome } from "../home/layerHome";
-import { createSimHost, HeadlessPresenter, installHost } from "../hosts";
+import { createSimHost, HeadlessPresenter, installHost } from "../hosts/dev";
 import { Communication } from "../platform/Communication";
 import { chooseHostTraits } from "../platform/hostTraits";
 import { AndroidOppoPoint, VideoPoint } from "../platform/Wxapi";

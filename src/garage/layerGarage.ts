@@ -11,6 +11,7 @@ import { TC } from "../data/TC";
 import {
   Component,
   callFunc,
+  cloneData,
   delayTime,
   director,
   fadeIn,
@@ -206,7 +207,7 @@ export class layerGarage extends Component implements GaragePage {
 
   /** The sorted car table, the cars' list entries, and the carousel on the start page. */
   initData(): void {
-    const rows = GameConfig.getCarCfg().map((r) => structuredClone(r));
+    const rows = GameConfig.getCarCfg().map((r) => cloneData(r));
     // a stable sort: rows of equal order keep the table's order
     this.orderCarCfg = rows
       .map((r, i) => ({ r, i }))

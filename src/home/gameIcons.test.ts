@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from "vitest";
 import { type Component, DESIGN_HEIGHT, fitScreen, type Node } from "../engine/core";
 import type { layerGarage } from "../garage/layerGarage";
 import { customAdSlot, customAdUncover } from "../garage/rewardKit";
-import type { SimHost } from "../hosts";
+import type { SimHost } from "../hosts/dev";
 import { FakeGameServer } from "../testing/fake-server";
 import { bootGame, type Game } from "../testing/game";
 import { showGameIcon as showChallengeIcon } from "./challengePlatform";

@@ -16,7 +16,7 @@ import {
   type SimHost,
   type SimPlatformId,
   type SimWx,
-} from "./index";
+} from "./dev";
 
 const h = useHeadless();
 const flush = () => new Promise<void>((r) => setTimeout(r, 0));

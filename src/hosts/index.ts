@@ -1,69 +1,27 @@
-// The platform host the game runs on: the plain browser by default, or a simulated platform chosen
-// by the page query `?platform=wechat|qq|oppo|vivo|huawei|baidu|uc|xiaomi|android`.
-import { Director, director, input, log } from "../engine/core";
+// The platform host the game runs on: a mini-game runtime's own, or the plain browser by default.
+// Development builds add the simulated platforms chosen by the page query (./dev); a release
+// carries none of them.
+import { Director, director, input } from "../engine/core";
 import { createBrowserHost, isMobileAgent } from "./browserHost";
-import { DomPresenter } from "./domPresenter";
 import type { EnginePlatformName, Host } from "./Host";
 import { runtimeHost } from "./runtimeHost";
-import { SIM_DEFAULTS } from "./simOptions";
-import {
-  createSimHost,
-  SIM_PLATFORM_IDS,
-  type SimOptions,
-  type SimPlatformCore,
-  type SimPlatformId,
-} from "./simPlatform";
 
 export { type BrowserHost, createBrowserHost } from "./browserHost";
 export { exposeGameEntry, gameEntry } from "./gameEntries";
 export * from "./Host";
-export { hmacBase64url, parseLoginCode, signLoginCode } from "./loginCodes";
 export * from "./platformApis";
 export { runtimeHost } from "./runtimeHost";
-export { NO_FILL, SIM_PICTURES_PATH, SimBannerAd, SimGameIcon, SimVideoAd, simNativeEntry } from "./simAds";
-export { SIM_ANDROID_QUERIES, SimAndroid } from "./simAndroid";
-export { RANK_ROWS } from "./simOpenData";
-export type { SimEvent } from "./simOptions";
-export {
-  createSimHost,
-  createSimWx,
-  type PlatformGlobals,
-  SIM_CLOUD_KEY,
-  SIM_DEFAULTS,
-  SIM_FRIENDS,
-  SIM_PLATFORM_IDS,
-  SIM_PROFILE,
-  SIM_USER_KEY,
-  SimHbs,
-  type SimHost,
-  type SimOptions,
-  type SimPlatform,
-  SimPlatformCore,
-  type SimPlatformId,
-  SimQg,
-  SimStats,
-  SimSwan,
-  SimUc,
-  SimWx,
-  simLoginCode,
-} from "./simPlatform";
-export {
-  type AdStyle,
-  HeadlessPresenter,
-  type ModalOptions,
-  type OverlayButton,
-  type PendingAway,
-  type PendingButton,
-  type PendingInterstitial,
-  type PendingModal,
-  type PendingShare,
-  type PendingVideo,
-  type ShareOptions,
-  type SimPresenter,
-} from "./simPresenter";
-export { type DrawSurface, RecordingSurface } from "./simSurface";
 
-type Installable = Host & { dispose?(): void; sim?: SimPlatformCore };
+/** What a simulated platform adds to a host: its show and hide, crossing to and from the engine. */
+export interface HostVisibility {
+  pageVisibility(visible: boolean): void;
+  onHideListener(fn: () => void): void;
+  onShowListener(fn: () => void): void;
+  offHideListener(fn: () => void): void;
+  offShowListener(fn: () => void): void;
+}
+
+export type Installable = Host & { dispose?(): void; sim?: HostVisibility };
 
 let installed: Installable | null = null;
 let uninstall: (() => void) | null = null;
@@ -124,46 +82,25 @@ export function installHost(host: Installable | null): void {
   if (host) uninstall = putGlobals(host);
 }
 
+/** Makes the page's host from its query (development builds: the simulated platforms). */
+export type PageHostMaker = (search: string, mobile: boolean) => Installable;
+
+let pageHostMaker: PageHostMaker | null = null;
+
+/** Sets how the page's host is made from its query; null: the plain browser. */
+export function setPageHostMaker(make: PageHostMaker | null): void {
+  pageHostMaker = make;
+}
+
 function pageHost(): Installable {
   const runtime = runtimeHost();
   if (runtime) return runtime;
   const g = globalThis as { location?: { search?: string }; navigator?: { userAgent?: string } };
   const mobile = isMobileAgent(g.navigator?.userAgent ?? "");
   const search = g.location?.search;
-  if (typeof search !== "string" || typeof document === "undefined") return createBrowserHost(mobile);
-  return hostFromQuery(search, mobile);
-}
-
-/**
- * The host of a page query: a known `platform` value gives that simulated platform drawn over the
- * page, "browser" or none the plain browser. Unknown values are logged and give the browser.
- */
-export function hostFromQuery(search: string, mobile = false, opts: Partial<SimOptions> = {}): Installable {
-  const q = new URLSearchParams(search);
-  const want = q.get("platform");
-  if (want === null || want === "" || want === "browser") return createBrowserHost(mobile);
-  if (!(SIM_PLATFORM_IDS as readonly string[]).includes(want)) {
-    log.warn(`[host] unknown platform "${want}"; running as the plain browser`);
+  if (typeof search !== "string" || typeof document === "undefined" || !pageHostMaker)
     return createBrowserHost(mobile);
-  }
-  // the length of the simulated videos may be set for a try-out (`simVideoSeconds`, 0 to 60)
-  const seconds = Number(q.get("simVideoSeconds") ?? Number.NaN);
-  const videoSeconds = Number.isFinite(seconds) && seconds >= 0 && seconds <= 60 ? seconds : undefined;
-  return createSimHost(want as SimPlatformId, {
-    presenter: new DomPresenter(),
-    ...(videoSeconds === undefined ? {} : { videoSeconds }),
-    codeService: codeServiceOf(q),
-    ...opts,
-  });
-}
-
-/**
- * Where a page's simulated platform gets its login codes signed: the server stand-in the page talks
- * to (its `URL` setting when that is on loopback), so the secret set for the server stays there.
- */
-function codeServiceOf(q: URLSearchParams): string {
-  const url = q.get("URL") ?? "";
-  return /^http:\/\/(127\.0\.0\.1|localhost)(:\d{1,5})?\//.test(url) ? url : `${SIM_DEFAULTS.pictureOrigin}/`;
+  return pageHostMaker(search, mobile);
 }
 
 /** The host in use; the page's own when none was installed. */

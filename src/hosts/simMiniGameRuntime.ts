@@ -53,19 +53,24 @@ class ListenerSet<T> {
 
 /** A platform image: an off-screen canvas the picture is drawn into once it arrives. */
 function createSimImage(base: string): MiniGameImage {
-  // made on first use: OffscreenCanvas exists in browsers and workers, not in Node
+  // made on first use: OffscreenCanvas exists in browsers and workers, not in Node; its own calls
+  // are taken here, as an image answers only to an image's members
+  const context = OffscreenCanvas.prototype.getContext as (
+    this: OffscreenCanvas,
+    id: "2d",
+  ) => OffscreenCanvasRenderingContext2D | null;
   class SimImage extends OffscreenCanvas {
     onload: (...args: unknown[]) => unknown = () => {};
     onerror: (...args: unknown[]) => unknown = () => {};
-    private url = "";
+    #url = "";
     constructor() {
       super(1, 1);
     }
     get src(): string {
-      return this.url;
+      return this.#url;
     }
     set src(v: string) {
-      this.url = v;
+      this.#url = v;
       const full = /^(https?:|blob:|data:)/.test(v) ? v : base + v.replace(/^\/+/, "");
       fetch(full)
         .then((r) => {
@@ -76,7 +81,7 @@ function createSimImage(base: string): MiniGameImage {
         .then((bmp) => {
           this.width = bmp.width;
           this.height = bmp.height;
-          this.getContext("2d")?.drawImage(bmp, 0, 0);
+          context.call(this, "2d")?.drawImage(bmp, 0, 0);
           bmp.close();
           this.onload();
         })
@@ -188,6 +193,8 @@ export class SimMiniGameRuntime {
         return new OffscreenCanvas(1, 1) as unknown as MiniGameCanvas;
       },
       createImage: (): MiniGameImage => createSimImage(o.baseUrl),
+      // the platform's clock counts microseconds
+      getPerformance: () => ({ now: () => performance.now() * 1000 }),
       getSystemInfoSync: (): MiniGameSystemInfo =>
         ({
           platform: "devtools",

@@ -1,4 +1,5 @@
 // Options and defaults of the simulated platforms, and what their parts share.
+import { STAND_IN } from "../data/standIn";
 import type { SimPresenter } from "./simPresenter";
 
 export type SimPlatformId =
@@ -74,7 +75,7 @@ export const SIM_DEFAULTS = Object.freeze({
   /** the development value of the secret shared with the server stand-in (its SIM_LOGIN_SECRET) */
   loginSecret: "sim-platform-dev-secret",
   /** where the server stand-in serves the native ads' pictures */
-  pictureOrigin: "http://127.0.0.1:8787",
+  pictureOrigin: STAND_IN,
   /** ms: five minutes, as WeChat's codes */
   loginCodeTtlMs: 5 * 60 * 1000,
   adSwitchText: "ad_1",

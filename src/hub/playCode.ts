@@ -2,7 +2,7 @@
 // engine) come in a chunk of their own that the browser fetches once the home screen is up. Screens
 // that open one of its layers or dialogs before it arrived wait for it here. Tests and the
 // mini-game package register it at once, and then nothing waits.
-import { log } from "../engine/core";
+import { defer, log } from "../engine/core";
 
 type Waiter = (ok: boolean) => void;
 
@@ -29,7 +29,7 @@ export function playCodeReady(): boolean {
  */
 export function loadPlayCode(done?: Waiter): void {
   if (ready || !loader) {
-    if (done) queueMicrotask(() => done(true));
+    if (done) defer(() => done(true));
     return;
   }
   if (waiters) {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { GameConfig } from "../data/GameConfig";
-import { gameEntry, type SimAndroid, type SimHost } from "../hosts";
+import { gameEntry, type SimAndroid, type SimHost } from "../hosts/dev";
 import { AndroidApi } from "./AndroidApi";
 import { Communication } from "./Communication";
 import { settle, usePlatformWorld } from "./platform.testkit";

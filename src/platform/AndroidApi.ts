@@ -294,12 +294,14 @@ export const AndroidApi = {
 
   /** Click report to the publisher's ad-click service; the reply is not read. */
   Report(clickId: string): void {
-    const q = new URLSearchParams({
+    const q = Object.entries({
       click_id: clickId,
       click_time: String(Math.floor(deviceClock.now())),
       openid: String(GameData.GetUserId()),
-    });
-    HTTP.Request(`${getConfig().adClickHost}/click/push?${q.toString()}`, () => {});
+    })
+      .map(([k, v]) => `${k}=${encodeURIComponent(v)}`)
+      .join("&");
+    HTTP.Request(`${getConfig().adClickHost}/click/push?${q}`, () => {});
   },
 };
 

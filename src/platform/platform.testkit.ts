@@ -23,7 +23,7 @@ import {
   type SimHost,
   type SimOptions,
   type SimPlatformId,
-} from "../hosts";
+} from "../hosts/dev";
 import type { SimInterstitialAd } from "../hosts/simAds";
 import { FakeGameServer } from "../testing/fake-server";
 import type { Headless } from "../testing/harness";

@@ -5,7 +5,7 @@ import { describe, expect, it } from "vitest";
 import { KeloGlobal } from "../data/KeloGlobal";
 import type { PlatformTag } from "../data/PlatformConst";
 import { PLATFORM_TRAITS, type PlatformTraits, platformTraits } from "../data/platformTraits";
-import type { SimPlatformId } from "../hosts";
+import type { SimPlatformId } from "../hosts/dev";
 import { Communication } from "./Communication";
 import { type HostTraits, hostTraits } from "./hostTraits";
 import { usePlatformWorld } from "./platform.testkit";

@@ -3,7 +3,7 @@
 // taps), interstitial refusals, and a share verdict that comes back after its screen closed.
 import { describe, expect, it } from "vitest";
 import { testKeloGlobal } from "../data/keloGlobal.testkit";
-import { hmacBase64url, parseLoginCode, SIM_DEFAULTS, type SimPlatformId } from "../hosts";
+import { hmacBase64url, parseLoginCode, SIM_DEFAULTS, type SimPlatformId } from "../hosts/dev";
 import { LOGIN_TIMEOUT_S } from "./adapters/callbacks";
 import { Communication } from "./Communication";
 import { settle, usePlatformWorld, VideoScreen } from "./platform.testkit";

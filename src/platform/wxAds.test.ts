@@ -3,7 +3,7 @@ import { GameData } from "../data/GameData";
 import { KeloGlobal } from "../data/KeloGlobal";
 import { testKeloGlobal } from "../data/keloGlobal.testkit";
 import { Director, director } from "../engine/core";
-import { HeadlessPresenter, SIM_CLOUD_KEY } from "../hosts";
+import { HeadlessPresenter, SIM_CLOUD_KEY } from "../hosts/dev";
 import { Communication } from "./Communication";
 import { settle, startWithPlayer, usePlatformWorld } from "./platform.testkit";
 import { Wxapi } from "./Wxapi";

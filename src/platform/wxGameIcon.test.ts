@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from "vitest";
-import type { SimGameIcon, SimWx } from "../hosts";
+import type { SimGameIcon, SimWx } from "../hosts/dev";
 import { settle, usePlatformWorld } from "./platform.testkit";
 import { createGameIcon, gameIconPlace, iconStyle, loadAndShow, placeIcons } from "./wxGameIcon";
 

@@ -8,7 +8,7 @@ import { HTTP, type ServerReply, setHttpTransport } from "../data/HTTP";
 import { KeloGlobal } from "../data/KeloGlobal";
 import { createSceneRoot, director } from "../engine/core";
 import { deviceClock } from "../engine/sys";
-import { HeadlessPresenter, hostFromQuery, type SimHost } from "../hosts";
+import { HeadlessPresenter, hostFromQuery, type SimHost } from "../hosts/dev";
 import { Communication } from "./Communication";
 import { type HostChoice, settle, usePlatformWorld } from "./platform.testkit";
 import { Wxapi } from "./Wxapi";

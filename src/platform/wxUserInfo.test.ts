@@ -2,7 +2,7 @@ import { describe, expect, it } from "vitest";
 import { GameData } from "../data/GameData";
 import { testKeloGlobal } from "../data/keloGlobal.testkit";
 import { Node } from "../engine/core";
-import { SIM_PROFILE } from "../hosts";
+import { SIM_PROFILE } from "../hosts/dev";
 import { Communication } from "./Communication";
 import { settle, startWithPlayer, usePlatformWorld } from "./platform.testkit";
 import { Wxapi } from "./Wxapi";

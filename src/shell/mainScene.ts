@@ -20,6 +20,7 @@ import { TC } from "../data/TC";
 import {
   Component,
   callFunc,
+  defer,
   director,
   type EventKeyboard,
   fadeTo,
@@ -490,7 +491,7 @@ export class main extends Component {
   loadPre(name: string, cb: (prefab: Prefab | null, err?: Error) => void): void {
     if (!name) {
       log.warn("加载预制失败", name);
-      queueMicrotask(() => cb(null, new Error("no prefab name")));
+      defer(() => cb(null, new Error("no prefab name")));
       return;
     }
     loadPrefab(`Prefab/${name}`, (err, prefab) => {

@@ -6,7 +6,7 @@ import { KeloGlobal } from "../data/KeloGlobal";
 import { clearBundles, registerBundle } from "../engine/assets";
 import { Director, director } from "../engine/core";
 import { deviceClock, MemoryStore } from "../engine/sys";
-import type { SimHost, SimWx } from "../hosts";
+import type { SimHost, SimWx } from "../hosts/dev";
 import { Communication } from "../platform/Communication";
 import { SEED_USER_ID } from "../platform/privacy";
 import { FakeGameServer } from "../testing/fake-server";

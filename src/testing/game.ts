@@ -21,7 +21,7 @@ import {
   type SimHost,
   type SimOptions,
   type SimPlatformId,
-} from "../hosts";
+} from "../hosts/dev";
 import { resetPlayCode, setPlayCodeLoader } from "../hub/playCode";
 import { resetPlatformLayer } from "../platform/Communication";
 import { seedUserRecord } from "../platform/privacy";

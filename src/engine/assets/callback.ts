@@ -1,9 +1,9 @@
-import { log } from "../core";
+import { defer, log } from "../core";
 
 /** Calls a loader's callback later, exactly once, logging a throw from it. @internal */
 export function later<A extends unknown[]>(cb: ((...a: A) => void) | undefined, ...args: A): void {
   if (!cb) return;
-  queueMicrotask(() => {
+  defer(() => {
     try {
       cb(...args);
     } catch (e) {

@@ -1,6 +1,7 @@
 import { actionManager } from "./actions/action-manager";
 import { componentRunner } from "./component";
 import { EventTarget } from "./event-target";
+import { monotonicMs } from "./floor";
 import { FramePhase, type FrameSystem } from "./frame-phase";
 import { log } from "./log";
 import { Node, setActionHost } from "./node";
@@ -52,7 +53,7 @@ export class Director extends EventTarget {
   /** Times the render phase ran since start. */
   totalDraws = 0;
   /** Wall clock in ms for the catch-up budget (tests may set their own). */
-  wallClock: () => number = () => performance.now();
+  wallClock: () => number = monotonicMs;
 
   get frameRate(): number {
     return this._frameRate;
@@ -311,7 +312,7 @@ export class Director extends EventTarget {
     this.totalFrames = 0;
     this.totalTime = 0;
     this.totalDraws = 0;
-    this.wallClock = () => performance.now();
+    this.wallClock = monotonicMs;
     for (const s of this._systems) s.reset?.();
   }
 }

@@ -10,6 +10,7 @@ export {
   type SceneBuilder,
 } from "./director";
 export { EventTarget, type Listener } from "./event-target";
+export { cloneData, defer, monotonicMs, setMonotonicClock } from "./floor";
 export { FramePhase, type FrameSystem } from "./frame-phase";
 export {
   addTouchCapture,

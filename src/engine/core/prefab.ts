@@ -1,4 +1,5 @@
 import { Component } from "./component";
+import { defer } from "./floor";
 import { log } from "./log";
 import { Node } from "./node";
 
@@ -53,7 +54,7 @@ function nameOf(path: string): string {
  */
 export function loadPrefab(path: string, cb: (err: Error | null, prefab: Prefab | null) => void): void {
   const p = prefabs.get(nameOf(path)) ?? null;
-  queueMicrotask(() => {
+  defer(() => {
     if (!p) {
       log.warn(`[prefab] no prefab at "${path}"`);
       cb(new Error(`no prefab at "${path}"`), null);

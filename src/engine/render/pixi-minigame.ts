@@ -1,5 +1,5 @@
 import { type Adapter, DOMAdapter, type ICanvas } from "pixi.js";
-import { miniGameApi } from "../sys/minigame-api";
+import { type MiniGameCanvas, miniGameApi } from "../sys/minigame-api";
 
 /** A WebGL 1 context answers false to this test: the runtime has no WebGLRenderingContext class. */
 class WebGl1Context {
@@ -40,6 +40,34 @@ export const miniGamePixiAdapter: Adapter = {
     throw new Error("no XML parser in a mini-game runtime");
   },
 };
+
+/**
+ * The runtime's screen canvas as PixiJS takes it. A platform canvas has only width, height,
+ * getContext, toDataURL and toTempFilePath(Sync); PixiJS also listens on its canvas for the GL
+ * context's loss, which a runtime does not report there, so those listeners are taken and never
+ * called. The GL context itself is the platform canvas's own.
+ */
+export function pixiScreenCanvas(canvas: MiniGameCanvas): ICanvas {
+  const view = {
+    get width() {
+      return canvas.width;
+    },
+    set width(v: number) {
+      canvas.width = v;
+    },
+    get height() {
+      return canvas.height;
+    },
+    set height(v: number) {
+      canvas.height = v;
+    },
+    getContext: (id: "2d" | "webgl" | "webgl2", attributes?: object) => canvas.getContext(id, attributes),
+    toDataURL: () => canvas.toDataURL(),
+    addEventListener: () => {},
+    removeEventListener: () => {},
+  };
+  return view as unknown as ICanvas;
+}
 
 /** Makes PixiJS draw through the mini-game runtime. */
 export function installMiniGamePixiAdapter(): void {

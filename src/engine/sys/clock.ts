@@ -1,3 +1,5 @@
+import { monotonicMs } from "../core";
+
 /**
  * The device clock behind one module, so that tests can set the wall time and the UTC offset.
  * Nothing else in the game reads Date.now() directly.
@@ -14,7 +16,7 @@ export interface DeviceClock {
 const systemClock: DeviceClock = {
   now: () => Date.now(),
   utcOffsetMinutes: () => -new Date().getTimezoneOffset(),
-  monotonic: () => globalThis.performance?.now() ?? Date.now(),
+  monotonic: monotonicMs,
 };
 
 /** A clock tests drive by hand. */

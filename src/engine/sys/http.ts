@@ -3,6 +3,7 @@
  * runtime (the build picks the host glue). Every request ends in exactly one callback, later: a
  * status with its body text, a time-out, or a network error (which includes an abort).
  */
+import { defer } from "../core";
 import { hostFlavour } from "./flavour";
 import type { HttpDone as Done, HttpHandle, HttpMethod, HttpOutcome, HttpRequest } from "./http-shape";
 
@@ -20,7 +21,7 @@ function settleOnce(cb: Done): Done {
     if (called) return;
     called = true;
     // Later, never inside the caller's own stack.
-    queueMicrotask(() => cb(o));
+    defer(() => cb(o));
   };
 }
 

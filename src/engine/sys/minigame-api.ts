@@ -25,6 +25,7 @@ export type MiniGameWx = Pick<
   | "createInnerAudioContext"
   | "loadSubpackage"
   | "onWindowResize"
+  | "getPerformance"
 >;
 
 /** The touch listeners' calls, each finger's start, move, end and cancel. */

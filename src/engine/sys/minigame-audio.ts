@@ -1,5 +1,5 @@
 import type { AudioBackend, AudioClipRecord } from "../assets/audio";
-import { log } from "../core";
+import { defer, log } from "../core";
 import type { MiniGameAudio, MiniGameWx } from "./minigame-api";
 
 /** Live audio contexts a runtime keeps at most; effects past it are dropped, not queued. */
@@ -39,7 +39,7 @@ export class MiniGameAudioBackend implements AudioBackend {
   playEffect(id: number, clip: AudioClipRecord, loop: boolean, volume: number, onEnd: () => void): void {
     if (this.effects.size >= MAX_VOICES) {
       log.warn(`[audio] too many sounds at once; "${clip.name}" dropped`);
-      queueMicrotask(onEnd);
+      defer(onEnd);
       return;
     }
     const v = this.voice(clip, loop, 1, volume, () => {
@@ -47,7 +47,7 @@ export class MiniGameAudioBackend implements AudioBackend {
       onEnd();
     });
     if (v) this.effects.set(id, v);
-    else queueMicrotask(onEnd);
+    else defer(onEnd);
   }
   stopEffect(id: number): void {
     const v = this.effects.get(id);

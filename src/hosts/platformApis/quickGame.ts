@@ -165,6 +165,8 @@ export interface QuickGameCommon {
 
 /** `qg` of OPPO, vivo and Xiaomi. */
 export interface QgApi extends QuickGameCommon {
+  /** the vendor ("OPPO", "vivo", ...) (unconfirmed; the system information's brand otherwise) */
+  getProvider?(): string;
   /**
    * OPPO answers `data.token` (its profile fields beside it are unconfirmed); vivo a token too
    * (unconfirmed); Xiaomi `data` (unconfirmed)

@@ -22,7 +22,7 @@ const made = new WeakMap<object, PlatformAdapter>();
 
 const MAKERS: Record<PlatformGlobalName, (api: never) => PlatformAdapter> = {
   wx: (api: QqApi) => createWxAdapter(api),
-  qq: (api: QqApi) => createWxAdapter(api),
+  qq: (api: QqApi) => createWxAdapter(api, true),
   qg: (api: QgApi) => createQgAdapter(api),
   hbs: (api: HbsApi) => createHbsAdapter(api),
   swan: (api: SwanApi) => createSwanAdapter(api),

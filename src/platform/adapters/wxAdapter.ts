@@ -41,7 +41,7 @@ function clearSavedFiles(fs: WxFileSystem, done: (err: string | null) => void): 
   });
 }
 
-export function createWxAdapter(wx: QqApi): PlatformAdapter {
+export function createWxAdapter(wx: QqApi, isQq = false): PlatformAdapter {
   const a: PlatformAdapter = {
     getSystemInfoSync: () => {
       const i = wx.getSystemInfoSync();
@@ -50,9 +50,8 @@ export function createWxAdapter(wx: QqApi): PlatformAdapter {
         system: i.system,
         version: i.version,
         SDKVersion: i.SDKVersion,
-        // not a WeChat field; a host may hand it anyway
-        platformVersionCode:
-          "platformVersionCode" in i && typeof i.platformVersionCode === "number" ? i.platformVersionCode : 0,
+        // a quick-game field: WeChat's system information has none
+        platformVersionCode: 0,
         screenWidth: i.screenWidth,
         screenHeight: i.screenHeight,
         pixelRatio: i.pixelRatio,
@@ -225,7 +224,8 @@ export function createWxAdapter(wx: QqApi): PlatformAdapter {
     a.createGameIcon = (o) =>
       wrapGameIcon(make({ adUnitId: o.adUnitId, count: o.count, style: o.style.map((st) => ({ ...st })) }));
   }
-  // QQ's own members, where the object has them
+  // QQ's own members, where the object has them; WeChat's object is not asked for them
+  if (!isQq) return a;
   if (typeof wx.createAppBox === "function") {
     const make = wx.createAppBox.bind(wx);
     a.createAppBox = (o) => wrapPortal(make({ adUnitId: o.adUnitId }));

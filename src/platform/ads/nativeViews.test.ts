@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import { KeloGlobal } from "../../data/KeloGlobal";
 import { getPrefab, instantiate, type Node } from "../../engine/core";
 import { Button, Label } from "../../engine/ui";
-import { simNativeEntry } from "../../hosts";
+import { simNativeEntry } from "../../hosts/dev";
 import { EventManager, EventType } from "../../ui-kit/EventManager";
 import { Communication } from "../Communication";
 import { type HostChoice, settle, usePlatformWorld } from "../platform.testkit";

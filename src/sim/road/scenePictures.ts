@@ -3,7 +3,7 @@
 // like any loaded resource.
 
 import { getSpriteFrame, getTexture, loadTexture, type SpriteFrame } from "../../engine/assets";
-import { log, type Node } from "../../engine/core";
+import { defer, log, type Node } from "../../engine/core";
 import { Sprite } from "../../engine/ui";
 
 type Frame = SpriteFrame;
@@ -37,7 +37,7 @@ export function loadScenePicture(
   const loose = getTexture(path);
   const f = loose ?? atlasFrame(atlas, name);
   if (f) {
-    queueMicrotask(() => show(f));
+    defer(() => show(f));
     return;
   }
   loadTexture(path, (err, frame) => {

@@ -1,0 +1,4 @@
+// The game's settings load (they are read at start, before the platform is asked anything).
+import { getConfig } from "../../../src/data/config";
+
+console.warn(`case done: ${getConfig().gameId}`);

@@ -1,0 +1,104 @@
+import { mkdirSync, readdirSync, readFileSync, statSync } from "node:fs";
+import { join, resolve } from "node:path";
+import ts from "typescript";
+import { build } from "vite";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { buildMiniGame } from "../scripts/minigame/build";
+import { TEST_RELEASE_HOSTS } from "../scripts/release-settings";
+
+// What players get carries no stand-in: the browser release (`vite build`) and the mini-game
+// packages are built as a release is, and their files are searched for the stand-ins' code, the
+// stand-in login signer, the development secret and any loopback address.
+const OUT = resolve("test-results/e2e-release");
+const HOSTS = resolve("src/hosts");
+
+/** Text literals only the stand-ins have: in a stand-in module and in no other game module. */
+function standInMarkers(): string[] {
+  const literals = (file: string): Set<string> => {
+    const out = new Set<string>();
+    const scan = ts.createScanner(
+      ts.ScriptTarget.Latest,
+      true,
+      ts.LanguageVariant.Standard,
+      readFileSync(file, "utf8"),
+    );
+    for (let k = scan.scan(); k !== ts.SyntaxKind.EndOfFileToken; k = scan.scan()) {
+      if (k === ts.SyntaxKind.StringLiteral || k === ts.SyntaxKind.NoSubstitutionTemplateLiteral) {
+        const v = scan.getTokenValue();
+        if (v.length >= 10 && /[a-z]/i.test(v)) out.add(v);
+      }
+    }
+    return out;
+  };
+  const sources = (dir: string): string[] =>
+    readdirSync(dir).flatMap((n) => {
+      const p = join(dir, n);
+      if (statSync(p).isDirectory()) return sources(p);
+      return p.endsWith(".ts") && !p.endsWith(".test.ts") && !p.includes("testkit") ? [p] : [];
+    });
+  const standIn = (p: string) =>
+    p.startsWith(HOSTS) && /[\\/](sim[^\\/]*|loginCodes|dev|domPresenter)\.ts$/.test(p);
+  const all = sources(resolve("src"));
+  const elsewhere = new Set(all.filter((p) => !standIn(p)).flatMap((p) => [...literals(p)]));
+  return [...new Set(all.filter(standIn).flatMap((p) => [...literals(p)]))].filter((v) => !elsewhere.has(v));
+}
+
+function textFiles(dir: string): string[] {
+  return readdirSync(dir).flatMap((n) => {
+    const p = join(dir, n);
+    if (statSync(p).isDirectory()) return textFiles(p);
+    return /\.(js|json|html)$/.test(p) ? [p] : [];
+  });
+}
+
+const saved: Record<string, string | undefined> = {};
+
+beforeAll(async () => {
+  mkdirSync(OUT, { recursive: true });
+  for (const [k, v] of Object.entries(TEST_RELEASE_HOSTS)) {
+    saved[k] = process.env[k];
+    process.env[k] = v;
+  }
+  await build({
+    mode: "production",
+    logLevel: "silent",
+    build: { outDir: join(OUT, "web"), emptyOutDir: true },
+  });
+  await buildMiniGame({ target: "wechat", outDir: join(OUT, "wechat"), log: () => {} });
+  await buildMiniGame({ target: "quickgame", outDir: join(OUT, "quickgame"), log: () => {} });
+}, 240000);
+
+afterAll(() => {
+  for (const [k, v] of Object.entries(saved)) {
+    if (v === undefined) delete process.env[k];
+    else process.env[k] = v;
+  }
+});
+
+describe("release outputs", () => {
+  it.each(["web", "wechat", "quickgame"])(
+    "%s carries no stand-in, signer, development secret or loopback address",
+    (dir) => {
+      const markers = standInMarkers();
+      // the markers are many and the stand-ins' own (a wrong search would find nothing anywhere)
+      expect(markers.length).toBeGreaterThan(50);
+      const found: string[] = [];
+      for (const f of textFiles(join(OUT, dir))) {
+        const text = readFileSync(f, "utf8");
+        const at = (what: string) => found.push(`${f.slice(OUT.length + 1)}: ${what}`);
+        for (const m of markers) if (text.includes(m)) at(`stand-in text ${JSON.stringify(m)}`);
+        // the signer's SHA-256 round constants, as the minifier writes them or as written
+        if (/\b1116352408\b|0x428a2f98/i.test(text)) at("the login signer");
+        if (text.includes("sim-platform-dev-secret")) at("the development login secret");
+        const loop = /https?:\/\/(127\.\d+\.\d+\.\d+|localhost|\[::1\])/i.exec(text);
+        if (loop) at(`loopback address ${loop[0]}`);
+      }
+      expect(found).toEqual([]);
+      // and the release's own hosts are there
+      const all = textFiles(join(OUT, dir))
+        .map((f) => readFileSync(f, "utf8"))
+        .join("\n");
+      expect(all).toContain(new URL(TEST_RELEASE_HOSTS.VITE_GAME_SERVER).host);
+    },
+  );
+});
