@@ -2,28 +2,43 @@ import { fileURLToPath } from "node:url";
 import { defineConfig, loadEnv, type Plugin } from "vite";
 import { assertReleaseHosts } from "./scripts/release-settings";
 
-const STAND_IN = fileURLToPath(new URL("./src/data/standIn.ts", import.meta.url));
-const NO_STAND_IN = fileURLToPath(new URL("./src/data/standIn-release.ts", import.meta.url));
+const file = (p: string) => fileURLToPath(new URL(p, import.meta.url));
+const STAND_IN = file("./src/data/standIn.ts");
+const NO_STAND_IN = file("./src/data/standIn-release.ts");
+const DEV_HOSTS = file("./src/hosts/dev.ts");
+const NO_DEV_HOSTS = "\0release:no-dev-hosts";
 
-/** A release has no stand-in server address; its hosts are its build settings. */
-function releaseHosts(): Plugin {
+/**
+ * A release has no stand-in: no stand-in server address (its hosts are its build settings), no
+ * simulated platforms, and a page that may reach https hosts only.
+ */
+function release(): Plugin {
   return {
-    name: "release-hosts",
+    name: "release",
     enforce: "pre",
     async resolveId(id, importer) {
+      if (id === NO_DEV_HOSTS) return id;
       const r = await this.resolve(id, importer, { skipSelf: true });
-      return r?.id === STAND_IN ? NO_STAND_IN : null;
+      if (r?.id === STAND_IN) return NO_STAND_IN;
+      if (r?.id === DEV_HOSTS) return NO_DEV_HOSTS;
+      return null;
+    },
+    load(id) {
+      return id === NO_DEV_HOSTS ? "export function useQueryHosts() {}" : null;
+    },
+    transformIndexHtml(html) {
+      return html.replace(/ (?:http|ws):\/\/(?:127\.0\.0\.1|localhost):\*/g, "");
     },
   };
 }
 
 export default defineConfig(({ command, mode }) => {
-  const release = command === "build" && mode === "production";
-  if (release) assertReleaseHosts(loadEnv(mode, process.cwd(), "VITE_"));
+  const isRelease = command === "build" && mode === "production";
+  if (isRelease) assertReleaseHosts(loadEnv(mode, process.cwd(), "VITE_"));
   return {
     base: "./",
     publicDir: false,
-    plugins: release ? [releaseHosts()] : [],
+    plugins: isRelease ? [release()] : [],
     build: { outDir: "dist", target: "es2022", sourcemap: false },
     server: { host: "127.0.0.1", port: 5173 },
   };

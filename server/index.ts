@@ -32,6 +32,8 @@ export interface ServerOptions {
   utcOffsetMinutes?: number;
   /** browser origins allowed to call */
   origins?: readonly string[];
+  /** development: any page served from this machine (http on a loopback host, any port) may call too */
+  loopbackOrigins?: boolean;
   /** one line per refused or failed request */
   log?: (line: string) => void;
   /**
@@ -188,6 +190,12 @@ function parseBody(text: string, contentType: string): Record<string, string> {
   }
 }
 
+/** An origin of a page served from this machine: http(s) on 127.0.0.0/8, localhost or [::1]. */
+export function isLoopbackOrigin(origin: string): boolean {
+  const m = /^https?:\/\/(\[::1\]|localhost|127(?:\.\d{1,3}){3})(?::\d{1,5})?$/i.exec(origin);
+  return m !== null;
+}
+
 /** Starts the stand-in game server on loopback. */
 export function startServer(opts: ServerOptions = {}): Promise<RunningServer> {
   const refusal = startRefusal(opts);
@@ -205,7 +213,8 @@ export function startServer(opts: ServerOptions = {}): Promise<RunningServer> {
   async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
     const origin = req.headers.origin;
     if (origin !== undefined) {
-      if (!origins.has(origin)) throw new HttpRefusal(403, ERR.unauthorized, "origin not allowed");
+      if (!origins.has(origin) && !(opts.loopbackOrigins && isLoopbackOrigin(origin)))
+        throw new HttpRefusal(403, ERR.unauthorized, "origin not allowed");
       res.setHeader("access-control-allow-origin", origin);
       res.setHeader("vary", "Origin");
     }

@@ -4,10 +4,11 @@ import { fileURLToPath } from "node:url";
 import { DEFAULT_ORIGINS, type ServerOptions, startRefusal, startServer } from "./index";
 
 // Command-line entry: GAME_SERVER_PORT (default 8787), GAME_SERVER_DB (default data/game-server.sqlite),
-// GAME_ORIGINS (comma-separated browser origins allowed to call), SIM_LOGIN_SECRET (the secret the
-// simulated platforms sign login codes with; their development value by default, refused when
-// NODE_ENV is "production"), GAME_TRUSTED_PROXIES (comma-separated addresses of the proxies in front
-// whose x-forwarded-for names the client).
+// GAME_ORIGINS (comma-separated browser origins allowed to call; without it, in development, any
+// page served from this machine may call, so a second dev server on another port is not refused),
+// SIM_LOGIN_SECRET (the secret the simulated platforms sign login codes with; their development
+// value by default, refused when NODE_ENV is "production"), GAME_TRUSTED_PROXIES (comma-separated
+// addresses of the proxies in front whose x-forwarded-for names the client).
 const root = resolve(dirname(fileURLToPath(import.meta.url)), "..");
 const port = Number(process.env.GAME_SERVER_PORT ?? 8787);
 if (!Number.isInteger(port) || port < 0 || port > 65535) {
@@ -26,6 +27,7 @@ const opts: ServerOptions = {
   port,
   dbPath,
   origins,
+  loopbackOrigins: !process.env.GAME_ORIGINS && process.env.NODE_ENV !== "production",
   loginSecret: process.env.SIM_LOGIN_SECRET || undefined,
   trustedProxies: (process.env.GAME_TRUSTED_PROXIES ?? "")
     .split(",")

@@ -746,6 +746,29 @@ describe("transport", () => {
     }
   });
 
+  it("in development lets any page served from this machine in, whatever its port, and no other", async () => {
+    const dev = await startServer({ port: 0, dbPath: ":memory:", loopbackOrigins: true });
+    try {
+      const status = async (origin: string) =>
+        (await fetch(`${dev.url}svrtime`, { headers: { origin } })).status;
+      for (const origin of [
+        "http://127.0.0.1:5174",
+        "http://localhost:41234",
+        "http://[::1]:3000",
+        "http://127.0.0.2",
+      ])
+        expect([origin, await status(origin)]).toEqual([origin, 200]);
+      for (const origin of ["http://localhost.example:5173", "http://10.0.0.1:5173", "http://evil.example"])
+        expect([origin, await status(origin)]).toEqual([origin, 403]);
+    } finally {
+      await dev.close();
+    }
+    // without the switch only the listed origins may call
+    expect(
+      (await fetch(`${server.url}svrtime`, { headers: { origin: "http://127.0.0.1:5174" } })).status,
+    ).toBe(403);
+  });
+
   it("matches the last path segment and answers unknown paths with an error record", async () => {
     expect((await call("game/api/svrtime")).reply.data.msec).toBe(clock);
     const missing = await call("nosuch");
