@@ -81,7 +81,28 @@ const RUNTIME_CALLS = [
   "createInnerAudioContext",
   "loadSubpackage",
   "getPerformance",
+  "getOpenDataContext",
+  "setUserCloudStorage",
 ];
+
+/** The player's friends on this runtime, with the scores they keep in the cloud storage. */
+const FRIENDS: WechatMinigame.UserGameData[] = [
+  ["山路老司机", "50000300012", "4210"],
+  ["油门踩到底", "40000200011", "2975"],
+  ["小飞侠", "30000100007", ""],
+  ["慢慢开", "20000000004", "640"],
+  ["越野控", "10000000002", "1120"],
+  ["翻车王", "10000000000", ""],
+].map(([nickname, score, score2], i) => ({
+  nickname,
+  avatarUrl: "",
+  openid: `friend${i}`,
+  KVDataList: [
+    { key: "userid", value: String(20000001 + i) },
+    { key: "score", value: score },
+    ...(score2 ? [{ key: "score2", value: score2 }] : []),
+  ],
+}));
 
 /** One `wx` (or `qq`) object: the simulated platform's calls with the runtime's, as a real one has both. */
 function combine(sim: object, rt: SimMiniGameRuntime): Record<string, unknown> {
@@ -126,6 +147,20 @@ addListener("unhandledrejection", (e: PromiseRejectionEvent) =>
   post({ type: "error", text: `unhandled rejection: ${String(e.reason)}` }),
 );
 
+/** How many pixels of the canvas are drawn (not fully transparent). */
+function ink(canvas: OffscreenCanvas | null): number {
+  const context = Canvas.prototype.getContext as (
+    this: OffscreenCanvas,
+    id: "2d",
+  ) => OffscreenCanvasRenderingContext2D | null;
+  const g = canvas && canvas.width > 1 ? context.call(canvas, "2d") : null;
+  if (!canvas || !g) return 0;
+  const px = g.getImageData(0, 0, canvas.width, canvas.height).data;
+  let n = 0;
+  for (let i = 3; i < px.length; i += 4) if (px[i] > 0) n++;
+  return n;
+}
+
 /** Removes every global the runtime does not give; answers the names that would not go. */
 function stripGlobals(keep: ReadonlySet<string>): string[] {
   const stuck: string[] = [];
@@ -159,7 +194,10 @@ async function start(m: StartMessage): Promise<void> {
     subpackages: Object.fromEntries(gameJson.subpackages.map((s) => [s.name, s.root])),
     runScript: (url) => importScripts(url.replace(/game\.js$/, m.entry)),
     storage: m.storage,
+    friends: FRIENDS,
   });
+  const openDataDir = (gameJson as { openDataContext?: string }).openDataContext;
+  const openDataCode = openDataDir ? await (await fetch(`${m.baseUrl}${openDataDir}/index.js`)).text() : null;
   const sim =
     m.globalName === "qg"
       ? new SimQg("oppo", { presenter })
@@ -175,6 +213,9 @@ async function start(m: StartMessage): Promise<void> {
   scope.GameGlobal = scope;
   scope[m.globalName] = api;
   post({ type: "started", document: typeof scope.document, window: typeof scope.window, stuck });
+  // the open-data program runs apart, with its own platform object
+  if (openDataCode)
+    new Function(m.globalName, openDataCode)(strict.root(m.globalName, runtime.openDataApi()));
   importScripts(`${m.baseUrl}${m.entry}`);
 }
 
@@ -203,6 +244,7 @@ addListener("message", (e: MessageEvent<Message>) => {
       else if (m.fn === "closeVideo") presenter.videos[0]?.close();
       else if (m.fn === "closeInterstitial") presenter.interstitials[0]?.close();
       else if (m.fn === "noFill" && platform) platform.opts.noFill = m.args[0] === true;
+      else if (m.fn === "sharedCanvasInk") value = ink(runtime?.sharedCanvas() ?? null);
       else value = hook?.[m.fn] ? hook[m.fn](...m.args) : null;
     } catch (err) {
       error = String(err);

@@ -27,6 +27,8 @@ function pixiModule(id: string): string | null {
 }
 
 export const TEXTURES_SUBPACKAGE = "Textures";
+/** The open-data program's folder (WeChat runs it apart from the game). */
+export const OPEN_DATA_DIR = "openDataContext";
 export const SOUND_SUBPACKAGE = "sound";
 /** The atlas pages' place in the package. */
 export const ATLAS_DIR = `${TEXTURES_SUBPACKAGE}/atlas/`;
@@ -248,6 +250,7 @@ export function packageFiles(
   }
   const game = {
     deviceOrientation: "landscape",
+    openDataContext: OPEN_DATA_DIR,
     showStatusBar: false,
     networkTimeout: { request: 10000, connectSocket: 10000, uploadFile: 10000, downloadFile: 10000 },
     subpackages: SUBPACKAGES,
@@ -354,6 +357,32 @@ export async function buildMiniGame(opts: MiniGameBuildOptions = {}): Promise<Mi
       },
     },
   });
+
+  if (target !== "quickgame") {
+    // the open-data program: its own script, with the ECMAScript library and its `wx` only
+    await build({
+      configFile: false,
+      root: ROOT,
+      mode,
+      logLevel: "warn",
+      publicDir: false,
+      define: { globalThis: GLOBAL_OBJECT },
+      build: {
+        outDir: join(out, OPEN_DATA_DIR),
+        emptyOutDir: false,
+        target: "es2019",
+        sourcemap: false,
+        minify: process.env.MINIGAME_MINIFY !== "0",
+        copyPublicDir: false,
+        lib: {
+          entry: src("openData/main.ts"),
+          formats: ["iife"],
+          name: "openData",
+          fileName: () => "index.js",
+        },
+      },
+    });
+  }
 
   for (const [name, content] of Object.entries(packageFiles(target, opts.appId, promoted))) {
     writeFileSync(join(out, name), `${JSON.stringify(content, null, 2)}\n`);

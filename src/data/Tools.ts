@@ -7,17 +7,11 @@ import {
   writeDeviceCounter,
 } from "./deviceCounters";
 import { KeloGlobal, storedCounters } from "./KeloGlobal";
+import { CUP_UNIT, LEVEL_UNIT, type UnpackedScore, unpackRankScore } from "./rankScore";
+
+export type { UnpackedScore } from "./rankScore";
 
 const DAY = 86400;
-const LEVEL_UNIT = 1e10;
-const CUP_UNIT = 1e5;
-
-/** Levels, cups and stars read back from a packed rank score. */
-export interface UnpackedScore {
-  level: number;
-  cupNum: number;
-  starNum: number;
-}
 
 /** The members of `Tools` that need no engine: stored counters, shuffling, time texts, rank scores. */
 const pureTools = {
@@ -79,17 +73,10 @@ const pureTools = {
   },
 
   getUnpackedScore(score: number): UnpackedScore {
-    let level = Math.floor(score / LEVEL_UNIT);
-    let cupNum = Math.floor((score - level * LEVEL_UNIT) / CUP_UNIT);
-    let starNum = score - level * LEVEL_UNIT - cupNum * CUP_UNIT;
-    if (starNum > 0 && level === 0) {
-      // records from before the packing held a plain count of levels
-      log.info("unpack when old data", score);
-      level = starNum;
-      cupNum = 0;
-      starNum = 0;
-    }
-    return { level, cupNum, starNum };
+    const { old, ...s } = unpackRankScore(score);
+    // records from before the packing held a plain count of levels
+    if (old) log.info("unpack when old data", score);
+    return s;
   },
 };
 

@@ -1,5 +1,6 @@
 // Two copies of the progress record that both moved on from a common base (two devices, or one
 // device offline while another played) merge into one that keeps what each side gained.
+import { cloneData } from "../engine/core";
 import { isRecord } from "./gameData-records";
 import { KeloGlobal } from "./KeloGlobal";
 
@@ -54,7 +55,7 @@ function same(a: unknown, b: unknown): boolean {
   return false;
 }
 
-const copy = <T>(v: T): T => (v === undefined ? v : structuredClone(v));
+const copy = <T>(v: T): T => (v === undefined ? v : cloneData(v));
 
 function mergeNumbers(rule: Rule, base: unknown, l: number, s: number): number {
   const b = isNum(base) ? base : 0;

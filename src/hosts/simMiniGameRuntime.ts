@@ -26,6 +26,10 @@ export interface SimRuntimeOptions {
   runScript(url: string): void;
   /** what the storage holds at start */
   storage?: Record<string, string>;
+  /** the player's friends as the open-data context reads their cloud storage */
+  friends?: readonly WechatMinigame.UserGameData[];
+  /** how many of the friends are in the chat group the game was opened from */
+  groupSize?: number;
 }
 
 type Listener<T> = (res: T) => void;
@@ -175,6 +179,12 @@ export class SimMiniGameRuntime {
   private readonly store = new Map<string, string>();
   private readonly held = new Map<number, SimTouch>();
   private screenGiven = false;
+  /** the open-data context: the canvas both sides see, and the messages to its program */
+  private shared: OffscreenCanvas | null = null;
+  private openData: { canvas: OffscreenCanvas; postMessage(m: object): void } | null = null;
+  readonly openDataMessages = new ListenerSet<unknown>();
+  /** what the player wrote to the cloud storage */
+  private readonly ownCloud = new Map<string, string>();
 
   constructor(readonly opts: SimRuntimeOptions) {
     for (const [k, v] of Object.entries(opts.storage ?? {})) this.store.set(k, v);
@@ -236,10 +246,65 @@ export class SimMiniGameRuntime {
       clearStorageSync: () => rt.store.clear(),
       getStorageInfoSync: () => ({ keys: [...rt.store.keys()], currentSize: 0, limitSize: 10240 }),
       request: (opt: WechatMinigame.RequestOption) => rt.request(opt),
+      getOpenDataContext: () => rt.openDataContext(),
+      setUserCloudStorage: (opt: WechatMinigame.SetUserCloudStorageOption) => {
+        for (const { key, value } of opt.KVDataList) rt.ownCloud.set(key, value);
+        setTimeout(() => {
+          opt.success?.({ errMsg: "setUserCloudStorage:ok" });
+          opt.complete?.({ errMsg: "setUserCloudStorage:ok" });
+        }, 0);
+      },
       createInnerAudioContext: (): MiniGameAudio => new SimAudio(rt.liveAudio) as unknown as MiniGameAudio,
       loadSubpackage: (opt: WechatMinigame.LoadSubpackageOption) => rt.loadSubpackage(opt),
     };
     return api as unknown as MiniGameWx;
+  }
+
+  /** The shared canvas, made on first use. */
+  sharedCanvas(): OffscreenCanvas {
+    this.shared ??= new OffscreenCanvas(1, 1);
+    return this.shared;
+  }
+
+  private openDataContext() {
+    this.openData ??= {
+      canvas: this.sharedCanvas(),
+      // the two sides share no objects: the program gets a copy, later
+      postMessage: (m: object) => {
+        const copy = JSON.parse(JSON.stringify(m)) as unknown;
+        setTimeout(() => this.openDataMessages.emit(copy), 0);
+      },
+    };
+    return this.openData;
+  }
+
+  /** The open-data program's own platform object: the messages, the friends' cloud storage, the shared canvas. */
+  openDataApi(): Partial<WechatMinigame.Wx> {
+    const friends = (keys: string[], all: boolean): WechatMinigame.UserGameData[] => {
+      const own = [...(this.opts.friends ?? [])];
+      if (this.ownCloud.size > 0)
+        own.push({
+          nickname: "我",
+          avatarUrl: "",
+          openid: "player",
+          KVDataList: [...this.ownCloud].map(([key, value]) => ({ key, value })),
+        });
+      const some = all ? own : own.slice(0, this.opts.groupSize ?? 3);
+      return some.map((f) => ({ ...f, KVDataList: f.KVDataList.filter((d) => keys.includes(d.key)) }));
+    };
+    const answer = <T>(o: { success?(r: T): void; complete?(r: unknown): void }, r: T) =>
+      setTimeout(() => {
+        o.success?.(r);
+        o.complete?.(r);
+      }, 0);
+    return {
+      onMessage: (fn: (m: unknown) => void) => this.openDataMessages.on(fn),
+      getSharedCanvas: () => this.sharedCanvas() as unknown as WechatMinigame.Canvas,
+      getFriendCloudStorage: (o: WechatMinigame.GetFriendCloudStorageOption) =>
+        answer(o, { data: friends(o.keyList, true), errMsg: "getFriendCloudStorage:ok" }),
+      getGroupCloudStorage: (o: WechatMinigame.GetGroupCloudStorageOption) =>
+        answer(o, { data: friends(o.keyList, false), errMsg: "getGroupCloudStorage:ok" }),
+    };
   }
 
   /** The page's touch: a finger goes down, moves or lifts (or the system cancels them all). */

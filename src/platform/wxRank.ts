@@ -3,10 +3,12 @@
 // while a ranking is shown.
 import { GameData } from "../data/GameData";
 import { HTTP, type ReplyCallback, type RequestParams } from "../data/HTTP";
+import { type SpriteFrame, wholeTextureFrame } from "../engine/assets";
 import { log, type Node, scheduler } from "../engine/core";
+import { showCanvasPixels } from "../engine/render";
 import { storage } from "../engine/sys";
 import { Sprite } from "../engine/ui";
-import type { CloudKV, OpenDataContext } from "./adapters/PlatformAdapter";
+import type { CloudKV, OpenDataContext, SharedCanvasLike } from "./adapters/PlatformAdapter";
 import { qqApi, wxApi } from "./platformHost";
 import { GetUserId } from "./wxLogin";
 import { wxs } from "./wxState";
@@ -69,6 +71,22 @@ function sizeAndPost(ctx: OpenDataContext, msg: OpenDataMessage): void {
   ctx.postMessage({ ...msg });
 }
 
+/** Where the shared canvas's pixels are kept as a texture. */
+const SHARED_CANVAS_KEY = "openData/sharedCanvas";
+
+/**
+ * What the shared canvas shows now, as a frame: the platform's canvas itself (its pixels uploaded
+ * again), or the copy a stand-in's drawing surface makes.
+ */
+function sharedCanvasFrame(canvas: SharedCanvasLike): SpriteFrame | null {
+  if ("getContext" in canvas) {
+    if (!(canvas.width > 0 && canvas.height > 0)) return null;
+    showCanvasPixels(SHARED_CANVAS_KEY, canvas);
+    return wholeTextureFrame("sharedCanvas", SHARED_CANVAS_KEY, canvas.width, canvas.height);
+  }
+  return canvas.toFrame?.() ?? null;
+}
+
 /** Keeps the node's sprite showing the shared canvas; `copies` ends the copying after that many. */
 function copyEvery200ms(ctx: OpenDataContext, node: Node, copies = Number.POSITIVE_INFINITY): void {
   const timer = {};
@@ -78,8 +96,8 @@ function copyEvery200ms(ctx: OpenDataContext, node: Node, copies = Number.POSITI
     timer,
     () => {
       const sprite = node.isValid ? node.getComponent(Sprite) : null;
-      // a platform canvas the engine cannot copy leaves the picture as it is
-      if (sprite && ctx.canvas.toFrame) sprite.spriteFrame = ctx.canvas.toFrame();
+      const frame = sprite ? sharedCanvasFrame(ctx.canvas) : null;
+      if (sprite && frame) sprite.spriteFrame = frame;
       if (++n >= copies) stopTimer(timer);
     },
     CANVAS_COPY_S,

@@ -23,7 +23,7 @@ export {
   viewMatrix,
   worldToScreen,
 } from "./cameras";
-export { registerCanvasSource } from "./canvas-source";
+export { registerCanvasSource, showCanvasPixels } from "./canvas-source";
 export * from "./drawable";
 export { isLowEndRenderer, LOW_END_RESOLUTION } from "./gpu-tier";
 export { ALL_GROUPS, getGroupList, groupIndex, maskHas, maskOf, setGroupList } from "./groups";

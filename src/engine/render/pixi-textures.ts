@@ -75,6 +75,14 @@ export function onTextureDrop(cb: (keys: readonly string[]) => void): () => void
   return () => dropListeners.delete(cb);
 }
 
+/** Registers `resource` under `key`, or, when it is there already, uploads its pixels again. */
+export function refreshTextureSource(key: string, resource: OffscreenCanvas | HTMLCanvasElement): void {
+  const s = sources.get(key);
+  if (s && s.resource === resource && s.pixelWidth === resource.width && s.pixelHeight === resource.height)
+    s.update();
+  else registerTextureSource(key, resource);
+}
+
 /** Lets a texture key go (a remote picture nobody keeps any more). */
 export function dropTextureSource(key: string): void {
   const s = sources.get(key);
