@@ -16,18 +16,13 @@ const HOSTS = resolve("src/hosts");
 function standInMarkers(): string[] {
   const literals = (file: string): Set<string> => {
     const out = new Set<string>();
-    const scan = ts.createScanner(
-      ts.ScriptTarget.Latest,
-      true,
-      ts.LanguageVariant.Standard,
-      readFileSync(file, "utf8"),
-    );
-    for (let k = scan.scan(); k !== ts.SyntaxKind.EndOfFileToken; k = scan.scan()) {
-      if (k === ts.SyntaxKind.StringLiteral || k === ts.SyntaxKind.NoSubstitutionTemplateLiteral) {
-        const v = scan.getTokenValue();
-        if (v.length >= 10 && /[a-z]/i.test(v)) out.add(v);
+    const visit = (n: ts.Node): void => {
+      if (ts.isStringLiteral(n) || ts.isNoSubstitutionTemplateLiteral(n)) {
+        if (n.text.length >= 10 && /[a-z]/i.test(n.text)) out.add(n.text);
       }
-    }
+      ts.forEachChild(n, visit);
+    };
+    visit(ts.createSourceFile(file, readFileSync(file, "utf8"), ts.ScriptTarget.Latest, true));
     return out;
   };
   const sources = (dir: string): string[] =>
@@ -39,8 +34,18 @@ function standInMarkers(): string[] {
   const standIn = (p: string) =>
     p.startsWith(HOSTS) && /[\\/](sim[^\\/]*|loginCodes|dev|domPresenter)\.ts$/.test(p);
   const all = sources(resolve("src"));
-  const elsewhere = new Set(all.filter((p) => !standIn(p)).flatMap((p) => [...literals(p)]));
-  return [...new Set(all.filter(standIn).flatMap((p) => [...literals(p)]))].filter((v) => !elsewhere.has(v));
+  // a text that the game's own code or a library also has marks nothing
+  const libraries = (dir: string): string[] =>
+    readdirSync(dir).flatMap((n) => {
+      const p = join(dir, n);
+      return statSync(p).isDirectory() ? libraries(p) : p.endsWith(".mjs") ? [p] : [];
+    });
+  const elsewhere = [...all.filter((p) => !standIn(p)), ...libraries(resolve("node_modules/pixi.js/lib"))]
+    .map((p) => readFileSync(p, "utf8"))
+    .join("\n");
+  return [...new Set(all.filter(standIn).flatMap((p) => [...literals(p)]))].filter(
+    (v) => !elsewhere.includes(v),
+  );
 }
 
 function textFiles(dir: string): string[] {

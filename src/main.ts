@@ -1,6 +1,9 @@
 // Browser entry: registers the game (agreement gate, loading scene, main scene) and the developer
 // scenes, then starts the engine on the page's canvas. In development and test builds the platform
 // host follows the page query (the simulated platforms); a release is the plain browser.
+// first: development and test builds take the platform host from the page query before anything
+// asks for it (a release has no simulated platform)
+import "./hosts/queryHosts";
 import { bootBrowser } from "./boot";
 import { applyConfigOverrides } from "./data/config";
 import { director, type SceneBuilder } from "./engine/core";
@@ -64,8 +67,4 @@ if (import.meta.env.DEV || import.meta.env.MODE === "test") {
   void import("./devtools/screenActions").then((m) => m.registerScreenActions());
 }
 
-const standIns =
-  import.meta.env.DEV || import.meta.env.MODE === "test"
-    ? import("./hosts/dev").then((m) => m.useQueryHosts())
-    : Promise.resolve();
-void standIns.then(() => bootBrowser({ firstScene: START_SCENE }));
+void bootBrowser({ firstScene: START_SCENE });

@@ -245,6 +245,7 @@ addListener("message", (e: MessageEvent<Message>) => {
       else if (m.fn === "closeInterstitial") presenter.interstitials[0]?.close();
       else if (m.fn === "noFill" && platform) platform.opts.noFill = m.args[0] === true;
       else if (m.fn === "sharedCanvasInk") value = ink(runtime?.sharedCanvas() ?? null);
+      else if (m.fn === "openDataPosts") value = runtime?.openDataPosts ?? [];
       else value = hook?.[m.fn] ? hook[m.fn](...m.args) : null;
     } catch (err) {
       error = String(err);

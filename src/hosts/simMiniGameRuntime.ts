@@ -183,6 +183,8 @@ export class SimMiniGameRuntime {
   private shared: OffscreenCanvas | null = null;
   private openData: { canvas: OffscreenCanvas; postMessage(m: object): void } | null = null;
   readonly openDataMessages = new ListenerSet<unknown>();
+  /** every message the game posted to the open-data program */
+  readonly openDataPosts: unknown[] = [];
   /** what the player wrote to the cloud storage */
   private readonly ownCloud = new Map<string, string>();
 
@@ -272,6 +274,7 @@ export class SimMiniGameRuntime {
       // the two sides share no objects: the program gets a copy, later
       postMessage: (m: object) => {
         const copy = JSON.parse(JSON.stringify(m)) as unknown;
+        this.openDataPosts.push(copy);
         setTimeout(() => this.openDataMessages.emit(copy), 0);
       },
     };
