@@ -2,7 +2,7 @@
 // tap on the offer's button to the coins in the record.
 import { describe, expect, it } from "vitest";
 import { GameData } from "../data/GameData";
-import type { SimPlatformId } from "../hosts";
+import type { SimPlatformId } from "../hosts/dev";
 import { FakeGameServer } from "../testing/fake-server";
 import type { dialogLuckGift } from "./dialogLuckGift";
 import "./dialogLuckGift";

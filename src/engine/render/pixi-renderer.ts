@@ -20,6 +20,7 @@ import {
   fitScreen,
   identity,
   type Mat23,
+  monotonicMs,
   type Node,
 } from "../core";
 import { setArtPageReleaser } from "./art";
@@ -60,7 +61,7 @@ export interface DrawCounts {
   glDraws: number;
   /** ms spent inside those passes */
   passMs: number;
-  /** `performance.now()` at the start of the first pass (0 before it) */
+  /** the forward clock (`monotonicMs`) at the start of the first pass (0 before it) */
   firstPassAt: number;
 }
 
@@ -191,12 +192,12 @@ export class PixiRenderer implements Renderer {
     const render = core.render.bind(core);
     core.render = ((...args: Parameters<PixiCore["render"]>) => {
       counts.passes++;
-      const t0 = performance.now();
+      const t0 = monotonicMs();
       if (!counts.firstPassAt) counts.firstPassAt = t0;
       try {
         return render(...args);
       } finally {
-        counts.passMs += performance.now() - t0;
+        counts.passMs += monotonicMs() - t0;
       }
     }) as PixiCore["render"];
     const gl = (core as unknown as { gl?: Record<string, unknown> }).gl;
