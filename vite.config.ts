@@ -3,8 +3,8 @@ import { defineConfig, loadEnv, type Plugin } from "vite";
 import { assertReleaseHosts } from "./scripts/release-settings";
 
 const file = (p: string) => fileURLToPath(new URL(p, import.meta.url));
-const STAND_IN = file("./src/data/standIn.ts");
-const NO_STAND_IN = file("./src/data/standIn-release.ts");
+const STAND_IN = file("./src/engine/sys/standIn.ts");
+const NO_STAND_IN = file("./src/engine/sys/standIn-release.ts");
 const DEV_HOSTS = file("./src/hosts/dev.ts");
 const NO_DEV_HOSTS = "\0release:no-dev-hosts";
 

@@ -229,6 +229,34 @@ describe("the mini-game package in a worker", () => {
     expect(colourCount(decodePng(png))).toBeGreaterThan(40);
   }, 180000);
 
+  it("shows the friends' ranking rows the open-data program drew from the friends' cloud storage", async () => {
+    expect(await call<number>("sharedCanvasInk")).toBe(0);
+    expect(await call("act", "dialog", "dialogWorldRank")).toBe(true);
+    const dialog = await pathOf(HOME, "dialogWorldRank");
+    // the dialog asks for the player's information a moment after it opens; the friends' tab
+    // draws its ranking once that is granted
+    await page.waitForTimeout(2000);
+    await tap(await pathOf(dialog, "btnFriend"));
+    const friends = await pathOf(dialog, "friendContent");
+    await until(
+      "the ranking drawn into the shared canvas",
+      async () => ({
+        ink: await call<number>("sharedCanvasInk"),
+        posted: await call<unknown[]>("openDataPosts"),
+      }),
+      (r) => r.ink > 1000,
+    );
+    // and the dialog shows it: the friend content's box is drawn in many colours (the rows' text)
+    await page.waitForTimeout(600);
+    const r = (await call<Rect>("rect", friends))!;
+    const png = await page.screenshot({ clip: r });
+    writeFileSync(join(OUT, "friends.png"), png);
+    expect(colourCount(decodePng(png))).toBeGreaterThan(20);
+    const { errors, violations } = await report();
+    expect(errors).toEqual([]);
+    expect(violations).toEqual([]);
+    await call("act", "closeDialog", "dialogWorldRank");
+  }, 90000);
   it("opens the level page and starts level 1 by touch", async () => {
     await tap(`${HOME}/top/btnLevel`);
     await tap(`${HOME}/content/layerLevel/list/content/stage0/grid/level0`);

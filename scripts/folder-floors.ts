@@ -17,6 +17,7 @@ export const FLOORS: FloorRow[] = [
   { floor: 2, steps: [["src/data"]] },
   { floor: 2, steps: [["src/hosts"]] },
   { floor: 3, steps: [["src/ui-kit"]] },
+  { floor: 3, steps: [["src/openData"]] },
   { floor: 3, steps: [["src/sim"], ["src/sim/vehicle", "src/sim/road"]] },
   {
     floor: 4,

@@ -201,7 +201,7 @@ async function start(m: StartMessage): Promise<void> {
   const sim =
     m.globalName === "qg"
       ? new SimQg("oppo", { presenter })
-      : createSimWx({ presenter }, m.globalName === "qq" ? "qq" : "wechat");
+      : createSimWx({ presenter, userInfoAllowed: true }, m.globalName === "qq" ? "qq" : "wechat");
   platform = sim;
   const strict = new StrictPlatform(m.shapes, {
     report: violation,

@@ -124,7 +124,7 @@ function noCodegen(name: string): string {
 /** The build's glue: the mini-game host flavour, the lean PixiJS, the package's tables; a release has no stand-in server. */
 function miniGamePlugin(sounds: Record<string, string>, release: boolean): Plugin {
   const flavour = src("engine/sys/flavour.ts");
-  const standIn = src("data/standIn.ts");
+  const standIn = src("engine/sys/standIn.ts");
   const virtual = "\0virtual:minigame-package";
   return {
     name: "minigame-package",
@@ -144,7 +144,7 @@ function miniGamePlugin(sounds: Record<string, string>, release: boolean): Plugi
         ].join("\n");
       }
       if (id === flavour) return readFileSync(src("engine/sys/flavour-minigame.ts"), "utf8");
-      if (id === standIn && release) return readFileSync(src("data/standIn-release.ts"), "utf8");
+      if (id === standIn && release) return readFileSync(src("engine/sys/standIn-release.ts"), "utf8");
       const own = OWN_STUBS[relative(join(ROOT, "src"), id).split("\\").join("/")];
       if (own) return own;
       const pixi = pixiModule(id);

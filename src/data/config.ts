@@ -1,5 +1,5 @@
 import { cloneData, log } from "../engine/core";
-import { STAND_IN } from "./standIn";
+import { hostOf, isLoopback, STAND_IN } from "../engine/sys";
 
 /**
  * Values that belong to the publisher's accounts and to the servers the game talks to.
@@ -316,17 +316,7 @@ function parseSetting<K extends SettingKey>(key: K, text: string): GameSettings[
   return (typeof sample === "number" ? Number(t) : t) as GameSettings[K];
 }
 
-/** The host of an absolute address ("[::1]" keeps its brackets), or null. */
-export function hostOf(address: string): string | null {
-  const m = /^[a-z][a-z0-9+.-]*:\/\/(?:[^@/?#]*@)?(\[[^\]/?#]*\]|[^:/?#]*)/i.exec(address.trim());
-  return m ? m[1].toLowerCase() : null;
-}
-
-/** Whether an address is on this machine: 127.0.0.0/8, localhost or [::1]. */
-export function isLoopback(address: string): boolean {
-  const h = hostOf(address);
-  return h !== null && (h === "localhost" || h === "[::1]" || /^127(\.\d{1,3}){3}$/.test(h));
-}
+export { hostOf, isLoopback };
 
 export interface OverrideOptions {
   /** Addresses outside loopback are taken only when true (a page link must not move a player's login elsewhere). */

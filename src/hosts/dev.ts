@@ -1,8 +1,8 @@
 // The hosts of development builds and tests: the simulated platforms (drawn over the page, or
 // headless), their stand-in login codes and ads, and the page query that picks one
 // (`?platform=wechat|qq|oppo|vivo|huawei|baidu|uc|xiaomi|android`). A release never loads this.
-import { isLoopback } from "../data/config";
 import { log } from "../engine/core";
+import { isLoopback } from "../engine/sys";
 import { createBrowserHost } from "./browserHost";
 import { DomPresenter } from "./domPresenter";
 import { type Installable, setPageHostMaker } from "./index";

@@ -1,5 +1,5 @@
 // Options and defaults of the simulated platforms, and what their parts share.
-import { STAND_IN } from "../data/standIn";
+import { STAND_IN } from "../engine/sys";
 import type { SimPresenter } from "./simPresenter";
 
 export type SimPlatformId =

@@ -5,9 +5,8 @@
 // expiring, single-use codes that the server stand-in verifies. Nothing here touches the page or
 // the engine's frame loop: what the player sees goes through a presenter, so the same objects
 // run in a page or in a worker.
-import { STAND_IN } from "../data/standIn";
 import { log } from "../engine/core";
-import { deviceClock, storage } from "../engine/sys";
+import { deviceClock, STAND_IN, storage } from "../engine/sys";
 import { EnginePlatform, type EnginePlatformName, type Host } from "./Host";
 import { signLoginCode } from "./loginCodes";
 import type {

@@ -53,6 +53,8 @@ export class StrictPlatform {
     if (typeof value !== "object" || value === null) return value;
     const shape = this.table.shapes[id];
     if (!shape) return value;
+    // a host object keeps its identity: once strict, it is handed out as it is
+    if (this.strictened.has(value)) return value;
     if (this.opts.isHostObject?.(value)) return this.strictHost(value, shape, label) as T;
     let byShape = this.proxies.get(value);
     if (!byShape) {

@@ -1,5 +1,7 @@
 // Platform services behind one door: storage, the device clock and HTTP. Which host glue backs
 // them (the browser page or a mini-game runtime) is chosen by the build: see flavour.ts.
+
+export { hostOf, isLoopback } from "./address";
 export { type DeviceClock, deviceClock, FakeDeviceClock, setDeviceClock } from "./clock";
 export {
   type GlobalErrorHandler,
@@ -35,6 +37,7 @@ export { miniGameHttp } from "./minigame-http";
 export { attachMiniGameInput } from "./minigame-input";
 export { MiniGameStore } from "./minigame-store";
 export { openExternalPage } from "./open-page";
+export { STAND_IN } from "./standIn";
 export { BrowserStore, defaultStore, type KeyValueStore, MemoryStore, setStorage, storage } from "./storage";
 export {
   setTextInputService,
