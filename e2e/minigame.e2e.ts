@@ -255,7 +255,14 @@ describe("the mini-game package in a worker", () => {
     const { errors, violations } = await report();
     expect(errors).toEqual([]);
     expect(violations).toEqual([]);
-    await call("act", "closeDialog", "dialogWorldRank");
+    // the player closes it, and the home page is theirs again
+    await tap(await pathOf(dialog, "btnClose"));
+    await until(
+      "the dialog closed",
+      () => call<{ activeInHierarchy: boolean } | null>("find", dialog),
+      (n) => !n?.activeInHierarchy,
+    );
+    await page.waitForTimeout(500);
   }, 90000);
   it("opens the level page and starts level 1 by touch", async () => {
     await tap(`${HOME}/top/btnLevel`);

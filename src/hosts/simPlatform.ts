@@ -6,7 +6,7 @@
 // the engine's frame loop: what the player sees goes through a presenter, so the same objects
 // run in a page or in a worker.
 import { log } from "../engine/core";
-import { deviceClock, STAND_IN, storage } from "../engine/sys";
+import { deviceClock, storage } from "../engine/sys";
 import { EnginePlatform, type EnginePlatformName, type Host } from "./Host";
 import { signLoginCode } from "./loginCodes";
 import type {
