@@ -104,6 +104,8 @@ function serverProcess(dbPath: string): Promise<Server> {
     GAME_SERVER_PORT: "0",
     GAME_SERVER_DB: dbPath,
     GAME_TRUSTED_PROXIES: "127.0.0.1",
+    // the load replays each player many times a minute: the login limit would measure itself
+    GAME_LOGINS_PER_MINUTE: "1000000",
   };
   const child = spawn(process.execPath, ["--import", "tsx", join(import.meta.dirname, "../server/main.ts")], {
     env,

@@ -33,6 +33,9 @@ const opts: ServerOptions = {
     .split(",")
     .map((a) => a.trim())
     .filter(Boolean),
+  // logins a client address may make in a minute; a load bench replays players faster than people log in
+  loginsPerMinute:
+    Number(process.env.GAME_LOGINS_PER_MINUTE) > 0 ? Number(process.env.GAME_LOGINS_PER_MINUTE) : 60,
   log: (line) => console.log(`game server: ${line}`),
 };
 const refusal = startRefusal(opts);
