@@ -386,6 +386,15 @@ describe("against the game-server stand-in", () => {
     expect(text(d, "btnDouble/l")).toBe(TEXT_UNREACHABLE);
     expect(d.signDay).toBe(-1);
     expect(active(d, "btnClose")).toBe(true);
+    // each unanswered ask rebuilds the calendar; the button pops in once, not on every retry,
+    // so a tap never falls through a button shrunk to nothing
+    const scales: number[] = [];
+    for (let i = 0; i < 30; i++) {
+      server.flush();
+      w.run(0.2);
+      if (i >= 3) scales.push(d.btnDouble!.scaleX);
+    }
+    expect(Math.min(...scales)).toBe(1);
     up = true;
     for (let i = 0; i < 70 && d.signDay < 0; i++) {
       server.flush();

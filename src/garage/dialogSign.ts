@@ -122,6 +122,7 @@ export class dialogSign extends Component {
   showGet = true;
   hasGetReward = false;
   canTouch = true;
+  private popped = false;
   coinSprite: Node | null = null;
 
   pic: Node | null = null;
@@ -166,6 +167,7 @@ export class dialogSign extends Component {
     this.signDay = -1;
     this.hasGetReward = false;
     this.canTouch = true;
+    this.popped = false;
     // closable while the day states are on their way
     if (this.btnClose) this.btnClose.active = true;
     if (this.param.signData && !this.param.signData.unreachable) {
@@ -213,8 +215,12 @@ export class dialogSign extends Component {
     const firstWeekNow = Boolean(this.param.signData?.isFirstWeek);
     if (btn) {
       btn.active = true;
-      btn.setScale(0);
-      btn.runAction(scaleTo(0.3, 1));
+      // pops in with the first calendar; a rebuild after a retry keeps it where the thumb is
+      if (!this.popped) {
+        this.popped = true;
+        btn.setScale(0);
+        btn.runAction(scaleTo(0.3, 1));
+      }
       setFrame(btn, "rw_btn_yellow");
     }
     if (button) button.interactable = false;
