@@ -40,7 +40,7 @@ describe("track viewer", () => {
     director.tick(30);
     const track = root.getComponentInChildren(map)!;
     expect(track.mapLoaded).toBe(true);
-    expect(track.mapOrder[1]).toBe(levels.levels!["0_2_5"].fls![0].s);
+    expect(track.mapOrder.at(1)).toBe(levels.levels!["0_2_5"].fls![0].s);
     expect(physics.debugDrawFlags).not.toBe(0);
     h().pressKey(KEY.right);
     director.tick(300);

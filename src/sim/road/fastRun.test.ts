@@ -5,7 +5,8 @@ import type { RigidBody } from "../../engine/physics";
 import { useHeadless } from "../../testing/vitest";
 import { createFastRunOverlay, fastRun } from "./fastRun";
 import { addMapOrder, type FastRunScene, selfAdd } from "./fastRunSkip";
-import type { LevelTable, RoadInfo, RoadTable } from "./roadTable";
+import { RoadOrder } from "./roadOrder";
+import { getRoadLength, type LevelTable, type RoadInfo, type RoadTable } from "./roadTable";
 import { shadow } from "./shadow";
 import { trackLinks } from "./trackLinks";
 
@@ -65,11 +66,10 @@ describe("the stretch a fast run skips", () => {
   ];
 
   it.each(cases)("%s", (_name, X, want) => {
-    const order = [...ORDER];
+    const order = new RoadOrder((id) => getRoadLength(roadMap[String(id)]), ORDER, LOOP);
     const used: string[] = [];
     const t = addMapOrder(
       order,
-      LOOP,
       X,
       (id) => roadMap[String(id)] ?? null,
       (tag) => used.push(tag),

@@ -19,7 +19,8 @@ import { fastRun as fastRunOverlay } from "./fastRun";
 import type { map } from "./map";
 import type { ItemCamera, ItemMainScene, ItemRunLayer } from "./roadItemLinks";
 import { COIN_VALUE, isPickupType, pickupTag } from "./roadItemType";
-import { expandRuns, getRoadLength, type RoadInfo, START_ROAD_ID } from "./roadTable";
+import type { RoadOrder } from "./roadOrder";
+import { getRoadLength, type RoadInfo, START_ROAD_ID } from "./roadTable";
 import { trackLinks } from "./trackLinks";
 
 /** px per metre. */
@@ -84,8 +85,7 @@ export interface SkipTarget {
  * before X used and sums the coins among them; answers the road that holds X and where it starts.
  */
 export function addMapOrder(
-  order: number[],
-  loop: readonly number[],
+  order: RoadOrder,
   X: number,
   getRoad: (id: number) => RoadInfo | null,
   onUsed: (tag: string) => void,
@@ -94,7 +94,7 @@ export function addMapOrder(
   let s = 0;
   let found = false;
   const visit = (k: number): void => {
-    const r = getRoad(order[k]);
+    const r = getRoad(order.at(k)!);
     const L = r ? getRoadLength(r) : 0;
     const isTarget = s + L >= X;
     (r?.i ?? []).forEach((it, j) => {
@@ -110,25 +110,21 @@ export function addMapOrder(
   };
   for (let k = 0; k < order.length && !found; k++) visit(k);
   if (found) return out;
-  if (loop.length === 0) {
+  if (order.loopLength === 0) {
     // A road that cannot grow: land on its last road.
     log.error("[map] fast run past the end of a road that does not grow");
     const k = order.length - 1;
-    const last = getRoad(order[k]);
+    const last = k >= 0 ? getRoad(order.at(k)!) : null;
     out.roadIdx = Math.max(0, k);
     out.startX = s - (last ? getRoadLength(last) : 0);
     return out;
   }
   while (!found) {
-    let grew = false;
-    for (const id of loop) {
-      order.push(id);
-      if (found) continue;
-      const before = s;
-      visit(order.length - 1);
-      grew ||= s > before || found;
-    }
-    if (!grew && !found) {
+    const before = s;
+    const first = order.length;
+    order.grow();
+    for (let k = first; k < order.length && !found; k++) visit(k);
+    if (!found && s === before) {
       log.error("[map] fast run: the loop has no length");
       out.roadIdx = order.length - 1;
       out.startX = s;
@@ -288,9 +284,4 @@ export function runFastRun(track: map, metres = 1400): void {
   if (!overlay)
     steps.push(delayTime(FAST_RUN_TIME - STEP_GLIDE - STEP_LAND - STEP_REBUILD), callFunc(release));
   (overlayNode ?? track.node).runAction(sequence(...steps));
-}
-
-/** The loop of the track's endless road (none in level mode). */
-export function loopOf(track: map): number[] {
-  return track.levelType === 1 ? expandRuns(track.levelData?.lls) : [];
 }

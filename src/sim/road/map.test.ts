@@ -60,6 +60,16 @@ function start(o: Partial<Parameters<typeof startTrack>[1]> = {}): FakeRun {
   return run;
 }
 
+/** Numbers held by a value's arrays and plain fields, followed through objects (not functions). */
+function numbersIn(v: unknown, seen = new Set<object>()): number {
+  if (typeof v === "number") return 1;
+  if (typeof v !== "object" || v === null || seen.has(v)) return 0;
+  seen.add(v);
+  let n = 0;
+  for (const x of Object.values(v)) n += numbersIn(x, seen);
+  return n;
+}
+
 /** Ticks until the road in front of the car stops growing. */
 function settle(r: FakeRun, frames = 30): void {
   director.tick(frames);
@@ -81,7 +91,7 @@ function drive(r: FakeRun, x: number, step = 100): void {
 describe("building the road order", () => {
   it("puts the start road in front, finds the start and finish lines and arms the HUD", () => {
     const r = start({ carX: null });
-    expect(r.track.mapOrder).toEqual([0, 50000, 50001, 50002, 50003, 50004, 50005, 50006, 6500]);
+    expect([...r.track.mapOrder]).toEqual([0, 50000, 50001, 50002, 50003, 50004, 50005, 50006, 6500]);
     expect(r.track.mapLoaded).toBe(true);
     expect(r.track.getMapStartPosX()).toBe(1280);
     expect(r.track.getMapEndPosX()).toBe(1280 + 1024 * 3 + 2048 + 1024 * 3);
@@ -228,6 +238,8 @@ describe("streaming", () => {
     }
     expect(r.loaded()[0]).toBe(0);
     for (const s of r.track.mapArr) expect(s.node.x - 0).toBeLessThanOrEqual(r.track.A);
+    // The cans behind are hinted again: the first one, road 50001's at 1280 + 1024 + 500.
+    expect(r.track.getNextOilDistance()?.d).toBe(2804 - 80);
   });
 
   it("a retired segment hands its strips back and returns to the pool, strips or none", () => {
@@ -252,7 +264,7 @@ describe("streaming", () => {
     r.track.onRoadUesd(node);
   });
 
-  it("keeps the node and body count flat over 20 km of an endless road", () => {
+  it("keeps the node, body and bookkeeping count flat over 20 km of an endless road", () => {
     const table = {
       roads: JSON.parse(readFileSync(ROAD_JSON, "utf8")) as RoadTable,
       levels: JSON.parse(readFileSync(LEVEL_DATA_JSON, "utf8")) as LevelTable,
@@ -263,9 +275,10 @@ describe("streaming", () => {
       director.getScene()!.walk(() => {
         n++;
       });
-      return { nodes: n, bodies: physics.world.getBodyCount() };
+      const kept = numbersIn(r.track.mapOrder) + numbersIn(r.track.allPos);
+      return { nodes: n, bodies: physics.world.getBodyCount(), kept };
     };
-    const samples: Array<{ nodes: number; bodies: number }> = [];
+    const samples: Array<{ nodes: number; bodies: number; kept: number }> = [];
     let x = 0;
     const km = 80 * 1000;
     for (let f = 0; x < 20 * km; f++) {
@@ -276,9 +289,10 @@ describe("streaming", () => {
     }
     const early = samples.slice(2, 20);
     const late = samples.slice(-20);
-    const maxOf = (s: typeof samples, k: "nodes" | "bodies") => Math.max(...s.map((v) => v[k]));
+    const maxOf = (s: typeof samples, k: "nodes" | "bodies" | "kept") => Math.max(...s.map((v) => v[k]));
     expect(maxOf(late, "nodes")).toBeLessThanOrEqual(maxOf(early, "nodes") * 1.25);
     expect(maxOf(late, "bodies")).toBeLessThanOrEqual(maxOf(early, "bodies") + 10);
+    expect(maxOf(late, "kept")).toBeLessThanOrEqual(maxOf(early, "kept") * 1.1);
   });
 });
 

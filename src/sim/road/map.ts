@@ -17,9 +17,10 @@ import {
 } from "../../engine/core";
 import { physics, RayCastType } from "../../engine/physics";
 import { type Graphics, SizeMode, Sprite } from "../../engine/ui";
-import { addMapOrder, loopOf, runFastRun } from "./fastRunSkip";
+import { addMapOrder, runFastRun } from "./fastRunSkip";
 import type { loopBg } from "./loopBg";
 import { parsePickupTag, roadItemType } from "./roadItemType";
+import { RoadOrder } from "./roadOrder";
 import {
   expandRuns,
   getRoadLength,
@@ -41,7 +42,7 @@ import {
   smallRoad,
 } from "./smallRoad";
 import { liveCar, trackLinks } from "./trackLinks";
-import { buildFuelList, type FuelEntry, itemMarks, markBehind, nextFuel } from "./trackQueries";
+import { buildFuelList, type FuelEntry, markBehind, nextFuel } from "./trackQueries";
 
 /** A loaded segment. */
 export interface MapSegment {
@@ -97,7 +98,7 @@ export class map extends Component implements SegmentTrack {
 
   // Run-time state.
   levelData: LevelEntry | null = null;
-  mapOrder: number[] = [];
+  mapOrder = this.newOrder();
   mapArr: MapSegment[] = [];
   mapWorldPos: Vec2 = { x: 0, y: 0 };
   startPos: Vec2 | null = null;
@@ -110,7 +111,9 @@ export class map extends Component implements SegmentTrack {
   roadNodePool = new NodePool("smallRoad");
   surfaceNodePools: NodePool[] = [];
   usedRoadItems = new Set<string>();
+  /** Cans still to take on the roads from `fuelFrom` on: none behind the segments is ever asked for. */
   allPos: FuelEntry[] = [];
+  private fuelFrom = 0;
   mapCfg: SceneLookRow | null = null;
   autoAtlas = "";
   mapCoinNum = 0;
@@ -120,14 +123,13 @@ export class map extends Component implements SegmentTrack {
   A = 0;
   B = 0;
 
-  private loopIds: number[] = [];
   private loggedRoads = new Set<number>();
 
   onLoad(): void {
     const zoom = KeloGlobal.maxZoomRatio;
     this.A = 0.9 * DESIGN_WIDTH * zoom;
     this.B = 0.3 * DESIGN_WIDTH * zoom;
-    this.mapOrder = [];
+    this.mapOrder = this.newOrder();
     const sel = trackLinks.selection;
     this.levelType = sel.curGameType;
     this.levelScene = sel.curScene;
@@ -188,9 +190,9 @@ export class map extends Component implements SegmentTrack {
     }
     this.levelData = entry;
     for (const run of entry.fls ?? []) this.addSmallRoad(run.s, run.l);
-    this.loopIds = this.levelType === 1 ? expandRuns(entry.lls) : [];
+    this.mapOrder.setLoop(this.levelType === 1 ? expandRuns(entry.lls) : []);
     this.resetOilInfo();
-    if (this.levelType === 1 && this.loopIds.length === 0) {
+    if (this.levelType === 1 && this.mapOrder.loopLength === 0) {
       log.error("can not generate endless road without loop level");
     }
     this.initMapInfo();
@@ -202,9 +204,16 @@ export class map extends Component implements SegmentTrack {
     for (let id = s; id <= l; id++) this.mapOrder.push(id);
   }
 
+  private newOrder(): RoadOrder {
+    return new RoadOrder((id) => {
+      const r = this.getRoadQuiet(id);
+      return r ? getRoadLength(r) : 0;
+    });
+  }
+
   /** Whether the endless road can never grow (its last road then ends in a wall). */
   private get isDeadEndRoad(): boolean {
-    return this.levelType === 1 && this.loopIds.length === 0;
+    return this.levelType === 1 && this.mapOrder.loopLength === 0;
   }
 
   private initMapInfo(): void {
@@ -218,12 +227,12 @@ export class map extends Component implements SegmentTrack {
       let sum = 0;
       let start = 0;
       let end = 0;
-      order.forEach((id, k) => {
-        const r = this.getRoadQuiet(id);
+      for (let k = 0; k < order.length; k++) {
+        const r = this.getRoadQuiet(order.at(k)!);
         sum += r ? getRoadLength(r) : 0;
         if (k === 0) start = sum;
         if (k === order.length - 2) end = sum;
-      });
+      }
       this.startPos = this.getWorldPosOfMap({ x: start, y: 0 });
       this.endPos = this.getWorldPosOfMap({ x: end, y: 0 });
       this.mapLength = this.endPos.x - this.startPos.x;
@@ -233,7 +242,7 @@ export class map extends Component implements SegmentTrack {
         this.fail("empty road");
         return;
       }
-      const r0 = this.getRoadQuiet(order[0]);
+      const r0 = this.getRoadQuiet(order.at(0)!);
       this.mapLength = r0 ? getRoadLength(r0) : 0;
       this.startPos = this.getWorldPosOfMap({ x: this.mapLength, y: 0 });
     }
@@ -332,7 +341,7 @@ export class map extends Component implements SegmentTrack {
 
   /** A deep copy of the entry of the road at that index of the road order. */
   getRoadInfoByIdx(idx: number): RoadInfo | null {
-    const id = this.mapOrder[idx];
+    const id = this.mapOrder.at(idx);
     if (id === undefined) return null;
     const r = this.getRoad(id);
     return r ? (JSON.parse(JSON.stringify(r)) as RoadInfo) : null;
@@ -351,12 +360,9 @@ export class map extends Component implements SegmentTrack {
   }
 
   private checkToAddLoopRoad(): void {
-    if (this.levelType !== 1 || this.loopIds.length === 0) return;
+    if (this.levelType !== 1) return;
     const left = this.mapArr[0]?.idx ?? 0;
-    if (left >= this.mapOrder.length - LOOP_LOOKAHEAD) {
-      for (const id of this.loopIds) this.mapOrder.push(id);
-      this.resetOilInfo();
-    }
+    if (left >= this.mapOrder.length - LOOP_LOOKAHEAD && this.mapOrder.grow()) this.resetOilInfo();
   }
 
   private loadMap(): void {
@@ -407,6 +413,7 @@ export class map extends Component implements SegmentTrack {
   }
 
   addRoad(info: RoadInfo, idx: number, pos: Vec2, offsetY: number, side: "left" | "right"): MapSegment {
+    if (idx < this.fuelFrom) this.resetOilInfo(idx);
     const rec: SegmentRecord = {
       ...info,
       map: this,
@@ -507,9 +514,12 @@ export class map extends Component implements SegmentTrack {
     return this.usedRoadItems.has(tag);
   }
 
-  resetOilInfo(): void {
+  /** Lists the cans still to take from road `from` (the leftmost segment) on. */
+  resetOilInfo(from = this.mapArr[0]?.idx ?? 0): void {
+    this.fuelFrom = from;
     this.allPos = buildFuelList(
       this.mapOrder,
+      from,
       (id) => this.getRoadQuiet(id),
       (tag) => this.isRoadItemUsed(tag),
       this.mapWorldPos,
@@ -546,10 +556,7 @@ export class map extends Component implements SegmentTrack {
 
   /** The marker of that item type nearest behind world x. */
   getLeftItemDistance(type: number, x: number | undefined): Vec2 | null {
-    return markBehind(
-      itemMarks(this.mapOrder, (id) => this.getRoadQuiet(id), type, this.mapWorldPos),
-      x,
-    );
+    return markBehind(this.mapOrder, (id) => this.getRoadQuiet(id), type, this.mapWorldPos, x);
   }
 
   private groundHit(x: number): Vec2 | null {
@@ -598,7 +605,6 @@ export class map extends Component implements SegmentTrack {
   addMapOrder(X: number): void {
     const t = addMapOrder(
       this.mapOrder,
-      loopOf(this),
       X,
       (id) => this.getRoadQuiet(id),
       (tag) => this.onRoadItemUsed(tag),
