@@ -3,7 +3,8 @@
 // with these: close every overlay, see that none comes straight back, and that no ad lies over a
 // control of the screen.
 import type { Page } from "playwright-core";
-import type { Box, GameHook } from "./browser";
+import type { Box } from "./browser";
+import { find, hook, overlaps, sleep as pause, rect, until } from "./sweepKit";
 
 /** Something of the platform's on the page. */
 export interface SimView {
@@ -19,43 +20,7 @@ const BLOCKING = new Set(["video", "interstitial", "away", "modal", "share"]);
 /** The platform's ads that lie over the game while it goes on. */
 const LYING = new Set(["banner", "gameIcon", "floatIcon"]);
 
-/** Calls a method of the page's test hook. */
-export function hook<T = unknown>(page: Page, method: keyof GameHook, ...args: unknown[]): Promise<T> {
-  return page.evaluate(
-    ([m, a]) => {
-      const g = (window as unknown as { __game: Record<string, (...x: unknown[]) => unknown> }).__game;
-      return g[m as string](...(a as unknown[]));
-    },
-    [method, args] as const,
-  ) as Promise<T>;
-}
-
-type NodeInfo = NonNullable<ReturnType<GameHook["find"]>>;
-export const find = (page: Page, path: string) => hook<NodeInfo | null>(page, "find", path);
-export const rect = (page: Page, path: string) => hook<Box | null>(page, "rect", path);
-
-/** Polls until `check` holds. */
-export async function until(check: () => Promise<unknown>, what: string, timeout = 20000): Promise<void> {
-  const end = Date.now() + timeout;
-  for (;;) {
-    try {
-      if (await check()) return;
-    } catch {
-      // the page is between scenes or reloading
-    }
-    if (Date.now() > end) throw new Error(`timed out waiting for ${what}`);
-    await new Promise((r) => setTimeout(r, 100));
-  }
-}
-
-export const pause = (ms: number) => new Promise((r) => setTimeout(r, ms));
-
-export function overlaps(a: Box, b: Box): boolean {
-  const m = 0.5;
-  return (
-    a.x + m < b.x + b.width && b.x + m < a.x + a.width && a.y + m < b.y + b.height && b.y + m < a.y + a.height
-  );
-}
+export { find, hook, overlaps, pause, rect, until };
 
 /** The platform's views on the page now (toasts and its invisible buttons aside). */
 export function simViews(page: Page): Promise<SimView[]> {

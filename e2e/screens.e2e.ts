@@ -1,8 +1,8 @@
-import { mkdirSync, writeFileSync } from "node:fs";
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
 import { blankUserRecord, getDefaultData } from "../src/data/gameData-records";
-import { type Box, type GameHook, launchBrowser } from "./browser";
+import { type Box, launchBrowser } from "./browser";
+import { bannerShown, bannerZone, find, hook, overlaps, rect, shot as snap, until } from "./sweepKit";
 
 // What a player sees on three screen shapes, on the WeChat stand-in (its banner is the real size):
 // the first launch, the run HUD with the banner up, and the screens a banner may sit under. Each
@@ -29,6 +29,8 @@ const GAUGES = [
   "endlessUI",
 ];
 
+const shot = (page: Page, name: string) => snap(page, SHOTS, name);
+
 let browser: Browser;
 beforeAll(async () => {
   browser = await launchBrowser();
@@ -36,53 +38,6 @@ beforeAll(async () => {
 afterAll(async () => {
   await browser?.close();
 });
-
-/** The WeChat banner's zone: 300 px wide, width / 3.5 high, bottom centre, 36 design px up. */
-function bannerZone(w: number, h: number): Box {
-  const height = Math.round(300 / 3.5);
-  return { x: (w - 300) / 2, y: h - height - (36 * h) / 720, width: 300, height };
-}
-
-function overlaps(a: Box, b: Box): boolean {
-  const m = 0.5;
-  return (
-    a.x + m < b.x + b.width && b.x + m < a.x + a.width && a.y + m < b.y + b.height && b.y + m < a.y + a.height
-  );
-}
-
-/** Calls a method of the page's test hook. */
-function hook<T = unknown>(page: Page, method: keyof GameHook, ...args: unknown[]): Promise<T> {
-  return page.evaluate(
-    ([m, a]) => {
-      const g = (window as unknown as { __game: Record<string, (...x: unknown[]) => unknown> }).__game;
-      return g[m as string](...(a as unknown[]));
-    },
-    [method, args] as const,
-  ) as Promise<T>;
-}
-
-type NodeInfo = NonNullable<ReturnType<GameHook["find"]>>;
-const find = (page: Page, path: string) => hook<NodeInfo | null>(page, "find", path);
-const rect = (page: Page, path: string) => hook<Box | null>(page, "rect", path);
-
-/** Polls until `check` holds (a frame or so apart). */
-async function until(check: () => Promise<unknown>, what: string, timeout = 20000): Promise<void> {
-  const end = Date.now() + timeout;
-  for (;;) {
-    try {
-      if (await check()) return;
-    } catch {
-      // the page is between scenes or reloading
-    }
-    if (Date.now() > end) throw new Error(`timed out waiting for ${what}`);
-    await new Promise((r) => setTimeout(r, 50));
-  }
-}
-
-async function shot(page: Page, name: string): Promise<void> {
-  mkdirSync(SHOTS, { recursive: true });
-  writeFileSync(`${SHOTS}/${name}.png`, await page.screenshot());
-}
 
 /** Every control under `under` (and the named extra boxes) that the banner's zone would cover. */
 async function underBanner(page: Page, zone: Box, under: string, extra: string[] = []): Promise<string[]> {
@@ -109,15 +64,6 @@ async function coveredBy(page: Page, icon: string, under = HOME): Promise<string
 async function closeInterstitials(page: Page): Promise<void> {
   await page.evaluate(() => {
     for (const b of document.querySelectorAll<HTMLElement>('[data-sim="interstitial"] button')) b.click();
-  });
-}
-
-async function bannerShown(page: Page): Promise<Box | null> {
-  return page.evaluate(() => {
-    const el = document.querySelector<HTMLElement>('[data-sim="banner"]');
-    if (!el || el.style.display === "none") return null;
-    const r = el.getBoundingClientRect();
-    return { x: r.x, y: r.y, width: r.width, height: r.height };
   });
 }
 

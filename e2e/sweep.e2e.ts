@@ -1,8 +1,20 @@
-import { mkdirSync, writeFileSync } from "node:fs";
-import type { Browser, CDPSession, Page } from "playwright-core";
+import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
 import { blankUserRecord, getDefaultData } from "../src/data/gameData-records";
-import { agreedPlayerStorage, type Box, type GameHook, launchBrowser, seedStorage } from "./browser";
+import { agreedPlayerStorage, type Box, launchBrowser, seedStorage } from "./browser";
+import {
+  type Control,
+  closeAds,
+  faults,
+  find,
+  hook,
+  type Presser,
+  presser,
+  settled,
+  sleep,
+  shot as snap,
+  until,
+} from "./sweepKit";
 
 // Every home page, every dialog the hub can open and the run's HUD, at three screen shapes on the
 // WeChat stand-in with its game-icon ads up: no control under the banner's zone or an ad icon,
@@ -15,8 +27,6 @@ const LEVEL0 = `${HOME}/content/layerLevel/list/content/stage0/grid/level0`;
 const RUN = "Canvas/mask/layerGame";
 /** The hub's touch stop, up while a dialog enters. */
 const STOP = "Canvas/touchStopLayer";
-/** How long a closed ad must stay closed. */
-const STAYS_CLOSED_MS = 10000;
 
 const SHAPES = [
   { name: "16x9", width: 1280, height: 720, touch: false },
@@ -32,14 +42,6 @@ const PARAMS: Record<string, unknown> = {
   dialogFastRun: { distance: 300 },
   dialogUpItem: { level: 1, hasVideo: true },
 };
-
-interface Control {
-  path: string;
-  rect: Box;
-  clipped: boolean;
-  surface: boolean;
-  inList: boolean;
-}
 
 /**
  * What the sweep finds and is still open, by shape and screen, with what it waits for. Anything
@@ -79,6 +81,8 @@ function unknown(shape: string, swept: readonly string[], found: Record<string, 
   return all.filter((f) => !(f in OPEN));
 }
 
+const shot = (page: Page, name: string) => snap(page, SHOTS, name);
+
 let browser: Browser;
 beforeAll(async () => {
   browser = await launchBrowser();
@@ -86,240 +90,6 @@ beforeAll(async () => {
 afterAll(async () => {
   await browser?.close();
 });
-
-/** The WeChat banner's zone: 300 px wide, width / 3.5 high, bottom centre, 36 design px up. */
-function bannerZone(w: number, h: number): Box {
-  const height = Math.round(300 / 3.5);
-  return { x: (w - 300) / 2, y: h - height - (36 * h) / 720, width: 300, height };
-}
-
-function overlaps(a: Box, b: Box): boolean {
-  const m = 0.5;
-  return (
-    a.x + m < b.x + b.width && b.x + m < a.x + a.width && a.y + m < b.y + b.height && b.y + m < a.y + a.height
-  );
-}
-
-function hook<T = unknown>(page: Page, method: keyof GameHook, ...args: unknown[]): Promise<T> {
-  return page.evaluate(
-    ([m, a]) => {
-      const g = (window as unknown as { __game: Record<string, (...x: unknown[]) => unknown> }).__game;
-      return g[m as string](...(a as unknown[]));
-    },
-    [method, args] as const,
-  ) as Promise<T>;
-}
-
-const find = (page: Page, path: string) => hook<{ activeInHierarchy: boolean } | null>(page, "find", path);
-
-async function until(check: () => Promise<unknown>, what: string, timeout = 20000): Promise<void> {
-  const end = Date.now() + timeout;
-  for (;;) {
-    try {
-      if (await check()) return;
-    } catch {
-      // the page is between scenes
-    }
-    if (Date.now() > end) throw new Error(`timed out waiting for ${what}`);
-    await new Promise((r) => setTimeout(r, 50));
-  }
-}
-
-const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
-
-async function shot(page: Page, name: string): Promise<void> {
-  mkdirSync(SHOTS, { recursive: true });
-  writeFileSync(`${SHOTS}/${name}.png`, await page.screenshot());
-}
-
-/** The stand-in's full-screen ads (interstitials and template ads) on show. */
-const openAds = (page: Page) =>
-  page.evaluate(() =>
-    [...document.querySelectorAll<HTMLElement>('[data-sim="interstitial"]')].map(
-      (e) => e.textContent?.replace("关闭", "") ?? "",
-    ),
-  );
-
-/**
- * Closes every ad on show; an ad met for the first time must then stay away for 10 s (nothing the
- * player does opens it meanwhile). Fails on an ad that comes straight back.
- */
-async function closeAds(page: Page, watched: Set<string>): Promise<void> {
-  // what a press opened on purpose (share panel, video, a jump away, a modal) is left at once
-  await page.evaluate(() => {
-    for (const kind of ["share", "away", "video", "modal"]) {
-      for (const layer of document.querySelectorAll<HTMLElement>(`[data-sim="${kind}"]`)) {
-        layer.querySelector<HTMLElement>("button")?.click();
-      }
-    }
-  });
-  for (let round = 0; round < 3; round++) {
-    const ads = await openAds(page);
-    if (ads.length === 0) return;
-    await page.evaluate(() => {
-      for (const b of document.querySelectorAll<HTMLElement>('[data-sim="interstitial"] button')) b.click();
-    });
-    const fresh = ads.filter((a) => !watched.has(a));
-    if (fresh.length === 0) {
-      await sleep(300);
-      continue;
-    }
-    for (const a of fresh) watched.add(a);
-    const end = Date.now() + STAYS_CLOSED_MS;
-    while (Date.now() < end) {
-      const back = await openAds(page);
-      expect(back, `an ad came back after its close: ${fresh.join(", ")}`).toEqual([]);
-      await sleep(250);
-    }
-  }
-  expect(await openAds(page), "ads keep opening").toEqual([]);
-}
-
-async function bannerShown(page: Page): Promise<Box | null> {
-  return page.evaluate(() => {
-    const el = document.querySelector<HTMLElement>('[data-sim="banner"]');
-    if (!el || el.style.display === "none") return null;
-    const r = el.getBoundingClientRect();
-    return { x: r.x, y: r.y, width: r.width, height: r.height };
-  });
-}
-
-const gameIcons = (page: Page) =>
-  page.evaluate(() =>
-    [...document.querySelectorAll<HTMLElement>('[data-sim="gameIcon"]')]
-      .filter((e) => e.style.display !== "none")
-      .map((e) => {
-        const r = e.getBoundingClientRect();
-        return { x: r.x, y: r.y, width: r.width, height: r.height };
-      }),
-  );
-
-/** Waits until the controls under `root` stop moving (entry animations done). */
-async function settled(page: Page, root: string): Promise<Control[]> {
-  let last = "";
-  let same = 0;
-  const end = Date.now() + 8000;
-  for (;;) {
-    const now = await hook<Control[]>(page, "controls", root);
-    const key = JSON.stringify(now.map((c) => [c.path, Math.round(c.rect.x), Math.round(c.rect.y)]));
-    same = key === last ? same + 1 : 0;
-    last = key;
-    if (same >= 3 || Date.now() > end) return now;
-    await sleep(200);
-  }
-}
-
-/**
- * Whether the last press left anything behind: a dialog or overlay opened over the swept screen
- * `root`, or the hub's touch stop up.
- */
-function disturbed(page: Page, root: string): Promise<boolean> {
-  return page.evaluate((path) => {
-    const g = (window as unknown as { __game: GameHook }).__game;
-    const open = (g.state() as { openDialogs?: string[] }).openDialogs ?? [];
-    const overlay = document.querySelector(
-      ["interstitial", "share", "away", "video", "modal"].map((k) => `[data-sim="${k}"]`).join(","),
-    );
-    const mine = (d: string) => path === d || path.startsWith(`${d}/`);
-    return !!overlay || open.some((d) => !mine(d)) || !!g.find("Canvas/touchStopLayer")?.activeInHierarchy;
-  }, root);
-}
-
-interface Presser {
-  press(x: number, y: number): Promise<void>;
-  lift(): Promise<void>;
-  /** A whole tap: press and let go on the spot. */
-  tap(x: number, y: number): Promise<void>;
-}
-
-/** A real press through the page (touch on a touch screen, else the mouse), lifted without a tap. */
-function presser(page: Page, cdp: CDPSession | null): Presser {
-  return {
-    async press(x, y) {
-      if (cdp) await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [{ x, y }] });
-      else {
-        await page.mouse.move(x, y);
-        await page.mouse.down();
-      }
-    },
-    async lift() {
-      await hook(page, "release");
-      if (cdp) await cdp.send("Input.dispatchTouchEvent", { type: "touchCancel", touchPoints: [] });
-      else await page.mouse.up();
-    },
-    async tap(x, y) {
-      if (cdp) {
-        await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [{ x, y }] });
-        await sleep(60);
-        await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
-      } else await page.mouse.click(x, y, { delay: 60 });
-    },
-  };
-}
-
-/**
- * What is wrong with the controls under `root` as now drawn: under the banner's zone or an ad
- * icon, off the screen, or not reached by a press on its centre. Some controls act on the press
- * itself (the home tabs and side buttons): `restore` brings the swept screen back after each.
- */
-async function faults(
-  page: Page,
-  shape: (typeof SHAPES)[number],
-  root: string,
-  hand: Presser,
-  restore: () => Promise<void>,
-  banner: "zone" | "shown" = "zone",
-  intact: () => Promise<boolean> = async () => !!(await find(page, root))?.activeInHierarchy,
-): Promise<string[]> {
-  const zone = banner === "zone" ? bannerZone(shape.width, shape.height) : await bannerShown(page);
-  const icons = await gameIcons(page);
-  const out: string[] = [];
-  const all = await settled(page, root);
-  // a list's own drag surface is no button, and its rows scroll: one under the banner or past the
-  // edge is dragged clear, so rows are only pressed where they show
-  const controls = all.filter((c) => !c.clipped && !c.surface);
-  for (const c of controls) {
-    const r = c.rect;
-    const name = c.path.slice(root.length + 1) || c.path;
-    const row = c.inList;
-    const off = r.x < -1 || r.y < -1 || r.x + r.width > shape.width + 1 || r.y + r.height > shape.height + 1;
-    if (off && !row) {
-      out.push(`${name}: off the screen`);
-      continue;
-    }
-    const cx = r.x + r.width / 2;
-    const cy = r.y + r.height / 2;
-    if (cx < 0 || cy < 0 || cx > shape.width || cy > shape.height) continue;
-    if (zone && !row && overlaps(r, zone)) out.push(`${name}: under the banner`);
-    if (icons.some((i) => overlaps(r, i))) out.push(`${name}: under a game-icon ad`);
-    await hook(page, "touched");
-    await hand.press(r.x + r.width / 2, r.y + r.height / 2);
-    let got: string[] = [];
-    for (let k = 0; k < 40 && got.length === 0; k++) {
-      await sleep(25);
-      got = await hook<string[]>(page, "touched");
-    }
-    const over = await page.evaluate(
-      ([x, y]) => {
-        const e = document.elementFromPoint(x, y);
-        return e?.getAttribute("data-sim") ?? e?.tagName.toLowerCase() ?? "";
-      },
-      [r.x + r.width / 2, r.y + r.height / 2] as const,
-    );
-    const platformButton = over === "userInfoButton";
-    await hand.lift();
-    // a press that closed its dialog reports the node's path as it was left, cut at the dialog
-    const reached = (t: string) => t === c.path || t.startsWith(`${c.path}/`) || c.path.endsWith(`/${t}`);
-    // the platform's own button laid over a control takes the press on the real platform too
-    if (!platformButton && !got.some(reached)) {
-      out.push(
-        `${name}: a press goes to ${got.join(", ") || (over === "canvas" ? "nothing" : `the page's ${over}`)}`,
-      );
-    }
-    if ((await disturbed(page, root)) || !(await intact())) await restore();
-  }
-  return out;
-}
 
 describe.each(SHAPES)("every screen at $name", (shape) => {
   let page: Page;
