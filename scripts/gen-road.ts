@@ -48,12 +48,13 @@ export const ROAD_SEED = 20270104;
  * scripts/calibrate-roads.ts measures so that the starter car lands between t3 and t1.
  */
 const STARTER_SPEED = 820;
-/** Share of the tank the starter car uses between two cans at its measured speed. */
-const CAN_SHARE = 0.75;
+/** Share of the tank the starter car uses between two cans at its measured speed: over half, so
+ * that a missed can leaves more road than a tank. */
+const CAN_SHARE = 0.8;
 /** Levels stay within this share of the time limit at the fuel model's cautious speed. */
 const TIME_SHARE = 0.85;
 /** The generator keeps fuel stretches within this share of what the rules allow. */
-const FUEL_SHARE = 0.85;
+const FUEL_SHARE = 0.97;
 /** Gradient the starter car climbs on grip alone; steeper hills are kept short. */
 const GRIP_GRADE = 0.55;
 

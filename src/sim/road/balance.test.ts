@@ -1,6 +1,6 @@
-// The play balance of the levels, on the real physics and the shipped roads: the fuel cans on a
-// level matter, and the reckless driver fails more as the stages rise. The cars and the endless
-// roads have their own files.
+// The play balance of the levels, on the real physics and the shipped roads: the starter car
+// keeps its stars without a cup, the fuel cans on a level matter, and the reckless driver fails
+// more as the stages rise. The cars and the endless roads have their own files.
 import { describe, expect, it } from "vitest";
 import { driveLevelOf, starterWindow } from "../../../scripts/balance-drive";
 import { LEVEL_CFG } from "../../data/levelCfg";
@@ -12,21 +12,40 @@ useHeadless();
 const COAST = 3;
 const ALL_LEVELS = Array.from({ length: 80 }, (_, n) => [Math.floor(n / 8), n % 8] as const);
 
+// The few levels whose tank outlasts the starter car's whole run need no can at all.
+const NEED_FUEL = ALL_LEVELS.filter(([s, i]) => {
+  const cfg = LEVEL_CFG[`stage${s}`].levels[`level${i}`];
+  return s >= 2 && cfg.gas + COAST < starterWindow(cfg.times)[0];
+});
+
 describe("the starter car, parts at level 0", () => {
-  it("runs dry without the cans on the levels past the first two stages", () => {
-    // The few levels whose tank outlasts the starter car's whole run need no can at all.
-    const needFuel = ALL_LEVELS.filter(([s, i]) => {
-      const cfg = LEVEL_CFG[`stage${s}`].levels[`level${i}`];
-      return s >= 2 && cfg.gas + COAST < starterWindow(cfg.times)[0];
-    });
-    expect(needFuel.length).toBeGreaterThan(0.9 * 64);
-    const wet: string[] = [];
-    for (const [stage, index] of needFuel) {
-      const r = driveLevelOf(stage, index, { policy: "careful", skipCan: () => true });
-      if (r.end !== "fuel") wet.push(`${stage}.${index}: ${r.end} at ${Math.round(r.distance / 80)} m`);
+  it("finishes every level inside the starter's window: three stars, no cup", () => {
+    const out: string[] = [];
+    for (const [stage, index] of ALL_LEVELS) {
+      const r = driveLevelOf(stage, index, { policy: "careful" });
+      const [lo, hi] = starterWindow(r.times);
+      if (r.end !== "finished" || r.time < lo || r.time > hi)
+        out.push(`${stage}.${index}: ${r.end} in ${r.time.toFixed(1)} s, window ${lo}-${hi.toFixed(1)} s`);
     }
-    expect(wet).toEqual([]);
+    expect(out).toEqual([]);
   }, 600_000);
+
+  it.each([
+    ["without the cans", () => true],
+    ["when it misses the first can", (n: number) => n === 1],
+  ])(
+    "runs dry %s on the levels past the first two stages",
+    (_, skipCan) => {
+      expect(NEED_FUEL.length).toBeGreaterThan(0.9 * 64);
+      const wet: string[] = [];
+      for (const [stage, index] of NEED_FUEL) {
+        const r = driveLevelOf(stage, index, { policy: "careful", skipCan });
+        if (r.end !== "fuel") wet.push(`${stage}.${index}: ${r.end} at ${Math.round(r.distance / 80)} m`);
+      }
+      expect(wet).toEqual([]);
+    },
+    600_000,
+  );
 });
 
 describe("the reckless driver", () => {
