@@ -81,7 +81,7 @@ export class DriveRig {
     lowGass.addComponent(Sprite);
     scene.addChild(lowGass);
     this.run = new RigSession(this.calls);
-    this.layer = { session: this.run };
+    this.layer = {};
     this.ui = {
       lowGassNode: lowGass,
       showEmoji: true,
@@ -143,7 +143,7 @@ export class DriveRig {
     GameData.curCarIndex = index;
     this.hub.car = node;
     const ctl = node.getComponent<carControl>("carControl")!;
-    ctl.init(record, DriveRig.revOf(index));
+    ctl.init(record, DriveRig.revOf(index), this.run);
     this.run.attachCar(ctl);
     const w1 = node.getChildByName("wheel1")!;
     node.setPosition(x, groundY - w1.y + w1.height / 2);

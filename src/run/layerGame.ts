@@ -247,7 +247,9 @@ export class layerGame extends Component {
     const hub = runHub();
     if (hub) hub.car = car;
     const ctl = car.getComponent<carControl>("carControl");
-    if (this.param.car) ctl?.init(this.param.car, this.param.rev);
+    // the car reports to this run's session: it is handed down, never looked up
+    if (ctl && this.param.car) ctl.init(this.param.car, this.param.rev, this.session);
+    else if (ctl) ctl.run = this.session;
     this.session.attachCar(ctl);
     const p = place(car);
     car.setPosition(p.x, p.y);

@@ -13,11 +13,12 @@ import type {
   WeldJoint,
 } from "../../engine/physics";
 import type { ParticleSystem } from "../../engine/ui";
+import type { RunSink } from "../runLink";
 import { changeLockState, tintCarParts } from "./carLockDisplay";
 import type { carSkinControl } from "./carSkinControl";
 import * as stunts from "./carStunts";
 import type { driverControl } from "./driverControl";
-import { runSink, vehicleHub } from "./vehicleHub";
+import { vehicleHub } from "./vehicleHub";
 import {
   AIR_TICK,
   BODY_TORQUE_TO_PX,
@@ -114,7 +115,9 @@ export class carControl extends Component {
   /** the index last given to changeState (undefined when given none) */
   carIndex: number | undefined = undefined;
 
-  // ---- kept from the record ----
+  // ---- given by the run that builds the car ----
+  /** the run this car reports to; none: the car stands still (outside a run) */
+  run: RunSink | null = null;
   param: CarPhysicsRecord | null = null;
   rev: RevTuning = NO_REV;
   carLinearImpulseNum = 0;
@@ -164,10 +167,14 @@ export class carControl extends Component {
     return this.node.worldAngle;
   }
 
-  /** Keeps the car physics record and its rev scale and dresses the car; call before the node joins the scene. */
-  init(param: CarPhysicsRecord, rev: RevTuning = NO_REV): void {
+  /**
+   * Keeps the car physics record, its rev scale and the run it reports to, and dresses the car;
+   * call before the node joins the scene.
+   */
+  init(param: CarPhysicsRecord, rev: RevTuning, run: RunSink): void {
     this.param = param;
     this.rev = rev;
+    this.run = run;
     this.getComponent<carSkinControl>("carSkinControl")?.setCarIdx(GameData.curCarIndex);
   }
 
@@ -177,7 +184,7 @@ export class carControl extends Component {
     if (hub) hub.carControl = this;
     this.resetLifeState();
     this.initCar();
-    runSink()?.carReady();
+    this.run?.carReady();
   }
 
   start(): void {
@@ -289,7 +296,7 @@ export class carControl extends Component {
   // ---- the drive, every frame ----
 
   updateCar(dt: number): void {
-    const run = runSink();
+    const run = this.run;
     if (!KeloGlobal.isInGame || !run?.isGameStart || !this.param || !this.carBody) return;
     this.updateEmoji(dt);
     if (run.isGameOver || run.isGameComplete) return;
@@ -368,7 +375,7 @@ export class carControl extends Component {
   onWheelLanded(): void {
     if (this.isCarOnGround) return;
     this.isCarOnGround = true;
-    runSink()?.carLanded();
+    this.run?.carLanded();
     if (this.isAir) this.endFlight();
   }
 
@@ -440,7 +447,7 @@ export class carControl extends Component {
     this.isCarCrashed = true;
     this.unscheduleAllCallbacks();
     const hub = vehicleHub();
-    runSink()?.gameOver();
+    this.run?.gameOver();
     this.showEmoji(2);
     hub?.playMusic("car_crash");
     this.releaseDriver();
@@ -451,7 +458,7 @@ export class carControl extends Component {
     if (this.isCarQuit) return;
     this.isCarQuit = true;
     this.unscheduleAllCallbacks();
-    runSink()?.gameOver();
+    this.run?.gameOver();
     this.releaseDriver();
     const torso = this.body?.getComponent<RigidBody>("RigidBody");
     const box = this.body?.getComponent<PhysicsBoxCollider>("PhysicsBoxCollider");
@@ -482,7 +489,7 @@ export class carControl extends Component {
     const end = () => {
       if (this.isValid) this.gasUsedUpToOver();
     };
-    if (!runSink()?.waitFuelOut(end, GAS_OUT_DELAY)) this.scheduleOnce(end, GAS_OUT_DELAY);
+    if (!this.run?.waitFuelOut(end, GAS_OUT_DELAY)) this.scheduleOnce(end, GAS_OUT_DELAY);
   }
 
   /** The empty tank ends the run. */
@@ -490,7 +497,7 @@ export class carControl extends Component {
     if (this.isGasUsedUpToOver) return;
     this.isGasUsedUpToOver = true;
     this.unscheduleAllCallbacks();
-    const run = runSink();
+    const run = this.run;
     run?.gameOver();
     if (this.carBody) this.carBody.linearDamping = 1;
     run?.fuelOver();
@@ -501,7 +508,7 @@ export class carControl extends Component {
     if (this.isCarComplete) return;
     this.isCarComplete = true;
     this.unscheduleAllCallbacks();
-    runSink()?.gameComplete();
+    this.run?.gameComplete();
   }
 
   /** A full tank (a fuel can, or a new car after a revive). */
@@ -509,7 +516,7 @@ export class carControl extends Component {
     const hub = vehicleHub();
     hub?.playMusic("low_gass", false, false, true);
     this.isGasUsedUp = false;
-    runSink()?.refillFuel();
+    this.run?.refillFuel();
   }
 
   /** Lets the driver go: the ragdoll hangs loose off the car. Missing joints are skipped. */
@@ -543,7 +550,7 @@ export class carControl extends Component {
 
   /** The countdown has ended: a perfect start pushes, otherwise the revs are dropped. */
   carStart(): void {
-    if (runSink()?.isPerfectStart) {
+    if (this.run?.isPerfectStart) {
       vehicleHub()?.playMusic("perfect");
       this.pushCar(PERFECT_START_PUSH);
       return;

@@ -5,7 +5,7 @@ import { Sprite } from "../../engine/ui";
 import { STUNT } from "../runLink";
 import type { carControl } from "./carControl";
 import { afterRealTime } from "./realTimer";
-import { runSink, vehicleHub } from "./vehicleHub";
+import { vehicleHub } from "./vehicleHub";
 import {
   EMOJI_BLOCK_TIME,
   EMOJI_SHOW_TIME,
@@ -25,8 +25,8 @@ import type { wheelControl } from "./wheelControl";
 const RAD = Math.PI / 180;
 
 /** The run is on: started, neither over nor complete. */
-function runOn() {
-  const run = runSink();
+function runOn(car: carControl) {
+  const run = car.run;
   return run && !run.isGameOver && !run.isGameComplete ? run : null;
 }
 
@@ -99,7 +99,7 @@ export function setVelocity(car: carControl, speed: number): void {
 
 /** One air tick: nothing the first second, then a point a tick; the 8th tick shows the bubble. */
 export function countAirTime(car: carControl): void {
-  const run = runOn();
+  const run = runOn(car);
   if (!run) return;
   car.airTimeNum++;
   if (car.airTimeNum >= 4) {
@@ -110,7 +110,7 @@ export function countAirTime(car: carControl): void {
 
 /** One wheelie tick: ticks 2 and 4 on score; the 8th shows the bubble. */
 export function countWheelieTime(car: carControl): void {
-  const run = runOn();
+  const run = runOn(car);
   if (!run) return;
   car.wheelieTimeNum++;
   if (car.wheelieTimeNum === 2 || car.wheelieTimeNum >= 4) {
@@ -126,7 +126,7 @@ export function countWheelieTime(car: carControl): void {
  */
 export function updateSomersault(car: carControl): void {
   if (!car.isAir) return;
-  const run = runOn();
+  const run = runOn(car);
   if (!run) return;
   const theta = car.theta;
   const turned = -theta - car.airAngle;
@@ -155,7 +155,7 @@ function bubbleTimers(bubble: Node): object {
 export function showEmoji(car: carControl, type: number): void {
   const bubble = car.emojiNode;
   const hub = vehicleHub();
-  const run = runSink();
+  const run = car.run;
   if (!bubble || !hub || !run?.showEmoji) return;
   if (type === car.emojiShowedType) return;
   if (type === emojiType.slip) run.carSlipped();

@@ -20,7 +20,7 @@ import {
 import type { carControl } from "./carControl";
 import type { headControl } from "./headControl";
 import { CAR_SHAPES } from "./prefabs";
-import { runSink, setVehicleHub } from "./vehicleHub";
+import { setVehicleHub } from "./vehicleHub";
 import { colliderTag, physicsGroup } from "./vehicleSettings";
 
 afterEach(() => {
@@ -245,7 +245,7 @@ class testPickup extends Component {
     this.taken = true;
     const car = other.node.getComponent<carControl>("carControl");
     if (self.tag === colliderTag.fuel) car?.getGas();
-    else runSink()?.pickCoin(new Node("copy"), { x: 0, y: 0 }, self.tag - 300);
+    else car?.run?.pickCoin(new Node("copy"), { x: 0, y: 0 }, self.tag - 300);
   }
 }
 

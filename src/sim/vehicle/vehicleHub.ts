@@ -1,5 +1,4 @@
 import type { Node, Vec2 } from "../../engine/core";
-import type { RunSink } from "../runLink";
 import type { carControl } from "./carControl";
 import type { driverControl } from "./driverControl";
 import type { wheelControl } from "./wheelControl";
@@ -12,11 +11,10 @@ export interface CarCameraLike {
 }
 
 /**
- * What the car reads on the run layer `layerGame`: the run's session, which it reports to (the
- * session acts on an end once per run and lets the pedals go), and where the car is seen.
+ * Where the car is seen, as the static picture reads it on the run layer `layerGame`. The run's
+ * session is not here: the run hands it to the car when it builds it (`carControl.init`).
  */
 export interface CarRunLayer {
-  session: RunSink;
   /** the car's world position, refreshed by the run layer every frame */
   carWPos?: Vec2 | null;
   /** the camera that follows the car */
@@ -65,9 +63,4 @@ export function setVehicleHub(h: VehicleHub | null): void {
 /** The current hub, or null outside the main scene (tests, tools). */
 export function vehicleHub(): VehicleHub | null {
   return hub;
-}
-
-/** The run's session, while a run layer is there. */
-export function runSink(): RunSink | null {
-  return hub?.layerGame?.session ?? null;
 }

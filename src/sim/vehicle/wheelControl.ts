@@ -10,7 +10,7 @@ import type {
 } from "../../engine/physics";
 import type { ParticleSystem } from "../../engine/ui";
 import type { carControl } from "./carControl";
-import { runSink, vehicleHub } from "./vehicleHub";
+import { vehicleHub } from "./vehicleHub";
 import { colliderTag, MOTOR_TORQUE_TO_PX, physicsGroup } from "./vehicleSettings";
 
 /** Smoke emission while a wheel drives on the road, particles/s. */
@@ -116,8 +116,8 @@ export class wheelControl extends Component {
 
   /** The motor ramp, the rev needle and the smoke of one frame. */
   updateMotorSpeed(): void {
-    const run = runSink();
     const car = this.car;
+    const run = car?.run;
     const p = this.param;
     const joint = this.wheelJoint;
     if (!KeloGlobal.isInGame || !run || !car || !p || !joint) return;
