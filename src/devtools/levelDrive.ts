@@ -8,7 +8,7 @@ import type { PartName } from "../data/gameTables";
 import { director, Node } from "../engine/core";
 import { setInGame } from "../run/runSwitches";
 import { map } from "../sim/road/map";
-import type { ItemMainScene } from "../sim/road/roadItemLinks";
+import type { ItemMainScene, TrackRun } from "../sim/road/roadItemLinks";
 import type { LevelTable, RoadTable } from "../sim/road/roadTable";
 import { trackLinks } from "../sim/road/trackLinks";
 import type { carControl } from "../sim/vehicle/carControl";
@@ -213,6 +213,17 @@ export function driveLevel(o: DriveOptions): DriveResult {
     result.coins += 5 * v;
     showGetCoin(n, p, cb, v);
   };
+  // the run as the track and its items see it: the rig's session, car and car position
+  const trackRun: TrackRun = {
+    get carWPos() {
+      return layer.carWPos;
+    },
+    session: run,
+    get carControl() {
+      return rig.hub.carControl;
+    },
+  };
+  track.run = trackRun;
   const scene: ItemMainScene = {
     get car() {
       return rig.hub.car;
@@ -220,7 +231,7 @@ export function driveLevel(o: DriveOptions): DriveResult {
     get carControl() {
       return rig.hub.carControl;
     },
-    layerGame: layer,
+    layerGame: trackRun,
     mapControl: track,
   };
   trackLinks.mainScene = scene;

@@ -80,6 +80,7 @@ export function startTrack(root: Node, o: TrackOptions): FakeRun {
   content.anchorY = 0;
   const mapNode = new Node("map");
   const track = mapNode.addComponent(map);
+  track.run = layerGame;
   track.mapData = o.roads;
   track.levelJson = o.levels;
   content.addChild(mapNode);

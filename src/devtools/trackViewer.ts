@@ -145,6 +145,7 @@ export function buildTrackViewer(o: TrackViewerOptions): Node {
   const layerGame: LayerGameLink = { carWPos: null, onMapLoadFailed: (r) => log.error(`[trackViewer] ${r}`) };
   const mainScene: TrackMainScene = { car, layerGame };
   trackLinks.mainScene = mainScene;
+  track.run = layerGame;
   trackLinks.selection = { curGameType: o.gameType, curScene: o.scene, curSceneIndx: o.layout };
 
   content.addChild(mapNode);

@@ -114,6 +114,12 @@ export class layerGame extends Component {
 
   private stopWorldGroup: (() => void) | null = null;
 
+  /** The current car's component, while a valid car is there (the road items ask for it). */
+  get carControl(): carControl | null {
+    const car = this.car;
+    return car?.isValid ? car.getComponent<carControl>("carControl") : null;
+  }
+
   onLoad(): void {
     runPlatform.gc();
     if (!runHub()?.isInGuide && GameData.jsonData) GameData.jsonData.enterGameCnt += 1;
@@ -148,6 +154,8 @@ export class layerGame extends Component {
       cam.cullingMask = RUN_MAIN_CAMERA_MASK;
       cam.clearFlags = 0;
     }
+    // the track and the items it places reach this run through the track, never through the hub
+    if (this.mapControl) this.mapControl.run = this;
     if (hub) {
       hub.mapControl = this.mapControl;
       hub.uiControl = this.ui;

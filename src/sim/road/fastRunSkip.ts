@@ -17,7 +17,7 @@ import {
 import type { RigidBody } from "../../engine/physics";
 import { fastRun as fastRunOverlay } from "./fastRun";
 import type { map } from "./map";
-import type { ItemCamera, ItemMainScene, ItemRunLayer } from "./roadItemLinks";
+import type { ItemCamera, ItemMainScene, TrackRun } from "./roadItemLinks";
 import { COIN_VALUE, isPickupType, pickupTag } from "./roadItemType";
 import type { RoadOrder } from "./roadOrder";
 import { getRoadLength, type RoadInfo, START_ROAD_ID } from "./roadTable";
@@ -43,7 +43,7 @@ const FOLLOW_AS = 0.1;
 const ZOOM_AS = 0.02;
 
 /** The run layer as the skip uses it. */
-export interface FastRunLayer extends ItemRunLayer {
+export interface FastRunLayer extends TrackRun {
   carCamera?: (ItemCamera & { node: Node }) | null;
   fastRunAddCar?(world: Vec2): void;
 }

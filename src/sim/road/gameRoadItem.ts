@@ -18,7 +18,7 @@ import {
 } from "../../engine/physics";
 import { Sprite } from "../../engine/ui";
 import { ITEM_SCENES } from "./roadItemData";
-import { findTrack, type ItemTrack, itemCar, itemScene } from "./roadItemLinks";
+import type { ItemTrack } from "./roadItemLinks";
 import { PICKUP_TAG } from "./roadItemPrefabs";
 import { roadItemType } from "./roadItemType";
 
@@ -47,11 +47,17 @@ export class gameRoadItem extends Component {
   itemTag: string | null = null;
   /** World position, taken when the item loads. */
   wPos: Vec2 = { x: 0, y: 0 };
+  /** The track that placed the item; the run reaches the item through it. */
+  track: ItemTrack | null = null;
 
   private woken = false;
 
   setItemTag(tag: string): void {
     this.itemTag = tag;
+  }
+
+  setTrack(track: ItemTrack): void {
+    this.track = track;
   }
 
   /** The look in scene s: hidden where the type is not shown, else the scene's pictures. */
@@ -68,7 +74,7 @@ export class gameRoadItem extends Component {
       return;
     }
     if (row.ownPictures.includes(s)) return;
-    const track = this.track();
+    const track = this.track;
     if (!track) return;
     this.replacable.forEach((n, k) => {
       if (n?.isValid && n.getComponent(Sprite)) track.getRoadSpriteFrame(this.replaceName[k], n);
@@ -91,7 +97,7 @@ export class gameRoadItem extends Component {
 
   update(): void {
     if (this.woken || this.rigid.length === 0) return;
-    const car = itemScene()?.layerGame?.carWPos;
+    const car = this.track?.run?.carWPos;
     if (!car || Math.abs(this.wPos.x - car.x) >= this.activeDistance) return;
     this.woken = true;
     for (const rb of this.rigid) if (rb?.isValid) rb.active = true;
@@ -109,10 +115,10 @@ export class gameRoadItem extends Component {
   }
 
   private pickUp(tag: number): void {
-    const track = this.track();
+    const track = this.track;
     const itemTag = this.itemTag;
     if (itemTag !== null && track?.isRoadItemUsed(itemTag)) return;
-    const layer = itemScene()?.layerGame;
+    const layer = track?.run;
     const run = layer?.session;
     // After a started run has ended the pickup stays, inert.
     if (run?.isGameStart && (run.isGameOver || run.isGameComplete)) return;
@@ -120,14 +126,10 @@ export class gameRoadItem extends Component {
     const cam = layer?.carCamera;
     const screen = cam ? cam.getWorldToScreenPoint(this.wPos) : { ...this.wPos };
     if (tag === PICKUP_TAG.oil) {
-      run?.pickFuel(instantiate(this.node), screen, () => itemCar()?.getGas?.());
+      run?.pickFuel(instantiate(this.node), screen, () => layer?.carControl?.getGas?.());
     } else {
       run?.pickCoin(instantiate(this.node), screen, tag - PICKUP_TAG.oil);
     }
     this.node.destroy();
-  }
-
-  private track(): ItemTrack | null {
-    return findTrack(this.node);
   }
 }

@@ -19,6 +19,7 @@ import { physics, RayCastType } from "../../engine/physics";
 import { type Graphics, SizeMode, Sprite } from "../../engine/ui";
 import { addMapOrder, runFastRun } from "./fastRunSkip";
 import type { loopBg } from "./loopBg";
+import type { ItemTrack, TrackRun } from "./roadItemLinks";
 import { parsePickupTag, roadItemType } from "./roadItemType";
 import { RoadOrder } from "./roadOrder";
 import {
@@ -70,7 +71,7 @@ interface BackgroundCamera {
   backgroundColor: { r: number; g: number; b: number; a: number };
 }
 
-export class map extends Component implements SegmentTrack {
+export class map extends Component implements SegmentTrack, ItemTrack {
   static override scriptName = "map";
 
   // Configured in the run layer's template.
@@ -79,6 +80,8 @@ export class map extends Component implements SegmentTrack {
   /** The segment template; null builds the standard one. */
   smallRoad: Prefab | Node | null = null;
   topLayer: Node | null = null;
+  /** The run this track is built for: the run layer hands itself here; none in the viewer. */
+  run: TrackRun | null = null;
   farmAtlas = sceneAtlasName(2);
   beachAtlas = sceneAtlasName(1);
   snowAtlas = sceneAtlasName(0);
@@ -247,7 +250,7 @@ export class map extends Component implements SegmentTrack {
       this.startPos = this.getWorldPosOfMap({ x: this.mapLength, y: 0 });
     }
     this.mapLoaded = true;
-    trackLinks.mainScene?.layerGame?.onMapLoaded?.();
+    this.run?.onMapLoaded?.();
   }
 
   /** The road cannot be played: say so to the run layer, which ends the run. */
@@ -255,7 +258,7 @@ export class map extends Component implements SegmentTrack {
     this.mapLoaded = false;
     this.loadFailed = reason;
     this.startRefreshMap = false;
-    trackLinks.mainScene?.layerGame?.onMapLoadFailed?.(reason);
+    this.run?.onMapLoadFailed?.(reason);
   }
 
   /** The older range form: road ids sr..er of a level entry (sr..er - 1 in challenge mode). */
@@ -527,7 +530,7 @@ export class map extends Component implements SegmentTrack {
   }
 
   private carWPos(): Vec2 | null {
-    return trackLinks.mainScene?.layerGame?.carWPos ?? null;
+    return this.run?.carWPos ?? null;
   }
 
   /** The next can at or ahead of the car: px to 80 px before it, and where it is when it is built. */

@@ -1,6 +1,7 @@
-// What the road items reach outside themselves: the run's session (its flags, and the pickups they
-// report), the run layer's camera, the current car and the track. All through the main scene's slots
-// (`trackLinks.mainScene`), which the main scene, the tests and the track viewer fill.
+// What the road items reach outside themselves: the track that placed them, and through it the run
+// the track was built for (the run's session, the camera that follows the car, the car). The track
+// hands itself to each item it places (`gameRoadItem.setTrack`); the run layer hands itself to the
+// track (`map.run`). Nothing here looks the run up.
 import type { Component, Node, Vec2 } from "../../engine/core";
 import type { RunSink } from "../runLink";
 import { type LayerGameLink, type TrackMainScene, trackLinks } from "./trackLinks";
@@ -13,55 +14,57 @@ export interface ItemCamera {
   getScreenToWorldPoint(screen: Vec2): Vec2;
 }
 
-/** The run layer as the items see it: the run's session, and the camera that follows the car. */
-export interface ItemRunLayer extends LayerGameLink {
-  session?: RunSink | null;
-  carCamera?: ItemCamera | null;
-}
-
 /** The car's answers to what the items do to it. */
 export interface ItemCar {
   getGas?(arg?: unknown): void;
   carCrash?(): void;
 }
 
-/** The track's pickup bookkeeping and scene pictures. */
+/** The run as the track and its items see it: the run layer hands it to the track it builds. */
+export interface TrackRun extends LayerGameLink {
+  /** the run's session: the pickups report to it */
+  session?: RunSink | null;
+  /** the camera that follows the car */
+  carCamera?: ItemCamera | null;
+  /** the current car's component, while there is a car */
+  readonly carControl?: ItemCar | null;
+}
+
+/** The track's pickup bookkeeping and scene pictures, and the run it was built for. */
 export interface ItemTrack {
   isRoadItemUsed(tag: string): boolean;
   onRoadItemUsed(tag: string): void;
   getRoadSpriteFrame(name: string, node: Node, done?: () => void): void;
   getRoad?(id: number): import("./roadTable").RoadInfo | null;
   getSurfaceFromNew?(frameName: string): Node;
+  /** none outside a run (the viewer, a test road) */
+  readonly run?: TrackRun | null;
 }
 
+/** The main scene's slots as the fast run's skip still reads them. */
 export interface ItemMainScene extends TrackMainScene {
-  layerGame?: ItemRunLayer | null;
+  layerGame?: TrackRun | null;
   carControl?: ItemCar | null;
   mapControl?: unknown;
 }
 
-export function itemScene(): ItemMainScene | null {
-  return trackLinks.mainScene as ItemMainScene | null;
+const isTrack = (t: unknown): t is ItemTrack =>
+  !!t && typeof (t as Partial<ItemTrack>).isRoadItemUsed === "function";
+
+/**
+ * The main scene's track: only for what stands outside the road and is not placed by the track
+ * (the fast run's speed lines).
+ */
+export function sceneTrack(): ItemTrack | null {
+  const t = (trackLinks.mainScene as ItemMainScene | null)?.mapControl;
+  return isTrack(t) ? t : null;
 }
 
-/** The track, when the main scene has one. */
-export function itemTrack(): ItemTrack | null {
-  const t = itemScene()?.mapControl as Partial<ItemTrack> | null | undefined;
-  return t && typeof t.isRoadItemUsed === "function" ? (t as ItemTrack) : null;
-}
-
-/** The current car's component, when there is a car. */
-export function itemCar(): ItemCar | null {
-  return itemScene()?.carControl ?? null;
-}
-
-/** The run's track, or else the track that built the segment the node stands on. */
+/** The track that built the segment the node stands on (a piece of an elevated road asks so). */
 export function findTrack(node: Node): ItemTrack | null {
-  const t = itemTrack();
-  if (t) return t;
   for (let p = node.parent; p; p = p.parent) {
-    const m = p.getComponent<Component & { map?: unknown }>("smallRoad")?.map as Partial<ItemTrack> | null;
-    if (m && typeof m.isRoadItemUsed === "function") return m as ItemTrack;
+    const m = p.getComponent<Component & { map?: unknown }>("smallRoad")?.map;
+    if (isTrack(m)) return m;
   }
   return null;
 }

@@ -17,18 +17,20 @@ import { colliderCrash } from "./colliderCrash";
 import { fixedRope } from "./fixedRope";
 import { gameRoadItem } from "./gameRoadItem";
 import { ITEM_TYPES_WITH_TEMPLATES } from "./roadItemData";
-import type { ItemMainScene, ItemTrack } from "./roadItemLinks";
+import type { ItemTrack, TrackRun } from "./roadItemLinks";
 import { getItemTemplate } from "./roadItemPrefabs";
 import "./roadItemTemplates";
 import { type RunHudView, RunSession } from "../../run/runSession";
 import { templateOfType } from "./roadItemType";
 import { slopeWoodPlank } from "./slopeWoodPlank";
-import { trackLinks } from "./trackLinks";
 
 const h = useHeadless();
 
+/** The track that places the items of a test, as the real one hands itself to what it places. */
+let placing: ItemTrack | null = null;
+
 afterEach(() => {
-  trackLinks.mainScene = null;
+  placing = null;
 });
 
 function world(): Node {
@@ -40,6 +42,7 @@ function world(): Node {
 
 function item(name: string, x = 0, y = 0): Node {
   const n = instantiate(getItemTemplate(name)!);
+  if (placing) n.getComponent(gameRoadItem)?.setTrack(placing);
   n.setPosition(x, y);
   return n;
 }
@@ -67,7 +70,7 @@ function flatGround(root: Node, y = 0): void {
 }
 
 interface Stage {
-  scene: ItemMainScene;
+  layer: TrackRun & { carWPos: Vec2 | null };
   used: Set<string>;
   flights: Array<{ kind: string; screen: Vec2; cb?: (v: number) => void; v?: number; copy: Node }>;
   car: { gas: number; crashes: number };
@@ -84,36 +87,32 @@ function stage(flags: { isGameStart?: boolean; isGameOver?: boolean; isGameCompl
     flights: [],
     car: { gas: 0, crashes: 0 },
     pictures,
-    scene: {} as ItemMainScene,
+    layer: { carWPos: null },
     run: Object.assign(new RunSession(), flags),
   };
   s.run.hud = {
     showGetGas: (copy, screen, cb) => s.flights.push({ kind: "gas", copy, screen, cb }),
     showGetCoin: (copy, screen, cb, v) => s.flights.push({ kind: "coin", copy, screen, cb, v }),
   } as Pick<RunHudView, "showGetGas" | "showGetCoin"> as RunHudView;
-  const track: ItemTrack = {
-    isRoadItemUsed: (t) => used.has(t),
-    onRoadItemUsed: (t) => used.add(t),
-    getRoadSpriteFrame: (name, node) => pictures.push([node.name, name]),
-  };
-  s.scene = {
-    car: null,
-    mapControl: track,
-    layerGame: {
-      carWPos: null,
-      session: s.run,
-      carCamera: {
-        zoomRatio: 1,
-        getWorldToScreenPoint: (p) => ({ x: p.x + 640, y: p.y + 360 }),
-        getScreenToWorldPoint: (p) => ({ x: p.x - 640, y: p.y - 360 }),
-      },
+  s.layer = {
+    carWPos: null,
+    session: s.run,
+    carCamera: {
+      zoomRatio: 1,
+      getWorldToScreenPoint: (p) => ({ x: p.x + 640, y: p.y + 360 }),
+      getScreenToWorldPoint: (p) => ({ x: p.x - 640, y: p.y - 360 }),
     },
     carControl: {
       getGas: () => s.car.gas++,
       carCrash: () => s.car.crashes++,
     },
   };
-  trackLinks.mainScene = s.scene;
+  placing = {
+    isRoadItemUsed: (t) => used.has(t),
+    onRoadItemUsed: (t) => used.add(t),
+    getRoadSpriteFrame: (name, node) => pictures.push([node.name, name]),
+    run: s.layer,
+  };
   return s;
 }
 
@@ -243,7 +242,7 @@ describe("the item's look and sleep", () => {
     h().tick(1);
     const rb = n.getComponentInChildren(RigidBody)!;
     const at = (x: number) => {
-      s.scene.layerGame!.carWPos = { x, y: 0 };
+      s.layer.carWPos = { x, y: 0 };
       h().tick(1);
       return rb.active;
     };
@@ -275,7 +274,7 @@ describe("death line, falling obstacles and the pinned plank", () => {
 
   it("a beach ball falls once the chassis hits it; two hits start two fades, the first hides it", () => {
     const root = world();
-    stage().scene.layerGame!.carWPos = { x: 0, y: 0 };
+    stage().layer.carWPos = { x: 0, y: 0 };
     flatGround(root, -200);
     const ball = item("beach_ball", 0, 0);
     root.addChild(ball);
@@ -300,7 +299,7 @@ describe("death line, falling obstacles and the pinned plank", () => {
 
   it("the sloped plank drops when a wheel touches it: the pin and its joint go", () => {
     const root = world();
-    stage().scene.layerGame!.carWPos = { x: 0, y: 0 };
+    stage().layer.carWPos = { x: 0, y: 0 };
     flatGround(root, 0);
     const wood = item("slopeWood", 0, 0);
     root.addChild(wood);

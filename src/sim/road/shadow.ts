@@ -1,7 +1,7 @@
 // One speed line of the fast-run overlay: it speeds up, races left at full speed wrapping around
 // the screen, then runs its last phase and leaves to the left.
 import { Component } from "../../engine/core";
-import { findTrack } from "./roadItemLinks";
+import { sceneTrack } from "./roadItemLinks";
 
 /** px per frame. */
 const START_SPEED = 10;
@@ -35,7 +35,7 @@ export class shadow extends Component {
   start(): void {
     this.speed = START_SPEED;
     this.pastTime = 0;
-    findTrack(this.node)?.getRoadSpriteFrame("shadow", this.node);
+    sceneTrack()?.getRoadSpriteFrame("shadow", this.node);
   }
 
   update(dt: number): void {

@@ -53,6 +53,8 @@ export interface SegmentRecord extends RoadInfo {
 /** What placement calls on an item's behaviour component, when it has one. */
 interface RoadItemBehaviour {
   setItemTag?(tag: string): void;
+  /** the track hands itself to the item: the item reaches the run through it */
+  setTrack?(track: SegmentTrack): void;
   specify?(scene: number): void;
 }
 interface UpperRoadItemLink {
@@ -244,6 +246,7 @@ export class smallRoad extends Component {
       if (!template) return;
       const node = instantiate(template);
       const behaviour = node.getComponent<Component & RoadItemBehaviour>("gameRoadItem");
+      if (map) behaviour?.setTrack?.(map);
       if (pickup) behaviour?.setItemTag?.(tag);
       if (type === roadItemType.upperRoadItem) {
         node

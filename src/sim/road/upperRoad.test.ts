@@ -2,20 +2,23 @@ import { afterEach, describe, expect, it } from "vitest";
 import { instantiate, type Node, type Vec2 } from "../../engine/core";
 import { PhysicsChainCollider, physics } from "../../engine/physics";
 import { useHeadless } from "../../testing/vitest";
+import { gameRoadItem } from "./gameRoadItem";
 import { getASurfaceNode } from "./map";
-import type { ItemMainScene } from "./roadItemLinks";
+import type { ItemTrack } from "./roadItemLinks";
 import { getItemTemplate } from "./roadItemPrefabs";
 import "./roadItemTemplates";
 import { hill, line } from "../../devtools/testTrack";
 import type { RoadInfo } from "./roadTable";
-import { trackLinks } from "./trackLinks";
 import { SLAB_DEPTH, upperRoad } from "./upperRoad";
 import { upperRoadItem } from "./upperRoadItem";
 
 const h = useHeadless();
 
+/** The track that places the item, as the real one hands itself to what it places. */
+let placing: ItemTrack | null = null;
+
 afterEach(() => {
-  trackLinks.mainScene = null;
+  placing = null;
 });
 
 const roads: Record<string, RoadInfo> = {
@@ -27,20 +30,17 @@ const roads: Record<string, RoadInfo> = {
 /** A track that serves the pieces' roads, pictures and strips. */
 function withTrack(): Array<[string, string]> {
   const pictures: Array<[string, string]> = [];
-  const scene: ItemMainScene = {
-    mapControl: {
-      isRoadItemUsed: () => false,
-      onRoadItemUsed: () => {},
-      getRoad: (id: number) => roads[String(id)] ?? null,
-      getRoadSpriteFrame: (name: string, node: Node) => pictures.push([node.name, name]),
-      getSurfaceFromNew: (name: string) => {
-        const n = getASurfaceNode();
-        pictures.push([n.name, name]);
-        return n;
-      },
+  placing = {
+    isRoadItemUsed: () => false,
+    onRoadItemUsed: () => {},
+    getRoad: (id: number) => roads[String(id)] ?? null,
+    getRoadSpriteFrame: (name: string, node: Node) => pictures.push([node.name, name]),
+    getSurfaceFromNew: (name: string) => {
+      const n = getASurfaceNode();
+      pictures.push([n.name, name]);
+      return n;
     },
   };
-  trackLinks.mainScene = scene;
   return pictures;
 }
 
@@ -49,6 +49,7 @@ function build(names: string[] | undefined, x = 0, y = 0): Node {
   const root = h().emptyScene().root;
   physics.enabled = true;
   const n = instantiate(getItemTemplate("upperRoadItem")!);
+  if (placing) n.getComponent(gameRoadItem)!.setTrack(placing);
   if (names) n.getComponent(upperRoadItem)!.setRoadInfo({ names });
   n.setPosition(x, y);
   root.addChild(n);

@@ -1,8 +1,8 @@
 // An elevated road: when the item joins the scene it builds one piece per road id of its list,
 // each joined to the end of the one before, starting 1000 px left of the item.
 import { Component, instantiate, type Prefab, type Vec2 } from "../../engine/core";
+import { gameRoadItem } from "./gameRoadItem";
 import { UPPER_ROAD_START } from "./roadItemData";
-import { findTrack } from "./roadItemLinks";
 import { upperRoad } from "./upperRoad";
 
 export class upperRoadItem extends Component {
@@ -32,7 +32,7 @@ export class upperRoadItem extends Component {
     const node = instantiate(this.upperRoad!);
     const piece = node.getComponent(upperRoad);
     if (!piece) return;
-    piece.map = findTrack(this.node);
+    piece.map = this.getComponent(gameRoadItem)?.track ?? null;
     const ends = piece.setRoadInfo(info);
     if (!ends) {
       node.destroy();
