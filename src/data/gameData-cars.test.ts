@@ -38,9 +38,8 @@ describe("currencies", () => {
     expect([GameData.GetCoin(), GameData.GetDiamond(), GameData.GetKeyBoxNum()]).toEqual([100, 3, 2]);
     expect(w.progressUploads()[0].progress.coin).toBe(100);
     expect([w.scene.coinRefreshes, w.scene.keyRefreshes]).toEqual([2, 1]);
-    w.scene.link.layerHome = { isValid: false, updateCoin: () => w.scene.coinRefreshes++ };
     GameData.PayCoin(1);
-    expect(w.scene.coinRefreshes).toBe(2);
+    expect(w.scene.coinRefreshes).toBe(3);
   });
 
   it("the counts answer 0 before a record is loaded", () => {

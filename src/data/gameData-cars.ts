@@ -10,25 +10,23 @@ import {
 import { initFreeUp } from "./dailyReset";
 import { GameConfig } from "./GameConfig";
 import { isAmount } from "./gameData-access";
-import { isLive, mainSceneLink } from "./gameData-links";
 import type { CarEntry } from "./gameData-records";
 import { gd } from "./gameData-state";
 import { SaveData, SaveMode } from "./gameData-sync";
 import { onAchievementProgress } from "./gameData-tasks";
 import type { CarCfg, PartName } from "./gameTables";
 import { KeloGlobal, setDeviceCounter } from "./KeloGlobal";
+import { emitRecordEvent } from "./recordEvents";
 
 const PARTS: readonly PartName[] = ["engine", "wheel", "suspension", "balance"];
 const GROWTH_KEYS = ["growthFreeCoin", "growthTask", "growthBox", "growthGarageCoin"] as const;
 
 function refreshCoins(): void {
-  const home = mainSceneLink.current?.layerHome;
-  if (home && isLive(home)) home.updateCoin?.();
+  emitRecordEvent("walletChanged");
 }
 
 function refreshKeys(): void {
-  const page = mainSceneLink.current?.layerChallenge;
-  if (page && isLive(page)) page.updateKeyTotal?.();
+  emitRecordEvent("keysChanged");
 }
 
 type Wallet = "coin" | "diamond" | "keyBoxNum";

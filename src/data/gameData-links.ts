@@ -12,25 +12,15 @@ export interface LiveScreen {
   node?: { isValid?: boolean } | null;
 }
 
-export interface HomeLayerLink extends LiveScreen {
-  updateCoin?(): void;
-  initMainItem?(): void;
-  updateDailyTaskRed?(): void;
-}
-
-export interface ChallengePageLink extends LiveScreen {
-  updateKeyTotal?(): void;
-}
-
-/** What the data layer calls on the main scene; the main scene registers itself when it loads. */
+/**
+ * What the data layer calls on the main scene; the main scene registers itself when it loads. The
+ * screens that show the record listen to it instead (`recordEvents.ts`).
+ */
 export interface MainSceneLink {
   showToast?(text: string, seconds?: number): void;
   showDailyTaskFinish?(notice: TaskNotice): void;
   initDailyData?(): void;
   initWeeklyData?(): void;
-  layerHome?: HomeLayerLink | null;
-  /** false once the challenge page has gone (the main scene marks it so) */
-  layerChallenge?: ChallengePageLink | false | null;
 }
 
 /** The main scene while it lives; null before it loads and after it is gone. */

@@ -11,6 +11,7 @@ import { HTTP, type ReplyCallback, type ServerReply } from "./HTTP";
 import { dropHeld, readItem } from "./heldWrites";
 import { KeloGlobal, recordClock, recordState } from "./KeloGlobal";
 import { platformTraits } from "./platformTraits";
+import { emitRecordEvent } from "./recordEvents";
 import { mergeProgress, sameProgress } from "./recordMerge";
 import {
   hasProgress,
@@ -363,8 +364,7 @@ function mergeServerCopy(serverText: string): boolean {
   storeRecord();
   if (changed) {
     notifyPlayer(SERVER_COPY_MERGED);
-    const home = mainSceneLink.current?.layerHome;
-    if (home && isLive(home)) home.updateCoin?.();
+    emitRecordEvent("walletChanged");
   }
   return ahead;
 }
@@ -501,8 +501,7 @@ export function loadSvrCfg(loginCount: number): void {
     if (platformLink.current.browser || testUsers.includes(GetUserId()) || KeloGlobal.isDebug) {
       recordState.isTestUser = true;
     }
-    const home = mainSceneLink.current?.layerHome;
-    if (home && isLive(home)) home.initMainItem?.();
+    emitRecordEvent("serverConfigLoaded");
     if (platformTraits().adLimitsFromConfig) {
       platformLink.current.setLimitData?.(
         cfg.N_BannerProtect,

@@ -18,6 +18,7 @@ import { getDefaultData, type ProgressRecord, type UserRecord } from "./gameData
 import { loadStoredRecords } from "./gameData-sync";
 import { HTTP, setHttpTransport } from "./HTTP";
 import { KeloGlobal, resetKeloGlobal } from "./KeloGlobal";
+import { onRecordEvent, stopRecordEvents } from "./recordEvents";
 import { TC } from "./TC";
 
 export interface World {
@@ -67,9 +68,9 @@ export function useGameDataWorld(): () => World {
       showDailyTaskFinish: (n) => scene.notices.push(n),
       initDailyData: () => scene.daily++,
       initWeeklyData: () => scene.weekly++,
-      layerHome: { updateCoin: () => scene.coinRefreshes++ },
-      layerChallenge: { updateKeyTotal: () => scene.keyRefreshes++ },
     };
+    onRecordEvent("walletChanged", () => scene.coinRefreshes++, scene);
+    onRecordEvent("keysChanged", () => scene.keyRefreshes++, scene);
     setMainSceneLink(scene.link);
     const platform: World["platform"] = {
       cloudSaves: 0,
@@ -119,6 +120,7 @@ export function useGameDataWorld(): () => World {
   afterEach(() => {
     resetGameData();
     setHttpTransport(null);
+    if (world) stopRecordEvents(world.scene);
     setMainSceneLink(null);
     setPlatformLink({});
     world = null;

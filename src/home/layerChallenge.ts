@@ -7,6 +7,7 @@ import { GameConfig } from "../data/GameConfig";
 import { GameData } from "../data/GameData";
 import { KeloGlobal } from "../data/KeloGlobal";
 import { platformTraits } from "../data/platformTraits";
+import { onRecordEvent, stopRecordEvents } from "../data/recordEvents";
 import {
   Component,
   callFunc,
@@ -139,11 +140,14 @@ export class layerChallenge extends Component {
     const home = mainScene?.layerHome;
     if (live(home)) home?.setAddButtonCanuse?.(true);
     this.updateKeyTotal();
+    // while the page shows, the record's key changes reach its counter
+    onRecordEvent("keysChanged", () => this.isValid && this.updateKeyTotal(), this);
     if (platformTraits().boxPortal) VivoApi.showBoxPortalAd();
     hideInterstitial();
   }
 
   onDisable(): void {
+    stopRecordEvents(this);
     if (mainScene?.layerChallenge === (this as never)) mainScene.layerChallenge = false;
     const home = mainScene?.layerHome;
     if (live(home)) home?.hideCircle?.();

@@ -4,6 +4,7 @@
 import { GameData } from "../data/GameData";
 import { homeState, KeloGlobal } from "../data/KeloGlobal";
 import { platformTraits } from "../data/platformTraits";
+import { onRecordEvent, stopRecordEvents } from "../data/recordEvents";
 import {
   Component,
   color,
@@ -129,12 +130,19 @@ export class layerHome extends Component {
       if (this.needGuide) this.guideLayerNode.zIndex = 10;
     }
     this.updateCoin();
+    // the record tells what it changed; it never calls the home
+    onRecordEvent("walletChanged", () => this.isValid && this.updateCoin(), this);
+    onRecordEvent("serverConfigLoaded", () => this.isValid && this.initMainItem(), this);
     this.watchDialogs();
 
     const bg = n.getChildByName("bg");
     bg?.runAction(
       repeatForever(sequence(moveBy(BG_LOOP_S, BG_DRIFT.x, BG_DRIFT.y), moveBy(0, -BG_DRIFT.x, -BG_DRIFT.y))),
     );
+  }
+
+  onDestroy(): void {
+    stopRecordEvents(this);
   }
 
   onEnable(): void {
