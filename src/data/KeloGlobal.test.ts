@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, expectTypeOf, it } from "vitest";
 import { setLogSink } from "../engine/core";
 import { MemoryStore, setStorage, storage } from "../engine/sys";
 import { DEVICE_COUNTER_KEYS, type DeviceCounterKey, readDeviceCounter } from "./deviceCounters";
@@ -165,11 +165,32 @@ describe("device counters", () => {
     expect(KeloGlobal.shareOrVideoNumArr).toEqual([1, -1]);
   });
 
-  it("does not store a value that would come back broken", () => {
+  it("does not store a value that would come back broken, nor keep it in the record", () => {
     storage.setItem("luckyGiftNum", "2");
+    loadDeviceCounters();
     setDeviceCounter("luckyGiftNum", Number.NaN);
+    // @ts-expect-error the typecheck refuses a value of another kind too
+    setDeviceCounter("chouJiangNum", "many");
     expect(storage.getItem("luckyGiftNum")).toBe("2");
-    expect(warnings).toHaveLength(1);
+    expect(KeloGlobal.luckyGiftNum).toBe(2);
+    expect(storage.getItem("chouJiangNum")).toBeNull();
+    expect(warnings).toHaveLength(2);
+  });
+
+  it("writes device counters only: another field of the record fails the typecheck and is not set", () => {
+    // @ts-expect-error not a device counter
+    expectTypeOf(setDeviceCounter).toBeCallableWith("isDebug", true);
+    const debug = KeloGlobal.isDebug;
+    for (const key of ["isDebug", "version", "toString"]) setDeviceCounter(key as never, true as never);
+    expect(KeloGlobal.isDebug).toBe(debug);
+    expect(KeloGlobal.version).not.toBe(true);
+    expect(storage.getItem("isDebug")).toBeNull();
+    expect(storage.getItem("version")).toBeNull();
+    expect(warnings).toEqual([
+      "[KeloGlobal] isDebug is not a device counter; nothing stored",
+      "[KeloGlobal] version is not a device counter; nothing stored",
+      "[KeloGlobal] toString is not a device counter; nothing stored",
+    ]);
   });
 });
 

@@ -1,3 +1,4 @@
+import { log } from "../engine/core";
 import type { CarDataEntry } from "./carPhysics";
 import { getConfig, onConfigChange } from "./config";
 import {
@@ -5,6 +6,7 @@ import {
   type DeviceCounterKey,
   type DeviceCounters,
   deviceCounterDefaults,
+  isDeviceCounterKey,
   readDeviceCounter,
   writeDeviceCounter,
 } from "./deviceCounters";
@@ -381,10 +383,20 @@ function loadCounter<K extends DeviceCounterKey>(key: K): void {
   storedCounters[key] = readDeviceCounter(key);
 }
 
-/** Sets a device counter and stores it; a counter changed by plain assignment is lost at the next start. */
+/**
+ * Sets a device counter and stores it; a counter changed by plain assignment is lost at the next
+ * start. Only each counter's owner calls it (`shopCounters`, `lotteryCounters`, `homeMarks`,
+ * `adCounters`, `runCounters`, `shareCounters`, the cars, the tasks and the daily reset).
+ */
 export function setDeviceCounter<K extends DeviceCounterKey>(key: K, value: DeviceCounters[K]): void {
+  // the rest of the record is read-only: its owners write it through their handles
+  if (!isDeviceCounterKey(key)) {
+    log.warn(`[KeloGlobal] ${String(key)} is not a device counter; nothing stored`);
+    return;
+  }
+  // a counter of the wrong kind would come back as its default at the next start
+  if (!writeDeviceCounter(key, value)) return;
   storedCounters[key] = value;
-  writeDeviceCounter(key, value);
 }
 
 /** Puts every field back to its start value and drops the added ones; for tests and the harness. */

@@ -1,8 +1,6 @@
-import { afterEach, beforeEach, describe, expect, expectTypeOf, it, vi } from "vitest";
-import { setLogSink } from "../engine/core";
-import { storage } from "../engine/sys";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { useHeadless } from "../testing/vitest";
-import { KeloGlobal, loadDeviceCounters, resetKeloGlobal } from "./KeloGlobal";
+import { resetKeloGlobal } from "./KeloGlobal";
 import { testKeloGlobal } from "./keloGlobal.testkit";
 import { extendTools, Tools } from "./Tools";
 
@@ -69,46 +67,6 @@ describe("getArrRandomly", () => {
     expect(Tools.getArrRandomly(["a", "b", "c", "d"])).toEqual(["b", "c", "d", "a"]);
     vi.spyOn(Math, "random").mockReturnValue(0.999);
     expect(Tools.getArrRandomly(["a", "b", "c", "d"])).toEqual(["a", "b", "c", "d"]);
-  });
-});
-
-describe("setLSItem", () => {
-  it("sets the KeloGlobal field and stores its JSON text, which the next start reads back", () => {
-    Tools.setLSItem("dailyTask", { "2": 1, "3": true });
-    Tools.setLSItem("chouJiangNum", 2);
-    expect(storage.getItem("dailyTask")).toBe('{"2":1,"3":true}');
-    resetKeloGlobal();
-    loadDeviceCounters();
-    expect(KeloGlobal.dailyTask).toEqual({ "2": 1, "3": true });
-    expect(KeloGlobal.chouJiangNum).toBe(2);
-  });
-
-  it("refuses a counter value of the wrong kind, leaving field and storage alone", () => {
-    Tools.setLSItem("chouJiangNum", 4);
-    // @ts-expect-error the typecheck refuses it too
-    Tools.setLSItem("chouJiangNum", "many");
-    expect(KeloGlobal.chouJiangNum).toBe(4);
-    expect(storage.getItem("chouJiangNum")).toBe("4");
-  });
-
-  it("writes device counters only: another field of the record fails the typecheck and is not set", () => {
-    expectTypeOf(Tools.setLSItem<"chouJiangNum">).toBeCallableWith("chouJiangNum", 3);
-    // @ts-expect-error not a device counter
-    expectTypeOf(Tools.setLSItem).toBeCallableWith("isDebug", true);
-    const lines: string[] = [];
-    setLogSink((level, message) => lines.push(`${level}: ${message}`));
-    const debug = KeloGlobal.isDebug;
-    for (const key of ["isDebug", "version", "toString"]) Tools.setLSItem(key as never, true as never);
-    expect(KeloGlobal.isDebug).toBe(debug);
-    expect(KeloGlobal.version).not.toBe(true);
-    expect(storage.getItem("isDebug")).toBeNull();
-    expect(storage.getItem("version")).toBeNull();
-    setLogSink(null);
-    expect(lines).toEqual([
-      "warn: [Tools] setLSItem: isDebug is not a device counter; nothing stored",
-      "warn: [Tools] setLSItem: version is not a device counter; nothing stored",
-      "warn: [Tools] setLSItem: toString is not a device counter; nothing stored",
-    ]);
   });
 });
 

@@ -1,32 +1,14 @@
 import { log } from "../engine/core";
 import { deviceClock } from "../engine/sys";
-import {
-  type DeviceCounterKey,
-  type DeviceCounters,
-  isDeviceCounterKey,
-  writeDeviceCounter,
-} from "./deviceCounters";
-import { KeloGlobal, storedCounters } from "./KeloGlobal";
+import { KeloGlobal } from "./KeloGlobal";
 import { CUP_UNIT, LEVEL_UNIT, type UnpackedScore, unpackRankScore } from "./rankScore";
 
 export type { UnpackedScore } from "./rankScore";
 
 const DAY = 86400;
 
-/** The members of `Tools` that need no engine: stored counters, shuffling, time texts, rank scores. */
+/** The members of `Tools` that need no engine: shuffling, time texts, rank scores. */
 const pureTools = {
-  /** Sets the device counter's KeloGlobal field and stores the value's JSON text under the same name. */
-  setLSItem<K extends DeviceCounterKey>(key: K, value: DeviceCounters[K]): void {
-    // the rest of the record is read-only: its owners write it through their handles
-    if (!isDeviceCounterKey(key)) {
-      log.warn(`[Tools] setLSItem: ${String(key)} is not a device counter; nothing stored`);
-      return;
-    }
-    // a counter of the wrong kind would come back as its default at the next start
-    if (!writeDeviceCounter(key, value)) return;
-    storedCounters[key] = value;
-  },
-
   /** Shuffles the list in place (Fisher-Yates from the end) and answers the same list. */
   getArrRandomly<T>(list: T[]): T[] {
     const n = list.length;

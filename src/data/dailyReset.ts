@@ -1,48 +1,40 @@
 import { log } from "../engine/core";
-import type { DeviceCounterKey, DeviceCounters } from "./deviceCounters";
+import { adCountersNewDay } from "./adCounters";
 import { GetUserId } from "./gameData-access";
 import { getRewardCarCfg, isCarOwn, levelOf, priceTable, stepsOf } from "./gameData-cars";
 import type { FreeUpEntry } from "./gameData-records";
 import { gd } from "./gameData-state";
 import { SaveData, SaveMode, SaveTimeData } from "./gameData-sync";
+import { clearDailyTasks } from "./gameData-tasks";
 import type { PartName } from "./gameTables";
 import { HTTP } from "./HTTP";
+import { homeMarksNewDay } from "./homeMarks";
 import { KeloGlobal, recordState, setDeviceCounter } from "./KeloGlobal";
+import { lotteryNewDay } from "./lotteryCounters";
+import { runCountersNewDay } from "./runCounters";
+import { shareCountersNewDay } from "./shareCounters";
+import { shopNewDay } from "./shopCounters";
 
 const PARTS: readonly PartName[] = ["engine", "wheel", "suspension", "balance"];
 /** a part above this level is never offered for free */
 const FREE_UP_MAX_LEVEL = 10;
 
-const zeros = (): number[] => new Array<number>(13).fill(0);
-
-/** The day-bound counters and the values each new day gives them, in the order they are written. */
-const DAILY_COUNTERS: Array<[DeviceCounterKey, () => unknown]> = [
-  ["shareOrVideoNumArr", zeros],
-  ["shareOrVideoNumIndex", zeros],
-  ["dailyShareGetReward", () => 0],
-  ["totalLoginNum", () => KeloGlobal.totalLoginNum + 1],
-  ["jumpTime", () => ({})],
-  ["dailyShareNum", () => 0],
-  ["isFirstJumpFriend", () => 0],
-  ["luckyGiftNum", () => 0],
-  ["shopVideoNum", () => 3],
-  ["shopCoinVideoNum", () => 0],
-  ["shopDiamondVideoNum", () => 0],
-  ["shopDiamondVideoReward", () => 0],
-  ["dialogSignShowed", () => 0],
-  ["trialUsed", () => 0],
-  ["chouJiangShowed", () => 0],
-  ["chouJiangNum", () => 5],
-  ["nosPayNum", () => 1],
-  ["showTnterstitialCnt", () => 0],
-  ["showBannerCnt", () => 0],
-  // videos offered per day by the result and home screens come back with the day too
-  ["videoNum", () => 5],
-  ["levelVideoNum", () => 3],
-];
-
-function setCounter<K extends DeviceCounterKey>(key: K, value: unknown): void {
-  setDeviceCounter(key, value as DeviceCounters[K]);
+/**
+ * A new day for the device counters: each owner renews its own; the login count, the lucky gift,
+ * the videos the result and home screens offer per day are this module's.
+ */
+function renewDayCounters(): void {
+  shareCountersNewDay();
+  setDeviceCounter("totalLoginNum", KeloGlobal.totalLoginNum + 1);
+  setDeviceCounter("luckyGiftNum", 0);
+  homeMarksNewDay();
+  shopNewDay();
+  runCountersNewDay();
+  lotteryNewDay();
+  adCountersNewDay();
+  setDeviceCounter("videoNum", 5);
+  setDeviceCounter("levelVideoNum", 3);
+  clearDailyTasks();
 }
 
 /** The daily reset (when a new day was found), and on every call the invitation reward type. */
@@ -51,7 +43,7 @@ export function initDailyData(): void {
   if (KeloGlobal.refreshDailyData && data) {
     recordState.refreshDailyData = false;
     log.info("initDailyData============刷新每日数据");
-    for (const [key, value] of DAILY_COUNTERS) setCounter(key, value());
+    renewDayCounters();
     if (data.getInviteReward >= 3) {
       HTTP.Get("deleteshareyouli", { userid: GetUserId(), type: -1 }, (reply) =>
         log.info("[dailyReset] deleteshareyouli", reply.errcode),
@@ -59,7 +51,6 @@ export function initDailyData(): void {
       data.getInviteReward = 0;
       SaveData(SaveMode.UPLOAD);
     }
-    setCounter("dailyTask", {});
     initFreeUp(true, true);
     if (gd.sjsonData) gd.sjsonData.serviceReward = 0;
     SaveData();
@@ -67,7 +58,7 @@ export function initDailyData(): void {
     SaveTimeData();
   }
   const rewardCar = getRewardCarCfg();
-  if (rewardCar) setCounter("shareGiftType", isCarOwn(rewardCar.idx ?? rewardCar.index) ? 2 : 1);
+  if (rewardCar) setDeviceCounter("shareGiftType", isCarOwn(rewardCar.idx ?? rewardCar.index) ? 2 : 1);
 }
 
 /** The weekly reset: this week's best distances start again. */

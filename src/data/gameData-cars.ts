@@ -131,6 +131,11 @@ export function getCar(i: number): void {
   SaveData(SaveMode.UPLOAD);
 }
 
+/** The garage has shown the new car's unlock: no car is new any more. */
+export function clearNewCarMark(): void {
+  setDeviceCounter("newCarIndex", 0);
+}
+
 /** Lists, locked, the cars whose unlock rule now holds. Saves nothing itself. */
 export function initCarLock(): void {
   const data = gd.jsonData;

@@ -72,7 +72,11 @@ export function onDailyTaskProgress(id: string): void {
   setDeviceCounter("dailyTask", dailyState());
 }
 
-/** Marks a task's reward as taken. */
+/** A new day: no task has progress. */
+export function clearDailyTasks(): void {
+  setDeviceCounter("dailyTask", {});
+}
+
 /** Marks a daily task's award taken; false when it was taken already (a stale row pays nothing). */
 export function onDailyTaskGet(id: string): boolean {
   if (dailyState()[id] === true) return false;

@@ -4,6 +4,7 @@
 import { GameConfig } from "../data/GameConfig";
 import { GameData } from "../data/GameData";
 import { KeloGlobal } from "../data/KeloGlobal";
+import { setLotteryMultiple, useLotteryDraw } from "../data/lotteryCounters";
 import { wallSeconds } from "../data/wallClock";
 import {
   Component,
@@ -405,7 +406,7 @@ export class dialogChouJiang extends Component {
         break;
       }
     }
-    Tools.setLSItem("chouJiangMultiple", 1);
+    setLotteryMultiple(1);
     const t = GameData.timeData;
     const luckFrom = Number(t.luckValue) || 0;
     if (k !== MULTIPLE_SLOT) {
@@ -416,7 +417,7 @@ export class dialogChouJiang extends Component {
   }
 
   rotatePan(k: number): void {
-    Tools.setLSItem("chouJiangNum", (Number(KeloGlobal.chouJiangNum) || 0) - 1);
+    useLotteryDraw();
     GameData.onDailyTaskProgress("5");
     this.canTouch = false;
     this.initUI();
@@ -525,7 +526,7 @@ export class dialogChouJiang extends Component {
       num: 3,
       cb: (ok: boolean) => {
         if (ok) {
-          Tools.setLSItem("chouJiangMultiple", 3);
+          setLotteryMultiple(3);
           this.initUI();
         }
         this.initShareAndAD();

@@ -6,7 +6,7 @@ import { GameConfig } from "../data/GameConfig";
 import { GameData } from "../data/GameData";
 import type { CarEntry } from "../data/gameData-records";
 import type { CarCfg, PartName } from "../data/gameTables";
-import { KeloGlobal, setDeviceCounter } from "../data/KeloGlobal";
+import { KeloGlobal } from "../data/KeloGlobal";
 import { TC } from "../data/TC";
 import {
   Component,
@@ -66,6 +66,7 @@ import "./dialogUpItem";
 import "./dialogVideoCar";
 import "./dialogGetCar0";
 import "./dialogDecorate";
+import { clearNewCarMark } from "../data/gameData-cars";
 import { platformTraits } from "../data/platformTraits";
 
 export const START_TEXT = "开始游戏";
@@ -374,7 +375,7 @@ export class layerGarage extends Component implements GaragePage {
       if (GameData.isCarOwn(idx)) {
         // 0 means no new car, so the jeep never plays it
         if (idx !== 0 && KeloGlobal.newCarIndex === idx) {
-          setDeviceCounter("newCarIndex", 0);
+          clearNewCarMark();
           this.drawLock(ctl, true, true, idx);
         }
       } else {
@@ -438,7 +439,7 @@ export class layerGarage extends Component implements GaragePage {
     const car = this.carOf(page);
     if (GameData.isCarOwn(idx)) {
       if (isNew) {
-        setDeviceCounter("newCarIndex", 0);
+        clearNewCarMark();
         if (car) this.drawLock(car, true, true, idx);
       } else if (car) {
         this.drawLock(car, false, false, idx);

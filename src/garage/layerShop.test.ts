@@ -1,7 +1,6 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { GameData } from "../data/GameData";
-import { KeloGlobal } from "../data/KeloGlobal";
-import { Tools } from "../data/Tools";
+import { KeloGlobal, setDeviceCounter } from "../data/KeloGlobal";
 import type { Node } from "../engine/core";
 import { Button, Label } from "../engine/ui";
 import { bootToHome, recordToasts } from "../home/home.testkit";
@@ -139,7 +138,7 @@ describe("shop: the side panels and the older offers", () => {
 
   it("the video panel's reward: 5 gems and one video fewer; the button greys once none is left", async () => {
     const { page } = await shop({ diamond: 0 });
-    Tools.setLSItem("shopVideoNum", 2);
+    setDeviceCounter("shopVideoNum", 2);
     const btn = page.node.getChildByPath("videoExchangeLayer/btnGet")!;
     const greyed = () => btn.getComponent(Button)!.interactable === false;
     page.getReward();

@@ -2,7 +2,12 @@
 // packs bought with gems, and the row of timed boxes. Nothing is sold for money.
 import { GameData, SaveMode } from "../data/GameData";
 import { KeloGlobal } from "../data/KeloGlobal";
-import { Tools } from "../data/Tools";
+import {
+  countShopCoinVideo,
+  countShopDiamondReward,
+  countShopDiamondVideo,
+  useShopVideo,
+} from "../data/shopCounters";
 import {
   Component,
   callFunc,
@@ -197,14 +202,14 @@ export class layerShop extends Component {
       return;
     }
     if (this.videoType !== VIDEO_DIAMOND) return;
-    Tools.setLSItem("shopDiamondVideoNum", KeloGlobal.shopDiamondVideoNum + 1);
+    countShopDiamondVideo();
     const step = DIAMOND_LADDER[KeloGlobal.shopDiamondVideoReward];
     if (step) {
       toast(`+ ${step.reward}`, 2, "diamond_1", "outGame");
       GameData.AddDiamond(step.reward);
       const target = homeNode("diamondSprite");
       if (target) mainScene?.addCoinAnim(1, step.reward, this.entry(0)?.getChildByName("coinSp"), target);
-      Tools.setLSItem("shopDiamondVideoReward", KeloGlobal.shopDiamondVideoReward + 1);
+      countShopDiamondReward();
     }
     this.initDiamondVideo();
     this.refreshExchange();
@@ -261,7 +266,7 @@ export class layerShop extends Component {
   /** The video panel's reward: 5 gems, one video fewer left today. */
   getReward(): void {
     GameData.AddDiamond(this.addDiamondNum);
-    Tools.setLSItem("shopVideoNum", KeloGlobal.shopVideoNum - 1);
+    useShopVideo();
     this.initReward();
   }
 
@@ -296,7 +301,7 @@ export class layerShop extends Component {
   /** The n-th coin video of a day pays the coins of the pack whose `videoNum` is n. */
   getVideoCoinReward(): void {
     const n = KeloGlobal.shopCoinVideoNum + 1;
-    Tools.setLSItem("shopCoinVideoNum", n);
+    countShopCoinVideo(n);
     const pack = COIN_PACKS.find((p, i) => i > 0 && p.videoNum === n);
     if (!pack) return;
     GameData.AddCoin(pack.reward);

@@ -2,6 +2,7 @@
 // offer no screen opens), under a turning light, with a button to show it off by a share, to go
 // to the new map, or to try the car after a video.
 import { GameConfig } from "../data/GameConfig";
+import { setNewSceneIndex } from "../data/homeMarks";
 import { KeloGlobal } from "../data/KeloGlobal";
 import { Component, hexColor, Node, registerPrefab, repeatForever, rotateBy } from "../engine/core";
 import { Button, Label } from "../engine/ui";
@@ -105,7 +106,7 @@ export class dialogShare extends Component {
         if (this.iconNew) this.iconNew.active = true;
         this.greenButton("前往挑战");
         if (this.btnShare) this.btnShare.y -= MAP_BUTTON_DROP;
-        Tools.setLSItem("newSceneIndex", this.num);
+        setNewSceneIndex(this.num);
         break;
       }
       case SHARE_TRIAL:

@@ -5,7 +5,9 @@ import { GameConfig } from "../data/GameConfig";
 import { GameData } from "../data/GameData";
 import type { SignWeek } from "../data/gameData-sync";
 import { HTTP } from "../data/HTTP";
+import { addSignShown, countFriendJumpShown } from "../data/homeMarks";
 import { KeloGlobal } from "../data/KeloGlobal";
+import { markLotteryShown } from "../data/lotteryCounters";
 import { Tools } from "../data/Tools";
 import { log, type Node } from "../engine/core";
 import { Label } from "../engine/ui";
@@ -91,7 +93,7 @@ function signStep(home: layerHome, next: Next): void {
       next();
       return;
     }
-    Tools.setLSItem("dialogSignShowed", KeloGlobal.dialogSignShowed + 2);
+    addSignShown(2);
     const go = once(next);
     popup(
       home,
@@ -102,7 +104,7 @@ function signStep(home: layerHome, next: Next): void {
         cb: (taken: boolean) => {
           if (!live(home)) return;
           if (taken) {
-            Tools.setLSItem("dialogSignShowed", KeloGlobal.dialogSignShowed + 1);
+            addSignShown(1);
             setRed(home, "btnSign", false);
             home.updateCoin();
           }
@@ -131,7 +133,7 @@ function friendPopupStep(home: layerHome, next: Next): void {
     next();
     return;
   }
-  Tools.setLSItem("isFirstJumpFriend", KeloGlobal.isFirstJumpFriend + 1);
+  countFriendJumpShown();
   const go = once(next);
   popup(home, "dialogFriend", false, { friendData: null, cb: friendCallback(home, go) }, go);
 }
@@ -165,7 +167,7 @@ function inviteStep(home: layerHome, next: Next): void {
       }
       const go = once(next);
       popup(home, "dialogFriend", false, { friendData: list, cb: friendCallback(home, go) }, go);
-      Tools.setLSItem("isFirstJumpFriend", KeloGlobal.isFirstJumpFriend + 1);
+      countFriendJumpShown();
     },
   );
 }
@@ -270,7 +272,7 @@ export function lotteryStep(home: layerHome, next?: Next): void {
     setRed(home, "btnChouJiang", true);
     pulse(btn);
     if (home.isFromGame && KeloGlobal.chouJiangShowed === 0) {
-      Tools.setLSItem("chouJiangShowed", 1);
+      markLotteryShown();
       popup(home, "dialogChouJiang", true, {
         cb: () => {
           if (live(home)) lotteryStep(home);

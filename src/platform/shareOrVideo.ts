@@ -1,6 +1,7 @@
 // Which of share or video a rewarded situation offers, and the streak counters that decide it.
 import { GameConfig } from "../data/GameConfig";
-import { KeloGlobal, platformState, setDeviceCounter, storedCounters } from "../data/KeloGlobal";
+import { KeloGlobal, platformState, storedCounters } from "../data/KeloGlobal";
+import { storeShareOrVideo } from "../data/shareCounters";
 import { log } from "../engine/core";
 import { wxs } from "./wxState";
 
@@ -91,7 +92,6 @@ export function getRewardResult(isShare: boolean, type?: number): void {
     turns[t] += 1;
   } else runs[t] = run === 0 ? -2 : run - 1;
   platformState.isFakeVideo = false;
-  setDeviceCounter("shareOrVideoNumArr", runs);
-  setDeviceCounter("shareOrVideoNumIndex", turns);
+  storeShareOrVideo(runs, turns);
   platformState.shareOrVideoNumType = -1;
 }

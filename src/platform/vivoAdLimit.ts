@@ -2,7 +2,9 @@
 // every banner and native pull asks here first and records itself. Times are `curTime` seconds;
 // while that clock stands at 0 every check fails. The remote switches set some limits once a server
 // configuration has loaded.
-import { KeloGlobal, setDeviceCounter } from "../data/KeloGlobal";
+
+import { countBannerPulled, countInterstitialShown } from "../data/adCounters";
+import { KeloGlobal } from "../data/KeloGlobal";
 import { log } from "../engine/core";
 
 class VivoAdLimit {
@@ -35,7 +37,7 @@ class VivoAdLimit {
 
   onBannerPull(): void {
     this.bannerPullTime = KeloGlobal.curTime;
-    setDeviceCounter("showBannerCnt", KeloGlobal.showBannerCnt + 1);
+    countBannerPulled();
   }
 
   canBannerShow(): boolean {
@@ -54,7 +56,7 @@ class VivoAdLimit {
 
   onInterstitialPull(): void {
     this.interstitialPullTime = KeloGlobal.curTime;
-    setDeviceCounter("showTnterstitialCnt", KeloGlobal.showTnterstitialCnt + 1);
+    countInterstitialShown();
   }
 
   canInterstitialShow(): boolean {

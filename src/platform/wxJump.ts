@@ -4,7 +4,8 @@ import { getConfig } from "../data/config";
 import { GameData } from "../data/GameData";
 import { isRecord } from "../data/gameData-records";
 import { HTTP } from "../data/HTTP";
-import { KeloGlobal, setDeviceCounter } from "../data/KeloGlobal";
+import { KeloGlobal } from "../data/KeloGlobal";
+import { noteJump } from "../data/shareCounters";
 import { TC } from "../data/TC";
 import { log } from "../engine/core";
 import { deviceClock } from "../engine/sys";
@@ -34,7 +35,7 @@ export function onShowJumpTime(): void {
     return;
   }
   data.earnPowerState = { ...rewarded, [jump.appId]: true };
-  setDeviceCounter("jumpTime", { appId: jump.appId });
+  noteJump(jump.appId);
   GameData.SaveData();
   GameData.addPower(1);
   TC.init();

@@ -6,7 +6,8 @@ import { GameData } from "../data/GameData";
 import { isLive, mainSceneLink } from "../data/gameData-links";
 import { isRecord } from "../data/gameData-records";
 import { HTTP } from "../data/HTTP";
-import { KeloGlobal, platformState, setDeviceCounter } from "../data/KeloGlobal";
+import { KeloGlobal, platformState } from "../data/KeloGlobal";
+import { countShare, countShareReward } from "../data/shareCounters";
 import { director, log, scheduler } from "../engine/core";
 import { deviceClock } from "../engine/sys";
 import type { ShareOptions } from "./adapters/PlatformAdapter";
@@ -45,7 +46,7 @@ export function CommonShare(point: ShareEntry | null | undefined, report = true)
   if (!wxs.wegame || !point) return;
   if (report) {
     ShareRequest(point.shareId ?? KeloGlobal.defaultShareId);
-    if (point.needCallBack) setDeviceCounter("dailyShareNum", KeloGlobal.dailyShareNum + 1);
+    if (point.needCallBack) countShare();
   }
   Object.assign(wxs.shareParam, {
     mattercid: point.mattercid,
@@ -199,7 +200,7 @@ function shareFailed(): void {
 }
 
 export function onShareSuccess(): void {
-  setDeviceCounter("dailyShareGetReward", KeloGlobal.dailyShareGetReward + 1);
+  countShareReward();
 }
 
 /** The three retry texts in turn. */

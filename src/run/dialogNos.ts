@@ -2,6 +2,7 @@
 // daily allowance. The garage opens it; it stays open until closed.
 import { GameData } from "../data/GameData";
 import { KeloGlobal } from "../data/KeloGlobal";
+import { useNitroPurchase } from "../data/runCounters";
 import { Component, log, type Node, registerPrefab } from "../engine/core";
 import type { GarageSlot, HomeLayerSlot } from "../hub/hubSlots";
 import { mainScene } from "../hub/mainHub";
@@ -153,7 +154,7 @@ export class dialogNos extends Component {
     mainScene?.showToast(`+ ${n}`, 2, "nos", "outGame");
     const side = n === BOUGHT_SHOTS ? this.pay : this.free;
     if (n === BOUGHT_SHOTS) {
-      Tools.setLSItem("nosPayNum", Math.max(0, KeloGlobal.nosPayNum - 1));
+      useNitroPurchase();
       this.writeTexts();
     }
     const garage = liveGarage();

@@ -13,7 +13,7 @@ import { GameConfig } from "../data/GameConfig";
 import { GameData } from "../data/GameData";
 import { KeloGlobal } from "../data/KeloGlobal";
 import { platformTraits } from "../data/platformTraits";
-import { Tools } from "../data/Tools";
+import { markFastRunTaken, useTrialDrive } from "../data/runCounters";
 import { Component, instantiate, log, type Node, type Prefab, type Vec2 } from "../engine/core";
 import { physics } from "../engine/physics";
 import { releaseArtGroups } from "../engine/render";
@@ -208,7 +208,7 @@ export class layerGame extends Component {
     } else if (GameData.curGameType === 0 && KeloGlobal.trialUsed === 0 && KeloGlobal.trialIndex > 0) {
       idx = KeloGlobal.trialIndex;
       this.isOnTrial = true;
-      Tools.setLSItem("trialUsed", 1);
+      useTrialDrive();
     }
     this.carIndex = idx;
     const slot = `car${idx}Pre`;
@@ -361,7 +361,7 @@ export class layerGame extends Component {
   fastRunAddCar(world: Vec2): void {
     this.isGameOver = false;
     this.replaceCar(world);
-    Tools.setLSItem("hasFastRun", 1);
+    markFastRunTaken();
   }
 
   /** The track could not build a road: the run cannot start, so the player may leave it. */

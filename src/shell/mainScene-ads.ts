@@ -1,5 +1,7 @@
 // The main scene's ad glue: the interstitial gate with its per-slot intervals, the native banner and
 // interstitial views, the WeChat list of promoted games and the OPPO list of other games.
+
+import { countInterstitialShown } from "../data/adCounters";
 import { getConfig } from "../data/config";
 import { GameConfig } from "../data/GameConfig";
 import { HTTP, type ServerReply } from "../data/HTTP";
@@ -38,7 +40,7 @@ export function showInterstitialAd(slot: number): void {
   const interval = Number(GameConfig.GetServerCfg()[key] ?? 0);
   const last = KeloGlobal.interstitialAdTime[slot] ?? 0;
   if (interval !== 0 && KeloGlobal.curTime - last > interval) {
-    Tools.setLSItem("showTnterstitialCnt", KeloGlobal.showTnterstitialCnt + 1);
+    countInterstitialShown();
     Communication.showInterstitial(slot);
     sceneState.interstitialAdTime[slot] = KeloGlobal.curTime;
   }

@@ -16,6 +16,7 @@ import { GameData, SaveMode } from "../data/GameData";
 import { setMainSceneLink, type TaskNotice } from "../data/gameData-links";
 import { KeloGlobal, loadDeviceCounters, sceneState } from "../data/KeloGlobal";
 import { LEVEL_CFG, type LevelCfgBody } from "../data/levelCfg";
+import { noteFirstGame } from "../data/runCounters";
 import { TC } from "../data/TC";
 import {
   Component,
@@ -275,7 +276,7 @@ export class main extends Component {
         else this.openHome("the run layer did not load for the tutorial");
       });
     }
-    if (KeloGlobal.firstGameTime === 0) Tools.setLSItem("firstGameTime", deviceClock.now() / 1000);
+    noteFirstGame(deviceClock.now() / 1000);
     // the home screen is up: fetch the run and the garage before the player asks for them
     loadPlayCode();
   }
