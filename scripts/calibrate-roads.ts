@@ -1,8 +1,8 @@
 // Fits the road lengths to the level times: writes the roads (gen-road), drives the starter car
 // (car 0, parts at level 0) over every level with the balance table, careful, without descent
-// braking and as a slow player, and scales each level's length so that the careful time lands
-// in the middle of its window (above the cup time, a margin under t2); the others show the
-// spread around it. Drives the slowest and the fastest car over the endless roads, whose can gaps
+// braking and as a slow player, and scales the length of each level outside its window so that
+// the careful time lands in the middle of it (above the cup time, a margin under t2); the others
+// show the spread around it. Drives the slowest and the fastest car over the endless roads, whose can gaps
 // gen-road spaces by their speeds. Repeats a few rounds and keeps the factors in
 // scripts/road-balance.json.
 // Run: npx tsx scripts/calibrate-roads.ts [rounds] [--levels-only | --endless-only]
@@ -30,6 +30,8 @@ const MAX_STEP = 0.25;
 /** px/s of the starter car on a flat run-out, and the longest run-out, px. */
 const RUN_OUT_SPEED = 930;
 const MAX_RUN_OUT = 9000;
+/** s: a careful time this far inside its window is left alone. */
+const IN_WINDOW = 0.1;
 
 function drive(args: string[]): Row[] {
   const out = execFileSync("npx", ["tsx", "scripts/balance.ts", "--json", ...args], {
@@ -79,6 +81,10 @@ function main(): void {
       const key = `${cfg.scene}_${cfg.level}`;
       balance.levels[key] ??= { scale: 1, speed: 820 };
       const lv = balance.levels[key];
+      const [lo, hi] = starterWindow(cfg.times);
+      // A level inside its window stays as it is: a new speed or run-out moves its cans, and the
+      // level's time with them.
+      if (r.end === "finished" && r.time >= lo + IN_WINDOW && r.time <= hi - IN_WINDOW) continue;
       if (r.end === "finished") lv.speed = Math.round(r.avg);
       // Dry between two cans: a stretch there is slower than the level's mean; close the cans up.
       if (r.end === "fuel") lv.speed = Math.round(Math.min(lv.speed, r.avg) * 0.9);
@@ -87,7 +93,6 @@ function main(): void {
         off++;
         continue;
       }
-      const [lo, hi] = starterWindow(cfg.times);
       const want = (lo + hi) / 2;
       const runOut = lv.runOut ?? 0;
       const flat = runOut + (want - r.time) * RUN_OUT_SPEED;

@@ -57,6 +57,10 @@ const TIME_SHARE = 0.85;
 const FUEL_SHARE = 0.97;
 /** Gradient the starter car climbs on grip alone; steeper hills are kept short. */
 const GRIP_GRADE = 0.55;
+/** Steepest gradient of a level's hills: the weakest climber at part level 0 takes it from a
+ * standstill with the gas held, so a car that lands on a climb's steepest face is not stranded
+ * there. */
+const MAX_GRADE = 0.65;
 
 /** First tank of an endless run by scene (the fuel table's first band). */
 export const CHALLENGE_FIRST_TANK = [70, 70, 60, 60, 50] as const;
@@ -210,13 +214,13 @@ const L_STEPS = Array.from({ length: 15 }, (_, i) => 256 * (i + 1)); // 256 .. 3
  * One road: a flat line or a hill that starts and ends level, so the roads join smoothly. `u`
  * (0..1) places the hill's slope between the stretch's limits.
  */
-function makeTerrain(rng: Rng, d: number, height: number, u: number): RoadInfo {
+function makeTerrain(rng: Rng, d: number, height: number, u: number, maxGrade: number): RoadInfo {
   const lim = terrainLimits(d);
   if (rng.chance(lim.lineChance)) {
     const xE = 32 * rng.int(8, 32);
     return { t: 1, yS: 0, yE: 0, xS: 0, xE };
   }
-  const sY = round2(lim.sYLo + (lim.sYHi - lim.sYLo) * u);
+  const sY = round2(Math.min(maxGrade, lim.sYLo + (lim.sYHi - lim.sYLo) * u));
   const maxRise = sY > GRIP_GRADE ? lim.steepRise : lim.rise;
   const lMax = Math.max(256, (maxRise * Math.PI) / (2 * sY));
   const choices = L_STEPS.filter((l) => l <= lMax);
@@ -248,7 +252,14 @@ function calmAroundFeatures(list: RoadInfo[]): void {
 }
 
 /** Roads of about `length` px, easing in from `d0` to `d1`. */
-function makeStretch(rng: Rng, length: number, d0: number, d1: number, maxRoads: number): RoadInfo[] {
+function makeStretch(
+  rng: Rng,
+  length: number,
+  d0: number,
+  d1: number,
+  maxRoads: number,
+  maxGrade = Number.POSITIVE_INFINITY,
+): RoadInfo[] {
   const roads: RoadInfo[] = [];
   let s = 0;
   let h = 0;
@@ -259,7 +270,7 @@ function makeStretch(rng: Rng, length: number, d0: number, d1: number, maxRoads:
     const d = d0 + (d1 - d0) * Math.min(1, s / length);
     u = (u + 0.618034) % 1;
     // The first road after the start is gentle, whatever the level.
-    const r = makeTerrain(rng, roads.length === 0 ? d * 0.3 : d, h, u);
+    const r = makeTerrain(rng, roads.length === 0 ? d * 0.3 : d, h, u, maxGrade);
     h += r.yE - r.yS;
     s += getRoadLength(r);
     roads.push(r);
@@ -500,7 +511,14 @@ export function generateRoadTables(
         buildFeature(k, (n) => frng.int(0, n - 1)),
       );
       const featLen = features.reduce((sum, f) => sum + featureLength(f), 0);
-      const list = makeStretch(rng, Math.max(length * 0.4, length - featLen), d * 0.7, d, LAYOUT_ID_SPAN);
+      const list = makeStretch(
+        rng,
+        Math.max(length * 0.4, length - featLen),
+        d * 0.7,
+        d,
+        LAYOUT_ID_SPAN,
+        MAX_GRADE,
+      );
       spliceFeatures(list, features);
       calmAroundFeatures(list);
       const runOut = Math.round((measured?.runOut ?? 0) / 32) * 32;

@@ -49,7 +49,7 @@ describe("on the flat", () => {
 });
 
 describe("on the real roads", () => {
-  it.each(["careful", "nobrake", "slow"] as DrivePolicy[])(
+  it.each(["careful", "nobrake", "slow", "simple"] as DrivePolicy[])(
     "every car at part level 0 and full finishes levels 1, 40 and 80, driven %s",
     (policy) => {
       const failed: string[] = [];
