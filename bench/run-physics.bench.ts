@@ -5,7 +5,8 @@
 // inputs (each step's motor settings and applied forces, taken as the game steps), each step of
 // the copy in the same frame as the game's. Reports
 // the game's `physics.step` and planck's `world.step` inside it against the copy's step, and what
-// the two worlds held mid-round (contacts, awake bodies).
+// the two worlds held mid-round (contacts, awake bodies). The bodies the game moves or switches by
+// hand (a coin's bob, a road's body woken as the car nears) are moved and switched in the copy too.
 import { spawnSync } from "node:child_process";
 import { fileURLToPath } from "node:url";
 // biome-ignore lint/style/noRestrictedImports: the plain planck side of the comparison
@@ -27,6 +28,10 @@ interface StepRecord {
   args: [number, number, number];
   motors: Array<[boolean, number, number]>;
   forces: Array<[number, number, number, number]>;
+  /** bodies placed by hand (not by the solver) since the step before: index, x, y, angle */
+  moves: Array<[number, number, number, number]>;
+  /** bodies switched on or off since the step before */
+  switches: Array<[number, boolean]>;
 }
 type Restore = (cls: unknown, data: unknown) => unknown;
 interface Serial {
@@ -185,6 +190,9 @@ while (rounds < ROUNDS) {
   const gameBodies = bodiesOf(world);
   const gameJoints = jointsOf(world);
   const dynamic = gameBodies.map((b, i) => [b, i] as const).filter(([b]) => b.isDynamic());
+  const placed = gameBodies.map((b, i) => [b, i] as const).filter(([b]) => !b.isDynamic());
+  const lastPlace = placed.map(([b]) => [b.getPosition().x, b.getPosition().y, b.getAngle()]);
+  const lastActive = gameBodies.map((b) => b.isActive());
   const recs: StepRecord[] = [];
   const plainStep = (r: StepRecord, s: number) => {
     for (let j = 0; j < twinJoints.length; j++) {
@@ -195,6 +203,8 @@ while (rounds < ROUNDS) {
       m.setMotorSpeed!(speed);
       m.setMaxMotorTorque!(torque);
     }
+    for (const [i, active] of r.switches) twinBodies[i].setActive(active);
+    for (const [i, x, y, a] of r.moves) twinBodies[i].setTransform({ x, y }, a);
     for (const [i, fx, fy, torque] of r.forces) {
       twinBodies[i].applyForceToCenter({ x: fx, y: fy }, true);
       twinBodies[i].applyTorque(torque, true);
@@ -205,7 +215,10 @@ while (rounds < ROUNDS) {
     plainUs.push((performance.now() - t0) * 1000);
   };
   const origStep = world.step;
+  // µs the bench spent inside the layer's step (recording the inputs, the copy's step)
+  let benchUs = 0;
   world.step = function (this: World, dt: number, vi?: number, pi?: number) {
+    const w0 = performance.now();
     // the inputs of this step: what the car scripts set on the joints, the forces they applied
     const forces: StepRecord["forces"] = [];
     for (const [b, i] of dynamic) {
@@ -215,24 +228,45 @@ while (rounds < ROUNDS) {
     }
     // the copy takes the same step with the same inputs, in the same frame, just before or after
     // the game's own (by turns), so both meet the same state of the machine's caches
-    const r: StepRecord = { args: [dt, vi ?? 8, pi ?? 3], motors: motors(gameJoints), forces };
+    const moves: StepRecord["moves"] = [];
+    placed.forEach(([b, i], k) => {
+      const p = b.getPosition();
+      const a = b.getAngle();
+      const was = lastPlace[k];
+      if (p.x === was[0] && p.y === was[1] && a === was[2]) return;
+      lastPlace[k] = [p.x, p.y, a];
+      moves.push([i, p.x, p.y, a]);
+    });
+    const switches: StepRecord["switches"] = [];
+    gameBodies.forEach((b, i) => {
+      if (b.isActive() === lastActive[i]) return;
+      lastActive[i] = b.isActive();
+      switches.push([i, lastActive[i]]);
+    });
+    const r: StepRecord = {
+      args: [dt, vi ?? 8, pi ?? 3],
+      motors: motors(gameJoints),
+      forces,
+      moves,
+      switches,
+    };
     const copyFirst = (recs.length & 1) === 0;
     if (copyFirst) plainStep(r, recs.length);
     const t0 = performance.now();
     origStep.call(this, dt, vi, pi);
-    worldUs.push((performance.now() - t0) * 1000);
+    const t1 = performance.now();
+    worldUs.push((t1 - t0) * 1000);
     if (!copyFirst) plainStep(r, recs.length);
     recs.push(r);
+    benchUs += (performance.now() - w0 - (t1 - t0)) * 1000;
   };
   const origLayer = physics.step;
   physics.step = function (this: typeof physics) {
-    const inCopy = plainUs.length;
+    benchUs = 0;
     const t0 = performance.now();
     origLayer.call(this);
-    // the copy's step taken inside it is not the layer's
-    let us = (performance.now() - t0) * 1000;
-    for (let k = inCopy; k < plainUs.length; k++) us -= plainUs[k];
-    layerUs.push(us);
+    // what the bench did inside it is not the layer's
+    layerUs.push((performance.now() - t0) * 1000 - benchUs);
   };
   let ended = false;
   for (let f = 0; f < 60 && !ended; f++) {
