@@ -1,13 +1,18 @@
 // Runs after runs in one page, in Chromium: a returning player starts level 1 from the home's
-// level page, drives a few seconds with the gas held and goes back home, twenty times. Reports the
-// JS heap after a forced collection, the live game nodes (every node object still reachable, in
-// the tree or not) and the textures the GPU holds at runs 5 and 20, which must stay level; and the
-// textures at home, in the first run and back home after it.
+// level page, drives a few seconds with the gas held and goes back home, twenty times after five
+// warm-up runs. Reports the JS heap after a forced collection (in all, and without compiled code),
+// the live game nodes (every node object still reachable, in the tree or not) and the textures the
+// GPU holds at runs 5 and 20, which must stay level; and the textures at home, in the first run
+// and back home after it.
+// The warm-up: over the first runs the optimiser compiles more and more of the game and PixiJS
+// fills its bounded caches (1000 measured texts; text slots it compacts at 10,000), about 0.7 MiB
+// that then stays; a heap-snapshot diff by constructor after it shows no game object growing.
 import type { CDPSession, Page } from "playwright-core";
 import { launchBrowser } from "../e2e/browser";
 import { buildSites, HOME, SEED, waitForHome, waitForRect } from "./browser-kit";
 import { size } from "./quick";
 
+const WARMUP = size(5, 0);
 const RUNS = size(20, 3);
 const MARKS = size([5, 20], [1, 3]);
 const DRIVE_MS = size(3000, 1000);
@@ -19,6 +24,8 @@ interface Gpu {
 }
 interface Probe {
   heap: number;
+  /** the heap without compiled code and its bookkeeping, from a heap snapshot */
+  data: number;
   nodes: number;
   gpu: Gpu;
 }
@@ -55,7 +62,32 @@ async function probe(page: Page, cdp: CDPSession): Promise<Probe> {
     objectGroup,
   });
   await cdp.send("Runtime.releaseObjectGroup", { objectGroup });
-  return { heap, nodes: len.result.value as number, gpu: await gpu(page) };
+  return {
+    heap,
+    data: heap - (await codeBytes(cdp)),
+    nodes: len.result.value as number,
+    gpu: await gpu(page),
+  };
+}
+
+/** Bytes of compiled code (the snapshot's "code" nodes) in the page's heap. */
+async function codeBytes(cdp: CDPSession): Promise<number> {
+  const chunks: string[] = [];
+  const take = (e: { chunk: string }) => chunks.push(e.chunk);
+  cdp.on("HeapProfiler.addHeapSnapshotChunk", take);
+  await cdp.send("HeapProfiler.takeHeapSnapshot", { reportProgress: false });
+  cdp.off("HeapProfiler.addHeapSnapshotChunk", take);
+  const snap = JSON.parse(chunks.join("")) as {
+    snapshot: { meta: { node_fields: string[]; node_types: [string[]] } };
+    nodes: number[];
+  };
+  const fields = snap.snapshot.meta.node_fields;
+  const code = snap.snapshot.meta.node_types[0].indexOf("code");
+  const [n, type, self] = [fields.length, fields.indexOf("type"), fields.indexOf("self_size")];
+  let bytes = 0;
+  for (let i = 0; i < snap.nodes.length; i += n)
+    if (snap.nodes[i + type] === code) bytes += snap.nodes[i + self];
+  return bytes;
 }
 
 const runState = (page: Page) =>
@@ -104,15 +136,15 @@ try {
   let backAtHome: Gpu | null = null;
   const marks = new Map<number, Probe>();
   const wall = Date.now();
-  for (let k = 1; k <= RUNS; k++) {
+  for (let k = 1 - WARMUP; k <= RUNS; k++) {
     await startRun(page);
     await page.keyboard.down("ArrowRight");
     await page.waitForTimeout(DRIVE_MS);
     await page.keyboard.up("ArrowRight");
-    if (k === 1) inRun = await gpu(page);
+    if (k === 1 - WARMUP) inRun = await gpu(page);
     if (!(await runState(page))) throw new Error(`run ${k} ended before it was left`);
     await backHome(page);
-    if (k === 1) {
+    if (k === 1 - WARMUP) {
       await page.waitForTimeout(3000);
       backAtHome = await gpu(page);
     }
@@ -124,14 +156,17 @@ try {
   const [a, b] = MARKS.map((m) => marks.get(m)!);
   const d = (x: number, y: number) => `${y >= x ? "+" : ""}${((y / x - 1) * 100).toFixed(1)} %`;
   console.log(
-    `chromium, ${RUNS} runs of level 1 in one page (${DRIVE_MS / 1000} s of gas each), ${((Date.now() - wall) / 1000).toFixed(0)} s wall`,
+    `chromium, ${RUNS} runs of level 1 in one page after ${WARMUP} more (${DRIVE_MS / 1000} s of gas each), ${((Date.now() - wall) / 1000).toFixed(0)} s wall`,
   );
   for (const m of MARKS) {
     const p = marks.get(m)!;
-    console.log(`  after run ${m}: heap ${mib(p.heap)}, ${p.nodes} live nodes, textures ${tex(p.gpu)}`);
+    console.log(
+      `  after run ${m}: heap ${mib(p.heap)} (${mib(p.data)} without compiled code), ${p.nodes} live nodes, textures ${tex(p.gpu)}`,
+    );
   }
   console.log(
-    `» soak, runs ${MARKS[0]} and ${MARKS[1]}: heap after GC ${mib(a.heap)} / ${mib(b.heap)} (${d(a.heap, b.heap)}), ` +
+    `» soak, runs ${MARKS[0]} and ${MARKS[1]} after ${WARMUP} warm-up runs: heap after GC ${mib(a.heap)} / ${mib(b.heap)} (${d(a.heap, b.heap)}; ` +
+      `without compiled code ${mib(a.data)} / ${mib(b.data)}, ${d(a.data, b.data)}), ` +
       `live nodes ${a.nodes} / ${b.nodes} (${d(a.nodes, b.nodes)}), textures ${tex(a.gpu)} / ${tex(b.gpu)}`,
   );
   console.log(

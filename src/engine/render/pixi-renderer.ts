@@ -55,6 +55,9 @@ export interface PixiRendererOptions {
   fit?: FitPolicy;
 }
 
+/** Frames between sweeps of PixiJS's text-texture keys. */
+const TEXT_KEY_SWEEP_FRAMES = 600;
+
 /** Renderer passes and GL draw calls since start, counted at PixiJS's and WebGL's own calls. */
 export interface DrawCounts {
   passes: number;
@@ -89,6 +92,7 @@ export class PixiRenderer implements Renderer {
   private resolution: number;
   private readonly barColor: Color;
   private readonly fit: FitPolicy;
+  private frames = 0;
 
   private constructor(
     readonly core: PixiCore,
@@ -139,6 +143,7 @@ export class PixiRenderer implements Renderer {
   }
 
   render(scene: Node | null): void {
+    if (++this.frames % TEXT_KEY_SWEEP_FRAMES === 0) sweepTextKeys(this.core);
     const top = this.mirror.sync(scene);
     const want = top?.root ?? null;
     if (this.stage.children[0] !== want || this.stage.children.length !== (want ? 1 : 0)) {
@@ -272,6 +277,25 @@ export class PixiRenderer implements Renderer {
     }
     this.bars.fill({ color: c });
     this.backend.textResolution = Math.min(4, Math.max(1, this.resolution * vp.scale));
+  }
+}
+
+/**
+ * PixiJS keeps a key for every text string it ever drew in a style (a label's own style, so every
+ * value a counter showed), set to null once no text shows it, and never deletes it; its list of
+ * texts keeps a null slot for every text gone until 10,000 pile up. Both are dropped here.
+ */
+function sweepTextKeys(core: PixiCore): void {
+  type Slots = Record<string, unknown> | null | undefined;
+  const internals = core as unknown as {
+    canvasText?: { _activeTextures?: Slots };
+    renderPipes?: { text?: { _managedTexts?: { items?: Slots } } };
+  };
+  for (const slots of [
+    internals.canvasText?._activeTextures,
+    internals.renderPipes?.text?._managedTexts?.items,
+  ]) {
+    if (slots) for (const k in slots) if (slots[k] === null) delete slots[k];
   }
 }
 
