@@ -19,8 +19,6 @@ export interface LiveScreen {
 export interface MainSceneLink {
   showToast?(text: string, seconds?: number): void;
   showDailyTaskFinish?(notice: TaskNotice): void;
-  initDailyData?(): void;
-  initWeeklyData?(): void;
 }
 
 /** The main scene while it lives; null before it loads and after it is gone. */

@@ -472,12 +472,12 @@ export function initSjson(): void {
     s.time = day;
     gd.timeData.lotterytime = 0;
     SaveTimeData();
-    mainSceneLink.current?.initDailyData?.();
+    emitRecordEvent("dayBegan");
   }
   if (newWeek) {
     recordState.refreshWeeklyData = true;
     s.week = week;
-    mainSceneLink.current?.initWeeklyData?.();
+    emitRecordEvent("weekBegan");
   }
   if (newDay || newWeek) uploadSjson();
   const logins = readDeviceCounter("totalLoginNum") + (newDay ? 1 : 0);

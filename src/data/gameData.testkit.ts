@@ -66,10 +66,10 @@ export function useGameDataWorld(): () => World {
     scene.link = {
       showToast: (text) => scene.toasts.push(text),
       showDailyTaskFinish: (n) => scene.notices.push(n),
-      initDailyData: () => scene.daily++,
-      initWeeklyData: () => scene.weekly++,
     };
     onRecordEvent("walletChanged", () => scene.coinRefreshes++, scene);
+    onRecordEvent("dayBegan", () => scene.daily++, scene);
+    onRecordEvent("weekBegan", () => scene.weekly++, scene);
     onRecordEvent("keysChanged", () => scene.keyRefreshes++, scene);
     setMainSceneLink(scene.link);
     const platform: World["platform"] = {

@@ -5,9 +5,10 @@ import { EventTarget } from "../engine/core";
 /**
  * walletChanged: coins or diamonds were added or paid, or the server's copy brought others;
  * keysChanged: the challenge keys; serverConfigLoaded: the server's configuration arrived (who is
- * a test user, and so which of the home's items show).
+ * a test user, and so which of the home's items show); dayBegan, weekBegan: the clock found a new
+ * day or week, and the resets are armed (the main scene runs them; it runs them too when it loads).
  */
-export type RecordEvent = "walletChanged" | "keysChanged" | "serverConfigLoaded";
+export type RecordEvent = "walletChanged" | "keysChanged" | "serverConfigLoaded" | "dayBegan" | "weekBegan";
 
 const bus = new EventTarget();
 

@@ -16,6 +16,7 @@ import { GameData, SaveMode } from "../data/GameData";
 import { setMainSceneLink, type TaskNotice } from "../data/gameData-links";
 import { KeloGlobal, loadDeviceCounters, sceneState } from "../data/KeloGlobal";
 import { LEVEL_CFG, type LevelCfgBody } from "../data/levelCfg";
+import { onRecordEvent, stopRecordEvents } from "../data/recordEvents";
 import { noteFirstGame } from "../data/runCounters";
 import { TC } from "../data/TC";
 import {
@@ -176,6 +177,9 @@ export class main extends Component {
     this.installErrorHandler();
     sceneState.milliTime = deviceClock.now();
     setMainScene(this);
+    // the record says when the clock finds a new day or week; the resets are run from here
+    onRecordEvent("dayBegan", () => this.initDailyData(), this);
+    onRecordEvent("weekBegan", () => this.initWeeklyData(), this);
     // With no login reply the clock was never started; stamina, boxes and the daily reset need one.
     if (!KeloGlobal.timer) GameData.initTime();
     TC.init();
@@ -197,6 +201,7 @@ export class main extends Component {
   }
 
   onDestroy(): void {
+    stopRecordEvents(this);
     systemEvent.off(SystemEventType.KEY_DOWN, this.onKeyDown, this);
     for (const pool of Object.values(this.poolList)) pool.clear();
     if (mainScene === this) setMainScene(null);
