@@ -6,7 +6,8 @@
 // the copy in the same frame as the game's. Reports
 // the game's `physics.step` and planck's `world.step` inside it against the copy's step, and what
 // the two worlds held mid-round (contacts, awake bodies). The bodies the game moves or switches by
-// hand (a coin's bob, a road's body woken as the car nears) are moved and switched in the copy too.
+// hand (a coin's bob, a road's body woken as the car nears) are moved and switched in the copy
+// too, and the bodies the road streams in or lets go are made or destroyed there.
 import { spawnSync } from "node:child_process";
 import { fileURLToPath } from "node:url";
 // biome-ignore lint/style/noRestrictedImports: the plain planck side of the comparison
@@ -27,11 +28,12 @@ interface Forced {
 interface StepRecord {
   args: [number, number, number];
   motors: Array<[boolean, number, number]>;
-  forces: Array<[number, number, number, number]>;
-  /** bodies placed by hand (not by the solver) since the step before: index, x, y, angle */
-  moves: Array<[number, number, number, number]>;
+  /** on the copy's bodies */
+  forces: Array<[Body, number, number, number]>;
+  /** bodies placed by hand (not by the solver) since the step before: x, y, angle */
+  moves: Array<[Body, number, number, number]>;
   /** bodies switched on or off since the step before */
-  switches: Array<[number, boolean]>;
+  switches: Array<[Body, boolean]>;
 }
 type Restore = (cls: unknown, data: unknown) => unknown;
 interface Serial {
@@ -72,7 +74,12 @@ function motors(joints: PlanckJoint[]): Array<[boolean, number, number]> {
  * leaves out gravity scale and damping, wakes inactive bodies, and marks the objects it reads
  * (which changes their shape for the optimiser in the game's own world).
  */
-function plainTwin(world: World): { copy: World; twinBodies: Body[]; twinJoints: PlanckJoint[] } {
+function plainTwin(world: World): {
+  copy: World;
+  twinOf: Map<Body, Body>;
+  add(b: Body): Body;
+  twinJoints: PlanckJoint[];
+} {
   const copy = new World({ gravity: world.getGravity() });
   const w = world as unknown as Record<string, unknown>;
   const c = copy as unknown as Record<string, unknown>;
@@ -80,7 +87,7 @@ function plainTwin(world: World): { copy: World; twinBodies: Body[]; twinJoints:
     c[k] = w[k];
   const vec: Restore = (_cls, d) => Vec2.clone(d as Vec2);
   const twinOf = new Map<Body, Body>();
-  const twinBodies = bodiesOf(world).map((b) => {
+  const add = (b: Body): Body => {
     const t = copy.createBody({
       type: b.getType(),
       position: b.getPosition(),
@@ -106,13 +113,14 @@ function plainTwin(world: World): { copy: World; twinBodies: Body[]; twinJoints:
     if (!b.isActive()) t.setActive(false);
     twinOf.set(b, t);
     return t;
-  });
+  };
+  for (const b of bodiesOf(world)) add(b);
   const twinJoints = jointsOf(world).map((j) => {
     const s = j as unknown as Serial;
     const t = s.constructor._deserialize(s._serialize(), copy, (_cls, ref) => twinOf.get(ref as Body));
     return copy.createJoint(t as PlanckJoint)!;
   });
-  return { copy, twinBodies, twinJoints };
+  return { copy, twinOf, add, twinJoints };
 }
 
 /** What a world holds as it steps. */
@@ -186,13 +194,14 @@ let dropped = 0;
 let drift = 0;
 while (rounds < ROUNDS) {
   const world = physics.world;
-  const { copy, twinBodies, twinJoints } = plainTwin(world);
-  const gameBodies = bodiesOf(world);
+  const { copy, twinOf, add, twinJoints } = plainTwin(world);
   const gameJoints = jointsOf(world);
-  const dynamic = gameBodies.map((b, i) => [b, i] as const).filter(([b]) => b.isDynamic());
-  const placed = gameBodies.map((b, i) => [b, i] as const).filter(([b]) => !b.isDynamic());
-  const lastPlace = placed.map(([b]) => [b.getPosition().x, b.getPosition().y, b.getAngle()]);
-  const lastActive = gameBodies.map((b) => b.isActive());
+  const dynamic = [...twinOf.keys()].filter((b) => b.isDynamic());
+  type Place = { x: number; y: number; a: number; active: boolean };
+  const placeOf = (b: Body): Place => ({ ...b.getPosition(), a: b.getAngle(), active: b.isActive() });
+  const last = new Map<Body, Place>();
+  for (const b of twinOf.keys()) last.set(b, placeOf(b));
+  let jointsChanged = false;
   const recs: StepRecord[] = [];
   const plainStep = (r: StepRecord, s: number) => {
     for (let j = 0; j < twinJoints.length; j++) {
@@ -203,11 +212,11 @@ while (rounds < ROUNDS) {
       m.setMotorSpeed!(speed);
       m.setMaxMotorTorque!(torque);
     }
-    for (const [i, active] of r.switches) twinBodies[i].setActive(active);
-    for (const [i, x, y, a] of r.moves) twinBodies[i].setTransform({ x, y }, a);
-    for (const [i, fx, fy, torque] of r.forces) {
-      twinBodies[i].applyForceToCenter({ x: fx, y: fy }, true);
-      twinBodies[i].applyTorque(torque, true);
+    for (const [t, active] of r.switches) t.setActive(active);
+    for (const [t, x, y, a] of r.moves) t.setTransform({ x, y }, a);
+    for (const [t, fx, fy, torque] of r.forces) {
+      t.applyForceToCenter({ x: fx, y: fy }, true);
+      t.applyTorque(torque, true);
     }
     if (s === 30) plainCensus.push(census(copy));
     const t0 = performance.now();
@@ -220,29 +229,38 @@ while (rounds < ROUNDS) {
   world.step = function (this: World, dt: number, vi?: number, pi?: number) {
     const w0 = performance.now();
     // the inputs of this step: what the car scripts set on the joints, the forces they applied
+    // the bodies the road streamed in or let go since the step before: the copy gets them too
+    const bodies = bodiesOf(world);
+    const alive = new Set(bodies);
+    for (const [b, t] of twinOf) {
+      if (alive.has(b)) continue;
+      copy.destroyBody(t);
+      twinOf.delete(b);
+      last.delete(b);
+    }
+    for (const b of bodies) {
+      if (twinOf.has(b)) continue;
+      add(b);
+      last.set(b, placeOf(b));
+    }
+    jointsChanged ||= jointsOf(world).length !== gameJoints.length;
     const forces: StepRecord["forces"] = [];
-    for (const [b, i] of dynamic) {
-      const q = b as unknown as Forced;
-      if (q.m_force.x !== 0 || q.m_force.y !== 0 || q.m_torque !== 0)
-        forces.push([i, q.m_force.x, q.m_force.y, q.m_torque]);
+    const moves: StepRecord["moves"] = [];
+    const switches: StepRecord["switches"] = [];
+    for (const b of bodies) {
+      const t = twinOf.get(b)!;
+      const was = last.get(b)!;
+      const now = placeOf(b);
+      if (now.active !== was.active) switches.push([t, now.active]);
+      if (b.isDynamic()) {
+        const q = b as unknown as Forced;
+        if (q.m_force.x !== 0 || q.m_force.y !== 0 || q.m_torque !== 0)
+          forces.push([t, q.m_force.x, q.m_force.y, q.m_torque]);
+      } else if (now.x !== was.x || now.y !== was.y || now.a !== was.a) moves.push([t, now.x, now.y, now.a]);
+      last.set(b, now);
     }
     // the copy takes the same step with the same inputs, in the same frame, just before or after
     // the game's own (by turns), so both meet the same state of the machine's caches
-    const moves: StepRecord["moves"] = [];
-    placed.forEach(([b, i], k) => {
-      const p = b.getPosition();
-      const a = b.getAngle();
-      const was = lastPlace[k];
-      if (p.x === was[0] && p.y === was[1] && a === was[2]) return;
-      lastPlace[k] = [p.x, p.y, a];
-      moves.push([i, p.x, p.y, a]);
-    });
-    const switches: StepRecord["switches"] = [];
-    gameBodies.forEach((b, i) => {
-      if (b.isActive() === lastActive[i]) return;
-      lastActive[i] = b.isActive();
-      switches.push([i, lastActive[i]]);
-    });
     const r: StepRecord = {
       args: [dt, vi ?? 8, pi ?? 3],
       motors: motors(gameJoints),
@@ -275,13 +293,15 @@ while (rounds < ROUNDS) {
   }
   world.step = origStep;
   physics.step = origLayer;
-  if (ended || physics.world !== world) {
+  if (ended || physics.world !== world || jointsChanged) {
     dropped++;
     continue;
   }
-  for (const [b, i] of dynamic) {
+  for (const b of dynamic) {
+    const twin = twinOf.get(b);
+    if (!twin) continue;
     const p = b.getPosition();
-    const q = twinBodies[i].getPosition();
+    const q = twin.getPosition();
     drift = Math.max(drift, Math.hypot(p.x - q.x, p.y - q.y));
   }
   rounds++;
