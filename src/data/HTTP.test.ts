@@ -1,7 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { type LogLevel, setLogSink } from "../engine/core";
 import { type FakeAnswer, FakeGameServer } from "../testing/fake-server";
-import { setMainSceneLink } from "./gameData-links";
+import { onRecordNotice, stopRecordEvents } from "./recordEvents";
+
+/** The screen showing the record's toasts in these tests. */
+const toastsShown = {};
+
 import { HTTP, type HttpTransport, SESSION_HEADER, type ServerReply, setHttpTransport } from "./HTTP";
 import { KeloGlobal, resetKeloGlobal } from "./KeloGlobal";
 import { testKeloGlobal } from "./keloGlobal.testkit";
@@ -18,13 +22,13 @@ beforeEach(() => {
   setHttpTransport(server);
   HTTP.setSessionToken(null);
   toasts = [];
-  setMainSceneLink({ showToast: (t) => toasts.push(t) });
+  onRecordNotice((n) => "toast" in n && toasts.push(n.toast), toastsShown);
 });
 
 afterEach(() => {
   setLogSink(null);
   setHttpTransport(null);
-  setMainSceneLink(null);
+  stopRecordEvents(toastsShown);
   HTTP.setSessionToken(null);
 });
 

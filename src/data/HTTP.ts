@@ -1,7 +1,7 @@
 import { log } from "../engine/core";
 import { httpTransport } from "../engine/sys";
-import { mainSceneLink } from "./gameData-links";
 import { KeloGlobal } from "./KeloGlobal";
+import { tellPlayer } from "./recordEvents";
 
 /** Time-out of every request, ms. */
 export const HTTP_TIMEOUT_MS = 5000;
@@ -215,6 +215,6 @@ export class HTTP {
   }
 
   static showToast(): void {
-    mainSceneLink.current?.showToast?.(NET_TOAST, 2);
+    tellPlayer({ toast: NET_TOAST, seconds: 2 });
   }
 }

@@ -1,11 +1,5 @@
 import type { ReplyCallback, ServerReply } from "./HTTP";
 
-/** What the player record tells the main scene when a daily task or an achievement stage is reached. */
-export interface TaskNotice {
-  title: string;
-  descstring: string;
-}
-
 /** A screen component the record may refresh; it counts as gone once it or its node is no longer valid. */
 export interface LiveScreen {
   isValid?: boolean;
@@ -13,12 +7,11 @@ export interface LiveScreen {
 }
 
 /**
- * What the data layer calls on the main scene; the main scene registers itself when it loads. The
- * screens that show the record listen to it instead (`recordEvents.ts`).
+ * What the platform layer calls on the main scene (its toasts); the main scene registers itself
+ * when it loads. The record calls no screen: the screens listen to it (`recordEvents.ts`).
  */
 export interface MainSceneLink {
   showToast?(text: string, seconds?: number): void;
-  showDailyTaskFinish?(notice: TaskNotice): void;
 }
 
 /** The main scene while it lives; null before it loads and after it is gone. */

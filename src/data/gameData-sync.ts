@@ -3,7 +3,7 @@ import { deviceClock, storage } from "../engine/sys";
 import { readDeviceCounter } from "./deviceCounters";
 import { GameConfig } from "./GameConfig";
 import { GetUserId } from "./gameData-access";
-import { isLive, type LiveScreen, mainSceneLink, platformLink } from "./gameData-links";
+import { platformLink } from "./gameData-links";
 import { dumpLocalData, keepAside, withoutSecrets } from "./gameData-normalise";
 import { defaultTimeData, isMissing, isRecord, type SjsonData, type UserRecord } from "./gameData-records";
 import { gd } from "./gameData-state";
@@ -11,7 +11,7 @@ import { HTTP, type ReplyCallback, type ServerReply } from "./HTTP";
 import { dropHeld, readItem } from "./heldWrites";
 import { KeloGlobal, recordClock, recordState } from "./KeloGlobal";
 import { platformTraits } from "./platformTraits";
-import { emitRecordEvent } from "./recordEvents";
+import { emitRecordEvent, tellPlayer } from "./recordEvents";
 import { mergeProgress, sameProgress } from "./recordMerge";
 import {
   hasProgress,
@@ -319,9 +319,7 @@ let pendingNotice: string | null = null;
 
 /** Tells the player now, or once the main scene is up. */
 function notifyPlayer(text: string): void {
-  const scene = mainSceneLink.current;
-  if (scene?.showToast && isLive(scene as LiveScreen)) scene.showToast(text, 2);
-  else pendingNotice = text;
+  if (!tellPlayer({ toast: text, seconds: 2 })) pendingNotice = text;
 }
 
 /** The notice the record kept for the main scene; once. */
@@ -724,7 +722,7 @@ export function refreshServeTime(): void {
     // the toast follows the third failure in a row, then every fourth further one
     failures++;
     if (failures === 3 || (failures > 3 && (failures - 3) % 4 === 0)) {
-      mainSceneLink.current?.showToast?.(NET_TOAST, 2);
+      tellPlayer({ toast: NET_TOAST, seconds: 2 });
     }
     retry();
   };

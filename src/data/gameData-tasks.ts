@@ -3,11 +3,11 @@ import { GameConfig } from "./GameConfig";
 import { isAmount } from "./gameData-access";
 import { getAllCarLevel, getCarFullLevelCarCnt, getOwnCarCnt, isCarOwn } from "./gameData-cars";
 import { getSceneMaxDistance } from "./gameData-levels";
-import { mainSceneLink, type TaskNotice } from "./gameData-links";
 import { type CarDecorateChoice, type CurDecorate, isRecord, type PieceEntry } from "./gameData-records";
 import { gd } from "./gameData-state";
 import { SaveData, SaveMode } from "./gameData-sync";
 import { setDeviceCounter, storedCounters } from "./KeloGlobal";
+import { type TaskNotice, tellPlayer } from "./recordEvents";
 
 export type SkinType = "paint" | "tyre";
 
@@ -28,7 +28,7 @@ function fill(desc: string, n: number): string {
 }
 
 function announce(notice: TaskNotice): void {
-  mainSceneLink.current?.showDailyTaskFinish?.(notice);
+  tellPlayer({ task: notice });
 }
 
 // ---- daily tasks ----

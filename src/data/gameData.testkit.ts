@@ -7,24 +7,18 @@ import type { Headless } from "../testing/harness";
 import { useHeadless } from "../testing/vitest";
 import { resetGameConfig } from "./GameConfig";
 import { GameData, resetGameData } from "./GameData";
-import {
-  type MainSceneLink,
-  type PlatformLink,
-  setMainSceneLink,
-  setPlatformLink,
-  type TaskNotice,
-} from "./gameData-links";
+import { type PlatformLink, setPlatformLink } from "./gameData-links";
 import { getDefaultData, type ProgressRecord, type UserRecord } from "./gameData-records";
 import { loadStoredRecords } from "./gameData-sync";
 import { HTTP, setHttpTransport } from "./HTTP";
 import { KeloGlobal, resetKeloGlobal } from "./KeloGlobal";
-import { onRecordEvent, stopRecordEvents } from "./recordEvents";
+import { onRecordEvent, onRecordNotice, stopRecordEvents, type TaskNotice } from "./recordEvents";
 import { TC } from "./TC";
 
 export interface World {
   h: Headless;
   server: FakeGameServer;
-  /** calls the record made on the main scene */
+  /** what the record told the screens (its events and notices) */
   scene: {
     toasts: string[];
     notices: TaskNotice[];
@@ -32,7 +26,6 @@ export interface World {
     weekly: number;
     coinRefreshes: number;
     keyRefreshes: number;
-    link: MainSceneLink;
   };
   platform: PlatformLink & { cloudSaves: number };
   /** Stores a user record holding this progress and loads it as `Init` does (no upload pending). */
@@ -61,17 +54,12 @@ export function useGameDataWorld(): () => World {
       weekly: 0,
       coinRefreshes: 0,
       keyRefreshes: 0,
-      link: {},
     };
-    scene.link = {
-      showToast: (text) => scene.toasts.push(text),
-      showDailyTaskFinish: (n) => scene.notices.push(n),
-    };
+    onRecordNotice((n) => ("toast" in n ? scene.toasts.push(n.toast) : scene.notices.push(n.task)), scene);
     onRecordEvent("walletChanged", () => scene.coinRefreshes++, scene);
     onRecordEvent("dayBegan", () => scene.daily++, scene);
     onRecordEvent("weekBegan", () => scene.weekly++, scene);
     onRecordEvent("keysChanged", () => scene.keyRefreshes++, scene);
-    setMainSceneLink(scene.link);
     const platform: World["platform"] = {
       cloudSaves: 0,
       SaveToWx: () => platform.cloudSaves++,
@@ -121,7 +109,6 @@ export function useGameDataWorld(): () => World {
     resetGameData();
     setHttpTransport(null);
     if (world) stopRecordEvents(world.scene);
-    setMainSceneLink(null);
     setPlatformLink({});
     world = null;
   });

@@ -25,3 +25,26 @@ export function stopRecordEvents(target: object): void {
 export function emitRecordEvent(name: RecordEvent): void {
   bus.emit(name);
 }
+
+/** A daily task or an achievement stage reached. */
+export interface TaskNotice {
+  title: string;
+  descstring: string;
+}
+
+/** What the record has to tell the player: a toast, or a daily task or achievement stage reached. */
+export type RecordNotice = { toast: string; seconds: number } | { task: TaskNotice };
+
+const NOTICE = "notice";
+
+/** `listener` hears the record's notices until `stopRecordEvents(target)`. */
+export function onRecordNotice(listener: (notice: RecordNotice) => void, target: object): void {
+  bus.on(NOTICE, listener, target);
+}
+
+/** Tells whoever shows the player notices; false when nobody listens (the notice is not shown). */
+export function tellPlayer(notice: RecordNotice): boolean {
+  if (!bus.hasEventListener(NOTICE)) return false;
+  bus.emit(NOTICE, notice);
+  return true;
+}

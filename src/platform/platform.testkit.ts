@@ -11,6 +11,7 @@ import { loadStoredRecords } from "../data/gameData-sync";
 import { HTTP, setHttpTransport } from "../data/HTTP";
 import { resetKeloGlobal } from "../data/KeloGlobal";
 import { testKeloGlobal } from "../data/keloGlobal.testkit";
+import { onRecordNotice, stopRecordEvents } from "../data/recordEvents";
 import { Node } from "../engine/core";
 import { storage } from "../engine/sys";
 import {
@@ -103,7 +104,9 @@ export function usePlatformWorld(): () => PlatformWorld {
     const server = new FakeGameServer();
     setHttpTransport(server);
     const toasts: string[] = [];
+    // the platform's own toasts reach the main scene; the record's are its notices
     setMainSceneLink({ showToast: (t) => toasts.push(t) });
+    onRecordNotice((n) => "toast" in n && toasts.push(n.toast), toasts);
     const w: PlatformWorld = {
       h: headless(),
       server,
@@ -135,6 +138,7 @@ export function usePlatformWorld(): () => PlatformWorld {
   });
 
   afterEach(() => {
+    if (world) stopRecordEvents(world.toasts);
     installHost(null);
     resetPlatformLayer();
     setHttpTransport(null);

@@ -13,10 +13,10 @@ import {
 import { initDailyData, initFreeUp, initWeeklyData } from "../data/dailyReset";
 import { GameConfig } from "../data/GameConfig";
 import { GameData, SaveMode } from "../data/GameData";
-import { setMainSceneLink, type TaskNotice } from "../data/gameData-links";
+import { setMainSceneLink } from "../data/gameData-links";
 import { KeloGlobal, loadDeviceCounters, sceneState } from "../data/KeloGlobal";
 import { LEVEL_CFG, type LevelCfgBody } from "../data/levelCfg";
-import { onRecordEvent, stopRecordEvents } from "../data/recordEvents";
+import { onRecordEvent, onRecordNotice, stopRecordEvents, type TaskNotice } from "../data/recordEvents";
 import { noteFirstGame } from "../data/runCounters";
 import { TC } from "../data/TC";
 import {
@@ -180,6 +180,10 @@ export class main extends Component {
     // the record says when the clock finds a new day or week; the resets are run from here
     onRecordEvent("dayBegan", () => this.initDailyData(), this);
     onRecordEvent("weekBegan", () => this.initWeeklyData(), this);
+    onRecordNotice(
+      (n) => ("toast" in n ? this.showToast(n.toast, n.seconds) : this.showDailyTaskFinish(n.task)),
+      this,
+    );
     // With no login reply the clock was never started; stamina, boxes and the daily reset need one.
     if (!KeloGlobal.timer) GameData.initTime();
     TC.init();
