@@ -1,8 +1,10 @@
 // Frame cost of streaming the track: a fake car drives 20 km along each endless road at 900 px/s
 // (15 px a frame) while the track builds and retires segments, items and strips. Reports the
 // median and 95th-percentile frame time, and the retained nodes and physics bodies at the start
-// (after the first kilometre) and at the end, which must not grow; and the JS heap after a full
-// collection at 1, 10 and 20 km of road 0, which must stay within 3 %.
+// (after the first kilometre) and at the end; their peaks over the same stretch of road, the loop's
+// second cycle and its last whole one, must not grow (the road's first stretch, before the loop, is
+// a road of its own); and the JS heap after a full collection at 1, 10 and 20 km of road 0, which
+// must stay within 3 %.
 import { readFileSync } from "node:fs";
 import { getHeapSpaceStatistics, setFlagsFromString } from "node:v8";
 import { runInNewContext } from "node:vm";
@@ -60,6 +62,18 @@ for (const scene of size([1, 2, 3, 4, 0], [0])) {
     into.nodes = Math.max(into.nodes, c.nodes);
     into.bodies = Math.max(into.bodies, c.bodies);
   };
+  // the loop's second cycle and its last whole one before the end, in track x; without room for
+  // both, the first and the last km
+  const order = run.track.mapOrder;
+  const x0 = run.track.mapWorldPos.x;
+  const cycleX = (c: number) => x0 + order.startX(order.headLength + c * order.loopLength);
+  const cycleLen = order.loopLength > 0 ? cycleX(1) - cycleX(0) : 0;
+  const lastCycle = cycleLen > 0 ? Math.floor((DISTANCE - cycleX(0)) / cycleLen) - 1 : -1;
+  const byCycle = lastCycle > 1;
+  const early = byCycle ? [cycleX(1), cycleX(2)] : [1000 * PX_PER_M, 2000 * PX_PER_M];
+  const late = byCycle ? [cycleX(lastCycle), cycleX(lastCycle + 1)] : [DISTANCE - 1000 * PX_PER_M, DISTANCE];
+  const peakEarly = { nodes: 0, bodies: 0 };
+  const peakLate = { nodes: 0, bodies: 0 };
   const frames = Math.ceil(DISTANCE / STEP);
   for (let f = 0; f < frames; f++) {
     x += STEP;
@@ -73,6 +87,8 @@ for (const scene of size([1, 2, 3, 4, 0], [0])) {
       peak(peakStart, c);
     }
     if (x >= DISTANCE - 1000 * PX_PER_M) peak(peakEnd, counts());
+    if (x >= early[0] && x < early[1]) peak(peakEarly, counts());
+    if (x >= late[0] && x < late[1]) peak(peakLate, counts());
     if (scene === 0 && HEAP_AT_KM.some((km) => x === Math.ceil((km * 1000 * PX_PER_M) / STEP) * STEP)) {
       heaps.push(heapAfterGc());
     }
@@ -91,8 +107,14 @@ for (const scene of size([1, 2, 3, 4, 0], [0])) {
     `  retained at 1 km: ${start.nodes} nodes, ${start.bodies} bodies (peak over km 1-2: ${peakStart.nodes}, ${peakStart.bodies}); ` +
       `at ${KM} km: ${end.nodes} nodes, ${end.bodies} bodies (peak over the last km: ${peakEnd.nodes}, ${peakEnd.bodies})`,
   );
+  const km = (v: number) => (v / 1000 / PX_PER_M).toFixed(1);
+  console.log(
+    `  peak over ${byCycle ? "the loop's second and last whole cycles" : "the first and last km"} ` +
+      `(km ${km(early[0])}-${km(early[1])}, ${km(late[0])}-${km(late[1])}): ${peakEarly.nodes} and ${peakLate.nodes} nodes, ` +
+      `${peakEarly.bodies} and ${peakLate.bodies} bodies`,
+  );
   // What is retained follows the road in view (coins and cans are bodies too), so compare peaks.
-  if (peakEnd.nodes > peakStart.nodes * 1.25 || peakEnd.bodies > peakStart.bodies * 1.5 + 5) grew = true;
+  if (peakLate.nodes > peakEarly.nodes * 1.25 || peakLate.bodies > peakEarly.bodies * 1.5 + 5) grew = true;
   endTrack(run);
 }
 const mib = (b: number) => `${(b / 2 ** 20).toFixed(2)} MiB`;

@@ -50,6 +50,11 @@ export class RoadOrder implements Iterable<number> {
     return this.loop.length;
   }
 
+  /** Roads before the first loop cycle. */
+  get headLength(): number {
+    return this.head.length;
+  }
+
   /** Adds one whole loop cycle; false when there is no loop. */
   grow(): boolean {
     if (this.loop.length === 0) return false;
