@@ -11,6 +11,8 @@ export interface ScreenComponent extends Component {
   beforeDestroy?(): void;
   afterAc?(): void;
   videoCallBack?(result: unknown): void;
+  /** True while the layer's first frame is not ready to be shown: the shutter stays over it. */
+  holdsShutter?(): boolean;
 }
 
 export type HomePage = "layerLevel" | "layerChallenge" | "layerGarage" | "layerShop";

@@ -14,9 +14,10 @@ import { GameData } from "../data/GameData";
 import { KeloGlobal } from "../data/KeloGlobal";
 import { platformTraits } from "../data/platformTraits";
 import { markFastRunTaken, useTrialDrive } from "../data/runCounters";
+import { loadBundle } from "../engine/assets";
 import { Component, instantiate, log, type Node, type Prefab, type Vec2 } from "../engine/core";
 import { physics } from "../engine/physics";
-import { releaseArtGroups } from "../engine/render";
+import { ART_BUNDLES, releaseArtGroups } from "../engine/render";
 import type { Camera } from "../engine/ui";
 import type { map } from "../sim/road/map";
 import type { carControl } from "../sim/vehicle/carControl";
@@ -113,6 +114,8 @@ export class layerGame extends Component {
   carIndex = 0;
 
   private stopWorldGroup: (() => void) | null = null;
+  /** art groups of the run still loading */
+  private artLeft = 0;
 
   /** The current car's component, while a valid car is there (the road items ask for it). */
   get carControl(): carControl | null {
@@ -135,6 +138,7 @@ export class layerGame extends Component {
   init(_param?: unknown): void {
     this.initData();
     this.initParam();
+    this.loadArt();
     this.loadRes(() => {
       this.mapControl?.onCardLoad();
       this.addCar();
@@ -144,6 +148,21 @@ export class layerGame extends Component {
       else this.gameStart();
     });
     this.reportData();
+  }
+
+  /** Asks for the pages of the run's pictures and of its scene ahead of the first frame. */
+  private loadArt(): void {
+    const atlas = this.mapControl?.autoAtlas ?? "";
+    const groups = Object.keys(ART_BUNDLES).filter((g) => g === "run" || ART_BUNDLES[g].includes(atlas));
+    let left = groups.length;
+    // a page that failed is drawn without, as anywhere else: the run goes on
+    for (const g of groups) loadBundle(`art:${g}`, () => (this.artLeft = --left));
+    this.artLeft = left;
+  }
+
+  /** The shutter stays over the run until its pictures are in and the road the view shows is built. */
+  holdsShutter(): boolean {
+    return this.artLeft > 0 || !this.carPre || !(this.mapControl?.viewBuilt() ?? true);
   }
 
   initData(): void {

@@ -1,6 +1,7 @@
 // Runs in the whole game: the main scene, the real run layer and the real dialogs.
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { GameData } from "../data/GameData";
+import { forgetBundle, isBundleLoaded, registerBundle } from "../engine/assets";
 import { physics } from "../engine/physics";
 import { Communication } from "../platform/Communication";
 import type { main } from "../shell/mainScene";
@@ -122,4 +123,35 @@ describe("a run in the whole game", () => {
     },
     60000,
   );
+});
+
+describe("the first frame of a run", () => {
+  it("the shutter uncovers the run only once its pictures are in and the road around the car is built", async () => {
+    let finish: ((err: Error | null) => void) | null = null;
+    forgetBundle("art:run");
+    registerBundle("art:run", (done) => {
+      finish = done;
+    });
+    try {
+      const g = boot({ firstScene: "main", progress });
+      await g.runUntil(() => !!g.hub()?.layerHome, 30);
+      const hub = g.hub()!;
+      selectLevel(1);
+      hub.switchLayer(hub.layerHome!.node, "layerGame");
+      // the shutter's way in, then a second more with the pictures still on their way
+      await g.runUntil(() => false, 1.5);
+      expect(hub.shadow?.active).toBe(true);
+      expect(hub.shadow?.x).toBeCloseTo(0, 6);
+      expect(finish).not.toBeNull();
+      finish!(null);
+      await g.runUntil(() => (hub.shadow?.x ?? 0) < 0, 1);
+      const run = hub.layerGame as unknown as layerGame;
+      expect(isBundleLoaded("art:run")).toBe(true);
+      expect(run.mapControl?.viewBuilt()).toBe(true);
+      expect(run.mapControl?.mapArr.length).toBeGreaterThan(1);
+      expect(await g.runUntil(() => run.isGameStart, 10)).toBe(true);
+    } finally {
+      registerBundle("art:run", (done) => done(null));
+    }
+  }, 60000);
 });

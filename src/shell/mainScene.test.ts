@@ -37,6 +37,10 @@ class FakeScreen extends Component {
 }
 class layerGame extends FakeScreen {
   static override scriptName = "layerGame";
+  static hold = false;
+  holdsShutter(): boolean {
+    return layerGame.hold;
+  }
 }
 class dialogDouble extends FakeScreen {
   static override scriptName = "dialogDouble";
@@ -166,6 +170,33 @@ describe("switchLayer", () => {
     g.h.tick(5);
     expect(ran).toBe(1);
   });
+
+  it.each([
+    { held: 0.5, opensAt: 0.5 },
+    { held: 60, opensAt: 5 },
+  ])(
+    "keeps the shutter over a layer not ready to show for $held s: it opens after $opensAt s",
+    async ({ held, opensAt }) => {
+      const { g, hub } = await mainWith();
+      hub.switchLayer(null, "layerGame");
+      layerGame.hold = true;
+      try {
+        hub.switchLayer(hub.layerGame!.node, "layerGame");
+        g.h.tick(30);
+        let opened = -1;
+        for (let f = 1; f <= 400 && opened < 0; f++) {
+          if (f === Math.round(held * 60)) layerGame.hold = false;
+          g.h.tick(1);
+          if ((hub.shadow?.x ?? 0) < 0) opened = f;
+        }
+        expect(opened / 60).toBeCloseTo(opensAt, 1);
+        g.h.tick(30);
+        expect(hub.shadow?.active).toBe(false);
+      } finally {
+        layerGame.hold = false;
+      }
+    },
+  );
 
   it("ignores a layer name it does not know", async () => {
     const { hub } = await mainWith();

@@ -80,6 +80,8 @@ export type { HomePage, HomeParam, ScreenComponent } from "../hub/hubSlots";
 /** Shutter travel, px; each leg takes 0.5 s. */
 const SHUTTER_X = 2600;
 const SHUTTER_S = 0.5;
+/** Longest the shutter waits for a layer's first frame, s. */
+const SHUTTER_HOLD_S = 5;
 /** Seconds a dialog's entry holds touches. */
 const DIALOG_ENTRY_S = 0.3;
 const TOAST_Z = 10000;
@@ -118,6 +120,8 @@ export class main extends Component {
   musicList: Record<string, MusicEntry> = {};
   isplay = false;
   curLayer: ScreenComponent | null = null;
+  /** Counts layer swaps: a shutter wait of an earlier swap gives way. */
+  private shutterTurn = 0;
   defaultHome: HomePage = "layerLevel";
   isInGuide = false;
   touchStopLayer: Node | null = null;
@@ -382,23 +386,54 @@ export class main extends Component {
       after?.();
     };
     const shutter = this.shadow;
+    const turn = ++this.shutterTurn;
     if (!oldNode || !shutter?.isValid) {
       swap();
       return;
     }
+    const open = () => {
+      if (turn !== this.shutterTurn || !shutter.isValid) return;
+      shutter.runAction(
+        sequence(
+          moveTo(SHUTTER_S, -SHUTTER_X, 0),
+          callFunc(() => {
+            shutter.active = false;
+          }),
+        ),
+      );
+    };
     shutter.stopAllActions();
     shutter.active = true;
     shutter.setPosition(SHUTTER_X, 0);
     shutter.runAction(
       sequence(
         moveTo(SHUTTER_S, 0, 0),
-        callFunc(swap),
-        moveTo(SHUTTER_S, -SHUTTER_X, 0),
         callFunc(() => {
-          shutter.active = false;
+          swap();
+          this.openWhenDrawn(layerNode.getComponent(name) as ScreenComponent | null, turn, open);
         }),
       ),
     );
+  }
+
+  /**
+   * Opens the shutter once the new layer has what its first frame shows (a run its pictures and
+   * the road under the car); a layer that never gets there is shown after SHUTTER_HOLD_S anyway.
+   */
+  private openWhenDrawn(comp: ScreenComponent | null, turn: number, open: () => void): void {
+    const holds = () => turn === this.shutterTurn && !!comp?.node?.isValid && !!comp.holdsShutter?.();
+    if (!holds()) {
+      open();
+      return;
+    }
+    let waited = 0;
+    const wait = (dt: number) => {
+      waited += dt;
+      if (holds() && waited < SHUTTER_HOLD_S) return;
+      this.unschedule(wait);
+      open();
+    };
+    this.schedule(wait, 0);
   }
 
   /**

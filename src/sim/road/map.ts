@@ -387,6 +387,15 @@ export class map extends Component implements SegmentTrack, ItemTrack {
     if (Z && Z.node.x + Z.endPos.x < X + this.A) this.pushRight();
   }
 
+  /** Whether the roads a first view of the car shows are built (or the road can never be). */
+  viewBuilt(): boolean {
+    if (this.loadFailed !== null) return true;
+    const car = liveCar();
+    const last = this.mapArr[this.mapArr.length - 1];
+    if (!car || !last) return false;
+    return last.idx >= this.mapOrder.length - 1 || last.node.x + last.endPos.x >= car.x + this.A;
+  }
+
   pushRight(): void {
     let idx = 0;
     let x = 0;
