@@ -1,5 +1,6 @@
 // A small native icon ad of OPPO, placed in the level, challenge and garage pages and the result
-// dialogs. It turns invisible while a reward dialog that it would cover is open.
+// dialogs. It turns invisible while a reward dialog that it would cover is open, and steps away
+// under any dialog opened over its screen.
 import { getConfig } from "../../data/config";
 import { KeloGlobal } from "../../data/KeloGlobal";
 import { platformTraits } from "../../data/platformTraits";
@@ -29,6 +30,10 @@ export class nativeIcon extends Component {
   icon: Node | null = null;
   btnClose: Node | null = null;
   adId = "";
+  /** the ad arrived and is drawn */
+  private drawn = false;
+  /** out of the way of a dialog over its screen */
+  private stepped = false;
 
   onLoad(): void {
     this.adId = getConfig().opNativeIconId;
@@ -60,6 +65,21 @@ export class nativeIcon extends Component {
     Communication.NativeAdControl(1, (list) => this.fill(list), this.adId);
   }
 
+  /**
+   * Under a dialog opened over its screen the icon steps away, picture and taps, so it never lies
+   * over the dialog's buttons; it comes back when the dialog goes. The four reward dialogs also
+   * make it transparent, as before.
+   */
+  update(): void {
+    const over = dialogOver(this.node);
+    if (over === this.stepped) return;
+    this.stepped = over;
+    const on = !over && this.drawn;
+    if (this.adBg) this.adBg.active = on;
+    if (this.btnClose) this.btnClose.active = on;
+    this.tapArea(on);
+  }
+
   private tapArea(on: boolean): void {
     const b = this.node.getComponent(Button);
     if (b) b.enabled = on;
@@ -70,9 +90,11 @@ export class nativeIcon extends Component {
     if (!e || !this.isValid) return;
     showRemotePicture(this.icon, firstAddress(e.iconUrlList), ICON_SIZE, ICON_SIZE);
     showRemotePicture(this.logo, e.logoUrl, this.logo?.width ?? 0, this.logo?.height ?? 0);
-    if (this.adBg) this.adBg.active = true;
-    if (this.btnClose) this.btnClose.active = true;
-    this.tapArea(true);
+    this.drawn = true;
+    const on = !this.stepped;
+    if (this.adBg) this.adBg.active = on;
+    if (this.btnClose) this.btnClose.active = on;
+    this.tapArea(on);
     Communication.NativeAdControl(3, null, this.adId);
   }
 
@@ -106,6 +128,29 @@ export class nativeIcon extends Component {
   onDestroy(): void {
     Communication.NativeAdControl(4, null, this.adId);
   }
+}
+
+const DIALOG = /^dialog[A-Z]/;
+/** How deep below its layer a dialog sits (layer / page or UI / dialog). */
+const DIALOG_DEPTH = 2;
+
+/** Whether a dialog is open on the icon's layer, the dialog the icon stands in aside. */
+function dialogOver(icon: Node): boolean {
+  const own = new Set<Node>();
+  let layer: Node | null = null;
+  for (let n: Node | null = icon; n; n = n.parent) {
+    own.add(n);
+    if (n.name.startsWith("layer")) layer = n;
+  }
+  const visit = (n: Node, depth: number): boolean => {
+    for (const child of n.children) {
+      if (!child.activeInHierarchy || own.has(child)) continue;
+      if (DIALOG.test(child.name)) return true;
+      if (depth < DIALOG_DEPTH && visit(child, depth + 1)) return true;
+    }
+    return false;
+  };
+  return !!layer && visit(layer, 1);
 }
 
 function buildNativeIcon(): Node {

@@ -119,6 +119,51 @@ describe("native icon", () => {
   });
 });
 
+describe("native icon under dialogs", () => {
+  it("steps away, picture and taps, under a dialog over its screen, and never for the dialog it stands in", async () => {
+    const w = start("oppo");
+    const { canvas } = w.h.emptyScene();
+    const make = (name: string, parent: Node) => {
+      const n = new (canvas.constructor as typeof Node)(name);
+      parent.addChild(n);
+      return n;
+    };
+    const home = make("layerHome", canvas);
+    const page = make("layerLevel", make("content", home));
+    const result = make("dialogResultLevel", make("layerGame", canvas));
+    // one at a time: the platform answers one load at a time
+    const icons: Node[] = [];
+    for (const parent of [page, result]) {
+      const icon = instantiate(getPrefab("Prefab/nativeIcon")!);
+      parent.addChild(icon);
+      icons.push(icon);
+      await settle();
+      w.h.advance(61);
+    }
+    const seen = () =>
+      icons.map((i) => [
+        i.getChildByName("adBg")?.active,
+        i.getChildByName("btnClose")?.active,
+        i.getComponent(Button)?.enabled,
+      ]);
+    w.h.tick();
+    expect(seen()).toEqual([
+      [true, true, true],
+      [true, true, true],
+    ]);
+    const gift = make("dialogLuckGift", home);
+    w.h.tick();
+    expect(seen()).toEqual([
+      [false, false, false],
+      [true, true, true],
+    ]);
+    gift.destroy();
+    w.h.tick();
+    w.h.tick();
+    expect(seen()[0]).toEqual([true, true, true]);
+  });
+});
+
 describe("native interstitial", () => {
   it.each<[number, string]>([
     [2, "点击安装"],
