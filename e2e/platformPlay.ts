@@ -4,7 +4,7 @@
 // control of the screen.
 import type { Page } from "playwright-core";
 import type { Box } from "./browser";
-import { find, hook, overlaps, sleep as pause, rect, until } from "./sweepKit";
+import { type Control, find, hook, overlaps, sleep as pause, rect, until } from "./sweepKit";
 
 /** Something of the platform's on the page. */
 export interface SimView {
@@ -123,12 +123,19 @@ export async function adBoxes(page: Page): Promise<{ label: string; box: Box }[]
 /** A list's rows scroll out from under an ad: the player reaches each one. */
 const SCROLLED = /\/list(\/content\/|$)/;
 
-/** The controls under `under` that an ad lies over, as "control under ad" (scrolling rows aside). */
-export async function controlsUnderAds(page: Page, under: string): Promise<string[]> {
+/**
+ * The controls under `under` that an ad lies over, as "control under ad"; `exempt` tells the ones
+ * that may be (by default a list's rows, which scroll out from under it).
+ */
+export async function controlsUnderAds(
+  page: Page,
+  under: string,
+  exempt: (c: Control) => boolean = (c) => SCROLLED.test(c.path),
+): Promise<string[]> {
   const ads = await adBoxes(page);
   const nativePaths = (await nativeViews(page)).map((n) => n.path);
-  const controls = (await hook<{ path: string; rect: Box }[]>(page, "controls", under)).filter(
-    (c) => !SCROLLED.test(c.path) && !nativePaths.some((p) => c.path === p || c.path.startsWith(`${p}/`)),
+  const controls = (await hook<Control[]>(page, "controls", under)).filter(
+    (c) => !exempt(c) && !nativePaths.some((p) => c.path === p || c.path.startsWith(`${p}/`)),
   );
   const hits: string[] = [];
   for (const c of controls) {
