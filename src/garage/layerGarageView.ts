@@ -1,7 +1,7 @@
 // The garage page's nodes: top bar with Back and the two counters, the car carousel with the name,
 // grade and level above it and the arrows beside it, the dress and nitro buttons, the parts panel,
 // the buy and main buttons, the tip, the upgrade effects and the promotion slots.
-import { getPrefab, instantiate, Node } from "../engine/core";
+import { DESIGN_WIDTH, getPrefab, instantiate, Node } from "../engine/core";
 import "../platform/promo/dynamicImage";
 import { pinToEdges } from "../engine/ui";
 import { addNativeIcon } from "../platform/ads/nativeIconSlot";
@@ -10,7 +10,7 @@ import { asButton, label, live, slicedNode, spriteNode, UI } from "./garageUi";
 
 /** Carousel settings: page size and pitch (px), scales at the centre and one page away. */
 export const CAROUSEL = Object.freeze({
-  y: 60,
+  y: 75,
   pageWidth: 600,
   pageHeight: 350,
   spacing: 50,
@@ -21,10 +21,16 @@ export const CAROUSEL = Object.freeze({
   ground: 60,
 });
 
-/** The four part tiles, left to right. */
-/** The promoted-game icon's corner and scale (144 px at 1 before its own 0.94). */
-export const PROMO = Object.freeze({ x: 586, y: -308, scale: 0.52 });
-export const TILE = Object.freeze({ y: -215, w: 210, h: 160, pitch: 220, firstX: -420 });
+/** The promoted-game icon's place in the top bar and its scale (144 px at 1 before its own 0.94). */
+export const PROMO = Object.freeze({ x: -330, y: 312, scale: 0.52 });
+/**
+ * The part tiles stand in two pairs held to the screen's left and right edges: the banner's
+ * bottom-centre band lies between them at every screen shape (on a 19.5:9 phone it is 550 design
+ * px wide and reaches 165 below the centre).
+ */
+export const TILE = Object.freeze({ y: -215, w: 210, h: 160, pitch: 222, edge: 16 });
+/** The buy and main buttons: under the car, between the pairs, above the banner's band. */
+export const MAIN_BUTTON = Object.freeze({ y: -106, w: 240, h: 90 });
 const PANEL_PARTS = ["engine", "wheel", "suspension", "balance"] as const;
 
 function counter(parent: Node, name: string, icon: string, x: number): Node {
@@ -35,8 +41,13 @@ function counter(parent: Node, name: string, icon: string, x: number): Node {
   return c;
 }
 
-function partTile(parent: Node, part: string, x: number): void {
+function partTile(parent: Node, part: string, i: number): void {
+  // engine and wheel from the left edge, suspension and balance from the right
+  const left = i < 2;
+  const inner = left ? i : 3 - i;
+  const x = (left ? -1 : 1) * (DESIGN_WIDTH / 2 - TILE.edge - TILE.w / 2 - inner * TILE.pitch);
   const t = slicedNode(parent, part, "garage_part_bg", TILE.w, TILE.h, x, 0);
+  pinToEdges(t, left ? "left" : "right", null, { width: DESIGN_WIDTH, height: TILE.h });
   spriteNode(t, "icon", `garage_${part}`, 60, 60, -62, 38);
   label(t, "name", "", 28, UI.ink, { x: 18, y: 50, outline: 0 });
   label(t, "level", "0/0", 24, UI.ink, { x: 18, y: 18, outline: 0 });
@@ -98,40 +109,34 @@ export function buildLayerGarageNodes(): Node {
   bottom.active = false;
 
   const panel = new Node("upPanel");
-  panel.setContentSize(4 * TILE.pitch, TILE.h);
+  panel.setContentSize(DESIGN_WIDTH, TILE.h);
   panel.setPosition(0, TILE.y);
   root.addChild(panel);
+  pinToEdges(panel, "fill", null);
   PANEL_PARTS.forEach((p, i) => {
-    partTile(panel, p, TILE.firstX + i * TILE.pitch);
+    partTile(panel, p, i);
   });
 
   // the buy and main buttons share a spot; "panel/btnUse" is the run's way in
   const buttons = new Node("panel");
   root.addChild(buttons);
-  const buy = slicedNode(buttons, "btnBuy", "btn_bg_1_yellow", 240, 100, 500, TILE.y);
+  const { y: by, w: bw, h: bh } = MAIN_BUTTON;
+  const buy = slicedNode(buttons, "btnBuy", "btn_bg_1_yellow", bw, bh, 0, by);
   asButton(buy);
   spriteNode(buy, "icon", "coin_70", 48, 48, -70, 6);
   label(buy, "num", "0", 32, UI.white, { x: 20, y: 6, outline: 3 });
   buy.active = false;
-  const use = slicedNode(buttons, "btnUse", "btn_bg_1_green", 240, 100, 500, TILE.y);
+  const use = slicedNode(buttons, "btnUse", "btn_bg_1_green", bw, bh, 0, by);
   asButton(use);
   label(use, "label", "使用中", 36, UI.white, { x: 0, y: 6, outline: 3 });
   spriteNode(use, "power", "power", 40, 40, -92, 6).active = false;
 
-  // the game-icon ad's place, and the promoted-game icon (WeChat)
+  // the game-icon ad's place (WeChat)
   const iconSlot = new Node("dynamicImage1");
   iconSlot.setContentSize(120, 120);
   iconSlot.setPosition(590, 170);
   iconSlot.active = false;
   root.addChild(iconSlot);
-  const promo = getPrefab("Prefab/dynamicImage");
-  const promoted = promo ? instantiate(promo) : new Node();
-  promoted.name = "dynamicImage2";
-  // the bottom-right corner below the main button, small: at the side it would hide the next car
-  promoted.setPosition(PROMO.x, PROMO.y);
-  promoted.setScale(PROMO.scale);
-  promoted.active = false;
-  root.addChild(promoted);
   const anchor = new Node("dynamicImage");
   anchor.setPosition(590, -80);
   root.addChild(anchor);
@@ -151,6 +156,16 @@ export function buildLayerGarageNodes(): Node {
   label(topBar, "title", "车库", 40, UI.yellow, { outline: 3 });
   pinToEdges(counter(topBar, "coin", "coin_70", 290), "right", null, topBar);
   pinToEdges(counter(topBar, "diamond", "diamond_1", 490), "right", null, topBar);
+  const promo = getPrefab("Prefab/dynamicImage");
+  const promoted = promo ? instantiate(promo) : new Node();
+  promoted.name = "dynamicImage2";
+  // small, in the top bar between Back and the title: at the side it would hide the next car and
+  // the bottom corners hold the part tiles
+  promoted.setPosition(PROMO.x, PROMO.y);
+  promoted.setScale(PROMO.scale);
+  promoted.active = false;
+  root.addChild(promoted);
+  pinToEdges(promoted, null, "top");
   return root;
 }
 

@@ -595,7 +595,7 @@ export function buildDialogResultLevel(): Node {
   root.addChild(box);
 
   const top = new Node("top");
-  top.setPosition(0, 318);
+  top.setPosition(0, 312);
   box.addChild(top);
   counter(top, { name: "coinSprite", frame: "coin_70", key: "outGame", w: 50, h: 50 }, "coinNumLabel", -520);
   iconButton(top, "btnAdd", "btn_add", 52, -340, 0);
