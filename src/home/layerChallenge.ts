@@ -26,7 +26,7 @@ import {
   tintTo,
   type Vec2,
 } from "../engine/core";
-import { Button, EventHandler, Label, Mask } from "../engine/ui";
+import { Button, EventHandler, Label, Mask, pinToEdges } from "../engine/ui";
 import { BOX_PILL, pillButton, setFrame, slicedNode, spriteNode } from "../garage/boxKit";
 import { buildKeyBoxItem, keyBoxItem } from "../garage/keyBoxItem";
 import { mainScene } from "../hub/mainHub";
@@ -473,17 +473,22 @@ function buildHelp(): Node {
 }
 
 /** The page's nodes. */
+/** The page's frame: the home layer's content area on a 16:9 screen. */
+const PAGE = Object.freeze({ width: 1280, height: 620 });
 /** Page x of the key count and key box on the Android app. */
 const KEYS_ASIDE_X = 500;
 
 export function buildLayerChallenge(): Node {
   const root = new Node("layerChallenge");
-  root.setContentSize(1280, 620);
+  root.setContentSize(PAGE.width, PAGE.height);
+  // the page fills the home layer's content area; the scene list reaches its top and bottom edges
+  pinToEdges(root, null, "fill", PAGE);
 
   const holder = new Node("listMask");
   holder.setContentSize(720, 600);
   holder.setPosition(-130, 0);
   root.addChild(holder);
+  pinToEdges(holder, null, "fill", PAGE);
   holder.addComponent(Mask);
   const list = new Node("list");
   list.setScale(LIST_SCALE);

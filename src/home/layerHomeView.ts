@@ -96,6 +96,8 @@ export function buildLayerHomeNodes(): Node {
   content.setContentSize(1280, 620);
   content.setPosition(0, CONTENT_Y);
   root.addChild(content);
+  // below the top bar down to the screen's bottom edge: a taller screen (4:3) lengthens the lists
+  pinToEdges(content, null, "fill");
 
   const side = new Node("side");
   side.setContentSize(1280, 720);

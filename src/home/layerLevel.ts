@@ -25,6 +25,7 @@ import {
   LayoutResizeMode,
   LayoutType,
   Mask,
+  pinToEdges,
   ScrollView,
   ScrollViewEventType,
 } from "../engine/ui";
@@ -54,6 +55,8 @@ const SNAP_SLACK = 4;
 const SNAP_SECONDS = 0.4;
 const LIST_W = 980;
 const LIST_H = 500;
+/** The page's frame: the home layer's content area on a 16:9 screen. */
+const PAGE = Object.freeze({ width: 1280, height: 620 });
 const CARD_GAP = 24;
 /** The promoted-game icon's place: 100 x 100 right of the list. */
 const PROMO_PLACE = Object.freeze({ x: 588, y: -10, size: 100 });
@@ -346,12 +349,16 @@ export class layerLevel extends Component {
 /** The level page's nodes. */
 export function buildLayerLevel(): Node {
   const root = new Node("layerLevel");
-  root.setContentSize(1280, 620);
+  root.setContentSize(PAGE.width, PAGE.height);
+  // the page fills the home layer's content area; its bar keeps to the top and its list reaches
+  // the bottom edge
+  pinToEdges(root, null, "fill", PAGE);
 
   const top = new Node("top");
   top.setPosition(40, 232);
   top.setContentSize(980, 64);
   root.addChild(top);
+  pinToEdges(top, null, "top", PAGE);
   spriteNode(top, "bg", "level_top_bg", 980, 64);
   const power = new Node("power");
   power.setPosition(-330, 0);
@@ -393,6 +400,7 @@ export function buildLayerLevel(): Node {
   list.setContentSize(LIST_W, LIST_H);
   list.setPosition(40, -60);
   root.addChild(list);
+  pinToEdges(list, null, "fill", PAGE);
   list.addComponent(Mask);
   const content = new Node("content");
   content.setAnchorPoint(0.5, 1);
