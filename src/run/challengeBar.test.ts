@@ -89,6 +89,35 @@ describe("keys on the challenge bar", () => {
     endRun(hub);
   });
 
+  it("never draws two markers over each other, the first key beside the first milestone included", async () => {
+    const hub = await challenge({ played: 0 });
+    const overlapping = () => {
+      const boxes = bar(hub)
+        .filter((i) => i.node?.isValid && i.node.activeInHierarchy)
+        .map((i) => ({ t: i.type, d: i.d, b: i.node!.getChildByName("icon")!.getBoundingBoxToWorld() }));
+      return boxes.flatMap((a, k) =>
+        boxes
+          .slice(k + 1)
+          .filter(
+            ({ b }) =>
+              a.b.x < b.x + b.width &&
+              b.x < a.b.x + a.b.width &&
+              a.b.y < b.y + b.height &&
+              b.y < a.b.y + a.b.height,
+          )
+          .map((o) => `${a.t}@${a.d} over ${o.t}@${o.d}`),
+      );
+    };
+    const seen: string[] = [];
+    for (const m of [0, 40, 120, 180, 260, 420]) {
+      driveTo(hub, m);
+      headless().tick(1);
+      seen.push(...overlapping());
+    }
+    expect(seen).toEqual([]);
+    endRun(hub);
+  });
+
   it("on the Android host are gathered during a fast run into one notice at the landing", async () => {
     const hub = await challenge({ android: true });
     const ui = hub.ui!;

@@ -240,6 +240,28 @@ export function updateDistancePb(ui: ChallengeHud, m: number): void {
     if (r < -BEHIND_M) drop.push(it);
   });
   if (drop.length > 0) ui.distancePBItemList = items(ui).filter((it) => !drop.includes(it));
+  standApart(items(ui));
+}
+
+/**
+ * A marker whose picture would cover the one before it on the bar (the first key lies 50 m, 31 px,
+ * before the first milestone) is drawn just clear of it, a little further on: there is no room
+ * above the bar or below it (the screen's top edge, the fuel gauge).
+ */
+function standApart(list: readonly BarItem[]): void {
+  const drawn = list
+    .filter((it) => it.canGet && it.node?.isValid)
+    .map((it) => it.node as Node)
+    .sort((a, b) => a.x - b.x);
+  const halfWidth = (n: Node) => {
+    const icon = n.getChildByName("icon");
+    return icon ? (icon.width * Math.abs(icon.scaleX)) / 2 : 0;
+  };
+  for (let k = 1; k < drawn.length; k++) {
+    const before = drawn[k - 1];
+    const n = drawn[k];
+    n.x = Math.max(n.x, before.x + halfWidth(before) + halfWidth(n) + 1);
+  }
 }
 
 /** The cells "d0" to "d4" side by side: "d0" shrinks as the car moves on, "d4" takes the rest. */
