@@ -85,7 +85,9 @@ export class Toast extends Component {
     const g = this.bg;
     if (g) {
       g.clear();
-      g.fillColor = hexColor("#2b2b3acc");
+      // nearly opaque: over a busy dialog (the sign-in's tiles) a see-through pill reads as if
+      // the dialog were drawn over it
+      g.fillColor = hexColor("#2b2b3af2");
       g.roundRect(-w / 2, -h / 2, w, h, h / 2);
       g.fill();
     }
