@@ -43,32 +43,22 @@ const PARAMS: Record<string, unknown> = {
   dialogUpItem: { level: 1, hasVideo: true },
 };
 
+/** The dialogs the game opens over a run only: swept over a run under way, where a player meets them. */
+const OVER_RUN = new Set([
+  "dialogResult",
+  "dialogResultLevel",
+  "dialogRevive",
+  "dialogPause",
+  "dialogFastRun",
+  "dialogSkintTrial",
+  "dialogKeyGetTip",
+]);
+
 /**
  * What the sweep finds and is still open, by shape and screen, with what it waits for. Anything
  * else it finds fails it; an entry that no longer shows is reported, to be taken out.
  */
-const OPEN: Record<string, string> = Object.fromEntries([
-  ...["16x9", "19.5x9"].flatMap((shape) =>
-    ["wheel", "wheel/btnUp", "suspension", "suspension/btnUp", "balance", "balance/btnUp"].map((part) => [
-      `${shape} layerGarage: layerGarage/upPanel/${part}: under the banner`,
-      "the banner shown since login covers the garage's upgrade row: the row needs a new layout or the banner hidden on the garage",
-    ]),
-  ),
-  ...["16x9", "19.5x9"].flatMap((shape) =>
-    [
-      "dialogResult: dialog/top/btnAdd",
-      "dialogResultLevel: dialog/top/btnAdd",
-      "dialogResultLevel: dialog/top/btnPower",
-    ].map((control) => [
-      `${shape} ${control}: off the screen`,
-      "the result screens' top bar is laid out for the run's HUD and measures off the screen over the home layer; the bar's place is being reworked with the HUD's top bar",
-    ]),
-  ),
-  ...["16x9", "19.5x9", "4x3"].map((shape) => [
-    `${shape} dialogPause: dialog/panel/btnHome: a press goes to Canvas/touchStopLayer`,
-    "sometimes: the pause dialog opened again over the home layer after its 继续游戏 (a place the game never opens it) meets the hub's touch stop; to be swept over a run",
-  ]),
-]);
+const OPEN: Record<string, string> = {};
 
 /** The faults found on the swept screens that are not in OPEN. */
 function unknown(shape: string, swept: readonly string[], found: Record<string, string[]>): string[] {
@@ -165,6 +155,55 @@ describe.each(SHAPES)("every screen at $name", (shape) => {
     await closeOwnDialogs();
   }
 
+  type RunState = { isGameStart?: boolean; isGameOver?: boolean; isGameComplete?: boolean } | null;
+  const running = async () => {
+    const run = (await hook<{ run?: RunState }>(page, "state")).run;
+    return !!run?.isGameStart && !run.isGameOver && !run.isGameComplete;
+  };
+
+  /**
+   * A start offer (the trial car, the fast run) holds the run until it is answered: its 放弃 is
+   * tapped once it shows. False when there is none to tap.
+   */
+  async function declineOffer(): Promise<boolean> {
+    for (const d of (await hook<{ openDialogs: string[] }>(page, "state")).openDialogs) {
+      const no = (await hook<Control[]>(page, "controls", d)).find((c) =>
+        /\/(close|btnGiveUp)$/.test(c.path),
+      );
+      if (!no) continue;
+      await hand.tap(no.rect.x + no.rect.width / 2, no.rect.y + no.rect.height / 2);
+      return true;
+    }
+    return false;
+  }
+
+  /** The first level under way with nothing over it; a press that left it or ended it starts another. */
+  async function inRun(): Promise<void> {
+    await until(async () => !(await find(page, STOP))?.activeInHierarchy, "the layer swap", 30000);
+    if (!(await find(page, RUN)) || !(await running())) {
+      await backHome();
+      await hook(page, "act", "homePage", "layerLevel");
+      await until(() => hook(page, "rect", LEVEL0), "the level page");
+      expect(await hook(page, "act", "run", "level")).toBe(true);
+      try {
+        await until(
+          async () => {
+            if (await running()) return true;
+            if (await declineOffer()) await sleep(500);
+            return false;
+          },
+          "the run to start",
+          30000,
+        );
+      } catch (e) {
+        await shot(page, `run-stuck-${tag}`);
+        throw e;
+      }
+    }
+    await closeAds(page, watched);
+    await closeOwnDialogs();
+  }
+
   /** How opaque a dialog's panel is drawn, or null when it has none named "dialog". */
   async function panelOpacity(path: string): Promise<number | null> {
     return (
@@ -236,10 +275,16 @@ describe.each(SHAPES)("every screen at $name", (shape) => {
     expect(screens.dialogs.length).toBeGreaterThan(20);
     await hook(page, "act", "homePage", "layerLevel");
     const found: Record<string, string[]> = {};
-    for (const d of screens.dialogs) {
-      const path = `${HOME}/${d}`;
-      await backHome();
-      expect(await hook(page, "act", "dialog", d, PARAMS[d] ?? {})).toBe(true);
+    // the run's own first, one after another over the same run where they leave it running
+    const order = [...screens.dialogs].sort((a, b) => Number(OVER_RUN.has(b)) - Number(OVER_RUN.has(a)));
+    for (const d of order) {
+      const overRun = OVER_RUN.has(d);
+      const path = `${overRun ? RUN : HOME}/${d}`;
+      const open = async () => {
+        await (overRun ? inRun() : backHome());
+        return hook(page, "act", "dialog", d, PARAMS[d] ?? {}, overRun ? "run" : "home");
+      };
+      expect(await open()).toBe(true);
       try {
         await until(async () => (await find(page, path))?.activeInHierarchy, d, 5000);
       } catch {
@@ -265,9 +310,8 @@ describe.each(SHAPES)("every screen at $name", (shape) => {
           // a dialog that a press closed flies out first
           await until(async () => !(await closing()), `${d} to go`, 5000);
           if (await find(page, path)) return;
-          await backHome();
           // a control that closes on the press: the dialog opens again for the next
-          await hook(page, "act", "dialog", d, PARAMS[d] ?? {});
+          await open();
           await until(async () => (await find(page, path))?.activeInHierarchy, d, 5000);
           await settled(page, path);
           await closeAds(page, watched);

@@ -28,6 +28,11 @@ function home(): HomeLayer | null {
   return h?.node?.isValid ? h : null;
 }
 
+function runLayer(): import("../engine/core").Node | null {
+  const run = mainScene?.layerGame as { node?: import("../engine/core").Node } | null | undefined;
+  return run?.node?.isValid ? run.node : null;
+}
+
 function pathOf(n: import("../engine/core").Node): string {
   const parts: string[] = [];
   for (let p: import("../engine/core").Node | null = n; p?.parent; p = p.parent) parts.unshift(p.name);
@@ -94,9 +99,9 @@ export function registerScreenActions(): void {
   });
   registerTestAction("home", () => {
     const hub = mainScene;
-    const run = hub?.layerGame as { node?: import("../engine/core").Node } | null | undefined;
-    if (!hub || !run?.node?.isValid) return false;
-    hub.switchLayer(run.node, "layerHome", undefined, { pageName: "layerLevel" });
+    const run = runLayer();
+    if (!hub || !run) return false;
+    hub.switchLayer(run, "layerHome", undefined, { pageName: "layerLevel" });
     return true;
   });
   // the run in progress reaches its finish line (or its game over) at once
@@ -117,13 +122,14 @@ export function registerScreenActions(): void {
     return !!n;
   });
   registerTestAction("closeDialog", (name) => {
-    const n = home()?.node.getChildByName(String(name));
+    const n = runLayer()?.getChildByName(String(name)) ?? home()?.node.getChildByName(String(name));
     n?.destroy();
     return !!n;
   });
-  registerTestAction("dialog", (name, param) => {
+  // over the home layer, or with "run" over the run in progress (where the run opens its own)
+  registerTestAction("dialog", (name, param, over) => {
     const hub = mainScene;
-    const parent = home()?.node ?? hub?.node;
+    const parent = over === "run" ? runLayer() : (home()?.node ?? hub?.node);
     if (!hub || !parent || !isDialogName(name)) return false;
     hub.addDialog(parent, name, false, (param ?? {}) as Record<string, unknown>);
     return true;
