@@ -137,8 +137,10 @@ export function buildLayerGarageNodes(): Node {
   iconSlot.setPosition(590, 170);
   iconSlot.active = false;
   root.addChild(iconSlot);
+  // Baidu's recommendation button: right of the next arrow, above the part tiles (it has no game
+  // icon to share the place with)
   const anchor = new Node("dynamicImage");
-  anchor.setPosition(590, -80);
+  anchor.setPosition(560, 150);
   root.addChild(anchor);
   // OPPO's native icon: between the left arrow and the car, clear of the side buttons and part rows
   addNativeIcon(root, -300, -70, 100 / 152);
