@@ -42,7 +42,7 @@ async function bench(name: string, setup: RunSetup): Promise<void> {
   };
   while (times.length < FRAMES) {
     const run = hub.run!;
-    if (run.isGameOver || run.isGameComplete) {
+    if (run.session.isGameOver || run.session.isGameComplete) {
       // a new run, off the clock
       if (pressed) h.releaseKey(braking ? KEY.left : KEY.right);
       pressed = false;
@@ -53,10 +53,10 @@ async function bench(name: string, setup: RunSetup): Promise<void> {
       continue;
     }
     const car = hub.carControl;
-    press(!!car && run.isGameStart && car.theta < -25);
+    press(!!car && run.session.isGameStart && car.theta < -25);
     // the bench measures driving, not the fuel rules
     run.session.curGasNum = run.session.maxGasNum;
-    const driving = run.isGameStart;
+    const driving = run.session.isGameStart;
     const t0 = performance.now();
     h.tick(1);
     const dt = performance.now() - t0;

@@ -147,7 +147,7 @@ const press = (brake: boolean) => {
 /** One game frame as in play; false when the run ended (a new one starts, off the clock). */
 async function frame(): Promise<boolean> {
   const run = hub.run!;
-  if (run.isGameOver || run.isGameComplete) {
+  if (run.session.isGameOver || run.session.isGameComplete) {
     if (pressed) h.releaseKey(braking ? KEY.left : KEY.right);
     pressed = false;
     endRun(hub);
@@ -156,11 +156,11 @@ async function frame(): Promise<boolean> {
     return false;
   }
   const car = hub.carControl;
-  press(!!car && run.isGameStart && car.theta < -25);
+  press(!!car && run.session.isGameStart && car.theta < -25);
   // the bench measures driving, not the fuel rules
   run.session.curGasNum = run.session.maxGasNum;
   h.tick(1);
-  return run.isGameStart;
+  return run.session.isGameStart;
 }
 
 // Without the optimising compilers (as on a platform without JIT): physics.step alone.

@@ -7,8 +7,8 @@ import type { DialogSlots, HomeLayerSlot, ScreenComponent } from "./hubSlots";
 
 /** The run layer, as screens outside the run read it. */
 export interface RunLayerSlot extends ScreenComponent {
-  curCarDLevelRewardNum: number;
-  curGetGameBoxNum: number;
+  /** the run's counters the result dialogs read */
+  readonly session: { readonly curCarDLevelRewardNum: number; readonly curGetGameBoxNum: number };
 }
 
 export interface MainHub extends Partial<{ [K in DialogName]: DialogSlots[K] | null }> {

@@ -188,8 +188,8 @@ describe("the car's milestones", () => {
     expect(ui.carDLevelLabel!.string).toBe(`${rows[0].d}米`);
     const tips = vi.spyOn(uiControl.prototype, "showTipWords");
     driveTo(hub, rows[0].d + 1);
-    expect(run.curTotalCoinNum).toBe(rows[0].reward);
-    expect(run.curCarDLevelRewardNum).toBe(1);
+    expect(run.session.curTotalCoinNum).toBe(rows[0].reward);
+    expect(run.session.curCarDLevelRewardNum).toBe(1);
     expect(ui.hasCarDLevelReward).toBe(rows[1].d);
     expect(
       ofType(hub, BarItemType.milestone)
@@ -223,9 +223,9 @@ describe("the best distance", () => {
     expect(ui.cupDLabel!.string).toBe("100米");
     const tips = vi.spyOn(uiControl.prototype, "showTipWords");
     driveTo(hub, 100);
-    expect(hub.run!.isNewRecord).toBe(false);
+    expect(hub.run!.session.isNewRecord).toBe(false);
     driveTo(hub, 140);
-    expect(hub.run!.isNewRecord).toBe(true);
+    expect(hub.run!.session.isNewRecord).toBe(true);
     expect(tips.mock.calls.filter((c) => c[0] === 1)).toHaveLength(1);
     expect(ui.cupDLabel!.string).toBe("140米");
     tips.mockRestore();

@@ -205,7 +205,7 @@ export function updateChallenge(ui: ChallengeHud, px: number, m: number): void {
   checkBoxKey(ui);
   const run = ui.layerGame;
   if (!run || !(ui.curMaxDistance > 0) || px <= ui.curMaxDistance * 80) return;
-  if (!run.isNewRecord) {
+  if (!run.session.isNewRecord) {
     getMaxDistance(ui);
   } else if (ui.cupDLabel) {
     ui.cupDLabel.string = `${Math.floor((ui.carControl?.curMaxMoveX ?? px) / 80)}米`;
@@ -535,7 +535,7 @@ export function initGameBox(ui: Pick<uiControl, "boxNumNode" | "boxNum" | "boxNu
   if (!ui.boxNumNode) return;
   ui.boxNumNode.active = ui.boxNum > 0;
   if (ui.boxNum > 0 && ui.boxNumLab)
-    ui.boxNumLab.string = `${ui.layerGame?.curGetGameBoxNum ?? 0}/${ui.boxNum}`;
+    ui.boxNumLab.string = `${ui.layerGame?.session.curGetGameBoxNum ?? 0}/${ui.boxNum}`;
 }
 
 /** A box won in the run: counted for the challenge page and in the progress record. */

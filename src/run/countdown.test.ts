@@ -25,7 +25,7 @@ async function countdownFrames(): Promise<number> {
   const h = headless();
   const hub = await begin();
   let frames = 0;
-  while (!hub.run!.isGameStart) {
+  while (!hub.run!.session.isGameStart) {
     h.tick(1);
     frames++;
   }
@@ -38,18 +38,18 @@ describe("the countdown", () => {
     const h = headless();
     const hub = await begin();
     const ui = hub.ui!;
-    expect(hub.run!.isTimeCounting).toBe(true);
+    expect(hub.run!.session.isTimeCounting).toBe(true);
     expect(ui.countTimer!.active).toBe(true);
     const shown: string[] = [countText(hub)];
     for (let f = 1; f <= 180; f++) {
       h.tick(1);
       if (countText(hub) !== shown.at(-1)) shown.push(countText(hub));
-      if (f < 180) expect(hub.run!.isGameStart).toBe(false);
+      if (f < 180) expect(hub.run!.session.isGameStart).toBe(false);
     }
     expect(shown).toEqual(["3", "2", "1"]);
     expect(hub.music.filter((m) => m === "count_time")).toHaveLength(3);
-    expect(hub.run!.isGameStart).toBe(true);
-    expect(hub.run!.isTimeCounting).toBe(false);
+    expect(hub.run!.session.isGameStart).toBe(true);
+    expect(hub.run!.session.isTimeCounting).toBe(false);
     expect(ui.countTimer!.active).toBe(false);
     expect(ui.perfect).toBeNull();
     expect(hub.music).toContain("car_start");
@@ -79,9 +79,9 @@ describe("the countdown", () => {
       });
       h.tick(total - n - 1);
       h.pressKey(KEY.right);
-      while (!hub.run!.isGameStart) h.tick(1);
+      while (!hub.run!.session.isGameStart) h.tick(1);
       expect(angleAtEnd).toBeCloseTo(n * 1.8, 6);
-      expect(hub.run!.isPerfectStart).toBe(perfect);
+      expect(hub.run!.session.isPerfectStart).toBe(perfect);
       expect(push).toHaveBeenCalledTimes(perfect ? 1 : 0);
       expect(hub.music.includes("perfect")).toBe(perfect);
       const words = hub.ui!.tipWordsLabel!;
@@ -114,7 +114,7 @@ describe("the run clock", () => {
     const ui = hub.ui!;
     const panel = ui.time!.node.parent!;
     expect(panel.active).toBe(false);
-    while (!hub.run!.isGameStart) h.tick(1);
+    while (!hub.run!.session.isGameStart) h.tick(1);
     h.advance(4);
     expect(ui.costTime).toBe(4);
     expect(ui.time!.string).toBe("4.0秒");
@@ -161,10 +161,10 @@ describe("stars and cups", () => {
     const h = headless();
     const hub = await begin({ gas: 600 });
     const ui = hub.ui!;
-    while (!hub.run!.isGameStart) h.tick(1);
+    while (!hub.run!.session.isGameStart) h.tick(1);
     const shown: Array<[number, string]> = [];
     let last: string | null = null;
-    while (!hub.run!.isGameOver && ui.costTime < 125) {
+    while (!hub.run!.session.isGameOver && ui.costTime < 125) {
       h.tick(1);
       if (!ui.startShowTimer) continue;
       last ??= countText(hub);
@@ -179,7 +179,7 @@ describe("stars and cups", () => {
     expect(ui.costTime).toBe(120);
     expect(ui.timeOut).toBe(true);
     expect([ui.starNum, ui.cupNum]).toEqual([0, 0]);
-    expect(hub.run!.isGameOver).toBe(true);
+    expect(hub.run!.session.isGameOver).toBe(true);
     expect(hub.carControl!.carBody!.linearDamping).toBe(1);
     endRun(hub);
   }, 60000);
@@ -205,7 +205,7 @@ describe("the start offers", () => {
       d.param.cb(false);
       expect(hub.ui!.countTimer!.active).toBe(true);
       h.advance(3.1);
-      expect(hub.run!.isGameStart).toBe(true);
+      expect(hub.run!.session.isGameStart).toBe(true);
       endRun(hub);
     }
   });
@@ -220,8 +220,8 @@ describe("the start offers", () => {
     const skip = vi.fn();
     hub.mapControl.fastRun = skip;
     hub.dialog("dialogFastRun")!.param.cb(true);
-    expect(hub.run!.isGameStart).toBe(true);
-    expect(hub.run!.isPerfectStart).toBe(false);
+    expect(hub.run!.session.isGameStart).toBe(true);
+    expect(hub.run!.session.isPerfectStart).toBe(false);
     expect(skip).toHaveBeenCalledWith(600);
     expect([hub.ui!.isFastRuning, hub.ui!.isFastRuning2]).toEqual([true, true]);
     expect(hub.ui!.countTimer!.active).toBe(false);

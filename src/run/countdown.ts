@@ -197,7 +197,7 @@ let loggedNoTimes = false;
 export function updateStarCup(ui: Clock): void {
   if (GameData.curGameType !== 0) return;
   const run = ui.layerGame;
-  if (!run || run.isGameOver || run.isGameComplete) return;
+  if (!run || run.session.isGameOver || run.session.isGameComplete) return;
   // the tutorial's closing tip and gift wait for the player: its level time no longer runs out
   if (runHub()?.isInGuide && ui.guideLayer?.finish) return;
   const times = ui.levelCfg?.times;
@@ -228,7 +228,7 @@ function startLastSeconds(ui: Clock): void {
   const step = () => {
     count--;
     const run = ui.layerGame;
-    if (count > 0 && run && !run.isGameOver && !run.isGameComplete) popNumber(ui, count);
+    if (count > 0 && run && !run.session.isGameOver && !run.session.isGameComplete) popNumber(ui, count);
     else label.unschedule(step);
   };
   label.schedule(step, COUNT_STEP);

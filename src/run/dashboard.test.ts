@@ -19,7 +19,7 @@ async function begin(o: RunSetup = {}): Promise<RunTestHub> {
 }
 
 function untilStarted(hub: RunTestHub): void {
-  while (!hub.run!.isGameStart) headless().tick(1);
+  while (!hub.run!.session.isGameStart) headless().tick(1);
 }
 
 describe("the fuel account", () => {
@@ -67,10 +67,10 @@ describe("the fuel account", () => {
     untilStarted(hub);
     while (!hub.carControl!.isGasUsedUp) h.tick(1);
     h.advance(1);
-    expect(hub.run!.isGameOver).toBe(false);
+    expect(hub.run!.session.isGameOver).toBe(false);
     if (refuel) hub.carControl!.getGas();
     h.advance(1.5);
-    expect(hub.run!.isGameOver).toBe(over);
+    expect(hub.run!.session.isGameOver).toBe(over);
     expect(ui.lowGassNode!.active).toBe(false);
     if (refuel) expect(ui.curGasNum).toBeCloseTo(1.5, 6);
     endRun(hub);

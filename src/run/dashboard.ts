@@ -104,13 +104,13 @@ export function updateDashboard(
   const car = ui.carControl;
   turn(ui.speedArrow, (Math.max(0, car?.bodyLinearSpeed ?? 0) / ui.maxSpeedNum) * 180);
   turn(ui.acSpeedArrow, revAngle(ui));
-  const ended = run.isGameOver || run.isGameComplete;
+  const ended = run.session.isGameOver || run.session.isGameComplete;
   // the session has burnt this frame's fuel (the run layer updates first)
-  if (!ended && run.isGameStart) {
+  if (!ended && run.session.isGameStart) {
     if ((ui.curGasNum / ui.maxGasNum) * 180 < ui.lowGasRotation) ui.onLowGass();
     showFuel(ui);
   }
-  if (!ended && run.isTimeCounting && ui.perfect?.isValid) {
+  if (!ended && run.session.isTimeCounting && ui.perfect?.isValid) {
     ui.perfect.opacity = inPerfectWindow(ui) ? 170 : 128;
   }
 }
@@ -147,7 +147,7 @@ export function onGasUsedUp(ui: Pick<uiControl, "lowGassNode">): void {
 /** The coin counter pops when the run's coins change. */
 export function updateCoin(ui: Pick<uiControl, "coinNumLabel" | "layerGame" | "lastCoinNum">): void {
   const label = ui.coinNumLabel;
-  const coins = ui.layerGame?.curTotalCoinNum ?? 0;
+  const coins = ui.layerGame?.session.curTotalCoinNum ?? 0;
   if (!label) return;
   if (coins !== ui.lastCoinNum) {
     ui.lastCoinNum = coins;

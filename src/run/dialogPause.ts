@@ -131,7 +131,7 @@ export class dialogPause extends Component {
     if (!this.press()) return;
     const run = runHub()?.layerGame as layerGame | null | undefined;
     const challenge = GameData.curGameType === 1;
-    if (challenge && run?.isGameStart) {
+    if (challenge && run?.session.isGameStart) {
       this.answer({ isExit: true });
       this.hideBanners();
       this.removeAds();

@@ -114,7 +114,7 @@ describe("storing the records", () => {
     user.sceneScores = [];
     user.weekScores = [];
     user.carSceneScores = {};
-    w.run.curCarDLevelRewardNum = 2;
+    w.run.session.curCarDLevelRewardNum = 2;
     open(w, { distance: 0 });
     expect(GameData.jsonData!.sceneState.scene0.carDLevel).toEqual({ car0: 3 });
     expect([user.sceneScores, user.weekScores, user.carSceneScores]).toEqual([
@@ -260,7 +260,7 @@ describe("leaving", () => {
     { name: "coin +", button: "btnAdd", boxes: 0, page: { pageName: "layerShop" } },
   ])("$name", ({ button, boxes, page }) => {
     const w = world();
-    w.run.curGetGameBoxNum = boxes;
+    w.run.session.curGetGameBoxNum = boxes;
     const d = settled(w);
     w.g.tap(findNode(d.node, button)!);
     expect(w.switches).toHaveLength(1);

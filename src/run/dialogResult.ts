@@ -214,7 +214,7 @@ export class dialogResult extends Component {
     const p = this.param;
     this.settled =
       p.settled ??
-      settleChallengeRun({ ...p, milestones: whole(mainScene?.layerGame?.curCarDLevelRewardNum) });
+      settleChallengeRun({ ...p, milestones: whole(mainScene?.layerGame?.session.curCarDLevelRewardNum) });
     this.isMaxScore = this.settled.isMaxScore;
     this.isWeekScore = this.settled.isWeekScore;
   }
@@ -457,7 +457,7 @@ export class dialogResult extends Component {
   onBtnGreen(): void {
     if (!this.canTouch) return;
     mainScene?.playMusic("button");
-    const boxes = whole(mainScene?.layerGame?.curGetGameBoxNum);
+    const boxes = whole(mainScene?.layerGame?.session.curGetGameBoxNum);
     if (boxes > 0 || GameData.jsonData?.enterGameCnt === 1) this.goHome();
     else this.nextLevel();
   }

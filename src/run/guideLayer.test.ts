@@ -40,7 +40,7 @@ function toStepOne(hub: RunTestHub, guide: guideLayer): void {
   h.tapNode(guide.touchStopLayer!);
   h.advance(0.9);
   expect(guide.logo).toBeNull();
-  while (!hub.run!.isGameStart) h.tick(1);
+  while (!hub.run!.session.isGameStart) h.tick(1);
 }
 
 describe("the first-launch tutorial", () => {
@@ -128,7 +128,7 @@ describe("the first-launch tutorial", () => {
       // pressed while the countdown runs, held on past its end
       if (how === "finger") h.touchDown(ui.btnGo!, 1);
       else h.pressKey(KEY.d);
-      while (!hub.run!.isGameStart) h.tick(1);
+      while (!hub.run!.session.isGameStart) h.tick(1);
       h.tick(1);
       const car = hub.carControl!;
       expect(ui.guideStep).toBe(1);
@@ -165,7 +165,7 @@ describe("the first-launch tutorial", () => {
     const times = (ui.levelCfg as { times?: { t0: number } } | null)?.times;
     expect(times?.t0).toBeGreaterThan(0);
     h.advance((times?.t0 ?? 0) + 20);
-    expect(hub.run!.isGameOver).toBe(false);
+    expect(hub.run!.session.isGameOver).toBe(false);
     expect(shown(guide, "failNode")).toBe(true);
     endRun(hub);
   }, 30000);

@@ -82,9 +82,9 @@ describe("a level run", () => {
     const ends = count(hub.ui!, "onGameComplete");
     // gas held; on a steep descent the brake instead
     let braking = false;
-    for (let f = 0; f < 60 * 60 && !run.isGameComplete && !run.isGameOver; f++) {
+    for (let f = 0; f < 60 * 60 && !run.session.isGameComplete && !run.session.isGameOver; f++) {
       const car = hub.carControl;
-      const steep = !!car && run.isGameStart && car.theta < -25;
+      const steep = !!car && run.session.isGameStart && car.theta < -25;
       if (f === 0 || steep !== braking) {
         h.releaseKey(braking ? KEY.left : KEY.right);
         h.pressKey(steep ? KEY.left : KEY.right);
@@ -92,8 +92,8 @@ describe("a level run", () => {
       }
       h.tick(1);
     }
-    expect(run.isGameOver).toBe(false);
-    expect(run.isGameComplete).toBe(true);
+    expect(run.session.isGameOver).toBe(false);
+    expect(run.session.isGameComplete).toBe(true);
     expect(hub.ui!.curMoveD * 80).toBeGreaterThan(hub.ui!.totalMapLength!);
     expect(hub.ui!.distancePB!.progress).toBe(1);
     h.advance(3);
@@ -127,17 +127,17 @@ describe("a level run", () => {
     const completes = count(hub.ui!, "onGameComplete");
     h.pressKey(KEY.right);
     h.advance(5);
-    expect(run.isGameStart).toBe(true);
+    expect(run.session.isGameStart).toBe(true);
     // turned over onto its roof
     const car = hub.car!;
     car.angle = 180;
     car.y += 160;
-    for (let f = 0; f < 240 && !run.isGameOver; f++) h.tick(1);
+    for (let f = 0; f < 240 && !run.session.isGameOver; f++) h.tick(1);
     expect(hub.carControl!.isCarCrashed).toBe(true);
     hub.carControl!.carQuit();
     hub.carControl!.carComplete();
-    expect(run.isGameOver).toBe(true);
-    expect(run.isGameComplete).toBe(false);
+    expect(run.session.isGameOver).toBe(true);
+    expect(run.session.isGameComplete).toBe(false);
     expect(hub.carControl!.isRight).toBe(false);
     expect(hub.music).toContain("stop:engine");
     h.advance(3.1);
@@ -210,7 +210,7 @@ describe("the run layer's set-up", () => {
       expect(GameData.jsonData!.enterGameCnt).toBe(1);
       expect(starts.restore()).toBe(newUser ? 0 : 1);
       expect(GameData.jsonData!.gameBoxState.map((b) => b.type)).toEqual(newUser ? [0, 1, 2] : []);
-      expect(hub.run!.curGetGameBoxNum).toBe(newUser ? 3 : 0);
+      expect(hub.run!.session.curGetGameBoxNum).toBe(newUser ? 3 : 0);
       endRun(hub);
     }
   });
@@ -279,7 +279,7 @@ describe("a new car", () => {
     run.session.curGasNum = 1;
     if (way === "revive") run.revive();
     else run.fastRunAddCar(point);
-    expect(run.isGameOver).toBe(false);
+    expect(run.session.isGameOver).toBe(false);
     expect(hub.car).not.toBe(old);
     const p = run.carBox!.convertToNodeSpaceAR(point);
     expect(hub.car!.getPosition()).toEqual({ x: p.x, y: p.y + 200 });

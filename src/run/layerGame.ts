@@ -49,30 +49,6 @@ export interface RunParam {
   rev: RevTuning;
 }
 
-/** The names of the session's state the run layer reads through (the dialogs and tests use them). */
-const SESSION_FIELDS = [
-  "isGameStart",
-  "isPerfectStart",
-  "isGameOver",
-  "isGameComplete",
-  "isNewRecord",
-  "reviveNum",
-  "nosUsedCnt",
-  "nosNum",
-  "curTotalWheelieTimeNum",
-  "curtotalAirTimeNum",
-  "curTotalFSSNum",
-  "curTotalBSSNum",
-  "curTotalCoinNum",
-  "isOnTrial",
-  "isTimeCounting",
-  "curGetGameBoxNum",
-  "curCarDLevelRewardNum",
-] as const;
-
-/** The run state: one session, reset each time a run starts. */
-export type RunState = Pick<RunSession, (typeof SESSION_FIELDS)[number]>;
-
 /** A record of car i at its stored part levels, from the car asset (when `carData` lacks it). */
 function assetRecord(i: number): CarPhysicsRecord | null {
   const entry = CAR_ASSET[`car${i}`];
@@ -83,11 +59,10 @@ function assetRecord(i: number): CarPhysicsRecord | null {
   return rec;
 }
 
-// biome-ignore lint/suspicious/noUnsafeDeclarationMerging: the run state's names are the session's, defined below
 export class layerGame extends Component {
   static override scriptName = "layerGame";
 
-  // ---- run state: the session (the names below read and write through to it) ----
+  // ---- run state: one session, reset each time a run starts; readers go through `session` ----
   session = new RunSession();
   /** px: the start road's surface above the car container's origin */
   groundY = 200;
@@ -226,7 +201,7 @@ export class layerGame extends Component {
       idx = hub.editor.editorParam.carIndex;
     } else if (GameData.curGameType === 0 && KeloGlobal.trialUsed === 0 && KeloGlobal.trialIndex > 0) {
       idx = KeloGlobal.trialIndex;
-      this.isOnTrial = true;
+      this.session.isOnTrial = true;
       useTrialDrive();
     }
     this.carIndex = idx;
@@ -303,7 +278,7 @@ export class layerGame extends Component {
   }
 
   gameStart(): void {
-    this.isTimeCounting = true;
+    this.session.isTimeCounting = true;
     const ui = this.ui;
     if (runHub()?.isInGuide) {
       ui?.showLogo();
@@ -366,8 +341,8 @@ export class layerGame extends Component {
   }
 
   revive(): void {
-    if (!this.isGameStart || this.isGameComplete) return;
-    this.isGameOver = false;
+    if (!this.session.isGameStart || this.session.isGameComplete) return;
+    this.session.isGameOver = false;
     const pos = this.mapControl?.getRelivePos() ?? null;
     if (!pos) {
       log.error("[layerGame] no revive position");
@@ -378,7 +353,7 @@ export class layerGame extends Component {
   }
 
   fastRunAddCar(world: Vec2): void {
-    this.isGameOver = false;
+    this.session.isGameOver = false;
     this.replaceCar(world);
     markFastRunTaken();
   }
@@ -420,19 +395,4 @@ export class layerGame extends Component {
       GameData.SaveTimeData();
     }
   }
-}
-
-export interface layerGame extends RunState {}
-
-// The run state's names on the layer are the session's fields.
-for (const name of SESSION_FIELDS) {
-  Object.defineProperty(layerGame.prototype, name, {
-    get(this: layerGame) {
-      return this.session[name];
-    },
-    set(this: layerGame, v: never) {
-      this.session[name] = v;
-    },
-    configurable: true,
-  });
 }

@@ -29,11 +29,10 @@ export function registerResultArt(): void {
   registerArt(artSourcesFromFiles(files));
 }
 
-/** The run layer the dialogs lie on; the counters the challenge result reads are set by tests. */
+/** The run layer the dialogs lie on; the session's counters and start flag the dialogs read are set by tests. */
 export class layerGame extends Component {
   static override scriptName = "layerGame";
-  curCarDLevelRewardNum = 0;
-  curGetGameBoxNum = 0;
+  session = { curCarDLevelRewardNum: 0, curGetGameBoxNum: 0, isGameStart: false };
   destroyedBefore = 0;
   beforeDestroy(): void {
     this.destroyedBefore++;

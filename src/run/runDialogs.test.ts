@@ -140,7 +140,7 @@ describe("the revive offer", () => {
 describe("the pause menu", () => {
   function pause(w: World, mode: number, started = false) {
     GameData.curGameType = mode;
-    (w.run as unknown as { isGameStart: boolean }).isGameStart = started;
+    w.run.session.isGameStart = started;
     const answers: PauseResult[] = [];
     const d = w.open<dialogPause>("dialogPause", { cb: (r: PauseResult) => answers.push(r) });
     return { d, answers };

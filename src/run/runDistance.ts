@@ -14,7 +14,7 @@ const GC_STEP_METRES = 500;
 
 export function updateDistance(ui: uiControl): void {
   const run = ui.layerGame;
-  if (!ui.canUpdate || !run || run.isGameOver || run.isGameComplete) return;
+  if (!ui.canUpdate || !run || run.session.isGameOver || run.session.isGameComplete) return;
   const car = runHub()?.car ?? null;
   const carValid = !!car?.isValid;
   let px: number;

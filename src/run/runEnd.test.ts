@@ -36,7 +36,7 @@ async function begin(o: RunSetup = {}, browser = false): Promise<{ hub: RunTestH
   const h = headless();
   h.tick(1);
   h.pressKey(KEY.right);
-  while (!hub.run!.isGameStart) h.tick(1);
+  while (!hub.run!.session.isGameStart) h.tick(1);
   h.advance(1);
   return { hub, reports };
 }
@@ -46,7 +46,7 @@ function crash(hub: RunTestHub): void {
   const car = hub.car!;
   car.angle = 180;
   car.y += 160;
-  for (let f = 0; f < 240 && !hub.run!.isGameOver; f++) headless().tick(1);
+  for (let f = 0; f < 240 && !hub.run!.session.isGameOver; f++) headless().tick(1);
   expect(hub.carControl!.isCarCrashed).toBe(true);
 }
 
@@ -58,13 +58,13 @@ describe("the end of a level run", () => {
     const { hub, reports } = await begin({ level: 1 });
     const run = hub.run!;
     const ui = hub.ui!;
-    Object.assign(run, {
+    Object.assign(run.session, {
       curtotalAirTimeNum: 6,
       curTotalWheelieTimeNum: 2,
       curTotalFSSNum: 1,
       curTotalBSSNum: 2,
     });
-    run.curTotalCoinNum = 7;
+    run.session.curTotalCoinNum = 7;
     crash(hub);
     expect(physics.enabled).toBe(true);
     h.advance(1.4);
@@ -105,7 +105,7 @@ describe("the end of a level run", () => {
     const ui = hub.ui!;
     ui.session!.clockTenths = (ui.levelCfg!.times.t0 + 1) * 10;
     h.advance(0.2);
-    expect(hub.run!.isGameOver).toBe(true);
+    expect(hub.run!.session.isGameOver).toBe(true);
     h.advance(3.1);
     expect(frameOf(ui.endTag)).toBe("timeout");
     const [result] = opened(hub, "dialogResultLevel");
@@ -150,7 +150,7 @@ describe("the end of a challenge run", () => {
     expect(offers).toHaveLength(1);
     expect(offers[0].parent).toBe(run.node);
     expect(offers[0].param).toMatchObject({ time: 10, type: 0, num: 5 });
-    expect(run.reviveNum).toBe(0);
+    expect(run.session.reviveNum).toBe(0);
     const revivePoint = hub.mapControl.getRelivePos();
 
     offers[0].param.cb(true);
@@ -163,7 +163,7 @@ describe("the end of a challenge run", () => {
     expect(hub.car).not.toBe(firstCar);
     const p = hub.car!.convertToWorldSpaceAR({ x: 0, y: 0 });
     expect(p.x).toBeCloseTo(revivePoint.x, 0);
-    expect(run.isGameOver).toBe(false);
+    expect(run.session.isGameOver).toBe(false);
 
     h.advance(0.5);
     crash(hub);
@@ -174,10 +174,13 @@ describe("the end of a challenge run", () => {
     expect(results[0].param).toEqual({
       type: 1,
       success: false,
-      levelCoinNum: run.curTotalCoinNum,
+      levelCoinNum: run.session.curTotalCoinNum,
       stuntCoinNum: stuntCoins(ui),
       distance: Math.floor(hub.carControl!.curMaxMoveX / 80),
-      settled: expect.objectContaining({ kind: "challenge", coins: run.curTotalCoinNum + stuntCoins(ui) }),
+      settled: expect.objectContaining({
+        kind: "challenge",
+        coins: run.session.curTotalCoinNum + stuntCoins(ui),
+      }),
     });
     expect(reports.list.at(-1)?.data).toMatchObject({ event: "complete", params: { desc: "挑战完成" } });
     endRun(hub);
@@ -200,8 +203,8 @@ describe("the end of a challenge run", () => {
     const h = headless();
     const { hub } = await begin({ challengeScene: 0 }, true);
     hub.ui!.onPauseResult({ isExit: true });
-    expect(hub.run!.isGameOver).toBe(true);
-    expect(hub.run!.reviveNum).toBe(0);
+    expect(hub.run!.session.isGameOver).toBe(true);
+    expect(hub.run!.session.reviveNum).toBe(0);
     h.advance(2.9);
     expect(hub.ui!.endTag!.active).toBe(false);
     expect(opened(hub, "dialogResult")).toHaveLength(0);
@@ -245,7 +248,7 @@ describe("the tutorial's end", () => {
     await flushLoads();
     h.tick(1);
     h.tapNode(hub.ui!.guideLayerNode!.getChildByName("touchStopLayer")!);
-    while (!hub.run!.isGameStart) h.tick(1);
+    while (!hub.run!.session.isGameStart) h.tick(1);
     crash(hub);
     h.advance(3.2);
     expect(hub.dialogs.filter((d) => /^dialogResult/.test(d.name))).toHaveLength(0);

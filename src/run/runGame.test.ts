@@ -25,9 +25,9 @@ async function runIn(g: Game, select: () => void): Promise<{ hub: main; run: lay
   const hub = g.hub()!;
   select();
   hub.switchLayer(hub.layerHome!.node, "layerGame");
-  await g.runUntil(() => !!(hub.layerGame as layerGame | null)?.isGameStart, 30);
+  await g.runUntil(() => !!(hub.layerGame as layerGame | null)?.session.isGameStart, 30);
   const run = hub.layerGame as unknown as layerGame;
-  expect(run.isGameStart).toBe(true);
+  expect(run.session.isGameStart).toBe(true);
   return { hub, run };
 }
 
@@ -36,8 +36,8 @@ function crash(g: Game, hub: main): void {
   car.angle = 180;
   car.y += 160;
   const run = hub.layerGame as unknown as layerGame;
-  for (let f = 0; f < 240 && !run.isGameOver; f++) g.h.tick(1);
-  expect(run.isGameOver).toBe(true);
+  for (let f = 0; f < 240 && !run.session.isGameOver; f++) g.h.tick(1);
+  expect(run.session.isGameOver).toBe(true);
 }
 
 const progress = { levelGuideComplete: 1, pass: 1, diamond: 10 };
@@ -76,11 +76,11 @@ describe("a run in the whole game", () => {
     g.tap(findNode(offer!.node, "btnPay")!);
     expect(GameData.GetDiamond()).toBe(5);
     expect(hub.car).not.toBe(first);
-    expect(run.isGameOver).toBe(false);
+    expect(run.session.isGameOver).toBe(false);
     g.h.advance(0.5);
     expect(offer!.isValid).toBe(false);
     expect(physics.enabled).toBe(true);
-    expect(run.reviveNum).toBe(0);
+    expect(run.session.reviveNum).toBe(0);
   }, 60000);
 
   it.each([
@@ -106,7 +106,7 @@ describe("a run in the whole game", () => {
       });
       const coins = GameData.GetCoin();
       const challenges = GameData.getTZCnt();
-      run.curTotalCoinNum = 25;
+      run.session.curTotalCoinNum = 25;
       if (challenge) {
         crash(g, hub);
         g.h.advance(4);
@@ -149,7 +149,7 @@ describe("the first frame of a run", () => {
       expect(isBundleLoaded("art:run")).toBe(true);
       expect(run.mapControl?.viewBuilt()).toBe(true);
       expect(run.mapControl?.mapArr.length).toBeGreaterThan(1);
-      expect(await g.runUntil(() => run.isGameStart, 10)).toBe(true);
+      expect(await g.runUntil(() => run.session.isGameStart, 10)).toBe(true);
     } finally {
       registerBundle("art:run", (done) => done(null));
     }

@@ -31,7 +31,7 @@ async function begin(o: RunSetup & { nos?: number; started?: boolean } = {}): Pr
   await flushLoads();
   h.tick(1);
   if (o.started !== false) {
-    while (!hub.run!.isGameStart) h.tick(1);
+    while (!hub.run!.session.isGameStart) h.tick(1);
     hub.ui!.session!.enableNitro();
   }
   return { hub, toasts, videos };
@@ -44,12 +44,12 @@ describe("the nitro button", () => {
     const { hub, toasts } = await begin({ nos: 5 });
     const run = hub.run!;
     const pushes = vi.spyOn(hub.carControl!, "useNos");
-    expect(run.nosNum).toBe(3);
+    expect(run.session.nosNum).toBe(3);
     expect(label(hub).string).toBe("×3");
     for (let k = 0; k < 4; k++) hub.ui!.onBtnNos();
     expect(pushes).toHaveBeenCalledTimes(3);
     expect(GameData.jsonData!.nos).toBe(2);
-    expect(run.nosUsedCnt).toBe(3);
+    expect(run.session.nosUsedCnt).toBe(3);
     expect(toasts).toEqual(["当局次数已用尽"]);
     expect(label(hub).node.color).toMatchObject({ r: 128, g: 128, b: 128 });
     endRun(hub);
@@ -69,7 +69,7 @@ describe("the nitro button", () => {
     expect(GameData.jsonData!.nos).toBe(0);
     ui.videoCallBack(true);
     expect(GameData.jsonData!.nos).toBe(1);
-    expect(hub.run!.nosNum).toBe(1);
+    expect(hub.run!.session.nosNum).toBe(1);
     expect(toasts).toEqual(["+ 1"]);
     expect(label(hub).string).toBe("×1");
     expect(pushes).toHaveBeenCalledTimes(1);
@@ -82,7 +82,7 @@ describe("the nitro button", () => {
     [
       "before the start",
       (w: Words) => {
-        w.hub.run!.isGameStart = false;
+        w.hub.run!.session.isGameStart = false;
       },
     ],
     [
@@ -110,7 +110,7 @@ describe("the nitro button", () => {
     const pushes = vi.spyOn(w.hub.carControl!, "useNos");
     w.hub.ui!.onBtnNos();
     expect(pushes).not.toHaveBeenCalled();
-    expect(w.hub.run!.nosNum).toBe(3);
+    expect(w.hub.run!.session.nosNum).toBe(3);
     expect(w.videos).toEqual([]);
     endRun(w.hub);
   });
@@ -153,7 +153,7 @@ describe("the nitro button", () => {
     headless().advance(1);
     expect(btn.angle).toBe(0);
     btn.stopAllActions();
-    hub.run!.nosUsedCnt = 3;
+    hub.run!.session.nosUsedCnt = 3;
     hub.ui!.shakeNos();
     expect(btn.getNumberOfRunningActions()).toBe(0);
     endRun(hub);

@@ -93,8 +93,8 @@ export function initNos(ui: Nitro, first?: boolean): void {
     show(panel, false);
     run?.session.stockNitro(Math.min(stock(), NOS_PER_RUN()));
   }
-  const nosNum = run?.nosNum ?? 0;
-  const used = run?.nosUsedCnt ?? 0;
+  const nosNum = run?.session.nosNum ?? 0;
+  const used = run?.session.nosUsedCnt ?? 0;
   const lab = ui.nosNumLabel;
   if (lab) {
     lab.node.active = true;
@@ -146,15 +146,16 @@ export function onBtnNos(ui: uiControl): void {
   const run = ui.layerGame;
   const car = ui.carControl;
   if (!ui.canTouch || !car?.isValid || car.isCarComplete || !run) return;
-  if (!run.isGameStart || run.isGameOver || run.isGameComplete || !ui.isNosEnabled || ui.isFastRuning) return;
+  const s = run.session;
+  if (!s.isGameStart || s.isGameOver || s.isGameComplete || !ui.isNosEnabled || ui.isFastRuning) return;
   runHub()?.playMusic("button");
   ui.hideNosCircle?.();
-  if (run.nosUsedCnt >= NOS_PER_RUN()) {
+  if (s.nosUsedCnt >= NOS_PER_RUN()) {
     toast("当局次数已用尽");
     return;
   }
   const data = GameData.jsonData;
-  if (run.nosNum <= 0 || stock() <= 0 || !data) {
+  if (s.nosNum <= 0 || stock() <= 0 || !data) {
     Communication.videoControl("show", { target: ui, point: VideoPoint.freeNos });
     return;
   }
@@ -179,7 +180,7 @@ export function nosVideoCallBack(ui: Nitro, result: unknown): void {
 export function shakeNos(ui: Pick<uiControl, "layerGame" | "nosNode">): void {
   const run = ui.layerGame;
   const btn = ui.nosNode;
-  if (!btn || (run && run.nosUsedCnt >= NOS_PER_RUN())) return;
+  if (!btn || (run && run.session.nosUsedCnt >= NOS_PER_RUN())) return;
   btn.stopAllActions();
   btn.angle = 0;
   btn.runAction(repeat(sequence(rotateTo(0.05, 10), rotateTo(0.1, -10), rotateTo(0.05, 0)), 3));

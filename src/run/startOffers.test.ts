@@ -169,7 +169,7 @@ describe("the offers at the start of a run", () => {
     const [offer] = hub.dialogs.filter((d) => d.name === "dialogFastRun");
     expect(offer.param.distance).toBe(200);
     offer.param.cb(true);
-    expect(hub.run!.isGameStart).toBe(true);
+    expect(hub.run!.session.isGameStart).toBe(true);
     expect(skipped).toEqual([200]);
     expect(hub.ui!.isFastRuning).toBe(true);
     expect(KeloGlobal.hasFastRun).toBe(0);

@@ -151,7 +151,7 @@ describe("the keyboard", () => {
     h.pressKey(KEY.c);
     h.releaseKey(KEY.c);
     h.tick(1);
-    expect(hub.run!.isGameComplete).toBe(completes);
+    expect(hub.run!.session.isGameComplete).toBe(completes);
     endRun(hub);
   });
 });
@@ -166,7 +166,7 @@ describe("the pause button", () => {
     h.tick(1);
     expect(hub.dialogs.map((d) => d.name)).toEqual(["dialogPause"]);
     hub.dialog("dialogPause")!.param.cb({ isExit: true });
-    expect(hub.run!.reviveNum).toBe(0);
+    expect(hub.run!.session.reviveNum).toBe(0);
     await flushLoads();
     endRun(hub);
   });
@@ -192,9 +192,9 @@ describe("the pause button", () => {
     cb({ isRestart: true });
     expect(isRestartRun()).toBe(true);
     cb({ isExit: true });
-    expect(hub.run!.reviveNum).toBe(0);
+    expect(hub.run!.session.reviveNum).toBe(0);
     expect(hub.carControl!.isCarQuit).toBe(true);
-    expect(hub.run!.isGameOver).toBe(true);
+    expect(hub.run!.session.isGameOver).toBe(true);
     // the restarted run clears the mark once it is armed
     hub.switchLayer(hub.run!.node, "layerGame");
     await flushLoads();

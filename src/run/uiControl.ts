@@ -408,7 +408,7 @@ export class uiControl extends Component implements RunHudView {
 
   private get runEnded(): boolean {
     const run = this.layerGame;
-    return !!run && (run.isGameOver || run.isGameComplete);
+    return !!run && (run.session.isGameOver || run.session.isGameComplete);
   }
 
   onBtnGo(e?: EventTouch | null): void {
