@@ -79,7 +79,7 @@ export function buildLayerGame(): Node {
   const hud = buildHud();
   root.addChild(hud.node);
   // the fast run's speed lines lie over the HUD
-  const overlay = createFastRunOverlay();
+  const overlay = createFastRunOverlay(track);
   root.addChild(overlay);
   track.fastRunNode = overlay;
   root.addChild(hud.guide);

@@ -107,9 +107,10 @@ describe("count-ups", () => {
 });
 
 describe("speed lines", () => {
-  it("speed up, race and wrap around for the total time, then leave; the overlay calls back once all are gone", () => {
+  it("show the track's picture, speed up, race and wrap around for the total time, then leave; the overlay calls back once all are gone", () => {
     const root = h().emptyScene().root;
-    const overlayNode = createFastRunOverlay();
+    const pictures: string[] = [];
+    const overlayNode = createFastRunOverlay({ getRoadSpriteFrame: (name) => pictures.push(name) });
     root.addChild(overlayNode);
     const overlay = overlayNode.getComponent(fastRun)!;
     let calls = 0;
@@ -120,6 +121,7 @@ describe("speed lines", () => {
     });
     overlayNode.active = true;
     h().tick(1);
+    expect(pictures).toEqual(overlay.shadows.map(() => "shadow"));
     const line0 = overlay.shadows[0].getComponent(shadow)!;
     expect([line0.addTime, line0.avgTime, line0.minTime].map((v) => Number(v.toFixed(2)))).toEqual([
       0.32, 1.12, 0.16,

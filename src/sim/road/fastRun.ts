@@ -2,6 +2,7 @@
 // line has left the screen it calls back once.
 import { Component, Node } from "../../engine/core";
 import { SizeMode, Sprite } from "../../engine/ui";
+import type { ItemTrack } from "./roadItemLinks";
 import { shadow } from "./shadow";
 
 /** Shares of the total time: speed-up, full speed, last phase. */
@@ -53,8 +54,11 @@ const LINES: ReadonlyArray<readonly [number, number, number]> = [
   [-1000, -300, 340],
 ];
 
-/** The overlay node, hidden, with its speed lines; the run layer puts it over the HUD. */
-export function createFastRunOverlay(): Node {
+/**
+ * The overlay node, hidden, with its speed lines; the run layer puts it over the HUD. The lines
+ * show the scene's picture of `track`.
+ */
+export function createFastRunOverlay(track: Pick<ItemTrack, "getRoadSpriteFrame"> | null = null): Node {
   const n = new Node("fastRunNode");
   n.setContentSize(1280, 720);
   const overlay = n.addComponent(fastRun);
@@ -65,7 +69,7 @@ export function createFastRunOverlay(): Node {
     line.setContentSize(w, 14);
     line.anchorX = 1;
     line.setPosition(x, y);
-    line.addComponent(shadow);
+    line.addComponent(shadow).track = track;
     n.addChild(line);
     overlay.shadows.push(line);
   }

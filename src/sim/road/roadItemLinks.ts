@@ -4,7 +4,7 @@
 // track (`map.run`). Nothing here looks the run up.
 import type { Component, Node, Vec2 } from "../../engine/core";
 import type { RunSink } from "../runLink";
-import { type LayerGameLink, type TrackMainScene, trackLinks } from "./trackLinks";
+import type { LayerGameLink, TrackMainScene } from "./trackLinks";
 
 /** A camera that turns world points into screen points and back. */
 export interface ItemCamera {
@@ -50,15 +50,6 @@ export interface ItemMainScene extends TrackMainScene {
 
 const isTrack = (t: unknown): t is ItemTrack =>
   !!t && typeof (t as Partial<ItemTrack>).isRoadItemUsed === "function";
-
-/**
- * The main scene's track: only for what stands outside the road and is not placed by the track
- * (the fast run's speed lines).
- */
-export function sceneTrack(): ItemTrack | null {
-  const t = (trackLinks.mainScene as ItemMainScene | null)?.mapControl;
-  return isTrack(t) ? t : null;
-}
 
 /** The track that built the segment the node stands on (a piece of an elevated road asks so). */
 export function findTrack(node: Node): ItemTrack | null {

@@ -1,7 +1,7 @@
 // One speed line of the fast-run overlay: it speeds up, races left at full speed wrapping around
 // the screen, then runs its last phase and leaves to the left.
 import { Component } from "../../engine/core";
-import { sceneTrack } from "./roadItemLinks";
+import type { ItemTrack } from "./roadItemLinks";
 
 /** px per frame. */
 const START_SPEED = 10;
@@ -25,6 +25,8 @@ export class shadow extends Component {
   minTime = 0;
   /** The line no longer wraps around. */
   isOut = false;
+  /** The track whose scene picture the line shows (handed down when the overlay is built). */
+  track: Pick<ItemTrack, "getRoadSpriteFrame"> | null = null;
 
   setTimes(add: number, steady: number, slow: number): void {
     this.addTime = add;
@@ -35,7 +37,7 @@ export class shadow extends Component {
   start(): void {
     this.speed = START_SPEED;
     this.pastTime = 0;
-    sceneTrack()?.getRoadSpriteFrame("shadow", this.node);
+    this.track?.getRoadSpriteFrame("shadow", this.node);
   }
 
   update(dt: number): void {
