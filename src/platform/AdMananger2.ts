@@ -2,6 +2,7 @@
 // banner. A new manager serves each call; what outlives a call sits in `adSlots` and in storage.
 // It picks its branch from the engine's platform constant and never looks at the unlock-all flag.
 import { getConfig } from "../data/config";
+import { tellPlayer } from "../data/recordEvents";
 import { director, log } from "../engine/core";
 import { deviceClock, storage } from "../engine/sys";
 import { EnginePlatform, exposeGameEntry } from "../hosts";
@@ -13,7 +14,6 @@ import type {
 } from "./adapters/PlatformAdapter";
 import { bannerStyle } from "./bannerPlace";
 import { androidApi, enginePlatform, qgApi, qqApi, wxApi } from "./platformHost";
-import { platformScene } from "./platformScene";
 
 /** true watched to the end, false closed early (on OPPO also a failed load), -2 a failed load. */
 export type VideoResult = boolean | number | string;
@@ -96,9 +96,7 @@ function videoRequest(
 
 /** A platform without a video of its own: the no-video toast, and the request answered at once. */
 function noVideo(answer: VideoCallback): void {
-  const scene = platformScene();
-  if (scene?.showToast) scene.showToast(NO_AD);
-  else qgToast(NO_AD);
+  if (!tellPlayer({ toast: NO_AD, seconds: 2 })) qgToast(NO_AD);
   answer(false);
 }
 

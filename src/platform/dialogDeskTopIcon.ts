@@ -2,6 +2,7 @@
 // phone's desktop. The home layer's button that opens it stays hidden, so no screen opens it.
 import { GameData } from "../data/GameData";
 import { platformTraits } from "../data/platformTraits";
+import { tellPlayer } from "../data/recordEvents";
 import { Component, log, Node, registerPrefab } from "../engine/core";
 import { Button } from "../engine/ui";
 import { pillButton } from "../ui-kit/pillButton";
@@ -48,7 +49,7 @@ export class dialogDeskTopIcon extends Component {
     platformScene()?.playMusic?.("button");
     const api = qgApi();
     if (!platformTraits().desktopShortcut || !api?.hasShortcutInstalled) return;
-    const toast = (t: string) => platformScene()?.showToast?.(t);
+    const toast = (t: string) => tellPlayer({ toast: t, seconds: 2 });
     api.hasShortcutInstalled((err, installed) => {
       if (err) {
         // the platform cannot tell whether the shortcut is there: nothing is paid on a guess

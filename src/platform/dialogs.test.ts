@@ -14,9 +14,9 @@ const world = usePlatformWorld();
 afterEach(() => clearTextures());
 
 function scene() {
-  const log = { toasts: [] as string[], sounds: [] as string[], flights: [] as number[] };
+  // the toasts are told to the player, which the world records
+  const log = { toasts: world().toasts, sounds: [] as string[], flights: [] as number[] };
   setMainSceneLink({
-    showToast: (t: string) => log.toasts.push(t),
     playMusic: (n: string) => log.sounds.push(n),
     addCoinAnim: (_k: number, amount: number) => log.flights.push(amount),
   } as never);

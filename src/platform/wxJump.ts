@@ -5,12 +5,12 @@ import { GameData } from "../data/GameData";
 import { isRecord } from "../data/gameData-records";
 import { HTTP } from "../data/HTTP";
 import { KeloGlobal } from "../data/KeloGlobal";
+import { tellPlayer } from "../data/recordEvents";
 import { noteJump } from "../data/shareCounters";
 import { TC } from "../data/TC";
 import { log } from "../engine/core";
 import { deviceClock } from "../engine/sys";
 import { qqApi, wxApi } from "./platformHost";
-import { platformScene } from "./platformScene";
 import { checkWxVersion } from "./wxAds";
 import { ShareReportMaterial } from "./wxReports";
 import { wxs } from "./wxState";
@@ -31,7 +31,7 @@ export function onShowJumpTime(): void {
     return;
   }
   if (deviceClock.now() - jump.time < TRY_GAME_MS) {
-    platformScene()?.showToast?.("请确认成功进入小游戏并试玩");
+    tellPlayer({ toast: "请确认成功进入小游戏并试玩", seconds: 2 });
     return;
   }
   data.earnPowerState = { ...rewarded, [jump.appId]: true };

@@ -3,10 +3,11 @@
 import { getConfig } from "../data/config";
 import { GameConfig } from "../data/GameConfig";
 import { GameData } from "../data/GameData";
-import { isLive, mainSceneLink } from "../data/gameData-links";
+import { isLive } from "../data/gameData-links";
 import { isRecord } from "../data/gameData-records";
 import { HTTP } from "../data/HTTP";
 import { KeloGlobal, platformState } from "../data/KeloGlobal";
+import { tellPlayer } from "../data/recordEvents";
 import { countShare, countShareReward } from "../data/shareCounters";
 import { director, log, scheduler } from "../engine/core";
 import { deviceClock } from "../engine/sys";
@@ -230,7 +231,7 @@ export function ShowModal(cb: (handled: boolean) => void): void {
     );
     return;
   }
-  mainSceneLink.current?.showToast?.(text, 2);
+  tellPlayer({ toast: text, seconds: 2 });
   cb(true);
 }
 
