@@ -2,6 +2,7 @@
 // would show the built-in list of other quick games; no OPPO screen opens it.
 import { GameConfig } from "../../data/GameConfig";
 import { platformTraits } from "../../data/platformTraits";
+import { tellPlayer } from "../../data/recordEvents";
 import { getSpriteFrame } from "../../engine/assets";
 import { Component, hexColor, instantiate, log, Node, registerPrefab } from "../../engine/core";
 import { Button, Label, Layout, LayoutResizeMode, LayoutType, Sprite } from "../../engine/ui";
@@ -124,7 +125,7 @@ export class dialogEightAd extends Component {
 export function openQuickGame(pkgName: string): void {
   const api = qgApi();
   if (!api?.navigateToMiniGame) {
-    platformScene()?.showToast?.("不支持跳转");
+    tellPlayer({ toast: "不支持跳转", seconds: 2 });
     return;
   }
   api.navigateToMiniGame({ pkgName, path: "", extraData: { from: "pagePLOV" } }, (err) => {

@@ -8,8 +8,8 @@ import { Button, Sprite } from "../../engine/ui";
 import { Communication } from "../Communication";
 import { OppoRecommendBox } from "../OppoApi";
 import { settle, usePlatformWorld } from "../platform.testkit";
+import { openQuickGame } from "./dialogEightAd";
 import { type dynamicImage, ENTRY_TRIES } from "./dynamicImage";
-import "./dialogEightAd";
 import { oppoFriendsPlay } from "./oppoFriendsPlay";
 import { unlistPromoEntry } from "./promoList";
 import type { PromotedEntry } from "./promoShared";
@@ -212,6 +212,12 @@ describe("grid of games", () => {
     d.getChildByPath("dialog/btnClose")?.emit(Button.EVENT_CLICK);
     w.h.tick();
     expect(d.isValid).toBe(false);
+  });
+
+  it("a quick game asked for where the platform cannot open one is a toast", () => {
+    wechat();
+    openQuickGame("com.other.game");
+    expect(world().toasts).toEqual(["不支持跳转"]);
   });
 
   it("on OPPO stays closed while T_dynamicImage is 0", () => {
