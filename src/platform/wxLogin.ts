@@ -8,7 +8,7 @@ import { keepItem, readItem } from "../data/heldWrites";
 import { KeloGlobal, platformState } from "../data/KeloGlobal";
 import { type PlatformLoginKind, platformTraits } from "../data/platformTraits";
 import { log, scheduler } from "../engine/core";
-import { deviceClock, storage } from "../engine/sys";
+import { deviceClock } from "../engine/sys";
 import type { PlatformAdapter as MiniGameApi } from "./adapters/PlatformAdapter";
 import { hbsApi, qgApi, qqApi, swanApi, ucApi, wxApi } from "./platformHost";
 import { onShowJumpTime } from "./wxJump";

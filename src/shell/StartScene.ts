@@ -4,7 +4,7 @@
 import { getConfig } from "../data/config";
 import { keepItem, readItem } from "../data/heldWrites";
 import { Component, director, fadeTo, log, type Node, scaleTo } from "../engine/core";
-import { openExternalPage, storage } from "../engine/sys";
+import { openExternalPage } from "../engine/sys";
 import { shellPlatform } from "./shellPlatform";
 
 /** The agreement pages are the publisher's; these addresses are configuration. */

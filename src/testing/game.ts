@@ -6,7 +6,7 @@ import { resetGameConfig } from "../data/GameConfig";
 import { resetGameData } from "../data/GameData";
 import type { ProgressRecord } from "../data/gameData-records";
 import { loadStoredRecords } from "../data/gameData-sync";
-import { HTTP, type HttpTransport, setHttpTransport, type TransportOutcome } from "../data/HTTP";
+import { HTTP, type HttpTransport, setHttpTransport } from "../data/HTTP";
 import { resetKeloGlobal } from "../data/KeloGlobal";
 import { testKeloGlobal } from "../data/keloGlobal.testkit";
 import { TC } from "../data/TC";
