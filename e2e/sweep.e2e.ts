@@ -5,6 +5,7 @@ import { agreedPlayerStorage, type Box, launchBrowser, seedStorage } from "./bro
 import {
   type Control,
   closeAds,
+  DIALOG_PARAMS,
   faults,
   find,
   hook,
@@ -34,14 +35,7 @@ const SHAPES = [
   { name: "4x3", width: 1024, height: 768, touch: false },
 ] as const;
 
-/** What a dialog needs to open as the game opens it; any other opens with no parameter. */
-const PARAMS: Record<string, unknown> = {
-  dialogDouble: { type: 1, num: 120, multiple: 10 },
-  dialogLuckGift: { type: 0 },
-  dialogWorldRank: { type: 2 },
-  dialogFastRun: { distance: 300 },
-  dialogUpItem: { level: 1, hasVideo: true },
-};
+const PARAMS = DIALOG_PARAMS;
 
 /** The dialogs the game opens over a run only: swept over a run under way, where a player meets them. */
 const OVER_RUN = new Set([

@@ -8,6 +8,15 @@ import type { Box, GameHook } from "./browser";
 /** How long a closed ad must stay closed. */
 export const STAYS_CLOSED_MS = 10000;
 
+/** What a dialog needs to open as the game opens it; any other opens with no parameter. */
+export const DIALOG_PARAMS: Record<string, unknown> = {
+  dialogDouble: { type: 1, num: 120, multiple: 10 },
+  dialogLuckGift: { type: 0 },
+  dialogWorldRank: { type: 2 },
+  dialogFastRun: { distance: 300 },
+  dialogUpItem: { level: 1, hasVideo: true },
+};
+
 export interface Control {
   path: string;
   rect: Box;

@@ -3,7 +3,7 @@ import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
 import { blankUserRecord, getDefaultData } from "../src/data/gameData-records";
 import { agreedPlayerStorage, type Box, launchBrowser, seedStorage } from "./browser";
 import { closable, closeOverlays, controlsUnderAds, watchClosed } from "./platformPlay";
-import { find, hook, STAYS_CLOSED_MS, settled, shot, until } from "./sweepKit";
+import { DIALOG_PARAMS, find, hook, STAYS_CLOSED_MS, settled, shot, until } from "./sweepKit";
 
 // Every home page and every dialog the hub can open, at 19.5:9 on a touch phone, under each
 // platform's own stand-in: no control under that platform's ads as the stand-in draws them
@@ -18,11 +18,7 @@ const NATIVE_INTERSTITIAL = "Canvas/nativeInterstitial";
 
 /** What a dialog needs to open as the game opens it; any other opens with no parameter. */
 const PARAMS: Record<string, unknown> = {
-  dialogDouble: { type: 1, num: 120, multiple: 10 },
-  dialogLuckGift: { type: 0 },
-  dialogWorldRank: { type: 2 },
-  dialogFastRun: { distance: 300 },
-  dialogUpItem: { level: 1, hasVideo: true },
+  ...DIALOG_PARAMS,
   dialogSign: { signData: { arr: [1, 0, 0, 0, 0, 0, 0], isFirstWeek: true } },
 };
 
