@@ -12,12 +12,11 @@ import {
   type Prefab,
   rotateTo,
   sequence,
-  type Vec2,
 } from "../../engine/core";
 import type { RigidBody } from "../../engine/physics";
 import { fastRun as fastRunOverlay } from "./fastRun";
 import type { map } from "./map";
-import type { ItemCamera, ItemMainScene, TrackRun } from "./roadItemLinks";
+import type { ItemCamera, ItemMainScene } from "./roadItemLinks";
 import { COIN_VALUE, isPickupType, pickupTag } from "./roadItemType";
 import type { RoadOrder } from "./roadOrder";
 import { getRoadLength, type RoadInfo, START_ROAD_ID } from "./roadTable";
@@ -42,12 +41,6 @@ const RELEASE_SPEED = 600;
 const FOLLOW_AS = 0.1;
 const ZOOM_AS = 0.02;
 
-/** The run layer as the skip uses it. */
-export interface FastRunLayer extends TrackRun {
-  carCamera?: (ItemCamera & { node: Node }) | null;
-  fastRunAddCar?(world: Vec2): void;
-}
-
 /** The car as the skip uses it. */
 export interface FastRunCar {
   node: Node;
@@ -57,8 +50,8 @@ export interface FastRunCar {
   setVelocity?(v: number): void;
 }
 
+/** The main scene's slots the skip still reads: the car it swaps for a picture, and the main camera. */
 export interface FastRunScene extends ItemMainScene {
-  layerGame?: FastRunLayer | null;
   carControl?: (FastRunCar & ItemMainScene["carControl"]) | null;
   mainCamera?: Pick<ItemCamera, "getScreenToWorldPoint"> | null;
 }
@@ -159,7 +152,7 @@ export function selfAdd(
 
 /** The skip of `metres` from the start line; nothing while one is running. */
 export function runFastRun(track: map, metres = 1400): void {
-  if (skipScene()?.layerGame?.session?.isFastRuning) return;
+  if (track.run?.session?.isFastRuning) return;
   const editorMetres = (trackLinks.editorParam as { fastRunD?: number } | null)?.fastRunD;
   if (KeloGlobal.isCarEditor && typeof editorMetres === "number") metres = editorMetres;
   const start = track.getRoad(START_ROAD_ID);
@@ -180,9 +173,9 @@ export function runFastRun(track: map, metres = 1400): void {
       car.afterFastRun?.();
       car.setVelocity?.(RELEASE_SPEED);
     }
-    const cam = s?.layerGame?.carCamera;
+    const cam = track.run?.carCamera;
     if (cam && picture) cam.zoomRatio = picture.scaleX;
-    const run = s?.layerGame?.session;
+    const run = track.run?.session;
     run?.easeCamera(FOLLOW_AS, ZOOM_AS);
     run?.fastRunReleased();
   };
@@ -192,7 +185,7 @@ export function runFastRun(track: map, metres = 1400): void {
     track.mapArr = [];
     const s = skipScene();
     const car = s?.carControl;
-    const run = s?.layerGame;
+    const run = track.run;
     const cam = run?.carCamera;
     run?.session?.easeCamera(null, 0);
     if (car?.node?.isValid && car.staticCar) {
@@ -224,8 +217,7 @@ export function runFastRun(track: map, metres = 1400): void {
       track.addRoad(info, track.targetRoadIdx, { x: track.targetStartX, y: 0 }, -info.yS, "right");
       for (let k = 0; k < ROADS_BEHIND; k++) track.pushLeft();
     }
-    const s = skipScene();
-    const run = s?.layerGame?.session;
+    const run = track.run?.session;
     if (run && track.mapCoinNum > 0) {
       const from = run.curTotalCoinNum;
       selfAdd(
@@ -250,17 +242,17 @@ export function runFastRun(track: map, metres = 1400): void {
   const land = () => {
     const s = skipScene();
     const p = track.getFastRunPos(X);
-    s?.layerGame?.fastRunAddCar?.(p);
+    track.run?.fastRunAddCar?.(p);
     const car = s?.carControl;
     if (!car?.node?.isValid) return;
     car.node.opacity = 0;
     if (car.carBody) car.carBody.type = "static";
-    const cam = s?.layerGame?.carCamera;
+    const cam = track.run?.carCamera;
     if (cam?.node?.parent) {
       const w = car.node.convertToWorldSpaceAR({ x: 0, y: 0 });
       cam.node.setPosition(cam.node.parent.convertToNodeSpaceAR(w));
     }
-    s?.layerGame?.session?.easeCamera(1, 1);
+    track.run?.session?.easeCamera(1, 1);
   };
 
   const glide = () => picture?.getComponent<CarPicture>("carPic")?.setCloseToRealCar?.(true);

@@ -28,6 +28,8 @@ export interface TrackRun extends LayerGameLink {
   carCamera?: ItemCamera | null;
   /** the current car's component, while there is a car */
   readonly carControl?: ItemCar | null;
+  /** the fast run landed: the real car goes to this world point */
+  fastRunAddCar?(world: Vec2): void;
 }
 
 /** The track's pickup bookkeeping and scene pictures, and the run it was built for. */
