@@ -67,7 +67,7 @@ async function bench(name: string, setup: RunSetup): Promise<void> {
       bodies.push(physics.world.getBodyCount());
     }
   }
-  const metres = hub.ui?.curMoveD ?? 0;
+  const metres = hub.ui?.session?.curMoveD ?? 0;
   endRun(hub);
   h.dispose();
   times.sort((a, b) => a - b);

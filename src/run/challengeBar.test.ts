@@ -37,7 +37,7 @@ async function challenge(o: Setup = {}): Promise<RunTestHub> {
 /** Moves the measured distance in steps of `step` m up to `to` m, a frame a step. */
 function driveTo(hub: RunTestHub, to: number, step = 5): void {
   const ui = hub.ui!;
-  let m = ui.fakeDistance < 0 ? 0 : ui.fakeDistance / 80;
+  let m = ui.session!.fakeDistance < 0 ? 0 : ui.session!.fakeDistance / 80;
   while (m < to) {
     m = Math.min(to, m + step);
     ui.session!.skipDistance(m * 80);
@@ -59,7 +59,7 @@ describe("keys on the challenge bar", () => {
     expect(keys()).toBe(before);
     driveTo(hub, 650, 1);
     expect(keys()).toBe(before + 3);
-    expect(ui._boxKeyNum).toBe(3);
+    expect(ui.session!._boxKeyNum).toBe(3);
     expect(ofType(hub, BarItemType.key).map((i) => [i.d, i.canGet])).toEqual(
       expect.arrayContaining([
         [600, false],
@@ -127,14 +127,14 @@ describe("keys on the challenge bar", () => {
     const before = keys();
     driveTo(hub, 650, 20);
     expect(keys()).toBe(before + 3);
-    expect(ui._fastRunGetKey).toBe(3);
+    expect(ui.session!._fastRunGetKey).toBe(3);
     expect(hub.dialogs.filter((d) => d.name === "dialogKeyGetTip")).toHaveLength(0);
     landing.mockRestore();
     ui.fastRunEnd2();
     headless().advance(1);
     const tips = hub.dialogs.filter((d) => d.name === "dialogKeyGetTip");
     expect(tips.map((d) => d.param.keyNum)).toEqual([3]);
-    expect(ui._fastRunGetKey).toBe(0);
+    expect(ui.session!._fastRunGetKey).toBe(0);
     tips[0].param.closeCb();
     headless().advance(1);
     expect(ui._fastRunItem).toBeNull();
@@ -169,7 +169,7 @@ describe("the key gift bag", () => {
     const hub = await challenge({ played: 1 });
     const bag = ofType(hub, BarItemType.keyGiftBag)[0];
     driveTo(hub, bag.d + 1, 20);
-    expect(hub.ui!._boxKeyGiftBagNum).toBe(1);
+    expect(hub.ui!.session!._boxKeyGiftBagNum).toBe(1);
     headless().advance(2);
     expect(hub.ui!.boxKeyGiftNumNode!.active).toBe(true);
     expect(hub.ui!.boxKeyGiftBagNumLab!.string).toBe("1");

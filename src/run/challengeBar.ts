@@ -81,7 +81,6 @@ export type ChallengeHud = Pick<
   | "distancePBItemList"
   | "endlessUI"
   | "distanceLabel"
-  | "distanceNum"
   | "curMaxDistance"
   | "cupDNode"
   | "cupDLabel"
@@ -96,18 +95,12 @@ export type ChallengeHud = Pick<
   | "boxKeyNumLab"
   | "boxKeyGiftNumNode"
   | "boxKeyGiftBagNumLab"
-  | "_boxKeyNum"
-  | "_boxKeyGiftBagNum"
   | "_nowCreateKeyIndex"
   | "_fastRunItem"
-  | "isFastRuning2"
   | "showTipWords"
   | "showHasCarDLevelReward"
 >;
-type KeyCounters = Pick<
-  uiControl,
-  "boxKeyNumLab" | "_boxKeyNum" | "boxKeyGiftNumNode" | "_boxKeyGiftBagNum" | "boxKeyGiftBagNumLab"
->;
+type KeyCounters = Pick<uiControl, "session" | "boxKeyNumLab" | "boxKeyGiftNumNode" | "boxKeyGiftBagNumLab">;
 
 export function items(ui: BarList): BarItem[] {
   return ui.distancePBItemList as BarItem[];
@@ -181,11 +174,12 @@ export function sortDistancePBItemList(ui: BarList): void {
 }
 
 /** A key 200 m ahead each time the distance reaches the next multiple of 200 m. */
-export function checkBoxKey(ui: BarList & Pick<uiControl, "distanceNum" | "_nowCreateKeyIndex">): void {
-  const k = Math.floor((ui.distanceNum + KEY_STEP_M) / KEY_STEP_M);
+export function checkBoxKey(ui: BarList & Pick<uiControl, "session" | "_nowCreateKeyIndex">): void {
+  const m = ui.session?.distanceNum ?? 0;
+  const k = Math.floor((m + KEY_STEP_M) / KEY_STEP_M);
   if (k <= ui._nowCreateKeyIndex) return;
   ui._nowCreateKeyIndex = k;
-  items(ui).push({ type: BarItemType.key, d: ui.distanceNum + KEY_STEP_M, canGet: true, node: null });
+  items(ui).push({ type: BarItemType.key, d: m + KEY_STEP_M, canGet: true, node: null });
 }
 
 /** On every second challenge run since the start (restarts do not count), one gift bag. */
@@ -201,7 +195,7 @@ export function checkBoxKeyGiftBag(ui: BarList, restart: boolean, random: () => 
 export function updateChallenge(ui: ChallengeHud, px: number, m: number): void {
   updateDistancePb(ui, m);
   ui.session?.countMetres(Math.floor(m));
-  if (ui.distanceLabel) ui.distanceLabel.string = `${ui.distanceNum}米`;
+  if (ui.distanceLabel) ui.distanceLabel.string = `${ui.session?.distanceNum ?? 0}米`;
   checkBoxKey(ui);
   const run = ui.layerGame;
   if (!run || !(ui.curMaxDistance > 0) || px <= ui.curMaxDistance * 80) return;
@@ -458,7 +452,7 @@ export function getBoxKey2(ui: ChallengeHud, it?: BarItem): void {
   GameData.AddKeyBoxNum(1);
   ui.session?.gainKeys(1);
   const icon = it.node;
-  if (ui.isFastRuning2) {
+  if (ui.session?.isFastRuning2) {
     ui.session?.holdFastRunKey();
     if (icon?.isValid) {
       if (ui._fastRunItem?.isValid) ui._fastRunItem.destroy();
@@ -524,10 +518,10 @@ export function getGameBox(
 
 /** The key counter, and the gift bag counter once a bag was picked up. */
 export function updateBoxKey(ui: KeyCounters): void {
-  if (ui.boxKeyNumLab) ui.boxKeyNumLab.string = ui._boxKeyNum;
+  if (ui.boxKeyNumLab) ui.boxKeyNumLab.string = ui.session?._boxKeyNum ?? 0;
   const bag = ui.boxKeyGiftNumNode;
-  if (bag) bag.active = ui._boxKeyGiftBagNum >= 1;
-  if (ui.boxKeyGiftBagNumLab) ui.boxKeyGiftBagNumLab.string = ui._boxKeyGiftBagNum;
+  if (bag) bag.active = (ui.session?._boxKeyGiftBagNum ?? 0) >= 1;
+  if (ui.boxKeyGiftBagNumLab) ui.boxKeyGiftBagNumLab.string = ui.session?._boxKeyGiftBagNum ?? 0;
 }
 
 /** The road box counter: there are no road boxes, so it stays hidden. */

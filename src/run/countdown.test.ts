@@ -116,17 +116,17 @@ describe("the run clock", () => {
     expect(panel.active).toBe(false);
     while (!hub.run!.session.isGameStart) h.tick(1);
     h.advance(4);
-    expect(ui.costTime).toBe(4);
+    expect(ui.session!.costTime).toBe(4);
     expect(ui.time!.string).toBe("4.0秒");
     expect(panel.active).toBe(true);
     expect(KeloGlobal.gameCostTime).toBe(4);
     hub.run!.gameOver();
     h.advance(1);
-    expect(ui.costTime).toBe(4);
+    expect(ui.session!.costTime).toBe(4);
     // a revive does not start it again
     hub.run!.revive();
     h.advance(1);
-    expect(ui.costTime).toBe(4);
+    expect(ui.session!.costTime).toBe(4);
     endRun(hub);
   });
 });
@@ -152,8 +152,8 @@ describe("stars and cups", () => {
     hub.run!.session.clockTenths = Math.round(t * 10) - 1;
     ui.runClockTick();
     expect(ui.time!.string).toBe(`${t.toFixed(1)}秒`);
-    expect([ui.starNum, ui.cupNum]).toEqual([stars, cups]);
-    expect(ui.timeOut).toBe(false);
+    expect([ui.session!.starNum, ui.session!.cupNum]).toEqual([stars, cups]);
+    expect(ui.session!.timeOut).toBe(false);
     endRun(hub);
   });
 
@@ -164,21 +164,21 @@ describe("stars and cups", () => {
     while (!hub.run!.session.isGameStart) h.tick(1);
     const shown: Array<[number, string]> = [];
     let last: string | null = null;
-    while (!hub.run!.session.isGameOver && ui.costTime < 125) {
+    while (!hub.run!.session.isGameOver && ui.session!.costTime < 125) {
       h.tick(1);
       if (!ui.startShowTimer) continue;
       last ??= countText(hub);
       if (ui.countTimer!.active && countText(hub) !== last) {
         last = countText(hub);
-        shown.push([ui.costTime, last]);
+        shown.push([ui.session!.costTime, last]);
       }
     }
     expect(shown.map((s) => s[1])).toEqual(["9", "8", "7", "6", "5", "4", "3", "2", "1"]);
     expect(shown[0][0]).toBe(111);
     expect(shown.at(-1)![0]).toBe(119);
-    expect(ui.costTime).toBe(120);
-    expect(ui.timeOut).toBe(true);
-    expect([ui.starNum, ui.cupNum]).toEqual([0, 0]);
+    expect(ui.session!.costTime).toBe(120);
+    expect(ui.session!.timeOut).toBe(true);
+    expect([ui.session!.starNum, ui.session!.cupNum]).toEqual([0, 0]);
     expect(hub.run!.session.isGameOver).toBe(true);
     expect(hub.carControl!.carBody!.linearDamping).toBe(1);
     endRun(hub);
@@ -223,7 +223,7 @@ describe("the start offers", () => {
     expect(hub.run!.session.isGameStart).toBe(true);
     expect(hub.run!.session.isPerfectStart).toBe(false);
     expect(skip).toHaveBeenCalledWith(600);
-    expect([hub.ui!.isFastRuning, hub.ui!.isFastRuning2]).toEqual([true, true]);
+    expect([hub.ui!.session!.isFastRuning, hub.ui!.session!.isFastRuning2]).toEqual([true, true]);
     expect(hub.ui!.countTimer!.active).toBe(false);
     endRun(hub);
   });

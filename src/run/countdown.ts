@@ -30,8 +30,6 @@ type Clock = Pick<
   | "session"
   | "layerGame"
   | "levelCfg"
-  | "costTime"
-  | "clockTenths"
   | "time"
   | "countTimer"
   | "startShowTimer"
@@ -48,6 +46,7 @@ type Start = Pick<
   | "btnGo"
   | "guideLayer"
   | "layerGame"
+  | "session"
   | "schedule"
   | "runClockTick"
   | "showTipWords"
@@ -57,8 +56,6 @@ type Start = Pick<
   | "carControl"
   | "guideStep"
   | "showCircle"
-  | "maxAcSpeedNum"
-  | "showAcSpeedNum"
   | "minPerfectAcRotation"
   | "maxPerfectAcRotation"
   | "takeHeldGas"
@@ -154,11 +151,11 @@ export function tickRunClock(ui: Clock): void {
     ui.unschedule(ui.runClockTick);
     return;
   }
-  runFlags.gameCostTime = ui.costTime;
+  runFlags.gameCostTime = ui.session.costTime;
   if (GameData.curGameType !== 0) return;
   const panel = ui.time?.node.parent;
   if (panel) panel.active = true;
-  if (ui.time) ui.time.string = `${(ui.clockTenths / 10).toFixed(1)}秒`;
+  if (ui.time) ui.time.string = `${(ui.session.clockTenths / 10).toFixed(1)}秒`;
   updateStarCup(ui);
 }
 
@@ -207,13 +204,18 @@ export function updateStarCup(ui: Clock): void {
     loggedNoTimes = true;
     return;
   }
-  const r = rateLevelTime(times, ui.costTime);
-  ui.session?.rateTime(r.stars, r.cups);
+  const r = rateLevelTime(times, run.session.costTime);
+  run.session.rateTime(r.stars, r.cups);
   if (r.stars === 0 && r.cups === 0) {
     onTimeUsedOut(ui);
     return;
   }
-  if (r.stars === 1 && ui.costTime + LAST_SECONDS >= times.t0 && !ui.startShowTimer && ui.countTimer) {
+  if (
+    r.stars === 1 &&
+    run.session.costTime + LAST_SECONDS >= times.t0 &&
+    !ui.startShowTimer &&
+    ui.countTimer
+  ) {
     startLastSeconds(ui);
   }
 }
@@ -320,7 +322,7 @@ export function hideFastRunGuide(ui: Pick<FastRunGuide, "guideLayerNode">): void
 
 /** A wheel has landed: after a fast run, the first landing past 0 m ends its key gathering. */
 export function fastRunEnd2(ui: ChallengeHud): void {
-  if (ui.distanceNum <= 0) return;
+  if ((ui.session?.distanceNum ?? 0) <= 0) return;
   ui.session?.fastRunLanded();
   getBoxKey(ui);
 }

@@ -27,19 +27,19 @@ describe("the fuel account", () => {
     const h = headless();
     const hub = await begin({ level: 1 });
     const ui = hub.ui!;
-    expect(ui.maxGasNum).toBe(30);
+    expect(ui.session!.maxGasNum).toBe(30);
     const empty: number[] = [];
     const spy = vi.spyOn(carControl.prototype, "gasUsedUp").mockImplementation(() => {
-      empty.push(ui.costTime);
+      empty.push(ui.session!.costTime);
     });
     untilStarted(hub);
     let warnedAt = -1;
     let redAt = -1;
-    while (empty.length === 0 && ui.costTime < 40) {
+    while (empty.length === 0 && ui.session!.costTime < 40) {
       h.tick(1);
-      if (warnedAt < 0 && ui.isLowGass) warnedAt = ui.costTime;
+      if (warnedAt < 0 && ui.isLowGass) warnedAt = ui.session!.costTime;
       const c = ui.oilMassProgress!.node.color;
-      if (redAt < 0 && c.r === hexColor(FUEL_LOW_COLOR).r) redAt = ui.curGasNum;
+      if (redAt < 0 && c.r === hexColor(FUEL_LOW_COLOR).r) redAt = ui.session!.curGasNum;
     }
     spy.mockRestore();
     expect(empty[0]).toBeGreaterThanOrEqual(30);
@@ -72,7 +72,7 @@ describe("the fuel account", () => {
     h.advance(1.5);
     expect(hub.run!.session.isGameOver).toBe(over);
     expect(ui.lowGassNode!.active).toBe(false);
-    if (refuel) expect(ui.curGasNum).toBeCloseTo(1.5, 6);
+    if (refuel) expect(ui.session!.curGasNum).toBeCloseTo(1.5, 6);
     endRun(hub);
   });
 
@@ -87,7 +87,7 @@ describe("the fuel account", () => {
     h.tapNode(hub.ui!.guideLayerNode!.getChildByName("touchStopLayer")!);
     untilStarted(hub);
     h.advance(5);
-    expect(hub.ui!.curGasNum).toBe(hub.ui!.maxGasNum);
+    expect(hub.ui!.session!.curGasNum).toBe(hub.ui!.session!.maxGasNum);
     endRun(hub);
   });
 });
@@ -137,7 +137,7 @@ describe("the gauges", () => {
     const ui = hub.ui!;
     untilStarted(hub);
     h.advance(10);
-    const f = ui.curGasNum / ui.maxGasNum;
+    const f = ui.session!.curGasNum / ui.session!.maxGasNum;
     expect(ui.gasArrow!.angle).toBeCloseTo(-180 * f, 9);
     expect(ui.oilMassProgress!.fillRange).toBeCloseTo(f, 9);
     expect(ui.oilMassProgress!.node.color).toEqual(hexColor(FUEL_OK_COLOR));

@@ -33,11 +33,8 @@ const MARKER_EDGE = 100;
 const FLIGHT_SECONDS = 0.5;
 
 /** The HUD's parts each dashboard step reads and sets. */
-type Gauges = Pick<
-  uiControl,
-  "maxAcSpeedNum" | "showAcSpeedNum" | "minPerfectAcRotation" | "maxPerfectAcRotation"
->;
-type FuelGauges = Pick<uiControl, "maxGasNum" | "curGasNum" | "gasArrow" | "oilMassProgress">;
+type Gauges = Pick<uiControl, "layerGame" | "session" | "minPerfectAcRotation" | "maxPerfectAcRotation">;
+type FuelGauges = Pick<uiControl, "session" | "gasArrow" | "oilMassProgress">;
 type Warning = Pick<uiControl, "isLowGass" | "lowGassNode">;
 type Flights = Pick<uiControl, "layerGame" | "oilMass" | "gasBoard" | "coinNode">;
 
@@ -64,8 +61,10 @@ function turn(n: Node | null, clockwise: number): void {
 }
 
 /** The rev needle's angle, degrees clockwise from empty. */
-export function revAngle(ui: Pick<Gauges, "maxAcSpeedNum" | "showAcSpeedNum">): number {
-  return ui.maxAcSpeedNum > 0 ? (ui.showAcSpeedNum / ui.maxAcSpeedNum) * 180 : 0;
+export function revAngle(ui: Pick<Gauges, "layerGame" | "session">): number {
+  // full scale: the car record's rev scale
+  const max = ui.layerGame?.param.rev.max ?? 0;
+  return max > 0 ? ((ui.session?.rev ?? 0) / max) * 180 : 0;
 }
 
 export function inPerfectWindow(ui: Gauges, angle = revAngle(ui)): boolean {
@@ -74,12 +73,14 @@ export function inPerfectWindow(ui: Gauges, angle = revAngle(ui)): boolean {
 
 /** The fuel gauges at the fraction left. */
 export function showFuel(ui: FuelGauges): void {
-  const f = ui.maxGasNum > 0 ? ui.curGasNum / ui.maxGasNum : 0;
+  const gas = ui.session?.curGasNum ?? 0;
+  const tank = ui.session?.maxGasNum ?? 0;
+  const f = tank > 0 ? gas / tank : 0;
   turn(ui.gasArrow, 180 * f);
   const bar = ui.oilMassProgress;
   if (bar) {
     bar.fillRange = f;
-    bar.node.color = hexColor(ui.curGasNum < FUEL_LOW_SECONDS ? FUEL_LOW_COLOR : FUEL_OK_COLOR);
+    bar.node.color = hexColor(gas < FUEL_LOW_SECONDS ? FUEL_LOW_COLOR : FUEL_OK_COLOR);
   }
 }
 
@@ -107,7 +108,7 @@ export function updateDashboard(
   const ended = run.session.isGameOver || run.session.isGameComplete;
   // the session has burnt this frame's fuel (the run layer updates first)
   if (!ended && run.session.isGameStart) {
-    if ((ui.curGasNum / ui.maxGasNum) * 180 < ui.lowGasRotation) ui.onLowGass();
+    if ((run.session.curGasNum / run.session.maxGasNum) * 180 < ui.lowGasRotation) ui.onLowGass();
     showFuel(ui);
   }
   if (!ended && run.session.isTimeCounting && ui.perfect?.isValid) {

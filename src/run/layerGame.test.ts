@@ -94,7 +94,7 @@ describe("a level run", () => {
     }
     expect(run.session.isGameOver).toBe(false);
     expect(run.session.isGameComplete).toBe(true);
-    expect(hub.ui!.curMoveD * 80).toBeGreaterThan(hub.ui!.totalMapLength!);
+    expect(hub.ui!.session!.curMoveD * 80).toBeGreaterThan(hub.ui!.totalMapLength!);
     expect(hub.ui!.distancePB!.progress).toBe(1);
     h.advance(3);
     expect(completes.n).toBe(1);
@@ -286,7 +286,7 @@ describe("a new car", () => {
     h.tick(1);
     expect(hub.carControl!.node).toBe(hub.car);
     expect(hub.ui!.carControl).toBe(hub.carControl);
-    expect(hub.ui!.curGasNum).toBeGreaterThan(50);
+    expect(hub.ui!.session!.curGasNum).toBeGreaterThan(50);
     expect(KeloGlobal.hasFastRun).toBe(way === "fastRunAddCar" ? 1 : 0);
     endRun(hub);
   });

@@ -18,7 +18,7 @@ export function updateDistance(ui: uiControl): void {
   const car = runHub()?.car ?? null;
   const carValid = !!car?.isValid;
   let px: number;
-  if (ui.fakeDistance !== -1) px = ui.fakeDistance;
+  if (run.session.fakeDistance !== -1) px = run.session.fakeDistance;
   else if (carValid && car) px = car.x - ui.startPointX;
   else return;
   if (!(px > 0)) px = 0;

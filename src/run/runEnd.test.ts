@@ -87,9 +87,9 @@ describe("the end of a level run", () => {
       success: false,
       levelCoinNum: 7,
       stuntCoinNum: 38,
-      starNum: ui.starNum,
-      cupNum: ui.cupNum,
-      costTime: Math.floor(ui.costTime),
+      starNum: ui.session!.starNum,
+      cupNum: ui.session!.cupNum,
+      costTime: Math.floor(ui.session!.costTime),
       // settled before the dialog opened
       settled: expect.objectContaining({ kind: "level", coins: 7 + 38 }),
     });
@@ -229,7 +229,7 @@ describe("the end of a challenge run", () => {
     expect(opened(hub, "dialogResult")).toHaveLength(0);
     bags[0].param.cb(10);
     bags[0].param.cb(10);
-    expect(ui._boxKeyNum).toBe(12);
+    expect(ui.session!._boxKeyNum).toBe(12);
     expect(ui.boxKeyNumLab!.string).toBe("12");
     expect(opened(hub, "dialogResult")).toHaveLength(1);
     endRun(hub);

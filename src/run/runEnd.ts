@@ -65,11 +65,6 @@ type RunEndHud = Pick<
   | "endPanelNode"
   | "boxNumNode"
   | "canTouch"
-  | "timeOut"
-  | "starNum"
-  | "cupNum"
-  | "costTime"
-  | "_boxKeyGiftBagNum"
   | "resultShown"
   | "guideLayer"
   | "hideNosCircle"
@@ -134,11 +129,11 @@ export function reviveAllowed(ui: Pick<uiControl, "session" | "carControl">): bo
 }
 
 /** The end picture of a crash, an empty tank or the time out; a quit shows none. */
-function endPicture(ui: Pick<uiControl, "carControl" | "timeOut">): string | null {
+function endPicture(ui: Pick<uiControl, "carControl" | "session">): string | null {
   const car = ui.carControl;
   if (car?.isCarCrashed) return "game_car_crash";
   if (car?.isGasUsedUp) return "game_gas_used_up";
-  if (ui.timeOut) return "timeout";
+  if (ui.session?.timeOut) return "timeout";
   return null;
 }
 
@@ -212,7 +207,7 @@ function offerRevive(ui: RunEndHud): void {
 
 /** Before a failed run's result: the key gift bag's reward when one was picked up. */
 export function goResult(ui: RunEndHud, _success?: boolean): void {
-  if (!(ui._boxKeyGiftBagNum >= 1)) {
+  if (!((ui.session?._boxKeyGiftBagNum ?? 0) >= 1)) {
     onGameResult(ui, false);
     return;
   }
@@ -239,18 +234,15 @@ export function onGameComplete(ui: RunEndHud): void {
   ui.scheduleOnce(() => onGameResult(ui, true), COMPLETE_DELAY);
 }
 
-export function levelResultParam(
-  ui: Pick<uiControl, "session" | "starNum" | "cupNum" | "costTime">,
-  success: boolean,
-): LevelResultParam {
+export function levelResultParam(ui: Pick<uiControl, "session">, success: boolean): LevelResultParam {
   return {
     type: GameData.curGameType,
     success,
     levelCoinNum: count(ui.session?.curTotalCoinNum),
     stuntCoinNum: stuntCoins(ui),
-    starNum: ui.starNum,
-    cupNum: ui.cupNum,
-    costTime: Math.floor(ui.costTime),
+    starNum: ui.session?.starNum ?? 0,
+    cupNum: ui.session?.cupNum ?? 0,
+    costTime: Math.floor(ui.session?.costTime ?? 0),
   };
 }
 

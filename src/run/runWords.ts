@@ -126,11 +126,8 @@ export function initNos(ui: Nitro, first?: boolean): void {
 }
 
 /** Shows the nitro panel at 20 m (once per run, not during a fast run's count). */
-export function enableNos(
-  ui: Nitro & Pick<uiControl, "isNosEnabled" | "fakeDistance" | "session">,
-  m: number,
-): void {
-  if (m < NOS_FROM_M || ui.isNosEnabled || ui.fakeDistance !== -1) return;
+export function enableNos(ui: Nitro & Pick<uiControl, "session">, m: number): void {
+  if (m < NOS_FROM_M || ui.session?.isNosEnabled || (ui.session?.fakeDistance ?? -1) !== -1) return;
   if (!ui.session?.enableNitro()) return;
   const panel = nosPanel(ui);
   if (panel && !runHub()?.isInGuide) {
@@ -147,7 +144,7 @@ export function onBtnNos(ui: uiControl): void {
   const car = ui.carControl;
   if (!ui.canTouch || !car?.isValid || car.isCarComplete || !run) return;
   const s = run.session;
-  if (!s.isGameStart || s.isGameOver || s.isGameComplete || !ui.isNosEnabled || ui.isFastRuning) return;
+  if (!s.isGameStart || s.isGameOver || s.isGameComplete || !s.isNosEnabled || s.isFastRuning) return;
   runHub()?.playMusic("button");
   ui.hideNosCircle?.();
   if (s.nosUsedCnt >= NOS_PER_RUN()) {

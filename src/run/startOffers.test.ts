@@ -171,7 +171,7 @@ describe("the offers at the start of a run", () => {
     offer.param.cb(true);
     expect(hub.run!.session.isGameStart).toBe(true);
     expect(skipped).toEqual([200]);
-    expect(hub.ui!.isFastRuning).toBe(true);
+    expect(hub.ui!.session!.isFastRuning).toBe(true);
     expect(KeloGlobal.hasFastRun).toBe(0);
     endRun(hub);
   });
@@ -184,11 +184,11 @@ describe("the offers at the start of a run", () => {
     const session = hub.run!.session;
     const [offer] = hub.dialogs.filter((d) => d.name === "dialogFastRun");
     offer.param.cb(true);
-    expect([session.isFastRuning, ui.isFastRuning]).toEqual([true, true]);
+    expect([session.isFastRuning, ui.session!.isFastRuning]).toEqual([true, true]);
     headless().advance(0.7);
     // under the speed lines: the HUD counts the skip's distance and its camera holds the zoom
-    expect(ui.fakeDistance).toBeGreaterThanOrEqual(0);
-    expect(ui.fakeDistance).toBe(session.fakeDistance);
+    expect(ui.session!.fakeDistance).toBeGreaterThanOrEqual(0);
+    expect(ui.session!.fakeDistance).toBe(session.fakeDistance);
     expect(ui.cameraZoomRatioAS).toBe(1);
     headless().advance(3);
     expect([session.isFastRuning, session.fakeDistance]).toEqual([false, -1]);

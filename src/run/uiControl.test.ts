@@ -247,10 +247,11 @@ describe("the rev needle", () => {
     const h = headless();
     const hub = await begin();
     const ui = hub.ui!;
-    expect(ui.maxAcSpeedNum).toBeGreaterThan(0);
+    const revMax = ui.layerGame!.param.rev.max;
+    expect(revMax).toBeGreaterThan(0);
     h.pressKey(KEY.right);
     h.tick(50);
-    const angle = (ui.showAcSpeedNum / ui.maxAcSpeedNum) * 180;
+    const angle = (ui.session!.rev / revMax) * 180;
     expect(angle).toBeGreaterThan(80);
     // the HUD updates before the wheels, so it shows the revs of the frame before: one step behind
     expect(Math.abs(ui.acSpeedArrow!.angle + angle)).toBeLessThanOrEqual(1.8 + 1e-9);
@@ -278,7 +279,7 @@ describe("the level bar", () => {
     expect(fill.x - fill.anchorX * fill.width).toBeCloseTo(-bar.totalLength / 2, 6);
     expect(fill.width).toBeCloseTo(bar.totalLength * bar.progress, 6);
     expect(ui.pbArrow!.x).toBeCloseTo(bar.totalLength * (bar.progress - 0.5), 6);
-    expect(ui.curMoveD).toBeCloseTo((hub.car!.x - ui.startPointX) / 80, 0);
+    expect(ui.session!.curMoveD).toBeCloseTo((hub.car!.x - ui.startPointX) / 80, 0);
     endRun(hub);
   });
 });

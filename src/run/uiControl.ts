@@ -197,69 +197,6 @@ export class uiControl extends Component implements RunHudView {
   get session(): RunSession | null {
     return this.layerGame?.session ?? null;
   }
-  /** full scale of the rev needle: the car record's rev scale */
-  get maxAcSpeedNum(): number {
-    return this.layerGame?.param.rev.max ?? 0;
-  }
-  /** the rev value the rear wheel published */
-  get showAcSpeedNum(): number {
-    return this.session?.rev ?? 0;
-  }
-  /** tank size and fuel left, seconds of running */
-  get maxGasNum(): number {
-    return this.session?.maxGasNum ?? 0;
-  }
-  get curGasNum(): number {
-    return this.session?.curGasNum ?? 0;
-  }
-  /** the run clock, s, and its whole tenths */
-  get costTime(): number {
-    return this.session?.costTime ?? 0;
-  }
-  get clockTenths(): number {
-    return this.session?.clockTenths ?? 0;
-  }
-  /** the fast run's skip is under way, and its keys wait for the first landing */
-  get isFastRuning(): boolean {
-    return this.session?.isFastRuning ?? false;
-  }
-  get isFastRuning2(): boolean {
-    return this.session?.isFastRuning2 ?? false;
-  }
-  /** px the skip's count-up shows instead of the car's distance; -1: none */
-  get fakeDistance(): number {
-    return this.session?.fakeDistance ?? -1;
-  }
-  /** metres from the start line, and the challenge bar's whole metres */
-  get curMoveD(): number {
-    return this.session?.curMoveD ?? 0;
-  }
-  get distanceNum(): number {
-    return this.session?.distanceNum ?? 0;
-  }
-  /** what the level's running time still earns, and whether it has run out */
-  get starNum(): number {
-    return this.session?.starNum ?? 0;
-  }
-  get cupNum(): number {
-    return this.session?.cupNum ?? 0;
-  }
-  get timeOut(): boolean {
-    return this.session?.timeOut ?? false;
-  }
-  get isNosEnabled(): boolean {
-    return this.session?.isNosEnabled ?? false;
-  }
-  /** the challenge's keys and key gift bags of the run; keys held during a fast run */
-  get _boxKeyNum(): number {
-    return this.session?._boxKeyNum ?? 0;
-  }
-  get _boxKeyGiftBagNum(): number {
-    return this.session?._boxKeyGiftBagNum ?? 0;
-  }
-  get _fastRunGetKey(): number {
-    return this.session?._fastRunGetKey ?? 0;
-  }
 
   // ---- set-up ----
 
@@ -505,7 +442,7 @@ export class uiControl extends Component implements RunHudView {
         this.onBtnMenu();
         break;
       case KEY.n:
-        if (KeloGlobal.isDebug && !this.isFastRuning) {
+        if (KeloGlobal.isDebug && !this.session?.isFastRuning) {
           (runHub()?.mapControl as { fastRun?: (m?: number) => void } | null)?.fastRun?.();
           this.session?.beginFastRun();
         }

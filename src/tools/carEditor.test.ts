@@ -185,7 +185,7 @@ describe("the tuning panel and the run", () => {
     expect(GameData.curScene).toBe(3);
     expect(game.carIndex).toBe(2);
     expect(game.param?.car).toEqual(panel.param.car);
-    expect(hub.ui!.maxGasNum).toBe(33);
+    expect(hub.ui!.session!.maxGasNum).toBe(33);
     const track = hub.mapControl as map;
     expect([track.levelType, track.levelScene, track.level]).toEqual([1, 3, 0]);
     // the level box holds 1, but a challenge run shows the challenge layout
@@ -222,7 +222,7 @@ describe("the tuning panel and the run", () => {
     headless().tick(2);
     expect(runs()).toBe(3);
     expect(panel.param.car.wheel.motorSpeed).toBe(1234);
-    expect(hub.ui!.maxGasNum).toBe(20);
+    expect(hub.ui!.session!.maxGasNum).toBe(20);
     expect(panel.isResetCar).toBe(false);
   });
 
