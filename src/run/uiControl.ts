@@ -191,9 +191,7 @@ export class uiControl extends Component implements RunHudView {
   /** The end panel once shown. */
   endPanelNode: Node | null = null;
 
-  // ---- what the HUD shows of the run's session (read only) ----
-
-  /** The run's session, while the run layer is there. */
+  /** The run's session, while the run layer is there: the HUD reads the run's state from it. */
   get session(): RunSession | null {
     return this.layerGame?.session ?? null;
   }
