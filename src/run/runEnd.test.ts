@@ -175,11 +175,11 @@ describe("the end of a challenge run", () => {
       type: 1,
       success: false,
       levelCoinNum: run.session.curTotalCoinNum,
-      stuntCoinNum: stuntCoins(ui),
+      stuntCoinNum: stuntCoins(ui.session),
       distance: Math.floor(hub.carControl!.curMaxMoveX / 80),
       settled: expect.objectContaining({
         kind: "challenge",
-        coins: run.session.curTotalCoinNum + stuntCoins(ui),
+        coins: run.session.curTotalCoinNum + stuntCoins(ui.session),
       }),
     });
     expect(reports.list.at(-1)?.data).toMatchObject({ event: "complete", params: { desc: "挑战完成" } });

@@ -11,6 +11,7 @@ import { Tools } from "../ui-kit/toolsTweens";
 import { showEndPanel } from "./endPanel";
 import { runHub, runPlatform, type StageReport } from "./runHub";
 import { label, setFrame } from "./runKit";
+import type { RunSession } from "./runSession";
 import type { uiControl } from "./uiControl";
 
 /** s from the end to the end picture; then to the revive offer, or to the result. */
@@ -98,8 +99,7 @@ function pedalsNormal(ui: Pick<uiControl, "btnBack" | "btnGo">): void {
 const count = (v: unknown): number => (typeof v === "number" && Number.isFinite(v) ? v : 0);
 
 /** One coin per air-time and wheelie point, ten per flip. */
-export function stuntCoins(ui: Pick<uiControl, "session">): number {
-  const run = ui.session;
+export function stuntCoins(run: RunSession | null): number {
   if (!run) return 0;
   return (
     count(run.curtotalAirTimeNum) +
@@ -234,15 +234,15 @@ export function onGameComplete(ui: RunEndHud): void {
   ui.scheduleOnce(() => onGameResult(ui, true), COMPLETE_DELAY);
 }
 
-export function levelResultParam(ui: Pick<uiControl, "session">, success: boolean): LevelResultParam {
+export function levelResultParam(run: RunSession | null, success: boolean): LevelResultParam {
   return {
     type: GameData.curGameType,
     success,
-    levelCoinNum: count(ui.session?.curTotalCoinNum),
-    stuntCoinNum: stuntCoins(ui),
-    starNum: ui.session?.starNum ?? 0,
-    cupNum: ui.session?.cupNum ?? 0,
-    costTime: Math.floor(ui.session?.costTime ?? 0),
+    levelCoinNum: count(run?.curTotalCoinNum),
+    stuntCoinNum: stuntCoins(run),
+    starNum: run?.starNum ?? 0,
+    cupNum: run?.cupNum ?? 0,
+    costTime: Math.floor(run?.costTime ?? 0),
   };
 }
 
@@ -254,7 +254,7 @@ export function challengeResultParam(
     type: 1,
     success,
     levelCoinNum: count(ui.session?.curTotalCoinNum),
-    stuntCoinNum: stuntCoins(ui),
+    stuntCoinNum: stuntCoins(ui.session),
     distance: runDistance(ui),
   };
 }
@@ -283,7 +283,7 @@ export function onGameResult(ui: RunEndHud, success: boolean): void {
   }
   // the result is the player's before any dialog opens; a dialog that cannot open loses nothing
   const param = level
-    ? { ...levelResultParam(ui, success), settled: undefined as RunSettlement | undefined }
+    ? { ...levelResultParam(ui.session, success), settled: undefined as RunSettlement | undefined }
     : { ...challengeResultParam(ui, success), settled: undefined as RunSettlement | undefined };
   param.settled = level
     ? settleLevelRun(param)
