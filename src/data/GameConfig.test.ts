@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { setLogSink } from "../engine/core";
+import { testKeloGlobal } from "../testing/keloGlobal.testkit";
 import { GameConfig, resetGameConfig, setHostInfo } from "./GameConfig";
 import { KeloGlobal, resetKeloGlobal } from "./KeloGlobal";
-import { testKeloGlobal } from "./keloGlobal.testkit";
 import { rateLevelTime } from "./levelCfg";
 import type { PlatformTag } from "./PlatformConst";
 import { serverCfgDefaults } from "./serverCfg";

@@ -6,9 +6,9 @@ import { onRecordNotice, stopRecordEvents } from "./recordEvents";
 /** The screen showing the record's toasts in these tests. */
 const toastsShown = {};
 
+import { testKeloGlobal } from "../testing/keloGlobal.testkit";
 import { HTTP, type HttpTransport, SESSION_HEADER, type ServerReply, setHttpTransport } from "./HTTP";
 import { KeloGlobal, resetKeloGlobal } from "./KeloGlobal";
-import { testKeloGlobal } from "./keloGlobal.testkit";
 
 let server: FakeGameServer;
 let toasts: string[];

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, expectTypeOf, it } from "vitest";
 import { setLogSink } from "../engine/core";
 import { MemoryStore, setStorage, storage } from "../engine/sys";
+import { testKeloGlobal } from "../testing/keloGlobal.testkit";
 import { DEVICE_COUNTER_KEYS, type DeviceCounterKey, readDeviceCounter } from "./deviceCounters";
 import {
   KeloGlobal,
@@ -9,7 +10,6 @@ import {
   resetKeloGlobal,
   setDeviceCounter,
 } from "./KeloGlobal";
-import { testKeloGlobal } from "./keloGlobal.testkit";
 
 let warnings: string[];
 

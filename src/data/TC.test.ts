@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { GameData, KeloGlobal, useGameDataWorld } from "./gameData.testkit";
+import { GameData, KeloGlobal, useGameDataWorld } from "../testing/gameData.testkit";
 import { TC } from "./TC";
 
 const world = useGameDataWorld();

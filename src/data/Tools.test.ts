@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { testKeloGlobal } from "../testing/keloGlobal.testkit";
 import { useHeadless } from "../testing/vitest";
 import { resetKeloGlobal } from "./KeloGlobal";
-import { testKeloGlobal } from "./keloGlobal.testkit";
 import { extendTools, Tools } from "./Tools";
 
 const headless = useHeadless();

@@ -1,9 +1,9 @@
 import { describe, expect, it } from "vitest";
 import { storage } from "../engine/sys";
+import { GameData, KeloGlobal, useGameDataWorld } from "../testing/gameData.testkit";
+import { testKeloGlobal } from "../testing/keloGlobal.testkit";
 import { initDailyData, initFreeUp, initWeeklyData } from "./dailyReset";
-import { GameData, KeloGlobal, useGameDataWorld } from "./gameData.testkit";
 import type { CarEntry, FreeUpEntry } from "./gameData-records";
-import { testKeloGlobal } from "./keloGlobal.testkit";
 
 const world = useGameDataWorld();
 const car = (engine: number, wheel: number, suspension: number, balance: number, own = 1): CarEntry => ({

@@ -1,10 +1,10 @@
 import { describe, expect, it } from "vitest";
 import { storage } from "../engine/sys";
+import { GameData, KeloGlobal, useGameDataWorld } from "../testing/gameData.testkit";
+import { testKeloGlobal } from "../testing/keloGlobal.testkit";
 import { CAR_ASSET, switchCarJson } from "./carPhysics";
 import { GameConfig } from "./GameConfig";
-import { GameData, KeloGlobal, useGameDataWorld } from "./gameData.testkit";
 import type { CarEntry } from "./gameData-records";
-import { testKeloGlobal } from "./keloGlobal.testkit";
 import { TC } from "./TC";
 
 const world = useGameDataWorld();

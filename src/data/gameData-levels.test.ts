@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
-import { GameData, useGameDataWorld } from "./gameData.testkit";
+import { GameData, useGameDataWorld } from "../testing/gameData.testkit";
+import { testKeloGlobal } from "../testing/keloGlobal.testkit";
 import type { LevelEntry } from "./gameData-records";
-import { testKeloGlobal } from "./keloGlobal.testkit";
 import { Tools } from "./Tools";
 
 const world = useGameDataWorld();

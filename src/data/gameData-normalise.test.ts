@@ -1,10 +1,10 @@
 import { describe, expect, it } from "vitest";
 import { storage } from "../engine/sys";
-import { GameData, useGameDataWorld } from "./gameData.testkit";
+import { GameData, useGameDataWorld } from "../testing/gameData.testkit";
+import { testKeloGlobal } from "../testing/keloGlobal.testkit";
 import { USERDATA_BACKUP_KEY } from "./gameData-normalise";
 import { getDefaultData } from "./gameData-records";
 import { loadStoredRecords } from "./gameData-sync";
-import { testKeloGlobal } from "./keloGlobal.testkit";
 
 const world = useGameDataWorld();
 

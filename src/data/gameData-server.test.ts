@@ -2,11 +2,11 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { type RunningServer, startServer } from "../../server/index";
 import { deviceClock, storage } from "../engine/sys";
+import { GameData, KeloGlobal, useGameDataWorld } from "../testing/gameData.testkit";
+import { testKeloGlobal } from "../testing/keloGlobal.testkit";
 import { applyConfigOverrides, resetConfig } from "./config";
 import { resetGameData } from "./GameData";
-import { GameData, KeloGlobal, useGameDataWorld } from "./gameData.testkit";
 import { HTTP, setHttpTransport } from "./HTTP";
-import { testKeloGlobal } from "./keloGlobal.testkit";
 
 const world = useGameDataWorld();
 let server: RunningServer;

@@ -1,12 +1,12 @@
 import { describe, expect, expectTypeOf, it } from "vitest";
 import { storage } from "../engine/sys";
 import type { FakeAnswer, FakeRoute, SeenRequest } from "../testing/fake-server";
-import { GameData, KeloGlobal, progressWith, useGameDataWorld } from "./gameData.testkit";
+import { GameData, KeloGlobal, progressWith, useGameDataWorld } from "../testing/gameData.testkit";
+import { testKeloGlobal } from "../testing/keloGlobal.testkit";
 import { USERDATA_BACKUP_KEY } from "./gameData-normalise";
 import type { UserRecord } from "./gameData-records";
 import { dayNumberOf, SaveMode, weekNumberOf } from "./gameData-sync";
 import { HTTP, SESSION_HEADER } from "./HTTP";
-import { testKeloGlobal } from "./keloGlobal.testkit";
 import { TC } from "./TC";
 
 const world = useGameDataWorld();

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { storage } from "../engine/sys";
+import { GameData, KeloGlobal, useGameDataWorld } from "../testing/gameData.testkit";
 import { GameConfig, setHostInfo } from "./GameConfig";
-import { GameData, KeloGlobal, useGameDataWorld } from "./gameData.testkit";
 
 const world = useGameDataWorld();
 afterEach(() => vi.restoreAllMocks());

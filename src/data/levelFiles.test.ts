@@ -2,9 +2,9 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { type RunningServer, startServer } from "../../server/index";
 import { registerJsonAsset } from "../engine/assets";
+import { GameData, KeloGlobal, useGameDataWorld } from "../testing/gameData.testkit";
 import { applyConfigOverrides, resetConfig } from "./config";
 import { GameConfig } from "./GameConfig";
-import { GameData, KeloGlobal, useGameDataWorld } from "./gameData.testkit";
 import { setHttpTransport } from "./HTTP";
 
 const world = useGameDataWorld();

@@ -3,8 +3,8 @@
 import fc from "fast-check";
 import { describe, expect, it } from "vitest";
 import { storage } from "../engine/sys";
+import { GameData, useGameDataWorld } from "../testing/gameData.testkit";
 import { resetGameData } from "./GameData";
-import { GameData, useGameDataWorld } from "./gameData.testkit";
 import { loadStoredRecords, onLoginReply } from "./gameData-sync";
 import { HTTP } from "./HTTP";
 import { recordRevision, SEED_USER_ID, serverRecordWins } from "./recordRevision";

@@ -5,10 +5,10 @@ import { FakeDeviceClock, MemoryStore } from "../engine/sys";
 import { AGREE_KEY } from "../shell/StartScene";
 import type { Game } from "../testing/game";
 import { useGame } from "../testing/gameVitest";
+import { testKeloGlobal } from "../testing/keloGlobal.testkit";
 import { useServer } from "../testing/serverVitest";
 import { GameData } from "./GameData";
 import { KeloGlobal } from "./KeloGlobal";
-import { testKeloGlobal } from "./keloGlobal.testkit";
 import { TC } from "./TC";
 
 const boot = useGame();

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from "vitest";
-import { testKeloGlobal } from "../data/keloGlobal.testkit";
 import { director, input, KEY } from "../engine/core";
 import { setVehicleHub, vehicleHub } from "../sim/vehicle/vehicleHub";
+import { testKeloGlobal } from "../testing/keloGlobal.testkit";
 import { DRIVE_TEST_SCENE, driveTestOptions, registerDriveTestScene } from "./driveTestScene";
 
 afterEach(() => {

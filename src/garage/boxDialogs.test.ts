@@ -1,16 +1,16 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { GameData } from "../data/GameData";
 import { KeloGlobal } from "../data/KeloGlobal";
-import { testKeloGlobal } from "../data/keloGlobal.testkit";
 import { director, Node } from "../engine/core";
 import { Label } from "../engine/ui";
-import { bootToHome, recordToasts } from "../home/home.testkit";
 import type { layerChallenge } from "../home/layerChallenge";
 import type { layerHome } from "../home/layerHome";
 import type { DialogName } from "../hub/dialogList";
 import { Communication } from "../platform/Communication";
 import { SharePoint, VideoPoint, Wxapi } from "../platform/Wxapi";
 import type { Game } from "../testing/game";
+import { bootToHome, recordToasts } from "../testing/home.testkit";
+import { testKeloGlobal } from "../testing/keloGlobal.testkit";
 import type { dialogKeyBox } from "./dialogKeyBox";
 import type { dialogKeyBoxGiftBag } from "./dialogKeyBoxGiftBag";
 import type { dialogKeyGetTip } from "./dialogKeyGetTip";

@@ -8,7 +8,8 @@ import { type dialogChouJiang, TEXT_FREE, TEXT_LIMIT } from "./dialogChouJiang";
 import "./dialogChouJiang";
 import type { dialogChouJiangMultiple } from "./dialogChouJiangMultiple";
 import "./dialogChouJiangMultiple";
-import { testKeloGlobal } from "../data/keloGlobal.testkit";
+import { testKeloGlobal } from "../testing/keloGlobal.testkit";
+import { bootToHome, type RewardWorld, useRewardCleanup } from "../testing/reward.testkit";
 import {
   buildSlots,
   facePosition,
@@ -19,7 +20,6 @@ import {
   turnFor,
 } from "./lotteryRules";
 import { scriptedRandom, setRewardRandom } from "./rewardRandom";
-import { bootToHome, type RewardWorld, useRewardCleanup } from "./rewardTestKit";
 
 useRewardCleanup();
 

@@ -2,8 +2,8 @@ import { describe, expect, it, vi } from "vitest";
 import { resetGameConfig, setHostInfo } from "../data/GameConfig";
 import { GameData } from "../data/GameData";
 import { KeloGlobal } from "../data/KeloGlobal";
-import { testKeloGlobal } from "../data/keloGlobal.testkit";
 import { Label } from "../engine/ui";
+import { testKeloGlobal } from "../testing/keloGlobal.testkit";
 import {
   type dailyTaskItem,
   REWARD_ICON,
@@ -15,7 +15,7 @@ import {
 import type { dialogDailyTask } from "./dialogDailyTask";
 import "./dialogDailyTask";
 import "./dialogLuckGift";
-import { bootToHome, type RewardWorld, useRewardCleanup } from "./rewardTestKit";
+import { bootToHome, type RewardWorld, useRewardCleanup } from "../testing/reward.testkit";
 
 useRewardCleanup();
 

@@ -2,10 +2,10 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import { GameData } from "../data/GameData";
 import type { Node } from "../engine/core";
 import type { carSkinControl } from "../sim/vehicle/carSkinControl";
+import { car, type GarageWorld, textOf, toGarage } from "../testing/garage.testkit";
 import type { carDecorateItem } from "./carDecorateItem";
 import type { decorateHead } from "./decorateHead";
 import type { dialogDecorate } from "./dialogDecorate";
-import { car, type GarageWorld, textOf, toGarage } from "./garage.testkit";
 import { frameName } from "./garageUi";
 
 let world: GarageWorld | null = null;

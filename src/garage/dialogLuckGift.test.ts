@@ -2,15 +2,15 @@ import { describe, expect, it, vi } from "vitest";
 import { GameConfig } from "../data/GameConfig";
 import { GameData } from "../data/GameData";
 import { KeloGlobal } from "../data/KeloGlobal";
-import { testKeloGlobal } from "../data/keloGlobal.testkit";
 import { Label } from "../engine/ui";
 import { SharePoint, VideoPoint } from "../platform/Wxapi";
+import { testKeloGlobal } from "../testing/keloGlobal.testkit";
 import type { dialogLuckGift } from "./dialogLuckGift";
 import "./dialogLuckGift";
+import { bootToHome, type RewardWorld, startNodeOn, useRewardCleanup } from "../testing/reward.testkit";
 import { coinIcon, itemSlotX, type LuckGiftParam } from "./luckGiftRoll";
 import { frameOf } from "./rewardKit";
 import { scriptedRandom, seededRandom, setRewardRandom } from "./rewardRandom";
-import { bootToHome, type RewardWorld, startNodeOn, useRewardCleanup } from "./rewardTestKit";
 
 useRewardCleanup();
 

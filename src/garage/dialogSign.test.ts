@@ -12,9 +12,9 @@ import type { dialogLuckGift } from "./dialogLuckGift";
 import "./dialogLuckGift";
 import { type dialogSign, SIGN_COIN, TEXT_ALREADY, TEXT_FAILED, TEXT_UNREACHABLE } from "./dialogSign";
 import "./dialogSign";
-import { testKeloGlobal } from "../data/keloGlobal.testkit";
+import { testKeloGlobal } from "../testing/keloGlobal.testkit";
+import { bootToHome, type RewardWorld, useRewardCleanup } from "../testing/reward.testkit";
 import { frameOf } from "./rewardKit";
-import { bootToHome, type RewardWorld, useRewardCleanup } from "./rewardTestKit";
 
 useRewardCleanup();
 

@@ -1,7 +1,6 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { GameData } from "../data/GameData";
 import { KeloGlobal } from "../data/KeloGlobal";
-import { testKeloGlobal } from "../data/keloGlobal.testkit";
 import { getPrefab, instantiate, type Node } from "../engine/core";
 import type { layerHome } from "../home/layerHome";
 import { createSimHost, HeadlessPresenter, installHost } from "../hosts/dev";
@@ -9,9 +8,6 @@ import { Communication } from "../platform/Communication";
 import { chooseHostTraits } from "../platform/hostTraits";
 import { AndroidOppoPoint, VideoPoint } from "../platform/Wxapi";
 import { bootGame } from "../testing/game";
-import { EventManager, EventType } from "../ui-kit/EventManager";
-import type { dialogGetCar0 } from "./dialogGetCar0";
-import type { dialogVideoCar } from "./dialogVideoCar";
 import {
   car,
   entryOf,
@@ -21,7 +17,11 @@ import {
   textOf,
   toGarage,
   useText,
-} from "./garage.testkit";
+} from "../testing/garage.testkit";
+import { testKeloGlobal } from "../testing/keloGlobal.testkit";
+import { EventManager, EventType } from "../ui-kit/EventManager";
+import type { dialogGetCar0 } from "./dialogGetCar0";
+import type { dialogVideoCar } from "./dialogVideoCar";
 
 let world: GarageWorld | null = null;
 let extra: { dispose(): void } | null = null;

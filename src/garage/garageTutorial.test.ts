@@ -1,7 +1,15 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { GameData } from "../data/GameData";
+import {
+  car,
+  entryOf,
+  fakeGuide,
+  type GarageWorld,
+  partBtn,
+  textOf,
+  toGarage,
+} from "../testing/garage.testkit";
 import type { dialogUpItem } from "./dialogUpItem";
-import { car, entryOf, fakeGuide, type GarageWorld, partBtn, textOf, toGarage } from "./garage.testkit";
 
 let world: GarageWorld | null = null;
 afterEach(() => {

@@ -1,8 +1,16 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { GameData } from "../data/GameData";
 import { KeloGlobal } from "../data/KeloGlobal";
+import {
+  car,
+  entryOf,
+  type GarageWorld,
+  partBtn,
+  showPage,
+  textOf,
+  toGarage,
+} from "../testing/garage.testkit";
 import type { dialogUpItem } from "./dialogUpItem";
-import { car, entryOf, type GarageWorld, partBtn, showPage, textOf, toGarage } from "./garage.testkit";
 import { nextPrice, partSteps, starCounts } from "./garageParts";
 import { frameName, isPulsing } from "./garageUi";
 

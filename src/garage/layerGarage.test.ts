@@ -1,10 +1,8 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { GameData } from "../data/GameData";
 import { KeloGlobal, setDeviceCounter } from "../data/KeloGlobal";
-import { testKeloGlobal } from "../data/keloGlobal.testkit";
 import { hexColor } from "../engine/core";
 import type { Label } from "../engine/ui";
-import { bootToHome, setStamina } from "../home/home.testkit";
 import type { layerHome } from "../home/layerHome";
 import type { layerLevel } from "../home/layerLevel";
 import { Communication } from "../platform/Communication";
@@ -12,7 +10,16 @@ import { dynamicImage } from "../platform/promo/dynamicImage";
 import { POSITION_TAIL, positionId } from "../platform/promo/promoShared";
 import { Wxapi } from "../platform/Wxapi";
 import type { Game } from "../testing/game";
-import { car, entryOf, type GarageWorld, toGarage as openGarage, showPage, textOf } from "./garage.testkit";
+import {
+  car,
+  entryOf,
+  type GarageWorld,
+  toGarage as openGarage,
+  showPage,
+  textOf,
+} from "../testing/garage.testkit";
+import { bootToHome, setStamina } from "../testing/home.testkit";
+import { testKeloGlobal } from "../testing/keloGlobal.testkit";
 import { frameName, isPulsing } from "./garageUi";
 import { GRADE_COLOURS, type layerGarage } from "./layerGarage";
 

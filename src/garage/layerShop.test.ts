@@ -3,11 +3,11 @@ import { GameData } from "../data/GameData";
 import { KeloGlobal, setDeviceCounter } from "../data/KeloGlobal";
 import type { Node } from "../engine/core";
 import { Button, Label } from "../engine/ui";
-import { bootToHome, recordToasts } from "../home/home.testkit";
 import type { layerHome } from "../home/layerHome";
 import { Communication } from "../platform/Communication";
 import { VideoPoint, Wxapi } from "../platform/Wxapi";
 import type { Game } from "../testing/game";
+import { bootToHome, recordToasts } from "../testing/home.testkit";
 import type { boxShop } from "./boxShop";
 import type { layerShop } from "./layerShop";
 

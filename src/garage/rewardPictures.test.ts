@@ -10,7 +10,7 @@ import {
 import { getSpriteFrame } from "../engine/assets";
 import { Node } from "../engine/core";
 import { Sprite } from "../engine/ui";
-import { registerArtFromDisk } from "../home/home.testkit";
+import { registerArtFromDisk } from "../testing/home.testkit";
 import type { AtlasKey } from "../ui-kit/spriteLookup";
 import { CONTENT_ROWS } from "./boxContents";
 import { setFrame as boxFrame } from "./boxKit";

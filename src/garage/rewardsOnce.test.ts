@@ -10,9 +10,9 @@ import "./dialogLuckGift";
 import type { dialogOpenBox } from "./dialogOpenBox";
 import "./dialogOpenBox";
 import "./dialogKeyBox";
-import { car, entryOf, type GarageWorld, partBtn, toGarage } from "./garage.testkit";
+import { car, entryOf, type GarageWorld, partBtn, toGarage } from "../testing/garage.testkit";
+import { bootToHome, type RewardWorld, useRewardCleanup } from "../testing/reward.testkit";
 import { scriptedRandom, setRewardRandom } from "./rewardRandom";
-import { bootToHome, type RewardWorld, useRewardCleanup } from "./rewardTestKit";
 
 useRewardCleanup();
 let server: RunningServer;

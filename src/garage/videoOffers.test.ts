@@ -8,7 +8,7 @@ import type { dialogLuckGift } from "./dialogLuckGift";
 import "./dialogLuckGift";
 import type { dialogSign } from "./dialogSign";
 import "./dialogSign";
-import { bootToHome, type RewardWorld, useRewardCleanup } from "./rewardTestKit";
+import { bootToHome, type RewardWorld, useRewardCleanup } from "../testing/reward.testkit";
 
 useRewardCleanup();
 

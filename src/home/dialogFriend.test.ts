@@ -1,15 +1,21 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import { type RunningServer, startServer } from "../../server/index";
 import { GameData } from "../data/GameData";
-import { testKeloGlobal } from "../data/keloGlobal.testkit";
 import { deviceClock } from "../engine/sys";
 import { Label } from "../engine/ui";
 import { Communication } from "../platform/Communication";
 import { SharePoint, Wxapi } from "../platform/Wxapi";
 import { FakeGameServer, type FakeRoute } from "../testing/fake-server";
 import { bootGame, type Game } from "../testing/game";
+import {
+  type DialogLog,
+  fakeDialogs,
+  recordToasts,
+  registerArtFromDisk,
+  storedRecord,
+} from "../testing/home.testkit";
+import { testKeloGlobal } from "../testing/keloGlobal.testkit";
 import type { dialogFriend } from "./dialogFriend";
-import { type DialogLog, fakeDialogs, recordToasts, registerArtFromDisk, storedRecord } from "./home.testkit";
 import type { layerHome } from "./layerHome";
 import { TEXT_SERVER_FAILED } from "./layerHomeRedPoint";
 import { frameOf } from "./socialUi";

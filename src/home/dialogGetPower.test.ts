@@ -5,8 +5,8 @@ import { TC } from "../data/TC";
 import type { Node } from "../engine/core";
 import { Wxapi } from "../platform/Wxapi";
 import type { Game } from "../testing/game";
+import { bootToHome, setStamina } from "../testing/home.testkit";
 import type { dialogGetPower } from "./dialogGetPower";
-import { bootToHome, setStamina } from "./home.testkit";
 import type { layerHome } from "./layerHome";
 
 let game: Game | null = null;

@@ -1,13 +1,13 @@
 import { readFileSync } from "node:fs";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { GameData } from "../data/GameData";
-import { testKeloGlobal } from "../data/keloGlobal.testkit";
 import { getTexture, registerTexture, wholeTextureFrame } from "../engine/assets";
 import { type AtlasTable, registerAtlasTable } from "../engine/render";
 import { Label, Toggle } from "../engine/ui";
 import type { Game } from "../testing/game";
+import { bootToHome } from "../testing/home.testkit";
+import { testKeloGlobal } from "../testing/keloGlobal.testkit";
 import { type dialogSetting, PRIVACY_PAGE_PATH } from "./dialogSetting";
-import { bootToHome } from "./home.testkit";
 
 let game: Game | null = null;
 afterEach(() => {

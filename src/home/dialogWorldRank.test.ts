@@ -1,7 +1,6 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import { type RunningServer, startServer } from "../../server/index";
 import { GameData } from "../data/GameData";
-import { testKeloGlobal } from "../data/keloGlobal.testkit";
 import { Tools } from "../data/Tools";
 import type { Node } from "../engine/core";
 import { deviceClock } from "../engine/sys";
@@ -10,8 +9,9 @@ import { Communication } from "../platform/Communication";
 import { Wxapi } from "../platform/Wxapi";
 import { FakeGameServer, type FakeRoute } from "../testing/fake-server";
 import { bootGame, type Game } from "../testing/game";
+import { registerArtFromDisk, storedRecord } from "../testing/home.testkit";
+import { testKeloGlobal } from "../testing/keloGlobal.testkit";
 import type { dialogWorldRank } from "./dialogWorldRank";
-import { registerArtFromDisk, storedRecord } from "./home.testkit";
 import type { layerHome } from "./layerHome";
 import { frameOf } from "./socialUi";
 import { checkNameLabel, type RankEntry, rankNameText, rankText, storeRankPages } from "./worldRankData";

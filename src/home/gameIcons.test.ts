@@ -5,8 +5,8 @@ import { customAdSlot, customAdUncover } from "../garage/rewardKit";
 import type { SimHost } from "../hosts/dev";
 import { FakeGameServer } from "../testing/fake-server";
 import { bootGame, type Game } from "../testing/game";
+import { bootToHome, registerArtFromDisk, storedRecord } from "../testing/home.testkit";
 import { showGameIcon as showChallengeIcon } from "./challengePlatform";
-import { bootToHome, registerArtFromDisk, storedRecord } from "./home.testkit";
 import type { layerHome, PageName } from "./layerHome";
 import type { layerLevel } from "./layerLevel";
 

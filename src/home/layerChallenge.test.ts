@@ -1,13 +1,13 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { GameData } from "../data/GameData";
 import { KeloGlobal } from "../data/KeloGlobal";
-import { testKeloGlobal } from "../data/keloGlobal.testkit";
 import type { Node } from "../engine/core";
 import { storage } from "../engine/sys";
 import { Label } from "../engine/ui";
 import type { Game } from "../testing/game";
+import { bootToHome, fakeRunLayer, recordToasts, runStarts } from "../testing/home.testkit";
+import { testKeloGlobal } from "../testing/keloGlobal.testkit";
 import { mergeGameBoxes } from "./challengeBoxes";
-import { bootToHome, fakeRunLayer, recordToasts, runStarts } from "./home.testkit";
 import type { layerChallenge } from "./layerChallenge";
 import type { layerHome } from "./layerHome";
 

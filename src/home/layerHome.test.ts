@@ -1,10 +1,10 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { GameData } from "../data/GameData";
 import { KeloGlobal } from "../data/KeloGlobal";
-import { testKeloGlobal } from "../data/keloGlobal.testkit";
 import { type Node, TouchEventType } from "../engine/core";
 import type { Game } from "../testing/game";
-import { bootToHome, type DialogLog, fakeDialogs } from "./home.testkit";
+import { bootToHome, type DialogLog, fakeDialogs } from "../testing/home.testkit";
+import { testKeloGlobal } from "../testing/keloGlobal.testkit";
 import type { layerHome } from "./layerHome";
 
 let game: Game | null = null;

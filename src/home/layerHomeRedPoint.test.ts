@@ -3,14 +3,20 @@ import { GameConfig } from "../data/GameConfig";
 import { GameData } from "../data/GameData";
 import { HTTP } from "../data/HTTP";
 import { KeloGlobal } from "../data/KeloGlobal";
-import { testKeloGlobal } from "../data/keloGlobal.testkit";
 import type { Node } from "../engine/core";
 import { Label } from "../engine/ui";
 import { currentHost } from "../hosts";
 import { AdMananger2 } from "../platform/AdMananger2";
 import { FakeGameServer, type FakeRoute } from "../testing/fake-server";
 import { bootGame, type Game } from "../testing/game";
-import { type DialogLog, fakeDialogs, recordToasts, registerArtFromDisk, storedRecord } from "./home.testkit";
+import {
+  type DialogLog,
+  fakeDialogs,
+  recordToasts,
+  registerArtFromDisk,
+  storedRecord,
+} from "../testing/home.testkit";
+import { testKeloGlobal } from "../testing/keloGlobal.testkit";
 import type { layerHome } from "./layerHome";
 import { TEXT_SERVER_FAILED } from "./layerHomeRedPoint";
 import { isPulsing } from "./socialUi";

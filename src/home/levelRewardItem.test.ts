@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from "vitest";
 import { GameData } from "../data/GameData";
 import type { LevelRewardRow } from "../data/levelCfg";
 import type { Game } from "../testing/game";
-import { bootToHome, type DialogLog, fakeDialogs, recordToasts } from "./home.testkit";
+import { bootToHome, type DialogLog, fakeDialogs, recordToasts } from "../testing/home.testkit";
 import type { layerHome } from "./layerHome";
 import type { layerLevel } from "./layerLevel";
 import { refreshTrack } from "./levelList";

@@ -1,8 +1,8 @@
 import { describe, expect, it } from "vitest";
 import { director } from "../engine/core";
 import { gameEntry } from "../hosts";
+import { fillComesLate, type HostChoice, settle, usePlatformWorld } from "../testing/platform.testkit";
 import { AdMananger2, type VideoResult } from "./AdMananger2";
-import { fillComesLate, type HostChoice, settle, usePlatformWorld } from "./platform.testkit";
 
 const world = usePlatformWorld();
 

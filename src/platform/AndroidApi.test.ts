@@ -1,9 +1,9 @@
 import { describe, expect, it } from "vitest";
 import { GameConfig } from "../data/GameConfig";
 import { gameEntry, type SimAndroid, type SimHost } from "../hosts/dev";
+import { settle, usePlatformWorld } from "../testing/platform.testkit";
 import { AndroidApi } from "./AndroidApi";
 import { Communication } from "./Communication";
-import { settle, usePlatformWorld } from "./platform.testkit";
 import { AndroidOppoPoint } from "./rewardPoints";
 
 const world = usePlatformWorld();

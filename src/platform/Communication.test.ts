@@ -2,12 +2,18 @@ import { describe, expect, it } from "vitest";
 import { GameConfig } from "../data/GameConfig";
 import { GameData } from "../data/GameData";
 import { KeloGlobal } from "../data/KeloGlobal";
-import { testKeloGlobal } from "../data/keloGlobal.testkit";
 import { Director, director } from "../engine/core";
 import type { SimHost } from "../hosts/dev";
 import { EnginePlatform } from "../hosts/dev";
+import { testKeloGlobal } from "../testing/keloGlobal.testkit";
+import {
+  fillComesLate,
+  type HostChoice,
+  settle,
+  usePlatformWorld,
+  VideoScreen,
+} from "../testing/platform.testkit";
 import { Communication } from "./Communication";
-import { fillComesLate, type HostChoice, settle, usePlatformWorld, VideoScreen } from "./platform.testkit";
 import { VideoPoint } from "./rewardPoints";
 
 const world = usePlatformWorld();

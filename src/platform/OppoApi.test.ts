@@ -2,11 +2,11 @@ import { describe, expect, it } from "vitest";
 import { getConfig } from "../data/config";
 import { GameConfig } from "../data/GameConfig";
 import { setMainSceneLink } from "../data/gameData-links";
-import { testKeloGlobal } from "../data/keloGlobal.testkit";
 import { Component, Node } from "../engine/core";
+import { testKeloGlobal } from "../testing/keloGlobal.testkit";
+import { settle, usePlatformWorld } from "../testing/platform.testkit";
 import { Communication } from "./Communication";
 import { OppoApi, OppoRecommendBox } from "./OppoApi";
-import { settle, usePlatformWorld } from "./platform.testkit";
 
 const world = usePlatformWorld();
 

@@ -1,9 +1,9 @@
 import { describe, expect, it } from "vitest";
 import { setMainSceneLink } from "../data/gameData-links";
+import { settle, usePlatformWorld } from "../testing/platform.testkit";
 import type { NativeAdEntry } from "./adapters/PlatformAdapter";
 import { Communication } from "./Communication";
 import { HuaWeiApi } from "./HuaWeiApi";
-import { settle, usePlatformWorld } from "./platform.testkit";
 import { SWANApi } from "./SWANApi";
 
 const world = usePlatformWorld();

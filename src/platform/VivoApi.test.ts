@@ -3,10 +3,10 @@ import { getConfig } from "../data/config";
 import { GameConfig } from "../data/GameConfig";
 import { setMainSceneLink } from "../data/gameData-links";
 import { KeloGlobal } from "../data/KeloGlobal";
-import { testKeloGlobal } from "../data/keloGlobal.testkit";
+import { testKeloGlobal } from "../testing/keloGlobal.testkit";
+import { settle, usePlatformWorld } from "../testing/platform.testkit";
 import type { NativeAdEntry } from "./adapters/PlatformAdapter";
 import { Communication } from "./Communication";
-import { settle, usePlatformWorld } from "./platform.testkit";
 import { VivoApi, vivoBannerFlags } from "./VivoApi";
 
 const world = usePlatformWorld();

@@ -4,9 +4,9 @@ import { setMainSceneLink } from "../data/gameData-links";
 import { clearTextures, registerTexture, wholeTextureFrame } from "../engine/assets";
 import { getPrefab, instantiate, type Node } from "../engine/core";
 import { Button } from "../engine/ui";
+import { type HostChoice, settle, startWithPlayer, usePlatformWorld } from "../testing/platform.testkit";
 import { Communication } from "./Communication";
 import type { dialogDeskTopIcon } from "./dialogDeskTopIcon";
-import { type HostChoice, settle, startWithPlayer, usePlatformWorld } from "./platform.testkit";
 import "./dialogDeskTopIcon";
 import "./dialogPrivacyPolicy";
 

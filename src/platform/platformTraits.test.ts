@@ -6,9 +6,9 @@ import { KeloGlobal } from "../data/KeloGlobal";
 import type { PlatformTag } from "../data/PlatformConst";
 import { PLATFORM_TRAITS, type PlatformTraits, platformTraits } from "../data/platformTraits";
 import type { SimPlatformId } from "../hosts/dev";
+import { usePlatformWorld } from "../testing/platform.testkit";
 import { Communication } from "./Communication";
 import { type HostTraits, hostTraits } from "./hostTraits";
-import { usePlatformWorld } from "./platform.testkit";
 
 const world = usePlatformWorld();
 

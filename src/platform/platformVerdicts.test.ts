@@ -2,11 +2,11 @@
 // all), rewarded videos (watched, closed early, a failed load and then a watched one, two quick
 // taps), interstitial refusals, and a share verdict that comes back after its screen closed.
 import { describe, expect, it } from "vitest";
-import { testKeloGlobal } from "../data/keloGlobal.testkit";
 import { hmacBase64url, parseLoginCode, SIM_DEFAULTS, type SimPlatformId } from "../hosts/dev";
+import { testKeloGlobal } from "../testing/keloGlobal.testkit";
+import { settle, usePlatformWorld, VideoScreen } from "../testing/platform.testkit";
 import { LOGIN_TIMEOUT_S } from "./adapters/callbacks";
 import { Communication } from "./Communication";
-import { settle, usePlatformWorld, VideoScreen } from "./platform.testkit";
 import { platformApi } from "./platformHost";
 import { SharePoint, VideoPoint } from "./rewardPoints";
 import { Wxapi } from "./Wxapi";

@@ -2,8 +2,8 @@ import { describe, expect, it } from "vitest";
 import { GameData } from "../data/GameData";
 import { loadStoredRecords } from "../data/gameData-sync";
 import { Node } from "../engine/core";
+import { type HostChoice, settle, usePlatformWorld } from "../testing/platform.testkit";
 import { CjNode } from "./CjNode";
-import { type HostChoice, settle, usePlatformWorld } from "./platform.testkit";
 import { privacy, SEED_USER_ID } from "./privacy";
 
 const world = usePlatformWorld();

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { resetKeloGlobal } from "../data/KeloGlobal";
-import { testKeloGlobal } from "../data/keloGlobal.testkit";
+import { testKeloGlobal } from "../testing/keloGlobal.testkit";
 import { useHeadless } from "../testing/vitest";
 import { resetVivoAdLimit, vivoAdLimit } from "./vivoAdLimit";
 

@@ -1,11 +1,11 @@
 import { describe, expect, it } from "vitest";
 import { GameData } from "../data/GameData";
 import { KeloGlobal } from "../data/KeloGlobal";
-import { testKeloGlobal } from "../data/keloGlobal.testkit";
 import { Director, director } from "../engine/core";
 import { HeadlessPresenter, SIM_CLOUD_KEY } from "../hosts/dev";
+import { testKeloGlobal } from "../testing/keloGlobal.testkit";
+import { settle, startWithPlayer, usePlatformWorld } from "../testing/platform.testkit";
 import { Communication } from "./Communication";
-import { settle, startWithPlayer, usePlatformWorld } from "./platform.testkit";
 import { Wxapi } from "./Wxapi";
 
 const world = usePlatformWorld();

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from "vitest";
 import type { SimGameIcon, SimWx } from "../hosts/dev";
-import { settle, usePlatformWorld } from "./platform.testkit";
+import { settle, usePlatformWorld } from "../testing/platform.testkit";
 import { createGameIcon, gameIconPlace, iconStyle, loadAndShow, placeIcons } from "./wxGameIcon";
 
 const world = usePlatformWorld();

@@ -9,8 +9,8 @@ import { KeloGlobal } from "../data/KeloGlobal";
 import { createSceneRoot, director } from "../engine/core";
 import { deviceClock } from "../engine/sys";
 import { HeadlessPresenter, hostFromQuery, type SimHost } from "../hosts/dev";
+import { type HostChoice, settle, usePlatformWorld } from "../testing/platform.testkit";
 import { Communication } from "./Communication";
-import { type HostChoice, settle, usePlatformWorld } from "./platform.testkit";
 import { Wxapi } from "./Wxapi";
 
 const world = usePlatformWorld();

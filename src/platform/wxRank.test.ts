@@ -5,8 +5,8 @@ import { Node } from "../engine/core";
 import { Sprite } from "../engine/ui";
 import type { SimWx } from "../hosts/dev";
 import { RANK_ROWS, type RecordingSurface } from "../hosts/dev";
+import { settle, startWithPlayer, usePlatformWorld } from "../testing/platform.testkit";
 import { Communication } from "./Communication";
-import { settle, startWithPlayer, usePlatformWorld } from "./platform.testkit";
 import { Wxapi } from "./Wxapi";
 
 const world = usePlatformWorld();

@@ -1,9 +1,9 @@
 import { describe, expect, it } from "vitest";
 import { GameConfig } from "../data/GameConfig";
 import { KeloGlobal } from "../data/KeloGlobal";
-import { testKeloGlobal } from "../data/keloGlobal.testkit";
+import { testKeloGlobal } from "../testing/keloGlobal.testkit";
+import { type HostChoice, settle, usePlatformWorld, VideoScreen } from "../testing/platform.testkit";
 import { Communication } from "./Communication";
-import { type HostChoice, settle, usePlatformWorld, VideoScreen } from "./platform.testkit";
 import { SharePoint } from "./rewardPoints";
 import { Wxapi } from "./Wxapi";
 

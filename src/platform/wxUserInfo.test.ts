@@ -1,10 +1,10 @@
 import { describe, expect, it } from "vitest";
 import { GameData } from "../data/GameData";
-import { testKeloGlobal } from "../data/keloGlobal.testkit";
 import { Node } from "../engine/core";
 import { SIM_PROFILE } from "../hosts/dev";
+import { testKeloGlobal } from "../testing/keloGlobal.testkit";
+import { settle, startWithPlayer, usePlatformWorld } from "../testing/platform.testkit";
 import { Communication } from "./Communication";
-import { settle, startWithPlayer, usePlatformWorld } from "./platform.testkit";
 import { Wxapi } from "./Wxapi";
 
 const world = usePlatformWorld();

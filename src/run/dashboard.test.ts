@@ -1,9 +1,9 @@
 import { describe, expect, it, vi } from "vitest";
-import { testKeloGlobal } from "../data/keloGlobal.testkit";
 import { hexColor, Node, type Vec2 } from "../engine/core";
 import { PhysicsCircleCollider, RigidBody } from "../engine/physics";
 import type { Label } from "../engine/ui";
 import { carControl } from "../sim/vehicle/carControl";
+import { testKeloGlobal } from "../testing/keloGlobal.testkit";
 import { useHeadless } from "../testing/vitest";
 import { dashboardSwitch, FUEL_LOW_COLOR, FUEL_OK_COLOR } from "./dashboard";
 import { setRunPlatform } from "./runHub";

@@ -2,15 +2,15 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import { GameConfig } from "../data/GameConfig";
 import { GameData } from "../data/GameData";
 import { KeloGlobal } from "../data/KeloGlobal";
-import { testKeloGlobal } from "../data/keloGlobal.testkit";
 import type { Node } from "../engine/core";
 import { Label } from "../engine/ui";
 import { Communication } from "../platform/Communication";
 import { AndroidOppoPoint, SharePoint, VideoPoint, Wxapi } from "../platform/Wxapi";
 import { useGame } from "../testing/gameVitest";
+import { testKeloGlobal } from "../testing/keloGlobal.testkit";
+import { frameOf, type ResultWorld, resultWorld } from "../testing/result.testkit";
 import { EventManager, EventType, ViewName } from "../ui-kit/EventManager";
 import type { DoubleParam, dialogDouble } from "./dialogDouble";
-import { frameOf, type ResultWorld, resultWorld } from "./result.testkit";
 import { findNode } from "./resultUi";
 
 const boot = useGame();

@@ -4,6 +4,7 @@ import type { Node } from "../engine/core";
 import { Label } from "../engine/ui";
 import { Wxapi } from "../platform/Wxapi";
 import { useGame } from "../testing/gameVitest";
+import { type ResultWorld, resultWorld } from "../testing/result.testkit";
 import type { dialogDouble } from "./dialogDouble";
 import {
   CARD_FLIGHT,
@@ -11,7 +12,6 @@ import {
   type ChallengeResultParam,
   type dialogResult,
 } from "./dialogResult";
-import { type ResultWorld, resultWorld } from "./result.testkit";
 import { findNode } from "./resultUi";
 
 const boot = useGame();

@@ -1,13 +1,13 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { GameData } from "../data/GameData";
 import { KeloGlobal } from "../data/KeloGlobal";
-import { testKeloGlobal } from "../data/keloGlobal.testkit";
 import type { Node } from "../engine/core";
 import { Label } from "../engine/ui";
 import { useGame } from "../testing/gameVitest";
+import { testKeloGlobal } from "../testing/keloGlobal.testkit";
+import { frameOf, type ResultWorld, resultWorld } from "../testing/result.testkit";
 import type { dialogDouble } from "./dialogDouble";
 import type { dialogResultLevel, LevelResultParam } from "./dialogResultLevel";
-import { frameOf, type ResultWorld, resultWorld } from "./result.testkit";
 import { findNode } from "./resultUi";
 
 const boot = useGame();

@@ -2,9 +2,9 @@ import { describe, expect, it } from "vitest";
 import { GameData } from "../data/GameData";
 import { KEY, type Node } from "../engine/core";
 import { physics } from "../engine/physics";
+import { registerRunArt } from "../testing/run.testkit";
 import { useHeadless } from "../testing/vitest";
 import { BALANCE_TIP, GUIDE_TIPS, type guideLayer } from "./guideLayer";
-import { registerRunArt } from "./run.testkit";
 import { setRunPlatform } from "./runHub";
 import { endRun, flushLoads, type RunTestHub, startRun } from "./testRun";
 

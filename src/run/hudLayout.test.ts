@@ -1,9 +1,9 @@
 import { describe, expect, it } from "vitest";
 import { createSceneRoot, director, type Node, setVisibleSize } from "../engine/core";
 import { Label } from "../engine/ui";
+import { registerRunArt } from "../testing/run.testkit";
 import { useHeadless } from "../testing/vitest";
 import { buildHud } from "./hudLayout";
-import { registerRunArt } from "./run.testkit";
 
 const headless = useHeadless();
 registerRunArt();

@@ -1,11 +1,11 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { GameData } from "../data/GameData";
-import { testKeloGlobal } from "../data/keloGlobal.testkit";
 import { KEY } from "../engine/core";
 import { physics } from "../engine/physics";
 import { Communication } from "../platform/Communication";
+import { testKeloGlobal } from "../testing/keloGlobal.testkit";
+import { registerRunArt } from "../testing/run.testkit";
 import { useHeadless } from "../testing/vitest";
-import { registerRunArt } from "./run.testkit";
 import { reviveAllowed, stuntCoins } from "./runEnd";
 import { type StageReport, setRunPlatform } from "./runHub";
 import { frameOf } from "./runKit";

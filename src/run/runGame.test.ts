@@ -7,8 +7,8 @@ import { Communication } from "../platform/Communication";
 import type { main } from "../shell/mainScene";
 import type { Game } from "../testing/game";
 import { useGame } from "../testing/gameVitest";
+import { registerRunArt } from "../testing/run.testkit";
 import type { layerGame } from "./layerGame";
-import { registerRunArt } from "./run.testkit";
 import { findNode } from "./runKit";
 import { selectLevel } from "./testRun";
 

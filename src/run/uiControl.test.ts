@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { testKeloGlobal } from "../data/keloGlobal.testkit";
 import { KEY, setVisibleSize, type Vec2 } from "../engine/core";
+import { testKeloGlobal } from "../testing/keloGlobal.testkit";
 import { useHeadless } from "../testing/vitest";
 import { endRun, flushLoads, type RunTestHub, startRun } from "./testRun";
 import { isRestartRun, uiControl } from "./uiControl";

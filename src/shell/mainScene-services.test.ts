@@ -2,7 +2,6 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import { GameConfig } from "../data/GameConfig";
 import { GameData } from "../data/GameData";
 import { KeloGlobal } from "../data/KeloGlobal";
-import { testKeloGlobal } from "../data/keloGlobal.testkit";
 import { registerAtlas, registerTexture, wholeTextureFrame } from "../engine/assets";
 import { director, KEY, Node } from "../engine/core";
 import { Label, Sprite } from "../engine/ui";
@@ -10,6 +9,7 @@ import { Communication } from "../platform/Communication";
 import { FakeGameServer } from "../testing/fake-server";
 import type { Game, GameOptions } from "../testing/game";
 import { useGame } from "../testing/gameVitest";
+import { testKeloGlobal } from "../testing/keloGlobal.testkit";
 import type { main } from "./mainScene";
 import { OPPO_GAMES } from "./mainScene-ads";
 

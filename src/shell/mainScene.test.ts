@@ -8,7 +8,7 @@ import { FakeDeviceClock, raiseGlobalError } from "../engine/sys";
 import type { DialogName } from "../hub/dialogList";
 import type { Game } from "../testing/game";
 import { useGame } from "../testing/gameVitest";
-import { buildLayerHome } from "./layerHomeStub";
+import { buildLayerHome } from "../testing/homeStub.testkit";
 import type { main } from "./mainScene";
 
 const boot = useGame();

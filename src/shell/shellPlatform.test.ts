@@ -2,7 +2,7 @@
 // loading and start scenes picked when they still tested the engine platform themselves.
 import { describe, expect, it } from "vitest";
 import { adapterOf, type PlatformGlobalName } from "../platform/adapters/platformAdapters";
-import { usePlatformWorld } from "../platform/platform.testkit";
+import { usePlatformWorld } from "../testing/platform.testkit";
 import { type StartupService, shellPlatform } from "./shellPlatform";
 
 const world = usePlatformWorld();

@@ -8,7 +8,6 @@ import type { ProgressRecord } from "../data/gameData-records";
 import { loadStoredRecords } from "../data/gameData-sync";
 import { HTTP, type HttpTransport, setHttpTransport } from "../data/HTTP";
 import { resetKeloGlobal } from "../data/KeloGlobal";
-import { testKeloGlobal } from "../data/keloGlobal.testkit";
 import { TC } from "../data/TC";
 import { registerAudioClip } from "../engine/assets";
 import { director, type Node } from "../engine/core";
@@ -29,6 +28,7 @@ import { type main, mainScene } from "../shell/mainScene";
 import { SOUND_NAMES } from "../shell/mainScene-sound";
 import { registerPlayScreens } from "../shell/playScreens";
 import { registerShellScenes, START_SCENE } from "../shell/shellScenes";
+import { testKeloGlobal } from "./keloGlobal.testkit";
 // the browser fetches the home screens after its first frame; a headless game has them at once
 import "../home/homeScreens";
 import { bootHeadless, type Headless, NO_SERVER } from "./harness";

@@ -3,14 +3,14 @@ import { KeloGlobal } from "../../data/KeloGlobal";
 import { getPrefab, instantiate, type Node } from "../../engine/core";
 import { Button, Label } from "../../engine/ui";
 import { simNativeEntry } from "../../hosts/dev";
+import { type HostChoice, settle, usePlatformWorld } from "../../testing/platform.testkit";
 import { EventManager, EventType } from "../../ui-kit/EventManager";
 import { Communication } from "../Communication";
-import { type HostChoice, settle, usePlatformWorld } from "../platform.testkit";
 import { VivoApi } from "../VivoApi";
 import "./nativeBanner";
 import "./nativeIcon";
 import "./nativeInterstitial";
-import { testKeloGlobal } from "../../data/keloGlobal.testkit";
+import { testKeloGlobal } from "../../testing/keloGlobal.testkit";
 
 const world = usePlatformWorld();
 

@@ -1,13 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { setMainSceneLink } from "../../data/gameData-links";
 import { KeloGlobal } from "../../data/KeloGlobal";
-import { testKeloGlobal } from "../../data/keloGlobal.testkit";
 import { clearTextures, setTextureLoader, wholeTextureFrame } from "../../engine/assets";
 import { getPrefab, instantiate, Node } from "../../engine/core";
 import { Button, Sprite } from "../../engine/ui";
+import { testKeloGlobal } from "../../testing/keloGlobal.testkit";
+import { settle, usePlatformWorld } from "../../testing/platform.testkit";
 import { Communication } from "../Communication";
 import { OppoRecommendBox } from "../OppoApi";
-import { settle, usePlatformWorld } from "../platform.testkit";
 import { openQuickGame } from "./dialogEightAd";
 import { type dynamicImage, ENTRY_TRIES } from "./dynamicImage";
 import { oppoFriendsPlay } from "./oppoFriendsPlay";

@@ -1,6 +1,5 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { GameData } from "../../data/GameData";
-import { testKeloGlobal } from "../../data/keloGlobal.testkit";
 import { carRecord, flatGround, setupDriveWorld } from "../../devtools/testGround";
 import { director, instantiate } from "../../engine/core";
 import {
@@ -11,6 +10,7 @@ import {
   type WeldJoint,
   type WheelJoint,
 } from "../../engine/physics";
+import { testKeloGlobal } from "../../testing/keloGlobal.testkit";
 import type { carControl } from "./carControl";
 import type { dropJoint } from "./dropJoint";
 import { CAR_SHAPES, carPrefab } from "./prefabs";

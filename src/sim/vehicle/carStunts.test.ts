@@ -1,7 +1,6 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { GameConfig } from "../../data/GameConfig";
 import { GameData } from "../../data/GameData";
-import { testKeloGlobal } from "../../data/keloGlobal.testkit";
 import {
   addGround,
   addWall,
@@ -13,6 +12,7 @@ import {
 } from "../../devtools/testGround";
 import { director, type Node, type Vec2 } from "../../engine/core";
 import type { PhysicsChainCollider } from "../../engine/physics";
+import { testKeloGlobal } from "../../testing/keloGlobal.testkit";
 import type { carControl } from "./carControl";
 import { CAR_SHAPES } from "./prefabs";
 import { setVehicleHub } from "./vehicleHub";

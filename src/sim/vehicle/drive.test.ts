@@ -1,5 +1,4 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { testKeloGlobal } from "../../data/keloGlobal.testkit";
 import {
   carRecord,
   type DriveRig,
@@ -8,6 +7,7 @@ import {
   slopeGround,
 } from "../../devtools/testGround";
 import { director } from "../../engine/core";
+import { testKeloGlobal } from "../../testing/keloGlobal.testkit";
 import type { carControl } from "./carControl";
 import { CAR_SHAPES } from "./prefabs";
 import { setVehicleHub } from "./vehicleHub";

@@ -1,5 +1,4 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { testKeloGlobal } from "../../data/keloGlobal.testkit";
 import {
   addWall,
   carRecord,
@@ -17,6 +16,7 @@ import {
   RigidBody,
   RigidBodyType,
 } from "../../engine/physics";
+import { testKeloGlobal } from "../../testing/keloGlobal.testkit";
 import type { carControl } from "./carControl";
 import type { headControl } from "./headControl";
 import { CAR_SHAPES } from "./prefabs";

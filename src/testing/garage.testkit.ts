@@ -6,15 +6,15 @@ import { GameData } from "../data/GameData";
 import type { CarEntry, ProgressRecord } from "../data/gameData-records";
 import { type Component, Node } from "../engine/core";
 import { Label } from "../engine/ui";
-import { bootToHome } from "../home/home.testkit";
+import type { GuideOverlay } from "../garage/garageLinks";
+import type { layerGarage } from "../garage/layerGarage";
 import type { layerHome, PageData } from "../home/layerHome";
 import { Communication } from "../platform/Communication";
 import { Wxapi } from "../platform/Wxapi";
 import type { main } from "../shell/mainScene";
-import type { Game } from "../testing/game";
-import type { GuideOverlay } from "./garageLinks";
-import type { layerGarage } from "./layerGarage";
-import "./layerGarage";
+import type { Game } from "./game";
+import { bootToHome } from "./home.testkit";
+import "../garage/layerGarage";
 
 export interface DialogCall {
   parent: Node | null | undefined;

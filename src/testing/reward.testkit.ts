@@ -9,13 +9,13 @@ import { type Component, Node } from "../engine/core";
 import { registerArt } from "../engine/render";
 import { MemoryStore } from "../engine/sys";
 import { Sprite } from "../engine/ui";
+import { customAdSlot } from "../garage/rewardKit";
+import { type RandomSource, setRewardRandom } from "../garage/rewardRandom";
 import type { DialogName } from "../hub/dialogList";
 import { Communication } from "../platform/Communication";
 import { Wxapi } from "../platform/Wxapi";
 import type { main } from "../shell/mainScene";
-import { bootGame, type Game, type GameOptions } from "../testing/game";
-import { customAdSlot } from "./rewardKit";
-import { type RandomSource, setRewardRandom } from "./rewardRandom";
+import { bootGame, type Game, type GameOptions } from "./game";
 
 let artDone = false;
 

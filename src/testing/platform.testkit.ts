@@ -10,7 +10,6 @@ import { getDefaultData, type ProgressRecord, type UserRecord } from "../data/ga
 import { loadStoredRecords } from "../data/gameData-sync";
 import { HTTP, setHttpTransport } from "../data/HTTP";
 import { resetKeloGlobal } from "../data/KeloGlobal";
-import { testKeloGlobal } from "../data/keloGlobal.testkit";
 import { onRecordNotice, stopRecordEvents } from "../data/recordEvents";
 import { Node } from "../engine/core";
 import { storage } from "../engine/sys";
@@ -26,10 +25,16 @@ import {
   type SimPlatformId,
 } from "../hosts/dev";
 import type { SimInterstitialAd } from "../hosts/simAds";
-import { FakeGameServer } from "../testing/fake-server";
-import type { Headless } from "../testing/harness";
-import { useHeadless } from "../testing/vitest";
-import { Communication, type LoginStartRecord, resetPlatformLayer, type VideoResult } from "./Communication";
+import {
+  Communication,
+  type LoginStartRecord,
+  resetPlatformLayer,
+  type VideoResult,
+} from "../platform/Communication";
+import { FakeGameServer } from "./fake-server";
+import type { Headless } from "./harness";
+import { testKeloGlobal } from "./keloGlobal.testkit";
+import { useHeadless } from "./vitest";
 
 export type HostChoice = SimPlatformId | "browser" | "mobile-browser" | { platform: EnginePlatformName };
 

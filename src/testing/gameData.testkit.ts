@@ -1,19 +1,19 @@
 // Shared set-up of the player-record tests: a headless engine, a fake game server, recorded
 // main-scene and platform calls, and a stored record to start from.
 import { afterEach, beforeEach } from "vitest";
+import { resetGameConfig } from "../data/GameConfig";
+import { GameData, resetGameData } from "../data/GameData";
+import { type PlatformLink, setPlatformLink } from "../data/gameData-links";
+import { getDefaultData, type ProgressRecord, type UserRecord } from "../data/gameData-records";
+import { loadStoredRecords } from "../data/gameData-sync";
+import { HTTP, setHttpTransport } from "../data/HTTP";
+import { KeloGlobal, resetKeloGlobal } from "../data/KeloGlobal";
+import { onRecordEvent, onRecordNotice, stopRecordEvents, type TaskNotice } from "../data/recordEvents";
+import { TC } from "../data/TC";
 import { storage } from "../engine/sys";
-import { FakeGameServer, type SeenRequest } from "../testing/fake-server";
-import type { Headless } from "../testing/harness";
-import { useHeadless } from "../testing/vitest";
-import { resetGameConfig } from "./GameConfig";
-import { GameData, resetGameData } from "./GameData";
-import { type PlatformLink, setPlatformLink } from "./gameData-links";
-import { getDefaultData, type ProgressRecord, type UserRecord } from "./gameData-records";
-import { loadStoredRecords } from "./gameData-sync";
-import { HTTP, setHttpTransport } from "./HTTP";
-import { KeloGlobal, resetKeloGlobal } from "./KeloGlobal";
-import { onRecordEvent, onRecordNotice, stopRecordEvents, type TaskNotice } from "./recordEvents";
-import { TC } from "./TC";
+import { FakeGameServer, type SeenRequest } from "./fake-server";
+import type { Headless } from "./harness";
+import { useHeadless } from "./vitest";
 
 export interface World {
   h: Headless;

@@ -4,7 +4,7 @@ import { readdirSync, readFileSync } from "node:fs";
 import { fileURLToPath } from "node:url";
 import { getAtlas } from "../engine/assets";
 import { artSourcesFromFiles, registerArt } from "../engine/render";
-import { RUN_ATLAS } from "./runKit";
+import { RUN_ATLAS } from "../run/runKit";
 
 const ART = fileURLToPath(new URL("../../assets/art", import.meta.url));
 const ATLASES = [RUN_ATLAS, "inGame", "outGame", "sliced", "result", "rewards"];

@@ -10,10 +10,10 @@ import { artSourcesFromFiles, registerArt } from "../engine/render";
 import { Sprite } from "../engine/ui";
 import type { DialogName } from "../hub/dialogList";
 import type { ScreenComponent } from "../hub/hubSlots";
+import { RESULT_ATLAS } from "../run/resultUi";
 import type { main } from "../shell/mainScene";
-import type { Game, GameOptions } from "../testing/game";
-import { RESULT_ATLAS } from "./resultUi";
-import "./resultScreens";
+import type { Game, GameOptions } from "./game";
+import "../run/resultScreens";
 
 const ART = fileURLToPath(new URL("../../assets/art", import.meta.url));
 

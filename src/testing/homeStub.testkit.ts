@@ -1,6 +1,6 @@
-// A plain home layer until the real one exists: the player's counters and one button that starts
-// level 1 the way the garage's start button does. It registers under the layer name "layerHome";
-// the real home layer registers the same name and replaces it.
+// A plain home layer for the main scene's tests: the player's counters and one button that starts
+// level 1 the way the garage's start button does. It registers under the layer name "layerHome"
+// unless the real home layer already has.
 import { GameConfig } from "../data/GameConfig";
 import { GameData } from "../data/GameData";
 import { KeloGlobal } from "../data/KeloGlobal";
@@ -8,9 +8,9 @@ import { TC } from "../data/TC";
 import { Component, getPrefab, hasPrefab, log, Node, registerPrefab } from "../engine/core";
 import type { Label } from "../engine/ui";
 import { Wxapi } from "../platform/Wxapi";
+import { type HomeParam, mainScene } from "../shell/mainScene";
 import { pillButton } from "../ui-kit/pillButton";
 import { panel, text, UI } from "../ui-kit/shellUi";
-import { type HomeParam, mainScene } from "./mainScene";
 
 /** Stage and level the start button plays. */
 const START_STAGE = 0;

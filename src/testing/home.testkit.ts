@@ -11,9 +11,9 @@ import { getAtlas } from "../engine/assets";
 import { Component, Node, registerPrefab } from "../engine/core";
 import { artSourcesFromFiles, registerArt } from "../engine/render";
 import { MemoryStore } from "../engine/sys";
-import { bootGame, type Game, type GameOptions } from "../testing/game";
-import type { layerHome } from "./layerHome";
-import "./homeScreens";
+import type { layerHome } from "../home/layerHome";
+import { bootGame, type Game, type GameOptions } from "./game";
+import "../home/homeScreens";
 
 const ART_ROOT = fileURLToPath(new URL("../../assets/art", import.meta.url));
 
