@@ -1,6 +1,7 @@
 // Lists the loops between source folders: folder A imports folder B and B (directly or through
 // others) imports A. Run with `npx tsx scripts/folder-cycles.ts [--tests]`; exits 1 when a loop is found.
-// Test files and test kits are left out unless --tests is given: they may reach across floors.
+// Test code (tests, and the harness with its kits in src/testing) is left out unless --tests is given:
+// it may reach across floors.
 import { readdirSync, readFileSync, statSync } from "node:fs";
 import { dirname, join, relative, resolve } from "node:path";
 import { fileURLToPath, pathToFileURL } from "node:url";
@@ -13,8 +14,9 @@ const SPLIT_FOLDERS = ["src/engine", "src/sim", "src/platform"];
 const IMPORT_RE =
   /(?:^|[\s;])(?:import|export)\s[^'"]*?from\s*["']([^"']+)["']|import\(\s*["']([^"']+)["']\s*\)|(?:^|[\s;])import\s*["']([^"']+)["']/g;
 
+/** Test code: a test, or the harness and its kits (`src/testing`, kits named `*.testkit.ts`). */
 export function isTestFile(path: string): boolean {
-  return /\.test\.ts$|\.testkit\.ts$|[Tt]estKit\.ts$/.test(path);
+  return /\.test\.ts$|\.testkit\.ts$|^src\/testing\//.test(path);
 }
 
 /** The folder a source file belongs to, e.g. "src/run", "src/engine/core", "src/sim/road". */

@@ -1,9 +1,11 @@
 // The floors of docs/architecture.md as a rule: a folder imports only folders on lower floors, or, on
 // its own floor, a folder its row names before it ("`src/garage`, then `src/run`"). Run with
-// `npx tsx scripts/folder-floors.ts`; exits 1 on an import that breaks them. Tests, test kits and the
-// headless harness are left out: they may reach across floors.
+// `npx tsx scripts/folder-floors.ts`; exits 1 on an import that breaks them. Test code (tests, the
+// headless harness and its kits) may reach across floors, but no game file imports it, and a kit
+// lives in src/testing with the harness, never beside the game code it sets up.
+import { posix } from "node:path";
 import { pathToFileURL } from "node:url";
-import { folderGraph, isTestFile, readSources } from "./folder-cycles";
+import { folderGraph, importsOf, isTestFile, readSources } from "./folder-cycles";
 
 /** One row of the table: its floor and its folders in the order they may import each other. */
 export interface FloorRow {
@@ -69,14 +71,32 @@ function placeOf(folder: string): { row: number; step: number; floor: number } |
   return null;
 }
 
-/** One line per folder-to-folder import that breaks the floors, naming the first file that makes it. */
-export function floorBreaches(files: Map<string, string>): string[] {
-  const production = new Map(
-    [...files].filter(
-      ([path]) => path.startsWith("src/") && !path.startsWith("src/testing/") && !isTestFile(path),
-    ),
-  );
+/** A game file importing test code, or a kit outside src/testing: one line each. */
+function testCodeBreaches(files: Map<string, string>): string[] {
   const out: string[] = [];
+  for (const [file, text] of files) {
+    if (!file.startsWith("src/")) continue;
+    if (file.endsWith(".testkit.ts") && !file.startsWith("src/testing/")) {
+      out.push(`${file} is a test kit outside src/testing`);
+    }
+    if (isTestFile(file)) continue;
+    for (const spec of importsOf(text)) {
+      if (!spec.startsWith(".")) continue;
+      const target = posix.normalize(posix.join(posix.dirname(file), spec));
+      if (isTestFile(`${target}.ts`) || isTestFile(`${target}/`))
+        out.push(`${file} imports test code: ${spec}`);
+    }
+  }
+  return out;
+}
+
+/**
+ * One line per folder-to-folder import that breaks the floors, naming the first file that makes it,
+ * and one per import of test code from the game. `files` may hold test code: it is left out.
+ */
+export function floorBreaches(files: Map<string, string>): string[] {
+  const production = new Map([...files].filter(([path]) => path.startsWith("src/") && !isTestFile(path)));
+  const out: string[] = testCodeBreaches(files);
   const name = (folder: string, at: ReturnType<typeof placeOf>) =>
     `${folder} (${at ? `floor ${at.floor}` : "no floor"})`;
   for (const [fromFolder, edges] of folderGraph(production)) {
@@ -97,7 +117,7 @@ export function floorBreaches(files: Map<string, string>): string[] {
 }
 
 if (import.meta.url === pathToFileURL(process.argv[1] ?? "").href) {
-  const breaches = floorBreaches(readSources(false));
+  const breaches = floorBreaches(readSources(true));
   for (const line of breaches) console.log(line);
   console.log(
     breaches.length === 0 ? "every import keeps the floors" : `${breaches.length} import(s) break the floors`,

@@ -148,10 +148,17 @@ const FLOOR_CASES: [string, string, boolean][] = [
   ["src/data/probe.ts", 'import { assets } from "../../assets/Json/carData.json";', false],
   ["src/ui-kit/probe.ts", 'import { useHeadless } from "../testing/vitest";', true],
   ["src/newFolder/probe.ts", 'import { config } from "../data/config";', true],
-  // Tests, test kits and the harness are left out, as in the loop check.
+  // Tests and the harness with its kits are left out, as in the loop check.
   ["src/sim/vehicle/probe.test.ts", 'import { mainScene } from "../../shell/mainScene";', false],
-  ["src/sim/road/probe.testkit.ts", 'import { mainHub } from "../../hub/mainHub";', false],
   ["src/testing/probe.ts", 'import { mainScene } from "../shell/mainScene";', false],
+  ["src/testing/probe.testkit.ts", 'import { bootToHome } from "./home.testkit";', false],
+  // No game file imports test code, even from its own folder or a floor below; kits live in src/testing.
+  ["src/home/probe.ts", 'import { bootToHome } from "./layerHome.testkit";', true],
+  ["src/home/probe.ts", 'import { toGarage } from "../garage/garage.testkit";', true],
+  ["src/run/probe.ts", 'import { registerRunArt } from "../testing/run.testkit";', true],
+  ["src/devtools/probe.ts", 'const kit = await import("../testing/game");', true],
+  ["src/garage/probe.ts", 'export { hub } from "./layerGarage.test";', true],
+  ["src/sim/road/probe.testkit.ts", 'import { map } from "./map";', true],
 ];
 
 describe("floors", () => {
@@ -172,12 +179,17 @@ describe("floors", () => {
     ]);
   });
 
+  it("names a game file that imports test code", () => {
+    const files = new Map([["src/run/probe.ts", 'import { registerRunArt } from "./run.testkit";']]);
+    expect(floorBreaches(files)).toEqual(["src/run/probe.ts imports test code: ./run.testkit"]);
+  });
+
   it("the doc's floor table is the rule's", () => {
     const doc = readFileSync(join(ROOT, "docs/architecture.md"), "utf8");
     expect(docFloors(doc)).toEqual(FLOORS);
   });
 
   it("the source tree keeps its floors", () => {
-    expect(floorBreaches(readSources(false))).toEqual([]);
+    expect(floorBreaches(readSources(true))).toEqual([]);
   });
 });
