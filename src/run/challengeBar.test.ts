@@ -7,8 +7,9 @@ import { registerRunArt } from "../testing/run.testkit";
 import { useHeadless } from "../testing/vitest";
 import { type BarItem, BarItemType } from "./challengeBar";
 import { setRunPlatform } from "./runHub";
+import { setRestartRun } from "./runSwitches";
 import { endRun, flushLoads, type RunTestHub, startRun } from "./testRun";
-import { setRestartRun, uiControl } from "./uiControl";
+import { uiControl } from "./uiControl";
 
 const headless = useHeadless();
 registerRunArt();

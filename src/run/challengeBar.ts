@@ -19,10 +19,10 @@ import {
   spawn,
   type Vec2,
 } from "../engine/core";
-import { Sprite } from "../engine/ui";
+import { type Label, Sprite } from "../engine/ui";
+import type { HudRules } from "./hudParts";
 import { runHub, runPlatform } from "./runHub";
 import { findFrame, spriteNode } from "./runKit";
-import type { uiControl } from "./uiControl";
 
 /** Kinds of bar items. */
 export const BarItemType = Object.freeze({
@@ -69,56 +69,56 @@ const ICONS: Readonly<
   6: { frame: () => "icon_key_box_gift", w: 48, h: 48, scale: 1 },
 };
 
+/** The challenge bar's parts of the HUD, and the bar's state kept there. */
+export interface ChallengeHud extends HudRules {
+  /** the bar's items, in the order they lie on the bar */
+  distancePBItemList: unknown[];
+  endlessUI: Node | null;
+  distanceLabel: Label | null;
+  curMaxDistance: number;
+  cupDNode: Node | null;
+  cupDLabel: Label | null;
+  carDLevelLabel: Label | null;
+  hasCarDLevelReward: number;
+  coinNode: Node | null;
+  boxInited: boolean;
+  boxNum: number;
+  boxNumNode: Node | null;
+  boxNumLab: Label | null;
+  boxKeyNumNode: Node | null;
+  boxKeyNumLab: Label | null;
+  boxKeyGiftNumNode: Node | null;
+  boxKeyGiftBagNumLab: Label | null;
+  _nowCreateKeyIndex: number;
+  /** the Android host: a copy of the icon of the last key gathered during a fast run */
+  _fastRunItem: Node | null;
+  showTipWords(kind: number, cb?: () => void, value?: unknown): void;
+  showHasCarDLevelReward(cb?: () => void): void;
+}
 /** The HUD's parts the bar's set-up and counters read and set. */
-type BarList = Pick<uiControl, "distancePBItemList">;
-/** The HUD's parts the challenge bar reads and sets. */
-export type ChallengeHud = Pick<
-  uiControl,
-  | "node"
-  | "layerGame"
-  | "session"
-  | "carControl"
-  | "distancePBItemList"
-  | "endlessUI"
-  | "distanceLabel"
-  | "curMaxDistance"
-  | "cupDNode"
-  | "cupDLabel"
-  | "carDLevelLabel"
-  | "hasCarDLevelReward"
-  | "coinNode"
-  | "boxInited"
-  | "boxNum"
-  | "boxNumNode"
-  | "boxNumLab"
-  | "boxKeyNumNode"
-  | "boxKeyNumLab"
-  | "boxKeyGiftNumNode"
-  | "boxKeyGiftBagNumLab"
-  | "_nowCreateKeyIndex"
-  | "_fastRunItem"
-  | "showTipWords"
-  | "showHasCarDLevelReward"
+type BarList = Pick<ChallengeHud, "distancePBItemList">;
+type KeyCounters = Pick<
+  ChallengeHud,
+  "session" | "boxKeyNumLab" | "boxKeyGiftNumNode" | "boxKeyGiftBagNumLab"
 >;
-type KeyCounters = Pick<uiControl, "session" | "boxKeyNumLab" | "boxKeyGiftNumNode" | "boxKeyGiftBagNumLab">;
 
 export function items(ui: BarList): BarItem[] {
   return ui.distancePBItemList as BarItem[];
 }
 
-function barNode(ui: Pick<uiControl, "endlessUI">): Node | null {
+function barNode(ui: Pick<ChallengeHud, "endlessUI">): Node | null {
   return ui.endlessUI?.getChildByName("pb") ?? null;
 }
 
 /** The milestone panel (the parent of `carDLevelLabel`) and the best-distance panel. */
-function milestonePanel(ui: Pick<uiControl, "carDLevelLabel">): Node | null {
+function milestonePanel(ui: Pick<ChallengeHud, "carDLevelLabel">): Node | null {
   return ui.carDLevelLabel?.node.parent ?? null;
 }
 
 // ---- set-up ----
 
 /** Challenge set-up: the run counts as a challenge run (not after a restart); the scene's best. */
-export function initTarget(ui: Pick<uiControl, "curMaxDistance" | "cupDLabel">, restart: boolean): void {
+export function initTarget(ui: Pick<ChallengeHud, "curMaxDistance" | "cupDLabel">, restart: boolean): void {
   if (GameData.curGameType !== 1) return;
   if (!restart) runFlags.challengePlayNum += 1;
   const scores = GameData.localData?.sceneScores;
@@ -174,7 +174,7 @@ export function sortDistancePBItemList(ui: BarList): void {
 }
 
 /** A key 200 m ahead each time the distance reaches the next multiple of 200 m. */
-export function checkBoxKey(ui: BarList & Pick<uiControl, "session" | "_nowCreateKeyIndex">): void {
+export function checkBoxKey(ui: BarList & Pick<ChallengeHud, "session" | "_nowCreateKeyIndex">): void {
   const m = ui.session?.distanceNum ?? 0;
   const k = Math.floor((m + KEY_STEP_M) / KEY_STEP_M);
   if (k <= ui._nowCreateKeyIndex) return;
@@ -330,9 +330,8 @@ function reach(ui: ChallengeHud, it: BarItem): void {
 // ---- what the items give ----
 
 /** The best distance of the scene is passed: the record is announced and its panel pops. */
-export function getMaxDistance(ui: Pick<uiControl, "layerGame" | "showTipWords" | "cupDNode">): void {
-  const run = ui.layerGame;
-  run?.session.newRecord();
+export function getMaxDistance(ui: Pick<ChallengeHud, "session" | "showTipWords" | "cupDNode">): void {
+  ui.session?.newRecord();
   ui.showTipWords(1);
   const cup = ui.cupDNode;
   if (cup) {
@@ -348,8 +347,7 @@ export function getCarDLevelReward(ui: ChallengeHud, it: BarItem): void {
   const index = it.level ?? 0;
   const row = rows[index];
   const reward = row?.reward ?? 0;
-  const run = ui.layerGame;
-  run?.session.passMilestone(reward);
+  ui.session?.passMilestone(reward);
   runHub()?.addCoinAnim?.(COIN_FLIGHT, reward, ui.node, ui.coinNode);
   ui.showTipWords(4, () => ui.showHasCarDLevelReward(), reward);
   const panel = milestonePanel(ui);
@@ -369,13 +367,13 @@ export function getCarDLevelReward(ui: ChallengeHud, it: BarItem): void {
 }
 
 /** The HUD-space position of a node's centre. */
-function inHud(ui: Pick<uiControl, "node">, n: Node): Vec2 {
+function inHud(ui: Pick<ChallengeHud, "node">, n: Node): Vec2 {
   return ui.node.convertToNodeSpaceAR(n.convertToWorldSpaceAR({ x: 0, y: 0 }));
 }
 
 /** A big picture from `from` to the HUD's centre (0.5 s, growing), then a 0.3 s wait. */
 function flyToCentre(
-  ui: Pick<uiControl, "node">,
+  ui: Pick<ChallengeHud, "node">,
   frame: string,
   from: Vec2,
   then: (pic: Node) => void,
@@ -396,7 +394,12 @@ function flyToCentre(
 }
 
 /** On a curve from the HUD's centre to the counter, shrinking, then gone. */
-function flyToCounter(ui: Pick<uiControl, "node">, pic: Node, counter: Node | null, done: () => void): void {
+function flyToCounter(
+  ui: Pick<ChallengeHud, "node">,
+  pic: Node,
+  counter: Node | null,
+  done: () => void,
+): void {
   const to = counter?.isValid ? inHud(ui, counter) : { x: 0, y: 0 };
   pic.setPosition(0, 0);
   pic.runAction(
@@ -473,7 +476,7 @@ export function getBoxKey2(ui: ChallengeHud, it?: BarItem): void {
 }
 
 /** A key picture at the HUD's centre flies to the counter. */
-function keyFromCentre(ui: KeyCounters & Pick<uiControl, "node" | "boxKeyNumNode">): void {
+function keyFromCentre(ui: KeyCounters & Pick<ChallengeHud, "node" | "boxKeyNumNode">): void {
   if (!ui.node?.isValid) return;
   const pic = spriteNode(ui.node, "flyItem", null, 120, 120);
   setPicture(pic, "box_key_big", "outGame");
@@ -497,7 +500,7 @@ export function getBoxKeyGiftBag(ui: ChallengeHud, it: BarItem): void {
 
 /** A road box (none are placed): taken, counted and saved, its picture flies to the box counter. */
 export function getGameBox(
-  ui: Pick<uiControl, "node" | "layerGame" | "boxNumNode" | "boxNum" | "boxNumLab">,
+  ui: Pick<ChallengeHud, "node" | "session" | "layerGame" | "boxNumNode" | "boxNum" | "boxNumLab">,
   it: BarItem,
 ): void {
   it.canGet = false;
@@ -525,7 +528,9 @@ export function updateBoxKey(ui: KeyCounters): void {
 }
 
 /** The road box counter: there are no road boxes, so it stays hidden. */
-export function initGameBox(ui: Pick<uiControl, "boxNumNode" | "boxNum" | "boxNumLab" | "layerGame">): void {
+export function initGameBox(
+  ui: Pick<ChallengeHud, "boxNumNode" | "boxNum" | "boxNumLab" | "layerGame">,
+): void {
   if (!ui.boxNumNode) return;
   ui.boxNumNode.active = ui.boxNum > 0;
   if (ui.boxNum > 0 && ui.boxNumLab)
@@ -533,10 +538,9 @@ export function initGameBox(ui: Pick<uiControl, "boxNumNode" | "boxNum" | "boxNu
 }
 
 /** A box won in the run: counted for the challenge page and in the progress record. */
-export function addBox(ui: Pick<uiControl, "layerGame">, type: number): void {
+export function addBox(ui: Pick<ChallengeHud, "session">, type: number): void {
   runPlatform.reportEvent(0, "挑战宝箱", { 获得: "1" });
-  const run = ui.layerGame;
-  run?.session.winBox();
+  ui.session?.winBox();
   addBoxWon(type);
   const state = GameData.jsonData?.gameBoxState;
   if (!state) {

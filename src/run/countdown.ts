@@ -5,16 +5,27 @@
 
 import { GameData } from "../data/GameData";
 import { runFlags } from "../data/KeloGlobal";
-import { rateLevelTime } from "../data/levelCfg";
-import { callFunc, delayTime, fadeIn, fadeOut, log, moveBy, scaleTo, sequence, spawn } from "../engine/core";
+import { type LevelCfg, rateLevelTime } from "../data/levelCfg";
+import {
+  callFunc,
+  delayTime,
+  fadeIn,
+  fadeOut,
+  log,
+  moveBy,
+  type Node,
+  scaleTo,
+  sequence,
+  spawn,
+} from "../engine/core";
 import type { Label } from "../engine/ui";
 import type { map } from "../sim/road/map";
 import type { ChallengeHud } from "./challengeBar";
 import { inPerfectWindow } from "./dashboard";
 import type { FastRunParam } from "./dialogFastRun";
+import type { GuideLayerLink, HudRules, HudTimers } from "./hudParts";
 import { getBoxKey } from "./runDistance";
 import { hubSlot, runHub, runPlatform } from "./runHub";
-import type { uiControl } from "./uiControl";
 
 /** s from one countdown number to the next. */
 const COUNT_STEP = 1;
@@ -23,10 +34,39 @@ const CLOCK_STEP = 0.1;
 /** s left of the level time when the last-seconds warning starts. */
 const LAST_SECONDS = 10;
 
+/** The countdown's and the clock's parts of the HUD, and what they keep there. */
+export interface CountdownHud extends HudRules, HudTimers {
+  countTimer: Node | null;
+  time: Label | null;
+  perfect: Node | null;
+  tipWordsLabel: Label | null;
+  btnGo: Node | null;
+  guideLayerNode: Node | null;
+  guideLayer: GuideLayerLink | null;
+  guideStep: number;
+  levelCfg: LevelCfg | null;
+  startShowTimer: boolean;
+  /** the offers before the countdown are being shown */
+  _isStartShowLayer: boolean;
+  minPerfectAcRotation: number;
+  maxPerfectAcRotation: number;
+  /** the run clock's timer callback (one function per HUD, so it can be unscheduled) */
+  readonly runClockTick: () => void;
+  showTipWords(kind: number, cb?: () => void, value?: unknown): void;
+  showHasCarDLevelReward(cb?: () => void): void;
+  showCircle(node: Node | null): void;
+  takeHeldGas(): void;
+  bannerSwitch(on: boolean): void;
+  startTimer(): void;
+  carRun(): void;
+  showFastRunGuide(): void;
+  hideFastRunGuide(): void;
+}
+
 /** The HUD's parts the countdown and the clock read and set. */
-type Count = Pick<uiControl, "countTimer">;
+type Count = Pick<CountdownHud, "countTimer">;
 type Clock = Pick<
-  uiControl,
+  CountdownHud,
   | "session"
   | "layerGame"
   | "levelCfg"
@@ -40,7 +80,7 @@ type Clock = Pick<
 >;
 /** The countdown to the run's start: its numbers, the perfect start and the car let go. */
 type Start = Pick<
-  uiControl,
+  CountdownHud,
   | "countTimer"
   | "guideLayerNode"
   | "btnGo"
@@ -60,7 +100,7 @@ type Start = Pick<
   | "maxPerfectAcRotation"
   | "takeHeldGas"
 >;
-type FastRunGuide = Pick<uiControl, "guideLayer" | "guideLayerNode" | "showCircle">;
+type FastRunGuide = Pick<CountdownHud, "guideLayer" | "guideLayerNode" | "showCircle">;
 
 function countLabel(ui: Count): Label | null {
   return ui.countTimer?.getComponent<Label>("Label") ?? null;
@@ -101,7 +141,7 @@ export function startTimer(ui: Start): void {
 function endCountdown(ui: Start): void {
   if (ui.guideLayerNode?.active && ui.btnGo) ui.guideLayer?.addTouchBtn(ui.btnGo);
   const run = ui.layerGame;
-  run?.session.resetClock();
+  ui.session?.resetClock();
   ui.schedule(ui.runClockTick, CLOCK_STEP);
   const challenge = GameData.curGameType === 1;
   const tips = () => {
@@ -109,7 +149,7 @@ function endCountdown(ui: Start): void {
     ui.showTipWords(2, () => ui.showHasCarDLevelReward());
   };
   if (run && inPerfectWindow(ui)) {
-    run.session.perfectStart();
+    ui.session?.perfectStart();
     showPerfectWords(ui, tips);
   } else {
     tips();
@@ -118,7 +158,7 @@ function endCountdown(ui: Start): void {
 }
 
 /** "完美起步!" rises in, stays a second and rises out. */
-function showPerfectWords(ui: Pick<uiControl, "tipWordsLabel">, then: () => void): void {
+function showPerfectWords(ui: Pick<CountdownHud, "tipWordsLabel">, then: () => void): void {
   const label = ui.tipWordsLabel;
   if (!label) {
     then();
@@ -162,8 +202,9 @@ export function tickRunClock(ui: Clock): void {
 /** The run starts: at the end of the countdown, or at once for an accepted fast run. */
 export function carRun(
   ui: Pick<
-    uiControl,
+    CountdownHud,
     | "layerGame"
+    | "session"
     | "perfect"
     | "countTimer"
     | "carControl"
@@ -179,7 +220,7 @@ export function carRun(
   if (ui.perfect?.isValid) ui.perfect.destroy();
   ui.perfect = null;
   if (ui.countTimer) ui.countTimer.active = false;
-  run.session.startRun();
+  ui.session?.startRun();
   ui.carControl?.carStart();
   if (runHub()?.isInGuide && ui.guideStep === 0) {
     ui.showCircle(ui.btnGo);
@@ -205,7 +246,7 @@ export function updateStarCup(ui: Clock): void {
     return;
   }
   const r = rateLevelTime(times, run.session.costTime);
-  run.session.rateTime(r.stars, r.cups);
+  ui.session?.rateTime(r.stars, r.cups);
   if (r.stars === 0 && r.cups === 0) {
     onTimeUsedOut(ui);
     return;
@@ -237,7 +278,7 @@ function startLastSeconds(ui: Clock): void {
 }
 
 /** The level time has run out: the run ends and the car slows down. */
-export function onTimeUsedOut(ui: Pick<uiControl, "session" | "carControl" | "layerGame">): void {
+export function onTimeUsedOut(ui: Pick<CountdownHud, "session" | "carControl" | "layerGame">): void {
   if (!ui.session?.timeUp()) return;
   const car = ui.carControl;
   car?.showEmoji(2);
@@ -250,7 +291,7 @@ export function onTimeUsedOut(ui: Pick<uiControl, "session" | "carControl" | "la
 
 /** The trial-car offer; on acceptance the run starts again with the trial car. */
 export function showSkintTrial(
-  ui: Pick<uiControl, "_isStartShowLayer" | "bannerSwitch" | "layerGame" | "startTimer">,
+  ui: Pick<CountdownHud, "_isStartShowLayer" | "bannerSwitch" | "layerGame" | "startTimer">,
   index: number,
 ): void {
   ui._isStartShowLayer = true;
@@ -276,7 +317,7 @@ export function showSkintTrial(
 /** The fast-run offer: accepted, the car starts at once and the track skips ahead. */
 export function showFastRun(
   ui: Pick<
-    uiControl,
+    CountdownHud,
     | "_isStartShowLayer"
     | "layerGame"
     | "session"

@@ -19,10 +19,10 @@ import {
   sequence,
   type Vec2,
 } from "../engine/core";
-import { Sprite } from "../engine/ui";
+import { type Label, Sprite } from "../engine/ui";
 import type { map } from "../sim/road/map";
+import type { HudRun } from "./hudParts";
 import { runHub, runPlatform } from "./runHub";
-import type { uiControl } from "./uiControl";
 
 /** Fuel bar colours: under 10 s of fuel, and otherwise. */
 export const FUEL_LOW_COLOR = "#e71f17";
@@ -32,15 +32,42 @@ const MARKER_MAX_METRES = 50;
 const MARKER_EDGE = 100;
 const FLIGHT_SECONDS = 0.5;
 
+/** The dashboard's parts of the HUD, and the needle and warning state it keeps there. */
+export interface DashboardHud extends HudRun {
+  readonly canUpdate: boolean;
+  speedArrow: Node | null;
+  acSpeedArrow: Node | null;
+  gasArrow: Node | null;
+  instrument: Node | null;
+  oilMass: Node | null;
+  oilMassProgress: Sprite | null;
+  gasBoard: Node | null;
+  lowGassNode: Node | null;
+  gasDistanceNode: Node | null;
+  gasDistanceLabel: Label | null;
+  coinNode: Node | null;
+  coinNumLabel: Label | null;
+  perfect: Node | null;
+  /** px/s at which the speed needle stands at 180 degrees */
+  maxSpeedNum: number;
+  /** degrees of the fuel needle below which the low-fuel warning starts */
+  lowGasRotation: number;
+  isLowGass: boolean;
+  lastCoinNum: number;
+  minPerfectAcRotation: number;
+  maxPerfectAcRotation: number;
+  onLowGass(): void;
+}
+
 /** The HUD's parts each dashboard step reads and sets. */
-type Gauges = Pick<uiControl, "layerGame" | "session" | "minPerfectAcRotation" | "maxPerfectAcRotation">;
-type FuelGauges = Pick<uiControl, "session" | "gasArrow" | "oilMassProgress">;
-type Warning = Pick<uiControl, "isLowGass" | "lowGassNode">;
-type Flights = Pick<uiControl, "layerGame" | "oilMass" | "gasBoard" | "coinNode">;
+type Gauges = Pick<DashboardHud, "layerGame" | "session" | "minPerfectAcRotation" | "maxPerfectAcRotation">;
+type FuelGauges = Pick<DashboardHud, "session" | "gasArrow" | "oilMassProgress">;
+type Warning = Pick<DashboardHud, "isLowGass" | "lowGassNode">;
+type Flights = Pick<DashboardHud, "layerGame" | "oilMass" | "gasBoard" | "coinNode">;
 
 /** The needle and tank constants of a fresh controller. */
 export function initConstants(
-  ui: Pick<uiControl, "maxSpeedNum" | "lowGasRotation" | "isLowGass" | "lastCoinNum">,
+  ui: Pick<DashboardHud, "maxSpeedNum" | "lowGasRotation" | "isLowGass" | "lastCoinNum">,
 ): void {
   ui.maxSpeedNum = 1500;
   ui.lowGasRotation = 45;
@@ -49,7 +76,7 @@ export function initConstants(
 }
 
 /** The gauge set or the fuel bar: exactly one shows. */
-export function dashboardSwitch(ui: Pick<uiControl, "oilMass" | "instrument">): void {
+export function dashboardSwitch(ui: Pick<DashboardHud, "oilMass" | "instrument">): void {
   const bar = runPlatform.isAndroidHost() || platformTraits().fuelBar;
   if (ui.oilMass) ui.oilMass.active = bar;
   if (ui.instrument) ui.instrument.active = !bar;
@@ -88,7 +115,7 @@ export function updateDashboard(
   ui: Gauges &
     FuelGauges &
     Pick<
-      uiControl,
+      DashboardHud,
       | "layerGame"
       | "canUpdate"
       | "carControl"
@@ -127,7 +154,7 @@ export function onLowGass(ui: Warning): void {
   n.runAction(repeatForever(sequence(fadeIn(0.5), fadeOut(0.5))));
 }
 
-function stopWarning(ui: Pick<uiControl, "lowGassNode">): void {
+function stopWarning(ui: Pick<DashboardHud, "lowGassNode">): void {
   const n = ui.lowGassNode;
   if (!n) return;
   n.stopAllActions();
@@ -141,12 +168,12 @@ export function onGetGass(ui: Warning): void {
   stopWarning(ui);
 }
 
-export function onGasUsedUp(ui: Pick<uiControl, "lowGassNode">): void {
+export function onGasUsedUp(ui: Pick<DashboardHud, "lowGassNode">): void {
   stopWarning(ui);
 }
 
 /** The coin counter pops when the run's coins change. */
-export function updateCoin(ui: Pick<uiControl, "coinNumLabel" | "layerGame" | "lastCoinNum">): void {
+export function updateCoin(ui: Pick<DashboardHud, "coinNumLabel" | "layerGame" | "lastCoinNum">): void {
   const label = ui.coinNumLabel;
   const coins = ui.layerGame?.session.curTotalCoinNum ?? 0;
   if (!label) return;
@@ -176,7 +203,7 @@ function screenToNode(parent: Node, screen: Vec2): Vec2 {
 
 /** The next can ahead, when near (50 m or less) and out of view. */
 export function updateGassDistance(
-  ui: Pick<uiControl, "gasDistanceNode" | "gasDistanceLabel" | "layerGame">,
+  ui: Pick<DashboardHud, "gasDistanceNode" | "gasDistanceLabel" | "layerGame">,
 ): void {
   const marker = ui.gasDistanceNode;
   if (!marker) return;
@@ -212,7 +239,7 @@ export function updateGassDistance(
 
 /** A copy of a road item becomes a HUD picture: no body, no collider, no running actions. */
 function takeOver(
-  ui: Pick<uiControl, "layerGame">,
+  ui: Pick<DashboardHud, "layerGame">,
   node: Node,
   parent: Node,
   groupOf: Node | null,

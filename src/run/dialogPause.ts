@@ -12,11 +12,20 @@ import { AdMananger2 } from "../platform/AdMananger2";
 import { Communication } from "../platform/Communication";
 import { hostTraits } from "../platform/hostTraits";
 import { Tools } from "../ui-kit/toolsTweens";
-import type { layerGame } from "./layerGame";
+import type { RunLayerView } from "./hudParts";
 import { type AdWidget, CustomControl, destroyAds, showIconAd } from "./resultPromo";
 import { runHub } from "./runHub";
 import { dialogRoot, findNode, INK, label, pillButton, RUN_PILL, show, slicedNode } from "./runKit";
-import type { PauseResult } from "./uiControl";
+
+/** The run under the pause, read-only. */
+type PausedRun = Pick<RunLayerView, "node" | "session"> & { readonly isValid: boolean };
+
+/** What the pause dialog answers. */
+export interface PauseResult {
+  isContinue?: boolean;
+  isRestart?: boolean;
+  isExit?: boolean;
+}
 
 export interface PauseParam {
   cb?: (r: PauseResult) => void;
@@ -108,7 +117,7 @@ export class dialogPause extends Component {
   }
 
   private runNode(): Node | null {
-    const run = runHub()?.layerGame as layerGame | null | undefined;
+    const run = runHub()?.layerGame as PausedRun | null | undefined;
     return run?.isValid && run.node.isValid ? run.node : this.node.parent;
   }
 
@@ -129,7 +138,7 @@ export class dialogPause extends Component {
 
   onBtnHome(): void {
     if (!this.press()) return;
-    const run = runHub()?.layerGame as layerGame | null | undefined;
+    const run = runHub()?.layerGame as PausedRun | null | undefined;
     const challenge = GameData.curGameType === 1;
     if (challenge && run?.session.isGameStart) {
       this.answer({ isExit: true });

@@ -13,18 +13,21 @@ import {
   Sprite,
   SpriteType,
 } from "../engine/ui";
+import type { HudRun } from "./hudParts";
 import { runHub } from "./runHub";
-import type { uiControl } from "./uiControl";
 
 export const END_PANEL_NAME = "endPanel";
 export const TEXT_COMPLETE = "关卡完成";
 export const TEXT_FAIL = "关卡失败";
 export const TEXT_HOME = "返回";
+
+/** The HUD the panel is shown over, holding the panel once shown. */
+export interface EndPanelHud extends Pick<HudRun, "node" | "layerGame"> {
+  endPanelNode: Node | null;
+}
+
 /** Builds and shows the panel over the HUD (once per run). */
-export function showEndPanel(
-  ui: Pick<uiControl, "endPanelNode" | "node" | "layerGame">,
-  success: boolean,
-): Node {
+export function showEndPanel(ui: EndPanelHud, success: boolean): Node {
   if (ui.endPanelNode?.isValid) return ui.endPanelNode;
   const panel = buildEndPanel(success, () => goHome(ui));
   ui.node.addChild(panel, 2000);
@@ -39,7 +42,7 @@ export function showEndPanel(
 }
 
 /** Back to the home layer's page of the run's mode. */
-export function goHome(ui: Pick<uiControl, "layerGame" | "node">): void {
+export function goHome(ui: Pick<EndPanelHud, "layerGame" | "node">): void {
   const hub = runHub();
   const layer = ui.layerGame?.node ?? ui.node.parent;
   if (!hub || !layer) return;

@@ -21,6 +21,7 @@ import {
   Sprite,
   SpriteType,
 } from "../engine/ui";
+import type { ChallengeHud } from "./challengeBar";
 import { buildGuideLayer } from "./guideLayer";
 import { buildNitroPanel, buildTipLine, MILESTONE_HOME } from "./runWords";
 import { uiControl } from "./uiControl";
@@ -136,7 +137,7 @@ function finishBurst(name: string, parent: Node, x: number): ParticleSystem {
 function challengePanels(
   root: Node,
   ui: Pick<
-    uiControl,
+    ChallengeHud,
     | "endlessUI"
     | "distanceLabel"
     | "cupDNode"

@@ -21,7 +21,8 @@ import { ART_BUNDLES, releaseArtGroups } from "../engine/render";
 import type { Camera } from "../engine/ui";
 import type { map } from "../sim/road/map";
 import type { carControl } from "../sim/vehicle/carControl";
-import { showEndPanel } from "./endPanel";
+import { type EndPanelHud, showEndPanel } from "./endPanel";
+import type { RunLayerView } from "./hudParts";
 import {
   ALL_GROUPS_MASK,
   applyRunCollisionMatrix,
@@ -30,10 +31,9 @@ import {
   watchWorldGroup,
 } from "./runGroups";
 import { hubSlot, loadPre, runHub, runPlatform, type StageReport, setHubSlot, trialCarData } from "./runHub";
-import { RunSession } from "./runSession";
+import { type RunHudView, RunSession } from "./runSession";
 import { setInGame } from "./runSwitches";
 import { decideStart } from "./startOffers";
-import type { uiControl } from "./uiControl";
 
 /** Art groups only a run draws. */
 const RUN_ART = ["run", "scene0", "scene1", "scene2", "scene3", "scene4"];
@@ -59,7 +59,23 @@ function assetRecord(i: number): CarPhysicsRecord | null {
   return rec;
 }
 
-export class layerGame extends Component {
+/** The HUD as the run layer drives it. */
+export interface RunLayerHud extends RunHudView, EndPanelHud {
+  readonly guideLayerNode: Node | null;
+  /** the car and the road are both there: the frame update runs */
+  readonly canUpdate: boolean;
+  /** a revive or a fast run has placed a new car */
+  onRevive(): void;
+  /** the run's start: the tutorial's logo, the countdown, or an offer before it */
+  showLogo(): void;
+  startTimer(): void;
+  showSkintTrial(index: number): void;
+  showFastRun(metres: number): void;
+  /** a new player's first boxes */
+  addBox(type: number): void;
+}
+
+export class layerGame extends Component implements RunLayerView {
   static override scriptName = "layerGame";
 
   // ---- run state: one session, reset each time a run starts; readers go through `session` ----
@@ -73,7 +89,7 @@ export class layerGame extends Component {
   /** the car container, child "car" of the run content */
   carBox: Node | null = null;
   mapControl: map | null = null;
-  ui: uiControl | null = null;
+  ui: RunLayerHud | null = null;
 
   // ---- the run ----
   param: RunParam = { car: null, rev: { max: 0, step: 0 } };

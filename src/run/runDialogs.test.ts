@@ -11,11 +11,10 @@ import { type ResultWorld, resultWorld } from "../testing/result.testkit";
 import { registerRunArt } from "../testing/run.testkit";
 import type { dialogFastRun } from "./dialogFastRun";
 import type { dialogNos } from "./dialogNos";
-import type { dialogPause } from "./dialogPause";
+import type { dialogPause, PauseResult } from "./dialogPause";
 import type { dialogRevive } from "./dialogRevive";
 import type { dialogSkintTrial } from "./dialogSkintTrial";
 import { findNode, frameOf, labelOf } from "./runKit";
-import type { PauseResult } from "./uiControl";
 import "./runScreens";
 
 const boot = useGame();

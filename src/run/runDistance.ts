@@ -3,16 +3,32 @@
 // boxes and milestones (challengeBar.ts). The nitro button shows from 20 m on (runWords.ts).
 import { GameData } from "../data/GameData";
 import { KeloGlobal } from "../data/KeloGlobal";
+import type { Node } from "../engine/core";
+import type { ProgressBar } from "../engine/ui";
 import * as bar from "./challengeBar";
-import { updateCoin, updateGassDistance } from "./dashboard";
+import { type DashboardHud, updateCoin, updateGassDistance } from "./dashboard";
 import { runHub, runPlatform } from "./runHub";
-import { enableNos } from "./runWords";
-import { isRestartRun, type uiControl } from "./uiControl";
+import type { RunSession } from "./runSession";
+import { isRestartRun } from "./runSwitches";
+import { enableNos, type Nitro } from "./runWords";
 
 /** A garbage-collection hint every this many metres. */
 const GC_STEP_METRES = 500;
 
-export function updateDistance(ui: uiControl): void {
+/** The distance's parts of the HUD (the level's progress bar), and what it keeps there. */
+export interface DistanceHud extends bar.ChallengeHud, DashboardHud, Nitro {
+  readonly session: RunSession | null;
+  distancePB: ProgressBar | null;
+  pbArrow: Node | null;
+  /** HUD x of the start line */
+  startPointX: number;
+  /** px of the level's road; null until the road is there */
+  totalMapLength: number | null;
+  /** the last 500 m step a garbage-collection hint was given at */
+  _distanceIndex: number;
+}
+
+export function updateDistance(ui: DistanceHud): void {
   const run = ui.layerGame;
   if (!ui.canUpdate || !run || run.session.isGameOver || run.session.isGameComplete) return;
   const car = runHub()?.car ?? null;
@@ -34,7 +50,7 @@ export function updateDistance(ui: uiControl): void {
     ui._distanceIndex = step;
     runPlatform.triggerGC();
   }
-  run.session.measure(m);
+  ui.session?.measure(m);
   updateCoin(ui);
   enableNos(ui, m);
   updateGassDistance(ui);
@@ -59,7 +75,7 @@ export function updateDistance(ui: uiControl): void {
 // ---- the challenge bar ----
 
 /** Challenge set-up: the run counts as a challenge run (not after a restart); the scene's best. */
-export function initTarget(ui: Pick<uiControl, "curMaxDistance" | "cupDLabel">): void {
+export function initTarget(ui: Pick<bar.ChallengeHud, "curMaxDistance" | "cupDLabel">): void {
   bar.initTarget(ui, isRestartRun());
 }
 

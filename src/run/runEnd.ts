@@ -3,16 +3,17 @@
 import { GameData } from "../data/GameData";
 import { KeloGlobal } from "../data/KeloGlobal";
 import { type RunSettlement, settleChallengeRun, settleLevelRun } from "../data/runSettlement";
-import { log, type Node } from "../engine/core";
+import { type Component, log, type Node } from "../engine/core";
 import { physics } from "../engine/physics";
+import type { ParticleSystem } from "../engine/ui";
 import type { DialogName } from "../hub/dialogList";
 import { Communication } from "../platform/Communication";
 import { Tools } from "../ui-kit/toolsTweens";
-import { showEndPanel } from "./endPanel";
+import { type EndPanelHud, showEndPanel } from "./endPanel";
+import type { GuideLayerLink, HudRules } from "./hudParts";
 import { runHub, runPlatform, type StageReport } from "./runHub";
 import { label, setFrame } from "./runKit";
-import type { RunSession } from "./runSession";
-import type { uiControl } from "./uiControl";
+import type { RunView } from "./runSession";
 
 /** s from the end to the end picture; then to the revive offer, or to the result. */
 export const END_TAG_DELAY = 1.5;
@@ -52,27 +53,21 @@ export interface ChallengeResultParam {
 }
 
 /** The HUD's parts the end of a run uses: its end tag, its dialogs and the run it reads. */
-type RunEndHud = Pick<
-  uiControl,
-  | "node"
-  | "layerGame"
-  | "session"
-  | "carControl"
-  | "btnBack"
-  | "btnGo"
-  | "ps1"
-  | "ps2"
-  | "endTag"
-  | "endPanelNode"
-  | "boxNumNode"
-  | "canTouch"
-  | "resultShown"
-  | "guideLayer"
-  | "hideNosCircle"
-  | "scheduleOnce"
-  | "setToNormal"
-  | "updateBoxKey"
->;
+export interface RunEndHud extends HudRules, EndPanelHud, Pick<Component, "scheduleOnce"> {
+  btnBack: Node | null;
+  btnGo: Node | null;
+  ps1: ParticleSystem | null;
+  ps2: ParticleSystem | null;
+  endTag: Node | null;
+  boxNumNode: Node | null;
+  canTouch: boolean;
+  /** the result dialog (or the tutorial's closing tip) has been opened */
+  resultShown: boolean;
+  guideLayer: GuideLayerLink | null;
+  hideNosCircle: (() => void) | null;
+  setToNormal(): void;
+  updateBoxKey(): void;
+}
 
 /** Opens a dialog; `failed` runs when the hub reports that nothing opened. */
 function open(parent: Node | null | undefined, name: DialogName, param: unknown, failed: () => void): void {
@@ -90,7 +85,7 @@ function open(parent: Node | null | undefined, name: DialogName, param: unknown,
   });
 }
 
-function pedalsNormal(ui: Pick<uiControl, "btnBack" | "btnGo">): void {
+function pedalsNormal(ui: Pick<RunEndHud, "btnBack" | "btnGo">): void {
   const hub = runHub();
   hub?.getSpriteFrame("brake_normal", ui.btnBack, "inGame");
   hub?.getSpriteFrame("gas_normal", ui.btnGo, "inGame");
@@ -99,7 +94,7 @@ function pedalsNormal(ui: Pick<uiControl, "btnBack" | "btnGo">): void {
 const count = (v: unknown): number => (typeof v === "number" && Number.isFinite(v) ? v : 0);
 
 /** One coin per air-time and wheelie point, ten per flip. */
-export function stuntCoins(run: RunSession | null): number {
+export function stuntCoins(run: RunView | null): number {
   if (!run) return 0;
   return (
     count(run.curtotalAirTimeNum) +
@@ -109,12 +104,12 @@ export function stuntCoins(run: RunSession | null): number {
 }
 
 /** Whole metres of the current car's best distance from the start line. */
-export function runDistance(ui: Pick<uiControl, "carControl">): number {
+export function runDistance(ui: Pick<RunEndHud, "carControl">): number {
   return Math.max(0, Math.floor(count(ui.carControl?.curMaxMoveX) / 80));
 }
 
 /** Whether the run that just ended may be revived. */
-export function reviveAllowed(ui: Pick<uiControl, "session" | "carControl">): boolean {
+export function reviveAllowed(ui: Pick<RunEndHud, "session" | "carControl">): boolean {
   if (KeloGlobal.isInfiniteRevive) return true;
   const challenge = GameData.curGameType === 1;
   const run = ui.session;
@@ -129,7 +124,7 @@ export function reviveAllowed(ui: Pick<uiControl, "session" | "carControl">): bo
 }
 
 /** The end picture of a crash, an empty tank or the time out; a quit shows none. */
-function endPicture(ui: Pick<uiControl, "carControl" | "session">): string | null {
+function endPicture(ui: Pick<RunEndHud, "carControl" | "session">): string | null {
   const car = ui.carControl;
   if (car?.isCarCrashed) return "game_car_crash";
   if (car?.isGasUsedUp) return "game_gas_used_up";
@@ -137,7 +132,7 @@ function endPicture(ui: Pick<uiControl, "carControl" | "session">): string | nul
   return null;
 }
 
-function showEndTag(ui: Pick<uiControl, "endTag">, frame: string): void {
+function showEndTag(ui: Pick<RunEndHud, "endTag">, frame: string): void {
   const tag = ui.endTag;
   if (!tag?.isValid) return;
   setFrame(tag, frame, "inGame");
@@ -185,7 +180,7 @@ function offerRevive(ui: RunEndHud): void {
     goResult(ui);
     return;
   }
-  run.session.useRevive();
+  ui.session?.useRevive();
   let answered = false;
   const cb = (revived: boolean) => {
     if (answered) return;
@@ -234,7 +229,7 @@ export function onGameComplete(ui: RunEndHud): void {
   ui.scheduleOnce(() => onGameResult(ui, true), COMPLETE_DELAY);
 }
 
-export function levelResultParam(run: RunSession | null, success: boolean): LevelResultParam {
+export function levelResultParam(run: RunView | null, success: boolean): LevelResultParam {
   return {
     type: GameData.curGameType,
     success,
@@ -247,7 +242,7 @@ export function levelResultParam(run: RunSession | null, success: boolean): Leve
 }
 
 export function challengeResultParam(
-  ui: Pick<uiControl, "session" | "carControl">,
+  ui: Pick<RunEndHud, "session" | "carControl">,
   success: boolean,
 ): ChallengeResultParam {
   return {
@@ -293,7 +288,7 @@ export function onGameResult(ui: RunEndHud, success: boolean): void {
 }
 
 /** Stage reports: kind 1 the revive (stage running), kind 2 the end (stage end). */
-export function reportData(ui: Pick<uiControl, "layerGame">, kind: 1 | 2, success = false): void {
+export function reportData(ui: Pick<RunEndHud, "layerGame">, kind: 1 | 2, success = false): void {
   const base = ui.layerGame?.stageReport();
   if (!base) return;
   const rep: StageReport = { ...base };

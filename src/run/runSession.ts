@@ -38,6 +38,15 @@ export interface RunHudView {
   onGameComplete(): void;
 }
 
+/** The session as its readers see it (the HUD's gauges, the dialogs): its figures and flags, no verb. */
+export type RunView = {
+  readonly [K in keyof RunSession as RunSession[K] extends (...args: never[]) => unknown
+    ? never
+    : K extends "hud" | "car" | "onOver"
+      ? never
+      : K]: RunSession[K];
+};
+
 /** The car as the session drives it. */
 export interface SessionCar {
   setPedals(gas: boolean, brake: boolean): void;

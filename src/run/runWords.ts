@@ -25,9 +25,9 @@ import {
 import { Label } from "../engine/ui";
 import { Communication } from "../platform/Communication";
 import { VideoPoint } from "../platform/Wxapi";
+import type { HudRules } from "./hudParts";
 import { runHub } from "./runHub";
 import { asButton, INK, label, show, spriteNode } from "./runKit";
-import type { uiControl } from "./uiControl";
 
 /** The tip line's texts by kind (kind 4 adds the reward, kind 5 is laid out from parts). */
 export const TIP_TEXT: Readonly<Record<number, string>> = Object.freeze({
@@ -71,30 +71,50 @@ const stock = (): number => {
 
 // ---- nitro ----
 
+/** The words' and the nitro panel's parts of the HUD, and what they keep there. */
+export interface WordsHud extends HudRules {
+  canTouch: boolean;
+  nosNode: Node | null;
+  nosNumLabel: Label | null;
+  nosVideoIcon: Node | null;
+  /** set only while the nitro hint circle shows: marks the nitro run guide done and removes it */
+  hideNosCircle: (() => void) | null;
+  /** the tip line */
+  cupNewRecordLabNode: Node | null;
+  /** m to the car's next milestone, 0: none */
+  hasCarDLevelReward: number;
+  carDLevelLabel: Label | null;
+  tipWordsLabel: Label | null;
+  tipWordsList: TipWord[];
+  onBtnNos(): void;
+  /** the free nitro's video answer */
+  videoCallBack(result: unknown): void;
+}
+
 /** The HUD's parts the tip line uses. */
-type Tips = Pick<uiControl, "cupNewRecordLabNode" | "hasCarDLevelReward" | "carDLevelLabel" | "node">;
+type Tips = Pick<WordsHud, "cupNewRecordLabNode" | "hasCarDLevelReward" | "carDLevelLabel" | "node">;
 
-/** The nitro panel's parts of the HUD. */
-type Nitro = Pick<uiControl, "layerGame" | "nosNumLabel" | "nosVideoIcon" | "nosNode" | "hideNosCircle">;
+/** The nitro panel's parts of the HUD, and the run whose shots it counts. */
+export type Nitro = Pick<WordsHud, "session" | "nosNumLabel" | "nosVideoIcon" | "nosNode" | "hideNosCircle">;
 
-function nosPanel(ui: Pick<uiControl, "nosNumLabel">): Node | null {
+function nosPanel(ui: Pick<WordsHud, "nosNumLabel">): Node | null {
   return ui.nosNumLabel?.node.parent ?? null;
 }
 
 /** The nitro panel after every change; `first` at set-up also takes the run's shots. */
 export function initNos(ui: Nitro, first?: boolean): void {
   const panel = nosPanel(ui);
-  const run = ui.layerGame;
+  const session = ui.session;
   if (runHub()?.isInGuide) {
     show(panel, false);
     return;
   }
   if (first) {
     show(panel, false);
-    run?.session.stockNitro(Math.min(stock(), NOS_PER_RUN()));
+    session?.stockNitro(Math.min(stock(), NOS_PER_RUN()));
   }
-  const nosNum = run?.session.nosNum ?? 0;
-  const used = run?.session.nosUsedCnt ?? 0;
+  const nosNum = session?.nosNum ?? 0;
+  const used = session?.nosUsedCnt ?? 0;
   const lab = ui.nosNumLabel;
   if (lab) {
     lab.node.active = true;
@@ -126,7 +146,7 @@ export function initNos(ui: Nitro, first?: boolean): void {
 }
 
 /** Shows the nitro panel at 20 m (once per run, not during a fast run's count). */
-export function enableNos(ui: Nitro & Pick<uiControl, "session">, m: number): void {
+export function enableNos(ui: Nitro, m: number): void {
   if (m < NOS_FROM_M || ui.session?.isNosEnabled || (ui.session?.fakeDistance ?? -1) !== -1) return;
   if (!ui.session?.enableNitro()) return;
   const panel = nosPanel(ui);
@@ -139,7 +159,9 @@ export function enableNos(ui: Nitro & Pick<uiControl, "session">, m: number): vo
 }
 
 /** The nitro button: a push while the run has shots, else the offer of one for a video. */
-export function onBtnNos(ui: uiControl): void {
+export function onBtnNos(
+  ui: Nitro & Pick<WordsHud, "node" | "layerGame" | "carControl" | "canTouch" | "videoCallBack">,
+): void {
   const run = ui.layerGame;
   const car = ui.carControl;
   if (!ui.canTouch || !car?.isValid || car.isCarComplete || !run) return;
@@ -157,7 +179,7 @@ export function onBtnNos(ui: uiControl): void {
     return;
   }
   data.nos = stock() - 1;
-  run.session.useNitro();
+  ui.session?.useNitro();
   GameData.addNosUsedCnt();
   GameData.SaveData(SaveMode.UPLOAD);
   car.useNos();
@@ -167,17 +189,16 @@ export function onBtnNos(ui: uiControl): void {
 /** A watched video gives one shot (into the stock and the run); it is used by the next press. */
 export function nosVideoCallBack(ui: Nitro, result: unknown): void {
   if (result !== true) return;
-  const run = ui.layerGame;
-  run?.session.addNitro();
+  ui.session?.addNitro();
   GameData.addData("nos", 1);
   toast("+ 1", 2, "nos", "outGame");
   initNos(ui);
 }
 
-export function shakeNos(ui: Pick<uiControl, "layerGame" | "nosNode">): void {
-  const run = ui.layerGame;
+export function shakeNos(ui: Pick<WordsHud, "session" | "nosNode">): void {
+  const session = ui.session;
   const btn = ui.nosNode;
-  if (!btn || (run && run.session.nosUsedCnt >= NOS_PER_RUN())) return;
+  if (!btn || (session && session.nosUsedCnt >= NOS_PER_RUN())) return;
   btn.stopAllActions();
   btn.angle = 0;
   btn.runAction(repeat(sequence(rotateTo(0.05, 10), rotateTo(0.1, -10), rotateTo(0.05, 0)), 3));
@@ -250,7 +271,7 @@ export function showTipWords(ui: Tips, kind: number, cb?: () => void, value?: un
 export const MILESTONE_HOME = { x: 360, y: 270 } as const;
 
 /** The milestone panel comes out of the tip's flag and settles at its place beside the bar. */
-function flyMilestonePanel(ui: Pick<uiControl, "carDLevelLabel" | "node">, line: Node): void {
+function flyMilestonePanel(ui: Pick<WordsHud, "carDLevelLabel" | "node">, line: Node): void {
   const panel = ui.carDLevelLabel?.node.parent;
   const parent = panel?.parent;
   const flag = line.getChildByName("layout")?.getChildByName("flag");
@@ -284,7 +305,7 @@ const whole = (from: number, to: number) => from + Math.floor(random() * (to - f
 
 /** The word of a stunt with its points; repeats of one type within about 1.3 s add up. */
 export function showStuntWords(
-  ui: Pick<uiControl, "tipWordsLabel" | "tipWordsList">,
+  ui: Pick<WordsHud, "tipWordsLabel" | "tipWordsList">,
   stuntType: number,
   points: number,
 ): void {
@@ -338,7 +359,7 @@ export function showStuntWords(
 /** The nitro button and its panel; its click is the controller's `onBtnNos`. */
 export function buildNitroPanel(
   root: Node,
-  ui: Pick<uiControl, "onBtnNos" | "nosNode" | "nosNumLabel" | "nosVideoIcon">,
+  ui: Pick<WordsHud, "onBtnNos" | "nosNode" | "nosNumLabel" | "nosVideoIcon">,
 ): Node {
   const panel = new Node("nosPanel");
   panel.setPosition(330, -50);
@@ -358,7 +379,7 @@ export function buildNitroPanel(
 
 /** The tip line: its own label, and the milestone layout (car name, flag, distance). */
 // low enough that the line, risen 100 px, stays under the fuel bar and the challenge bar
-export function buildTipLine(root: Node, ui: Pick<uiControl, "cupNewRecordLabNode">, y = 70): Node {
+export function buildTipLine(root: Node, ui: Pick<WordsHud, "cupNewRecordLabNode">, y = 70): Node {
   const holder = new Node("tipLine");
   holder.setPosition(0, y);
   root.addChild(holder);

@@ -24,8 +24,8 @@ import type { wheelControl } from "../sim/vehicle/wheelControl";
 import type { layerGame } from "./layerGame";
 import { LAYER_GAME_PREFAB, registerRunLayer } from "./layerGamePrefab";
 import { type RunHub, resetRunPlatform, setRunHub } from "./runHub";
-import { setInGame } from "./runSwitches";
-import { setRestartRun, type uiControl } from "./uiControl";
+import { setInGame, setRestartRun } from "./runSwitches";
+import type { uiControl } from "./uiControl";
 
 export interface OpenedDialog {
   name: string;

@@ -2,8 +2,9 @@ import { describe, expect, it } from "vitest";
 import { KEY, setVisibleSize, type Vec2 } from "../engine/core";
 import { testKeloGlobal } from "../testing/keloGlobal.testkit";
 import { useHeadless } from "../testing/vitest";
+import { isRestartRun } from "./runSwitches";
 import { endRun, flushLoads, type RunTestHub, startRun } from "./testRun";
-import { isRestartRun, uiControl } from "./uiControl";
+import { uiControl } from "./uiControl";
 
 const headless = useHeadless();
 

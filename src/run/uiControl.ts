@@ -33,50 +33,21 @@ import type { CarCameraLike } from "../sim/vehicle/vehicleHub";
 import { EventManager, EventType } from "../ui-kit/EventManager";
 import * as countdown from "./countdown";
 import * as dashboard from "./dashboard";
+import type { PauseResult } from "./dialogPause";
+import type { GuideLayerLink } from "./hudParts";
 import type { layerGame } from "./layerGame";
 import { cameraDefaults, followStep, smoothSpeed, zoomRatioFor } from "./runCamera";
 import * as distance from "./runDistance";
 import * as runEnd from "./runEnd";
 import { runHub, runPlatform } from "./runHub";
 import type { RunHudView, RunSession } from "./runSession";
+import { setRestartRun } from "./runSwitches";
 import * as words from "./runWords";
-
-/** The tutorial layer, as the controller drives it (its own behaviour is the tutorial's). */
-export interface GuideLayerLink {
-  node: Node;
-  finish: boolean;
-  showLogo(cb: () => void): void;
-  hideLogo(cb?: () => void): void;
-  showCircle(world: Vec2, anchor: Vec2, kind?: number): void;
-  hideCircle(): void;
-  addTouchBtn(node: Node): void;
-  clearTouchBtn(): void;
-  showFinish(): void;
-  hideTurnArrow(): void;
-}
-
-/** What the pause dialog answers. */
-export interface PauseResult {
-  isContinue?: boolean;
-  isRestart?: boolean;
-  isExit?: boolean;
-}
 
 /** The Android host's back key. */
 const KEY_BACK = 6;
 /** ms without a pedal before the tutorial's idle hint. */
 const IDLE_HINT_MS = 3000;
-
-// The pause menu's restart belongs to the run it starts, so it outlives the layer it replaces.
-let restartFlag = false;
-
-export function isRestartRun(): boolean {
-  return restartFlag;
-}
-
-export function setRestartRun(on: boolean): void {
-  restartFlag = on;
-}
 
 export class uiControl extends Component implements RunHudView {
   static override scriptName = "uiControl";
@@ -287,7 +258,7 @@ export class uiControl extends Component implements RunHudView {
         cam.setPosition(run.carStartP.x + this.cameraOffset.x, run.carStartP.y + this.cameraOffset.y);
       }
     }
-    restartFlag = false;
+    setRestartRun(false);
   }
 
   // ---- the frame ----
@@ -497,7 +468,7 @@ export class uiControl extends Component implements RunHudView {
   onPauseResult(r: PauseResult | null | undefined): void {
     if (!r) return;
     if (r.isRestart) {
-      restartFlag = true;
+      setRestartRun(true);
     } else if (r.isExit) {
       this.session?.quit();
       this.carControl?.carQuit();
