@@ -78,7 +78,7 @@ describe("the run camera's follow", () => {
     const a = aim(hub);
     expect(cam.x).toBeCloseTo(before.x + (a.x - before.x) * 0.1, 6);
     expect(cam.y).toBeCloseTo(before.y + (a.y - before.y) * 0.1, 6);
-    ui.cameraPositionAS = 1;
+    ui.camera.cameraPositionAS = 1;
     ui.updateCamera();
     expect(cam.getPosition()).toEqual(aim(hub));
     endRun(hub);

@@ -2,7 +2,7 @@
 // controller moves it once a frame in late update, after every component's update.
 
 import { KeloGlobal } from "../data/KeloGlobal";
-import type { Vec2 } from "../engine/core";
+import type { Node, Vec2 } from "../engine/core";
 
 /** The follow state the controller keeps (the fast run changes the two factors). */
 export interface CameraFollow {
@@ -56,4 +56,18 @@ export function viewFactor(f: CameraFollow, targetSpeed = f.targetSpeed): number
 /** The camera's zoom ratio: the inverse of the view scale factor. */
 export function zoomRatioFor(f: CameraFollow, targetSpeed = f.targetSpeed): number {
   return 1 / viewFactor(f, targetSpeed);
+}
+
+/** One frame: the camera a share closer to its aim ahead of the car, its zoom by the car's smoothed speed. */
+export function followCar(
+  f: CameraFollow,
+  camera: { readonly node: Node; zoomRatio: number },
+  car: Vec2,
+  speed: number,
+): void {
+  const aim = { x: car.x + f.cameraOffset.x, y: car.y + f.cameraOffset.y };
+  const next = followStep(camera.node.getPosition(), aim, f.cameraPositionAS);
+  camera.node.setPosition(next.x, next.y);
+  f.targetSpeed = smoothSpeed(f, speed);
+  camera.zoomRatio = zoomRatioFor(f);
 }

@@ -189,10 +189,10 @@ describe("the offers at the start of a run", () => {
     // under the speed lines: the HUD counts the skip's distance and its camera holds the zoom
     expect(ui.session!.fakeDistance).toBeGreaterThanOrEqual(0);
     expect(ui.session!.fakeDistance).toBe(session.fakeDistance);
-    expect(ui.cameraZoomRatioAS).toBe(1);
+    expect(ui.camera.cameraZoomRatioAS).toBe(1);
     headless().advance(3);
     expect([session.isFastRuning, session.fakeDistance]).toEqual([false, -1]);
-    expect([ui.cameraPositionAS, ui.cameraZoomRatioAS]).toEqual([0.1, 0.02]);
+    expect([ui.camera.cameraPositionAS, ui.camera.cameraZoomRatioAS]).toEqual([0.1, 0.02]);
     expect(hub.car?.isValid).toBe(true);
     endRun(hub);
   });

@@ -15,7 +15,6 @@ import {
   director,
   type EventKeyboard,
   type EventTouch,
-  fadeTo,
   input,
   KEY,
   log,
@@ -36,9 +35,10 @@ import * as dashboard from "./dashboard";
 import type { PauseResult } from "./dialogPause";
 import type { GuideLayerLink } from "./hudParts";
 import type { layerGame } from "./layerGame";
-import { cameraDefaults, followStep, smoothSpeed, zoomRatioFor } from "./runCamera";
+import { type CameraFollow, cameraDefaults, followCar } from "./runCamera";
 import * as distance from "./runDistance";
 import * as runEnd from "./runEnd";
+import * as guide from "./runGuide";
 import { runHub, runPlatform } from "./runHub";
 import type { RunHudView, RunSession } from "./runSession";
 import { setRestartRun } from "./runSwitches";
@@ -46,8 +46,6 @@ import * as words from "./runWords";
 
 /** The Android host's back key. */
 const KEY_BACK = 6;
-/** ms without a pedal before the tutorial's idle hint. */
-const IDLE_HINT_MS = 3000;
 
 export class uiControl extends Component implements RunHudView {
   static override scriptName = "uiControl";
@@ -108,18 +106,10 @@ export class uiControl extends Component implements RunHudView {
   _isStartShowLayer = false;
   defaultFrameRate = 60;
   gasDistanceLabel: Label | null = null;
-  private reportedGas = false;
-  private reportedBrake = false;
+  readonly guideReported = { gas: false, brake: false };
 
-  // ---- camera (runCamera.ts) ----
-  cameraOffset: Vec2 = { x: 500, y: 0 };
-  cameraPositionAS = 0.1;
-  cameraZoomRatioAS = 0.02;
-  minTargetSpeed = 200;
-  maxTargetSpeed = 400;
-  targetSpeed = 200;
-  minZoomRatio = 1.4;
-  maxZoomRatio = 2;
+  /** the camera's follow state (runCamera.ts) */
+  camera: CameraFollow = cameraDefaults();
 
   // ---- dashboard and fuel (dashboard.ts) ----
   /** px/s at which the speed needle stands at 180 degrees */
@@ -183,7 +173,7 @@ export class uiControl extends Component implements RunHudView {
   initData(): void {
     this.takeSlots();
     this.canTouch = true;
-    Object.assign(this, cameraDefaults());
+    this.camera = cameraDefaults();
     dashboard.initConstants(this);
     this.minPerfectAcRotation = 115;
     this.maxPerfectAcRotation = 155;
@@ -255,7 +245,10 @@ export class uiControl extends Component implements RunHudView {
       if (sx !== null) this.startPointX = this.node.convertToNodeSpaceAR({ x: sx, y: 0 }).x;
       const cam = run.carCamera?.node;
       if (cam && run.carStartP) {
-        cam.setPosition(run.carStartP.x + this.cameraOffset.x, run.carStartP.y + this.cameraOffset.y);
+        cam.setPosition(
+          run.carStartP.x + this.camera.cameraOffset.x,
+          run.carStartP.y + this.camera.cameraOffset.y,
+        );
       }
     }
     setRestartRun(false);
@@ -281,13 +274,8 @@ export class uiControl extends Component implements RunHudView {
     const camera = this.layerGame?.carCamera;
     const parent = this.node.parent;
     if (!this.canUpdate || !car?.isValid || !camera || !parent) return;
-    const world = car.convertToWorldSpaceAR({ x: 0, y: 0 });
-    const p = parent.convertToNodeSpaceAR(world);
-    const aim = { x: p.x + this.cameraOffset.x, y: p.y + this.cameraOffset.y };
-    const next = followStep(camera.node.getPosition(), aim, this.cameraPositionAS);
-    camera.node.setPosition(next.x, next.y);
-    this.targetSpeed = smoothSpeed(this, this.carControl?.bodyLinearSpeed ?? 0);
-    camera.zoomRatio = zoomRatioFor(this);
+    const p = parent.convertToNodeSpaceAR(car.convertToWorldSpaceAR({ x: 0, y: 0 }));
+    followCar(this.camera, camera, p, this.carControl?.bodyLinearSpeed ?? 0);
   }
 
   // ---- input ----
@@ -325,16 +313,7 @@ export class uiControl extends Component implements RunHudView {
       run.setPedals(true, run.brake);
       runHub()?.getSpriteFrame("gas_pressed", this.btnGo, "inGame");
     }
-    if (!runHub()?.isInGuide) return;
-    this.pedalPressedInGuide();
-    if (this.guideStep === 1) {
-      this.guideLayer?.hideCircle();
-      if (!this.reportedGas) {
-        this.reportedGas = true;
-        runPlatform.reportEvent(0, "新手引导", { 点击油门: "1" });
-      }
-      this.scheduleOnce(this.guideToBrake, 4);
-    }
+    if (runHub()?.isInGuide) guide.gasPressed(this);
   }
 
   onBtnBack(e?: EventTouch | null): void {
@@ -345,16 +324,7 @@ export class uiControl extends Component implements RunHudView {
       run.setPedals(run.gas, true);
       runHub()?.getSpriteFrame("brake_pressed", this.btnBack, "inGame");
     }
-    if (!runHub()?.isInGuide) return;
-    this.pedalPressedInGuide();
-    if (this.guideStep === 2) {
-      if (!this.reportedBrake) {
-        this.reportedBrake = true;
-        runPlatform.reportEvent(0, "新手引导", { 点击刹车: "1" });
-      }
-      this.guideLayer?.hideCircle();
-      this.scheduleOnce(this.guideToFinish, 3);
-    }
+    if (runHub()?.isInGuide) guide.brakePressed(this);
   }
 
   onBtnGoEnd(e?: EventTouch | null): void {
@@ -488,21 +458,8 @@ export class uiControl extends Component implements RunHudView {
 
   // ---- tutorial ----
 
-  /** The tutorial start: the logo waits for a tap, then the HUD fades in and the countdown runs. */
   showLogo(): void {
-    if (this.btnMenu) this.btnMenu.active = false;
-    this.node.opacity = 0;
-    if (this.guideLayerNode) this.guideLayerNode.active = true;
-    const begin = () => {
-      this.node.runAction(fadeTo(0.3, 255));
-      this.startTimer();
-    };
-    const guide = this.guideLayer;
-    if (!guide) {
-      begin();
-      return;
-    }
-    guide.showLogo(() => guide.hideLogo(begin));
+    guide.showLogo(this);
   }
 
   /**
@@ -527,69 +484,21 @@ export class uiControl extends Component implements RunHudView {
     this.schedule(lifted, 0);
   }
 
-  private pedalPressedInGuide(): void {
-    if (!this.waitForDrive) return;
-    this.guideLayer?.hideCircle();
-    this.waitForDrive = false;
-  }
-
-  private guideToBrake(): void {
-    if (this.guideStep !== 1) return;
-    this.showCircle(this.btnBack);
-    runHub()?.getSpriteFrame("gas_normal", this.btnGo, "inGame");
-    const run = this.session;
-    if (run && this.carControl) run.setPedals(false, run.brake);
-    this.guideStep = 2;
-  }
-
-  private guideToFinish(): void {
-    if (this.guideStep !== 2) return;
-    const guide = this.guideLayer;
-    if (!guide?.finish) {
-      runHub()?.getSpriteFrame("brake_normal", this.btnBack, "inGame");
-      const run = this.session;
-      if (run && this.carControl) run.setPedals(run.gas, false);
-      guide?.clearTouchBtn();
-      guide?.showFinish();
-    }
-    this.guideStep = 3;
-  }
-
-  /** The idle hint from step 3: gas pointed at after 3 s without a pedal. */
   updateGuide(): void {
-    const hub = runHub();
-    if (!hub?.isInGuide || this.guideStep < 3 || this.waitForDrive) return;
-    const car = this.carControl;
-    if (!hub.car?.isValid || !car || this.lastGoTime === null) return;
-    if (this.session?.gas || this.session?.brake) return;
-    if (deviceClock.now() - this.lastGoTime > IDLE_HINT_MS) {
-      this.showCircle(this.btnGo);
-      this.waitForDrive = true;
-    }
+    guide.updateGuide(this);
   }
 
-  /** Forwards touches on the node through the guide and circles it. */
   showCircle(node: Node | null): void {
-    const guide = this.guideLayer;
-    if (!guide || !node) return;
-    guide.clearTouchBtn();
-    guide.addTouchBtn(node);
-    const kind = node === this.btnBack ? 2 : node === this.btnGo ? 1 : undefined;
-    guide.showCircle(node.convertToWorldSpaceAR({ x: 0, y: 0 }), { x: node.anchorX, y: node.anchorY }, kind);
+    guide.showCircle(this, node);
   }
 
   setToNormal(): void {
-    director.setFrameRate(this.defaultFrameRate);
-    director.timeScale = 1;
-    this.guideLayer?.hideTurnArrow();
-    this.guideLayer?.hideCircle();
+    guide.setToNormal(this);
   }
 
-  /** Slow motion for the tutorial; nothing calls it. */
+  /** Nothing calls it. */
   setToSlow(): void {
-    if (!runHub()?.isInGuide) return;
-    director.setFrameRate(240);
-    director.timeScale = 0.25;
+    guide.setToSlow();
   }
 
   /** A revive or a fast run has placed a new car. */
@@ -633,8 +542,8 @@ export class uiControl extends Component implements RunHudView {
     countdown.hideFastRunGuide(this);
   }
   easeCamera(position: number | null, zoom: number | null): void {
-    if (position !== null) this.cameraPositionAS = position;
-    if (zoom !== null) this.cameraZoomRatioAS = zoom;
+    if (position !== null) this.camera.cameraPositionAS = position;
+    if (zoom !== null) this.camera.cameraZoomRatioAS = zoom;
   }
   fastRunEnd2(): void {
     countdown.fastRunEnd2(this);
