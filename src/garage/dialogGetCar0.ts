@@ -15,9 +15,9 @@ import {
 } from "../engine/core";
 import { Button } from "../engine/ui";
 import { mainScene } from "../hub/mainHub";
+import { gamePlatform } from "../platform/gamePlatform";
 import { panel } from "../ui-kit/shellUi";
 import { garagePage } from "./garageLinks";
-import { playVideo } from "./garagePlatform";
 import { asButton, label, slicedNode, sound, spriteNode, UI } from "./garageUi";
 
 export interface GetCar0Param {
@@ -95,7 +95,7 @@ export class dialogGetCar0 extends Component {
 
   onBtnUp(): void {
     sound("button");
-    playVideo(this, "SkintTrial", "videoCar0");
+    gamePlatform.playVideo(this, "SkintTrial");
   }
 
   /** Watched: the jeep's starter levels and the garage in start mode. Closed early: the offer stays. */

@@ -2,7 +2,7 @@
 // the player confirms.
 import { Component, director, Node, registerPrefab } from "../engine/core";
 import { Button } from "../engine/ui";
-import { Communication } from "../platform/Communication";
+import { gamePlatform } from "../platform/gamePlatform";
 import { BOX_PILL, pillButton, slicedNode, spriteNode } from "./boxKit";
 import { adManagerScreen, backdrop, label } from "./rewardKit";
 
@@ -20,7 +20,7 @@ export class dialogKeyGetTip extends Component {
 
   onLoad(): void {
     adManagerScreen();
-    Communication.showInterstitial();
+    gamePlatform.interstitial();
     this.node.getChildByPath("dialog/confirmBtn")?.on(Button.EVENT_CLICK, this.onClickConfirm, this);
   }
 

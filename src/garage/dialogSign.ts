@@ -20,7 +20,7 @@ import {
 } from "../engine/core";
 import { Button, Label, LabelOutline } from "../engine/ui";
 import { mainScene } from "../hub/mainHub";
-import { playsNoVideo } from "../platform/AdMananger2";
+import { gamePlatform } from "../platform/gamePlatform";
 import { EventManager, EventType, ViewName } from "../ui-kit/EventManager";
 import type { AtlasKey } from "../ui-kit/spriteLookup";
 import { Tools } from "../ui-kit/toolsTweens";
@@ -236,7 +236,7 @@ export class dialogSign extends Component {
       }
       this.catchUp(firstWeekNow);
       // where no video can ever play, the doubled claim only says "暂无广告": the dialog stays closable
-      if (this.btnClose) this.btnClose.active = playsNoVideo();
+      if (this.btnClose) this.btnClose.active = gamePlatform.playsNoVideo();
     } else {
       setFrame(btn, "btn_bg_1_gray");
       this.setDoubleLook(false, this.param.signData?.unreachable ? TEXT_UNREACHABLE : "已领取");

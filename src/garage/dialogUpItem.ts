@@ -7,6 +7,7 @@ import { OfferToken } from "../data/rewardOnce";
 import { Component, Node, registerPrefab } from "../engine/core";
 import { Button, Label, Layout, LayoutResizeMode, LayoutType } from "../engine/ui";
 import { mainScene } from "../hub/mainHub";
+import { gamePlatform } from "../platform/gamePlatform";
 import { handleVideoResult } from "../platform/videoOutcome";
 import { panel } from "../ui-kit/shellUi";
 import { Tools } from "../ui-kit/toolsTweens";
@@ -24,14 +25,7 @@ import {
   statRow,
   takeGuideGift,
 } from "./garageParts";
-import {
-  FREE_UP_SHARE_KEY,
-  playVideo,
-  registerShare,
-  reportEvent,
-  shareFreeUp,
-  shareOrVideo,
-} from "./garagePlatform";
+import { FREE_UP_SHARE_KEY, registerShare, reportEvent, shareFreeUp, shareOrVideo } from "./garagePlatform";
 import { clearGuide, type GuidedPage, guideDialogButton, guideRunning } from "./garageTutorial";
 import { asButton, label, openDialog, setFrame, slicedNode, sound, spriteNode, toast, UI } from "./garageUi";
 
@@ -217,7 +211,7 @@ export class dialogUpItem extends Component {
       shareFreeUp();
     } else {
       this.openOffer();
-      playVideo(this, "freeUp");
+      gamePlatform.playVideo(this, "freeUp", "freeUp");
     }
   }
 

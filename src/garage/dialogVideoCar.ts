@@ -5,11 +5,12 @@ import { KeloGlobal } from "../data/KeloGlobal";
 import { Component, log, Node, registerPrefab } from "../engine/core";
 import { Button, Label } from "../engine/ui";
 import { mainScene } from "../hub/mainHub";
+import { gamePlatform } from "../platform/gamePlatform";
 import { EventManager, EventType, ViewName } from "../ui-kit/EventManager";
 import { panel } from "../ui-kit/shellUi";
 import { Tools } from "../ui-kit/toolsTweens";
 import { homeLayer } from "./garageLinks";
-import { banner, playVideo } from "./garagePlatform";
+import { banner } from "./garagePlatform";
 import { asButton, label, openDialog, setFrame, slicedNode, sound, spriteNode, UI } from "./garageUi";
 
 export interface VideoCarParam {
@@ -82,7 +83,7 @@ export class dialogVideoCar extends Component {
   onBtnWatch(): void {
     sound("button");
     this.asked = true;
-    playVideo(this, "videoCar");
+    gamePlatform.playVideo(this, "videoCar", "videoCar");
   }
 
   /**

@@ -1,19 +1,10 @@
-// What the garage screens ask of the platform layer, in one place: rewarded videos with their two
-// report tables, shares, banners, reports, the recommendation button, the WeChat game-icon ad and
-// the promoted-game icon.
+// What the garage screens ask of the platform layer in their own words (shares, banners, reports,
+// the recommendation button through the facade), the WeChat game-icon ad and the promoted-game icon.
 import { KeloGlobal } from "../data/KeloGlobal";
 import type { Node } from "../engine/core";
-import { Communication } from "../platform/Communication";
+import { gamePlatform } from "../platform/gamePlatform";
 import { hostTraits } from "../platform/hostTraits";
 import { POSITION_TAIL, positionId } from "../platform/promo/promoShared";
-import {
-  AndroidOppoPoint,
-  type AndroidOppoPointEntry,
-  SharePoint,
-  VideoPoint,
-  type VideoPointEntry,
-  Wxapi,
-} from "../platform/Wxapi";
 import {
   createGameIcon,
   fromScreenCentre,
@@ -31,41 +22,32 @@ export const FREE_UP_SHARE_KEY = 4;
 /** s between refreshes of the promoted-game icon. */
 const PROMO_REFRESH_S = 10;
 
-/** A rewarded video for `target`, reported under `point` of both report tables (the host's under `android`). */
-export function playVideo(target: unknown, point: string, android: string = point): void {
-  Communication.videoControl("show", {
-    target: target as never,
-    point: (VideoPoint as unknown as Record<string, VideoPointEntry>)[point],
-    AndroidOppo: (AndroidOppoPoint as unknown as Record<string, AndroidOppoPointEntry>)[android],
-  });
-}
-
 /** Shares with the free-upgrade entry; the verdict reaches the callbacks registered last. */
 export function shareFreeUp(): void {
-  Wxapi.CommonShare(SharePoint.free_upgrade);
+  gamePlatform.share("free_upgrade");
 }
 
 /** Registers the screen for the verdict of its next share. */
 export function registerShare(target: unknown, success: () => void, fail: () => void): void {
-  Wxapi.initShare({ target: target as never, success, fail });
+  gamePlatform.registerShare(target as never, success, fail);
 }
 
 /** A custom event (fire and forget). */
 export function reportEvent(name: string, data: Record<string, string>): void {
-  Wxapi.reportEvent(0, name, data);
+  gamePlatform.reportEvent(0, name, data);
 }
 
 export function banner(command: "show" | "hide"): void {
-  Communication.BannerControl(command);
+  gamePlatform.banner(command);
 }
 
 export function gameBanner(command: "hide"): void {
-  Communication.GameBannerControl(command);
+  gamePlatform.gameBanner(command);
 }
 
 /** The Baidu recommendation button at `pos`, or its removal. */
 export function recommendButton(command: "create" | "destroy", pos?: { x: number; y: number }): void {
-  Communication.recommendButtonControl(command, pos ? { pos } : undefined);
+  gamePlatform.recommendButton(command, pos ? { pos } : undefined);
 }
 
 /**

@@ -22,6 +22,7 @@ import {
 } from "../engine/core";
 import { Label } from "../engine/ui";
 import { mainScene } from "../hub/mainHub";
+import { gamePlatform } from "../platform/gamePlatform";
 import { handleVideoResult } from "../platform/videoOutcome";
 import { homeLayer, overlayShown } from "./garageLinks";
 import {
@@ -42,14 +43,7 @@ import {
   starCounts,
   takeGuideGift,
 } from "./garageParts";
-import {
-  FREE_UP_SHARE_KEY,
-  playVideo,
-  registerShare,
-  reportEvent,
-  shareFreeUp,
-  shareOrVideo,
-} from "./garagePlatform";
+import { FREE_UP_SHARE_KEY, registerShare, reportEvent, shareFreeUp, shareOrVideo } from "./garagePlatform";
 import { clearGuide, guideAfterDialog, guideAfterUpgrade, guideRunning, inGuide } from "./garageTutorial";
 import { openDialog, pulse, setFrame, sound, spriteNode, stopPulse } from "./garageUi";
 import type { layerGarage } from "./layerGarage";
@@ -294,7 +288,7 @@ export function quickUpgrade(g: layerGarage, part: PartName): void {
     g.freeOffer?.token.close();
     g.freeOffer = { token: new OfferToken("free upgrade"), param: { ...g.upParam } };
     if (g.shareType === 1) shareFreeUp();
-    else playVideo(g, "freeUp");
+    else gamePlatform.playVideo(g, "freeUp", "freeUp");
     return;
   }
   if (!price) return;

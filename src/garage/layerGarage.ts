@@ -31,7 +31,7 @@ import {
 } from "../engine/core";
 import { Button, Label } from "../engine/ui";
 import { mainScene } from "../hub/mainHub";
-import { AdMananger2 } from "../platform/AdMananger2";
+import { gamePlatform } from "../platform/gamePlatform";
 import { hostTraits } from "../platform/hostTraits";
 import type { GameIconAd } from "../platform/wxGameIcon";
 import { carControl } from "../sim/vehicle/carControl";
@@ -261,7 +261,7 @@ export class layerGarage extends Component implements GaragePage {
 
   onEnable(): void {
     // the part rows fill the banner's room at the bottom
-    new AdMananger2().keepBannerAway(true);
+    gamePlatform.keepExtraBannerAway(true);
     this.circleShowed = false;
     const home = homeLayer();
     home?.setAddButtonCanuse?.(true);
@@ -277,7 +277,7 @@ export class layerGarage extends Component implements GaragePage {
     if (this.shareType === 1) rewardResult(true, 4);
     else if (this.shareType === 2) rewardResult(false, 4);
     recommendButton("destroy");
-    new AdMananger2().keepBannerAway(false);
+    gamePlatform.keepExtraBannerAway(false);
     this.iconAd?.destroy();
     this.iconAd = null;
     homeLayer()?.hideCircle?.();

@@ -8,9 +8,13 @@ import { fillScreen } from "../engine/ui";
 import type { DialogName } from "../hub/dialogList";
 import type { HomeLayerSlot } from "../hub/hubSlots";
 import { mainScene } from "../hub/mainHub";
-import { AdMananger2 } from "../platform/AdMananger2";
-import { Communication } from "../platform/Communication";
-import { AndroidOppoPoint, SharePoint, VideoPoint, Wxapi } from "../platform/Wxapi";
+import {
+  type AndroidPointName,
+  gamePlatform,
+  type SharePointName,
+  type VideoPointName,
+  type VideoTarget,
+} from "../platform/gamePlatform";
 import type { AtlasKey } from "../ui-kit/spriteLookup";
 import { asButton, frameName, labelBuilder, showFrame, sound, spriteBuilders } from "../ui-kit/uiKit";
 
@@ -87,60 +91,49 @@ export function openOverHome(name: DialogName, animated: boolean, param: unknown
 
 // ---- platform ----
 
-type Loose = Record<string, unknown>;
-
 /** True: offer a share for the rewarded situation `type`; false: a video. */
 export function shareOrVideo(type: number): boolean {
-  return Wxapi.getShareOrVideo(type) === true;
+  return gamePlatform.shareOrVideo(type);
 }
 
 /** Books how the offer of situation `type` ended. */
 export function rewardResult(isShare: boolean, type: number): void {
-  Wxapi.getRewardResult(isShare, type);
+  gamePlatform.rewardResult(isShare, type);
 }
 
 /** Registers the screen for the verdict of its next share. */
 export function registerShare(target: unknown, success: () => void, fail: () => void): void {
-  Wxapi.initShare({ target, success, fail } as never);
+  gamePlatform.registerShare(target as never, success, fail);
 }
 
 /** A share with the entry `point` of the share table. */
-export function share(point: keyof typeof SharePoint): void {
-  Wxapi.CommonShare(SharePoint[point] as never);
+export function share(point: SharePointName): void {
+  gamePlatform.share(point);
 }
 
 /** A rewarded video for `target`; its `videoCallBack` hears the result. */
-export function playVideo(
-  target: unknown,
-  point: keyof typeof VideoPoint,
-  androidPoint?: keyof typeof AndroidOppoPoint,
-): void {
-  Communication.videoControl("show", {
-    target: target as never,
-    point: VideoPoint[point],
-    AndroidOppo: androidPoint ? AndroidOppoPoint[androidPoint] : undefined,
-  });
+export function playVideo(target: VideoTarget, point: VideoPointName, androidPoint?: AndroidPointName): void {
+  gamePlatform.playVideo(target, point, androidPoint);
 }
 
-/** The interstitial a dialog asks for when it opens (a fresh ad manager serves each call). */
+/** The interstitial a dialog asks for when it opens. */
 export function adManagerScreen(): void {
-  new AdMananger2().loadScreen();
+  gamePlatform.extraInterstitial();
 }
 
 export function bannerShow(): void {
-  Communication.BannerControl("show");
+  gamePlatform.banner("show");
 }
 
 export function bannersHide(): void {
-  Communication.BannerControl("hide");
-  Communication.GameBannerControl("hide");
+  gamePlatform.banner("hide");
+  gamePlatform.gameBanner("hide");
 }
 
 /** The Baidu recommendation button (a platform without it ignores the call). */
 export function recommendButton(command: "hide" | "show"): void {
   if (!platformTraits().recommendButton) return;
-  const fn = (Communication as unknown as Loose).recommendButtonControl;
-  if (typeof fn === "function") fn.call(Communication, command);
+  gamePlatform.recommendButton(command);
 }
 
 // ---- the shared custom template ad ----

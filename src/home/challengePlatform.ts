@@ -7,7 +7,7 @@ import { platformTraits } from "../data/platformTraits";
 import { log, type Node } from "../engine/core";
 import { customAdSlot } from "../garage/rewardKit";
 import type { InterstitialAd } from "../platform/adapters/PlatformAdapter";
-import { Communication } from "../platform/Communication";
+import { gamePlatform } from "../platform/gamePlatform";
 import { hostTraits } from "../platform/hostTraits";
 import { OppoRecommendBox } from "../platform/OppoApi";
 import { wxApi } from "../platform/platformHost";
@@ -70,9 +70,7 @@ export function initCnxh(dynamicImage: Node | null, oppoFriendsPlay: Node | null
 /** Baidu's recommendation button and WeChat's game icon, created (or shown again). */
 export function showWidgets(anchor: Node | null, create: boolean): void {
   if (platformTraits().recommendButton) {
-    call(
-      Communication,
-      "recommendButtonControl",
+    gamePlatform.recommendButton(
       create ? "create" : "show",
       create && anchor ? { pos: anchor.getPosition() } : undefined,
     );
@@ -81,7 +79,7 @@ export function showWidgets(anchor: Node | null, create: boolean): void {
 }
 
 export function hideWidgets(): void {
-  if (platformTraits().recommendButton) call(Communication, "recommendButtonControl", "hide");
+  if (platformTraits().recommendButton) gamePlatform.recommendButton("hide");
   if (!hostTraits().gameIconAds) return;
   challengeIcon.isShowGameIcon = false;
   challengeIcon.ad?.hide();
@@ -91,7 +89,7 @@ export function hideWidgets(): void {
 
 /** The page goes: the Baidu button, the icon ad and the shared custom ad are destroyed. */
 export function destroyWidgets(): void {
-  call(Communication, "recommendButtonControl", "destroy");
+  gamePlatform.recommendButton("destroy");
   challengeIcon.isShowGameIcon = false;
   destroyIcon();
   const custom = customAdSlot.Custom as { destroy?(): void } | null;

@@ -5,8 +5,8 @@ import { TC } from "../data/TC";
 import { Component, hexColor, Node, registerPrefab } from "../engine/core";
 import { Button, Label } from "../engine/ui";
 import { mainScene } from "../hub/mainHub";
+import { gamePlatform } from "../platform/gamePlatform";
 import { handleVideoResult } from "../platform/videoOutcome";
-import { playVideo, registerShare, rewardResult, share, shareOrVideo } from "../screen-kit/homePlatform";
 import { asButton, label, live, setFrame, slicedNode, sound, spriteNode } from "../screen-kit/homeUi";
 import { panel, UI } from "../ui-kit/shellUi";
 import { Tools } from "../ui-kit/toolsTweens";
@@ -53,7 +53,7 @@ export class dialogGetPower extends Component {
   init(param?: GetPowerParam | null): void {
     this.param = param ?? null;
     this.choose();
-    registerShare(
+    gamePlatform.registerShare(
       this,
       () => this.getReward(),
       () => this.choose(),
@@ -62,14 +62,14 @@ export class dialogGetPower extends Component {
 
   /** Share or video, by the rotation; the button shows which. */
   private choose(): void {
-    this.isShare = shareOrVideo(this.shareKey);
+    this.isShare = gamePlatform.shareOrVideo(this.shareKey);
     setFrame(this.btnIcon, this.isShare ? "share" : "video");
   }
 
   onBtnGet(): void {
     sound("button");
-    if (this.isShare) share("getPower");
-    else playVideo(this, "getPower");
+    if (this.isShare) gamePlatform.share("getPower");
+    else gamePlatform.playVideo(this, "getPower", "getPower");
   }
 
   /** true: watched to the end; false: closed early (offer again); anything else: failed, share instead. */
@@ -77,7 +77,7 @@ export class dialogGetPower extends Component {
     handleVideoResult(result, {
       watched: () => this.getReward(),
       closed: () => this.choose(),
-      share: () => share("getPower"),
+      share: () => gamePlatform.share("getPower"),
     });
   }
 
@@ -109,7 +109,7 @@ export class dialogGetPower extends Component {
 
   onBtnClose(): void {
     sound("button");
-    rewardResult(this.isShare, this.shareKey);
+    gamePlatform.rewardResult(this.isShare, this.shareKey);
     this.param?.cb?.(false);
     Tools.flyFadeOutDie(this.node);
   }

@@ -9,7 +9,8 @@ import { Button, Label } from "../engine/ui";
 import type { ScreenComponent } from "../hub/hubSlots";
 import { mainScene } from "../hub/mainHub";
 import { switchPhysics } from "../hub/playCode";
-import { playVideo, reportEvent, share } from "../screen-kit/homePlatform";
+import { gamePlatform } from "../platform/gamePlatform";
+import { reportEvent } from "../screen-kit/homePlatform";
 import { Tools } from "../ui-kit/toolsTweens";
 import {
   asButton,
@@ -144,16 +145,16 @@ export class dialogShare extends Component {
     sound("button");
     switch (this.type) {
       case SHARE_CAR:
-        share("newCar");
+        gamePlatform.share("newCar");
         return;
       case SHARE_MAP:
         this.openNewMap();
         return;
       case SHARE_TRIAL:
-        playVideo(this, "trial");
+        gamePlatform.playVideo(this, "trial");
         return;
       default:
-        share("winning");
+        gamePlatform.share("winning");
     }
   }
 

@@ -1,15 +1,12 @@
 // What the social dialogs and the home layer's red points ask of the platform layer: the player's
 // authorisation, the friend-ranking canvas, login states, banners, the free-box video and the
-// engine platform. Operations a platform build lacks are skipped with a log line, so a dialog
-// waits as it does for a platform without them.
+// engine platform, through the facade.
 import { KeloGlobal } from "../data/KeloGlobal";
 import { platformTraits } from "../data/platformTraits";
 import { log, type Node } from "../engine/core";
-import { AdMananger2 } from "../platform/AdMananger2";
-import { Communication } from "../platform/Communication";
+import { gamePlatform } from "../platform/gamePlatform";
 import { hostTraits, runsOnEnginePlatform } from "../platform/hostTraits";
 import { platformApi } from "../platform/platformHost";
-import { Wxapi } from "../platform/Wxapi";
 
 type Loose = Record<string, unknown>;
 type Fn = (...a: unknown[]) => unknown;
@@ -19,26 +16,8 @@ const member = (obj: unknown, name: string): Fn | null => {
   return typeof fn === "function" ? (fn as Fn) : null;
 };
 
-const missing = new Set<string>();
-function logMissing(name: string): void {
-  if (missing.has(name)) return;
-  missing.add(name);
-  log.warn(`[social] the platform layer has no ${name}`);
-}
-
-/** Calls `Wxapi[name]` when the platform layer has it; answers whether it did. */
-function callWxapi(name: string, ...args: unknown[]): boolean {
-  const fn = member(Wxapi, name);
-  if (!fn) {
-    logMissing(`Wxapi.${name}`);
-    return false;
-  }
-  fn.apply(Wxapi, args);
-  return true;
-}
-
 export function isBrowser(): boolean {
-  return Communication.browser === true;
+  return gamePlatform.isBrowser();
 }
 
 /** The engine reports the platform that the one-time update compensation is for. */
@@ -48,7 +27,7 @@ export function isCompensationPlatform(): boolean {
 
 /** `GetUserId` of the platform layer: the first platform login's user id, else the record's. */
 export function platformUserId(): number | string {
-  return Wxapi.GetUserId();
+  return gamePlatform.userId();
 }
 
 // ---- the player's profile and authorisation ----
@@ -57,15 +36,15 @@ export type Granted = (granted: boolean) => void;
 
 /** WeChat: the profile, laying the authorisation button over `node` when it is not yet allowed. */
 export function wxGetUserInfo(node: Node, cb: Granted): void {
-  callWxapi("wxGetUserInfo", node, cb);
+  gamePlatform.askProfile("wx", node, cb);
 }
 
 export function ucGetUserInfo(node: Node, cb: Granted): void {
-  callWxapi("ucGetUserInfo", node, cb);
+  gamePlatform.askProfile("uc", node, cb);
 }
 
 export function baiduGetUserInfo(node: Node, cb: Granted): void {
-  callWxapi("baiduGetUserInfo", node, cb);
+  gamePlatform.askProfile("baidu", node, cb);
 }
 
 /** UC and Baidu: whether the player is logged in to the platform; null when the query failed. */
@@ -97,45 +76,42 @@ export function platformLogin(cb: (ok: boolean) => void): void {
 
 /** Removes the platform's authorisation button, if one lies over the game. */
 export function destroyUserInfoButton(): void {
-  const b = Wxapi.userInfoButton;
-  if (!b) return;
-  b.destroy();
-  Wxapi.userInfoButton = null;
+  gamePlatform.dropUserInfoButton();
 }
 
 // ---- the friend-ranking canvas ----
 
 export function renderCanvas(node: Node, message: Record<string, unknown>): void {
-  if (hostTraits().friendRankCanvas) callWxapi("RenderCanvas", node, message);
+  if (hostTraits().friendRankCanvas) gamePlatform.rankCanvas(node, message);
 }
 
 export function renderPage(message: Record<string, unknown>): void {
-  if (hostTraits().friendRankCanvas) callWxapi("RenderPage", message);
+  if (hostTraits().friendRankCanvas) gamePlatform.rankPage(message);
 }
 
 export function renderEnd(): void {
-  if (hostTraits().friendRankCanvas) callWxapi("RenderEnd");
+  if (hostTraits().friendRankCanvas) gamePlatform.rankEnd();
 }
 
 // ---- banners and videos ----
 
 export function bannerShow(): void {
-  Communication.BannerControl("show");
+  gamePlatform.banner("show");
 }
 
 export function bannerHide(): void {
-  Communication.BannerControl("hide");
+  gamePlatform.banner("hide");
 }
 
 /** The banner and the WeChat game banner. */
 export function bannersHide(): void {
-  Communication.BannerControl("hide");
-  Communication.GameBannerControl("hide");
+  gamePlatform.banner("hide");
+  gamePlatform.gameBanner("hide");
 }
 
 /** A rewarded video straight through the ad manager, with no video point (the free box). */
 export function loadVideo(cb: (result: unknown) => void): void {
-  new AdMananger2().loadVideo(null, cb);
+  gamePlatform.watchVideo(cb);
 }
 
 /** OPPO's monitor report, when the platform offers one. */

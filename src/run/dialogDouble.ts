@@ -24,10 +24,8 @@ import {
   spawn,
 } from "../engine/core";
 import { mainScene } from "../hub/mainHub";
-import { AdMananger2 } from "../platform/AdMananger2";
-import { Communication, type VideoResult } from "../platform/Communication";
+import { gamePlatform, type SharePointName, type VideoResult } from "../platform/gamePlatform";
 import { handleVideoResult } from "../platform/videoOutcome";
-import { AndroidOppoPoint, SharePoint, VideoPoint, Wxapi } from "../platform/Wxapi";
 import { EventManager, EventType, ViewName } from "../ui-kit/EventManager";
 import { Tools } from "../ui-kit/toolsTweens";
 import {
@@ -138,7 +136,7 @@ export class dialogDouble extends Component {
     this.btnDouble?.on("click", this.onBtnDouble, this);
     this.btnGet?.on("click", this.onBtnGet, this);
     this.btnWaiver?.on("click", this.onBtnGet, this);
-    Communication.BannerControl("show");
+    gamePlatform.banner("show");
   }
 
   onEnable(): void {
@@ -161,14 +159,18 @@ export class dialogDouble extends Component {
     }
     this.shareKey = SHARE_KEY[type];
     this.initShare();
-    Wxapi.initShare({ target: this, success: () => this.getReward(), fail: () => this.initShare() });
+    gamePlatform.registerShare(
+      this,
+      () => this.getReward(),
+      () => this.initShare(),
+    );
     this.initUI();
     this.showLight();
   }
 
   /** Chooses a share or a video for the offer and shows its mark on the main button. */
   initShare(): void {
-    this.isShare = this.shareKey === undefined ? false : Wxapi.getShareOrVideo(this.shareKey);
+    this.isShare = this.shareKey === undefined ? false : gamePlatform.shareOrVideo(this.shareKey);
     setFrame(this.videoNode, this.isShare ? "share" : "video", RESULT_ATLAS);
   }
 
@@ -405,30 +407,22 @@ export class dialogDouble extends Component {
   private offer(): void {
     const { type } = this.param;
     if (this.isShare) {
-      Wxapi.CommonShare(this.shareEntry());
+      gamePlatform.share(this.shareEntry());
       return;
     }
     const level = GameData.curGameType === 0;
     const point =
-      type === 1
-        ? level
-          ? VideoPoint.double_level
-          : VideoPoint.double_challenge
-        : type === 2
-          ? VideoPoint.freeCoin
-          : VideoPoint.freeDimaond;
-    const AndroidOppo =
-      type === 1 ? (level ? AndroidOppoPoint.double_level : AndroidOppoPoint.double_challenge) : undefined;
-    Communication.videoControl("show", { target: this, point, AndroidOppo });
+      type === 1 ? (level ? "double_level" : "double_challenge") : type === 2 ? "freeCoin" : "freeDimaond";
+    gamePlatform.playVideo(
+      this,
+      point,
+      type === 1 ? (level ? "double_level" : "double_challenge") : undefined,
+    );
   }
 
-  private shareEntry() {
+  private shareEntry(): SharePointName {
     const { type } = this.param;
-    return type === 1
-      ? SharePoint.double_challenge
-      : type === 2
-        ? SharePoint.free_coin
-        : SharePoint.freeDimaond;
+    return type === 1 ? "double_challenge" : type === 2 ? "free_coin" : "freeDimaond";
   }
 
   /** The reward was earned: a video watched to the end, or a share accepted. */
@@ -478,7 +472,7 @@ export class dialogDouble extends Component {
     if (!this.canTouch) return;
     mainScene?.playMusic("button");
     const { type } = this.param;
-    if (type >= 1 && type <= 3) Wxapi.getRewardResult(this.isShare, this.shareKey);
+    if (type >= 1 && type <= 3) gamePlatform.rewardResult(this.isShare, this.shareKey);
     if (type === 1) this.callBack(false);
     else if (type === 5) this.answerAndClose(true, this.coinNode ?? undefined);
     else this.answerAndClose(false);
@@ -493,7 +487,7 @@ export class dialogDouble extends Component {
       closed: () => {
         if (offersShare) this.initShare();
       },
-      share: offersShare ? () => Wxapi.CommonShare(this.shareEntry()) : undefined,
+      share: offersShare ? () => gamePlatform.share(this.shareEntry()) : undefined,
     });
   }
 
@@ -514,7 +508,7 @@ export class dialogDouble extends Component {
   aniOutAndHideBanner(): void {
     if (this.closing) return;
     this.closing = true;
-    Communication.BannerControl("hide");
+    gamePlatform.banner("hide");
     Tools.flyFadeOutDie(this.node);
     if (this.param.type !== 1) return;
     if (GameData.curGameType === 0) this.levelInterstitial();
@@ -522,18 +516,18 @@ export class dialogDouble extends Component {
   }
 
   private levelInterstitial(): void {
-    new AdMananger2().loadScreen();
+    gamePlatform.extraInterstitial();
     const td = GameData.timeData;
     td.levelEndCount = (Number(td.levelEndCount) || 0) + 1;
     if (td.levelEndCount >= Number(GameConfig.GetServerCfg().H_InterstitialAdLevelNum ?? 1)) {
       td.levelEndCount = 0;
-      Communication.showInterstitial();
+      gamePlatform.interstitial();
     }
     GameData.SaveTimeData();
   }
 
   private challengeInterstitial(): void {
-    new AdMananger2().loadScreen();
+    gamePlatform.extraInterstitial();
     const td = GameData.timeData;
     const cfg = GameConfig.GetServerCfg();
     td.challengeEndCount = (Number(td.challengeEndCount) || 0) + 1;
@@ -542,7 +536,7 @@ export class dialogDouble extends Component {
       KeloGlobal.gameCostTime >= Number(cfg.H_InterstitialAdChallengeTime ?? 1)
     ) {
       td.challengeEndCount = 0;
-      Communication.showInterstitial();
+      gamePlatform.interstitial();
     }
     GameData.SaveTimeData();
   }

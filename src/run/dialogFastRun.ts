@@ -5,9 +5,8 @@ import { KeloGlobal } from "../data/KeloGlobal";
 import { platformTraits } from "../data/platformTraits";
 import { Component, fadeTo, type Node, registerPrefab } from "../engine/core";
 import { mainScene } from "../hub/mainHub";
-import { Communication } from "../platform/Communication";
+import { gamePlatform } from "../platform/gamePlatform";
 import { handleVideoResult } from "../platform/videoOutcome";
-import { AndroidOppoPoint, SharePoint, VideoPoint, Wxapi } from "../platform/Wxapi";
 import {
   dialogRoot,
   findNode,
@@ -95,11 +94,11 @@ export class dialogFastRun extends Component {
       return;
     }
     this.pickShareOrVideo();
-    Wxapi.initShare({
-      target: this,
-      success: () => this.answer(true),
-      fail: () => this.pickShareOrVideo(),
-    });
+    gamePlatform.registerShare(
+      this,
+      () => this.answer(true),
+      () => this.pickShareOrVideo(),
+    );
     this.count = FAST_RUN_COUNT;
     setText(this.countLabel, this.count);
     if (platformTraits().closeAtOnce) show(this.btnGiveUp, true);
@@ -111,7 +110,7 @@ export class dialogFastRun extends Component {
   }
 
   pickShareOrVideo(): void {
-    this.isShare = Wxapi.getShareOrVideo(FAST_RUN_SHARE_TYPE) === true;
+    this.isShare = gamePlatform.shareOrVideo(FAST_RUN_SHARE_TYPE);
     setFrame(this.videoNode, this.isShare ? "share" : "video", "outGame");
   }
 
@@ -125,7 +124,7 @@ export class dialogFastRun extends Component {
       giveUp.runAction(fadeTo(0.4, 255));
     }
     if (this.count > 0) return;
-    Wxapi.getRewardResult(this.isShare, FAST_RUN_SHARE_TYPE);
+    gamePlatform.rewardResult(this.isShare, FAST_RUN_SHARE_TYPE);
     this.answer(false);
   }
 
@@ -133,13 +132,8 @@ export class dialogFastRun extends Component {
     if (this.answered) return;
     mainScene?.playMusic("button");
     if (this.isFree) this.answer(true);
-    else if (this.isShare) Wxapi.CommonShare(SharePoint.fastrun);
-    else
-      Communication.videoControl("show", {
-        target: this,
-        point: VideoPoint.fastRun,
-        AndroidOppo: AndroidOppoPoint.fastRun,
-      });
+    else if (this.isShare) gamePlatform.share("fastrun");
+    else gamePlatform.playVideo(this, "fastRun", "fastRun");
   }
 
   videoCallBack(result: unknown): void {
@@ -147,7 +141,7 @@ export class dialogFastRun extends Component {
     handleVideoResult(result, {
       watched: () => this.answer(true),
       closed: () => this.pickShareOrVideo(),
-      share: () => Wxapi.CommonShare(SharePoint.fastrun),
+      share: () => gamePlatform.share("fastrun"),
     });
   }
 
@@ -155,7 +149,7 @@ export class dialogFastRun extends Component {
     if (this.answered) return;
     mainScene?.playMusic("button");
     this.answer(false);
-    Wxapi.getRewardResult(this.isShare, FAST_RUN_SHARE_TYPE);
+    gamePlatform.rewardResult(this.isShare, FAST_RUN_SHARE_TYPE);
   }
 
   private answer(taken: boolean): void {

@@ -6,9 +6,8 @@ import { useNitroPurchase } from "../data/runCounters";
 import { Component, log, type Node, registerPrefab } from "../engine/core";
 import type { GarageSlot, HomeLayerSlot } from "../hub/hubSlots";
 import { mainScene } from "../hub/mainHub";
-import { Communication } from "../platform/Communication";
+import { gamePlatform } from "../platform/gamePlatform";
 import { handleVideoResult } from "../platform/videoOutcome";
-import { SharePoint, VideoPoint, Wxapi } from "../platform/Wxapi";
 import { EventManager, EventType, ViewName } from "../ui-kit/EventManager";
 import { Tools } from "../ui-kit/toolsTweens";
 import {
@@ -71,7 +70,7 @@ export class dialogNos extends Component {
     this.btnPay?.on("click", this.onBtnPay, this);
     f("btnClose")?.on("click", this.onBtnClose, this);
     // over the decoration dialog the banner would cover its rows
-    if (!liveHome()?.node.getChildByName("dialogDecorate")) Communication.BannerControl("show");
+    if (!liveHome()?.node.getChildByName("dialogDecorate")) gamePlatform.banner("show");
   }
 
   onEnable(): void {
@@ -86,16 +85,16 @@ export class dialogNos extends Component {
     const p = (param && typeof param === "object" ? param : {}) as NosParam;
     this.cb = typeof p.cb === "function" ? p.cb : null;
     this.pickShareOrVideo();
-    Wxapi.initShare({
-      target: this,
-      success: () => this.addShots(FREE_SHOTS),
-      fail: () => this.pickShareOrVideo(),
-    });
+    gamePlatform.registerShare(
+      this,
+      () => this.addShots(FREE_SHOTS),
+      () => this.pickShareOrVideo(),
+    );
     this.writeTexts();
   }
 
   pickShareOrVideo(): void {
-    this.isShare = Wxapi.getShareOrVideo(NOS_SHARE_TYPE) === true;
+    this.isShare = gamePlatform.shareOrVideo(NOS_SHARE_TYPE);
     setFrame(this.videoNode, this.isShare ? "share" : "video", "outGame");
   }
 
@@ -112,8 +111,8 @@ export class dialogNos extends Component {
   onBtnFree(): void {
     if (this.closed) return;
     mainScene?.playMusic("button");
-    if (this.isShare) Wxapi.CommonShare(SharePoint.freeNos);
-    else Communication.videoControl("show", { target: this, point: VideoPoint.freeNos });
+    if (this.isShare) gamePlatform.share("freeNos");
+    else gamePlatform.playVideo(this, "freeNos");
   }
 
   videoCallBack(result: unknown): void {
@@ -121,7 +120,7 @@ export class dialogNos extends Component {
     handleVideoResult(result, {
       watched: () => this.addShots(FREE_SHOTS),
       closed: () => this.pickShareOrVideo(),
-      share: () => Wxapi.CommonShare(SharePoint.freeNos),
+      share: () => gamePlatform.share("freeNos"),
     });
   }
 
@@ -141,10 +140,10 @@ export class dialogNos extends Component {
       log.warn("[dialogNos] short of gems and no home layer for the free-gems offer");
       return;
     }
-    Communication.BannerControl("hide");
+    gamePlatform.banner("hide");
     mainScene.addDialog(home.node, "dialogDouble", true, {
       type: 3,
-      cb: () => Communication.BannerControl("show"),
+      cb: () => gamePlatform.banner("show"),
     });
   }
 
@@ -169,9 +168,9 @@ export class dialogNos extends Component {
     if (this.closed) return;
     this.closed = true;
     mainScene?.playMusic("button");
-    Wxapi.getRewardResult(this.isShare, NOS_SHARE_TYPE);
+    gamePlatform.rewardResult(this.isShare, NOS_SHARE_TYPE);
     this.cb?.(false);
-    Communication.BannerControl("hide");
+    gamePlatform.banner("hide");
     Tools.flyFadeOutDie(this.node);
   }
 }

@@ -8,8 +8,7 @@ import { Component, director, log, Node, registerPrefab, TouchEventType } from "
 import { physics } from "../engine/physics";
 import type { HomeParam } from "../hub/hubSlots";
 import { mainScene } from "../hub/mainHub";
-import { AdMananger2 } from "../platform/AdMananger2";
-import { Communication } from "../platform/Communication";
+import { gamePlatform } from "../platform/gamePlatform";
 import { hostTraits } from "../platform/hostTraits";
 import { Tools } from "../ui-kit/toolsTweens";
 import type { RunLayerView } from "./hudParts";
@@ -75,9 +74,9 @@ export class dialogPause extends Component {
   init(param?: unknown): void {
     const p = (param && typeof param === "object" ? param : {}) as PauseParam;
     this.cb = typeof p.cb === "function" ? p.cb : null;
-    new AdMananger2().loadScreen();
+    gamePlatform.extraInterstitial();
     if (platformTraits().interstitials !== "off") {
-      Communication.showInterstitial("0", { closeCb: () => Communication.BannerControl("show") });
+      gamePlatform.interstitial("0", { closeCb: () => gamePlatform.banner("show") });
     }
   }
 
@@ -157,15 +156,15 @@ export class dialogPause extends Component {
   }
 
   private hideBanners(): void {
-    Communication.BannerControl("hide");
-    Communication.GameBannerControl("hide");
+    gamePlatform.banner("hide");
+    gamePlatform.gameBanner("hide");
   }
 
   /** WeChat: two promoted games; Baidu: the recommendation button beside the first slot. */
   initCnxh(): void {
     const first = this.dynamicImages[0];
     if (platformTraits().recommendButton) {
-      if (first) Communication.recommendButtonControl("create", { pos: { x: first.x + 50, y: first.y } });
+      if (first) gamePlatform.recommendButton("create", { pos: { x: first.x + 50, y: first.y } });
       return;
     }
     if (!hostTraits().promotedGames) return;
@@ -198,7 +197,7 @@ export class dialogPause extends Component {
   removeAds(): void {
     destroyAds(this.iconAd);
     this.iconAd = null;
-    Communication.recommendButtonControl("destroy");
+    gamePlatform.recommendButton("destroy");
   }
 }
 

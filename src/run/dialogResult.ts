@@ -25,10 +25,8 @@ import {
 import { Label, ProgressBar, Sprite } from "../engine/ui";
 import type { HomeParam } from "../hub/hubSlots";
 import { mainScene } from "../hub/mainHub";
-import { AdMananger2 } from "../platform/AdMananger2";
 import { addNativeIcon } from "../platform/ads/nativeIconSlot";
-import { Communication } from "../platform/Communication";
-import { Wxapi } from "../platform/Wxapi";
+import { gamePlatform } from "../platform/gamePlatform";
 import type { DoubleParam } from "./dialogDouble";
 import { type AdWidget, destroyAds, hideAds, initCnxh, showAds, showIconAd } from "./resultPromo";
 import {
@@ -174,7 +172,7 @@ export class dialogResult extends Component {
     f("btnBack")?.on("click", this.onBtnBack, this);
     this.btnGreen?.on("click", this.onBtnGreen, this);
     f("btnAdd")?.on("click", this.onBtnAdd, this);
-    Communication.BannerControl("hide");
+    gamePlatform.banner("hide");
   }
 
   start(): void {
@@ -191,8 +189,8 @@ export class dialogResult extends Component {
 
   beforeDestroy(): void {
     this.unscheduleAllCallbacks();
-    Communication.BannerControl("hide");
-    Communication.recommendButtonControl("destroy");
+    gamePlatform.banner("hide");
+    gamePlatform.recommendButton("destroy");
     this.iconAd1?.destroy();
     this.iconAd1 = null;
   }
@@ -277,7 +275,7 @@ export class dialogResult extends Component {
     if (now - (Number(td.ChallengeDoubleCoinTime) || 0) < coolDown) return;
     td.ChallengeDoubleCoinTime = now;
     GameData.SaveTimeData();
-    Wxapi.ShareRequest(CHALLENGE_OFFER_REPORT_ID);
+    gamePlatform.reportShareOffer(CHALLENGE_OFFER_REPORT_ID);
     this.showDouble = true;
     this.multiple = this.totalCoinNum >= TEN_FOLD_FROM ? 10 : 1;
   }
@@ -352,7 +350,7 @@ export class dialogResult extends Component {
     const answer = (granted: boolean) => {
       if (answered) return;
       answered = true;
-      Communication.showInterstitial("oppo_minigame_show");
+      gamePlatform.interstitial("oppo_minigame_show");
       if (granted === true) this.showInterstitial = false;
       else this.multiple = 1;
       this.getReward();
@@ -389,9 +387,8 @@ export class dialogResult extends Component {
   }
 
   private afterOffer(): void {
-    const ads = new AdMananger2();
-    ads.loadScreen();
-    ads.hiddenBanner();
+    gamePlatform.extraInterstitial();
+    gamePlatform.extraBanner(false);
     if (this.showInterstitial) mainScene?.showInterstitialAd(2);
     this.canTouch = true;
   }
@@ -448,7 +445,7 @@ export class dialogResult extends Component {
   }
 
   onBtnBack(): void {
-    new AdMananger2().loadBanner();
+    gamePlatform.extraBanner(true);
     if (!this.canTouch) return;
     mainScene?.playMusic("button");
     this.goHome();

@@ -28,9 +28,8 @@ import {
 import { ParticleSystem, Sprite } from "../engine/ui";
 import type { HomeParam } from "../hub/hubSlots";
 import { mainScene } from "../hub/mainHub";
-import { AdMananger2 } from "../platform/AdMananger2";
 import { addNativeIcon } from "../platform/ads/nativeIconSlot";
-import { Communication } from "../platform/Communication";
+import { gamePlatform } from "../platform/gamePlatform";
 import type { DoubleParam } from "./dialogDouble";
 import { type AdWidget, destroyAds, hideAds, initCnxh, showAds, showIconAd } from "./resultPromo";
 import {
@@ -208,8 +207,8 @@ export class dialogResultLevel extends Component {
   /** Runs before the layer swap of every button that leaves. */
   beforeDestroy(): void {
     this.unscheduleAllCallbacks();
-    Communication.BannerControl("hide");
-    Communication.recommendButtonControl("destroy");
+    gamePlatform.banner("hide");
+    gamePlatform.recommendButton("destroy");
   }
 
   init(param?: unknown): void {
@@ -219,9 +218,8 @@ export class dialogResultLevel extends Component {
     this.powerCnt = 0;
     this.initData();
     this.initUI();
-    const ads = new AdMananger2();
-    ads.loadScreen();
-    ads.hiddenBanner();
+    gamePlatform.extraInterstitial();
+    gamePlatform.extraBanner(false);
   }
 
   /** The run's result: settled when the run ended, or here when the dialog was opened without one. */
@@ -410,7 +408,7 @@ export class dialogResultLevel extends Component {
   onDoubleAnswer(granted: boolean): void {
     if (this.rewarded) return;
     this.rewarded = true;
-    Communication.showInterstitial("oppo_minigame_show");
+    gamePlatform.interstitial("oppo_minigame_show");
     mainScene?.showInterstitialAd(2);
     const td = GameData.timeData;
     if (granted === true && this.multiple > 1) {
@@ -504,7 +502,7 @@ export class dialogResultLevel extends Component {
   }
 
   onBtnBack(): void {
-    new AdMananger2().loadBanner();
+    gamePlatform.extraBanner(true);
     if (!this.canTouch) return;
     mainScene?.playMusic("button");
     setShowNewStage(this.passInfo.isNewStage === true);

@@ -18,9 +18,8 @@ import {
 import { physics } from "../engine/physics";
 import { mainScene } from "../hub/mainHub";
 import { CjNode } from "../platform/CjNode";
-import { Communication } from "../platform/Communication";
+import { gamePlatform } from "../platform/gamePlatform";
 import { handleVideoResult } from "../platform/videoOutcome";
-import { AndroidOppoPoint, SharePoint, VideoPoint, Wxapi } from "../platform/Wxapi";
 import type { carControl } from "../sim/vehicle/carControl";
 import { Tools } from "../ui-kit/toolsTweens";
 import { runHub } from "./runHub";
@@ -120,11 +119,11 @@ export class dialogRevive extends Component {
     this.cb = typeof p.cb === "function" ? p.cb : null;
     if (!this.cb) log.warn("[dialogRevive] no answer callback");
     this.pickShareOrVideo();
-    Wxapi.initShare({
-      target: this,
-      success: () => this.grant(),
-      fail: () => this.pickShareOrVideo(),
-    });
+    gamePlatform.registerShare(
+      this,
+      () => this.grant(),
+      () => this.pickShareOrVideo(),
+    );
     if (this.bg) {
       this.bg.opacity = 0;
       this.bg.runAction(fadeTo(0.2, 200));
@@ -141,7 +140,7 @@ export class dialogRevive extends Component {
   }
 
   pickShareOrVideo(): void {
-    this.isShare = Wxapi.getShareOrVideo(REVIVE_SHARE_TYPE) === true;
+    this.isShare = gamePlatform.shareOrVideo(REVIVE_SHARE_TYPE);
     setFrame(this.iconType, this.isShare ? "share" : "video", "outGame");
   }
 
@@ -178,7 +177,7 @@ export class dialogRevive extends Component {
     }
     this.unschedule(this.tick);
     show(this.timeLabel, false);
-    Wxapi.getRewardResult(this.isShare, REVIVE_SHARE_TYPE);
+    gamePlatform.rewardResult(this.isShare, REVIVE_SHARE_TYPE);
     this.answer(false);
   }
 
@@ -186,16 +185,12 @@ export class dialogRevive extends Component {
     if (!this.canTouch || this.answered) return;
     mainScene?.playMusic("button");
     if (this.isShare) {
-      Wxapi.CommonShare(SharePoint.revive);
+      gamePlatform.share("revive");
       return;
     }
     // with the ad icon hidden the revive is free: the request answers true at once
-    const free = this.iconType?.activeInHierarchy === false ? "true" : undefined;
-    Communication.videoControl(
-      "show",
-      { target: this, point: VideoPoint.revive, AndroidOppo: AndroidOppoPoint.revive },
-      free,
-    );
+    const free = this.iconType?.activeInHierarchy === false;
+    gamePlatform.playVideo(this, "revive", "revive", free);
   }
 
   onBtnPay(): void {
@@ -209,7 +204,7 @@ export class dialogRevive extends Component {
     if (!this.canTouch || this.answered) return;
     mainScene?.playMusic("button");
     this.unschedule(this.tick);
-    Wxapi.getRewardResult(this.isShare, REVIVE_SHARE_TYPE);
+    gamePlatform.rewardResult(this.isShare, REVIVE_SHARE_TYPE);
     this.answer(false);
   }
 
@@ -218,7 +213,7 @@ export class dialogRevive extends Component {
     handleVideoResult(result, {
       watched: () => this.grant(),
       closed: () => this.pickShareOrVideo(),
-      share: () => Wxapi.CommonShare(SharePoint.revive),
+      share: () => gamePlatform.share("revive"),
     });
   }
 

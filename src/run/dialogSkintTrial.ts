@@ -19,8 +19,7 @@ import {
   spawn,
 } from "../engine/core";
 import { mainScene } from "../hub/mainHub";
-import { Communication } from "../platform/Communication";
-import { AndroidOppoPoint, VideoPoint } from "../platform/Wxapi";
+import { gamePlatform } from "../platform/gamePlatform";
 import {
   dialogRoot,
   findNode,
@@ -139,11 +138,7 @@ export class dialogSkintTrial extends Component {
   onClickGo(): void {
     if (this.answered) return;
     mainScene?.playMusic("button");
-    Communication.videoControl("show", {
-      target: this,
-      point: VideoPoint.SkintTrial,
-      AndroidOppo: AndroidOppoPoint.SkintTrial,
-    });
+    gamePlatform.playVideo(this, "SkintTrial", "SkintTrial");
   }
 
   videoCallBack(result: unknown): void {

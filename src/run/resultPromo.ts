@@ -6,7 +6,7 @@ import { KeloGlobal } from "../data/KeloGlobal";
 import { platformTraits } from "../data/platformTraits";
 import { log, type Node } from "../engine/core";
 import { type CustomAd, customAdSlot } from "../garage/rewardKit";
-import { Communication } from "../platform/Communication";
+import { gamePlatform } from "../platform/gamePlatform";
 import { hostTraits } from "../platform/hostTraits";
 import { wxApi } from "../platform/platformHost";
 import {
@@ -67,7 +67,7 @@ function wx() {
 export function initCnxh(slots: Array<Node | null>): void {
   const first = slots[0];
   if (platformTraits().recommendButton) {
-    if (first) Communication.recommendButtonControl("create", { pos: { x: first.x, y: first.y } });
+    if (first) gamePlatform.recommendButton("create", { pos: { x: first.x, y: first.y } });
     return;
   }
   if (!hostTraits().promotedGames) return;

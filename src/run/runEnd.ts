@@ -7,7 +7,7 @@ import { type Component, log, type Node } from "../engine/core";
 import { physics } from "../engine/physics";
 import type { ParticleSystem } from "../engine/ui";
 import type { DialogName } from "../hub/dialogList";
-import { Communication } from "../platform/Communication";
+import { gamePlatform } from "../platform/gamePlatform";
 import { Tools } from "../ui-kit/toolsTweens";
 import { type EndPanelHud, showEndPanel } from "./endPanel";
 import type { GuideLayerLink, HudRules } from "./hudParts";
@@ -118,7 +118,7 @@ export function reviveAllowed(ui: Pick<RunEndHud, "session" | "carControl">): bo
     return false;
   }
   const metres = count(ui.carControl?.curMoveX) / 80;
-  if (runPlatform.isAndroidHost() || metres >= REVIVE_FROM_M || Communication.browser) return true;
+  if (runPlatform.isAndroidHost() || metres >= REVIVE_FROM_M || gamePlatform.isBrowser()) return true;
   log.info("复活次数用尽");
   return false;
 }

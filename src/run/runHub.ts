@@ -6,11 +6,9 @@ import { CAR_ASSET, type CarPhysicsRecord, getTrialCarData } from "../data/carPh
 import { loadPrefab, log, type Node, type Prefab } from "../engine/core";
 import type { Camera } from "../engine/ui";
 import type { DialogName, LayerName } from "../hub/dialogList";
-import { Communication } from "../platform/Communication";
+import { type BannerCommand, gamePlatform, type ReportKind } from "../platform/gamePlatform";
 import { hostTraits } from "../platform/hostTraits";
 import { wxApi } from "../platform/platformHost";
-import { VivoApi } from "../platform/VivoApi";
-import { Wxapi } from "../platform/Wxapi";
 import { vehicleHub } from "../sim/vehicle/vehicleHub";
 
 /** The car tuning panel, as far as the run reads it (only while `isCarEditor` is set). */
@@ -139,9 +137,8 @@ export interface StageReport {
  * own in with `setRunPlatform`.
  */
 export interface RunPlatform {
-  /** banner command "load", "show" or "hide" */
-  BannerControl(cmd: string): void;
-  GameBannerControl(cmd: string): void;
+  BannerControl(cmd: BannerCommand): void;
+  GameBannerControl(cmd: "load" | "hide"): void;
   showInterstitial(cmd: string, opts?: { closeCb?: () => void }): boolean;
   /** vivo: the box portal ad goes */
   closeBoxPortalAd(): void;
@@ -149,24 +146,23 @@ export interface RunPlatform {
   triggerGC(): void;
   /** WeChat: the platform's own collection when a run layer is made */
   gc(): void;
-  /** kind 0 a custom event, 1 stage start, 2 stage running, 3 stage end */
-  reportEvent(kind: number, name: string | null, data: unknown): void;
+  reportEvent(kind: ReportKind, name: string | null, data: unknown): void;
   getStageId(kind: number, n: number): string;
   /** the game runs in the Android host app */
   isAndroidHost(): boolean;
 }
 
 const defaults: RunPlatform = {
-  BannerControl: (cmd) => Communication.BannerControl(cmd),
-  GameBannerControl: (cmd) => Communication.GameBannerControl(cmd),
-  showInterstitial: (cmd, opts) => Communication.showInterstitial(cmd, opts),
-  closeBoxPortalAd: () => VivoApi.closeBoxPortalAd(),
-  triggerGC: () => Communication.triggerGC(),
+  BannerControl: (cmd) => gamePlatform.banner(cmd),
+  GameBannerControl: (cmd) => gamePlatform.gameBanner(cmd),
+  showInterstitial: (cmd, opts) => gamePlatform.interstitial(cmd, opts),
+  closeBoxPortalAd: () => gamePlatform.closeBoxPortal(),
+  triggerGC: () => gamePlatform.triggerGC(),
   gc: () => {
     if (hostTraits().platformGc) wxApi()?.triggerGC?.();
   },
-  reportEvent: (kind, name, data) => Wxapi.reportEvent(kind, name ?? undefined, data),
-  getStageId: (kind, n) => Wxapi.getStageId(kind, n),
+  reportEvent: (kind, name, data) => gamePlatform.reportEvent(kind, name ?? undefined, data),
+  getStageId: (kind, n) => gamePlatform.stageId(kind, n),
   isAndroidHost: () => hostTraits().androidHost,
 };
 

@@ -23,8 +23,7 @@ import {
   spawn,
 } from "../engine/core";
 import { Label } from "../engine/ui";
-import { Communication } from "../platform/Communication";
-import { VideoPoint } from "../platform/Wxapi";
+import { gamePlatform } from "../platform/gamePlatform";
 import type { HudRules } from "./hudParts";
 import { runHub } from "./runHub";
 import { asButton, INK, label, show, spriteNode } from "./runKit";
@@ -175,7 +174,7 @@ export function onBtnNos(
   }
   const data = GameData.jsonData;
   if (s.nosNum <= 0 || stock() <= 0 || !data) {
-    Communication.videoControl("show", { target: ui, point: VideoPoint.freeNos });
+    gamePlatform.playVideo(ui, "freeNos");
     return;
   }
   data.nos = stock() - 1;

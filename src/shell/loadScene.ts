@@ -10,10 +10,8 @@ import { bundleProgress, loadBundle } from "../engine/assets";
 import { Component, director, log, type Node } from "../engine/core";
 import { storage } from "../engine/sys";
 import type { Label } from "../engine/ui";
-import { AdMananger2 } from "../platform/AdMananger2";
-import { Communication, type LoginStartRecord } from "../platform/Communication";
+import { gamePlatform, type LoginStartRecord } from "../platform/gamePlatform";
 import { hostTraits } from "../platform/hostTraits";
-import { Wxapi } from "../platform/Wxapi";
 import { shellPlatform } from "./shellPlatform";
 
 /** The login start record the platform layer hands over. */
@@ -169,10 +167,10 @@ export class load extends Component {
     setLoadScene(this);
     this.GDTime = LOGIN_ATTEMPTS;
     this.GDSuccess = false;
-    Communication.setLoginReceiver((rec) => this.login(rec));
+    gamePlatform.onLogin((rec) => this.login(rec));
     // a login the network keeps losing is tried again behind the game; the player hears of it once
-    Wxapi.setLoginTroubleNotice(() => this.showToast(LOGIN_FAILED));
-    Communication.init();
+    gamePlatform.onLoginTrouble(() => this.showToast(LOGIN_FAILED));
+    gamePlatform.start();
     if (!hostTraits().loadingTip) {
       const bg = this.tip?.getChildByName("bg");
       if (bg) bg.active = false;
@@ -188,7 +186,7 @@ export class load extends Component {
   login(loginData: LoginData): void {
     this.showTips();
     this.schedule(this.showTips, TIP_INTERVAL);
-    if (hostTraits().bannerAtLogin) Communication.BannerControl("show");
+    if (hostTraits().bannerAtLogin) gamePlatform.banner("show");
     this.loginData = loginData;
     this.attempt();
   }
@@ -261,7 +259,7 @@ export class load extends Component {
     }
     this.entered = true;
     director.loadScene(this.loadedChangeSceneName);
-    new AdMananger2().loadBanner();
+    gamePlatform.extraBanner(true);
   }
 
   /** A platform toast on WeChat, a log line elsewhere. */
@@ -274,8 +272,8 @@ export class load extends Component {
   onDestroy(): void {
     if (loadScene !== this) return;
     setLoadScene(null);
-    Communication.setLoginReceiver(null);
-    Wxapi.setLoginTroubleNotice(null);
+    gamePlatform.onLogin(null);
+    gamePlatform.onLoginTrouble(null);
   }
 
   private setDesc(text: string): void {

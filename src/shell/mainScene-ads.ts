@@ -11,7 +11,7 @@ import { Tools } from "../data/Tools";
 import { Component, director, instantiate, log, type Node, type Prefab } from "../engine/core";
 import { Button } from "../engine/ui";
 import { DIALOG_NAMES } from "../hub/dialogList";
-import { Communication } from "../platform/Communication";
+import { gamePlatform } from "../platform/gamePlatform";
 import { hostTraits } from "../platform/hostTraits";
 import { listPromoEntry, startPromoList, unlistPromoEntry } from "../platform/promo/promoList";
 
@@ -32,7 +32,7 @@ export function showInterstitialAd(slot: number): void {
     return;
   }
   if (gate === "direct") {
-    Communication.showInterstitial(slot);
+    gamePlatform.interstitial(slot);
     return;
   }
   const key = INTERSTITIAL_SLOT_KEYS[slot];
@@ -41,7 +41,7 @@ export function showInterstitialAd(slot: number): void {
   const last = KeloGlobal.interstitialAdTime[slot] ?? 0;
   if (interval !== 0 && KeloGlobal.curTime - last > interval) {
     countInterstitialShown();
-    Communication.showInterstitial(slot);
+    gamePlatform.interstitial(slot);
     sceneState.interstitialAdTime[slot] = KeloGlobal.curTime;
   }
 }

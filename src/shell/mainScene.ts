@@ -52,10 +52,9 @@ import {
 import type { DialogSlots, HomeLayerSlot, HomePage, HomeParam, ScreenComponent } from "../hub/hubSlots";
 import { setMainHub } from "../hub/mainHub";
 import { loadPlayCode, playCodeReady } from "../hub/playCode";
-import { Communication } from "../platform/Communication";
+import { gamePlatform } from "../platform/gamePlatform";
 import { hostTraits } from "../platform/hostTraits";
 import { vivoAdLimit } from "../platform/vivoAdLimit";
-import { Wxapi } from "../platform/Wxapi";
 import type { layerGame as RunLayer } from "../run/layerGame";
 import { type CarEditorLink, setRunHub } from "../run/runHub";
 import { setCarEditorMode, setInGame } from "../run/runSwitches";
@@ -195,7 +194,7 @@ export class main extends Component {
     this.initDailyData();
     this.initWeeklyData();
     this.poolList = fillPools();
-    Communication.GameBannerControl("load");
+    gamePlatform.gameBanner("load");
     this.isplay = false;
   }
 
@@ -227,14 +226,14 @@ export class main extends Component {
     this.curLayer = null;
     this.defaultHome = "layerLevel";
     loadDeviceCounters();
-    Wxapi.OnAppShare();
+    gamePlatform.answerMenuShare();
     GameData.initCarLock();
     this.switchCarJson();
     this.initCarData();
     initFreeUp(false, true);
     GameData.initGrowth();
     GameData.checkStageData();
-    if (GameData.localData) Wxapi.SaveToWx(GameData.localData);
+    if (GameData.localData) gamePlatform.saveToCloud(GameData.localData);
   }
 
   /** `carData` of KeloGlobal from the car asset. */
@@ -274,7 +273,7 @@ export class main extends Component {
   initScene(): void {
     this.touchStopLayer = this.makeTouchStop();
     if (KeloGlobal.isDebug && this.tip) this.tip.active = true;
-    if (!Communication.browser && this.testBanner?.isValid) this.testBanner.destroy();
+    if (!gamePlatform.isBrowser() && this.testBanner?.isValid) this.testBanner.destroy();
     const guided = GameData.isLevelGuideComplete() || (GameData.jsonData?.pass ?? 0) !== 0;
     if (guided) this.openHome();
     else if (this.layerPre("layerGame")) this.startTutorial();
@@ -602,7 +601,7 @@ export class main extends Component {
   }
 
   getSpriteFrame(name: string, node: Node | null | undefined, key: AtlasKey): void {
-    getSpriteFrame(name, node, key, Communication.browser === true);
+    getSpriteFrame(name, node, key, gamePlatform.isBrowser());
   }
 
   playMusic(name: string, isMusic = false, loop = false, stop = false): void {
@@ -730,7 +729,7 @@ export class main extends Component {
       setGlobalErrorHandler((message, source, line, column, error) => {
         this.showErrorPopup([message, source, line, column, error].join(" "));
       });
-    } else if (Communication.browser) {
+    } else if (gamePlatform.isBrowser()) {
       setGlobalErrorHandler("untouched");
     } else {
       setGlobalErrorHandler("swallow");

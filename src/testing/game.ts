@@ -22,7 +22,7 @@ import {
   type SimPlatformId,
 } from "../hosts/dev";
 import { resetPlayCode, setPlayCodeLoader } from "../hub/playCode";
-import { resetPlatformLayer } from "../platform/Communication";
+import { gamePlatform } from "../platform/gamePlatform";
 import { seedUserRecord } from "../platform/privacy";
 import { type main, mainScene } from "../shell/mainScene";
 import { SOUND_NAMES } from "../shell/mainScene-sound";
@@ -102,7 +102,7 @@ export function bootGame(opts: GameOptions = {}): Game {
   const host =
     sim && presenter ? createSimHost(sim, { ...opts.simOptions, presenter }) : createBrowserHost(false);
   installHost(host);
-  resetPlatformLayer();
+  gamePlatform.reset();
   const server = opts.server;
   let inFlight = 0;
   if (typeof server === "string") {
@@ -180,7 +180,7 @@ export function bootGame(opts: GameOptions = {}): Game {
       installHost(null);
       resetConfig();
       resetGlobals();
-      resetPlatformLayer();
+      gamePlatform.reset();
       h.dispose();
     },
   };

@@ -7,7 +7,7 @@ import { KeloGlobal } from "../data/KeloGlobal";
 import { TC } from "../data/TC";
 import { Component, getPrefab, hasPrefab, log, Node, registerPrefab } from "../engine/core";
 import type { Label } from "../engine/ui";
-import { Wxapi } from "../platform/Wxapi";
+import { gamePlatform } from "../platform/gamePlatform";
 import { type HomeParam, mainScene } from "../shell/mainScene";
 import { pillButton } from "../ui-kit/pillButton";
 import { panel, text, UI } from "../ui-kit/shellUi";
@@ -94,7 +94,7 @@ export class layerHome extends Component {
     }
     TC.init();
     hub.switchLayer(this.node, "layerGame");
-    Wxapi.reportEvent?.(0, "模式", { 闯关: "1" });
+    gamePlatform.reportEvent(0, "模式", { 闯关: "1" });
     const time = GameData.timeData;
     time.LevelFreeDriveCount = (Number(time.LevelFreeDriveCount) || 0) + 1;
     GameData.SaveTimeData();
