@@ -95,7 +95,7 @@ export class dialogGetCar0 extends Component {
 
   onBtnUp(): void {
     sound("button");
-    gamePlatform.playVideo(this, "SkintTrial");
+    gamePlatform.playVideo(this, "SkintTrial", "videoCar0");
   }
 
   /** Watched: the jeep's starter levels and the garage in start mode. Closed early: the offer stays. */

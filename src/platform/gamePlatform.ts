@@ -136,7 +136,8 @@ export const gamePlatform = {
 
   /** The platform's banner place. */
   banner(command: BannerCommand, options?: BannerOptions): void {
-    Communication.BannerControl(command, options);
+    if (options) Communication.BannerControl(command, options);
+    else Communication.BannerControl(command);
   },
   /** WeChat's game banner. */
   gameBanner(command: "load" | "hide"): void {
@@ -152,8 +153,8 @@ export const gamePlatform = {
     new AdMananger2().keepBannerAway(away);
   },
   /** The platform's interstitial of `slot` ("hide" takes vivo's away); false when none was tried. */
-  interstitial(slot?: number | string, options?: InterstitialOptions): boolean {
-    return Communication.showInterstitial(slot, options);
+  interstitial(...ask: [slot?: number | string, options?: InterstitialOptions]): boolean {
+    return Communication.showInterstitial(...ask);
   },
   /** The ad manager's own interstitial (on OPPO its native custom ad). */
   extraInterstitial(): void {
@@ -165,7 +166,8 @@ export const gamePlatform = {
   },
   /** Baidu's recommendation button; elsewhere nothing. */
   recommendButton(command: RecommendCommand, options?: RecommendOptions): void {
-    Communication.recommendButtonControl(command, options);
+    if (options) Communication.recommendButtonControl(command, options);
+    else Communication.recommendButtonControl(command);
   },
   /** vivo: the box portal's icon goes. */
   closeBoxPortal(): void {
