@@ -5,7 +5,7 @@
 // lives in src/testing with the harness, never beside the game code it sets up.
 import { posix } from "node:path";
 import { pathToFileURL } from "node:url";
-import { folderGraph, importsOf, isTestFile, readSources } from "./folder-cycles";
+import { folderGraph, folderOf, importsOf, isTestFile, readSources } from "./folder-cycles";
 
 /** One row of the table: its floor and its folders in the order they may import each other. */
 export interface FloorRow {
@@ -71,6 +71,33 @@ function placeOf(folder: string): { row: number; step: number; floor: number } |
   return null;
 }
 
+/**
+ * The old platform singletons, the insides of the platform's facade (`src/platform/gamePlatform.ts`):
+ * every floor above the platform asks the facade (below it, the floors refuse the platform already).
+ */
+export const PLATFORM_INSIDES = [
+  "src/platform/Communication",
+  "src/platform/Wxapi",
+  "src/platform/AdMananger2",
+];
+
+/** One line per import of a platform inside from a floor above the platform. */
+function insideBreaches(production: Map<string, string>): string[] {
+  const platform = placeOf("src/platform")!.floor;
+  const out: string[] = [];
+  for (const [file, text] of production) {
+    const at = placeOf(unitOf(folderOf(file)));
+    if (!at || at.floor <= platform) continue;
+    for (const spec of importsOf(text)) {
+      if (!spec.startsWith(".")) continue;
+      const target = posix.normalize(posix.join(posix.dirname(file), spec)).replace(/\.ts$/, "");
+      if (PLATFORM_INSIDES.includes(target))
+        out.push(`${folderOf(file)} -> ${target} (the platform facade's insides): ${file} -> ${spec}`);
+    }
+  }
+  return out;
+}
+
 /** A game file importing test code, or a kit outside src/testing: one line each. */
 function testCodeBreaches(files: Map<string, string>): string[] {
   const out: string[] = [];
@@ -92,7 +119,8 @@ function testCodeBreaches(files: Map<string, string>): string[] {
 
 /**
  * One line per folder-to-folder import that breaks the floors, naming the first file that makes it,
- * and one per import of test code from the game. `files` may hold test code: it is left out.
+ * one per import of test code from the game, and one per import of a platform inside from above the
+ * platform. `files` may hold test code: it is left out.
  */
 export function floorBreaches(files: Map<string, string>): string[] {
   const production = new Map([...files].filter(([path]) => path.startsWith("src/") && !isTestFile(path)));
@@ -113,6 +141,7 @@ export function floorBreaches(files: Map<string, string>): string[] {
       );
     }
   }
+  out.push(...insideBreaches(production));
   return out.sort();
 }
 

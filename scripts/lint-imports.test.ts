@@ -148,10 +148,19 @@ const FLOOR_CASES: [string, string, boolean][] = [
   ["src/data/probe.ts", 'import { assets } from "../../assets/Json/carData.json";', false],
   ["src/ui-kit/probe.ts", 'import { useHeadless } from "../testing/vitest";', true],
   ["src/newFolder/probe.ts", 'import { config } from "../data/config";', true],
+  // Screens ask the platform through its facade; the old singletons are its insides.
+  ["src/run/probe.ts", 'import { Communication } from "../platform/Communication";', true],
+  ["src/garage/probe.ts", 'export { Wxapi } from "../platform/Wxapi";', true],
+  ["src/shell/probe.ts", 'const a = await import("../platform/AdMananger2");', true],
+  ["src/screen-kit/probe.ts", 'import type { VideoResult } from "../platform/AdMananger2";', true],
+  ["src/run/probe.ts", 'import { gamePlatform } from "../platform/gamePlatform";', false],
+  ["src/platform/promo/probe.ts", 'import { Communication } from "../Communication";', false],
+  ["src/platform/probe.ts", 'import { Wxapi } from "./Wxapi";', false],
   // Tests and the harness with its kits are left out, as in the loop check.
   ["src/sim/vehicle/probe.test.ts", 'import { mainScene } from "../../shell/mainScene";', false],
   ["src/testing/probe.ts", 'import { mainScene } from "../shell/mainScene";', false],
   ["src/testing/probe.testkit.ts", 'import { bootToHome } from "./home.testkit";', false],
+  ["src/testing/probe.testkit.ts", 'import { Wxapi } from "../platform/Wxapi";', false],
   // No game file imports test code, even from its own folder or a floor below; kits live in src/testing.
   ["src/home/probe.ts", 'import { bootToHome } from "./layerHome.testkit";', true],
   ["src/home/probe.ts", 'import { toGarage } from "../garage/garage.testkit";', true],
