@@ -22,8 +22,8 @@ export function buildContentRows(parent: Node, x: number, y: number): Node {
   col.setPosition(x, y);
   parent.addChild(col);
   CONTENT_ROWS.forEach((r, k) => {
-    const row = slicedNode(col, r.name, "dlg_row", 230, 46, 0, -k * ROW_GAP);
-    spriteNode(row, "icon", r.icon, 40, 40, -88, 0);
+    const row = slicedNode(col, r.name, { frame: "dlg_row", w: 230, h: 46, y: -k * ROW_GAP });
+    spriteNode(row, "icon", { frame: r.icon, w: 40, h: 40, x: -88 });
     label(row, "num", "", 26, "#2b2b3a", { x: 16, y: 1, outline: 0 });
   });
   return col;

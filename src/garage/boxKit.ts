@@ -24,7 +24,8 @@ export const { spriteNode, slicedNode } = spriteBuilders(setFrame);
 
 /** The box screens' pill: sliced over these atlases, a 30 px caption named "label". */
 export const BOX_PILL: PillStyle = {
-  body: (parent, name, o) => slicedNode(parent, name, o.frame ?? "btn_green", o.w, o.h, o.x, o.y),
+  body: (parent, name, o) =>
+    slicedNode(parent, name, { frame: o.frame ?? "btn_green", w: o.w, h: o.h, x: o.x, y: o.y }),
   label: (...args) => label(...args),
   captionName: "label",
   captionSize: () => 30,

@@ -156,14 +156,14 @@ export class boxShop extends Component {
 
 /** One box of the row: its picture, the time left, and the free and gem buttons. */
 export function buildBoxShopItem(): Node {
-  const root = slicedNode(null, "box0", "shop_box_bg", 320, 250);
-  const icon = spriteNode(root, "boxIcon", boxPicture(0), 220, 200, 0, 48);
+  const root = slicedNode(null, "box0", { frame: "shop_box_bg", w: 320, h: 250 });
+  const icon = spriteNode(root, "boxIcon", { frame: boxPicture(0), w: 220, h: 200, y: 48 });
   icon.setScale(0.6);
   const time = new Node("timeLayout");
   time.setContentSize(280, 40);
   time.setPosition(0, -30);
   root.addChild(time);
-  spriteNode(time, "timeIcon", "shop_clock", 34, 34, -110, 0);
+  spriteNode(time, "timeIcon", { frame: "shop_clock", w: 34, h: 34, x: -110 });
   label(time, "timeLab", "", 24, "#ffffff", { x: 14 });
   pillButton(root, "btnOpen", {
     style: BOX_PILL,
@@ -180,7 +180,7 @@ export function buildBoxShopItem(): Node {
     h: 88,
     y: -82,
   });
-  spriteNode(gems, "icon", "diamond_1", 44, 40, -34, 4);
+  spriteNode(gems, "icon", { frame: "diamond_1", w: 44, h: 40, x: -34, y: 4 });
   label(gems, "diamondNum", "", 32, "#ffffff", { x: 22, y: 3 });
   root.addComponent(boxShopItem);
   return root;

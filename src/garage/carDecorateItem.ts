@@ -101,11 +101,11 @@ export class carDecorateItem extends Component {
 
 /** A skin tile: background, icon, progress text, red point and selection frame. */
 export function buildCarDecorateItem(): Node {
-  const n = slicedNode(null, "carDecorateItem", "deco_item_bg", TILE_SIZE, TILE_SIZE);
-  spriteNode(n, "icon", null, 110, 88, 0, 4);
+  const n = slicedNode(null, "carDecorateItem", { frame: "deco_item_bg", w: TILE_SIZE, h: TILE_SIZE });
+  spriteNode(n, "icon", { w: 110, h: 88, y: 4 });
   label(n, "progress", "", 24, UI.white, { y: -42 }).node.active = false;
-  spriteNode(n, "red", "red_point", 26, 26, 48, 48).active = false;
-  slicedNode(n, "sel", "deco_sel", TILE_SIZE, TILE_SIZE).active = false;
+  spriteNode(n, "red", { frame: "red_point", w: 26, h: 26, x: 48, y: 48 }).active = false;
+  slicedNode(n, "sel", { frame: "deco_sel", w: TILE_SIZE, h: TILE_SIZE }).active = false;
   asButton(n);
   n.addComponent(carDecorateItem);
   return n;

@@ -53,9 +53,15 @@ export class carItemContainer extends Component {
 }
 
 export function buildCarItemContainer(): Node {
-  const n = slicedNode(null, "carItemContainer", "deco_row_bg", ROW_W, ROW_H);
+  const n = slicedNode(null, "carItemContainer", { frame: "deco_row_bg", w: ROW_W, h: ROW_H });
   label(n, "title", "", 30, UI.ink, { x: -ROW_W / 2 + 60, y: ROW_H / 2 - 30, outline: 0 });
-  const help = spriteNode(n, "btnHelp", "btn_help", 48, 48, ROW_W / 2 - 40, ROW_H / 2 - 30);
+  const help = spriteNode(n, "btnHelp", {
+    frame: "btn_help",
+    w: 48,
+    h: 48,
+    x: ROW_W / 2 - 40,
+    y: ROW_H / 2 - 30,
+  });
   label(help, "label", "?", 30, UI.white);
   asButton(help);
   const items = new Node("items");

@@ -111,12 +111,12 @@ export const HEAD_W = 170;
 export const HEAD_H = 210;
 
 export function buildDecorateHead(): Node {
-  const n = slicedNode(null, "decorateHead", "deco_item_bg", HEAD_W, HEAD_H);
-  spriteNode(n, "head", null, 120, 96, 0, 40);
+  const n = slicedNode(null, "decorateHead", { frame: "deco_item_bg", w: HEAD_W, h: HEAD_H });
+  spriteNode(n, "head", { w: 120, h: 96, y: 40 });
   label(n, "name", "", 26, UI.ink, { y: -24, outline: 0 });
-  const btn = slicedNode(n, "btn", "btn_bg_1_green", 150, 64, 0, -72);
+  const btn = slicedNode(n, "btn", { frame: "btn_bg_1_green", w: 150, h: 64, y: -72 });
   asButton(btn);
-  spriteNode(btn, "icon", "coin_70", 32, 32, -46, 4).active = false;
+  spriteNode(btn, "icon", { frame: "coin_70", w: 32, h: 32, x: -46, y: 4 }).active = false;
   label(btn, "label", "", 26, UI.white, { y: 4 });
   n.addComponent(decorateHead);
   return n;

@@ -134,20 +134,20 @@ export function buildDialogChouJiangMultiple(): Node {
   const root = new Node("dialogChouJiangMultiple");
   root.setContentSize(1280, 720);
   backdrop(root, 180);
-  const d = slicedNode(root, "dialog", "rw_panel", 640, 480, 0, 60);
-  spriteNode(d, "light1", "rw_light", 420, 420, 0, 60);
-  spriteNode(d, "light2", "rw_light2", 420, 420, 0, 60);
-  for (let k = 0; k < 6; k++) spriteNode(d, `star${k}`, "rw_star", 40, 40, 0, 60);
-  spriteNode(d, "pic", "choujiang_x3", 200, 150, 0, 60);
+  const d = slicedNode(root, "dialog", { frame: "rw_panel", w: 640, h: 480, y: 60 });
+  spriteNode(d, "light1", { frame: "rw_light", w: 420, h: 420, y: 60 });
+  spriteNode(d, "light2", { frame: "rw_light2", w: 420, h: 420, y: 60 });
+  for (let k = 0; k < 6; k++) spriteNode(d, `star${k}`, { frame: "rw_star", w: 40, h: 40, y: 60 });
+  spriteNode(d, "pic", { frame: "choujiang_x3", w: 200, h: 150, y: 60 });
   label(d, "tip", "", 32, "#2b2b3a", { y: -70, outline: 0 });
-  const get = slicedNode(d, "btnGet", "rw_btn_yellow", 300, 96, 0, -170);
+  const get = slicedNode(d, "btnGet", { frame: "rw_btn_yellow", w: 300, h: 96, y: -170 });
   asButton(get);
-  spriteNode(get, "video", "video", 54, 46, -96, 4);
+  spriteNode(get, "video", { frame: "video", w: 54, h: 46, x: -96, y: 4 });
   label(get, "l", "立即领取", 32, "#ffffff", { x: 26, y: 4 });
   const giveUp = label(d, "btnGiveUp", "放弃", 28, "#7d8a99", { x: 240, y: -170, outline: 0 });
   giveUp.node.setContentSize(100, 88);
   asButton(giveUp.node);
-  asButton(spriteNode(d, "btnClose", "rw_btn_close", 88, 88, 300, 220));
+  asButton(spriteNode(d, "btnClose", { frame: "rw_btn_close", w: 88, h: 88, x: 300, y: 220 }));
   root.addComponent(dialogChouJiangMultiple);
   return root;
 }

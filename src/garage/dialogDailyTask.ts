@@ -356,15 +356,15 @@ function buildRow(parent: Node, name: string): Node {
   const row = new Node(name);
   row.setContentSize(ROW_W, ROW_H);
   parent.addChild(row);
-  slicedNode(row, "bg", "task_0", ROW_W, ROW_H);
+  slicedNode(row, "bg", { frame: "task_0", w: ROW_W, h: ROW_H });
   const desc = label(row, "desc", "", 26, "#2b2b3a", { x: -150, outline: 0 });
   desc.node.anchorX = 0.5;
-  spriteNode(row, "reward", null, 80, 80, 170, 0);
+  spriteNode(row, "reward", { w: 80, h: 80, x: 170 });
   label(row, "rewardNum", "", 26, "#ffffff", { x: 250 });
-  const ok = spriteNode(row, "oksign", "gou", 60, 52, 300, 0);
+  const ok = spriteNode(row, "oksign", { frame: "gou", w: 60, h: 52, x: 300 });
   ok.active = false;
   const button = (n: string, frame: string, caption: string) => {
-    const b = slicedNode(row, n, frame, 150, 80, 360, 0);
+    const b = slicedNode(row, n, { frame, w: 150, h: 80, x: 360 });
     label(b, "l", caption, 28, "#ffffff", { y: 3 });
     return b;
   };
@@ -402,24 +402,24 @@ export function buildDialogDailyTask(): Node {
   const root = new Node("dialogDailyTask");
   root.setContentSize(1280, 720);
   backdrop(root, 180);
-  const d = slicedNode(root, "dialog", "rw_panel", 980, 640);
+  const d = slicedNode(root, "dialog", { frame: "rw_panel", w: 980, h: 640 });
   const tabs = new Node("tabs");
   tabs.y = 270;
   d.addChild(tabs);
   const tab = (name: string, caption: string, x: number, checked: boolean) => {
-    const t = slicedNode(tabs, name, "rw_tab_off", 260, 76, x, 0);
-    const on = slicedNode(t, "checkmark", "rw_tab_on", 260, 76);
+    const t = slicedNode(tabs, name, { frame: "rw_tab_off", w: 260, h: 76, x });
+    const on = slicedNode(t, "checkmark", { frame: "rw_tab_on", w: 260, h: 76 });
     const toggle = t.addComponent(Toggle);
     toggle.checkMark = on.getComponent(Sprite);
     toggle.isChecked = checked;
     label(t, "l", caption, 30, "#ffffff", { y: 3 });
-    const red = spriteNode(t, "red", "rw_red", 32, 32, 120, 30);
+    const red = spriteNode(t, "red", { frame: "rw_red", w: 32, h: 32, x: 120, y: 30 });
     red.active = false;
   };
   tab("taskToggle", "每 日 任 务", -140, true);
   tab("achieveToggle", "成 就", 140, false);
   tabs.addComponent(ToggleContainer);
-  asButton(spriteNode(d, "btnClose", "rw_btn_close", 88, 88, 460, 290));
+  asButton(spriteNode(d, "btnClose", { frame: "rw_btn_close", w: 88, h: 88, x: 460, y: 290 }));
 
   const taskNode = new Node("taskNode");
   d.addChild(taskNode);

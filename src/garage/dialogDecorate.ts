@@ -113,16 +113,13 @@ export class dialogDecorate extends Component {
       car.name = "car";
       const ground = 0;
       if (shape) car.setPosition(0, ground - (shape.rear.y - shape.wheelR));
-      const shadow = spriteNode(
-        view,
-        "shadow",
-        "car_shadow",
-        shape?.body.w ?? 260,
-        SHADOW_H,
-        0,
-        ground + 5,
-        "car",
-      );
+      const shadow = spriteNode(view, "shadow", {
+        frame: "car_shadow",
+        w: shape?.body.w ?? 260,
+        h: SHADOW_H,
+        y: ground + 5,
+        key: "car",
+      });
       shadow.color = hexColor(SHADOW_TINT);
       view.addChild(car);
       const skin = car.getComponent<carSkinControl>("carSkinControl");
@@ -320,7 +317,7 @@ export class dialogDecorate extends Component {
 export function buildDialogDecorate(): Node {
   const root = new Node("dialogDecorate");
   root.setContentSize(1280, 720);
-  const bg = spriteNode(root, "bg", "garage_bg", 1280, 720);
+  const bg = spriteNode(root, "bg", { frame: "garage_bg", w: 1280, h: 720 });
   bg.on(Node.EventType.TOUCH_START, () => {});
   const dialog = new Node("dialog");
   dialog.setContentSize(1280, 720);
@@ -339,7 +336,7 @@ export function buildDialogDecorate(): Node {
   });
   label(bar, "title", "装备栏", 26, UI.ink, { x: -150, y: 40, outline: 0 });
   for (let i = 0; i < 3; i++) {
-    slicedNode(bar, `slot${i}`, "deco_item_bg", 90, 90, -100 + i * 110, -18);
+    slicedNode(bar, `slot${i}`, { frame: "deco_item_bg", w: 90, h: 90, x: -100 + i * 110, y: -18 });
   }
 
   const tabs = new Node("tabs");
@@ -350,7 +347,7 @@ export function buildDialogDecorate(): Node {
     ["tabDriver", "司机"],
     ["tabEquip", "装备"],
   ].forEach(([name, caption], i) => {
-    const t = slicedNode(tabs, name, "deco_tab_off", 170, 70, (i - 1) * 190, 0);
+    const t = slicedNode(tabs, name, { frame: "deco_tab_off", w: 170, h: 70, x: (i - 1) * 190 });
     label(t, "label", caption, 30, UI.white, { y: 4, outline: 3 });
     asButton(t);
   });
@@ -390,10 +387,16 @@ export function buildDialogDecorate(): Node {
   sv.content = carContent;
 
   // right of the bottom centre, where the banner stands on a wide phone
-  const save = slicedNode(dialog, "btnSave", "btn_bg_1_green", 220, 88, LIST.x + 120, -300);
+  const save = slicedNode(dialog, "btnSave", {
+    frame: "btn_bg_1_green",
+    w: 220,
+    h: 88,
+    x: LIST.x + 120,
+    y: -300,
+  });
   asButton(save);
   label(save, "label", "保存", 34, UI.white, { y: 6, outline: 3 });
-  const close = slicedNode(dialog, "btnClose", "btn_blue", 160, 72, -540, 312);
+  const close = slicedNode(dialog, "btnClose", { frame: "btn_blue", w: 160, h: 72, x: -540, y: 312 });
   asButton(close);
   label(close, "label", "返回", 30, UI.white, { y: 3 });
   root.addComponent(dialogDecorate);

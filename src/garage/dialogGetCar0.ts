@@ -134,15 +134,16 @@ export function buildDialogGetCar0(): Node {
   const dialog = new Node("dialog");
   dialog.setContentSize(800, 600);
   root.addChild(dialog);
-  spriteNode(dialog, "light1", "garage_light", 520, 520, 0, 60);
-  spriteNode(dialog, "light2", "garage_light2", 520, 520, 0, 60);
-  spriteNode(dialog, "car", "car_0", 300, 138, 0, 60, "car");
-  for (let i = 0; i < STAR_COUNT; i++) spriteNode(dialog, `star${i}`, "garage_star_normal", 30, 30);
+  spriteNode(dialog, "light1", { frame: "garage_light", w: 520, h: 520, y: 60 });
+  spriteNode(dialog, "light2", { frame: "garage_light2", w: 520, h: 520, y: 60 });
+  spriteNode(dialog, "car", { frame: "car_0", w: 300, h: 138, y: 60, key: "car" });
+  for (let i = 0; i < STAR_COUNT; i++)
+    spriteNode(dialog, `star${i}`, { frame: "garage_star_normal", w: 30, h: 30 });
   label(dialog, "title", "免费升级吉普车", 40, UI.yellow, { y: 250, outline: 3 });
   label(dialog, "level", "20/40", 36, UI.white, { y: -60, outline: 3 });
-  const up = slicedNode(dialog, "btnUp", "btn_bg_1_yellow", 260, 96, 0, -160);
+  const up = slicedNode(dialog, "btnUp", { frame: "btn_bg_1_yellow", w: 260, h: 96, y: -160 });
   asButton(up);
-  spriteNode(up, "icon", "video", 52, 44, -80, 6);
+  spriteNode(up, "icon", { frame: "video", w: 52, h: 44, x: -80, y: 6 });
   label(up, "label", "免费升级", 32, UI.white, { x: 24, y: 6, outline: 3 });
   const giveUp = new Node("btnGiveUp");
   giveUp.setContentSize(160, 60);
@@ -150,7 +151,7 @@ export function buildDialogGetCar0(): Node {
   dialog.addChild(giveUp);
   label(giveUp, "label", "放弃", 28, UI.white);
   asButton(giveUp);
-  asButton(spriteNode(dialog, "btnClose", "btn_close", 72, 72, 360, 250));
+  asButton(spriteNode(dialog, "btnClose", { frame: "btn_close", w: 72, h: 72, x: 360, y: 250 }));
   root.addComponent(dialogGetCar0);
   return root;
 }

@@ -103,10 +103,10 @@ export function buildDialogKeyBoxGiftBag(): Node {
   d.setContentSize(1280, 720);
   root.addChild(d);
   const y = 110;
-  spriteNode(d, "light1", "rw_light", 520, 520, 0, y);
-  spriteNode(d, "light2", "rw_light2", 520, 520, 0, y);
-  for (let k = 0; k < 6; k++) spriteNode(d, `star${k}`, "rw_star", 44, 44, 0, y);
-  spriteNode(d, "icon", "key_bag", 220, 198, 0, y);
+  spriteNode(d, "light1", { frame: "rw_light", w: 520, h: 520, y });
+  spriteNode(d, "light2", { frame: "rw_light2", w: 520, h: 520, y });
+  for (let k = 0; k < 6; k++) spriteNode(d, `star${k}`, { frame: "rw_star", w: 44, h: 44, y });
+  spriteNode(d, "icon", { frame: "key_bag", w: 220, h: 198, y });
   label(d, "title", "钥匙礼包", 44, "#ffc83d", { y: 290 });
   label(d, "num", `+${GIFT_BAG_KEYS}`, 48, "#ffc83d", { y: -40 });
   const get = pillButton(d, "btnGet", {
@@ -119,7 +119,7 @@ export function buildDialogKeyBoxGiftBag(): Node {
     size: 34,
   });
   get.getChildByName("label")!.x = 26;
-  spriteNode(get, "video", "video", 54, 46, -70, 4);
+  spriteNode(get, "video", { frame: "video", w: 54, h: 46, x: -70, y: 4 });
   // beside the claim button: the bottom centre is the run's banner
   const waive = label(d, "btnWaiver", "放弃", 30, "#ffffff", { x: 260, y: -110 });
   waive.node.setContentSize(160, 88);

@@ -63,9 +63,9 @@ export function buildDialogKeyGetTip(): Node {
   const root = new Node("dialogKeyGetTip");
   root.setContentSize(1280, 720);
   backdrop(root, 180);
-  const d = slicedNode(root, "dialog", "rw_panel", 520, 400, 0, 20);
+  const d = slicedNode(root, "dialog", { frame: "rw_panel", w: 520, h: 400, y: 20 });
   label(d, "title", "恭喜获得", 40, "#ffc83d", { y: 140 });
-  spriteNode(d, "icon", "box_key_big", 120, 120, -50, 30);
+  spriteNode(d, "icon", { frame: "box_key_big", w: 120, h: 120, x: -50, y: 30 });
   label(d, "keyNumLab", "", 44, "#ffc83d", { x: 70, y: 30 });
   pillButton(d, "confirmBtn", {
     style: BOX_PILL,

@@ -518,20 +518,20 @@ export function buildDialogLuckGift(): Node {
   d.setContentSize(1280, 720);
   root.addChild(d);
   const lightY = 90;
-  spriteNode(d, "light1", "rw_light", 560, 560, 0, lightY);
-  spriteNode(d, "light2", "rw_light2", 560, 560, 0, lightY);
-  for (let k = 0; k < 6; k++) spriteNode(d, `star${k}`, "rw_star", 48, 48, 0, lightY);
-  spriteNode(d, "bigBox", "home_box1_close", 220, 200, 0, lightY);
+  spriteNode(d, "light1", { frame: "rw_light", w: 560, h: 560, y: lightY });
+  spriteNode(d, "light2", { frame: "rw_light2", w: 560, h: 560, y: lightY });
+  for (let k = 0; k < 6; k++) spriteNode(d, `star${k}`, { frame: "rw_star", w: 48, h: 48, y: lightY });
+  spriteNode(d, "bigBox", { frame: "home_box1_close", w: 220, h: 200, y: lightY });
   const title = label(d, "title", "恭喜获得", 44, "#ffc83d", { y: 300 });
   title.node.active = false;
 
   const item = new Node("item0");
   item.setContentSize(200, 200);
   d.addChild(item);
-  spriteNode(item, "icon", null, 120, 120);
+  spriteNode(item, "icon", { w: 120, h: 120 });
   label(item, "num", "", 34, "#ffffff", { y: -84 });
-  const pro = slicedNode(item, "proBg", "rw_bar_bg", 170, 30, 0, -126);
-  const fill = slicedNode(pro, "bar", "rw_bar_fill", 164, 24);
+  const pro = slicedNode(item, "proBg", { frame: "rw_bar_bg", w: 170, h: 30, y: -126 });
+  const fill = slicedNode(pro, "bar", { frame: "rw_bar_fill", w: 164, h: 24 });
   fill.anchorX = 0;
   fill.x = -82;
   const pb = pro.addComponent(ProgressBar);
@@ -543,16 +543,16 @@ export function buildDialogLuckGift(): Node {
   label(item, "name", "", 26, "#ffffff", { y: -200 });
 
   // the claim buttons keep to the sides: the bottom centre between them is the banner's
-  const get = slicedNode(d, "btnGet", "rw_btn_yellow", 300, 96, CLAIM_X, -250);
+  const get = slicedNode(d, "btnGet", { frame: "rw_btn_yellow", w: 300, h: 96, x: CLAIM_X, y: -250 });
   asButton(get);
-  spriteNode(get, "video", "video", 54, 46, -96, 4);
+  spriteNode(get, "video", { frame: "video", w: 54, h: 46, x: -96, y: 4 });
   label(get, "l", "双倍领取", 32, "#ffffff", { x: 26, y: 4 });
-  const normal = slicedNode(d, "btnNormal", "rw_btn_blue", 300, 96, -CLAIM_X, -250);
+  const normal = slicedNode(d, "btnNormal", { frame: "rw_btn_blue", w: 300, h: 96, x: -CLAIM_X, y: -250 });
   asButton(normal);
   label(normal, "l", "直接领取", 32, "#ffffff", { y: 4 });
-  const fin = slicedNode(d, "btnFinally", "rw_btn_blue", 300, 96, 0, -290);
+  const fin = slicedNode(d, "btnFinally", { frame: "rw_btn_blue", w: 300, h: 96, y: -290 });
   fin.active = false;
-  const dbl = slicedNode(d, "btnDouble", "rw_btn_yellow", 300, 96, 0, -290);
+  const dbl = slicedNode(d, "btnDouble", { frame: "rw_btn_yellow", w: 300, h: 96, y: -290 });
   dbl.active = false;
   root.addComponent(dialogLuckGift);
   return root;

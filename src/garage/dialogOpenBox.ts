@@ -254,9 +254,9 @@ export function buildDialogOpenBox(): Node {
   const root = new Node("dialogOpenBox");
   root.setContentSize(1280, 720);
   backdrop(root, 180);
-  const d = slicedNode(root, "dialog", "rw_panel", 700, 460, 0, 60);
+  const d = slicedNode(root, "dialog", { frame: "rw_panel", w: 700, h: 460, y: 60 });
   label(d, "title", "", 40, "#ffc83d", { y: 190 });
-  const icon = spriteNode(d, "boxIcon", boxPicture(0), 220, 200, -170, 40);
+  const icon = spriteNode(d, "boxIcon", { frame: boxPicture(0), w: 220, h: 200, x: -170, y: 40 });
   icon.setScale(0.9);
   label(d, "time", "", 30, "#2b2b3a", { x: -170, y: -90, outline: 0 }).node.active = false;
   buildContentRows(d, 150, 110);
@@ -268,7 +268,7 @@ export function buildDialogOpenBox(): Node {
     h: 96,
     y: -170,
   });
-  spriteNode(video, "icon", "video", 52, 44, -86, 4);
+  spriteNode(video, "icon", { frame: "video", w: 52, h: 44, x: -86, y: 4 });
   const pay = pillButton(d, "btnPay", {
     style: BOX_PILL,
     frame: "btn_green",
@@ -277,10 +277,10 @@ export function buildDialogOpenBox(): Node {
     x: PAY_X,
     y: -170,
   });
-  spriteNode(pay, "icon", "diamond_1", 40, 36, -30, 3);
+  spriteNode(pay, "icon", { frame: "diamond_1", w: 40, h: 36, x: -30, y: 3 });
   label(pay, "num", "", 30, "#ffffff", { x: 22, y: 3 });
   pay.active = false;
-  const close = spriteNode(d, "btnClose", "rw_btn_close", 88, 88, 330, 210);
+  const close = spriteNode(d, "btnClose", { frame: "rw_btn_close", w: 88, h: 88, x: 330, y: 210 });
   close.addComponent(Button).transition = Button.Transition.SCALE;
   root.addComponent(dialogOpenBox);
   return root;

@@ -277,11 +277,11 @@ export function buildDialogUpItem(): Node {
   bg.opacity = 160;
   bg.on(Node.EventType.TOUCH_START, () => {});
   // a sliced picture, not a painted box: the entry fall moves the panel's anchor
-  const dialog = slicedNode(root, "dialog", "garage_panel", 640, 440, 0, 25);
+  const dialog = slicedNode(root, "dialog", { frame: "garage_panel", w: 640, h: 440, y: 25 });
   panel(dialog, "ribbon", 360, 70, UI.yellow, { radius: 20, outline: 3, y: 210 });
   label(dialog, "title", "", 36, UI.white, { y: 212, outline: 3 });
-  slicedNode(dialog, "iconBg", "garage_part_bg", 130, 130, 0, 100);
-  spriteNode(dialog, "icon", null, 96, 96, 0, 100);
+  slicedNode(dialog, "iconBg", { frame: "garage_part_bg", w: 130, h: 130, y: 100 });
+  spriteNode(dialog, "icon", { w: 96, h: 96, y: 100 });
   const desc = new Node("desc");
   desc.setPosition(0, -10);
   dialog.addChild(desc);
@@ -298,16 +298,22 @@ export function buildDialogUpItem(): Node {
   dialog.addChild(stat);
   label(stat, "num1", "", 26, UI.ink, { x: -60, outline: 0 });
   label(stat, "num2", "", 26, UI.green, { x: 60, outline: 0 });
-  const up = slicedNode(dialog, "btnUp", "btn_bg_1_green", 240, 88, 0, -140);
+  const up = slicedNode(dialog, "btnUp", { frame: "btn_bg_1_green", w: 240, h: 88, y: -140 });
   asButton(up);
-  spriteNode(up, "icon", "coin_70", 44, 44, -70, 6);
+  spriteNode(up, "icon", { frame: "coin_70", w: 44, h: 44, x: -70, y: 6 });
   label(up, "num", "", 32, UI.white, { x: 20, y: 6, outline: 3 });
-  const video = slicedNode(dialog, "btnVideo", "btn_bg_1_yellow", 240, 88, BUTTON_X, -140);
+  const video = slicedNode(dialog, "btnVideo", {
+    frame: "btn_bg_1_yellow",
+    w: 240,
+    h: 88,
+    x: BUTTON_X,
+    y: -140,
+  });
   asButton(video);
-  spriteNode(video, "icon", "video", 52, 44, -70, 6);
+  spriteNode(video, "icon", { frame: "video", w: 52, h: 44, x: -70, y: 6 });
   label(video, "label", "免费", 32, UI.white, { x: 20, y: 6, outline: 3 });
   video.active = false;
-  asButton(spriteNode(dialog, "btnClose", "btn_close", 72, 72, 300, 200));
+  asButton(spriteNode(dialog, "btnClose", { frame: "btn_close", w: 72, h: 72, x: 300, y: 200 }));
   root.addComponent(dialogUpItem);
   return root;
 }

@@ -247,7 +247,13 @@ function flyStar(g: layerGarage, star: Node): void {
   const root = g.node;
   const from = root.convertToNodeSpaceAR(car.convertToWorldSpaceAR({ x: 0, y: 0 }));
   const to = root.convertToNodeSpaceAR(star.convertToWorldSpaceAR({ x: 0, y: 0 }));
-  const fly = spriteNode(root, "flyStar", "garage_star_normal", star.width, star.height, from.x, from.y);
+  const fly = spriteNode(root, "flyStar", {
+    frame: "garage_star_normal",
+    w: star.width,
+    h: star.height,
+    x: from.x,
+    y: from.y,
+  });
   fly.setScale(0);
   fly.zIndex = 100;
   const f = STAR_FLY;

@@ -129,9 +129,9 @@ export class keyBoxItem extends Component {
 export function buildKeyBoxItem(): Node {
   const root = new Node("keyBoxItem");
   root.setContentSize(230, 230);
-  slicedNode(root, "keyBg", "ch_panel", 230, 230);
-  spriteNode(root, "keyActive", "key_active", 230, 230, 0, 14).active = false;
-  const icon = spriteNode(root, "icon", boxPicture(2), 380, 345, 0, 14);
+  slicedNode(root, "keyBg", { frame: "ch_panel", w: 230, h: 230 });
+  spriteNode(root, "keyActive", { frame: "key_active", w: 230, h: 230, y: 14 }).active = false;
+  const icon = spriteNode(root, "icon", { frame: boxPicture(2), w: 380, h: 345, y: 14 });
   icon.setScale(ICON_SCALE);
   const keys = new Node("keyLayout");
   keys.setContentSize(200, 50);
@@ -140,7 +140,7 @@ export function buildKeyBoxItem(): Node {
   const row = new Node("Layout");
   row.setContentSize(200, 50);
   keys.addChild(row);
-  spriteNode(row, "keyIcon", "box_key", 40, 40, -44, 0);
+  spriteNode(row, "keyIcon", { frame: "box_key", w: 40, h: 40, x: -44 });
   label(keys, "keyNum", "", 32, "#ffc83d", { x: KEY_NUM_X });
   const b = root.addComponent(Button);
   b.transition = Button.Transition.SCALE;

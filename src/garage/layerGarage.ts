@@ -350,16 +350,13 @@ export class layerGarage extends Component implements GaragePage {
       if (!page.isValid) return;
       const ground = -page.height / 2 + CAROUSEL.ground;
       const shape = CAR_SHAPES[idx];
-      spriteNode(
-        page,
-        "shadow",
-        "car_shadow",
-        shape?.body.w ?? page.width / 2,
-        SHADOW_H,
-        0,
-        ground + 5,
-        "car",
-      );
+      spriteNode(page, "shadow", {
+        frame: "car_shadow",
+        w: shape?.body.w ?? page.width / 2,
+        h: SHADOW_H,
+        y: ground + 5,
+        key: "car",
+      });
       if (!row.show) {
         label(page, "soon", "敬请期待", SOON_SIZE, "#ffffff", { y: ground + SOON_Y });
         return;
@@ -676,7 +673,7 @@ export class layerGarage extends Component implements GaragePage {
     const layer = home.node;
     const a = layer.convertToNodeSpaceAR(from.convertToWorldSpaceAR({ x: 0, y: 0 }));
     const b = layer.convertToNodeSpaceAR(to.convertToWorldSpaceAR({ x: 0, y: 0 }));
-    const icon = spriteNode(null, "powerFly", "power", 51, 53, a.x, a.y - 80);
+    const icon = spriteNode(null, "powerFly", { frame: "power", w: 51, h: 53, x: a.x, y: a.y - 80 });
     icon.opacity = 0;
     layer.addChild(icon, 1000);
     icon.runAction(

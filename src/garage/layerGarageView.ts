@@ -34,10 +34,10 @@ export const MAIN_BUTTON = Object.freeze({ y: -106, w: 240, h: 90 });
 const PANEL_PARTS = ["engine", "wheel", "suspension", "balance"] as const;
 
 function counter(parent: Node, name: string, icon: string, x: number): Node {
-  const c = slicedNode(parent, name, "counter_bg", 190, 56, x, 0);
-  spriteNode(c, "icon", icon, 48, 48, -72, 0);
+  const c = slicedNode(parent, name, { frame: "counter_bg", w: 190, h: 56, x });
+  spriteNode(c, "icon", { frame: icon, w: 48, h: 48, x: -72 });
   label(c, "num", "0", 26, UI.white, { x: 0 });
-  asButton(spriteNode(c, "btnAdd", "btn_add", 44, 44, 78, 0));
+  asButton(spriteNode(c, "btnAdd", { frame: "btn_add", w: 44, h: 44, x: 78 }));
   return c;
 }
 
@@ -46,17 +46,17 @@ function partTile(parent: Node, part: string, i: number): void {
   const left = i < 2;
   const inner = left ? i : 3 - i;
   const x = (left ? -1 : 1) * (DESIGN_WIDTH / 2 - TILE.edge - TILE.w / 2 - inner * TILE.pitch);
-  const t = slicedNode(parent, part, "garage_part_bg", TILE.w, TILE.h, x, 0);
+  const t = slicedNode(parent, part, { frame: "garage_part_bg", w: TILE.w, h: TILE.h, x });
   pinToEdges(t, left ? "left" : "right", null, { width: DESIGN_WIDTH, height: TILE.h });
-  spriteNode(t, "icon", `garage_${part}`, 60, 60, -62, 38);
+  spriteNode(t, "icon", { frame: `garage_${part}`, w: 60, h: 60, x: -62, y: 38 });
   label(t, "name", "", 28, UI.ink, { x: 18, y: 50, outline: 0 });
   label(t, "level", "0/0", 24, UI.ink, { x: 18, y: 18, outline: 0 });
   const stars = new Node("stars");
   stars.setPosition(0, -14);
   t.addChild(stars);
-  spriteNode(stars, "star0", "garage_star_dark", 30, 30, 0, 0);
-  const btn = slicedNode(t, "btnUp", "garage_coin_bg_green", 176, 56, 0, -50);
-  spriteNode(btn, "icon", "coin_70", 36, 36, -56, 3);
+  spriteNode(stars, "star0", { frame: "garage_star_dark", w: 30, h: 30 });
+  const btn = slicedNode(t, "btnUp", { frame: "garage_coin_bg_green", w: 176, h: 56, y: -50 });
+  spriteNode(btn, "icon", { frame: "coin_70", w: 36, h: 36, x: -56, y: 3 });
   label(btn, "num", "", 24, UI.white, { x: 14, y: 3 });
 }
 
@@ -66,7 +66,7 @@ export function buildLayerGarageNodes(): Node {
   root.setContentSize(1280, 720);
   // the garage covers the home layer's top bar and side buttons on every screen shape
   pinToEdges(root, "fill", "fill");
-  const bg = spriteNode(root, "bg", "garage_bg", 1280, 720);
+  const bg = spriteNode(root, "bg", { frame: "garage_bg", w: 1280, h: 720 });
   pinToEdges(bg, "fill", "fill");
   bg.on(Node.EventType.TOUCH_START, () => {});
 
@@ -82,30 +82,35 @@ export function buildLayerGarageNodes(): Node {
   info.setPosition(0, 226);
   root.addChild(info);
   label(info, "carName", "", 44, UI.yellow, { outline: 3 });
-  const levelBg = slicedNode(info, "levelBg", "garage_level_bg", 96, 60, -250, 0);
-  spriteNode(levelBg, "grade", "garage_grade_C", 38, 40, 0, 0);
+  const levelBg = slicedNode(info, "levelBg", { frame: "garage_level_bg", w: 96, h: 60, x: -250 });
+  spriteNode(levelBg, "grade", { frame: "garage_grade_C", w: 38, h: 40 });
   label(info, "level", "0/0", 26, UI.white, { x: -250, y: -46 });
 
-  const pre = spriteNode(root, "btnPre", "garage_arrow", 64, 88, -450, 40);
+  const pre = spriteNode(root, "btnPre", { frame: "garage_arrow", w: 64, h: 88, x: -450, y: 40 });
   asButton(pre);
-  const next = spriteNode(root, "btnNext", "garage_arrow", 64, 88, 450, 40);
+  const next = spriteNode(root, "btnNext", { frame: "garage_arrow", w: 64, h: 88, x: 450, y: 40 });
   next.scaleX = -1;
   asButton(next);
 
-  const dress = spriteNode(root, "btnDress", "garage_dress", 96, 96, -566, 110);
+  const dress = spriteNode(root, "btnDress", { frame: "garage_dress", w: 96, h: 96, x: -566, y: 110 });
   asButton(dress);
   label(dress, "label", "装扮", 24, UI.white, { y: -52 });
-  spriteNode(dress, "red", "red_point", 26, 26, 38, 38).active = false;
-  const nos = spriteNode(root, "btnNos", "garage_nos", 96, 96, -566, -30);
+  spriteNode(dress, "red", { frame: "red_point", w: 26, h: 26, x: 38, y: 38 }).active = false;
+  const nos = spriteNode(root, "btnNos", { frame: "garage_nos", w: 96, h: 96, x: -566, y: -30 });
   asButton(nos);
   label(nos, "label", "剩余:0", 24, UI.white, { y: -52 });
 
   const tip = label(root, "tip", "升级赛车部件，变得更强!", 34, UI.yellow, { y: -100, outline: 3 });
   tip.node.active = false;
 
-  const top = spriteNode(root, "upTop", "garage_up_ring", 200, 200, 0, CAROUSEL.y);
+  const top = spriteNode(root, "upTop", { frame: "garage_up_ring", w: 200, h: 200, y: CAROUSEL.y });
   top.active = false;
-  const bottom = spriteNode(root, "upBottom", "garage_up_arrow", 72, 96, 0, CAROUSEL.y - 120);
+  const bottom = spriteNode(root, "upBottom", {
+    frame: "garage_up_arrow",
+    w: 72,
+    h: 96,
+    y: CAROUSEL.y - 120,
+  });
   bottom.active = false;
 
   const panel = new Node("upPanel");
@@ -121,15 +126,15 @@ export function buildLayerGarageNodes(): Node {
   const buttons = new Node("panel");
   root.addChild(buttons);
   const { y: by, w: bw, h: bh } = MAIN_BUTTON;
-  const buy = slicedNode(buttons, "btnBuy", "btn_bg_1_yellow", bw, bh, 0, by);
+  const buy = slicedNode(buttons, "btnBuy", { frame: "btn_bg_1_yellow", w: bw, h: bh, y: by });
   asButton(buy);
-  spriteNode(buy, "icon", "coin_70", 48, 48, -70, 6);
+  spriteNode(buy, "icon", { frame: "coin_70", w: 48, h: 48, x: -70, y: 6 });
   label(buy, "num", "0", 32, UI.white, { x: 20, y: 6, outline: 3 });
   buy.active = false;
-  const use = slicedNode(buttons, "btnUse", "btn_bg_1_green", bw, bh, 0, by);
+  const use = slicedNode(buttons, "btnUse", { frame: "btn_bg_1_green", w: bw, h: bh, y: by });
   asButton(use);
   label(use, "label", "使用中", 36, UI.white, { x: 0, y: 6, outline: 3 });
-  spriteNode(use, "power", "power", 40, 40, -92, 6).active = false;
+  spriteNode(use, "power", { frame: "power", w: 40, h: 40, x: -92, y: 6 }).active = false;
 
   // the game-icon ad's place (WeChat)
   const iconSlot = new Node("dynamicImage1");
@@ -150,8 +155,8 @@ export function buildLayerGarageNodes(): Node {
   topBar.setPosition(0, 312);
   root.addChild(topBar);
   pinToEdges(topBar, "fill", "top");
-  pinToEdges(slicedNode(topBar, "bar", "top_bar", 1280, 96), "fill", null, topBar);
-  const back = slicedNode(topBar, "btnBack", "btn_blue", 160, 72, -540, 0);
+  pinToEdges(slicedNode(topBar, "bar", { frame: "top_bar", w: 1280, h: 96 }), "fill", null, topBar);
+  const back = slicedNode(topBar, "btnBack", { frame: "btn_blue", w: 160, h: 72, x: -540 });
   asButton(back);
   pinToEdges(back, "left", null, topBar);
   label(back, "label", "返回", 30, UI.white, { y: 3 });

@@ -33,7 +33,7 @@ function buildEntry(i: number): Node {
   const root = new Node(`item_${i}`);
   root.setContentSize(ITEM_W, ITEM_H);
   root.setPosition(x, 0);
-  slicedNode(root, "shop_coin_bg", "shop_coin_bg", ITEM_W, ITEM_H);
+  slicedNode(root, "shop_coin_bg", { frame: "shop_coin_bg", w: ITEM_W, h: ITEM_H });
   const remind = label(root, "remind_text", "视频次数可累加，看得越多钻石奖励越丰厚哦~", 22, "#ffffff", {
     x: -18,
     y: 114,
@@ -42,15 +42,15 @@ function buildEntry(i: number): Node {
   remind.node.setContentSize(180, 78);
   remind.lineHeight = 26;
   remind.node.active = false;
-  spriteNode(root, "coinSp", null, 120, 120, 0, 22);
+  spriteNode(root, "coinSp", { w: 120, h: 120, y: 22 });
   label(root, "coinNum", "", 34, "#ffc83d", { y: -30 });
   const count = label(root, "countText", "", 22, "#ffffff", { y: -56 });
   count.node.active = false;
-  const badge = spriteNode(root, "upValueSp", "shop_badge", 100, 56, 74, 134);
+  const badge = spriteNode(root, "upValueSp", { frame: "shop_badge", w: 100, h: 56, x: 74, y: 134 });
   label(badge, "num", "", 24, "#ffffff", { x: -4, y: 1 });
   badge.active = false;
   const ex = pillButton(root, "btnExchange", { style: BOX_PILL, frame: "btn_green", w: 200, h: 88, y: -116 });
-  spriteNode(ex, "icon", "diamond_1", 44, 40, -40, 4);
+  spriteNode(ex, "icon", { frame: "diamond_1", w: 44, h: 40, x: -40, y: 4 });
   label(ex, "costNum", "", 32, "#ffffff", { x: 18, y: 3 });
   ex.active = false;
   const video = pillButton(root, "btnVideo", {
@@ -62,13 +62,13 @@ function buildEntry(i: number): Node {
     y: -116,
   });
   video.getChildByName("label")!.x = 22;
-  spriteNode(video, "icon", "video", 52, 44, -50, 4);
+  spriteNode(video, "icon", { frame: "video", w: 52, h: 44, x: -50, y: 4 });
   video.active = false;
-  const help = spriteNode(root, "btnHelp", "shop_help", 52, 52, 90, 132);
+  const help = spriteNode(root, "btnHelp", { frame: "shop_help", w: 52, h: 52, x: 90, y: 132 });
   label(help, "q", "?", 30, "#ffffff", { y: 2 });
   asButton(help);
   help.active = false;
-  const mask = slicedNode(root, "mask", "shop_mask", ITEM_W, ITEM_H);
+  const mask = slicedNode(root, "mask", { frame: "shop_mask", w: ITEM_W, h: ITEM_H });
   label(mask, "text", "明日再来", 30, "#ffffff");
   mask.active = false;
   return root;
@@ -84,7 +84,7 @@ export function buildShopItem(): Node {
 
 /** The ladder's tip: the five steps. */
 function buildTip(): Node {
-  const tip = slicedNode(null, "videoRewardTip", "rw_panel", 300, 260, -260, 40);
+  const tip = slicedNode(null, "videoRewardTip", { frame: "rw_panel", w: 300, h: 260, x: -260, y: 40 });
   DIAMOND_LADDER.forEach((step, k) => {
     label(tip, `line${k}`, `观看视频${k + 1}次：${step.reward}`, 26, "#2b2b3a", {
       y: 88 - k * 44,
@@ -97,7 +97,7 @@ function buildTip(): Node {
 
 /** The exchange panel (gems for coins at 100 a gem) and the video panel; the page never shows them. */
 function buildSidePanels(root: Node): void {
-  const ex = slicedNode(root, "exchangeLayer", "rw_panel", 420, 300);
+  const ex = slicedNode(root, "exchangeLayer", { frame: "rw_panel", w: 420, h: 300 });
   label(ex, "diamondNumLabel", "0", 34, "#e05cd6", { x: -100, y: 40 });
   label(ex, "coinNumLabel", "0", 34, "#ffc83d", { x: 100, y: 40 });
   pillButton(ex, "btnSub", {
@@ -127,7 +127,7 @@ function buildSidePanels(root: Node): void {
     y: -100,
   });
   ex.active = false;
-  const video = slicedNode(root, "videoExchangeLayer", "rw_panel", 320, 220);
+  const video = slicedNode(root, "videoExchangeLayer", { frame: "rw_panel", w: 320, h: 220 });
   pillButton(video, "btnGet", {
     style: BOX_PILL,
     caption: "领取",

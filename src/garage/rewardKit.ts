@@ -42,7 +42,7 @@ export { asButton, frameName as frameOf, sound };
 
 /** A full-screen dim backdrop that swallows touches. */
 export function backdrop(root: Node, opacity: number): Node {
-  const bg = spriteNode(root, "bg", "rw_dim", 1280, 720);
+  const bg = spriteNode(root, "bg", { frame: "rw_dim", w: 1280, h: 720 });
   bg.color = hexColor("#000000");
   bg.opacity = opacity;
   bg.on(Node.EventType.TOUCH_START, () => {});

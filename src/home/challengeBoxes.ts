@@ -318,7 +318,7 @@ export class challengeBoxes {
         finish();
         return;
       }
-      const box = spriteNode(root, `flyBox${k}`, boxPicture(w.type), 220, 200, 0, 0);
+      const box = spriteNode(root, `flyBox${k}`, { frame: boxPicture(w.type), w: 220, h: 200 });
       box.setScale(0.8);
       const to = root.convertToNodeSpaceAR(slot.convertToWorldSpaceAR({ x: 0, y: 0 }));
       box.runAction(

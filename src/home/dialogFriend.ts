@@ -306,16 +306,16 @@ export class dialogFriend extends Component {
 }
 
 function slot(parent: Node, i: number, x: number): void {
-  const s = slicedNode(parent, `item${i}`, "friend_slot", 180, 250, x, 90);
-  const head = spriteNode(s, "head", "worldRank_head", 110, 110, 0, 50);
+  const s = slicedNode(parent, `item${i}`, { frame: "friend_slot", w: 180, h: 250, x, y: 90 });
+  const head = spriteNode(s, "head", { frame: "worldRank_head", w: 110, h: 110, y: 50 });
   tint(head, HEAD_TINT);
-  spriteNode(s, "add", "friend_add", 48, 48, 44, 16);
+  spriteNode(s, "add", { frame: "friend_add", w: 48, h: 48, x: 44, y: 16 });
   ink(s, "name", "", 22, 0, -28);
   ink(s, "state", "未邀请", 24, 0, -64);
   const reward = new Node("reward");
   reward.y = -96;
   s.addChild(reward);
-  spriteNode(reward, "icon", "coin_1", 44, 44, -34, 0);
+  spriteNode(reward, "icon", { frame: "coin_1", w: 44, h: 44, x: -34 });
   label(reward, "num", "", 26, "#ffc83d", { x: 20 });
   reward.active = false;
 }
@@ -325,18 +325,18 @@ export function buildDialogFriend(): Node {
   root.setContentSize(1280, 720);
   backdrop(root, 180);
   // the button sits high, clear of the bottom centre where the banner stands on a wide phone
-  const d = slicedNode(root, "dialog", "rw_panel", 1000, 600, 0, 0);
-  const title = spriteNode(d, "title", "worldRank_title", 380, 96, 0, 300);
+  const d = slicedNode(root, "dialog", { frame: "rw_panel", w: 1000, h: 600 });
+  const title = spriteNode(d, "title", { frame: "worldRank_title", w: 380, h: 96, y: 300 });
   label(title, "label", "邀请有礼", 36, "#ffffff", { y: 4 });
-  spriteNode(d, "btnClose", "rw_btn_close", 88, 88, 476, 276);
+  spriteNode(d, "btnClose", { frame: "rw_btn_close", w: 88, h: 88, x: 476, y: 276 });
   ink(d, "remindText", "", 26, 0, 240);
   for (let i = 0; i < SLOTS; i++) slot(d, i, -370 + 200 * i);
-  const pic = spriteNode(d, "rewardPic", "friend_reward", 250, 180, 330, 100);
-  spriteNode(pic, "carIcon", null, 200, 120, 0, 0).active = false;
+  const pic = spriteNode(d, "rewardPic", { frame: "friend_reward", w: 250, h: 180, x: 330, y: 100 });
+  spriteNode(pic, "carIcon", { w: 200, h: 120 }).active = false;
   ink(d, "reward_name", "", 28, 330, -14);
   label(d, "reward_num", "", 30, "#ffc83d", { x: 330, y: -54 });
   ink(d, "progress", "累计邀请新玩家:0/3", 28, 0, -68);
-  const btn = slicedNode(d, "btnGet", "btn_bg_1_yellow", 300, 92, 0, -115);
+  const btn = slicedNode(d, "btnGet", { frame: "btn_bg_1_yellow", w: 300, h: 92, y: -115 });
   label(btn, "label", "邀请好友", 32, "#ffffff", { y: 3 });
   root.addComponent(dialogFriend);
   return root;

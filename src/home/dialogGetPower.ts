@@ -87,7 +87,7 @@ export class dialogGetPower extends Component {
     this.granted = true;
     GameData.addPower(POWER_REWARD);
     TC.init();
-    const icon = spriteNode(null, "power", "power", 50, 50);
+    const icon = spriteNode(null, "power", { frame: "power", w: 50, h: 50 });
     const from = this.numLabel?.node ?? this.node;
     const fly = () => {
       const hub = mainScene;
@@ -128,13 +128,13 @@ export function buildDialogGetPower(): Node {
   label(dialog, "tip", "体力不足，离下一体力回复还需", 26, UI.ink, { y: 110, outline: 0 });
   const time = label(dialog, "time", "已满", 30, UI.red, { y: 66, outline: 0 });
   time.node.color = hexColor(UI.red);
-  spriteNode(dialog, "powerIcon", "power", 96, 96, -60, -20);
+  spriteNode(dialog, "powerIcon", { frame: "power", w: 96, h: 96, x: -60, y: -20 });
   label(dialog, "num", "+10", 48, UI.yellow, { x: 60, y: -20, outline: 3 });
-  const btn = slicedNode(dialog, "btnGet", "btn_yellow", 280, 96, 0, -140);
+  const btn = slicedNode(dialog, "btnGet", { frame: "btn_yellow", w: 280, h: 96, y: -140 });
   asButton(btn);
-  spriteNode(btn, "icon", "video", 52, 44, -90, 4);
+  spriteNode(btn, "icon", { frame: "video", w: 52, h: 44, x: -90, y: 4 });
   label(btn, "label", "立即获得", 32, UI.white, { x: 24, y: 4, outline: 3 });
-  const close = spriteNode(dialog, "btnClose", "btn_close", 72, 72, 290, 190);
+  const close = spriteNode(dialog, "btnClose", { frame: "btn_close", w: 72, h: 72, x: 290, y: 190 });
   asButton(close);
   root.addComponent(dialogGetPower);
   return root;

@@ -112,14 +112,14 @@ export function buildDialogNoCoin(): Node {
   const root = new Node("dialogNoCoin");
   root.setContentSize(1280, 720);
   backdrop(root, 180);
-  const d = slicedNode(root, "dialog", "rw_panel", 620, 440, 0, 40);
+  const d = slicedNode(root, "dialog", { frame: "rw_panel", w: 620, h: 440, y: 40 });
   label(d, "title", "提 示", 38, "#ffffff", { y: 176 });
   ink(d, "tip", "金币不足!", 30, 0, 70);
-  const icon = spriteNode(d, "icon", null, 80, 80, 0, -40);
+  const icon = spriteNode(d, "icon", { w: 80, h: 80, y: -40 });
   ink(icon, "name", "", 24, 0, -54);
   icon.active = false;
   button(d, "btnGo", "rw_btn_green", "前往", 240, 92, 0, -156);
-  asButton(spriteNode(d, "btnClose", "rw_btn_close", 88, 88, 290, 200));
+  asButton(spriteNode(d, "btnClose", { frame: "rw_btn_close", w: 88, h: 88, x: 290, y: 200 }));
   root.addComponent(dialogNoCoin);
   return root;
 }

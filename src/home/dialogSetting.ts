@@ -194,10 +194,10 @@ function switchRow(parent: Node, name: string, icon: string, caption: string, y:
   row.setContentSize(460, 90);
   row.y = y;
   parent.addChild(row);
-  spriteNode(row, "icon", icon, 64, 64, -190, 0);
+  spriteNode(row, "icon", { frame: icon, w: 64, h: 64, x: -190 });
   ink(row, "label", caption, 32, -90, 0);
-  const t = spriteNode(row, "toggle", "toggle_off", 120, 64, 150, 0);
-  const on = spriteNode(t, "checkmark", "toggle_on", 120, 64);
+  const t = spriteNode(row, "toggle", { frame: "toggle_off", w: 120, h: 64, x: 150 });
+  const on = spriteNode(t, "checkmark", { frame: "toggle_on", w: 120, h: 64 });
   const toggle = t.addComponent(Toggle);
   toggle.checkMark = on.getComponent(Sprite);
 }
@@ -206,7 +206,7 @@ function privacyPanel(parent: Node): void {
   const p = new Node("privacy");
   p.setContentSize(740, 560);
   parent.addChild(p, 5);
-  slicedNode(p, "bg", "rw_panel", 740, 560);
+  slicedNode(p, "bg", { frame: "rw_panel", w: 740, h: 560 });
   const main = new Node("main");
   main.setContentSize(740, 560);
   p.addChild(main);
@@ -245,7 +245,7 @@ export function buildDialogSetting(): Node {
   const root = new Node("dialogSetting");
   root.setContentSize(1280, 720);
   backdrop(root, 180);
-  const d = slicedNode(root, "dialog", "rw_panel", 760, 580);
+  const d = slicedNode(root, "dialog", { frame: "rw_panel", w: 760, h: 580 });
   label(d, "title", "设 置", 40, "#ffffff", { y: 248 });
   switchRow(d, "musicToggle", "icon_sound", "音效", 170);
   switchRow(d, "BGMToggle", "icon_music", "音乐", 75);
@@ -260,7 +260,7 @@ export function buildDialogSetting(): Node {
   ink(d, "service", "客服：请通过应用商店的反馈联系我们", 22, 0, -236).node.active = false;
   privacyPanel(d);
   // over the privacy panel, which stays open until the dialog closes
-  const close = spriteNode(d, "btnClose", "rw_btn_close", 88, 88, 360, 270);
+  const close = spriteNode(d, "btnClose", { frame: "rw_btn_close", w: 88, h: 88, x: 360, y: 270 });
   close.zIndex = 10;
   asButton(close);
   root.addComponent(dialogSetting);

@@ -40,14 +40,14 @@ export function buildDialogUpGuide(): Node {
   const root = new Node("dialogUpGuide");
   root.setContentSize(1280, 720);
   backdrop(root, 180);
-  const d = slicedNode(root, "dialog", "rw_panel", 700, 440, 0, 40);
+  const d = slicedNode(root, "dialog", { frame: "rw_panel", w: 700, h: 440, y: 40 });
   label(d, "title", "升级赛车部件，变得更强!", 36, "#ffffff", { y: 160 });
   PARTS.forEach((p, i) => {
-    const bg = slicedNode(d, `part${i}`, "friend_slot", 130, 130, -225 + 150 * i, 20);
-    spriteNode(bg, "icon", p, 96, 96);
+    const bg = slicedNode(d, `part${i}`, { frame: "friend_slot", w: 130, h: 130, x: -225 + 150 * i, y: 20 });
+    spriteNode(bg, "icon", { frame: p, w: 96, h: 96 });
   });
   button(d, "btnGo", "rw_btn_green", "前往", 260, 92, 0, -150);
-  asButton(spriteNode(d, "btnClose", "rw_btn_close", 88, 88, 330, 200));
+  asButton(spriteNode(d, "btnClose", { frame: "rw_btn_close", w: 88, h: 88, x: 330, y: 200 }));
   root.addComponent(dialogUpGuide);
   return root;
 }

@@ -45,9 +45,9 @@ export function buildDialogVersionCompensation(): Node {
   const root = new Node("dialogVersionCompensation");
   root.setContentSize(1280, 720);
   backdrop(root, 180);
-  const d = slicedNode(root, "dialog", "rw_panel", 640, 420, 0, 30);
+  const d = slicedNode(root, "dialog", { frame: "rw_panel", w: 640, h: 420, y: 30 });
   label(d, "title", "——系统更新补偿——", 36, "#ffffff", { y: 168 });
-  spriteNode(d, "coin", "coin_3", 120, 120, 0, 40);
+  spriteNode(d, "coin", { frame: "coin_3", w: 120, h: 120, y: 40 });
   label(d, "num", `+${COMPENSATION_COINS}`, 44, "#ffc83d", { y: -50 });
   button(d, "btnGet", "rw_btn_green", "领取", 260, 96, 0, -140);
   root.addComponent(dialogVersionCompensation);

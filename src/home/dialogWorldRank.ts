@@ -404,7 +404,7 @@ export class dialogWorldRank extends Component {
       row.active = true;
       for (const p of ["rank", "trophy", "star", "starNum", "cup", "cupNum", "head_sp"]) show(row, p, false);
       tint(row.getChildByName("bg"), CAR_ROW_TINTS[k % 2]);
-      const icon = spriteNode(row, "carIcon", `car_icon_${car.index}`, 200, 120, -330, 0);
+      const icon = spriteNode(row, "carIcon", { frame: `car_icon_${car.index}`, w: 200, h: 120, x: -330 });
       icon.setScale(CAR_ICON_SCALE);
       str(row, "name", car.name);
       str(row, "score", `${car.metres}米`);

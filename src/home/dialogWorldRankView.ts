@@ -36,14 +36,14 @@ function row(parent: Node, name: string, y: number, colour: string): Node {
   r.setContentSize(ROW_W, ROW_H);
   r.y = y;
   parent.addChild(r);
-  tint(slicedNode(r, "bg", "rank_row", ROW_W, ROW_H), colour);
+  tint(slicedNode(r, "bg", { frame: "rank_row", w: ROW_W, h: ROW_H }), colour);
   label(r, "rank", "", 32, "#ffffff", { x: -380 });
-  spriteNode(r, "trophy", "worldRank_one", 50, 56, -380, 0).active = false;
-  spriteNode(r, "head_sp", "worldRank_head", 64, 64, -300, 0);
+  spriteNode(r, "trophy", { frame: "worldRank_one", w: 50, h: 56, x: -380 }).active = false;
+  spriteNode(r, "head_sp", { frame: "worldRank_head", w: 64, h: 64, x: -300 });
   leftLabel(r, "name", "", 26, -254);
-  spriteNode(r, "star", "rank_star", 34, 34, 90, 0);
+  spriteNode(r, "star", { frame: "rank_star", w: 34, h: 34, x: 90 });
   leftLabel(r, "starNum", "0", 24, 112);
-  spriteNode(r, "cup", "rank_cup", 34, 34, 190, 0);
+  spriteNode(r, "cup", { frame: "rank_cup", w: 34, h: 34, x: 190 });
   leftLabel(r, "cupNum", "0", 24, 212);
   label(r, "score", "", 28, "#ffc83d", { x: 350 });
   return r;
@@ -53,17 +53,17 @@ export function buildDialogWorldRankNodes(): Node {
   const root = new Node("dialogWorldRank");
   root.setContentSize(1280, 720);
   backdrop(root, 180);
-  const d = slicedNode(root, "dialog", "rank_panel", 960, 640, 0, -20);
+  const d = slicedNode(root, "dialog", { frame: "rank_panel", w: 960, h: 640, y: -20 });
 
-  const title = spriteNode(d, "rankNameSp", "worldRank_title", 380, 96, 0, 318);
+  const title = spriteNode(d, "rankNameSp", { frame: "worldRank_title", w: 380, h: 96, y: 318 });
   label(title, "label", "闯关排行", 36, "#ffffff", { y: 4 });
-  spriteNode(d, "btnClose", "rw_btn_close", 88, 88, 456, 296);
+  spriteNode(d, "btnClose", { frame: "rw_btn_close", w: 88, h: 88, x: 456, y: 296 });
 
   const tabs = new Node("tabs");
   tabs.y = 236;
   d.addChild(tabs);
   RANK_TABS.forEach((t, i) => {
-    const tab = slicedNode(tabs, t.name, "rank_tab", 210, 64, TAB_X0 + TAB_STEP * i, 0);
+    const tab = slicedNode(tabs, t.name, { frame: "rank_tab", w: 210, h: 64, x: TAB_X0 + TAB_STEP * i });
     label(tab, "label", t.caption, 28, "#ffffff", { y: -2 });
   });
 
@@ -79,7 +79,7 @@ export function buildDialogWorldRankNodes(): Node {
   }
   row(d, "self_rank_bg", -184, SELF_TINT);
 
-  const friend = spriteNode(d, "friendContent", null, ROW_W, 400, 0, -16);
+  const friend = spriteNode(d, "friendContent", { w: ROW_W, h: 400, y: -16 });
   friend.active = false;
 
   // the car records scroll: up to nine owned cars
@@ -105,8 +105,8 @@ export function buildDialogWorldRankNodes(): Node {
   view.active = false;
 
   label(d, "remindText", "每半小时更新一次排行", 22, "#ffffff", { y: -264, outline: 0 });
-  spriteNode(d, "btnPrev", "btn_page_prev", 80, 88, -400, -262);
-  spriteNode(d, "btnNext", "btn_page_next", 80, 88, 400, -262);
+  spriteNode(d, "btnPrev", { frame: "btn_page_prev", w: 80, h: 88, x: -400, y: -262 });
+  spriteNode(d, "btnNext", { frame: "btn_page_next", w: 80, h: 88, x: 400, y: -262 });
 
   const auth = button(d, "btnShouQuan", "rw_btn_green", "授权", 300, 96, 0, 20);
   label(auth, "hint", "点击授权查看完整排行信息", 26, "#ffffff", { y: 86 });

@@ -401,7 +401,7 @@ export class layerChallenge extends Component {
 
 /** The card template: scene picture (the start button), name, best distance, rank and unlock. */
 function buildCard(): Node {
-  const card = spriteNode(null, "pageItem", "scene_item_0", 700, 300);
+  const card = spriteNode(null, "pageItem", { frame: "scene_item_0", w: 700, h: 300 });
   const b = card.addComponent(Button);
   b.transition = Button.Transition.SCALE;
   b.zoomScale = 0.97;
@@ -417,7 +417,7 @@ function buildCard(): Node {
     y: -90,
   });
   rank.getChildByName("label")!.x = 18;
-  spriteNode(rank, "icon", "icon_rank", 44, 44, -44, 4);
+  spriteNode(rank, "icon", { frame: "icon_rank", w: 44, h: 44, x: -44, y: 4 });
   const unlock = pillButton(card, "btnUnlock", {
     style: BOX_PILL,
     caption: "解锁",
@@ -428,7 +428,7 @@ function buildCard(): Node {
     y: -88,
   });
   unlock.getChildByName("label")!.setPosition(-54, 3);
-  spriteNode(unlock, "coin", "coin_70", 40, 40, 6, 3);
+  spriteNode(unlock, "coin", { frame: "coin_70", w: 40, h: 40, x: 6, y: 3 });
   label(unlock, "num", "", 28, UI.yellow, { x: 66, y: 3 });
   label(card, "labUnlock", "", 34, UI.yellow, { x: 0, y: -96, outline: 3 });
   return card;
@@ -436,12 +436,12 @@ function buildCard(): Node {
 
 /** A hidden game-box slot: light, box icon, countdown, open button and count. */
 function buildSlot(i: number): Node {
-  const slot = slicedNode(null, `box${i}`, "ch_panel", 150, 200, -240 + i * 160, 0);
-  spriteNode(slot, "light", "slot_light", 150, 150, 0, 20).active = false;
-  const icon = spriteNode(slot, "icon", "challenge_box_empty", 220, 200, 0, 0);
+  const slot = slicedNode(null, `box${i}`, { frame: "ch_panel", w: 150, h: 200, x: -240 + i * 160 });
+  spriteNode(slot, "light", { frame: "slot_light", w: 150, h: 150, y: 20 }).active = false;
+  const icon = spriteNode(slot, "icon", { frame: "challenge_box_empty", w: 220, h: 200 });
   icon.anchorY = 0;
   label(slot, "time", "", 22, UI.white, { y: 70 }).node.active = false;
-  const btn = slicedNode(slot, "btn", "btn_green", 140, 88, 0, -62);
+  const btn = slicedNode(slot, "btn", { frame: "btn_green", w: 140, h: 88, y: -62 });
   label(btn, "label", "", 24, UI.white, { y: 3 });
   asButton(btn).clickEvents = [];
   label(slot, "count", "", 22, UI.white, { y: -104 }).node.active = false;
@@ -451,10 +451,10 @@ function buildSlot(i: number): Node {
 function buildHelp(): Node {
   const root = new Node("help");
   root.setContentSize(1280, 720);
-  const bg = spriteNode(root, "bg", "rw_dim", 1280, 720);
+  const bg = spriteNode(root, "bg", { frame: "rw_dim", w: 1280, h: 720 });
   bg.color = hexColor("#000000");
   bg.opacity = 160;
-  const d = slicedNode(root, "dialog", "rw_panel", 720, 440);
+  const d = slicedNode(root, "dialog", { frame: "rw_panel", w: 720, h: 440 });
   d.name = "dialog";
   label(d, "title", "挑战说明", 40, UI.yellow, { y: 170, outline: 3 });
   const lines = [
@@ -466,7 +466,7 @@ function buildHelp(): Node {
   lines.forEach((t, k) => {
     label(d, `line${k}`, t, 26, UI.ink, { y: 90 - k * 52, outline: 0 });
   });
-  const close = slicedNode(d, "btnClose", "btn_yellow", 200, 88, 0, -160);
+  const close = slicedNode(d, "btnClose", { frame: "btn_yellow", w: 200, h: 88, y: -160 });
   label(close, "label", "知道了", 30, UI.white, { y: 3 });
   asButton(close);
   return root;
@@ -501,7 +501,7 @@ export function buildLayerChallenge(): Node {
   right.setContentSize(300, 600);
   right.setPosition(385, 0);
   root.addChild(right);
-  const week = slicedNode(right, "week", "ch_panel", 230, 110, 0, 226);
+  const week = slicedNode(right, "week", { frame: "ch_panel", w: 230, h: 110, y: 226 });
   label(week, "caption", "本周总计：", 26, UI.white, { y: 22 });
   label(week, "num", "0米", 34, UI.yellow, { y: -20 });
   const keyList = new Node("keyBoxList");
@@ -513,7 +513,7 @@ export function buildLayerChallenge(): Node {
   keys.setContentSize(260, 50);
   keys.setPosition(0, -110);
   right.addChild(keys);
-  spriteNode(keys, "icon", "box_key", 44, 44, -76, 0);
+  spriteNode(keys, "icon", { frame: "box_key", w: 44, h: 44, x: -76 });
   label(keys, "num", "剩余:0", 30, UI.white, { x: 14 });
   const helpBtn = pillButton(right, "btnHelp", {
     style: BOX_PILL,

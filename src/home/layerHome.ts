@@ -473,7 +473,7 @@ export class layerHome extends Component {
       layer = new Node("circleLayer");
       layer.setContentSize(1280, 720);
       this.node.addChild(layer, 100);
-      spriteNode(layer, "circle", "circle", 140, 140, 0, 0, "inGame");
+      spriteNode(layer, "circle", { frame: "circle", w: 140, h: 140, key: "inGame" });
       this.circleLayer = layer;
     }
     layer.active = true;

@@ -34,13 +34,14 @@ export const CONTENT_Y = -50;
 export const BG_DRIFT = { x: 1600, y: -720 };
 
 function tab(parent: Node, t: (typeof HOME_TABS)[number], x: number): Node {
-  const n = slicedNode(parent, t.button, "home_top_bg_normal", TAB_W, TAB_H, x, 0);
-  spriteNode(n, "icon", `home_top_${t.word}_normal`, 52, 52, -38, 2);
+  const n = slicedNode(parent, t.button, { frame: "home_top_bg_normal", w: TAB_W, h: TAB_H, x });
+  spriteNode(n, "icon", { frame: `home_top_${t.word}_normal`, w: 52, h: 52, x: -38, y: 2 });
   label(n, "label", t.caption, 28, UI.white, { x: 26, y: 2 });
-  if (t.page === "layerChallenge") spriteNode(n, "mark", "red_point", 24, 24, 64, 30).active = false;
+  if (t.page === "layerChallenge")
+    spriteNode(n, "mark", { frame: "red_point", w: 24, h: 24, x: 64, y: 30 }).active = false;
   if (t.page === "layerShop") {
     // shown while a shop box can be opened for free
-    const free = socialSprite(n, "shopFreeIcon", "free_badge", 64, 34, 52, 34);
+    const free = socialSprite(n, "shopFreeIcon", { frame: "free_badge", w: 64, h: 34, x: 52, y: 34 });
     label(free, "label", "免费", 22, UI.white, { y: 1 });
     free.active = false;
   }
@@ -48,26 +49,26 @@ function tab(parent: Node, t: (typeof HOME_TABS)[number], x: number): Node {
 }
 
 function counter(parent: Node, name: string, iconName: string, iconNode: string, x: number): Node {
-  const n = slicedNode(parent, name, "counter_bg", 170, 56, x, 0);
-  spriteNode(n, iconNode, iconName, 48, 48, -75, 0);
+  const n = slicedNode(parent, name, { frame: "counter_bg", w: 170, h: 56, x });
+  spriteNode(n, iconNode, { frame: iconName, w: 48, h: 48, x: -75 });
   label(n, "num", "0", 26, UI.white, { x: -6 });
-  spriteNode(n, "add", "btn_add", 44, 44, 65, 0);
+  spriteNode(n, "add", { frame: "btn_add", w: 44, h: 44, x: 65 });
   asButton(n);
   return n;
 }
 
 function sideButton(parent: Node, b: (typeof SIDE_BUTTONS)[number]): Node {
   // 88 px, the least touch size: pulsing at 1.1 it stays clear of its neighbours' captions
-  const n = spriteNode(parent, b.name, b.icon, 88, 88, b.x, b.y);
+  const n = spriteNode(parent, b.name, { frame: b.icon, w: 88, h: 88, x: b.x, y: b.y });
   label(n, "label", b.caption, 22, UI.white, { y: -49 });
-  spriteNode(n, "red", "red_point", 26, 26, 38, 38).active = false;
+  spriteNode(n, "red", { frame: "red_point", w: 26, h: 26, x: 38, y: 38 }).active = false;
   if (b.name === "btnMFBX") {
     // the free box's countdown under its caption
     const layout = new Node("layout");
     layout.setContentSize(130, 30);
     layout.setPosition(0, -84);
     n.addChild(layout);
-    socialSprite(layout, "clock", "clock", 28, 28, -50, 0);
+    socialSprite(layout, "clock", { frame: "clock", w: 28, h: 28, x: -50 });
     label(layout, "timeLabel", "", 22, UI.white, { x: 14 });
     layout.active = false;
   }
@@ -80,16 +81,13 @@ export function buildLayerHomeNodes(): Node {
   root.setContentSize(1280, 720);
 
   // A tiled field larger than the screen by one drift, so the loop's jump back is seamless.
-  const bg = spriteNode(
-    root,
-    "bg",
-    "home_bg_tile",
-    // wide enough for a 2.2 : 1 phone, tall enough for a 4 : 3 tablet
-    2200 + BG_DRIFT.x,
-    1000 - BG_DRIFT.y,
-    -BG_DRIFT.x / 2,
-    -BG_DRIFT.y / 2,
-  );
+  const bg = spriteNode(root, "bg", {
+    frame: "home_bg_tile",
+    w: 2200 + BG_DRIFT.x,
+    h: 1000 - BG_DRIFT.y,
+    x: -BG_DRIFT.x / 2,
+    y: -BG_DRIFT.y / 2,
+  });
   bg.getComponent(Sprite)!.type = Sprite.Type.TILED;
 
   const content = new Node("content");
@@ -111,15 +109,15 @@ export function buildLayerHomeNodes(): Node {
   top.setPosition(0, TOP_Y);
   root.addChild(top);
   pinToEdges(top, "fill", "top");
-  pinToEdges(slicedNode(top, "bar", "top_bar", 1280, 96), "fill", null, top);
+  pinToEdges(slicedNode(top, "bar", { frame: "top_bar", w: 1280, h: 96 }), "fill", null, top);
   HOME_TABS.forEach((t, i) => {
     pinToEdges(tab(top, t, -480 + (TAB_W + 10) * i), "left", null, top);
   });
-  const more = spriteNode(top, "btnMore", "btn_more", 70, 70, 140, 0);
+  const more = spriteNode(top, "btnMore", { frame: "btn_more", w: 70, h: 70, x: 140 });
   asButton(more);
   pinToEdges(counter(top, "btnCoin", "coin_70", "coinSprite", 295), "right", null, top);
   pinToEdges(counter(top, "btnDiamond", "diamond_1", "diamondSprite", 482), "right", null, top);
-  const setting = spriteNode(top, "btnSetting", "btn_setting", 60, 60, 608, 0);
+  const setting = spriteNode(top, "btnSetting", { frame: "btn_setting", w: 60, h: 60, x: 608 });
   asButton(setting);
   pinToEdges(setting, "right", null, top);
 

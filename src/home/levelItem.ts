@@ -172,12 +172,16 @@ export class levelItem extends Component {
 export function buildLevelItem(): Node {
   const root = new Node("levelItem");
   root.setContentSize(LEVEL_ITEM_W, LEVEL_ITEM_H);
-  spriteNode(root, "bg", null, LEVEL_ITEM_W, LEVEL_ITEM_H);
-  spriteNode(root, "light", "level_frame", LEVEL_ITEM_W + 16, LEVEL_ITEM_H + 16).active = false;
+  spriteNode(root, "bg", { w: LEVEL_ITEM_W, h: LEVEL_ITEM_H });
+  spriteNode(root, "light", {
+    frame: "level_frame",
+    w: LEVEL_ITEM_W + 16,
+    h: LEVEL_ITEM_H + 16,
+  }).active = false;
   label(root, "name", "", 28, "#ffffff", { y: 14 });
   for (let i = 0; i < 3; i++)
-    spriteNode(root, `tag${i + 1}`, "star_gray", 40, 40, (i - 1) * MARK_GAP, MARK_Y);
-  spriteNode(root, "lock", "level_lock", 56, 64, 0, 4).active = false;
+    spriteNode(root, `tag${i + 1}`, { frame: "star_gray", w: 40, h: 40, x: (i - 1) * MARK_GAP, y: MARK_Y });
+  spriteNode(root, "lock", { frame: "level_lock", w: 56, h: 64, y: 4 }).active = false;
   asButton(root);
   root.addComponent(levelItem);
   return root;

@@ -201,9 +201,9 @@ export class levelRewardItem extends Component {
 export function buildRewardItem(): Node {
   const root = new Node("levelRewardItem");
   root.setContentSize(56, 56);
-  spriteNode(root, "bg", "reward_bg_locked", 56, 56);
-  spriteNode(root, "typeImg", null, 35, 31);
-  spriteNode(root, "oksign", "reward_ok", 30, 26, 14, -12).active = false;
+  spriteNode(root, "bg", { frame: "reward_bg_locked", w: 56, h: 56 });
+  spriteNode(root, "typeImg", { w: 35, h: 31 });
+  spriteNode(root, "oksign", { frame: "reward_ok", w: 30, h: 26, x: 14, y: -12 }).active = false;
   asButton(root);
   root.addComponent(levelRewardItem);
   return root;

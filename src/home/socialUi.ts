@@ -55,7 +55,7 @@ export function ink(parent: Node, name: string, str: string, size: number, x = 0
 
 /** A full-screen dim backdrop that swallows touches. */
 export function backdrop(root: Node, opacity = 180): Node {
-  const bg = spriteNode(root, "bg", "rw_dim", 1280, 720);
+  const bg = spriteNode(root, "bg", { frame: "rw_dim", w: 1280, h: 720 });
   bg.color = hexColor("#000000");
   bg.opacity = opacity;
   bg.on(Node.EventType.TOUCH_START, () => {});
@@ -75,7 +75,7 @@ export function button(
   x = 0,
   y = 0,
 ): Node {
-  const b = slicedNode(parent, name, frame, w, h, x, y);
+  const b = slicedNode(parent, name, { frame, w, h, x, y });
   asButton(b);
   label(b, "label", caption, 32, "#ffffff", { y: 3 });
   return b;

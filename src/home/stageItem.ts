@@ -230,9 +230,9 @@ function buildTrack(parent: Node, name: string, icon: string, x: number): Node {
   track.setPosition(x, -12);
   track.setContentSize(TRACK_W + 60, 60);
   parent.addChild(track);
-  spriteNode(track, "icon", icon, 40, 40, -TRACK_W / 2 - 36, 0);
-  const barBg = slicedNode(track, "bar", "track_bg", TRACK_W, 20);
-  const fill = slicedNode(barBg, "fill", "track_fill", TRACK_W, 20);
+  spriteNode(track, "icon", { frame: icon, w: 40, h: 40, x: -TRACK_W / 2 - 36 });
+  const barBg = slicedNode(track, "bar", { frame: "track_bg", w: TRACK_W, h: 20 });
+  const fill = slicedNode(barBg, "fill", { frame: "track_fill", w: TRACK_W, h: 20 });
   const bar = track.addComponent(ProgressBar);
   bar.barSprite = fill.getComponent(Sprite);
   bar.totalLength = TRACK_W;
@@ -244,11 +244,11 @@ function buildTrack(parent: Node, name: string, icon: string, x: number): Node {
 export function buildStageItem(): Node {
   const root = new Node("stageItem");
   root.setContentSize(STAGE_CARD_W, 480);
-  slicedNode(root, "bg", "stage_bg", STAGE_CARD_W, 480);
+  slicedNode(root, "bg", { frame: "stage_bg", w: STAGE_CARD_W, h: 480 });
   const info = new Node("info");
   info.setContentSize(STAGE_CARD_W, INFO_H);
   root.addChild(info);
-  const badge = spriteNode(info, "stageNum", "stage_badge", 150, 64, -360, 0);
+  const badge = spriteNode(info, "stageNum", { frame: "stage_badge", w: 150, h: 64, x: -360 });
   label(badge, "title", "区域", 24, "#ffffff", { x: -26 });
   label(badge, "num", "1", 34, "#ffc83d", { x: 38 });
   buildTrack(info, "starProgress", "star_yellow", -20);
@@ -258,8 +258,8 @@ export function buildStageItem(): Node {
   root.addChild(grid);
   const lockNode = new Node("lockNode");
   grid.addChild(lockNode, 100);
-  slicedNode(lockNode, "lockBg", "stage_lock_bg", GRID_W + 15, 344);
-  spriteNode(lockNode, "lock", "stage_lock", 84, 96);
+  slicedNode(lockNode, "lockBg", { frame: "stage_lock_bg", w: GRID_W + 15, h: 344 });
+  spriteNode(lockNode, "lock", { frame: "stage_lock", w: 84, h: 96 });
   label(lockNode, "lockDesc", "", 30, "#ffffff");
   lockNode.active = false;
   root.addComponent(stageItem);

@@ -272,7 +272,7 @@ function layoutCells(pb: Node, m: number): void {
       cell.width = w;
       cell.x = x;
       // each cell but the first starts at a 200 m mark
-      if (k > 0 && !cell.getChildByName("tick")) spriteNode(cell, "tick", "bar_tick", 6, 24);
+      if (k > 0 && !cell.getChildByName("tick")) spriteNode(cell, "tick", { frame: "bar_tick", w: 6, h: 24 });
     }
     x += w;
   }
@@ -285,7 +285,7 @@ function makeIcon(pb: Node, it: BarItem, s: number): Node | null {
   n.name = `item${s}`;
   n.active = true;
   const look = ICONS[it.type];
-  const icon = n.getChildByName("icon") ?? spriteNode(n, "icon", null, 36, 44);
+  const icon = n.getChildByName("icon") ?? spriteNode(n, "icon", { w: 36, h: 44 });
   if (look) {
     icon.setContentSize(look.w, look.h);
     icon.setScale(look.scale);
@@ -378,7 +378,7 @@ function flyToCentre(
   from: Vec2,
   then: (pic: Node) => void,
 ): Node {
-  const pic = spriteNode(ui.node, "flyItem", null, 120, 120, from.x, from.y);
+  const pic = spriteNode(ui.node, "flyItem", { w: 120, h: 120, x: from.x, y: from.y });
   setPicture(pic, frame, "outGame");
   pic.setScale(0.2);
   ui.node.addChild(pic);
@@ -478,7 +478,7 @@ export function getBoxKey2(ui: ChallengeHud, it?: BarItem): void {
 /** A key picture at the HUD's centre flies to the counter. */
 function keyFromCentre(ui: KeyCounters & Pick<ChallengeHud, "node" | "boxKeyNumNode">): void {
   if (!ui.node?.isValid) return;
-  const pic = spriteNode(ui.node, "flyItem", null, 120, 120);
+  const pic = spriteNode(ui.node, "flyItem", { w: 120, h: 120 });
   setPicture(pic, "box_key_big", "outGame");
   pic.zIndex = 900;
   flyToCounter(ui, pic, ui.boxKeyNumNode, () => updateBoxKey(ui));

@@ -550,9 +550,9 @@ export function buildDialogDouble(): Node {
   const box = new Node("dialog");
   box.setContentSize(620, 520);
   root.addChild(box);
-  slicedNode(box, "panel", "panel_bg", 600, 440, 0, 20, "sliced");
+  slicedNode(box, "panel", { frame: "panel_bg", w: 600, h: 440, y: 20, key: "sliced" });
   for (const name of ["light1", "light2"]) {
-    const light = spriteNode(box, name, "double_light", 440, 440, 0, 70, RESULT_ATLAS);
+    const light = spriteNode(box, name, { frame: "double_light", w: 440, h: 440, y: 70, key: RESULT_ATLAS });
     light.color = hexColor(name === "light1" ? "#ffc83d" : "#ffe79a");
     if (name === "light2") light.angle = 15;
   }
@@ -564,10 +564,11 @@ export function buildDialogDouble(): Node {
   desc.node.active = false;
   const stars = new Node("starContainer");
   box.addChild(stars);
-  spriteNode(box, "coinNode", "coin_3", 140, 110, 0, 75, RESULT_ATLAS);
+  spriteNode(box, "coinNode", { frame: "coin_3", w: 140, h: 110, y: 75, key: RESULT_ATLAS });
   label(box, "coinNumLabel", "+0", 44, INK.gold, { y: -32, outline: 3 });
-  for (let k = 0; k < 6; k++) spriteNode(stars, `star${k}`, "double_star", 40, 40, 0, 0, RESULT_ATLAS);
-  const bar = slicedNode(box, "proBg", "bar_counter", 260, 48, 0, -95, RESULT_ATLAS);
+  for (let k = 0; k < 6; k++)
+    spriteNode(stars, `star${k}`, { frame: "double_star", w: 40, h: 40, key: RESULT_ATLAS });
+  const bar = slicedNode(box, "proBg", { frame: "bar_counter", w: 260, h: 48, y: -95, key: RESULT_ATLAS });
   label(bar, "proLab", "0/0", 28, INK.white, { outline: 2 });
   bar.active = false;
   const main = pillButton(box, "btnDouble", {
@@ -580,7 +581,7 @@ export function buildDialogDouble(): Node {
     y: -110,
   });
   main.getChildByName("l")!.x = 48;
-  spriteNode(main, "videoNode", "video", 60, 44, -112, 6, RESULT_ATLAS);
+  spriteNode(main, "videoNode", { frame: "video", w: 60, h: 44, x: -112, y: 6, key: RESULT_ATLAS });
   label(main, "numLabel", "10", 46, INK.white, { x: -46, y: 6, outline: 3 });
   const close = iconButton(box, "btnGet", "btn_close", 64, 280, 230);
   close.active = false;

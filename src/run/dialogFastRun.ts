@@ -166,8 +166,8 @@ export class dialogFastRun extends Component {
 export function buildDialogFastRun(): Node {
   const { root, box } = dialogRoot("dialogFastRun", 200);
   // raised, the buttons side by side at its foot: the bottom centre is the run's banner's
-  const panel = slicedNode(box, "panel", "panel_bg", 600, 400, 0, 80);
-  spriteNode(panel, "carIcon", "fast_run", 300, 150, 0, 80);
+  const panel = slicedNode(box, "panel", { frame: "panel_bg", w: 600, h: 400, y: 80 });
+  spriteNode(panel, "carIcon", { frame: "fast_run", w: 300, h: 150, y: 80 });
   label(panel, "desc", "开局冲刺0米？", 40, INK.brown, { y: -40, outline: 0 });
   label(panel, "countLabel", "5", 44, INK.red, { x: 250, y: 150, outline: 3 });
   const go = pillButton(box, "btnGo", {
@@ -180,7 +180,7 @@ export function buildDialogFastRun(): Node {
     y: -95,
   });
   go.getChildByName("l")?.setPosition(24, 4);
-  spriteNode(go, "videoNode", "video", 56, 56, -80, 4);
+  spriteNode(go, "videoNode", { frame: "video", w: 56, h: 56, x: -80, y: 4 });
   pillButton(box, "btnGiveUp", {
     style: RUN_PILL,
     frame: "btn_blue",

@@ -178,8 +178,8 @@ export class dialogNos extends Component {
 // ---- prefab ----
 
 function side(parent: Node, name: string, x: number, withAllowance: boolean): Node {
-  const n = slicedNode(parent, name, "panel_bg", 260, 300, x, 20);
-  spriteNode(n, "nos", "nos", 110, 110, 0, 40, "outGame");
+  const n = slicedNode(parent, name, { frame: "panel_bg", w: 260, h: 300, x, y: 20 });
+  spriteNode(n, "nos", { frame: "nos", w: 110, h: 110, y: 40, key: "outGame" });
   // a darker copy under the number reads as its drop shadow
   label(n, "shadow", "", 44, INK.outline, { x: 3, y: -43, outline: 0 });
   label(n, "num", "", 44, INK.gold, { y: -40, outline: 3 });
@@ -190,7 +190,7 @@ function side(parent: Node, name: string, x: number, withAllowance: boolean): No
 export function buildDialogNos(): Node {
   const { root, box } = dialogRoot("dialogNos");
   // raised, with the buttons on the cards' lower edge: the bottom centre is the banner's
-  const panel = slicedNode(box, "panel", "panel_bg", 700, 520, 0, 40);
+  const panel = slicedNode(box, "panel", { frame: "panel_bg", w: 700, h: 520, y: 40 });
   label(panel, "title", "使用氮气喷射可在短时间内高速行驶", 30, INK.brown, { y: 220, outline: 0 });
   label(panel, "note", "每局游戏最多使用3次", 24, INK.brown, { y: 180, outline: 0 });
   const free = side(panel, "free", -160, false);
@@ -204,7 +204,7 @@ export function buildDialogNos(): Node {
     y: -150,
   });
   btnFree.getChildByName("l")?.setPosition(20, 4);
-  spriteNode(btnFree, "videoNode", "video", 50, 50, -60, 4);
+  spriteNode(btnFree, "videoNode", { frame: "video", w: 50, h: 50, x: -60, y: 4 });
   const btnPay = pillButton(pay, "btnPay", {
     style: RUN_PILL,
     frame: "btn_yellow",
@@ -214,8 +214,8 @@ export function buildDialogNos(): Node {
     y: -150,
   });
   btnPay.getChildByName("l")?.setPosition(20, 4);
-  spriteNode(btnPay, "gem", "diamond_1", 48, 43, -50, 4, "outGame");
-  const close = spriteNode(panel, "btnClose", "btn_close", 88, 88, 330, 240);
+  spriteNode(btnPay, "gem", { frame: "diamond_1", w: 48, h: 43, x: -50, y: 4, key: "outGame" });
+  const close = spriteNode(panel, "btnClose", { frame: "btn_close", w: 88, h: 88, x: 330, y: 240 });
   asButton(close);
   root.addComponent(dialogNos);
   return root;

@@ -205,7 +205,7 @@ export class dialogPause extends Component {
 
 export function buildDialogPause(): Node {
   const { root, box } = dialogRoot("dialogPause", 170);
-  const panel = slicedNode(box, "panel", "panel_bg", 460, 440, 0, 20);
+  const panel = slicedNode(box, "panel", { frame: "panel_bg", w: 460, h: 440, y: 20 });
   label(box, "title", "暂停", 44, INK.gold, { y: 270, outline: 3 });
   pillButton(panel, "btnGoOn", {
     style: RUN_PILL,

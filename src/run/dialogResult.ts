@@ -469,9 +469,9 @@ export class dialogResult extends Component {
 // ---- prefab ----
 
 function rewardCard(parent: Node, name: string, frame: string, caption: string, amountName: string): Node {
-  const card = spriteNode(parent, name, frame, 190, 230, 0, 0, RESULT_ATLAS);
+  const card = spriteNode(parent, name, { frame, w: 190, h: 230, key: RESULT_ATLAS });
   label(card, "caption", caption, 26, INK.white, { y: 84, outline: 2 });
-  spriteNode(card, "coin", "coin_1", 96, 80, 0, 6, RESULT_ATLAS);
+  spriteNode(card, "coin", { frame: "coin_1", w: 96, h: 80, y: 6, key: RESULT_ATLAS });
   label(card, amountName, "0", 36, INK.gold, { y: -78, outline: 3 });
   return card;
 }
@@ -504,25 +504,44 @@ export function buildDialogResult(): Node {
   level.setPosition(-220, 55);
   const stunt = rewardCard(content, "stuntCoin", "card_stunt", "特技", "stuntCoinNumLabel");
   stunt.setPosition(0, 75);
-  const pass = spriteNode(content, "passCoin", "card_distance", 190, 230, 220, 55, RESULT_ATLAS);
+  const pass = spriteNode(content, "passCoin", {
+    frame: "card_distance",
+    w: 190,
+    h: 230,
+    x: 220,
+    y: 55,
+    key: RESULT_ATLAS,
+  });
   label(pass, "caption", "距离", 26, INK.white, { y: 84, outline: 2 });
-  spriteNode(pass, "light", "double_light", 180, 180, 0, 10, RESULT_ATLAS).active = false;
-  spriteNode(pass, "coin", "coin_1", 96, 80, 0, 6, RESULT_ATLAS).active = false;
+  spriteNode(pass, "light", {
+    frame: "double_light",
+    w: 180,
+    h: 180,
+    y: 10,
+    key: RESULT_ATLAS,
+  }).active = false;
+  spriteNode(pass, "coin", { frame: "coin_1", w: 96, h: 80, y: 6, key: RESULT_ATLAS }).active = false;
   label(pass, "passCoinNumLabel", "0", 32, INK.gold, { y: -83, outline: 3 });
   label(pass, "mi", "米", 28, INK.brown, { x: 40, y: -83, outline: 0 }).node.active = false;
   label(pass, "desc", "", 22, INK.brown, { y: -40, outline: 0 }).node.active = false;
-  const tag = spriteNode(pass, "new", "tag_new", 96, 44, 70, 108, RESULT_ATLAS);
+  const tag = spriteNode(pass, "new", { frame: "tag_new", w: 96, h: 44, x: 70, y: 108, key: RESULT_ATLAS });
   label(tag, "text", "新", 26, INK.white, { y: 2, outline: 2 });
   tag.angle = -12;
   tag.active = false;
   label(content, "maxScoreLabel", "", 26, INK.white, { x: 220, y: -118, outline: 2 });
   label(content, "totalCaption", "合计", 28, INK.white, { x: -300, y: -118, outline: 2 });
-  spriteNode(content, "totalCoin", "coin_70", 44, 44, -238, -118, "outGame");
+  spriteNode(content, "totalCoin", { frame: "coin_70", w: 44, h: 44, x: -238, y: -118, key: "outGame" });
   label(content, "totalCoinNumLabel", "0", 36, INK.gold, { x: -206, y: -118, outline: 3, anchorX: 0 });
-  const pb = slicedNode(content, "rewardPb", "bar_counter", 300, 40, 0, -170, RESULT_ATLAS);
-  const barNode = slicedNode(pb, "rewardPbBar", "btn_yellow", 300, 32, 0, 0, RESULT_ATLAS);
+  const pb = slicedNode(content, "rewardPb", {
+    frame: "bar_counter",
+    w: 300,
+    h: 40,
+    y: -170,
+    key: RESULT_ATLAS,
+  });
+  const barNode = slicedNode(pb, "rewardPbBar", { frame: "btn_yellow", w: 300, h: 32, key: RESULT_ATLAS });
   label(pb, "rewardPbNumLabel", "", 24, INK.white, { outline: 2 });
-  spriteNode(pb, "box", "coin_1", 60, 50, 170, 0, RESULT_ATLAS);
+  spriteNode(pb, "box", { frame: "coin_1", w: 60, h: 50, x: 170, key: RESULT_ATLAS });
   const bar = pb.addComponent(ProgressBar);
   bar.totalLength = 300;
   bar.barSprite = barNode.getComponent(Sprite);

@@ -310,16 +310,14 @@ export class dialogResultLevel extends Component {
       const slot = this.levelPos[k];
       const parent = slot?.parent;
       if (!slot || !parent) continue;
-      const lit = spriteNode(
-        parent,
-        `lit${k}`,
-        look.on,
-        slot.width,
-        slot.height,
-        slot.x,
-        slot.y,
-        RESULT_ATLAS,
-      );
+      const lit = spriteNode(parent, `lit${k}`, {
+        frame: look.on,
+        w: slot.width,
+        h: slot.height,
+        x: slot.x,
+        y: slot.y,
+        key: RESULT_ATLAS,
+      });
       lit.angle = slot.angle;
       lit.setScale(2);
       lit.opacity = 0;
@@ -559,7 +557,14 @@ export function levelEntry(stage: number, level: number): LevelListEntry | null 
 // ---- prefab ----
 
 function starSlot(parent: Node, k: number, x: number, y: number, angle: number): void {
-  const slot = spriteNode(parent, `levelPos${k}`, "star_gray", 96, 96, x, y, RESULT_ATLAS);
+  const slot = spriteNode(parent, `levelPos${k}`, {
+    frame: "star_gray",
+    w: 96,
+    h: 96,
+    x,
+    y,
+    key: RESULT_ATLAS,
+  });
   slot.angle = angle;
   const fx = new Node("Particle");
   slot.addChild(fx);
@@ -607,7 +612,7 @@ export function buildDialogResultLevel(): Node {
   iconButton(top, "btnPower", "btn_add", 52, 240, 0);
   label(top, "powerTime", "已满", 24, INK.white, { x: 350, outline: 2 });
 
-  slicedNode(box, "panel", "panel_bg", 740, 440, 0, 0, "sliced");
+  slicedNode(box, "panel", { frame: "panel_bg", w: 740, h: 440, key: "sliced" });
   titleNode(box, "title", "result_title_pass", 480, 112, 0, 226);
   const stars = new Node("stars");
   stars.setPosition(0, 136);
@@ -617,9 +622,16 @@ export function buildDialogResultLevel(): Node {
   starSlot(stars, 3, 130, -8, -12);
 
   captionLabel(box, "thisCaption", "本次记录", -190, 52);
-  spriteNode(box, "thisTimeTimer", "icon_timer", 40, 44, -262, 6, RESULT_ATLAS);
+  spriteNode(box, "thisTimeTimer", { frame: "icon_timer", w: 40, h: 44, x: -262, y: 6, key: RESULT_ATLAS });
   label(box, "thisTime", "", 34, INK.white, { x: -180, y: 6, outline: 3 });
-  const tag = spriteNode(box, "newRecordTag", "tag_new", 132, 60, -50, 54, RESULT_ATLAS);
+  const tag = spriteNode(box, "newRecordTag", {
+    frame: "tag_new",
+    w: 132,
+    h: 60,
+    x: -50,
+    y: 54,
+    key: RESULT_ATLAS,
+  });
   tag.angle = 8;
   label(tag, "text", "新纪录", 26, INK.white, { y: 2, outline: 2 });
   tag.active = false;
@@ -628,13 +640,27 @@ export function buildDialogResultLevel(): Node {
   box.addChild(next);
   captionLabel(next, "nextCaption", "下一目标", 190, 52);
   label(next, "nextTarget", "", 34, INK.white, { x: 200, y: 6, outline: 3 });
-  spriteNode(box, "nextTargetTimer", "icon_timer", 40, 44, 118, 6, RESULT_ATLAS);
+  spriteNode(box, "nextTargetTimer", { frame: "icon_timer", w: 40, h: 44, x: 118, y: 6, key: RESULT_ATLAS });
 
   captionLabel(box, "rewardCaption", "关卡奖励", 0, -56);
-  const coin = spriteNode(box, "rewardCoin", "coin_1", 96, 80, -110, -118, RESULT_ATLAS);
+  const coin = spriteNode(box, "rewardCoin", {
+    frame: "coin_1",
+    w: 96,
+    h: 80,
+    x: -110,
+    y: -118,
+    key: RESULT_ATLAS,
+  });
   label(coin, "rewardCoinNum", "", 34, INK.gold, { x: 58, outline: 3, anchorX: 0 });
   label(box, "rewardNone", "无", 32, INK.grey, { y: -118, outline: 0 }).node.active = false;
-  const power = spriteNode(box, "rewardPower", "power", 50, 50, 120, -118, RESULT_ATLAS);
+  const power = spriteNode(box, "rewardPower", {
+    frame: "power",
+    w: 50,
+    h: 50,
+    x: 120,
+    y: -118,
+    key: RESULT_ATLAS,
+  });
   label(power, "rewardPowerNum", "", 34, INK.gold, { x: 34, outline: 3, anchorX: 0 });
   power.active = false;
   label(box, "hint", "点击升级换车", 22, INK.brown, { y: -188, outline: 0 });

@@ -240,9 +240,9 @@ export class dialogRevive extends Component {
 
 export function buildDialogRevive(): Node {
   const { root, box } = dialogRoot("dialogRevive", 200);
-  const panel = slicedNode(box, "panel", "panel_bg", 620, 460, 0, -10);
+  const panel = slicedNode(box, "panel", { frame: "panel_bg", w: 620, h: 460, y: -10 });
   label(box, "title", "加满油箱,继续挑战?!", 40, INK.gold, { y: 250, outline: 3 });
-  spriteNode(panel, "desc", "game_car_crash", 300, 150, 0, 130);
+  spriteNode(panel, "desc", { frame: "game_car_crash", w: 300, h: 150, y: 130 });
   label(panel, "timeLabel", "", 72, INK.red, { x: 240, y: 150, outline: 4 }).node.active = false;
 
   const free = pillButton(panel, "btnFree", {
@@ -254,11 +254,11 @@ export function buildDialogRevive(): Node {
     y: -10,
   });
   free.getChildByName("l")?.setPosition(24, 4);
-  spriteNode(free, "iconType", "video", 56, 56, -110, 4).addComponent(CjNode);
+  spriteNode(free, "iconType", { frame: "video", w: 56, h: 56, x: -110, y: 4 }).addComponent(CjNode);
 
   // nothing lower than this in the middle: the run's banner stays up under the dialog
   const pay = pillButton(panel, "btnPay", { style: RUN_PILL, frame: "btn_yellow", w: 320, h: 96, y: -105 });
-  spriteNode(pay, "icon", "diamond_1", 52, 47, -40, 4);
+  spriteNode(pay, "icon", { frame: "diamond_1", w: 52, h: 47, x: -40, y: 4 });
   label(pay, "numLabel", "5", 36, INK.white, { x: 20, y: 4, outline: 3 });
 
   const close = pillButton(box, "close", {

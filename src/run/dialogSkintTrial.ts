@@ -174,14 +174,14 @@ export function buildDialogSkintTrial(): Node {
   const { root, box } = dialogRoot("dialogSkintTrial", 200);
   // everything stays above the bottom centre, where the run's banner stands on a wide phone
   label(box, "title", "恭喜！获得顶级赛车试驾机会！", 40, INK.gold, { y: 300, outline: 3 });
-  const card = slicedNode(box, "carBg", "panel_bg", 560, 300, 0, 100);
-  spriteNode(card, "light1", "rw_light", 380, 380, 0, 10);
-  spriteNode(card, "light2", "rw_light2", 380, 380, 0, 10);
-  spriteNode(card, "carIcon", "car_icon_0", 320, 192, 0, 10);
+  const card = slicedNode(box, "carBg", { frame: "panel_bg", w: 560, h: 300, y: 100 });
+  spriteNode(card, "light1", { frame: "rw_light", w: 380, h: 380, y: 10 });
+  spriteNode(card, "light2", { frame: "rw_light2", w: 380, h: 380, y: 10 });
+  spriteNode(card, "carIcon", { frame: "car_icon_0", w: 320, h: 192, y: 10 });
   const stars = new Node("starContainer");
   card.addChild(stars);
-  for (let i = 0; i < 6; i++) spriteNode(stars, `star${i}`, "rw_star", 40, 40);
-  spriteNode(card, "grade", "garage_grade_C", 72, 72, -230, 110);
+  for (let i = 0; i < 6; i++) spriteNode(stars, `star${i}`, { frame: "rw_star", w: 40, h: 40 });
+  spriteNode(card, "grade", { frame: "garage_grade_C", w: 72, h: 72, x: -230, y: 110 });
   label(card, "carName", "", 34, INK.white, { y: -115, outline: 3 });
   label(card, "levelLabel", "40/40", 28, INK.white, { x: 200, y: 110, outline: 2 });
   label(box, "countLabel", "5", 48, INK.white, { x: 330, y: 230, outline: 3 });

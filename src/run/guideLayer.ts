@@ -366,36 +366,36 @@ export class guideLayer extends Component {
  */
 export function buildGuideLayer(root: Node, layout: "run" | "home" = "run"): guideLayer {
   if (!root.width) root.setContentSize(1280, 720);
-  const logo = spriteNode(root, "logo", "guide_logo", 560, 300, 0, 60);
+  const logo = spriteNode(root, "logo", { frame: "guide_logo", w: 560, h: 300, y: 60 });
   logo.active = false;
   const cont = label(root, "continueNode", "点击任意位置继续", 32, INK.white, { y: -200, outline: 3 }).node;
   cont.active = false;
-  const circle = spriteNode(root, "circle", "circle", 180, 180);
+  const circle = spriteNode(root, "circle", { frame: "circle", w: 180, h: 180 });
   circle.active = false;
   for (const [name, frame] of [
     ["cwNode", "guide_arrow_cw"],
     ["ccwNode", "guide_arrow_ccw"],
   ] as const) {
-    spriteNode(root, name, frame, 160, 160).active = false;
+    spriteNode(root, name, { frame, w: 160, h: 160 }).active = false;
   }
   const tips = GUIDE_TIPS[layout];
   // beside the pedals, clear of the gauges above them and of the banner at the bottom centre
-  const go = slicedNode(root, "goTip", "panel_bg", 300, 88, 260, -110);
+  const go = slicedNode(root, "goTip", { frame: "panel_bg", w: 300, h: 88, x: 260, y: -110 });
   label(go, "l", tips.go, 30, INK.brown, { outline: 0 });
   go.active = false;
-  const back = slicedNode(root, "backTip", "panel_bg", 300, 88, -260, -110);
+  const back = slicedNode(root, "backTip", { frame: "panel_bg", w: 300, h: 88, x: -260, y: -110 });
   label(back, "l", tips.back, 30, INK.brown, { outline: 0 });
   back.active = false;
 
-  const fail = slicedNode(root, "failNode", "panel_bg", 560, 400, 0, 20);
-  spriteNode(fail, "failCar", "fail_car", 240, 150, 0, 90);
-  spriteNode(fail, "failOil", "fail_oil", 150, 150, 0, 90).active = false;
+  const fail = slicedNode(root, "failNode", { frame: "panel_bg", w: 560, h: 400, y: 20 });
+  spriteNode(fail, "failCar", { frame: "fail_car", w: 240, h: 150, y: 90 });
+  spriteNode(fail, "failOil", { frame: "fail_oil", w: 150, h: 150, y: 90 }).active = false;
   label(fail, "failTip", "", 32, INK.brown, { y: -40, outline: 0 });
   pillButton(fail, "btnOk", { style: RUN_PILL, frame: "btn_green", caption: "明白", w: 240, h: 96, y: -140 });
   fail.active = false;
 
   if (layout === "home") {
-    const g = slicedNode(root, "garageTip", "panel_bg", 520, 88, 0, 250);
+    const g = slicedNode(root, "garageTip", { frame: "panel_bg", w: 520, h: 88, y: 250 });
     label(g, "l", "升级赛车部件，变得更强！", 32, INK.brown, { outline: 0 });
     g.active = false;
   }

@@ -52,16 +52,14 @@ export { asButton };
 export const RESULT_PILL: PillStyle = {
   body: (parent, name, o) => {
     const frame = o.frame ?? "btn_green";
-    return slicedNode(
-      parent,
-      name,
+    return slicedNode(parent, name, {
       frame,
-      o.w,
-      o.h,
-      o.x,
-      o.y,
-      frame === "btn_green" ? "sliced" : RESULT_ATLAS,
-    );
+      w: o.w,
+      h: o.h,
+      x: o.x,
+      y: o.y,
+      key: frame === "btn_green" ? "sliced" : RESULT_ATLAS,
+    });
   },
   label: (...args) => label(...args),
   captionName: "l",
@@ -97,7 +95,7 @@ export function iconButton(
   n.setContentSize(88, 88);
   n.setPosition(x, y);
   parent.addChild(n);
-  spriteNode(n, "icon", frame, size, size, 0, 0, RESULT_ATLAS);
+  spriteNode(n, "icon", { frame, w: size, h: size, key: RESULT_ATLAS });
   asButton(n);
   return n;
 }
@@ -128,7 +126,7 @@ export function titleNode(
   x: number,
   y: number,
 ): Node {
-  const n = spriteNode(parent, name, frame, w, h, x, y, RESULT_ATLAS);
+  const n = spriteNode(parent, name, { frame, w, h, x, y, key: RESULT_ATLAS });
   label(n, "text", TITLE_TEXT[frame] ?? "", 40, INK.white, { y: 8, outline: 3 });
   return n;
 }
@@ -148,8 +146,20 @@ export function counter(
   labelName: string,
   x: number,
 ): { iconNode: Node; text: Label } {
-  slicedNode(parent, `${labelName}Slot`, "bar_counter", 190, 52, x + 60, 0, RESULT_ATLAS);
-  const iconNode = spriteNode(parent, icon.name, icon.frame, icon.w, icon.h, x - 20, 0, icon.key);
+  slicedNode(parent, `${labelName}Slot`, {
+    frame: "bar_counter",
+    w: 190,
+    h: 52,
+    x: x + 60,
+    key: RESULT_ATLAS,
+  });
+  const iconNode = spriteNode(parent, icon.name, {
+    frame: icon.frame,
+    w: icon.w,
+    h: icon.h,
+    x: x - 20,
+    key: icon.key,
+  });
   const text = label(parent, labelName, "0", 28, INK.white, { x: x + 80, outline: 2 });
   return { iconNode, text };
 }

@@ -5,6 +5,7 @@ import { getSpriteFrame as atlasFrame, type SpriteFrame } from "../engine/assets
 import { type Color, hexColor, Node } from "../engine/core";
 import { Button, Label, LabelOutline, Sprite } from "../engine/ui";
 import { type PillStyle, pillButton } from "../ui-kit/pillButton";
+import { spriteBuilders } from "../ui-kit/uiKit";
 import { backdrop } from "./resultUi";
 
 /** The atlas of the run's own pictures (assets/art/run). */
@@ -52,41 +53,8 @@ export function frameOf(node: Node | null | undefined): string {
   return node?.getComponent(Sprite)?.spriteFrame?.name ?? "";
 }
 
-/** A node of a fixed size holding a sprite. */
-export function spriteNode(
-  parent: Node | null,
-  name: string,
-  frame: string | null,
-  w: number,
-  h: number,
-  x = 0,
-  y = 0,
-  key?: string,
-): Node {
-  const n = new Node(name);
-  n.setContentSize(w, h);
-  n.setPosition(x, y);
-  parent?.addChild(n);
-  const s = n.addComponent(Sprite);
-  s.sizeMode = Sprite.SizeMode.CUSTOM;
-  if (frame) setFrame(n, frame, key);
-  return n;
-}
-
-/** A nine-sliced sprite node (panels, pills). */
-export function slicedNode(
-  parent: Node | null,
-  name: string,
-  frame: string,
-  w: number,
-  h: number,
-  x = 0,
-  y = 0,
-): Node {
-  const n = spriteNode(parent, name, frame, w, h, x, y);
-  n.getComponent(Sprite)!.type = Sprite.Type.SLICED;
-  return n;
-}
+/** Sized sprite nodes, and nine-sliced ones (panels, pills), showing run pictures. */
+export const { spriteNode, slicedNode } = spriteBuilders(setFrame);
 
 /** A bold label; from 22 px on it carries the dark outline. */
 export function label(
@@ -130,7 +98,7 @@ export function asButton(node: Node): Button {
 /** The run's pill: sliced from the run's pictures, at least 88 px tall, caption child "l". */
 export const RUN_PILL: PillStyle = {
   body: (parent, name, o) =>
-    slicedNode(parent, name, o.frame ?? "btn_green", o.w, Math.max(88, o.h), o.x, o.y),
+    slicedNode(parent, name, { frame: o.frame ?? "btn_green", w: o.w, h: Math.max(88, o.h), x: o.x, y: o.y }),
   label: (...args) => label(...args),
   captionName: "l",
   captionSize: (h) => Math.max(26, Math.round(h * 0.34)),

@@ -134,7 +134,7 @@ export function initNos(ui: Nitro, first?: boolean): void {
     GameData.getTotalRecord() < NOS_FROM_M &&
     !GameData.isNosRunGuideComplete()
   ) {
-    const circle = spriteNode(panel, "circle", "circle", 150, 150);
+    const circle = spriteNode(panel, "circle", { frame: "circle", w: 150, h: 150 });
     circle.runAction(repeatForever(sequence(scaleTo(0.5, 1.2), fadeOut(0.2), scaleTo(0.2, 1), fadeIn(0.2))));
     ui.hideNosCircle = () => {
       ui.hideNosCircle = null;
@@ -364,13 +364,13 @@ export function buildNitroPanel(
   panel.setPosition(330, -50);
   root.addChild(panel);
   panel.active = false;
-  const btn = spriteNode(panel, "nosNode", "btn_nos", 112, 112, 0, 0);
+  const btn = spriteNode(panel, "nosNode", { frame: "btn_nos", w: 112, h: 112 });
   asButton(btn);
   btn.on("click", () => ui.onBtnNos());
   ui.nosNode = btn;
   ui.nosNumLabel = label(panel, "nosNumLabel", "×0", 30, INK.white, { y: -74, outline: 3 });
   label(panel, "desc", "氮气", 26, INK.white, { y: 74, outline: 2 });
-  const video = spriteNode(panel, "nosVideoIcon", "video", 48, 48, 0, -74);
+  const video = spriteNode(panel, "nosVideoIcon", { frame: "video", w: 48, h: 48, y: -74 });
   video.active = false;
   ui.nosVideoIcon = video;
   return panel;
@@ -386,7 +386,7 @@ export function buildTipLine(root: Node, ui: Pick<WordsHud, "cupNewRecordLabNode
   const layout = new Node("layout");
   line.addChild(layout);
   label(layout, "name", "", 36, INK.white, { x: -110, outline: 3 }).node.active = false;
-  spriteNode(layout, "flag", "game_pb_flag", 44, 52, 40, 0).active = false;
+  spriteNode(layout, "flag", { frame: "game_pb_flag", w: 44, h: 52, x: 40 }).active = false;
   label(layout, "d", "", 36, INK.gold, { x: 120, outline: 3 }).node.active = false;
   layout.active = false;
   line.active = false;

@@ -38,16 +38,23 @@ export function showFrame(
 
 export type FrameSetter = (node: Node | null | undefined, name: string, key?: AtlasKey) => void;
 
+/** Size, place and picture of a sprite node; no frame leaves the sprite empty. */
+export interface SpriteNodeOpts<F extends string | null = string | null> {
+  frame?: F;
+  w: number;
+  h: number;
+  x?: number;
+  y?: number;
+  /** where the picture comes from when the builder's own atlases lack it (the lookup's default when left out) */
+  key?: AtlasKey;
+}
+
 /** Builds a node of the given size holding a sprite that keeps that size, showing `frame`. */
 export type SpriteNodeBuilder<F extends string | null = string | null> = (
   parent: Node | null,
   name: string,
-  frame: F,
-  w: number,
-  h: number,
-  x?: number,
-  y?: number,
-  key?: AtlasKey,
+  // a builder over pictures that must be there (sliced panels) asks for the frame
+  o: SpriteNodeOpts<F> & (null extends F ? unknown : { frame: F }),
 ) => Node;
 
 /** The sized and the nine-sliced sprite node builders over a module's own picture lookup. */
@@ -55,18 +62,18 @@ export function spriteBuilders(setFrame: FrameSetter): {
   spriteNode: SpriteNodeBuilder;
   slicedNode: SpriteNodeBuilder<string>;
 } {
-  const spriteNode: SpriteNodeBuilder = (parent, name, frame, w, h, x = 0, y = 0, key = "outGame") => {
+  const spriteNode: SpriteNodeBuilder = (parent, name, o) => {
     const n = new Node(name);
-    n.setContentSize(w, h);
-    n.setPosition(x, y);
+    n.setContentSize(o.w, o.h);
+    n.setPosition(o.x ?? 0, o.y ?? 0);
     parent?.addChild(n);
     const s = n.addComponent(Sprite);
     s.sizeMode = Sprite.SizeMode.CUSTOM;
-    if (frame) setFrame(n, frame, key);
+    if (o.frame) setFrame(n, o.frame, o.key);
     return n;
   };
-  const slicedNode: SpriteNodeBuilder<string> = (...args) => {
-    const n = spriteNode(...args);
+  const slicedNode: SpriteNodeBuilder<string> = (parent, name, o) => {
+    const n = spriteNode(parent, name, o);
     n.getComponent(Sprite)!.type = Sprite.Type.SLICED;
     return n;
   };
