@@ -8,7 +8,7 @@ import type { PartName } from "../data/gameTables";
 import { director, Node } from "../engine/core";
 import { setInGame } from "../run/runSwitches";
 import { map } from "../sim/road/map";
-import type { ItemMainScene, TrackRun } from "../sim/road/roadItemLinks";
+import type { TrackRun } from "../sim/road/roadItemLinks";
 import type { LevelTable, RoadTable } from "../sim/road/roadTable";
 import { trackLinks } from "../sim/road/trackLinks";
 import type { carControl } from "../sim/vehicle/carControl";
@@ -219,22 +219,14 @@ export function driveLevel(o: DriveOptions): DriveResult {
       return layer.carWPos;
     },
     session: run,
-    get carControl() {
-      return rig.hub.carControl;
-    },
-  };
-  track.run = trackRun;
-  const scene: ItemMainScene = {
     get car() {
       return rig.hub.car;
     },
     get carControl() {
       return rig.hub.carControl;
     },
-    layerGame: trackRun,
-    mapControl: track,
   };
-  trackLinks.mainScene = scene;
+  track.run = trackRun;
   rig.hub.mapControl = track;
 
   try {
@@ -320,7 +312,6 @@ export function driveLevel(o: DriveOptions): DriveResult {
     }
     return result;
   } finally {
-    trackLinks.mainScene = null;
     setVehicleHub(null);
     setInGame(false);
     director.reset();

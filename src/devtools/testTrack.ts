@@ -2,6 +2,7 @@
 import { director, Node, type Vec2 } from "../engine/core";
 import { physics } from "../engine/physics";
 import { map } from "../sim/road/map";
+import type { TrackRun } from "../sim/road/roadItemLinks";
 import {
   hillHeight,
   type LevelTable,
@@ -10,7 +11,7 @@ import {
   type RoadTable,
   round2,
 } from "../sim/road/roadTable";
-import { type LayerGameLink, type TrackMainScene, trackLinks } from "../sim/road/trackLinks";
+import { trackLinks } from "../sim/road/trackLinks";
 
 export function hill(n: number, l: number, sR: number, sY: number, i?: RoadItem[]): RoadInfo {
   const r: RoadInfo = {
@@ -31,13 +32,13 @@ export function line(xE: number, i?: RoadItem[], yS = 0, yE = yS): RoadInfo {
   return r;
 }
 
-/** A fake car: a node in the car container, moved by the test; the run layer reports its world point. */
+/** A fake car: a node in the car container, moved by the test; the run stand-in reports its world point. */
 export interface FakeRun {
   track: map;
   car: Node | null;
   content: Node;
-  layerGame: LayerGameLink & { carWPos: Vec2 | null; failed: string[] };
-  mainScene: TrackMainScene & { startUpdates: number };
+  /** the run as the track sees it: the fake car, its world point, and what the track told it */
+  layerGame: TrackRun & { car: Node | null; carWPos: Vec2 | null; failed: string[]; startUpdates: number };
   /** Puts the car at x (track frame) and refreshes carWPos. */
   moveCar(x: number, y?: number): void;
   removeCar(): void;
@@ -64,17 +65,13 @@ export function startTrack(root: Node, o: TrackOptions): FakeRun {
     curSceneIndx: o.layout ?? 0,
   };
   const layerGame: FakeRun["layerGame"] = {
+    car: null,
     carWPos: null,
     failed: [],
-    onMapLoadFailed: (r) => layerGame.failed.push(r),
-    onMapLoaded: () => mainScene.startUpdates++,
-  };
-  const mainScene: FakeRun["mainScene"] = {
-    car: null,
-    layerGame,
     startUpdates: 0,
+    onMapLoadFailed: (r) => layerGame.failed.push(r),
+    onMapLoaded: () => layerGame.startUpdates++,
   };
-  trackLinks.mainScene = mainScene;
   const content = new Node("gameContent");
   content.anchorX = 0;
   content.anchorY = 0;
@@ -97,12 +94,11 @@ export function startTrack(root: Node, o: TrackOptions): FakeRun {
     car: null,
     content,
     layerGame,
-    mainScene,
     moveCar(x, y = 0) {
       if (!run.car) {
         run.car = new Node("fakeCar");
         carBox.addChild(run.car);
-        mainScene.car = run.car;
+        layerGame.car = run.car;
       }
       run.car.setPosition(x, y);
       layerGame.carWPos = run.car.convertToWorldSpaceAR({ x: 0, y: 0 });
@@ -110,7 +106,7 @@ export function startTrack(root: Node, o: TrackOptions): FakeRun {
     removeCar() {
       run.car?.destroy();
       run.car = null;
-      mainScene.car = null;
+      layerGame.car = null;
       layerGame.carWPos = null;
     },
     loaded: () => track.mapArr.map((s) => s.idx),
@@ -125,5 +121,4 @@ export function startTrack(root: Node, o: TrackOptions): FakeRun {
 export function endTrack(run: FakeRun): void {
   run.content.destroy();
   director.tick(1);
-  trackLinks.mainScene = null;
 }

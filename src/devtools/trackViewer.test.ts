@@ -8,7 +8,6 @@ import { loopBg } from "../sim/road/loopBg";
 import { map } from "../sim/road/map";
 import type { LevelTable, RoadTable } from "../sim/road/roadTable";
 import { createTrackBackground } from "../sim/road/trackBackground";
-import { trackLinks } from "../sim/road/trackLinks";
 import { useHeadless } from "../testing/vitest";
 import { buildTrackViewer, trackViewerOptions } from "./trackViewer";
 
@@ -19,7 +18,6 @@ const levels = JSON.parse(readFileSync(LEVEL_DATA_JSON, "utf8")) as LevelTable;
 afterEach(() => {
   director.getScene()?.destroy();
   director.tick(1);
-  trackLinks.mainScene = null;
   physics.debugDrawFlags = 0;
 });
 
@@ -45,7 +43,7 @@ describe("track viewer", () => {
     h().pressKey(KEY.right);
     director.tick(300);
     h().releaseKey(KEY.right);
-    const car = trackLinks.mainScene!.car!;
+    const car = track.run!.car!;
     expect(car.x).toBeGreaterThan(6000);
     expect(track.mapArr[0].idx).toBeGreaterThan(0);
     const label = root.getChildByPath("Main Camera/info")!;
@@ -62,7 +60,7 @@ describe("parallax", () => {
     const layer = bg.members.loopbg1.getComponent(loopBg)!;
     layer.ratio = 0.1;
     const car = { x: 0, y: 0 };
-    trackLinks.mainScene = { car: root, layerGame: { carWPos: car } };
+    layer.track = { run: { car: root, carWPos: car } };
     layer.getBgSp()!.setFrameByName("scene0", "bg1");
     layer.init();
     expect(layer.bg!.width).toBe(1000 * 4);

@@ -20,9 +20,10 @@ import { DrawBits, PhysicsDebugDraw, physics, RayCastType } from "../engine/phys
 import { getGroupList, groupIndex, setGroupList } from "../engine/render";
 import { Camera, Graphics, Label } from "../engine/ui";
 import { map } from "../sim/road/map";
+import type { TrackRun } from "../sim/road/roadItemLinks";
 import type { LevelTable, RoadTable } from "../sim/road/roadTable";
 import { createTrackBackground } from "../sim/road/trackBackground";
-import { type LayerGameLink, type TrackMainScene, trackLinks } from "../sim/road/trackLinks";
+import { trackLinks } from "../sim/road/trackLinks";
 
 export const TRACK_VIEWER_SCENE = "trackViewer";
 
@@ -46,7 +47,7 @@ class trackViewerControl extends Component {
   car!: Node;
   camera!: Node;
   info!: Label;
-  layerGame!: LayerGameLink;
+  layerGame!: TrackRun;
   private dir = 0;
   private fast = false;
   private groundY = 0;
@@ -142,9 +143,8 @@ export function buildTrackViewer(o: TrackViewerOptions): Node {
   g.fill();
   carBox.addChild(car);
 
-  const layerGame: LayerGameLink = { carWPos: null, onMapLoadFailed: (r) => log.error(`[trackViewer] ${r}`) };
-  const mainScene: TrackMainScene = { car, layerGame };
-  trackLinks.mainScene = mainScene;
+  // the run as the track sees it: the marker car and where it is
+  const layerGame: TrackRun = { car, carWPos: null, onMapLoadFailed: (r) => log.error(`[trackViewer] ${r}`) };
   track.run = layerGame;
   trackLinks.selection = { curGameType: o.gameType, curScene: o.scene, curSceneIndx: o.layout };
 

@@ -114,6 +114,26 @@ export class layerGame extends Component implements RunLayerView {
     return car?.isValid ? car.getComponent<carControl>("carControl") : null;
   }
 
+  /** The screen's camera, over which the fast run's speed lines and the car's picture are drawn. */
+  get mainCamera(): Camera | null {
+    return runHub()?.mainCamera ?? null;
+  }
+
+  /** The fast run took the car off the road for its picture: no car until the skip lands one. */
+  dropCar(): void {
+    this.car = null;
+    const hub = runHub();
+    if (hub) {
+      hub.car = null;
+      hub.carControl = null;
+    }
+  }
+
+  /** Shows a picture on the node as the screens do (the track's flags). */
+  getSpriteFrame(name: string, node: Node, atlasKey: string): void {
+    runHub()?.getSpriteFrame(name, node, atlasKey);
+  }
+
   onLoad(): void {
     runPlatform.gc();
     if (!runHub()?.isInGuide && GameData.jsonData) GameData.jsonData.enterGameCnt += 1;

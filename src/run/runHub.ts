@@ -1,6 +1,6 @@
 // What the run layer and the run controller reach outside the run: the main scene hub's slots and
 // services, and the platform services. The main scene registers itself with `setRunHub` when it
-// loads (as it does with `setVehicleHub` and `trackLinks`); the platform layer fills `runPlatform`.
+// loads (as it does with `setVehicleHub`); the platform layer fills `runPlatform`.
 
 import { CAR_ASSET, type CarPhysicsRecord, getTrialCarData } from "../data/carPhysics";
 import { loadPrefab, log, type Node, type Prefab } from "../engine/core";

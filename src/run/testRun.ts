@@ -16,7 +16,6 @@ import { physics } from "../engine/physics";
 import { deviceClock, storage } from "../engine/sys";
 import { Camera, Sprite } from "../engine/ui";
 import type { DialogName, LayerName } from "../hub/dialogList";
-import { trackLinks } from "../sim/road/trackLinks";
 import type { carControl } from "../sim/vehicle/carControl";
 import type { driverControl } from "../sim/vehicle/driverControl";
 import { setVehicleHub, type VehicleHub } from "../sim/vehicle/vehicleHub";
@@ -211,7 +210,6 @@ export function startRun(o: RunSetup = {}): RunTestHub {
   const hub = new RunTestHub(root, mask);
   setRunHub(hub);
   setVehicleHub(hub);
-  trackLinks.mainScene = hub;
   registerRunLayer();
   if (!o.noStart) hub.switchLayer(null, LAYER_GAME_PREFAB);
   return hub;
@@ -224,7 +222,6 @@ export function endRun(hub: RunTestHub): void {
   director.tick(1);
   setRunHub(null);
   setVehicleHub(null);
-  trackLinks.mainScene = null;
   physics.enabled = false;
   resetGameData();
 }

@@ -60,7 +60,6 @@ import { type CarEditorLink, setRunHub } from "../run/runHub";
 import { setCarEditorMode, setInGame } from "../run/runSwitches";
 import type { uiControl as RunHud } from "../run/uiControl";
 import type { map as Track } from "../sim/road/map";
-import { trackLinks } from "../sim/road/trackLinks";
 import type { carControl as CarControl } from "../sim/vehicle/carControl";
 import type { driverControl as DriverControl } from "../sim/vehicle/driverControl";
 import { setVehicleHub } from "../sim/vehicle/vehicleHub";
@@ -754,13 +753,12 @@ export class main extends Component {
 /** The hub while the main scene lives. */
 export let mainScene: main | null = null;
 
-/** The hub is also what the player record, the car and the track reach the main scene through. */
+/** The hub is also what the player record and the car reach the main scene through. */
 function setMainScene(hub: main | null): void {
   mainScene = hub;
   setMainHub(hub);
   setMainSceneLink(hub);
   setVehicleHub(hub);
   setRunHub(hub);
-  trackLinks.mainScene = hub;
   setUiHost(hub);
 }

@@ -4,11 +4,11 @@ import { Component, Node, Prefab, type Vec2 } from "../../engine/core";
 import type { RigidBody } from "../../engine/physics";
 import { useHeadless } from "../../testing/vitest";
 import { createFastRunOverlay, fastRun } from "./fastRun";
-import { addMapOrder, type FastRunScene, selfAdd } from "./fastRunSkip";
+import { addMapOrder, selfAdd } from "./fastRunSkip";
+import type { TrackCar, TrackRun } from "./roadItemLinks";
 import { RoadOrder } from "./roadOrder";
 import { getRoadLength, type LevelTable, type RoadInfo, type RoadTable } from "./roadTable";
 import { shadow } from "./shadow";
-import { trackLinks } from "./trackLinks";
 
 const h = useHeadless();
 
@@ -146,11 +146,13 @@ class carPic extends Component {
   static override scriptName = "carPic";
   fire = false;
   gliding = false;
+  glidesTo: unknown = null;
   showFire() {
     this.fire = true;
   }
-  setCloseToRealCar(on: boolean) {
+  setCloseToRealCar(on: boolean, run?: unknown) {
     this.gliding = on;
+    if (run !== undefined) this.glidesTo = run;
   }
 }
 const picturePrefab = new Prefab("staticCar", () => {
@@ -181,9 +183,12 @@ function skipSession(calls: string[]) {
   return session;
 }
 
+/** The run stand-in as the skip uses it: the fake car's component and the screen's camera too. */
+type SkipRun = FakeRun["layerGame"] & { carControl: TrackCar | null; mainCamera: TrackRun["mainCamera"] };
+
 interface SkipRig {
   run: FakeRun;
-  scene: FastRunScene;
+  scene: SkipRun;
   session: ReturnType<typeof skipSession>;
   calls: string[];
   landings: Vec2[];
@@ -212,12 +217,12 @@ function skipRig(): SkipRig {
       setVelocity: (v: number) => calls.push(`setVelocity ${v}`),
     };
   };
-  const scene = run.mainScene as FastRunScene;
-  scene.carControl = makeCar(run.car!);
-  scene.mapControl = run.track;
-  scene.mainCamera = { getScreenToWorldPoint: (p) => ({ x: p.x, y: p.y }) };
+  const scene: SkipRun = Object.assign(run.layerGame, {
+    carControl: makeCar(run.car!) as TrackCar | null,
+    mainCamera: { getScreenToWorldPoint: (p: Vec2) => ({ x: p.x, y: p.y }) },
+  });
   const session = skipSession(calls);
-  Object.assign(run.layerGame, {
+  Object.assign(scene, {
     session,
     carCamera: {
       zoomRatio: 0.8,
@@ -232,6 +237,10 @@ function skipRig(): SkipRig {
       carBox.addChild(n);
       scene.car = n;
       scene.carControl = makeCar(n);
+    },
+    dropCar() {
+      scene.car = null;
+      scene.carControl = null;
     },
   });
   const refresh = () => {
@@ -253,7 +262,6 @@ describe("the fast-run skip", () => {
   afterEach(() => {
     if (rig) endTrack(rig.run);
     rig = null;
-    trackLinks.mainScene = null;
   });
 
   it("swaps the car for its picture, rebuilds the road at the target, drops a frozen car and lets it go", () => {
@@ -281,7 +289,7 @@ describe("the fast-run skip", () => {
     expect([scene.car!.opacity, scene.carControl!.carBody!.type]).toEqual([0, "static"]);
     expect(session.camera).toEqual({ position: 1, zoom: 1 });
     tickFor(rig, 0.5);
-    expect(picture.getComponent(carPic)!.gliding).toBe(true);
+    expect(picture.getComponent(carPic)).toMatchObject({ gliding: true, glidesTo: run.layerGame });
     tickFor(rig, 1.2);
     // Coins on the skipped stretch: 15 + 15 + 25, counted up; the shown distance is the car's again.
     expect(run.layerGame).toMatchObject({ session: { curTotalCoinNum: 55 } });
@@ -290,7 +298,7 @@ describe("the fast-run skip", () => {
     expect(rig.overlay.active).toBe(false);
     expect([scene.car!.opacity, scene.carControl!.carBody!.type]).toEqual([255, "dynamic"]);
     expect(calls).toEqual(["afterFastRun", "setVelocity 600", "fastRunReleased"]);
-    expect(scene.layerGame!.carCamera!.zoomRatio).toBe(picture.scaleX);
+    expect(scene.carCamera!.zoomRatio).toBe(picture.scaleX);
     expect(session.camera).toEqual({ position: 0.1, zoom: 0.02 });
   });
 

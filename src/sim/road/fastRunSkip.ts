@@ -9,14 +9,12 @@ import {
   instantiate,
   log,
   type Node,
-  type Prefab,
   rotateTo,
   sequence,
 } from "../../engine/core";
-import type { RigidBody } from "../../engine/physics";
 import { fastRun as fastRunOverlay } from "./fastRun";
 import type { map } from "./map";
-import type { ItemCamera, ItemMainScene } from "./roadItemLinks";
+import type { TrackRun } from "./roadItemLinks";
 import { COIN_VALUE, isPickupType, pickupTag } from "./roadItemType";
 import type { RoadOrder } from "./roadOrder";
 import { getRoadLength, type RoadInfo, START_ROAD_ID } from "./roadTable";
@@ -41,29 +39,11 @@ const RELEASE_SPEED = 600;
 const FOLLOW_AS = 0.1;
 const ZOOM_AS = 0.02;
 
-/** The car as the skip uses it. */
-export interface FastRunCar {
-  node: Node;
-  staticCar?: Prefab | null;
-  carBody?: RigidBody | null;
-  afterFastRun?(): void;
-  setVelocity?(v: number): void;
-}
-
-/** The main scene's slots the skip still reads: the car it swaps for a picture, and the main camera. */
-export interface FastRunScene extends ItemMainScene {
-  carControl?: (FastRunCar & ItemMainScene["carControl"]) | null;
-  mainCamera?: Pick<ItemCamera, "getScreenToWorldPoint"> | null;
-}
-
 /** The car's picture, as far as the skip drives it. */
 interface CarPicture extends Component {
   showFire?(): void;
-  setCloseToRealCar?(on: boolean): void;
-}
-
-function skipScene(): FastRunScene | null {
-  return trackLinks.mainScene as FastRunScene | null;
+  /** the picture glides to the run's car (on), or stays where it is */
+  setCloseToRealCar?(on: boolean, run?: TrackRun | null): void;
 }
 
 /** What the skip found on the road it jumps over. */
@@ -162,11 +142,10 @@ export function runFastRun(track: map, metres = 1400): void {
   let picture: Node | null = null;
 
   const release = () => {
-    const s = skipScene();
     overlay?.setMoveOutCB(null);
     if (overlayNode) overlayNode.active = false;
     picture?.getComponent<CarPicture>("carPic")?.setCloseToRealCar?.(false);
-    const car = s?.carControl;
+    const car = track.run?.carControl;
     if (car?.node?.isValid) {
       car.node.opacity = 255;
       if (car.carBody) car.carBody.type = "dynamic";
@@ -183,9 +162,8 @@ export function runFastRun(track: map, metres = 1400): void {
   const swapCarForPicture = () => {
     for (const seg of track.mapArr) seg.node.destroy();
     track.mapArr = [];
-    const s = skipScene();
-    const car = s?.carControl;
     const run = track.run;
+    const car = run?.carControl;
     const cam = run?.carCamera;
     run?.session?.easeCamera(null, 0);
     if (car?.node?.isValid && car.staticCar) {
@@ -195,17 +173,15 @@ export function runFastRun(track: map, metres = 1400): void {
       picture.getComponent<CarPicture>("carPic")?.showFire?.();
       const world = run?.carWPos ?? car.node.convertToWorldSpaceAR({ x: 0, y: 0 });
       const screen = cam ? cam.getWorldToScreenPoint(world) : world;
-      const onMain = s?.mainCamera ? s.mainCamera.getScreenToWorldPoint(screen) : screen;
+      const main = run?.mainCamera;
+      const onMain = main ? main.getScreenToWorldPoint(screen) : screen;
       const host = overlayNode ?? track.node;
       picture.setPosition(host.convertToNodeSpaceAR(onMain));
       host.addChild(picture);
       picture.runAction(rotateTo(PICTURE_LEVEL_TIME, 0));
     }
     car?.node?.destroy();
-    if (s) {
-      s.carControl = null;
-      s.car = null;
-    }
+    run?.dropCar?.();
   };
 
   const rebuild = () => {
@@ -240,10 +216,9 @@ export function runFastRun(track: map, metres = 1400): void {
   };
 
   const land = () => {
-    const s = skipScene();
     const p = track.getFastRunPos(X);
     track.run?.fastRunAddCar?.(p);
-    const car = s?.carControl;
+    const car = track.run?.carControl;
     if (!car?.node?.isValid) return;
     car.node.opacity = 0;
     if (car.carBody) car.carBody.type = "static";
@@ -255,7 +230,7 @@ export function runFastRun(track: map, metres = 1400): void {
     track.run?.session?.easeCamera(1, 1);
   };
 
-  const glide = () => picture?.getComponent<CarPicture>("carPic")?.setCloseToRealCar?.(true);
+  const glide = () => picture?.getComponent<CarPicture>("carPic")?.setCloseToRealCar?.(true, track.run);
 
   if (overlay && overlayNode) {
     overlay.setTotalTime(FAST_RUN_TIME);

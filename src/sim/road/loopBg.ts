@@ -2,7 +2,7 @@
 // one tile per frame to stay over the screen.
 import { Component, DESIGN_WIDTH, type Node, type Vec2 } from "../../engine/core";
 import { SizeMode, Sprite, SpriteType } from "../../engine/ui";
-import { liveCar, trackLinks } from "./trackLinks";
+import { runCar, type TrackRun } from "./roadItemLinks";
 
 export class loopBg extends Component {
   static override scriptName = "loopBg";
@@ -15,6 +15,8 @@ export class loopBg extends Component {
   w = 0;
   h = 0;
   nodeInitX = 0;
+  /** The track the layer stands behind: it trails that track's car. The track sets it. */
+  track: { readonly run?: TrackRun | null } | null = null;
   /** The car's first known position, in the layer's parent frame. */
   private carStart: Vec2 | null = null;
 
@@ -39,8 +41,9 @@ export class loopBg extends Component {
   }
 
   update(): void {
-    if (!(this.w > 0) || !liveCar()) return;
-    const wPos = trackLinks.mainScene?.layerGame?.carWPos;
+    const run = this.track?.run;
+    if (!(this.w > 0) || !runCar(run)) return;
+    const wPos = run?.carWPos;
     const parent = this.node.parent;
     if (!wPos || !parent) return;
     const here = parent.convertToNodeSpaceAR(wPos);

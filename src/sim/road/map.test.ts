@@ -96,7 +96,7 @@ describe("building the road order", () => {
     expect(r.track.getMapStartPosX()).toBe(1280);
     expect(r.track.getMapEndPosX()).toBe(1280 + 1024 * 3 + 2048 + 1024 * 3);
     expect(r.track.getMapLength()).toBe(1024 * 6 + 2048);
-    expect(r.mainScene.startUpdates).toBe(1);
+    expect(r.layerGame.startUpdates).toBe(1);
     // Nothing is built until a car exists.
     director.tick(5);
     expect(r.loaded()).toEqual([]);
@@ -120,7 +120,7 @@ describe("building the road order", () => {
     expect(h().lines("error").join("\n")).toContain(line);
     expect(r.track.mapLoaded).toBe(false);
     expect(r.layerGame.failed).toEqual([reason]);
-    expect(r.mainScene.startUpdates).toBe(0);
+    expect(r.layerGame.startUpdates).toBe(0);
     expect(r.loaded()).toEqual([]);
     expect(r.track.getMapStartPosX()).toBeNull();
   });

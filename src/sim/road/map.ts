@@ -19,7 +19,7 @@ import { physics, RayCastType } from "../../engine/physics";
 import { type Graphics, SizeMode, Sprite } from "../../engine/ui";
 import { addMapOrder, runFastRun } from "./fastRunSkip";
 import type { loopBg } from "./loopBg";
-import type { ItemTrack, TrackRun } from "./roadItemLinks";
+import { type ItemTrack, runCar, type TrackRun } from "./roadItemLinks";
 import { parsePickupTag, roadItemType } from "./roadItemType";
 import { RoadOrder } from "./roadOrder";
 import {
@@ -42,7 +42,7 @@ import {
   SURFACE_NODE_NAME,
   smallRoad,
 } from "./smallRoad";
-import { liveCar, trackLinks } from "./trackLinks";
+import { trackLinks } from "./trackLinks";
 import { buildFuelList, type FuelEntry, markBehind, nextFuel } from "./trackQueries";
 
 /** A loaded segment. */
@@ -369,7 +369,7 @@ export class map extends Component implements SegmentTrack, ItemTrack {
   }
 
   private loadMap(): void {
-    const car = liveCar();
+    const car = runCar(this.run);
     if (!car) return;
     const X = car.x;
     // At most one segment joins on each side in a frame.
@@ -390,7 +390,7 @@ export class map extends Component implements SegmentTrack, ItemTrack {
   /** Whether the roads a first view of the car shows are built (or the road can never be). */
   viewBuilt(): boolean {
     if (this.loadFailed !== null) return true;
-    const car = liveCar();
+    const car = runCar(this.run);
     const last = this.mapArr[this.mapArr.length - 1];
     if (!car || !last) return false;
     return last.idx >= this.mapOrder.length - 1 || last.node.x + last.endPos.x >= car.x + this.A;
@@ -455,7 +455,7 @@ export class map extends Component implements SegmentTrack, ItemTrack {
     }
     const keep: MapSegment[] = [];
     for (const seg of this.mapArr) {
-      const car = liveCar();
+      const car = runCar(this.run);
       if (!car) {
         keep.push(seg);
         continue;
@@ -649,6 +649,8 @@ export class map extends Component implements SegmentTrack, ItemTrack {
       layer.active = true;
       layer.y = y;
       const bg = layer.getComponent<loopBg>("loopBg");
+      // the layer trails this track's car
+      if (bg) bg.track = this;
       const target = bg?.bg ?? layer;
       this.getRoadSpriteFrame(`bg${k + 1}`, target, () => bg?.init());
     });

@@ -2,9 +2,9 @@
 // the track was built for (the run's session, the camera that follows the car, the car). The track
 // hands itself to each item it places (`gameRoadItem.setTrack`); the run layer hands itself to the
 // track (`map.run`). Nothing here looks the run up.
-import type { Component, Node, Vec2 } from "../../engine/core";
+import type { Component, Node, Prefab, Vec2 } from "../../engine/core";
+import type { RigidBody } from "../../engine/physics";
 import type { RunSink } from "../runLink";
-import type { LayerGameLink, TrackMainScene } from "./trackLinks";
 
 /** A camera that turns world points into screen points and back. */
 export interface ItemCamera {
@@ -20,16 +20,52 @@ export interface ItemCar {
   carCrash?(): void;
 }
 
-/** The run as the track and its items see it: the run layer hands it to the track it builds. */
-export interface TrackRun extends LayerGameLink {
+/** The car as the fast run's skip drives it, besides what the items do to it. */
+export interface TrackCar extends ItemCar {
+  node?: Node;
+  /** the car's picture, shown while the skip rebuilds the road */
+  staticCar?: Prefab | null;
+  carBody?: RigidBody | null;
+  afterFastRun?(): void;
+  setVelocity?(v: number): void;
+}
+
+/**
+ * The run as the track and its items see it: the run layer hands itself to the track it builds;
+ * the viewer and the test rigs hand stand-ins of their own.
+ */
+export interface TrackRun {
+  /** The car's world position, refreshed every frame; null/undefined while no car exists. */
+  carWPos?: Vec2 | null;
+  /**
+   * The track could not build a playable road (no level entry, too few roads): the run layer
+   * should end the run instead of waiting for a start that never comes.
+   */
+  onMapLoadFailed?(reason: string): void;
+  /** The road is built: the run may follow the car once the car is there too. */
+  onMapLoaded?(): void;
   /** the run's session: the pickups report to it */
   session?: RunSink | null;
   /** the camera that follows the car */
   carCamera?: ItemCamera | null;
+  /** the screen's camera, under which the fast run's speed lines and the car's picture are drawn */
+  readonly mainCamera?: Pick<ItemCamera, "getScreenToWorldPoint"> | null;
+  /** the current car node; none between two cars */
+  readonly car?: Node | null;
   /** the current car's component, while there is a car */
-  readonly carControl?: ItemCar | null;
+  readonly carControl?: TrackCar | null;
+  /** the fast run took the car off the road (its picture stands in): the run has no car until one lands */
+  dropCar?(): void;
   /** the fast run landed: the real car goes to this world point */
   fastRunAddCar?(world: Vec2): void;
+  /** shows picture `name` of the atlas of `atlasKey` on the node, as the screens show it */
+  getSpriteFrame?(name: string, node: Node, atlasKey: string): void;
+}
+
+/** The car node of the run, when it is a live node. */
+export function runCar(run: TrackRun | null | undefined): Node | null {
+  const car = run?.car ?? null;
+  return car?.isValid ? car : null;
 }
 
 /** The track's pickup bookkeeping and scene pictures, and the run it was built for. */
@@ -41,13 +77,6 @@ export interface ItemTrack {
   getSurfaceFromNew?(frameName: string): Node;
   /** none outside a run (the viewer, a test road) */
   readonly run?: TrackRun | null;
-}
-
-/** The main scene's slots as the fast run's skip still reads them. */
-export interface ItemMainScene extends TrackMainScene {
-  layerGame?: TrackRun | null;
-  carControl?: ItemCar | null;
-  mapControl?: unknown;
 }
 
 const isTrack = (t: unknown): t is ItemTrack =>

@@ -5,6 +5,7 @@ import { PhysicsBoxCollider, PhysicsChainCollider, RigidBody, RigidBodyType } fr
 import { Graphics, Sprite } from "../../engine/ui";
 import { bridgeItem } from "./bridgeItem";
 import { type SegmentShape, type StripSpec, segmentShape } from "./roadGeometry";
+import { runCar, type TrackRun } from "./roadItemLinks";
 import { getItemTemplate } from "./roadItemPrefabs";
 import "./roadItemTemplates";
 import {
@@ -16,7 +17,6 @@ import {
   templateOfType,
 } from "./roadItemType";
 import { PIXEL_PER_POINT, ROAD_SHAPE, type RoadInfo, type RoadItem } from "./roadTable";
-import { liveCar, trackLinks } from "./trackLinks";
 
 /** Physics of a segment is on while the car is within this many px of it. */
 export const PHYSICS_NEAR = 300;
@@ -32,6 +32,8 @@ export interface SegmentTrack {
   createSurfaceNodeByIdx(k: number): Node;
   onSurfaceNodeUsed(strip: Node): void;
   isRoadItemUsed(tag: string): boolean;
+  /** the run the track is built for; none in the viewer's or a test's road */
+  readonly run?: TrackRun | null;
 }
 
 /** The set-up record: a copy of the road's entry with the track's members. */
@@ -180,7 +182,7 @@ export class smallRoad extends Component {
     n.anchorY = 0;
     n.setPosition(x, y);
     n.addComponent(Sprite);
-    showInGameSprite(frame, n);
+    showInGameSprite(frame, n, this.map?.run);
     return n;
   }
 
@@ -276,7 +278,7 @@ export class smallRoad extends Component {
       return;
     }
     if (this.itemsPending) this.placeItems();
-    const car = liveCar();
+    const car = runCar(this.map?.run);
     if (!car) {
       // Ray searches must find every loaded segment while no car is there.
       this.enablePhysics();
@@ -341,10 +343,9 @@ export class smallRoad extends Component {
   reuse(): void {}
 }
 
-/** Shows a picture of the "inGame" atlas through the main scene, or straight from the atlas. */
-function showInGameSprite(name: string, node: Node): void {
-  const ms = trackLinks.mainScene;
-  if (ms?.getSpriteFrame) ms.getSpriteFrame(name, node, "inGame");
+/** Shows a picture of the "inGame" atlas as the run shows pictures, or straight from the atlas. */
+function showInGameSprite(name: string, node: Node, run: TrackRun | null | undefined): void {
+  if (run?.getSpriteFrame) run.getSpriteFrame(name, node, "inGame");
   else node.getComponent(Sprite)?.setFrameByName("inGame", name);
 }
 

@@ -188,23 +188,22 @@ describe("garage lock display", () => {
 
 describe("carPic", () => {
   it("glides a fiftieth of the way onto the real car each frame and eases its scale to the camera's zoom", () => {
-    const { hub } = recordingHub();
     const identity = { zoomRatio: 0.5, getWorldToScreenPoint: (p: { x: number; y: number }) => ({ ...p }) };
     const carCamera = { ...identity, getScreenToWorldPoint: (p: { x: number; y: number }) => ({ ...p }) };
-    const real = new Node("car");
-    Object.assign(hub, {
-      car: real,
+    // the run the fast run hands the picture: its car, where the car is seen, the two cameras
+    const run = {
+      car: new Node("car"),
       mainCamera: { ...carCamera, zoomRatio: 1 },
-      layerGame: { carWPos: { x: 1000, y: 500 }, carCamera },
-    });
-    setVehicleHub(hub);
+      carWPos: { x: 1000, y: 500 },
+      carCamera,
+    };
     const { root } = createSceneRoot("fastRun");
     director.runSceneImmediate(root);
     const pic = instantiate(carPictureOf(0));
     root.addChild(pic);
     const ctl = pic.getComponent<carPic>("carPic")!;
     director.tick(1);
-    ctl.setCloseToRealCar(true);
+    ctl.setCloseToRealCar(true, run);
     director.tick(1);
     expect(pic.x).toBeCloseTo(1000 * 0.02, 6);
     expect(pic.y).toBeCloseTo(500 * 0.02, 6);
