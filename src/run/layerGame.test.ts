@@ -5,6 +5,7 @@ import { KeloGlobal } from "../data/KeloGlobal";
 import { KEY } from "../engine/core";
 import { physics } from "../engine/physics";
 import { storage } from "../engine/sys";
+import { carPic } from "../sim/vehicle/carPic";
 import { testKeloGlobal } from "../testing/keloGlobal.testkit";
 import { useHeadless } from "../testing/vitest";
 import { layerGame, TUTORIAL_CAR } from "./layerGame";
@@ -302,6 +303,42 @@ describe("a new car", () => {
     run.gameComplete();
     run.revive();
     expect(hub.car).toBe(first);
+    endRun(hub);
+  });
+});
+
+describe("the fast run on the run layer", () => {
+  it("takes the car off for its picture, leaves the track without a car until the new one lands, and lets that one go", async () => {
+    const h = headless();
+    const hub = await begin({ challengeScene: 0 });
+    const run = hub.run!;
+    h.advance(4);
+    const old = hub.car!;
+    const track = run.mapControl!;
+    track.fastRun(40);
+    h.advance(0.42);
+    // the car's picture stands in: neither the run, the hub nor the track sees a car
+    expect([old.isValid, run.car, hub.car, hub.carControl, track.run?.car ?? null]).toEqual([
+      false,
+      null,
+      null,
+      null,
+      null,
+    ]);
+    const picture = track.fastRunNode!.children.map((n) => n.getComponent(carPic)).find((c) => c)!;
+    expect(picture.node.isValid).toBe(true);
+    h.advance(0.2);
+    // landed: one new car, frozen and hidden under the picture, seen by the run, the hub and the track
+    const car = hub.car!;
+    expect(car).not.toBe(old);
+    expect([run.car, track.run?.car]).toEqual([car, car]);
+    expect([car.opacity, run.carControl!.carBody!.type]).toEqual([0, "static"]);
+    h.advance(0.5);
+    // the picture glides onto the run's new car
+    expect(picture.closeToRealCar).toBe(true);
+    expect(picture.run).toBe(run);
+    h.advance(2);
+    expect([car.opacity, run.carControl!.carBody!.type]).toEqual([255, "dynamic"]);
     endRun(hub);
   });
 });
