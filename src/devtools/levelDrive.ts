@@ -10,7 +10,6 @@ import { setInGame } from "../run/runSwitches";
 import { map } from "../sim/road/map";
 import type { TrackRun } from "../sim/road/roadItemLinks";
 import type { LevelTable, RoadTable } from "../sim/road/roadTable";
-import { trackLinks } from "../sim/road/trackLinks";
 import type { carControl } from "../sim/vehicle/carControl";
 import { setVehicleHub } from "../sim/vehicle/vehicleHub";
 import type { wheelControl } from "../sim/vehicle/wheelControl";
@@ -168,13 +167,13 @@ function endlessTank(scene: number, px: number): number {
 
 export function driveLevel(o: DriveOptions): DriveResult {
   const { root, rig } = setupDriveWorld();
-  // The track reads the selection when it loads.
-  trackLinks.selection = { curGameType: o.gameType ?? 0, curScene: o.scene, curSceneIndx: o.layout };
   const content = new Node("gameContent");
   root.addChild(content);
   const mapNode = new Node("map");
   mapNode.setPosition(0, GROUND_Y);
   const track = mapNode.addComponent(map);
+  // the track reads the selection when it loads
+  track.selection = { curGameType: o.gameType ?? 0, curScene: o.scene, curSceneIndx: o.layout };
   track.mapData = o.roads;
   track.levelJson = o.levels;
   content.addChild(mapNode);

@@ -11,7 +11,6 @@ import {
   type RoadTable,
   round2,
 } from "../sim/road/roadTable";
-import { trackLinks } from "../sim/road/trackLinks";
 
 export function hill(n: number, l: number, sR: number, sY: number, i?: RoadItem[]): RoadInfo {
   const r: RoadInfo = {
@@ -59,11 +58,6 @@ export interface TrackOptions {
 /** Builds a run content node with a track and (optionally) a car, starts it and loads the road. */
 export function startTrack(root: Node, o: TrackOptions): FakeRun {
   physics.enabled = true;
-  trackLinks.selection = {
-    curGameType: o.gameType ?? 0,
-    curScene: o.scene ?? 0,
-    curSceneIndx: o.layout ?? 0,
-  };
   const layerGame: FakeRun["layerGame"] = {
     car: null,
     carWPos: null,
@@ -77,6 +71,7 @@ export function startTrack(root: Node, o: TrackOptions): FakeRun {
   content.anchorY = 0;
   const mapNode = new Node("map");
   const track = mapNode.addComponent(map);
+  track.selection = { curGameType: o.gameType ?? 0, curScene: o.scene ?? 0, curSceneIndx: o.layout ?? 0 };
   track.run = layerGame;
   track.mapData = o.roads;
   track.levelJson = o.levels;

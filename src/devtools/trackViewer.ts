@@ -23,7 +23,6 @@ import { map } from "../sim/road/map";
 import type { TrackRun } from "../sim/road/roadItemLinks";
 import type { LevelTable, RoadTable } from "../sim/road/roadTable";
 import { createTrackBackground } from "../sim/road/trackBackground";
-import { trackLinks } from "../sim/road/trackLinks";
 
 export const TRACK_VIEWER_SCENE = "trackViewer";
 
@@ -146,7 +145,7 @@ export function buildTrackViewer(o: TrackViewerOptions): Node {
   // the run as the track sees it: the marker car and where it is
   const layerGame: TrackRun = { car, carWPos: null, onMapLoadFailed: (r) => log.error(`[trackViewer] ${r}`) };
   track.run = layerGame;
-  trackLinks.selection = { curGameType: o.gameType, curScene: o.scene, curSceneIndx: o.layout };
+  track.selection = { curGameType: o.gameType, curScene: o.scene, curSceneIndx: o.layout };
 
   content.addChild(mapNode);
   content.addChild(carBox);

@@ -9,14 +9,14 @@ import { hasPrefab, Node, type Prefab, registerPrefab } from "../engine/core";
 import { registerTestState } from "../engine/render";
 import { Camera } from "../engine/ui";
 import { createFastRunOverlay } from "../sim/road/fastRun";
-import { map } from "../sim/road/map";
+import { map, playerSelection, type TrackSelection } from "../sim/road/map";
 import type { LevelTable, RoadTable } from "../sim/road/roadTable";
 import { createTrackBackground } from "../sim/road/trackBackground";
-import { trackLinks } from "../sim/road/trackLinks";
 import { registerCarPrefabs } from "../sim/vehicle/prefabs";
 import { buildHud } from "./hudLayout";
 import { layerGame } from "./layerGame";
 import { BG_GROUP, bgMask, ensureRunGroups, worldMask } from "./runGroups";
+import { runHub } from "./runHub";
 import { runSnapshot } from "./runState";
 import "./runScreens";
 
@@ -32,6 +32,22 @@ function roadTables(): { roads: RoadTable; levels: LevelTable } {
     levels: getJson<LevelTable>("Json/levelData") ?? (levelJson satisfies LevelTable),
   };
 }
+
+/** The level a run plays: the player's selection, with the tuning panel's settings when it is there. */
+const runSelection: TrackSelection = {
+  get curGameType() {
+    return playerSelection.curGameType;
+  },
+  get curScene() {
+    return playerSelection.curScene;
+  },
+  get curSceneIndx() {
+    return playerSelection.curSceneIndx;
+  },
+  get editor() {
+    return runHub()?.editor?.editorParam ?? null;
+  },
+};
 
 /** A fresh run layer node (not yet in the scene). */
 export function buildLayerGame(): Node {
@@ -60,6 +76,7 @@ export function buildLayerGame(): Node {
   const { roads, levels } = roadTables();
   track.mapData = roads;
   track.levelJson = levels;
+  track.selection = runSelection;
   Object.assign(track, bg.members);
   track.bgcamera = bgCam;
   content.addChild(mapNode);
@@ -94,21 +111,10 @@ export function buildLayerGame(): Node {
 
 let prefab: Prefab | null = null;
 
-/** Registers the run layer (and the cars it loads); the track reads the current selection live. */
+/** Registers the run layer (and the cars it loads). */
 export function registerRunLayer(): Prefab {
   registerCarPrefabs();
   ensureRunGroups();
-  trackLinks.selection = {
-    get curGameType() {
-      return GameData.curGameType;
-    },
-    get curScene() {
-      return GameData.curScene;
-    },
-    get curSceneIndx() {
-      return GameData.curSceneIndx;
-    },
-  };
   if (!prefab || !hasPrefab(LAYER_GAME_PREFAB)) prefab = registerPrefab(LAYER_GAME_PREFAB, buildLayerGame);
   registerTestState("run", runSnapshot);
   return prefab;

@@ -10,7 +10,6 @@ import { LAYER_GAME_PREFAB } from "../run/layerGamePrefab";
 import { setRunPlatform } from "../run/runHub";
 import { endRun, flushLoads, type RunTestHub, startRun } from "../run/testRun";
 import type { map } from "../sim/road/map";
-import { trackLinks } from "../sim/road/trackLinks";
 import { testKeloGlobal } from "../testing/keloGlobal.testkit";
 import { useHeadless } from "../testing/vitest";
 import type { carEditor } from "./carEditor";
@@ -23,7 +22,6 @@ let hub: RunTestHub | null = null;
 afterEach(() => {
   if (hub) endRun(hub);
   hub = null;
-  trackLinks.editorParam = null;
   resetKeloGlobal();
 });
 
@@ -68,7 +66,6 @@ describe("the tuning panel's records", () => {
     const panel = loneEditor();
     expect(panel.editorParam).toEqual(editorParamDefaults());
     expect(panel.editorParam).toMatchObject({ scene: 1, level: 1, gameType: 0, maxGass: 60, fastRunD: 300 });
-    expect(trackLinks.editorParam).toBe(panel.editorParam);
     const zero = { engine: 0, wheel: 0, suspension: 0, balance: 0 };
     expect(panel.param.car).toEqual(GameData.getCarDataByState(0, zero));
     expect(panel.param.ground).toEqual({ friction: 1, restitution: 0 });

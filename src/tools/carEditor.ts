@@ -18,7 +18,6 @@ import { DrawBits, PhysicsDebugDraw, physics } from "../engine/physics";
 import { deviceClock } from "../engine/sys";
 import { type EditBox, Graphics, type Label, type Toggle } from "../engine/ui";
 import { hubSlot, runHub, runPlatform } from "../run/runHub";
-import { trackLinks } from "../sim/road/trackLinks";
 import {
   type CarEditorParam,
   type EditorParam,
@@ -97,7 +96,6 @@ export class carEditor extends Component {
 
   onLoad(): void {
     this.findControls();
-    trackLinks.editorParam = this.editorParam;
     this.initDefault();
     systemEvent.on(SystemEventType.KEY_UP, this.onKeyUp, this);
   }
@@ -114,7 +112,6 @@ export class carEditor extends Component {
 
   onDestroy(): void {
     systemEvent.targetOff(this);
-    if (trackLinks.editorParam === this.editorParam) trackLinks.editorParam = null;
     this.showPhysics(false);
   }
 

@@ -1,6 +1,5 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { KeloGlobal } from "../data/KeloGlobal";
-import { trackLinks } from "../sim/road/trackLinks";
 import { useGame } from "../testing/gameVitest";
 import type { carEditor } from "./carEditor";
 import { attachCarEditor, CAR_EDITOR_Z, installCarEditor } from "./carEditorMode";
@@ -28,7 +27,6 @@ describe("car-editor mode", () => {
     expect(panel.node.zIndex).toBe(CAR_EDITOR_Z);
     expect(panel.node.active).toBe(false);
     expect(KeloGlobal.isCarEditor).toBe(true);
-    expect(trackLinks.editorParam).toBe(panel.editorParam);
     // attaching again finds the panel in place
     expect(attachCarEditor()).toBe(panel);
   });

@@ -18,7 +18,6 @@ import type { TrackRun } from "./roadItemLinks";
 import { COIN_VALUE, isPickupType, pickupTag } from "./roadItemType";
 import type { RoadOrder } from "./roadOrder";
 import { getRoadLength, type RoadInfo, START_ROAD_ID } from "./roadTable";
-import { trackLinks } from "./trackLinks";
 
 /** px per metre. */
 const PX_PER_METRE = 80;
@@ -133,7 +132,7 @@ export function selfAdd(
 /** The skip of `metres` from the start line; nothing while one is running. */
 export function runFastRun(track: map, metres = 1400): void {
   if (track.run?.session?.isFastRuning) return;
-  const editorMetres = (trackLinks.editorParam as { fastRunD?: number } | null)?.fastRunD;
+  const editorMetres = track.selection.editor?.fastRunD;
   if (KeloGlobal.isCarEditor && typeof editorMetres === "number") metres = editorMetres;
   const start = track.getRoad(START_ROAD_ID);
   const X = PX_PER_METRE * metres + (start ? getRoadLength(start) : 0);

@@ -2,6 +2,7 @@
 // car, keeps the pickup bookkeeping and the fuel list, answers position queries and applies the
 // scene look. The run layer registers it as `mapControl` of the main scene.
 
+import { GameData } from "../../data/GameData";
 import { KeloGlobal } from "../../data/KeloGlobal";
 import { platformTraits } from "../../data/platformTraits";
 import {
@@ -42,7 +43,6 @@ import {
   SURFACE_NODE_NAME,
   smallRoad,
 } from "./smallRoad";
-import { trackLinks } from "./trackLinks";
 import { buildFuelList, type FuelEntry, markBehind, nextFuel } from "./trackQueries";
 
 /** A loaded segment. */
@@ -66,6 +66,37 @@ const REVIVE_LIFT = 300;
 const FAST_RUN_LIFT = 400;
 const FAST_RUN_SIDE_STEP = 200;
 
+/** The tuning panel's settings that replace the selection in car-editor mode. */
+export interface TrackEditorParam {
+  gameType: number;
+  scene: number;
+  level: number;
+  /** m the fast run skips */
+  fastRunD?: number;
+}
+
+/** The selection that picks the level the track builds, read when the track loads. */
+export interface TrackSelection {
+  readonly curGameType: number;
+  readonly curScene: number;
+  readonly curSceneIndx: number;
+  /** the tuning panel's settings, in car-editor mode */
+  readonly editor?: TrackEditorParam | null;
+}
+
+/** The player's current selection, read live. */
+export const playerSelection: TrackSelection = {
+  get curGameType() {
+    return GameData.curGameType;
+  },
+  get curScene() {
+    return GameData.curScene;
+  },
+  get curSceneIndx() {
+    return GameData.curSceneIndx;
+  },
+};
+
 /** A background camera: only its clear colour is set. */
 interface BackgroundCamera {
   backgroundColor: { r: number; g: number; b: number; a: number };
@@ -82,6 +113,8 @@ export class map extends Component implements SegmentTrack, ItemTrack {
   topLayer: Node | null = null;
   /** The run this track is built for: the run layer hands itself here; none in the viewer. */
   run: TrackRun | null = null;
+  /** What level to build: the builder sets it before the track loads. */
+  selection: TrackSelection = playerSelection;
   farmAtlas = sceneAtlasName(2);
   beachAtlas = sceneAtlasName(1);
   snowAtlas = sceneAtlasName(0);
@@ -133,11 +166,11 @@ export class map extends Component implements SegmentTrack, ItemTrack {
     this.A = 0.9 * DESIGN_WIDTH * zoom;
     this.B = 0.3 * DESIGN_WIDTH * zoom;
     this.mapOrder = this.newOrder();
-    const sel = trackLinks.selection;
+    const sel = this.selection;
     this.levelType = sel.curGameType;
     this.levelScene = sel.curScene;
     this.level = this.levelType === 1 ? 0 : sel.curSceneIndx;
-    const editor = trackLinks.editorParam;
+    const editor = sel.editor;
     if (KeloGlobal.isCarEditor && editor) {
       this.levelType = editor.gameType;
       if (this.levelType === 1) {
