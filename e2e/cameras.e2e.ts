@@ -1,14 +1,42 @@
 import { mkdirSync, writeFileSync } from "node:fs";
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
-import { type GameHook, launchBrowser, openGame, waitFrames } from "./browser";
+import {
+  type GameHook,
+  launchBrowser,
+  openGame,
+  returningPlayerStorage,
+  seedStorage,
+  waitFrames,
+} from "./browser";
 import { decodePng, pixel, type Rgba } from "./png";
+import { hook, until } from "./sweepKit";
 
 // The camera demo: a world camera at zoom 2 draws group "default", a HUD camera at zoom 1 draws
 // group "ui"; the panel under "clip" shows only through a round mask 100 px across (world).
 let browser: Browser;
 let page: Page;
 let img: Rgba;
+
+interface Counts {
+  draws: number;
+  passes: number;
+  glDraws: number;
+}
+
+/** The renderer's passes and GL draws per drawn frame over the next `frames` frames of `p`. */
+async function perFrame(p: Page, frames: number): Promise<{ passes: number; glDraws: number }> {
+  const read = () =>
+    p.evaluate((): Counts => {
+      const g = (window as unknown as { __game: GameHook & { drawCounts(): Counts } }).__game;
+      return { ...g.drawCounts(), draws: g.draws() };
+    });
+  const a = await read();
+  await waitFrames(p, frames, "draws");
+  const b = await read();
+  const n = b.draws - a.draws;
+  return { passes: (b.passes - a.passes) / n, glDraws: (b.glDraws - a.glDraws) / n };
+}
 
 const rect = (path: string) =>
   page.evaluate((p) => (window as unknown as { __game: GameHook }).__game.rect(p), path);
@@ -53,6 +81,10 @@ describe("cameras", () => {
     expect(near(pixel(img, 440, 500), "#8fd3ff", 12)).toBe(true);
   });
 
+  it("draws both cameras in one renderer pass a frame", async () => {
+    expect((await perFrame(page, 20)).passes).toBe(1);
+  });
+
   it("hits a node where the zoomed camera shows it, not where it would be unzoomed", async () => {
     await page.mouse.click(740, 360);
     await page.mouse.click(840, 360);
@@ -66,4 +98,35 @@ describe("cameras", () => {
       await page.evaluate(() => (window as unknown as { __game: GameHook }).__game.state().cameraTaps),
     ).toBe(1);
   });
+});
+
+// A level run has three cameras: the background's parallax, the car's world and the HUD's.
+describe("cameras of a level run", () => {
+  let run: Page;
+
+  beforeAll(async () => {
+    const ctx = await browser.newContext({ viewport: { width: 1280, height: 720 } });
+    await seedStorage(ctx, returningPlayerStorage("browser"));
+    run = await ctx.newPage();
+    await run.goto(inject("baseUrl"));
+    const home = "Canvas/mask/layerHome";
+    await until(() => hook(run, "rect", `${home}/top/btnLevel`), "the home", 60000);
+    await hook(run, "act", "homePage", "layerLevel");
+    await until(
+      () => hook(run, "rect", `${home}/content/layerLevel/list/content/stage0/grid/level0`),
+      "the level page",
+    );
+    expect(await hook(run, "act", "run", "level")).toBe(true);
+    await until(
+      async () => (await hook<{ run?: { isGameStart?: boolean } }>(run, "state")).run?.isGameStart,
+      "the run to start",
+      60000,
+    );
+  }, 120000);
+
+  it("draws the whole frame in one renderer pass", async () => {
+    const f = await perFrame(run, 30);
+    expect(f.passes).toBe(1);
+    expect(f.glDraws).toBeGreaterThanOrEqual(1);
+  }, 60000);
 });
