@@ -126,7 +126,15 @@ describe("cameras of a level run", () => {
 
   it("draws the whole frame in one renderer pass", async () => {
     const f = await perFrame(run, 30);
+    writeFileSync("test-results/e2e/cameras-run.png", await run.screenshot());
     expect(f.passes).toBe(1);
     expect(f.glDraws).toBeGreaterThanOrEqual(1);
+    // from the home to the run, no group was in two cameras' masks
+    const shared = await run.evaluate(
+      () =>
+        (window as unknown as { __game: { drawCounts(): { sharedGroups: number } } }).__game.drawCounts()
+          .sharedGroups,
+    );
+    expect(shared).toBe(0);
   }, 60000);
 });

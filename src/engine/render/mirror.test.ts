@@ -1,12 +1,17 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { createSceneRoot, director, Node, NodePool, transformPoint } from "../core";
+import { Mask } from "../ui/mask";
 import { Sprite } from "../ui/sprite";
 import { DEFAULT_CAMERA, viewMatrix } from "./cameras";
 import { letterbox, screenMatrix } from "./display-math";
+import { setGroupList } from "./groups";
 import { Mirror } from "./mirror";
 import { MockBackend, type MockDisplay, mockWorldAlpha, mockWorldMatrix } from "./mock-backend";
 
-afterEach(() => director.reset());
+afterEach(() => {
+  director.reset();
+  setGroupList(["default"]);
+});
 
 function sceneWith(n: number) {
   const { root, canvas } = createSceneRoot("s");
@@ -110,6 +115,48 @@ describe("mirror", () => {
     mirror.sync(root);
     expect(mirror.stats.opacities).toBe(1);
     expect(mockWorldAlpha(g)).toBeCloseTo(51 / 255, 6);
+  });
+});
+
+describe("groups drawn below a node", () => {
+  // world/clip/coin (world), world/flag (bg), hud/gem (ui); the clip only clips
+  function tree() {
+    setGroupList(["default", "ui", "world", "bg"]);
+    const { root, canvas } = createSceneRoot("s");
+    const at = (parent: Node, name: string, group: string, draws: boolean) => {
+      const n = new Node(name);
+      n.group = group;
+      if (draws) n.addComponent(Sprite);
+      parent.addChild(n);
+      return n;
+    };
+    const world = at(canvas, "world", "world", false);
+    const clip = at(world, "clip", "ui", false);
+    clip.addComponent(Mask);
+    const coin = at(clip, "coin", "world", true);
+    const flag = at(world, "flag", "bg", true);
+    const hud = at(canvas, "hud", "default", false);
+    const gem = at(hud, "gem", "ui", true);
+    director.runSceneImmediate(root);
+    const mirror = new Mirror(new MockBackend());
+    const reach = (n: Node) => (n._renderData as { d: MockDisplay }).d.reach;
+    return { root, canvas, world, clip, coin, flag, hud, gem, mirror, reach };
+  }
+  const [UI, WORLD, BG] = [2, 4, 8];
+
+  it("is the union of the drawings below, without clips and hidden subtrees, kept up as they change", () => {
+    const t = tree();
+    t.mirror.sync(t.root);
+    expect([t.canvas, t.world, t.clip, t.hud].map(t.reach)).toEqual([UI | WORLD | BG, WORLD | BG, WORLD, UI]);
+    t.flag.active = false;
+    t.gem.group = "bg";
+    t.mirror.sync(t.root);
+    expect([t.canvas, t.world, t.hud].map(t.reach)).toEqual([WORLD | BG, WORLD, BG]);
+    t.coin.removeComponent(Sprite);
+    t.hud.active = false;
+    director.tick(1);
+    t.mirror.sync(t.root);
+    expect([t.canvas, t.world, t.clip].map(t.reach)).toEqual([0, 0, 0]);
   });
 });
 

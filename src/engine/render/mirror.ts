@@ -19,6 +19,11 @@ export interface MirrorBackend<D> {
   content(d: D, node: Node, drawable: AnyDrawable | null, mask: MaskDraw | null): void;
   /** Render group index of the node's own drawing (camera culling). */
   group(d: D, group: number): void;
+  /**
+   * The render groups drawn anywhere in the node's subtree, bit i for group i (0 when the node is
+   * hidden); called when that changes.
+   */
+  reach?(d: D, groups: number): void;
   /** Frees a destroyed node's display object (not its children's). */
   destroy(d: D): void;
 }
@@ -28,6 +33,10 @@ class Rec<D> {
   children: Node[] = [];
   group = "";
   drawn = false;
+  /** has a drawing (not just a clip) */
+  paints = false;
+  groupBit = 1;
+  reach = 0;
   constructor(
     readonly owner: Mirror<D>,
     readonly node: Node,
@@ -117,6 +126,7 @@ export class Mirror<D> {
     if (!node.active) {
       // Keep the other bits: they apply once the node shows again.
       node._dirty = bits;
+      this.setReach(r, 0);
       return r;
     }
     if (bits & Dirty.transform) {
@@ -134,16 +144,21 @@ export class Mirror<D> {
       if (drawable || mask || r.drawn) {
         b.content(r.d, node, drawable, mask);
         r.drawn = drawable !== null || mask !== null;
+        r.paints = drawable !== null;
         s.contents++;
       }
     }
     if (r.group !== node.group) {
       r.group = node.group;
-      b.group(r.d, groupIndex(node.group));
+      const g = groupIndex(node.group);
+      r.groupBit = 1 << g;
+      b.group(r.d, g);
       s.groups++;
     }
     const kids = node.children;
-    for (let i = 0; i < kids.length; i++) this.visit(kids[i]);
+    let reach = r.paints ? r.groupBit : 0;
+    for (let i = 0; i < kids.length; i++) reach |= this.visit(kids[i]).reach;
+    this.setReach(r, reach >>> 0);
     if (bits & Dirty.order || !sameList(r.children, kids)) {
       for (const old of r.children) if (old.parent !== node && !old.isValid) this.release(old);
       r.children = kids.slice();
@@ -155,6 +170,12 @@ export class Mirror<D> {
     }
     node._dirty = 0;
     return r;
+  }
+
+  private setReach(r: Rec<D>, reach: number): void {
+    if (r.reach === reach) return;
+    r.reach = reach;
+    this.backend.reach?.(r.d, reach);
   }
 
   /** Frees the display objects of a destroyed subtree; live nodes inside it are only detached. */

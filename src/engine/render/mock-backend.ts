@@ -18,6 +18,8 @@ export interface MockDisplay {
   contentTopLeft: { x: number; y: number };
   tint: number;
   masked: boolean;
+  /** render groups drawn in the subtree, as the mirror reports them */
+  reach: number;
   destroyed: boolean;
 }
 
@@ -39,6 +41,7 @@ export class MockBackend implements MirrorBackend<MockDisplay> {
       contentTopLeft: { x: 0, y: 0 },
       tint: 0xffffff,
       masked: false,
+      reach: 0,
       destroyed: false,
     };
   }
@@ -68,6 +71,9 @@ export class MockBackend implements MirrorBackend<MockDisplay> {
   }
   group(d: MockDisplay, group: number): void {
     d.group = group;
+  }
+  reach(d: MockDisplay, groups: number): void {
+    d.reach = groups;
   }
   destroy(d: MockDisplay): void {
     d.destroyed = true;

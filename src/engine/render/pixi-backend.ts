@@ -14,11 +14,36 @@ export interface PixiDisplay {
   painter: Painter | null;
   mask: Graphics | null;
   group: number;
+  /** y-down local matrix, as `root` has it */
+  readonly local: Matrix;
+  /** bumped on every transform or opacity change */
+  version: number;
+  /** the children's displays in drawing order */
+  kids: PixiDisplay[];
+  /** render groups drawn anywhere in the subtree (bit i: group i); 0 when hidden */
+  reach: number;
+  /** drawn by more than one camera: `root` is left out and a shadow per camera stands in */
+  split: boolean;
+  /** by camera index: the node's transform and opacity, its drawing and clip, its children there */
+  shadows: Shadow[];
+}
+
+/** A split node's stand-in under one camera. */
+interface Shadow {
+  readonly box: Container;
+  /** the node's clip, sharing the clip's geometry */
+  clip: Graphics | null;
+  version: number;
 }
 
 /**
  * Mirrors nodes into Pixi containers. A node's drawing sits in its own layer so that a camera can
  * hide the drawing of groups it does not draw while the children stay in place.
+ *
+ * `arrange` hangs the tree under one container per camera, so that a frame is one pass: a subtree
+ * whose drawings all belong to one camera goes under that camera whole; a node with drawings of
+ * several cameras below it gets a shadow container under each of them, holding its drawing (under
+ * its own camera) and its children's parts.
  */
 export class PixiBackend implements MirrorBackend<PixiDisplay> {
   private _textResolution = 1;
@@ -26,7 +51,6 @@ export class PixiBackend implements MirrorBackend<PixiDisplay> {
   private readonly byGroup = new Map<number, Set<PixiDisplay>>();
   private readonly shown = new Map<number, boolean>();
   private readonly waiting = new Set<PixiDisplay>();
-  private readonly m = new Matrix();
   private readonly tmp: Mat23 = { a: 1, b: 0, c: 0, d: 1, tx: 0, ty: 0 };
   private readonly offTextures: () => void;
   private readonly offDrops: () => void;
@@ -57,17 +81,31 @@ export class PixiBackend implements MirrorBackend<PixiDisplay> {
   create(node: Node): PixiDisplay {
     const root = new Container();
     root.label = node.name;
-    return { node, root, painter: null, mask: null, group: 0 };
+    return {
+      node,
+      root,
+      painter: null,
+      mask: null,
+      group: 0,
+      local: new Matrix(),
+      version: 0,
+      kids: [],
+      reach: 0,
+      split: false,
+      shadows: [],
+    };
   }
 
   transform(d: PixiDisplay, local: Mat23): void {
     const m = toYDown(local, this.tmp);
-    this.m.set(m.a, m.b, m.c, m.d, m.tx, m.ty);
-    d.root.setFromMatrix(this.m);
+    d.local.set(m.a, m.b, m.c, m.d, m.tx, m.ty);
+    d.root.setFromMatrix(d.local);
+    d.version++;
   }
 
   opacity(d: PixiDisplay, opacity: number): void {
     d.root.alpha = opacity / 255;
+    d.version++;
   }
 
   visible(d: PixiDisplay, on: boolean): void {
@@ -75,7 +113,19 @@ export class PixiBackend implements MirrorBackend<PixiDisplay> {
   }
 
   order(d: PixiDisplay, children: readonly PixiDisplay[]): void {
+    d.kids = children.slice();
+    if (!d.split) this.placeKids(d);
+  }
+
+  reach(d: PixiDisplay, groups: number): void {
+    d.reach = groups;
+  }
+
+  private placeKids(d: PixiDisplay): void {
+    const children = d.kids;
     const root = d.root;
+    // a child that was split goes back whole: this node is drawn by one camera
+    for (const k of children) if (k.split) this.join(k);
     const base = this.fixedCount(d);
     for (let i = 0; i < children.length; i++) {
       const c = children[i].root;
@@ -94,7 +144,8 @@ export class PixiBackend implements MirrorBackend<PixiDisplay> {
     if (drawable) {
       if (!d.painter) {
         d.painter = createPainter(drawable.drawKind);
-        d.root.addChildAt(d.painter.view, 0);
+        // a split node's drawing goes where `arrange` puts it
+        if (!d.split) d.root.addChildAt(d.painter.view, 0);
         this.joinGroup(d);
         if (drawable.drawKind === "label" || drawable.drawKind === "richtext") this.texts.add(d);
       }
@@ -103,14 +154,17 @@ export class PixiBackend implements MirrorBackend<PixiDisplay> {
     if (mask) {
       if (!d.mask) {
         d.mask = new Graphics();
-        d.root.addChildAt(d.mask, d.painter ? 1 : 0);
-        d.root.mask = d.mask;
+        if (!d.split) {
+          d.root.addChildAt(d.mask, d.painter ? 1 : 0);
+          d.root.mask = d.mask;
+        }
       }
       drawMask(d.mask, node, mask);
     } else if (d.mask) {
       d.root.mask = null;
       d.mask.destroy();
       d.mask = null;
+      this.dropShadowClips(d);
     }
   }
 
@@ -132,7 +186,95 @@ export class PixiBackend implements MirrorBackend<PixiDisplay> {
     d.mask?.destroy();
     d.painter = null;
     d.mask = null;
+    d.kids = [];
+    for (const sh of d.shadows) {
+      sh.box.removeFromParent();
+      sh.box.removeChildren();
+      sh.clip?.destroy();
+      sh.box.destroy();
+    }
+    d.shadows = [];
     d.root.destroy();
+  }
+
+  /**
+   * Puts the tree under `views` (one per camera, in drawing order); `owned[i]` holds the groups
+   * camera i draws, no group in two of them. Changes Pixi's tree only where the placement changed.
+   */
+  arrange(top: PixiDisplay | null, views: readonly Container[], owned: readonly number[]): void {
+    let all = 0;
+    for (const g of owned) all |= g;
+    for (let i = 0; i < views.length; i++) {
+      const e = top ? this.entry(top, i, owned[i], all) : null;
+      setChildren(views[i], e ? [e] : []);
+    }
+  }
+
+  /** What stands for `d` under camera `cam` (drawing `mine` of all the drawn groups `all`), if anything. */
+  private entry(d: PixiDisplay, cam: number, mine: number, all: number): Container | null {
+    const drawn = d.reach & all;
+    if ((drawn & mine) === 0) return null;
+    if ((drawn & ~mine) === 0) {
+      if (d.split) this.join(d);
+      return d.root;
+    }
+    if (!d.split) this.part(d);
+    let sh = d.shadows[cam];
+    if (!sh) {
+      sh = { box: new Container(), clip: null, version: -1 };
+      sh.box.label = d.node.name;
+      d.shadows[cam] = sh;
+    }
+    if (sh.version !== d.version) {
+      sh.box.setFromMatrix(d.local);
+      sh.box.alpha = d.root.alpha;
+      sh.version = d.version;
+    }
+    const list: Container[] = [];
+    if (d.painter && (mine >>> d.group) & 1) list.push(d.painter.view);
+    if (d.mask) {
+      if (!sh.clip) sh.clip = new Graphics(d.mask.context);
+      list.push(sh.clip);
+    }
+    for (const k of d.kids) {
+      const e = this.entry(k, cam, mine, all);
+      if (e) list.push(e);
+    }
+    setChildren(sh.box, list);
+    if (sh.box.mask !== sh.clip) sh.box.mask = sh.clip;
+    return sh.box;
+  }
+
+  /** The node's drawings below now belong to several cameras: its shadows stand in for it. */
+  private part(d: PixiDisplay): void {
+    d.split = true;
+    d.root.mask = null;
+    d.root.removeFromParent();
+  }
+
+  /** Back to one camera: the node's drawing, clip and children return to its own container. */
+  private join(d: PixiDisplay): void {
+    d.split = false;
+    for (const sh of d.shadows) {
+      sh.box.removeFromParent();
+      sh.box.removeChildren();
+    }
+    const root = d.root;
+    if (d.painter) root.addChildAt(d.painter.view, 0);
+    if (d.mask) {
+      root.addChildAt(d.mask, d.painter ? 1 : 0);
+      root.mask = d.mask;
+    }
+    this.placeKids(d);
+  }
+
+  private dropShadowClips(d: PixiDisplay): void {
+    for (const sh of d.shadows) {
+      if (!sh.clip) continue;
+      sh.box.mask = null;
+      sh.clip.destroy();
+      sh.clip = null;
+    }
   }
 
   /** Shows the drawing of exactly the groups in a camera's mask. */
@@ -168,4 +310,12 @@ export class PixiBackend implements MirrorBackend<PixiDisplay> {
   private leaveGroup(d: PixiDisplay): void {
     this.byGroup.get(d.group)?.delete(d);
   }
+}
+
+/** Makes `box`'s children exactly `want`, in order, touching only what differs. */
+export function setChildren(box: Container, want: readonly Container[]): void {
+  for (let i = 0; i < want.length; i++) {
+    if (box.children[i] !== want[i]) box.addChildAt(want[i], Math.min(i, box.children.length));
+  }
+  while (box.children.length > want.length) box.removeChildAt(box.children.length - 1);
 }

@@ -28,10 +28,11 @@ import { ClearFlags, drawingCameras, viewMatrix } from "./cameras";
 import { screenMatrix, type Viewport } from "./display-math";
 import type { FontSpec } from "./drawable";
 import { Mirror } from "./mirror";
-import { PixiBackend, type PixiDisplay } from "./pixi-backend";
+import { PixiBackend, type PixiDisplay, setChildren } from "./pixi-backend";
 import { hex, particleDotGraphics, setParticleDot } from "./pixi-painters";
 import { dropTextureSources, unloadTextureSources } from "./pixi-textures";
 import type { Renderer } from "./renderer";
+import type { DrawCounts } from "./test-hook";
 import { cssFont, setTextMeasurer } from "./text-measure";
 
 /** A canvas Pixi can draw on that is not a page's element (a mini-game runtime's screen). */
@@ -58,35 +59,35 @@ export interface PixiRendererOptions {
 /** Frames between sweeps of PixiJS's text-texture keys. */
 const TEXT_KEY_SWEEP_FRAMES = 600;
 
-/** Renderer passes and GL draw calls since start, counted at PixiJS's and WebGL's own calls. */
-export interface DrawCounts {
-  passes: number;
-  glDraws: number;
-  /** ms spent inside those passes */
-  passMs: number;
-  /** the forward clock (`monotonicMs`) at the start of the first pass (0 before it) */
-  firstPassAt: number;
+/** One camera's part of the frame: its background, then its groups under its view. */
+interface CameraSlot {
+  readonly box: Container;
+  readonly bg: Graphics;
+  bgKey: string;
+  readonly view: Container;
+  readonly m: Matrix;
 }
 
 /**
  * Draws the scene with PixiJS (WebGL): mirrors the node tree, then draws every camera in depth
- * order, each with its own view and groups, into the 1280 x 720 frame fitted to the canvas. A
- * camera is one pass of one frame container: its background, the scene under its view, the bars.
+ * order, each with its own view and groups, into the 1280 x 720 frame fitted to the canvas. The
+ * frame is one pass: a container per camera (its background, the nodes it draws under its view),
+ * then the bars. A group in several cameras' masks is drawn by the top-most of them, the camera
+ * that hit tests already go through.
  */
 export class PixiRenderer implements Renderer {
   readonly kind = "pixi";
   readonly backend = new PixiBackend();
   readonly mirror = new Mirror<PixiDisplay>(this.backend);
   viewport: Viewport;
-  /** What each pass draws: the camera's background, the scene in its view, the bars. */
   private readonly frame = new Container();
-  private readonly bgStage = new Container();
-  private readonly stage = new Container();
-  private readonly bg = new Graphics();
-  private bgKey = "";
-  readonly counts: DrawCounts = { passes: 0, glDraws: 0, passMs: 0, firstPassAt: 0 };
+  private readonly cameras = new Container();
+  private readonly slots: CameraSlot[] = [];
+  private readonly views: Container[] = [];
+  private readonly owned: number[] = [];
+  private readonly fit0 = new Matrix();
+  readonly counts: DrawCounts = { passes: 0, glDraws: 0, passMs: 0, firstPassAt: 0, sharedGroups: 0 };
   private readonly bars = new Graphics();
-  private readonly m = new Matrix();
   private readonly view: Mat23 = identity();
   private readonly screen: Mat23 = identity();
   private resolution: number;
@@ -102,8 +103,7 @@ export class PixiRenderer implements Renderer {
     this.barColor = opts.barColor ?? color(0, 0, 0, 255);
     this.fit = opts.fit ?? "expand";
     this.viewport = fitScreen(opts.width, opts.height, this.fit);
-    this.bgStage.addChild(this.bg);
-    this.frame.addChild(this.bgStage, this.stage, this.bars);
+    this.frame.addChild(this.cameras, this.bars);
     this.frame.enableRenderGroup();
     this.countDraws();
     setParticleDot(core.generateTexture(particleDotGraphics()));
@@ -145,49 +145,50 @@ export class PixiRenderer implements Renderer {
   render(scene: Node | null): void {
     if (++this.frames % TEXT_KEY_SWEEP_FRAMES === 0) sweepTextKeys(this.core);
     const top = this.mirror.sync(scene);
-    const want = top?.root ?? null;
-    if (this.stage.children[0] !== want || this.stage.children.length !== (want ? 1 : 0)) {
-      this.stage.removeChildren();
-      if (want) this.stage.addChild(want);
-    }
-    const r = this.core;
     const vp = this.viewport;
     const cams = drawingCameras();
-    this.m.set(vp.scale, 0, 0, vp.scale, vp.offsetX, vp.offsetY);
-    this.bgStage.setFromMatrix(this.m);
-    this.stage.visible = !!want;
-    const bars = vp.bars && (vp.offsetX > 0.5 || vp.offsetY > 0.5);
+    this.fit0.set(vp.scale, 0, 0, vp.scale, vp.offsetX, vp.offsetY);
+    while (this.slots.length < cams.length) this.slots.push(newSlot());
+    const boxes = this.cameras.children;
+    if (boxes.length !== cams.length || boxes.some((b, i) => b !== this.slots[i].box)) {
+      setChildren(
+        this.cameras,
+        this.slots.slice(0, cams.length).map((s) => s.box),
+      );
+    }
+    // each group to the top-most camera that has it
+    const owned = this.owned;
+    owned.length = cams.length;
+    let taken = 0;
+    let shared = 0;
+    for (let i = cams.length - 1; i >= 0; i--) {
+      const mask = cams[i].cullingMask >>> 0;
+      shared |= mask & taken;
+      owned[i] = mask & ~taken;
+      taken |= mask;
+    }
+    if (shared & (top?.reach ?? 0)) this.counts.sharedGroups++;
+    this.views.length = cams.length;
     for (let i = 0; i < cams.length; i++) {
       const cam = cams[i];
+      const slot = this.slots[i];
+      this.views[i] = slot.view;
       const fill = (cam.clearFlags & ClearFlags.COLOR) !== 0;
-      this.bgStage.visible = fill;
-      if (fill) this.paintBackground(cam.backgroundColor);
-      if (want) {
-        this.backend.applyCullingMask(cam.cullingMask);
-        const s = screenMatrix(vp, viewMatrix(cam, this.view), this.screen);
-        this.m.set(s.a, s.b, s.c, s.d, s.tx, s.ty);
-        this.stage.setFromMatrix(this.m);
+      if (slot.bg.visible !== fill) slot.bg.visible = fill;
+      if (fill) paintBackground(slot, cam.backgroundColor, vp, this.fit0);
+      const s = screenMatrix(vp, viewMatrix(cam, this.view), this.screen);
+      const m = slot.m;
+      // an unmoved camera leaves its nodes' world transforms as they are
+      if (m.a !== s.a || m.b !== s.b || m.c !== s.c || m.d !== s.d || m.tx !== s.tx || m.ty !== s.ty) {
+        m.set(s.a, s.b, s.c, s.d, s.tx, s.ty);
+        slot.view.setFromMatrix(m);
       }
-      this.bars.visible = bars && i === cams.length - 1;
-      r.render({ container: this.frame, clear: i === 0, clearColor: [...rgba(this.barColor)] });
     }
-  }
-
-  /** The whole visible area: wider or taller than the design frame when the screen is. */
-  private paintBackground(c: Color): void {
-    const vp = this.viewport;
-    const key = `${hex(c)} ${vp.visibleWidth} ${vp.visibleHeight}`;
-    if (key === this.bgKey) return;
-    this.bgKey = key;
-    this.bg
-      .clear()
-      .rect(
-        (DESIGN_WIDTH - vp.visibleWidth) / 2,
-        (DESIGN_HEIGHT - vp.visibleHeight) / 2,
-        vp.visibleWidth,
-        vp.visibleHeight,
-      )
-      .fill({ color: hex(c) });
+    this.backend.applyCullingMask(taken);
+    this.backend.arrange(top, this.views, owned);
+    const bars = vp.bars && (vp.offsetX > 0.5 || vp.offsetY > 0.5);
+    if (this.bars.visible !== bars) this.bars.visible = bars;
+    this.core.render({ container: this.frame, clear: true, clearColor: [...rgba(this.barColor)] });
   }
 
   /** Counts PixiJS's render passes and the GL context's draw calls (the bench and `__game` read them). */
@@ -217,7 +218,7 @@ export class PixiRenderer implements Renderer {
     }
   }
 
-  /** Display objects that draw something (sprites, texts, shapes) in the last frame, over all cameras. */
+  /** Display objects that draw something (sprites, texts, shapes) under the cameras in the last frame. */
   drawnCount(): number {
     let n = 0;
     const walk = (c: Container) => {
@@ -225,12 +226,7 @@ export class PixiRenderer implements Renderer {
       if ((c as unknown as { renderPipeId?: string }).renderPipeId) n++;
       for (const k of c.children) walk(k);
     };
-    const cams = drawingCameras();
-    if (cams.length === 0) walk(this.stage);
-    for (const cam of cams) {
-      this.backend.applyCullingMask(cam.cullingMask);
-      walk(this.stage);
-    }
+    for (const v of this.views) walk(v);
     return n;
   }
 
@@ -297,6 +293,31 @@ function sweepTextKeys(core: PixiCore): void {
   ]) {
     if (slots) for (const k in slots) if (slots[k] === null) delete slots[k];
   }
+}
+
+function newSlot(): CameraSlot {
+  const box = new Container();
+  const bg = new Graphics();
+  const view = new Container();
+  box.addChild(bg, view);
+  return { box, bg, bgKey: "", view, m: new Matrix(Number.NaN) };
+}
+
+/** The whole visible area in the camera's background colour: wider or taller than the design frame when the screen is. */
+function paintBackground(slot: CameraSlot, c: Color, vp: Viewport, fit: Matrix): void {
+  const key = `${hex(c)} ${vp.visibleWidth} ${vp.visibleHeight} ${fit.a} ${fit.tx} ${fit.ty}`;
+  if (key === slot.bgKey) return;
+  slot.bgKey = key;
+  slot.bg.setFromMatrix(fit);
+  slot.bg
+    .clear()
+    .rect(
+      (DESIGN_WIDTH - vp.visibleWidth) / 2,
+      (DESIGN_HEIGHT - vp.visibleHeight) / 2,
+      vp.visibleWidth,
+      vp.visibleHeight,
+    )
+    .fill({ color: hex(c) });
 }
 
 function rgba(c: Color): [number, number, number, number] {

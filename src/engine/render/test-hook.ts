@@ -20,6 +20,18 @@ export interface NodeInfo {
   children: string[];
 }
 
+/** What the renderer counts at PixiJS's and WebGL's own calls, since start. */
+export interface DrawCounts {
+  passes: number;
+  glDraws: number;
+  /** ms spent inside the passes */
+  passMs: number;
+  /** the forward clock (`monotonicMs`) at the start of the first pass (0 before it) */
+  firstPassAt: number;
+  /** frames in which a drawn group was in more than one camera's mask (the top-most drew it) */
+  sharedGroups: number;
+}
+
 const stateReaders = new Map<string, () => unknown>();
 const actions = new Map<string, (...args: unknown[]) => unknown>();
 
@@ -52,8 +64,11 @@ export interface TestHook {
   frames(): number;
   /** Draws since start (one per browser frame). */
   draws(): number;
-  /** The renderer's passes, GL draw calls and ms in passes since start, as it counts them. */
-  drawCounts(): { passes: number; glDraws: number; passMs: number; firstPassAt: number };
+  /**
+   * The renderer's passes, GL draw calls and ms in passes since start, as it counts them, and the
+   * frames in which a drawn group was in two cameras' masks.
+   */
+  drawCounts(): DrawCounts;
   find(path: string): NodeInfo | null;
   /** The node's box on the page in CSS px (as a pointer would click it), or null. */
   rect(path: string): Rect | null;
@@ -114,11 +129,12 @@ function pathOf(n: Node): string {
 export function createTestHook(
   viewport: () => Viewport,
   canvasOrigin: () => { left: number; top: number },
-  drawCounts: () => { passes: number; glDraws: number; passMs: number; firstPassAt: number } = () => ({
+  drawCounts: () => DrawCounts = () => ({
     passes: 0,
     glDraws: 0,
     passMs: 0,
     firstPassAt: 0,
+    sharedGroups: 0,
   }),
 ): TestHook {
   function pageBox(n: Node): Rect | null {
