@@ -13,7 +13,8 @@ import { decodePng, pixel, type Rgba } from "./png";
 import { hook, until } from "./sweepKit";
 
 // The camera demo: a world camera at zoom 2 draws group "default", a HUD camera at zoom 1 draws
-// group "ui"; the panel under "clip" shows only through a round mask 100 px across (world).
+// group "ui"; the panel under "clip" shows only through a round mask 100 px across (world), and so
+// does the HUD's bar under it.
 let browser: Browser;
 let page: Page;
 let img: Rgba;
@@ -79,6 +80,17 @@ describe("cameras", () => {
     expect(near(pixel(img, 440, 360), "#fff6e0")).toBe(true);
     expect(near(pixel(img, 580, 360), "#8fd3ff", 12)).toBe(true);
     expect(near(pixel(img, 440, 500), "#8fd3ff", 12)).toBe(true);
+  });
+
+  it("draws a node with both cameras' groups below it in each camera, its own drawing in its own", () => {
+    // the world node's square: world (640, 360), 20 px at zoom 2
+    expect(near(pixel(img, 640, 360), "#3cb043")).toBe(true);
+    // the clip's HUD bar, world (540, 320) 100 x 60: inside the ellipse as the HUD camera shows it
+    // (at (540, 360), 100 px across), and clipped outside it
+    expect(near(pixel(img, 540, 395), "#e53935")).toBe(true);
+    expect(near(pixel(img, 540, 422), "#8fd3ff", 12)).toBe(true);
+    // the world camera does not draw the bar where its zoom would put it, over the panel
+    expect(near(pixel(img, 440, 420), "#fff6e0")).toBe(true);
   });
 
   it("draws both cameras in one renderer pass a frame", async () => {

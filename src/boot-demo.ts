@@ -122,6 +122,14 @@ function buildDemo(): Node {
   return root;
 }
 
+function panelSprite(n: Node, tint: string): void {
+  const s = n.addComponent(Sprite);
+  s.type = SpriteType.SLICED;
+  s.sizeMode = SizeMode.CUSTOM;
+  s.setFrameByName("sliced", "panel_bg");
+  n.color = hexColor(tint);
+}
+
 /** Two cameras (a zoomed world camera and a HUD camera) and a round mask. */
 export const CAMERA_DEMO_SCENE = "demoCameras";
 let cameraTaps = 0;
@@ -167,6 +175,16 @@ function buildCameraDemo(): Node {
   is.type = SpriteType.SLICED;
   is.sizeMode = SizeMode.CUSTOM;
   is.setFrameByName("sliced", "panel_bg");
+  // Nodes drawn by both cameras: the world node's own green square (world camera) and a red bar
+  // in the clip drawn by the HUD camera, clipped by the same ellipse where that camera shows it.
+  world.setContentSize(20, 20);
+  panelSprite(world, "#3cb043");
+  const bar = new Node("bar");
+  bar.group = "ui";
+  bar.setPosition(0, -40);
+  bar.setContentSize(100, 60);
+  clip.addChild(bar);
+  panelSprite(bar, "#e53935");
   return root;
 }
 
