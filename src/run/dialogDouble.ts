@@ -559,7 +559,7 @@ export function buildDialogDouble(): Node {
   const title = new Node("title");
   title.setPosition(0, 242);
   box.addChild(title);
-  titleNode(title, "l", "double_title_gxhd", 420, 112, 0, 0);
+  titleNode(title, "l", { frame: "double_title_gxhd", w: 420, h: 112, x: 0, y: 0 });
   const desc = label(box, "descLabel", "免费送您", 26, INK.brown, { y: 145, outline: 0 });
   desc.node.active = false;
   const stars = new Node("starContainer");
@@ -583,10 +583,10 @@ export function buildDialogDouble(): Node {
   main.getChildByName("l")!.x = 48;
   spriteNode(main, "videoNode", { frame: "video", w: 60, h: 44, x: -112, y: 6, key: RESULT_ATLAS });
   label(main, "numLabel", "10", 46, INK.white, { x: -46, y: 6, outline: 3 });
-  const close = iconButton(box, "btnGet", "btn_close", 64, 280, 230);
+  const close = iconButton(box, "btnGet", { frame: "btn_close", size: 64, x: 280, y: 230 });
   close.active = false;
   // the waiver sits beside the main button: the bottom centre below them is the banner's
-  const waiver = textButton(box, "btnWaiver", "放弃", 200, -110);
+  const waiver = textButton(box, "btnWaiver", { caption: "放弃", x: 200, y: -110 });
   waiver.width = 160;
   waiver.active = false;
   root.addComponent(dialogDouble);

@@ -468,7 +468,11 @@ export class dialogResult extends Component {
 
 // ---- prefab ----
 
-function rewardCard(parent: Node, name: string, frame: string, caption: string, amountName: string): Node {
+function rewardCard(
+  parent: Node,
+  name: string,
+  { frame, caption, amountName }: { frame: string; caption: string; amountName: string },
+): Node {
   const card = spriteNode(parent, name, { frame, w: 190, h: 230, key: RESULT_ATLAS });
   label(card, "caption", caption, 26, INK.white, { y: 84, outline: 2 });
   spriteNode(card, "coin", { frame: "coin_1", w: 96, h: 80, y: 6, key: RESULT_ATLAS });
@@ -488,7 +492,7 @@ export function buildDialogResult(): Node {
   top.setPosition(0, 312);
   box.addChild(top);
   counter(top, { name: "coinSprite", frame: "coin_70", key: "outGame", w: 50, h: 50 }, "coinNumLabel", -520);
-  iconButton(top, "btnAdd", "btn_add", 52, -340, 0);
+  iconButton(top, "btnAdd", { frame: "btn_add", size: 52, x: -340, y: 0 });
   counter(
     top,
     { name: "diamondSprite", frame: "diamond_1", key: "outGame", w: 50, h: 45 },
@@ -496,13 +500,21 @@ export function buildDialogResult(): Node {
     -230,
   );
 
-  titleNode(box, "title", "result_title_end", 480, 112, 0, 262);
+  titleNode(box, "title", { frame: "result_title_end", w: 480, h: 112, x: 0, y: 262 });
 
   const content = new Node("content");
   box.addChild(content);
-  const level = rewardCard(content, "levelCoin", "card_coin", "金币", "levelCoinNumLabel");
+  const level = rewardCard(content, "levelCoin", {
+    frame: "card_coin",
+    caption: "金币",
+    amountName: "levelCoinNumLabel",
+  });
   level.setPosition(-220, 55);
-  const stunt = rewardCard(content, "stuntCoin", "card_stunt", "特技", "stuntCoinNumLabel");
+  const stunt = rewardCard(content, "stuntCoin", {
+    frame: "card_stunt",
+    caption: "特技",
+    amountName: "stuntCoinNumLabel",
+  });
   stunt.setPosition(0, 75);
   const pass = spriteNode(content, "passCoin", {
     frame: "card_distance",

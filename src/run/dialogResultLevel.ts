@@ -556,7 +556,7 @@ export function levelEntry(stage: number, level: number): LevelListEntry | null 
 
 // ---- prefab ----
 
-function starSlot(parent: Node, k: number, x: number, y: number, angle: number): void {
+function starSlot(parent: Node, k: number, { x, y, angle }: { x: number; y: number; angle: number }): void {
   const slot = spriteNode(parent, `levelPos${k}`, {
     frame: "star_gray",
     w: 96,
@@ -585,7 +585,11 @@ function starSlot(parent: Node, k: number, x: number, y: number, angle: number):
   ps.positionType = ParticleSystem.PositionType.RELATIVE;
 }
 
-function captionLabel(parent: Node, name: string, text: string, x: number, y: number): void {
+function captionLabel(
+  parent: Node,
+  name: string,
+  { text, x, y }: { text: string; x: number; y: number },
+): void {
   label(parent, name, text, 26, INK.brown, { x, y, outline: 0 });
 }
 
@@ -601,7 +605,7 @@ export function buildDialogResultLevel(): Node {
   top.setPosition(0, 312);
   box.addChild(top);
   counter(top, { name: "coinSprite", frame: "coin_70", key: "outGame", w: 50, h: 50 }, "coinNumLabel", -520);
-  iconButton(top, "btnAdd", "btn_add", 52, -340, 0);
+  iconButton(top, "btnAdd", { frame: "btn_add", size: 52, x: -340, y: 0 });
   counter(
     top,
     { name: "diamondSprite", frame: "diamond_1", key: "outGame", w: 50, h: 45 },
@@ -609,19 +613,19 @@ export function buildDialogResultLevel(): Node {
     -230,
   );
   counter(top, { name: "powerSprite", frame: "power", key: RESULT_ATLAS, w: 50, h: 50 }, "powerNumLabel", 60);
-  iconButton(top, "btnPower", "btn_add", 52, 240, 0);
+  iconButton(top, "btnPower", { frame: "btn_add", size: 52, x: 240, y: 0 });
   label(top, "powerTime", "已满", 24, INK.white, { x: 350, outline: 2 });
 
   slicedNode(box, "panel", { frame: "panel_bg", w: 740, h: 440, key: "sliced" });
-  titleNode(box, "title", "result_title_pass", 480, 112, 0, 226);
+  titleNode(box, "title", { frame: "result_title_pass", w: 480, h: 112, x: 0, y: 226 });
   const stars = new Node("stars");
   stars.setPosition(0, 136);
   box.addChild(stars);
-  starSlot(stars, 1, -130, -8, 12);
-  starSlot(stars, 2, 0, 12, 0);
-  starSlot(stars, 3, 130, -8, -12);
+  starSlot(stars, 1, { x: -130, y: -8, angle: 12 });
+  starSlot(stars, 2, { x: 0, y: 12, angle: 0 });
+  starSlot(stars, 3, { x: 130, y: -8, angle: -12 });
 
-  captionLabel(box, "thisCaption", "本次记录", -190, 52);
+  captionLabel(box, "thisCaption", { text: "本次记录", x: -190, y: 52 });
   spriteNode(box, "thisTimeTimer", { frame: "icon_timer", w: 40, h: 44, x: -262, y: 6, key: RESULT_ATLAS });
   label(box, "thisTime", "", 34, INK.white, { x: -180, y: 6, outline: 3 });
   const tag = spriteNode(box, "newRecordTag", {
@@ -638,11 +642,11 @@ export function buildDialogResultLevel(): Node {
 
   const next = new Node("nextTargetGroup");
   box.addChild(next);
-  captionLabel(next, "nextCaption", "下一目标", 190, 52);
+  captionLabel(next, "nextCaption", { text: "下一目标", x: 190, y: 52 });
   label(next, "nextTarget", "", 34, INK.white, { x: 200, y: 6, outline: 3 });
   spriteNode(box, "nextTargetTimer", { frame: "icon_timer", w: 40, h: 44, x: 118, y: 6, key: RESULT_ATLAS });
 
-  captionLabel(box, "rewardCaption", "关卡奖励", 0, -56);
+  captionLabel(box, "rewardCaption", { text: "关卡奖励", x: 0, y: -56 });
   const coin = spriteNode(box, "rewardCoin", {
     frame: "coin_1",
     w: 96,

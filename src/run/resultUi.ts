@@ -72,7 +72,11 @@ export const RESULT_PILL: PillStyle = {
 export { pillButton };
 
 /** A text-only button (at least 88 px tall to tap). */
-export function textButton(parent: Node, name: string, caption: string, x: number, y: number): Node {
+export function textButton(
+  parent: Node,
+  name: string,
+  { caption, x, y }: { caption: string; x: number; y: number },
+): Node {
   const n = new Node(name);
   n.setContentSize(240, 88);
   n.setPosition(x, y);
@@ -86,10 +90,7 @@ export function textButton(parent: Node, name: string, caption: string, x: numbe
 export function iconButton(
   parent: Node,
   name: string,
-  frame: string,
-  size: number,
-  x: number,
-  y: number,
+  { frame, size, x, y }: { frame: string; size: number; x: number; y: number },
 ): Node {
   const n = new Node(name);
   n.setContentSize(88, 88);
@@ -120,11 +121,7 @@ export function backdrop(root: Node, alpha = 190): Node {
 export function titleNode(
   parent: Node,
   name: string,
-  frame: string,
-  w: number,
-  h: number,
-  x: number,
-  y: number,
+  { frame, w, h, x, y }: { frame: string; w: number; h: number; x: number; y: number },
 ): Node {
   const n = spriteNode(parent, name, { frame, w, h, x, y, key: RESULT_ATLAS });
   label(n, "text", TITLE_TEXT[frame] ?? "", 40, INK.white, { y: 8, outline: 3 });
