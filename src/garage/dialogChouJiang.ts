@@ -228,7 +228,7 @@ export class dialogChouJiang extends Component {
       star.setScale(0);
       star.opacity = 0;
       const own = 1 + Math.random();
-      this.scheduleOnce(() => twinkle(star, cx, cy, 250, () => own), k * 0.5);
+      this.scheduleOnce(() => twinkle(star, { cx, cy, spread: 250, scale: () => own }), k * 0.5);
     }
   }
 

@@ -94,7 +94,7 @@ export class dialogChouJiangMultiple extends Component {
       star.setScale(0);
       star.opacity = 0;
       const own = 1 + Math.random();
-      this.scheduleOnce(() => twinkle(star, cx, cy, 150, () => own), k * 0.5);
+      this.scheduleOnce(() => twinkle(star, { cx, cy, spread: 150, scale: () => own }), k * 0.5);
     }
   }
 

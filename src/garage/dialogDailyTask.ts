@@ -170,16 +170,16 @@ export class dialogDailyTask extends Component {
         this.taskFlag = true;
       }
       rows.push(
-        this.row(
-          ROW_DAILY,
+        this.row({
+          type: ROW_DAILY,
           id,
-          cfg.desc,
-          cfg.num,
-          complete,
-          cfg.awardType,
-          cfg.awardNum * this.growth,
+          desc: cfg.desc,
+          targetNum: cfg.num,
+          completeNum: complete,
+          awardType: cfg.awardType,
+          awardNum: cfg.awardNum * this.growth,
           status,
-        ),
+        }),
       );
     }
     this.taskRows = byStatus(rows);
@@ -198,7 +198,16 @@ export class dialogDailyTask extends Component {
         complete = target;
         this.taskFlag = true;
       }
-      const row = this.row(ROW_DAILY, "1", total.desc, target, complete, AWARD_BOX, total.awardNum, status);
+      const row = this.row({
+        type: ROW_DAILY,
+        id: "1",
+        desc: total.desc,
+        targetNum: target,
+        completeNum: complete,
+        awardType: AWARD_BOX,
+        awardNum: total.awardNum,
+        status,
+      });
       row.istotal = true;
       row.getCB = () => this.initUI();
       this.totalItem.active = true;
@@ -232,16 +241,16 @@ export class dialogDailyTask extends Component {
         if (status === STATUS_COLLECTABLE) this.achieveFlag = true;
       }
       const st = cfg.stage[shown];
-      const row = this.row(
-        ROW_ACHIEVEMENT,
+      const row = this.row({
+        type: ROW_ACHIEVEMENT,
         id,
-        cfg.desc,
-        st.num,
-        p,
-        st.awardType,
-        st.awardNum * this.growth,
+        desc: cfg.desc,
+        targetNum: st.num,
+        completeNum: p,
+        awardType: st.awardType,
+        awardNum: st.awardNum * this.growth,
         status,
-      );
+      });
       row.stage = shown;
       rows.push(row);
     }
@@ -249,25 +258,10 @@ export class dialogDailyTask extends Component {
     this.fill(this.achieveContent, this.achieveRows);
   }
 
-  private row(
-    type: number,
-    id: string,
-    desc: string,
-    targetNum: number,
-    completeNum: number,
-    awardType: number,
-    awardNum: number,
-    status: number,
-  ): TaskRow {
+  /** A row of the lists; its buttons close the dialog and collect through this dialog. */
+  private row(fields: Omit<TaskRow, "closeCB" | "getCB">): TaskRow {
     return {
-      type,
-      id,
-      desc,
-      targetNum,
-      completeNum,
-      awardType,
-      awardNum,
-      status,
+      ...fields,
       closeCB: () => this.close(),
       getCB: (row) => this.onRowCollected(row),
     };
@@ -377,7 +371,10 @@ function buildRow(parent: Node, name: string): Node {
 }
 
 /** A masked, scrolling column of rows. */
-function buildList(page: Node, contentName: string, spacing: number, y: number, h: number): void {
+function buildList(
+  page: Node,
+  { contentName, spacing, y, h }: { contentName: string; spacing: number; y: number; h: number },
+): void {
   const view = new Node("view");
   view.setContentSize(ROW_W + 20, h);
   view.y = y;
@@ -406,7 +403,7 @@ export function buildDialogDailyTask(): Node {
   const tabs = new Node("tabs");
   tabs.y = 270;
   d.addChild(tabs);
-  const tab = (name: string, caption: string, x: number, checked: boolean) => {
+  const tab = (name: string, { caption, x, checked }: { caption: string; x: number; checked: boolean }) => {
     const t = slicedNode(tabs, name, { frame: "rw_tab_off", w: 260, h: 76, x });
     const on = slicedNode(t, "checkmark", { frame: "rw_tab_on", w: 260, h: 76 });
     const toggle = t.addComponent(Toggle);
@@ -416,18 +413,18 @@ export function buildDialogDailyTask(): Node {
     const red = spriteNode(t, "red", { frame: "rw_red", w: 32, h: 32, x: 120, y: 30 });
     red.active = false;
   };
-  tab("taskToggle", "每 日 任 务", -140, true);
-  tab("achieveToggle", "成 就", 140, false);
+  tab("taskToggle", { caption: "每 日 任 务", x: -140, checked: true });
+  tab("achieveToggle", { caption: "成 就", x: 140, checked: false });
   tabs.addComponent(ToggleContainer);
   asButton(spriteNode(d, "btnClose", { frame: "rw_btn_close", w: 88, h: 88, x: 460, y: 290 }));
 
   const taskNode = new Node("taskNode");
   d.addChild(taskNode);
   buildRow(taskNode, "totalItem").y = 165;
-  buildList(taskNode, "taskContent", 12, -90, 380);
+  buildList(taskNode, { contentName: "taskContent", spacing: 12, y: -90, h: 380 });
   const challengeNode = new Node("challengeNode");
   d.addChild(challengeNode);
-  buildList(challengeNode, "achieveContent", ACHIEVE_GAP, -30, 500);
+  buildList(challengeNode, { contentName: "achieveContent", spacing: ACHIEVE_GAP, y: -30, h: 500 });
   buildRow(d, "item").active = false;
   root.addComponent(dialogDailyTask);
   return root;

@@ -48,7 +48,11 @@ export class dialogKeyBoxGiftBag extends Component {
       if (!star) continue;
       star.setScale(0);
       star.opacity = 0;
-      this.scheduleOnce(() => twinkle(star, icon?.x ?? 0, icon?.y ?? 0, 130, () => 1 + Math.random()), k / 2);
+      this.scheduleOnce(
+        () =>
+          twinkle(star, { cx: icon?.x ?? 0, cy: icon?.y ?? 0, spread: 130, scale: () => 1 + Math.random() }),
+        k / 2,
+      );
     }
     if (waive && !platformTraits().closeAtOnce) {
       waive.active = false;

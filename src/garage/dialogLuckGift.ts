@@ -209,7 +209,10 @@ export class dialogLuckGift extends Component {
       if (!star) continue;
       star.setScale(0);
       star.opacity = 0;
-      this.scheduleOnce(() => twinkle(star, 0, cy, 150, () => 1 + Math.random()), k / 2);
+      this.scheduleOnce(
+        () => twinkle(star, { cx: 0, cy, spread: 150, scale: () => 1 + Math.random() }),
+        k / 2,
+      );
     }
   }
 
@@ -493,7 +496,10 @@ function withSkinDialog(cb: LuckGiftParam["cb"], piece: PieceInfo): LuckGiftPara
 }
 
 /** A star's loop: a random point near (cx, cy), grow while fading in, shrink while fading out, wait. */
-export function twinkle(star: Node, cx: number, cy: number, spread: number, scale: () => number): void {
+export function twinkle(
+  star: Node,
+  { cx, cy, spread, scale }: { cx: number; cy: number; spread: number; scale: () => number },
+): void {
   if (!star.isValid) return;
   star.setPosition(cx + (Math.random() * 2 - 1) * spread, cy + (Math.random() * 2 - 1) * spread);
   star.runAction(
@@ -501,7 +507,7 @@ export function twinkle(star: Node, cx: number, cy: number, spread: number, scal
       spawn(scaleTo(1, scale()), fadeIn(1)),
       spawn(scaleTo(1, 0), fadeOut(1)),
       delayTime(1),
-      callFunc(() => twinkle(star, cx, cy, spread, scale)),
+      callFunc(() => twinkle(star, { cx, cy, spread, scale })),
     ),
   );
 }

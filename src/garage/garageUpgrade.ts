@@ -123,7 +123,7 @@ export function drawPanel(g: layerGarage): void {
     const level = shownLevel(idx, part);
     setText(tile.getChildByName("name"), PART_INFO[part].label);
     setText(tile.getChildByName("level"), `${level}/${steps}`);
-    drawStars(g, tile, idx, part, steps, level);
+    drawStars(g, tile, { car: idx, part, steps, level });
     const btn = tile.getChildByName("btnUp");
     if (!btn) continue;
     btn.active = owned;
@@ -211,10 +211,7 @@ export function payFreeOffer(g: layerGarage): void {
 function drawStars(
   g: layerGarage,
   tile: Node,
-  car: number,
-  part: PartName,
-  steps: number,
-  level: number,
+  { car, part, steps, level }: { car: number; part: PartName; steps: number; level: number },
 ): void {
   const row = tile.getChildByName("stars");
   const first = row?.getChildByName("star0");

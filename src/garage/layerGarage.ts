@@ -373,10 +373,10 @@ export class layerGarage extends Component implements GaragePage {
         // 0 means no new car, so the jeep never plays it
         if (idx !== 0 && KeloGlobal.newCarIndex === idx) {
           clearNewCarMark();
-          this.drawLock(ctl, true, true, idx);
+          this.drawLock(ctl, { locked: true, animate: true, idx });
         }
       } else {
-        this.drawLock(ctl, true, false, idx);
+        this.drawLock(ctl, { locked: true, animate: false, idx });
       }
     });
   }
@@ -386,7 +386,10 @@ export class layerGarage extends Component implements GaragePage {
     return this.pageView?.pageList[page]?.getChildByName("car")?.getComponent(carControl) ?? null;
   }
 
-  private drawLock(car: carControl, locked: boolean, animate: boolean, idx: number): void {
+  private drawLock(
+    car: carControl,
+    { locked, animate, idx }: { locked: boolean; animate: boolean; idx: number },
+  ): void {
     // an unlock in flight finishes before the car is drawn plainly unlocked
     if (!locked && this.unlocking.has(idx)) return;
     if (animate) {
@@ -437,15 +440,15 @@ export class layerGarage extends Component implements GaragePage {
     if (GameData.isCarOwn(idx)) {
       if (isNew) {
         clearNewCarMark();
-        if (car) this.drawLock(car, true, true, idx);
+        if (car) this.drawLock(car, { locked: true, animate: true, idx });
       } else if (car) {
-        this.drawLock(car, false, false, idx);
+        this.drawLock(car, { locked: false, animate: false, idx });
       }
       this.show(this.btnBuy, false);
       this.btnUseSwitch(idx === GameData.jsonData?.curCarIndex ? 1 : 2);
       return;
     }
-    if (car) this.drawLock(car, true, false, idx);
+    if (car) this.drawLock(car, { locked: true, animate: false, idx });
     this.show(this.btnBuy, false);
     switch (row.unlockType) {
       case 0:

@@ -33,7 +33,7 @@ export const TILE = Object.freeze({ y: -215, w: 210, h: 160, pitch: 222, edge: 1
 export const MAIN_BUTTON = Object.freeze({ y: -106, w: 240, h: 90 });
 const PANEL_PARTS = ["engine", "wheel", "suspension", "balance"] as const;
 
-function counter(parent: Node, name: string, icon: string, x: number): Node {
+function counter(parent: Node, name: string, { icon, x }: { icon: string; x: number }): Node {
   const c = slicedNode(parent, name, { frame: "counter_bg", w: 190, h: 56, x });
   spriteNode(c, "icon", { frame: icon, w: 48, h: 48, x: -72 });
   label(c, "num", "0", 26, UI.white, { x: 0 });
@@ -161,8 +161,8 @@ export function buildLayerGarageNodes(): Node {
   pinToEdges(back, "left", null, topBar);
   label(back, "label", "返回", 30, UI.white, { y: 3 });
   label(topBar, "title", "车库", 40, UI.yellow, { outline: 3 });
-  pinToEdges(counter(topBar, "coin", "coin_70", 290), "right", null, topBar);
-  pinToEdges(counter(topBar, "diamond", "diamond_1", 490), "right", null, topBar);
+  pinToEdges(counter(topBar, "coin", { icon: "coin_70", x: 290 }), "right", null, topBar);
+  pinToEdges(counter(topBar, "diamond", { icon: "diamond_1", x: 490 }), "right", null, topBar);
   const promo = getPrefab("Prefab/dynamicImage");
   const promoted = promo ? instantiate(promo) : new Node();
   promoted.name = "dynamicImage2";
