@@ -310,8 +310,8 @@ function slot(parent: Node, i: number, x: number): void {
   const head = spriteNode(s, "head", { frame: "worldRank_head", w: 110, h: 110, y: 50 });
   tint(head, HEAD_TINT);
   spriteNode(s, "add", { frame: "friend_add", w: 48, h: 48, x: 44, y: 16 });
-  ink(s, "name", "", 22, 0, -28);
-  ink(s, "state", "未邀请", 24, 0, -64);
+  ink(s, "name", { str: "", size: 22, x: 0, y: -28 });
+  ink(s, "state", { str: "未邀请", size: 24, x: 0, y: -64 });
   const reward = new Node("reward");
   reward.y = -96;
   s.addChild(reward);
@@ -329,13 +329,13 @@ export function buildDialogFriend(): Node {
   const title = spriteNode(d, "title", { frame: "worldRank_title", w: 380, h: 96, y: 300 });
   label(title, "label", "邀请有礼", 36, "#ffffff", { y: 4 });
   spriteNode(d, "btnClose", { frame: "rw_btn_close", w: 88, h: 88, x: 476, y: 276 });
-  ink(d, "remindText", "", 26, 0, 240);
+  ink(d, "remindText", { str: "", size: 26, x: 0, y: 240 });
   for (let i = 0; i < SLOTS; i++) slot(d, i, -370 + 200 * i);
   const pic = spriteNode(d, "rewardPic", { frame: "friend_reward", w: 250, h: 180, x: 330, y: 100 });
   spriteNode(pic, "carIcon", { w: 200, h: 120 }).active = false;
-  ink(d, "reward_name", "", 28, 330, -14);
+  ink(d, "reward_name", { str: "", size: 28, x: 330, y: -14 });
   label(d, "reward_num", "", 30, "#ffc83d", { x: 330, y: -54 });
-  ink(d, "progress", "累计邀请新玩家:0/3", 28, 0, -68);
+  ink(d, "progress", { str: "累计邀请新玩家:0/3", size: 28, x: 0, y: -68 });
   const btn = slicedNode(d, "btnGet", { frame: "btn_bg_1_yellow", w: 300, h: 92, y: -115 });
   label(btn, "label", "邀请好友", 32, "#ffffff", { y: 3 });
   root.addComponent(dialogFriend);

@@ -114,11 +114,11 @@ export function buildDialogNoCoin(): Node {
   backdrop(root, 180);
   const d = slicedNode(root, "dialog", { frame: "rw_panel", w: 620, h: 440, y: 40 });
   label(d, "title", "提 示", 38, "#ffffff", { y: 176 });
-  ink(d, "tip", "金币不足!", 30, 0, 70);
+  ink(d, "tip", { str: "金币不足!", size: 30, x: 0, y: 70 });
   const icon = spriteNode(d, "icon", { w: 80, h: 80, y: -40 });
-  ink(icon, "name", "", 24, 0, -54);
+  ink(icon, "name", { str: "", size: 24, x: 0, y: -54 });
   icon.active = false;
-  button(d, "btnGo", "rw_btn_green", "前往", 240, 92, 0, -156);
+  button(d, "btnGo", { frame: "rw_btn_green", caption: "前往", w: 240, h: 92, x: 0, y: -156 });
   asButton(spriteNode(d, "btnClose", { frame: "rw_btn_close", w: 88, h: 88, x: 290, y: 200 }));
   root.addComponent(dialogNoCoin);
   return root;

@@ -189,13 +189,17 @@ export class dialogSetting extends Component {
   }
 }
 
-function switchRow(parent: Node, name: string, icon: string, caption: string, y: number): void {
+function switchRow(
+  parent: Node,
+  name: string,
+  { icon, caption, y }: { icon: string; caption: string; y: number },
+): void {
   const row = new Node(name);
   row.setContentSize(460, 90);
   row.y = y;
   parent.addChild(row);
   spriteNode(row, "icon", { frame: icon, w: 64, h: 64, x: -190 });
-  ink(row, "label", caption, 32, -90, 0);
+  ink(row, "label", { str: caption, size: 32, x: -90, y: 0 });
   const t = spriteNode(row, "toggle", { frame: "toggle_off", w: 120, h: 64, x: 150 });
   const on = spriteNode(t, "checkmark", { frame: "toggle_on", w: 120, h: 64 });
   const toggle = t.addComponent(Toggle);
@@ -225,7 +229,7 @@ function privacyPanel(parent: Node): void {
   layout.type = LayoutType.VERTICAL;
   layout.resizeMode = LayoutResizeMode.CONTAINER;
   layout.spacingY = 12;
-  const text = ink(content, "text", PRIVACY_TEXT, 24);
+  const text = ink(content, "text", { str: PRIVACY_TEXT, size: 24 });
   text.overflow = Overflow.RESIZE_HEIGHT;
   text.node.setContentSize(PAGE_W - 20, 0);
   text.horizontalAlign = Label.HorizontalAlign.LEFT;
@@ -247,17 +251,22 @@ export function buildDialogSetting(): Node {
   backdrop(root, 180);
   const d = slicedNode(root, "dialog", { frame: "rw_panel", w: 760, h: 580 });
   label(d, "title", "设 置", 40, "#ffffff", { y: 248 });
-  switchRow(d, "musicToggle", "icon_sound", "音效", 170);
-  switchRow(d, "BGMToggle", "icon_music", "音乐", 75);
-  ink(d, "versionLabel", "V", 24, -200, ROW_TOP);
-  ink(d, "idLabel", "ID:", 24, 120, ROW_TOP);
-  button(d, "btn", "rw_btn_blue", "用户协议与隐私政策", 380, 84, 0, -140);
+  switchRow(d, "musicToggle", { icon: "icon_sound", caption: "音效", y: 170 });
+  switchRow(d, "BGMToggle", { icon: "icon_music", caption: "音乐", y: 75 });
+  ink(d, "versionLabel", { str: "V", size: 24, x: -200, y: ROW_TOP });
+  ink(d, "idLabel", { str: "ID:", size: 24, x: 120, y: ROW_TOP });
+  button(d, "btn", { frame: "rw_btn_blue", caption: "用户协议与隐私政策", w: 380, h: 84, x: 0, y: -140 });
   const gm = new Node("GM");
   gm.y = -236;
   d.addChild(gm);
-  button(gm, "btnAdd", "rw_btn_green", "+1000钻", 220, 72, -130, 0);
-  button(gm, "btnClear", "rw_btn_yellow", "清空钻石", 220, 72, 130, 0);
-  ink(d, "service", "客服：请通过应用商店的反馈联系我们", 22, 0, -236).node.active = false;
+  button(gm, "btnAdd", { frame: "rw_btn_green", caption: "+1000钻", w: 220, h: 72, x: -130, y: 0 });
+  button(gm, "btnClear", { frame: "rw_btn_yellow", caption: "清空钻石", w: 220, h: 72, x: 130, y: 0 });
+  ink(d, "service", {
+    str: "客服：请通过应用商店的反馈联系我们",
+    size: 22,
+    x: 0,
+    y: -236,
+  }).node.active = false;
   privacyPanel(d);
   // over the privacy panel, which stays open until the dialog closes
   const close = spriteNode(d, "btnClose", { frame: "rw_btn_close", w: 88, h: 88, x: 360, y: 270 });

@@ -46,7 +46,7 @@ export function buildDialogUpGuide(): Node {
     const bg = slicedNode(d, `part${i}`, { frame: "friend_slot", w: 130, h: 130, x: -225 + 150 * i, y: 20 });
     spriteNode(bg, "icon", { frame: p, w: 96, h: 96 });
   });
-  button(d, "btnGo", "rw_btn_green", "前往", 260, 92, 0, -150);
+  button(d, "btnGo", { frame: "rw_btn_green", caption: "前往", w: 260, h: 92, x: 0, y: -150 });
   asButton(spriteNode(d, "btnClose", { frame: "rw_btn_close", w: 88, h: 88, x: 330, y: 200 }));
   root.addComponent(dialogUpGuide);
   return root;

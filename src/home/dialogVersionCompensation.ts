@@ -49,7 +49,7 @@ export function buildDialogVersionCompensation(): Node {
   label(d, "title", "——系统更新补偿——", 36, "#ffffff", { y: 168 });
   spriteNode(d, "coin", { frame: "coin_3", w: 120, h: 120, y: 40 });
   label(d, "num", `+${COMPENSATION_COINS}`, 44, "#ffc83d", { y: -50 });
-  button(d, "btnGet", "rw_btn_green", "领取", 260, 96, 0, -140);
+  button(d, "btnGet", { frame: "rw_btn_green", caption: "领取", w: 260, h: 96, x: 0, y: -140 });
   root.addComponent(dialogVersionCompensation);
   return root;
 }

@@ -24,7 +24,11 @@ export const TAB_X0 = -290;
 export const TAB_STEP = 230;
 
 /** A label that grows to the right from its position. */
-function leftLabel(parent: Node, name: string, str: string, size: number, x: number): Label {
+function leftLabel(
+  parent: Node,
+  name: string,
+  { str, size, x }: { str: string; size: number; x: number },
+): Label {
   const l = label(parent, name, str, size, "#ffffff", { x });
   l.node.anchorX = 0;
   return l;
@@ -40,11 +44,11 @@ function row(parent: Node, name: string, y: number, colour: string): Node {
   label(r, "rank", "", 32, "#ffffff", { x: -380 });
   spriteNode(r, "trophy", { frame: "worldRank_one", w: 50, h: 56, x: -380 }).active = false;
   spriteNode(r, "head_sp", { frame: "worldRank_head", w: 64, h: 64, x: -300 });
-  leftLabel(r, "name", "", 26, -254);
+  leftLabel(r, "name", { str: "", size: 26, x: -254 });
   spriteNode(r, "star", { frame: "rank_star", w: 34, h: 34, x: 90 });
-  leftLabel(r, "starNum", "0", 24, 112);
+  leftLabel(r, "starNum", { str: "0", size: 24, x: 112 });
   spriteNode(r, "cup", { frame: "rank_cup", w: 34, h: 34, x: 190 });
-  leftLabel(r, "cupNum", "0", 24, 212);
+  leftLabel(r, "cupNum", { str: "0", size: 24, x: 212 });
   label(r, "score", "", 28, "#ffc83d", { x: 350 });
   return r;
 }
@@ -108,7 +112,14 @@ export function buildDialogWorldRankNodes(): Node {
   spriteNode(d, "btnPrev", { frame: "btn_page_prev", w: 80, h: 88, x: -400, y: -262 });
   spriteNode(d, "btnNext", { frame: "btn_page_next", w: 80, h: 88, x: 400, y: -262 });
 
-  const auth = button(d, "btnShouQuan", "rw_btn_green", "授权", 300, 96, 0, 20);
+  const auth = button(d, "btnShouQuan", {
+    frame: "rw_btn_green",
+    caption: "授权",
+    w: 300,
+    h: 96,
+    x: 0,
+    y: 20,
+  });
   label(auth, "hint", "点击授权查看完整排行信息", 26, "#ffffff", { y: 86 });
   return root;
 }

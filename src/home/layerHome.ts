@@ -209,10 +209,10 @@ export class layerHome extends Component {
     if (prevEntry) {
       const old = this.pageSlot(prevEntry.page);
       if (old?.node?.isValid) old.node.active = false;
-      this.tabLook(tabOf(prevEntry.page), prevEntry.word, false, true);
-      this.tabLook(tabOf(page), entry.word, true, true);
+      this.tabLook(tabOf(prevEntry.page), prevEntry.word, { selected: false, animated: true });
+      this.tabLook(tabOf(page), entry.word, { selected: true, animated: true });
     } else {
-      this.tabLook(tabOf(page), entry.word, true, false);
+      this.tabLook(tabOf(page), entry.word, { selected: true, animated: false });
     }
 
     const slot = this.pageSlot(page);
@@ -292,7 +292,11 @@ export class layerHome extends Component {
   }
 
   /** A tab's background and icon for its state; the icon grows a little on the selected tab. */
-  private tabLook(tab: Node | null, word: string, selected: boolean, animated: boolean): void {
+  private tabLook(
+    tab: Node | null,
+    word: string,
+    { selected, animated }: { selected: boolean; animated: boolean },
+  ): void {
     if (!tab?.isValid) return;
     const state = selected ? "selected" : "normal";
     setFrame(tab, `home_top_bg_${state}`, "sliced");

@@ -48,7 +48,11 @@ function tab(parent: Node, t: (typeof HOME_TABS)[number], x: number): Node {
   return n;
 }
 
-function counter(parent: Node, name: string, iconName: string, iconNode: string, x: number): Node {
+function counter(
+  parent: Node,
+  name: string,
+  { iconName, iconNode, x }: { iconName: string; iconNode: string; x: number },
+): Node {
   const n = slicedNode(parent, name, { frame: "counter_bg", w: 170, h: 56, x });
   spriteNode(n, iconNode, { frame: iconName, w: 48, h: 48, x: -75 });
   label(n, "num", "0", 26, UI.white, { x: -6 });
@@ -115,8 +119,18 @@ export function buildLayerHomeNodes(): Node {
   });
   const more = spriteNode(top, "btnMore", { frame: "btn_more", w: 70, h: 70, x: 140 });
   asButton(more);
-  pinToEdges(counter(top, "btnCoin", "coin_70", "coinSprite", 295), "right", null, top);
-  pinToEdges(counter(top, "btnDiamond", "diamond_1", "diamondSprite", 482), "right", null, top);
+  pinToEdges(
+    counter(top, "btnCoin", { iconName: "coin_70", iconNode: "coinSprite", x: 295 }),
+    "right",
+    null,
+    top,
+  );
+  pinToEdges(
+    counter(top, "btnDiamond", { iconName: "diamond_1", iconNode: "diamondSprite", x: 482 }),
+    "right",
+    null,
+    top,
+  );
   const setting = spriteNode(top, "btnSetting", { frame: "btn_setting", w: 60, h: 60, x: 608 });
   asButton(setting);
   pinToEdges(setting, "right", null, top);

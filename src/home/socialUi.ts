@@ -49,7 +49,11 @@ export function frameOf(node: Node | null | undefined): string {
 export const { spriteNode, slicedNode } = spriteBuilders(setFrame);
 
 /** A caption without outline, for text on the cream panels. */
-export function ink(parent: Node, name: string, str: string, size: number, x = 0, y = 0) {
+export function ink(
+  parent: Node,
+  name: string,
+  { str, size, x = 0, y = 0 }: { str: string; size: number; x?: number; y?: number },
+) {
   return label(parent, name, str, size, INK, { x, y, outline: 0 });
 }
 
@@ -68,12 +72,14 @@ export function backdrop(root: Node, opacity = 180): Node {
 export function button(
   parent: Node,
   name: string,
-  frame: string,
-  caption: string,
-  w: number,
-  h: number,
-  x = 0,
-  y = 0,
+  {
+    frame,
+    caption,
+    w,
+    h,
+    x = 0,
+    y = 0,
+  }: { frame: string; caption: string; w: number; h: number; x?: number; y?: number },
 ): Node {
   const b = slicedNode(parent, name, { frame, w, h, x, y });
   asButton(b);

@@ -225,7 +225,7 @@ export class stageItem extends Component {
 }
 
 /** One reward track: icon, bar, count label. */
-function buildTrack(parent: Node, name: string, icon: string, x: number): Node {
+function buildTrack(parent: Node, name: string, { icon, x }: { icon: string; x: number }): Node {
   const track = new Node(name);
   track.setPosition(x, -12);
   track.setContentSize(TRACK_W + 60, 60);
@@ -251,8 +251,8 @@ export function buildStageItem(): Node {
   const badge = spriteNode(info, "stageNum", { frame: "stage_badge", w: 150, h: 64, x: -360 });
   label(badge, "title", "区域", 24, "#ffffff", { x: -26 });
   label(badge, "num", "1", 34, "#ffc83d", { x: 38 });
-  buildTrack(info, "starProgress", "star_yellow", -20);
-  buildTrack(info, "cupProgress", "crown_yellow", 320);
+  buildTrack(info, "starProgress", { icon: "star_yellow", x: -20 });
+  buildTrack(info, "cupProgress", { icon: "crown_yellow", x: 320 });
   const grid = new Node("grid");
   grid.setAnchorPoint(0.5, 1);
   root.addChild(grid);
