@@ -98,8 +98,12 @@ function buildNativeBanner(): Node {
   root.addChild(body);
   const adBg = panel(body, "adBg", 800, 232, UI.cream, { radius: 12, outline: 3 });
   comp.adBg = adBg;
-  comp.icon = pictureNode(adBg, "icon", BANNER_PICTURE.width, BANNER_PICTURE.height, BANNER_PICTURE.x);
-  comp.logo = pictureNode(adBg, "logo", 40, 40, -370, 86);
+  comp.icon = pictureNode(adBg, "icon", {
+    w: BANNER_PICTURE.width,
+    h: BANNER_PICTURE.height,
+    x: BANNER_PICTURE.x,
+  });
+  comp.logo = pictureNode(adBg, "logo", { w: 40, h: 40, x: -370, y: 86 });
   comp.title = labelNode(adBg, "title", "", 28, UI.ink, { x: 190, y: 60, width: 360, bold: true });
   comp.desc = labelNode(adBg, "desc", "", 22, UI.ink, { x: 190, y: 6, width: 360 });
   comp.adLogo = adMark(adBg, "adLogo", 360, -92);

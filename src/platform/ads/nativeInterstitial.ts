@@ -110,7 +110,12 @@ function buildNativeInterstitial(): Node {
   root.setContentSize(1280, 720);
   panel(root, "mask", 1280, 720, "#000000a0");
   const box = panel(root, "box", 700, 600, UI.cream, { radius: 20, outline: 4 });
-  const img = pictureNode(box, "img", INTERSTITIAL_PICTURE.width, INTERSTITIAL_PICTURE.height, 0, 60);
+  const img = pictureNode(box, "img", {
+    w: INTERSTITIAL_PICTURE.width,
+    h: INTERSTITIAL_PICTURE.height,
+    x: 0,
+    y: 60,
+  });
   const title = labelNode(box, "title", "", 30, UI.ink, { y: -150, bold: true, width: 640 });
   const desc = labelNode(box, "desc", "", 24, UI.ink, { y: -195, width: 640 });
   const btn = pillButton(box, "btn", { caption: "点击安装", fill: UI.green, w: 260, h: 70, y: -255 });

@@ -28,7 +28,11 @@ export function showRemotePicture(node: Node | null | undefined, url: string, w:
 }
 
 /** A node with an empty sprite of the given size (filled when its picture arrives). */
-export function pictureNode(parent: Node, name: string, w: number, h: number, x = 0, y = 0): Node {
+export function pictureNode(
+  parent: Node,
+  name: string,
+  { w, h, x = 0, y = 0 }: { w: number; h: number; x?: number; y?: number },
+): Node {
   const n = new Node(name);
   n.setContentSize(w, h);
   n.setPosition(x, y);
