@@ -21,7 +21,11 @@ export const DEMO_SCENE = "demo";
 
 let taps = 0;
 
-function sprite(parent: Node, name: string, atlas: string, frame: string, x: number, y: number): Node {
+function sprite(
+  parent: Node,
+  name: string,
+  { atlas, frame, x, y }: { atlas: string; frame: string; x: number; y: number },
+): Node {
   const n = new Node(name);
   n.setPosition(x, y);
   parent.addChild(n);
@@ -29,7 +33,11 @@ function sprite(parent: Node, name: string, atlas: string, frame: string, x: num
   return n;
 }
 
-function label(parent: Node, name: string, text: string, size: number, x: number, y: number): Label {
+function label(
+  parent: Node,
+  name: string,
+  { text, size, x, y }: { text: string; size: number; x: number; y: number },
+): Label {
   const n = new Node(name);
   n.setPosition(x, y);
   parent.addChild(n);
@@ -65,7 +73,7 @@ function buildDemo(): Node {
   panel.setContentSize(760, 420);
   ps.setFrameByName("sliced", "panel_bg");
 
-  const title = label(panel, "title", "丘野飞驰 · 美术测试", 44, 0, 150);
+  const title = label(panel, "title", { text: "丘野飞驰 · 美术测试", size: 44, x: 0, y: 150 });
   title.node.color = hexColor("#ffffff");
   const outline = title.node.addComponent(LabelOutline);
   outline.color = hexColor("#2b2b3a");
@@ -74,10 +82,10 @@ function buildDemo(): Node {
   const row = new Node("icons");
   row.y = 30;
   panel.addChild(row);
-  sprite(row, "coin", "outGame", "coin_70", -240, 0);
-  sprite(row, "gem", "outGame", "diamond_1", -80, 0);
-  sprite(row, "gas", "inGame", "gas_can", 80, 0);
-  sprite(row, "key", "outGame", "box_key", 240, 0);
+  sprite(row, "coin", { atlas: "outGame", frame: "coin_70", x: -240, y: 0 });
+  sprite(row, "gem", { atlas: "outGame", frame: "diamond_1", x: -80, y: 0 });
+  sprite(row, "gas", { atlas: "inGame", frame: "gas_can", x: 80, y: 0 });
+  sprite(row, "key", { atlas: "outGame", frame: "box_key", x: 240, y: 0 });
 
   const rich = new Node("rich");
   rich.y = -60;
@@ -97,7 +105,7 @@ function buildDemo(): Node {
   bs.sizeMode = SizeMode.CUSTOM;
   button.setContentSize(260, 96);
   bs.setFrameByName("sliced", "btn_green");
-  const caption = label(button, "label", "开始", 40, 0, 4);
+  const caption = label(button, "label", { text: "开始", size: 40, x: 0, y: 4 });
   caption.node.addComponent(LabelOutline).color = hexColor("#2b2b3a");
   button.on(TouchEventType.TOUCH_START, () => button.setScale(0.95));
   button.on(TouchEventType.TOUCH_CANCEL, () => button.setScale(1));
@@ -155,13 +163,13 @@ function buildCameraDemo(): Node {
 
   const world = new Node("world");
   canvas.addChild(world);
-  const coin = sprite(world, "coin", "outGame", "coin_70", 100, 0);
+  const coin = sprite(world, "coin", { atlas: "outGame", frame: "coin_70", x: 100, y: 0 });
   coin.on(TouchEventType.TOUCH_END, () => cameraTaps++);
 
   const hud = new Node("hud");
   hud.group = "ui";
   canvas.addChild(hud);
-  sprite(hud, "gem", "outGame", "diamond_1", -300, 0).group = "ui";
+  sprite(hud, "gem", { atlas: "outGame", frame: "diamond_1", x: -300, y: 0 }).group = "ui";
 
   const clip = new Node("clip");
   clip.setPosition(-100, 0);

@@ -46,7 +46,11 @@ export interface GalleryState {
 
 const ROWS = 15;
 
-function box(parent: Node, name: string, w: number, h: number, fill: string, radius = 12): Node {
+function box(
+  parent: Node,
+  name: string,
+  { w, h, fill, radius = 12 }: { w: number; h: number; fill: string; radius?: number },
+): Node {
   const n = new Node(name);
   n.setContentSize(w, h);
   parent.addChild(n);
@@ -57,7 +61,11 @@ function box(parent: Node, name: string, w: number, h: number, fill: string, rad
   return n;
 }
 
-function text(parent: Node, name: string, s: string, size: number, colour = "#2b2b3a"): Label {
+function text(
+  parent: Node,
+  name: string,
+  { s, size, colour = "#2b2b3a" }: { s: string; size: number; colour?: string },
+): Label {
   const n = new Node(name);
   parent.addChild(n);
   n.color = hexColor(colour);
@@ -68,7 +76,11 @@ function text(parent: Node, name: string, s: string, size: number, colour = "#2b
   return l;
 }
 
-function greenButton(parent: Node, name: string, w: number, h: number, caption: string): Button {
+function greenButton(
+  parent: Node,
+  name: string,
+  { w, h, caption }: { w: number; h: number; caption: string },
+): Button {
   const n = new Node(name);
   n.setContentSize(w, h);
   parent.addChild(n);
@@ -76,7 +88,7 @@ function greenButton(parent: Node, name: string, w: number, h: number, caption: 
   s.type = SpriteType.SLICED;
   s.sizeMode = SizeMode.CUSTOM;
   s.setFrameByName("sliced", "btn_green");
-  text(n, "label", caption, 26, "#ffffff");
+  text(n, "label", { s: caption, size: 26, colour: "#ffffff" });
   const b = n.addComponent(Button);
   b.transition = ButtonTransition.SCALE;
   b.zoomScale = 0.92;
@@ -111,7 +123,7 @@ export function buildWidgetGallery(name = WIDGET_GALLERY_SCENE): Node {
   cam.clearFlags = Camera.ClearFlags.ALL;
   cam.backgroundColor = hexColor("#8fd3ff");
 
-  const title = text(canvas, "title", "控件测试", 40, "#ffffff");
+  const title = text(canvas, "title", { s: "控件测试", size: 40, colour: "#ffffff" });
   const tw = title.node.addComponent(Widget);
   tw.isAlignTop = true;
   tw.top = 16;
@@ -122,7 +134,7 @@ export function buildWidgetGallery(name = WIDGET_GALLERY_SCENE): Node {
   list.setContentSize(420, 520);
   list.setPosition(-330, -30);
   canvas.addChild(list);
-  box(list, "frame", 440, 540, "#fff6e0", 16);
+  box(list, "frame", { w: 440, h: 540, fill: "#fff6e0", radius: 16 });
   const view = new Node("view");
   view.setContentSize(420, 520);
   list.addChild(view);
@@ -133,10 +145,10 @@ export function buildWidgetGallery(name = WIDGET_GALLERY_SCENE): Node {
   content.y = 260;
   view.addChild(content);
   for (let i = 0; i < ROWS; i++) {
-    const row = box(content, `row${i}`, 400, 80, i % 2 ? "#ffe2a8" : "#ffd37a");
-    text(row, "label", `第 ${i + 1} 行`, 28).node.x = -110;
+    const row = box(content, `row${i}`, { w: 400, h: 80, fill: i % 2 ? "#ffe2a8" : "#ffd37a" });
+    text(row, "label", { s: `第 ${i + 1} 行`, size: 28 }).node.x = -110;
   }
-  const rowButton = greenButton(content.getChildByName("row1")!, "btn", 150, 60, "点我");
+  const rowButton = greenButton(content.getChildByName("row1")!, "btn", { w: 150, h: 60, caption: "点我" });
   rowButton.node.x = 100;
   rowButton.node.on("click", () => {
     state.rowClicks++;
@@ -158,7 +170,7 @@ export function buildWidgetGallery(name = WIDGET_GALLERY_SCENE): Node {
   side.setPosition(260, 0);
   canvas.addChild(side);
 
-  const track = box(side, "progress", 480, 28, "#2b2b3a", 14);
+  const track = box(side, "progress", { w: 480, h: 28, fill: "#2b2b3a", radius: 14 });
   track.y = 220;
   const bar = new Node("bar");
   bar.setContentSize(480, 28);
@@ -171,12 +183,12 @@ export function buildWidgetGallery(name = WIDGET_GALLERY_SCENE): Node {
   progress.barSprite = barSprite;
   progress.progress = 0;
 
-  const toggleNode = box(side, "toggle", 64, 64, "#fff6e0");
+  const toggleNode = box(side, "toggle", { w: 64, h: 64, fill: "#fff6e0" });
   toggleNode.setPosition(-200, 120);
-  const mark = box(toggleNode, "checkmark", 40, 40, "#4cc94c", 8);
+  const mark = box(toggleNode, "checkmark", { w: 40, h: 40, fill: "#4cc94c", radius: 8 });
   const toggle = toggleNode.addComponent(Toggle);
   toggle.checkMark = mark.addComponent(Sprite);
-  text(toggleNode, "caption", "音乐", 28, "#ffffff").node.x = 80;
+  text(toggleNode, "caption", { s: "音乐", size: 28, colour: "#ffffff" }).node.x = 80;
   toggleNode.on("toggle", (t: Toggle) => {
     state.toggleEvents++;
     state.musicOn = t.isChecked;
@@ -187,9 +199,9 @@ export function buildWidgetGallery(name = WIDGET_GALLERY_SCENE): Node {
   tabs.y = 20;
   side.addChild(tabs);
   for (const id of ["a", "b", "c"]) {
-    const tab = box(tabs, id, 140, 56, "#72a8e4");
-    const sel = box(tab, "checkmark", 140, 56, "#ffd619");
-    text(tab, "label", `页 ${id.toUpperCase()}`, 26);
+    const tab = box(tabs, id, { w: 140, h: 56, fill: "#72a8e4" });
+    const sel = box(tab, "checkmark", { w: 140, h: 56, fill: "#ffd619" });
+    text(tab, "label", { s: `页 ${id.toUpperCase()}`, size: 26 });
     const t = tab.addComponent(Toggle);
     t.checkMark = sel.addComponent(Sprite);
     tab.on("toggle", (x: Toggle) => {
@@ -202,7 +214,7 @@ export function buildWidgetGallery(name = WIDGET_GALLERY_SCENE): Node {
   tabRow.paddingLeft = 5;
   tabs.addComponent(ToggleContainer);
 
-  const nameNode = box(side, "name", 360, 56, "#ffffff", 8);
+  const nameNode = box(side, "name", { w: 360, h: 56, fill: "#ffffff", radius: 8 });
   nameNode.y = -90;
   const edit = nameNode.addComponent(EditBox);
   edit.inputMode = EditBoxInputMode.SINGLE_LINE;
@@ -210,7 +222,7 @@ export function buildWidgetGallery(name = WIDGET_GALLERY_SCENE): Node {
   edit.fontSize = 28;
   edit.placeholder = "输入名字";
   edit.fontColor = hexColor("#2b2b3a");
-  const echo = text(side, "echo", "你好", 30, "#ffffff");
+  const echo = text(side, "echo", { s: "你好", size: 30, colour: "#ffffff" });
   echo.node.y = -160;
   nameNode.on("editing-did-began", () => state.editBegan++);
   nameNode.on("text-changed", (e: EditBox) => {
@@ -220,7 +232,7 @@ export function buildWidgetGallery(name = WIDGET_GALLERY_SCENE): Node {
   nameNode.on("editing-did-ended", () => state.editEnded++);
   nameNode.on("editing-return", () => state.returns++);
 
-  const status = text(side, "status", "", 26, "#ffffff");
+  const status = text(side, "status", { s: "", size: 26, colour: "#ffffff" });
   status.node.y = -230;
 
   const seeOffset = () => {

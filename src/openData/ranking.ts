@@ -124,7 +124,11 @@ export class OpenDataProgram {
     return this.wx.getSharedCanvas().getContext("2d") as Ctx2d | null;
   }
 
-  private text(g: Ctx2d, s: string, x: number, y: number, size: number, colour: string, align: string): void {
+  private text(
+    g: Ctx2d,
+    s: string,
+    { x, y, size, colour, align }: { x: number; y: number; size: number; colour: string; align: string },
+  ): void {
     g.font = `${Math.round(size)}px sans-serif`;
     g.fillStyle = colour;
     g.textAlign = align;
@@ -143,9 +147,15 @@ export class OpenDataProgram {
     g.fillRect(0, 0, w, h);
     const row = h / (RANK_ROWS + 2);
     const size = Math.max(12, row * 0.4);
-    this.text(g, this.group ? "群排行" : "好友排行", w / 2, row * 0.6, size * 1.15, "#ffc83d", "center");
+    this.text(g, this.group ? "群排行" : "好友排行", {
+      x: w / 2,
+      y: row * 0.6,
+      size: size * 1.15,
+      colour: "#ffc83d",
+      align: "center",
+    });
     if (this.rows.length === 0) {
-      this.text(g, "暂无好友数据", w / 2, h / 2, size, "#ffffff", "center");
+      this.text(g, "暂无好友数据", { x: w / 2, y: h / 2, size, colour: "#ffffff", align: "center" });
       return;
     }
     const first = this.page * RANK_ROWS;
@@ -156,11 +166,23 @@ export class OpenDataProgram {
         g.fillRect(0, y, w, row);
       }
       const mid = y + row / 2;
-      this.text(g, String(first + i + 1), w * 0.07, mid, size, "#ffffff", "center");
-      this.text(g, r.nickname, w * 0.14, mid, size, "#ffffff", "left");
-      this.text(g, rankValueText(this.key, r.value), w * 0.96, mid, size, "#ffffff", "right");
+      this.text(g, String(first + i + 1), { x: w * 0.07, y: mid, size, colour: "#ffffff", align: "center" });
+      this.text(g, r.nickname, { x: w * 0.14, y: mid, size, colour: "#ffffff", align: "left" });
+      this.text(g, rankValueText(this.key, r.value), {
+        x: w * 0.96,
+        y: mid,
+        size,
+        colour: "#ffffff",
+        align: "right",
+      });
     });
     const pages = Math.ceil(this.rows.length / RANK_ROWS);
-    this.text(g, `${this.page + 1}/${pages}`, w / 2, h - row * 0.4, size * 0.8, "#cccccc", "center");
+    this.text(g, `${this.page + 1}/${pages}`, {
+      x: w / 2,
+      y: h - row * 0.4,
+      size: size * 0.8,
+      colour: "#cccccc",
+      align: "center",
+    });
   }
 }

@@ -47,7 +47,11 @@ function editBox(parent: Node, name: string, x: number, y: number): void {
   box.placeholderFontColor = hexColor("#8a8496");
 }
 
-function toggle(parent: Node, name: string, label: string, x: number, y: number, on = true): void {
+function toggle(
+  parent: Node,
+  name: string,
+  { label, x, y, on = true }: { label: string; x: number; y: number; on?: boolean },
+): void {
   const n = panel(parent, name, BOX_H, BOX_H, UI.cream, { radius: 4, x, y });
   panel(n, "checkmark", BOX_H - 10, BOX_H - 10, UI.green, { radius: 3 });
   n.addComponent(Toggle).isChecked = on;
@@ -67,7 +71,7 @@ function column(
   swallow(col);
   rows.forEach((r, i) => {
     const y = h / 2 - 6 - ROW_H / 2 - i * ROW_H;
-    if (r.toggle) toggle(col, r.box, r.caption, -COL_W / 2 + 8 + BOX_H / 2, y);
+    if (r.toggle) toggle(col, r.box, { label: r.caption, x: -COL_W / 2 + 8 + BOX_H / 2, y });
     else {
       caption(col, r.caption, -COL_W / 2 + 8, y);
       editBox(col, r.box, COL_W / 2 - 6 - BOX_W / 2, y);
@@ -118,8 +122,8 @@ export function buildCarEditorPanel(): Node {
     l.node.anchorX = 0;
     l.horizontalAlign = Label.HorizontalAlign.LEFT;
   });
-  toggle(info, "showPhysicsT", "物理调试", -127, -40, false);
-  toggle(info, "showDebugT", "帧统计", 13, -40, false);
+  toggle(info, "showPhysicsT", { label: "物理调试", x: -127, y: -40, on: false });
+  toggle(info, "showDebugT", { label: "帧统计", x: 13, y: -40, on: false });
   pillButton(info, "btnResetCar", { caption: "重置赛车", fill: UI.red, w: 130, h: 44, x: -70, y: -95 });
   pillButton(info, "btnLog", { caption: "输出日志", fill: UI.green, w: 130, h: 44, x: 70, y: -95 });
   const stats = text(info, "statsLabel", "", FONT, UI.yellow, { x: -140, y: -145 });
