@@ -6,7 +6,7 @@ import { Communication } from "../platform/Communication";
 import { testKeloGlobal } from "../testing/keloGlobal.testkit";
 import { registerRunArt } from "../testing/run.testkit";
 import { useHeadless } from "../testing/vitest";
-import { reviveAllowed, stuntCoins } from "./runEnd";
+import { reviveAllowed } from "./runEnd";
 import { type StageReport, setRunPlatform } from "./runHub";
 import { frameOf } from "./runKit";
 import { endRun, flushLoads, type RunSetup, type RunTestHub, startRun } from "./testRun";
@@ -175,11 +175,11 @@ describe("the end of a challenge run", () => {
       type: 1,
       success: false,
       levelCoinNum: run.session.curTotalCoinNum,
-      stuntCoinNum: stuntCoins(ui.session),
+      stuntCoinNum: ui.session!.stuntCoins,
       distance: Math.floor(hub.carControl!.curMaxMoveX / 80),
       settled: expect.objectContaining({
         kind: "challenge",
-        coins: run.session.curTotalCoinNum + stuntCoins(ui.session),
+        coins: run.session.curTotalCoinNum + ui.session!.stuntCoins,
       }),
     });
     expect(reports.list.at(-1)?.data).toMatchObject({ event: "complete", params: { desc: "挑战完成" } });

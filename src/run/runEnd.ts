@@ -9,6 +9,8 @@ import type { ParticleSystem } from "../engine/ui";
 import type { DialogName } from "../hub/dialogList";
 import { gamePlatform } from "../platform/gamePlatform";
 import { Tools } from "../ui-kit/toolsTweens";
+import type { ChallengeResultParam } from "./dialogResult";
+import type { LevelResultParam } from "./dialogResultLevel";
 import { type EndPanelHud, showEndPanel } from "./endPanel";
 import type { GuideLayerLink, HudRules } from "./hudParts";
 import { runHub, runPlatform, type StageReport } from "./runHub";
@@ -33,24 +35,6 @@ export const END_TAG_TEXT: Readonly<Record<string, string>> = Object.freeze({
   game_gas_used_up: "燃油耗尽!",
   timeout: "时间到!",
 });
-
-export interface LevelResultParam {
-  type: number;
-  success: boolean;
-  levelCoinNum: number;
-  stuntCoinNum: number;
-  starNum: number;
-  cupNum: number;
-  costTime: number;
-}
-
-export interface ChallengeResultParam {
-  type: number;
-  success: boolean;
-  levelCoinNum: number;
-  stuntCoinNum: number;
-  distance: number;
-}
 
 /** The HUD's parts the end of a run uses: its end tag, its dialogs and the run it reads. */
 export interface RunEndHud extends HudRules, EndPanelHud, Pick<Component, "scheduleOnce"> {
@@ -92,16 +76,6 @@ function pedalsNormal(ui: Pick<RunEndHud, "btnBack" | "btnGo">): void {
 }
 
 const count = (v: unknown): number => (typeof v === "number" && Number.isFinite(v) ? v : 0);
-
-/** One coin per air-time and wheelie point, ten per flip. */
-export function stuntCoins(run: RunView | null): number {
-  if (!run) return 0;
-  return (
-    count(run.curtotalAirTimeNum) +
-    count(run.curTotalWheelieTimeNum) +
-    10 * (count(run.curTotalFSSNum) + count(run.curTotalBSSNum))
-  );
-}
 
 /** Whole metres of the current car's best distance from the start line. */
 export function runDistance(ui: Pick<RunEndHud, "carControl">): number {
@@ -234,7 +208,7 @@ export function levelResultParam(run: RunView | null, success: boolean): LevelRe
     type: GameData.curGameType,
     success,
     levelCoinNum: count(run?.curTotalCoinNum),
-    stuntCoinNum: stuntCoins(run),
+    stuntCoinNum: run?.stuntCoins ?? 0,
     starNum: run?.starNum ?? 0,
     cupNum: run?.cupNum ?? 0,
     costTime: Math.floor(run?.costTime ?? 0),
@@ -249,7 +223,7 @@ export function challengeResultParam(
     type: 1,
     success,
     levelCoinNum: count(ui.session?.curTotalCoinNum),
-    stuntCoinNum: stuntCoins(ui.session),
+    stuntCoinNum: ui.session?.stuntCoins ?? 0,
     distance: runDistance(ui),
   };
 }

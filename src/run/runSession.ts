@@ -115,6 +115,16 @@ export class RunSession implements RunSink {
     return this.clockTenths / 10;
   }
 
+  /** The stunts' coins: one per air-time and wheelie point, ten per flip. */
+  get stuntCoins(): number {
+    const n = (v: number): number => (Number.isFinite(v) ? v : 0);
+    return (
+      n(this.curtotalAirTimeNum) +
+      n(this.curTotalWheelieTimeNum) +
+      10 * (n(this.curTotalFSSNum) + n(this.curTotalBSSNum))
+    );
+  }
+
   // ---- pedals, rev and fuel ----
   gas = false;
   brake = false;
