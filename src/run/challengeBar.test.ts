@@ -5,7 +5,7 @@ import { KeloGlobal } from "../data/KeloGlobal";
 import { testKeloGlobal } from "../testing/keloGlobal.testkit";
 import { registerRunArt } from "../testing/run.testkit";
 import { useHeadless } from "../testing/vitest";
-import { type BarItem, BarItemType } from "./challengeBar";
+import { BarItemType } from "./challengeBar";
 import { setRunPlatform } from "./runHub";
 import { setRestartRun } from "./runSwitches";
 import { endRun, flushLoads, type RunTestHub, startRun } from "./testRun";
@@ -46,7 +46,7 @@ function driveTo(hub: RunTestHub, to: number, step = 5): void {
   }
 }
 
-const bar = (hub: RunTestHub) => hub.ui!.distancePBItemList as BarItem[];
+const bar = (hub: RunTestHub) => hub.ui!.bar.distancePBItemList;
 const ofType = (hub: RunTestHub, type: number) => bar(hub).filter((i) => i.type === type);
 const keys = () => GameData.jsonData!.keyBoxNum;
 
@@ -138,7 +138,7 @@ describe("keys on the challenge bar", () => {
     expect(ui.session!._fastRunGetKey).toBe(0);
     tips[0].param.closeCb();
     headless().advance(1);
-    expect(ui._fastRunItem).toBeNull();
+    expect(ui.bar._fastRunItem).toBeNull();
     expect(ui.boxKeyNumLab!.string).toBe("3");
     endRun(hub);
   });
@@ -185,13 +185,13 @@ describe("the car's milestones", () => {
     const ui = hub.ui!;
     const run = hub.run!;
     expect(GameData.jsonData!.sceneState.scene0.carDLevel).toEqual({ car0: 0 });
-    expect(ui.hasCarDLevelReward).toBe(rows[0].d);
+    expect(ui.bar.hasCarDLevelReward).toBe(rows[0].d);
     expect(ui.carDLevelLabel!.string).toBe(`${rows[0].d}米`);
     const tips = vi.spyOn(uiControl.prototype, "showTipWords");
     driveTo(hub, rows[0].d + 1);
     expect(run.session.curTotalCoinNum).toBe(rows[0].reward);
     expect(run.session.curCarDLevelRewardNum).toBe(1);
-    expect(ui.hasCarDLevelReward).toBe(rows[1].d);
+    expect(ui.bar.hasCarDLevelReward).toBe(rows[1].d);
     expect(
       ofType(hub, BarItemType.milestone)
         .filter((i) => i.canGet)

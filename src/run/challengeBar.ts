@@ -69,41 +69,64 @@ const ICONS: Readonly<
   6: { frame: () => "icon_key_box_gift", w: 48, h: 48, scale: 1 },
 };
 
+/** What the bar keeps from one frame to the next. */
+export interface ChallengeBarState {
+  /** the bar's items, in the order they lie on the bar */
+  distancePBItemList: BarItem[];
+  /** the scene's best distance, whole metres (0: none, no cup) */
+  curMaxDistance: number;
+  /** m of the car's next milestone, 0: none left */
+  hasCarDLevelReward: number;
+  /** the bar is built (once per run layer) */
+  boxInited: boolean;
+  /** road boxes on the bar (none are placed) */
+  boxNum: number;
+  /** the last 200 m step whose key was put on the bar */
+  _nowCreateKeyIndex: number;
+  /** the Android host: a copy of the icon of the last key gathered during a fast run */
+  _fastRunItem: Node | null;
+}
+
+/** The bar's state of a fresh HUD. */
+export function newBarState(): ChallengeBarState {
+  return {
+    distancePBItemList: [],
+    curMaxDistance: 0,
+    hasCarDLevelReward: 0,
+    boxInited: false,
+    boxNum: 0,
+    _nowCreateKeyIndex: 0,
+    _fastRunItem: null,
+  };
+}
+
 /** The challenge bar's parts of the HUD, and the bar's state kept there. */
 export interface ChallengeHud extends HudRules {
-  /** the bar's items, in the order they lie on the bar */
-  distancePBItemList: unknown[];
+  readonly bar: ChallengeBarState;
   endlessUI: Node | null;
   distanceLabel: Label | null;
-  curMaxDistance: number;
   cupDNode: Node | null;
   cupDLabel: Label | null;
   carDLevelLabel: Label | null;
-  hasCarDLevelReward: number;
   coinNode: Node | null;
-  boxInited: boolean;
-  boxNum: number;
   boxNumNode: Node | null;
   boxNumLab: Label | null;
   boxKeyNumNode: Node | null;
   boxKeyNumLab: Label | null;
   boxKeyGiftNumNode: Node | null;
   boxKeyGiftBagNumLab: Label | null;
-  _nowCreateKeyIndex: number;
-  /** the Android host: a copy of the icon of the last key gathered during a fast run */
-  _fastRunItem: Node | null;
   showTipWords(kind: number, cb?: () => void, value?: unknown): void;
   showHasCarDLevelReward(cb?: () => void): void;
 }
 /** The HUD's parts the bar's set-up and counters read and set. */
-type BarList = Pick<ChallengeHud, "distancePBItemList">;
+type BarList = Pick<ChallengeHud, "bar">;
 type KeyCounters = Pick<
   ChallengeHud,
   "session" | "boxKeyNumLab" | "boxKeyGiftNumNode" | "boxKeyGiftBagNumLab"
 >;
 
 export function items(ui: BarList): BarItem[] {
-  return ui.distancePBItemList as BarItem[];
+  return ui.bar.distancePBItemList;
 }
 
 function barNode(ui: Pick<ChallengeHud, "endlessUI">): Node | null {
@@ -118,14 +141,14 @@ function milestonePanel(ui: Pick<ChallengeHud, "carDLevelLabel">): Node | null {
 // ---- set-up ----
 
 /** Challenge set-up: the run counts as a challenge run (not after a restart); the scene's best. */
-export function initTarget(ui: Pick<ChallengeHud, "curMaxDistance" | "cupDLabel">, restart: boolean): void {
+export function initTarget(ui: Pick<ChallengeHud, "bar" | "cupDLabel">, restart: boolean): void {
   if (GameData.curGameType !== 1) return;
   if (!restart) runFlags.challengePlayNum += 1;
   const scores = GameData.localData?.sceneScores;
   const best = Array.isArray(scores) ? Number(scores[GameData.curScene]) : 0;
-  ui.curMaxDistance = Number.isFinite(best) && best > 0 ? Math.floor(best) : 0;
+  ui.bar.curMaxDistance = Number.isFinite(best) && best > 0 ? Math.floor(best) : 0;
   const panel = ui.cupDLabel?.node.parent;
-  if (ui.curMaxDistance === 0 && panel) panel.active = false;
+  if (ui.bar.curMaxDistance === 0 && panel) panel.active = false;
 }
 
 /** Builds the bar once per run layer: the cup, the car's milestone, the first key, the gift bag. */
@@ -134,13 +157,13 @@ export function initGameBoxLevel(
   restart: boolean,
   random: () => number = Math.random,
 ): void {
-  if (ui.boxInited) return;
-  ui.boxInited = true;
+  if (ui.bar.boxInited) return;
+  ui.bar.boxInited = true;
   for (const it of items(ui)) if (it.node?.isValid) it.node.destroy();
-  ui.distancePBItemList = [];
+  ui.bar.distancePBItemList = [];
   const list = items(ui);
   // road boxes: `boxNum` is 0, so none is placed
-  list.push({ type: BarItemType.cup, d: ui.curMaxDistance, canGet: true, node: null });
+  list.push({ type: BarItemType.cup, d: ui.bar.curMaxDistance, canGet: true, node: null });
   const state = GameData.jsonData?.sceneState?.[`scene${GameData.curScene}`];
   if (state) {
     if (!state.carDLevel || typeof state.carDLevel !== "object") state.carDLevel = {};
@@ -153,7 +176,7 @@ export function initGameBoxLevel(
     }
     const row = GameConfig.getCarDLevelRewardCfg()[index];
     if (row) {
-      ui.hasCarDLevelReward = row.d;
+      ui.bar.hasCarDLevelReward = row.d;
       list.push({ type: BarItemType.milestone, d: row.d, canGet: true, level: index, node: null });
       if (ui.carDLevelLabel) ui.carDLevelLabel.string = `${row.d}米`;
       const pb = barNode(ui);
@@ -170,15 +193,15 @@ export function initGameBoxLevel(
 export function sortDistancePBItemList(ui: BarList): void {
   const list = items(ui);
   const sorted = list.map((it, i) => ({ it, i })).sort((a, b) => b.it.d - a.it.d || a.i - b.i);
-  ui.distancePBItemList = sorted.map((e) => e.it);
+  ui.bar.distancePBItemList = sorted.map((e) => e.it);
 }
 
 /** A key 200 m ahead each time the distance reaches the next multiple of 200 m. */
-export function checkBoxKey(ui: BarList & Pick<ChallengeHud, "session" | "_nowCreateKeyIndex">): void {
+export function checkBoxKey(ui: BarList & Pick<ChallengeHud, "session" | "bar">): void {
   const m = ui.session?.distanceNum ?? 0;
   const k = Math.floor((m + KEY_STEP_M) / KEY_STEP_M);
-  if (k <= ui._nowCreateKeyIndex) return;
-  ui._nowCreateKeyIndex = k;
+  if (k <= ui.bar._nowCreateKeyIndex) return;
+  ui.bar._nowCreateKeyIndex = k;
   items(ui).push({ type: BarItemType.key, d: m + KEY_STEP_M, canGet: true, node: null });
 }
 
@@ -198,7 +221,7 @@ export function updateChallenge(ui: ChallengeHud, px: number, m: number): void {
   if (ui.distanceLabel) ui.distanceLabel.string = `${ui.session?.distanceNum ?? 0}米`;
   checkBoxKey(ui);
   const run = ui.layerGame;
-  if (!run || !(ui.curMaxDistance > 0) || px <= ui.curMaxDistance * 80) return;
+  if (!run || !(ui.bar.curMaxDistance > 0) || px <= ui.bar.curMaxDistance * 80) return;
   if (!run.session.isNewRecord) {
     getMaxDistance(ui);
   } else if (ui.cupDLabel) {
@@ -233,7 +256,7 @@ export function updateDistancePb(ui: ChallengeHud, m: number): void {
     it.node = null;
     if (r < -BEHIND_M) drop.push(it);
   });
-  if (drop.length > 0) ui.distancePBItemList = items(ui).filter((it) => !drop.includes(it));
+  if (drop.length > 0) ui.bar.distancePBItemList = items(ui).filter((it) => !drop.includes(it));
   standApart(items(ui));
 }
 
@@ -353,13 +376,13 @@ export function getCarDLevelReward(ui: ChallengeHud, it: BarItem): void {
   const panel = milestonePanel(ui);
   const next = rows[index + 1];
   if (next) {
-    ui.hasCarDLevelReward = next.d;
+    ui.bar.hasCarDLevelReward = next.d;
     items(ui).push({ type: BarItemType.milestone, d: next.d, canGet: true, level: index + 1, node: null });
     sortDistancePBItemList(ui);
     if (panel) panel.active = false;
     if (ui.carDLevelLabel) ui.carDLevelLabel.string = `${next.d}米`;
   } else {
-    ui.hasCarDLevelReward = 0;
+    ui.bar.hasCarDLevelReward = 0;
     if (panel) panel.active = false;
     const pb = barNode(ui);
     if (ui.cupDNode && pb) ui.cupDNode.y = pb.y;
@@ -437,13 +460,13 @@ export function getBoxKey2(ui: ChallengeHud, it?: BarItem): void {
   if (!it) {
     const n = ui.session?.takeFastRunKeys() ?? 0;
     if (!(n > 0)) return;
-    const held = ui._fastRunItem;
+    const held = ui.bar._fastRunItem;
     const from = held?.isValid ? inHud(ui, held) : { x: 0, y: 0 };
     flyToCentre(ui, "box_key_big", from, (pic) => {
       pic.destroy();
       const close = () => {
-        if (ui._fastRunItem?.isValid) ui._fastRunItem.destroy();
-        ui._fastRunItem = null;
+        if (ui.bar._fastRunItem?.isValid) ui.bar._fastRunItem.destroy();
+        ui.bar._fastRunItem = null;
         keyFromCentre(ui);
       };
       if (hub) hub.addDialog(parent, "dialogKeyGetTip", false, { keyNum: n, closeCb: close });
@@ -458,11 +481,11 @@ export function getBoxKey2(ui: ChallengeHud, it?: BarItem): void {
   if (ui.session?.isFastRuning2) {
     ui.session?.holdFastRunKey();
     if (icon?.isValid) {
-      if (ui._fastRunItem?.isValid) ui._fastRunItem.destroy();
+      if (ui.bar._fastRunItem?.isValid) ui.bar._fastRunItem.destroy();
       const copy = instantiate(icon);
       copy.opacity = 0;
       icon.parent?.addChild(copy);
-      ui._fastRunItem = copy;
+      ui.bar._fastRunItem = copy;
     }
     return;
   }
@@ -500,7 +523,7 @@ export function getBoxKeyGiftBag(ui: ChallengeHud, it: BarItem): void {
 
 /** A road box (none are placed): taken, counted and saved, its picture flies to the box counter. */
 export function getGameBox(
-  ui: Pick<ChallengeHud, "node" | "session" | "layerGame" | "boxNumNode" | "boxNum" | "boxNumLab">,
+  ui: Pick<ChallengeHud, "node" | "session" | "layerGame" | "boxNumNode" | "bar" | "boxNumLab">,
   it: BarItem,
 ): void {
   it.canGet = false;
@@ -528,13 +551,11 @@ export function updateBoxKey(ui: KeyCounters): void {
 }
 
 /** The road box counter: there are no road boxes, so it stays hidden. */
-export function initGameBox(
-  ui: Pick<ChallengeHud, "boxNumNode" | "boxNum" | "boxNumLab" | "layerGame">,
-): void {
+export function initGameBox(ui: Pick<ChallengeHud, "boxNumNode" | "bar" | "boxNumLab" | "layerGame">): void {
   if (!ui.boxNumNode) return;
-  ui.boxNumNode.active = ui.boxNum > 0;
-  if (ui.boxNum > 0 && ui.boxNumLab)
-    ui.boxNumLab.string = `${ui.layerGame?.session.curGetGameBoxNum ?? 0}/${ui.boxNum}`;
+  ui.boxNumNode.active = ui.bar.boxNum > 0;
+  if (ui.bar.boxNum > 0 && ui.boxNumLab)
+    ui.boxNumLab.string = `${ui.layerGame?.session.curGetGameBoxNum ?? 0}/${ui.bar.boxNum}`;
 }
 
 /** A box won in the run: counted for the challenge page and in the progress record. */

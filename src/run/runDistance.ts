@@ -75,7 +75,7 @@ export function updateDistance(ui: DistanceHud): void {
 // ---- the challenge bar ----
 
 /** Challenge set-up: the run counts as a challenge run (not after a restart); the scene's best. */
-export function initTarget(ui: Pick<bar.ChallengeHud, "curMaxDistance" | "cupDLabel">): void {
+export function initTarget(ui: Pick<bar.ChallengeHud, "bar" | "cupDLabel">): void {
   bar.initTarget(ui, isRestartRun());
 }
 

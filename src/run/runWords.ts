@@ -24,6 +24,7 @@ import {
 } from "../engine/core";
 import { Label } from "../engine/ui";
 import { gamePlatform } from "../platform/gamePlatform";
+import type { ChallengeBarState } from "./challengeBar";
 import type { HudRules } from "./hudParts";
 import { runHub } from "./runHub";
 import { asButton, INK, label, show, spriteNode } from "./runKit";
@@ -80,8 +81,8 @@ export interface WordsHud extends HudRules {
   hideNosCircle: (() => void) | null;
   /** the tip line */
   cupNewRecordLabNode: Node | null;
-  /** m to the car's next milestone, 0: none */
-  hasCarDLevelReward: number;
+  /** the challenge bar's next milestone */
+  readonly bar: Pick<ChallengeBarState, "hasCarDLevelReward">;
   carDLevelLabel: Label | null;
   tipWordsLabel: Label | null;
   tipWordsList: TipWord[];
@@ -91,7 +92,7 @@ export interface WordsHud extends HudRules {
 }
 
 /** The HUD's parts the tip line uses. */
-type Tips = Pick<WordsHud, "cupNewRecordLabNode" | "hasCarDLevelReward" | "carDLevelLabel" | "node">;
+type Tips = Pick<WordsHud, "cupNewRecordLabNode" | "bar" | "carDLevelLabel" | "node">;
 
 /** The nitro panel's parts of the HUD, and the run whose shots it counts. */
 export type Nitro = Pick<WordsHud, "session" | "nosNumLabel" | "nosVideoIcon" | "nosNode" | "hideNosCircle">;
@@ -242,7 +243,7 @@ export function showTipWords(ui: Tips, kind: number, cb?: () => void, value?: un
       };
       set("name", `${name}目标：`);
       show(layout.getChildByName("flag"), true);
-      set("d", `${ui.hasCarDLevelReward}米`);
+      set("d", `${ui.bar.hasCarDLevelReward}米`);
     }
   } else if (text) {
     text.string = kind === 4 ? `距离奖励+${value ?? 0}金币` : (TIP_TEXT[kind] ?? "");
@@ -255,7 +256,7 @@ export function showTipWords(ui: Tips, kind: number, cb?: () => void, value?: un
       moveBy(0.3, 0, 100),
       delayTime(1.5),
       callFunc(() => {
-        if (milestone && ui.hasCarDLevelReward > 0) flyMilestonePanel(ui, line);
+        if (milestone && ui.bar.hasCarDLevelReward > 0) flyMilestonePanel(ui, line);
       }),
       spawn(moveBy(0.3, 0, 100), fadeOut(0.3)),
       callFunc(() => {
@@ -288,7 +289,7 @@ function flyMilestonePanel(ui: Pick<WordsHud, "carDLevelLabel" | "node">, line: 
 }
 
 export function showHasCarDLevelReward(ui: Tips, cb?: () => void): void {
-  if (ui.hasCarDLevelReward > 0) showTipWords(ui, 5, cb);
+  if (ui.bar.hasCarDLevelReward > 0) showTipWords(ui, 5, cb);
   else cb?.();
 }
 

@@ -30,6 +30,7 @@ import type { map } from "../sim/road/map";
 import type { carControl } from "../sim/vehicle/carControl";
 import type { CarCameraLike } from "../sim/vehicle/vehicleHub";
 import { EventManager, EventType } from "../ui-kit/EventManager";
+import { type ChallengeBarState, newBarState } from "./challengeBar";
 import * as countdown from "./countdown";
 import * as dashboard from "./dashboard";
 import type { PauseResult } from "./dialogPause";
@@ -131,15 +132,8 @@ export class uiControl extends Component implements RunHudView {
   startPointX = 0;
   totalMapLength: number | null = null;
   _distanceIndex = 0;
-  curMaxDistance = 0;
-  /** the challenge bar's items (the challenge bar's own code fills them) */
-  distancePBItemList: unknown[] = [];
-  _nowCreateKeyIndex = 0;
-  boxNum = 0;
-  boxInited = false;
-  hasCarDLevelReward = 0;
-  /** the Android host: a copy of the icon of the last key gathered during a fast run */
-  _fastRunItem: Node | null = null;
+  /** the challenge bar's state (challengeBar.ts) */
+  bar: ChallengeBarState = newBarState();
 
   // ---- nitro and words (runWords.ts) ----
   /** set only while the nitro hint circle shows: marks the nitro run guide done and removes it */
@@ -177,8 +171,8 @@ export class uiControl extends Component implements RunHudView {
     dashboard.initConstants(this);
     this.minPerfectAcRotation = 115;
     this.maxPerfectAcRotation = 155;
-    this.distancePBItemList = [];
-    this._nowCreateKeyIndex = 0;
+    this.bar.distancePBItemList = [];
+    this.bar._nowCreateKeyIndex = 0;
     this.levelCfg = GameConfig.getStageLevelCfg(GameData.curStage, GameData.curStageLevel) ?? null;
     distance.initTarget(this);
   }
@@ -209,7 +203,7 @@ export class uiControl extends Component implements RunHudView {
     if (GameData.curGameType === 1) {
       if (levelBar) levelBar.active = false;
       if (this.endlessUI) this.endlessUI.active = true;
-      if (this.cupDLabel) this.cupDLabel.string = `${this.curMaxDistance}米`;
+      if (this.cupDLabel) this.cupDLabel.string = `${this.bar.curMaxDistance}米`;
       distance.updateBoxKey(this);
       distance.initGameBox(this);
     } else {
