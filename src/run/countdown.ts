@@ -21,7 +21,7 @@ import {
 import type { Label } from "../engine/ui";
 import type { map } from "../sim/road/map";
 import type { ChallengeHud } from "./challengeBar";
-import { inPerfectWindow } from "./dashboard";
+import { type DashboardState, inPerfectWindow } from "./dashboard";
 import type { FastRunParam } from "./dialogFastRun";
 import type { GuideLayerLink, HudRules, HudTimers } from "./hudParts";
 import { getBoxKey } from "./runDistance";
@@ -48,8 +48,8 @@ export interface CountdownHud extends HudRules, HudTimers {
   startShowTimer: boolean;
   /** the offers before the countdown are being shown */
   _isStartShowLayer: boolean;
-  minPerfectAcRotation: number;
-  maxPerfectAcRotation: number;
+  /** the dashboard's perfect-start window */
+  readonly gauges: Pick<DashboardState, "minPerfectAcRotation" | "maxPerfectAcRotation">;
   /** the run clock's timer callback (one function per HUD, so it can be unscheduled) */
   readonly runClockTick: () => void;
   showTipWords(kind: number, cb?: () => void, value?: unknown): void;
@@ -96,8 +96,7 @@ type Start = Pick<
   | "carControl"
   | "guideStep"
   | "showCircle"
-  | "minPerfectAcRotation"
-  | "maxPerfectAcRotation"
+  | "gauges"
   | "takeHeldGas"
 >;
 type FastRunGuide = Pick<CountdownHud, "guideLayer" | "guideLayerNode" | "showCircle">;

@@ -37,7 +37,7 @@ describe("the fuel account", () => {
     let redAt = -1;
     while (empty.length === 0 && ui.session!.costTime < 40) {
       h.tick(1);
-      if (warnedAt < 0 && ui.isLowGass) warnedAt = ui.session!.costTime;
+      if (warnedAt < 0 && ui.gauges.isLowGass) warnedAt = ui.session!.costTime;
       const c = ui.oilMassProgress!.node.color;
       if (redAt < 0 && c.r === hexColor(FUEL_LOW_COLOR).r) redAt = ui.session!.curGasNum;
     }

@@ -32,6 +32,32 @@ const MARKER_MAX_METRES = 50;
 const MARKER_EDGE = 100;
 const FLIGHT_SECONDS = 0.5;
 
+/** The needles' constants and the warning and counter state the dashboard keeps. */
+export interface DashboardState {
+  /** px/s at which the speed needle stands at 180 degrees */
+  maxSpeedNum: number;
+  /** degrees of the fuel needle below which the low-fuel warning starts */
+  lowGasRotation: number;
+  isLowGass: boolean;
+  /** the coin count last shown */
+  lastCoinNum: number;
+  /** the rev needle's window for a perfect start, degrees */
+  minPerfectAcRotation: number;
+  maxPerfectAcRotation: number;
+}
+
+/** The dashboard's state of a fresh HUD. */
+export function newDashboardState(): DashboardState {
+  return {
+    maxSpeedNum: 1500,
+    lowGasRotation: 45,
+    isLowGass: false,
+    lastCoinNum: 0,
+    minPerfectAcRotation: 115,
+    maxPerfectAcRotation: 155,
+  };
+}
+
 /** The dashboard's parts of the HUD, and the needle and warning state it keeps there. */
 export interface DashboardHud extends HudRun {
   readonly canUpdate: boolean;
@@ -48,32 +74,17 @@ export interface DashboardHud extends HudRun {
   coinNode: Node | null;
   coinNumLabel: Label | null;
   perfect: Node | null;
-  /** px/s at which the speed needle stands at 180 degrees */
-  maxSpeedNum: number;
-  /** degrees of the fuel needle below which the low-fuel warning starts */
-  lowGasRotation: number;
-  isLowGass: boolean;
-  lastCoinNum: number;
-  minPerfectAcRotation: number;
-  maxPerfectAcRotation: number;
+  readonly gauges: DashboardState;
   onLowGass(): void;
 }
 
 /** The HUD's parts each dashboard step reads and sets. */
-type Gauges = Pick<DashboardHud, "layerGame" | "session" | "minPerfectAcRotation" | "maxPerfectAcRotation">;
+type Gauges = Pick<DashboardHud, "layerGame" | "session"> & {
+  readonly gauges: Pick<DashboardState, "minPerfectAcRotation" | "maxPerfectAcRotation">;
+};
 type FuelGauges = Pick<DashboardHud, "session" | "gasArrow" | "oilMassProgress">;
-type Warning = Pick<DashboardHud, "isLowGass" | "lowGassNode">;
+type Warning = Pick<DashboardHud, "gauges" | "lowGassNode">;
 type Flights = Pick<DashboardHud, "layerGame" | "oilMass" | "gasBoard" | "coinNode">;
-
-/** The needle and tank constants of a fresh controller. */
-export function initConstants(
-  ui: Pick<DashboardHud, "maxSpeedNum" | "lowGasRotation" | "isLowGass" | "lastCoinNum">,
-): void {
-  ui.maxSpeedNum = 1500;
-  ui.lowGasRotation = 45;
-  ui.isLowGass = false;
-  ui.lastCoinNum = 0;
-}
 
 /** The gauge set or the fuel bar: exactly one shows. */
 export function dashboardSwitch(ui: Pick<DashboardHud, "oilMass" | "instrument">): void {
@@ -95,7 +106,7 @@ export function revAngle(ui: Pick<Gauges, "layerGame" | "session">): number {
 }
 
 export function inPerfectWindow(ui: Gauges, angle = revAngle(ui)): boolean {
-  return angle >= ui.minPerfectAcRotation && angle <= ui.maxPerfectAcRotation;
+  return angle >= ui.gauges.minPerfectAcRotation && angle <= ui.gauges.maxPerfectAcRotation;
 }
 
 /** The fuel gauges at the fraction left. */
@@ -121,8 +132,7 @@ export function updateDashboard(
       | "carControl"
       | "speedArrow"
       | "acSpeedArrow"
-      | "maxSpeedNum"
-      | "lowGasRotation"
+      | "gauges"
       | "onLowGass"
       | "perfect"
     >,
@@ -130,12 +140,12 @@ export function updateDashboard(
   const run = ui.layerGame;
   if (!ui.canUpdate || !run) return;
   const car = ui.carControl;
-  turn(ui.speedArrow, (Math.max(0, car?.bodyLinearSpeed ?? 0) / ui.maxSpeedNum) * 180);
+  turn(ui.speedArrow, (Math.max(0, car?.bodyLinearSpeed ?? 0) / ui.gauges.maxSpeedNum) * 180);
   turn(ui.acSpeedArrow, revAngle(ui));
   const ended = run.session.isGameOver || run.session.isGameComplete;
   // the session has burnt this frame's fuel (the run layer updates first)
   if (!ended && run.session.isGameStart) {
-    if ((run.session.curGasNum / run.session.maxGasNum) * 180 < ui.lowGasRotation) ui.onLowGass();
+    if ((run.session.curGasNum / run.session.maxGasNum) * 180 < ui.gauges.lowGasRotation) ui.onLowGass();
     showFuel(ui);
   }
   if (!ended && run.session.isTimeCounting && ui.perfect?.isValid) {
@@ -145,8 +155,8 @@ export function updateDashboard(
 
 /** The warning blinks from its first start until a refuel. */
 export function onLowGass(ui: Warning): void {
-  if (ui.isLowGass) return;
-  ui.isLowGass = true;
+  if (ui.gauges.isLowGass) return;
+  ui.gauges.isLowGass = true;
   const n = ui.lowGassNode;
   if (!n) return;
   n.active = true;
@@ -163,7 +173,7 @@ function stopWarning(ui: Pick<DashboardHud, "lowGassNode">): void {
 
 /** A refuel: the warning stops, and the empty tank's end waiting on its sprite is called off. */
 export function onGetGass(ui: Warning): void {
-  ui.isLowGass = false;
+  ui.gauges.isLowGass = false;
   ui.lowGassNode?.getComponent(Sprite)?.unscheduleAllCallbacks();
   stopWarning(ui);
 }
@@ -173,12 +183,12 @@ export function onGasUsedUp(ui: Pick<DashboardHud, "lowGassNode">): void {
 }
 
 /** The coin counter pops when the run's coins change. */
-export function updateCoin(ui: Pick<DashboardHud, "coinNumLabel" | "layerGame" | "lastCoinNum">): void {
+export function updateCoin(ui: Pick<DashboardHud, "coinNumLabel" | "layerGame" | "gauges">): void {
   const label = ui.coinNumLabel;
   const coins = ui.layerGame?.session.curTotalCoinNum ?? 0;
   if (!label) return;
-  if (coins !== ui.lastCoinNum) {
-    ui.lastCoinNum = coins;
+  if (coins !== ui.gauges.lastCoinNum) {
+    ui.gauges.lastCoinNum = coins;
     label.node.stopAllActions();
     label.node.runAction(
       sequence(

@@ -32,6 +32,7 @@ import type { CarCameraLike } from "../sim/vehicle/vehicleHub";
 import { EventManager, EventType } from "../ui-kit/EventManager";
 import { type ChallengeBarState, newBarState } from "./challengeBar";
 import * as countdown from "./countdown";
+import type { DashboardState } from "./dashboard";
 import * as dashboard from "./dashboard";
 import type { PauseResult } from "./dialogPause";
 import type { GuideLayerLink } from "./hudParts";
@@ -112,17 +113,10 @@ export class uiControl extends Component implements RunHudView {
   /** the camera's follow state (runCamera.ts) */
   camera: CameraFollow = cameraDefaults();
 
-  // ---- dashboard and fuel (dashboard.ts) ----
-  /** px/s at which the speed needle stands at 180 degrees */
-  maxSpeedNum = 1500;
-  /** degrees of the fuel needle below which the low-fuel warning starts */
-  lowGasRotation = 45;
-  isLowGass = false;
-  lastCoinNum = 0;
+  /** the dashboard's needles and warning (dashboard.ts) */
+  gauges: DashboardState = dashboard.newDashboardState();
 
   // ---- countdown, clock, stars and cups (countdown.ts) ----
-  minPerfectAcRotation = 115;
-  maxPerfectAcRotation = 155;
   levelCfg: LevelCfg | null = null;
   startShowTimer = false;
   /** the run clock's timer callback (one function per controller, so it can be unscheduled) */
@@ -168,9 +162,7 @@ export class uiControl extends Component implements RunHudView {
     this.takeSlots();
     this.canTouch = true;
     this.camera = cameraDefaults();
-    dashboard.initConstants(this);
-    this.minPerfectAcRotation = 115;
-    this.maxPerfectAcRotation = 155;
+    this.gauges = dashboard.newDashboardState();
     this.bar.distancePBItemList = [];
     this.bar._nowCreateKeyIndex = 0;
     this.levelCfg = GameConfig.getStageLevelCfg(GameData.curStage, GameData.curStageLevel) ?? null;
