@@ -143,7 +143,7 @@ export class DriveRig {
     GameData.curCarIndex = index;
     this.hub.car = node;
     const ctl = node.getComponent<carControl>("carControl")!;
-    ctl.init(record, DriveRig.revOf(index), this.run);
+    ctl.init(record, DriveRig.revOf(index), this.run, this.hub);
     this.run.attachCar(ctl);
     const w1 = node.getChildByName("wheel1")!;
     node.setPosition(x, groundY - w1.y + w1.height / 2);

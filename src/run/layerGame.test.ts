@@ -307,6 +307,19 @@ describe("a new car", () => {
   });
 });
 
+describe("the car the run layer builds", () => {
+  it("is handed the run's session and the layer, through which its sounds reach the hub", async () => {
+    const hub = await begin();
+    const run = hub.run!;
+    const car = hub.carControl!;
+    expect(car.run).toBe(run.session);
+    expect(car.stage).toBe(run);
+    car.useNos();
+    expect(hub.music.at(-1)).toBe("perfect");
+    endRun(hub);
+  });
+});
+
 describe("the fast run on the run layer", () => {
   it("takes the car off for its picture, leaves the track without a car until the new one lands, and lets that one go", async () => {
     const h = headless();

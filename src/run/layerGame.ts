@@ -129,9 +129,20 @@ export class layerGame extends Component implements RunLayerView {
     }
   }
 
-  /** Shows a picture on the node as the screens do (the track's flags). */
-  getSpriteFrame(name: string, node: Node, atlasKey: string): void {
+  // ---- what the run gives the cars it builds besides its session (`CarStage`) ----
+
+  /** The tutorial run is on. */
+  get isInGuide(): boolean {
+    return runHub()?.isInGuide ?? false;
+  }
+
+  /** Shows a picture on the node as the screens do (the track's flags, the car's bubbles). */
+  getSpriteFrame(name: string, node: Node | null, atlasKey: string | false): void {
     runHub()?.getSpriteFrame(name, node, atlasKey);
+  }
+
+  playMusic(name: string, isMusic?: boolean, isLoop?: boolean, isStop?: boolean): void {
+    runHub()?.playMusic(name, isMusic, isLoop, isStop);
   }
 
   onLoad(): void {
@@ -285,9 +296,12 @@ export class layerGame extends Component implements RunLayerView {
     const hub = runHub();
     if (hub) hub.car = car;
     const ctl = car.getComponent<carControl>("carControl");
-    // the car reports to this run's session: it is handed down, never looked up
-    if (ctl && this.param.car) ctl.init(this.param.car, this.param.rev, this.session);
-    else if (ctl) ctl.run = this.session;
+    // the car reports to this run's session and plays through this layer: handed down, never looked up
+    if (ctl && this.param.car) ctl.init(this.param.car, this.param.rev, this.session, this);
+    else if (ctl) {
+      ctl.run = this.session;
+      ctl.stage = this;
+    }
     this.session.attachCar(ctl);
     const p = place(car);
     car.setPosition(p.x, p.y);

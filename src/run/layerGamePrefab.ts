@@ -3,7 +3,6 @@
 // prefab "layerGame", which the main scene's `switchLayer` builds for every run.
 import levelJson from "../../assets/Json/levelData.json";
 import roadJson from "../../assets/Json/road.json";
-import { GameData } from "../data/GameData";
 import { getJson } from "../engine/assets";
 import { hasPrefab, Node, type Prefab, registerPrefab } from "../engine/core";
 import { registerTestState } from "../engine/render";

@@ -18,7 +18,7 @@ import { changeLockState, tintCarParts } from "./carLockDisplay";
 import type { carSkinControl } from "./carSkinControl";
 import * as stunts from "./carStunts";
 import type { driverControl } from "./driverControl";
-import { vehicleHub } from "./vehicleHub";
+import { type CarStage, vehicleHub } from "./vehicleHub";
 import {
   AIR_TICK,
   BODY_TORQUE_TO_PX,
@@ -118,6 +118,8 @@ export class carControl extends Component {
   // ---- given by the run that builds the car ----
   /** the run this car reports to; none: the car stands still (outside a run) */
   run: RunSink | null = null;
+  /** the sounds, track, tutorial flag and pictures of the run that built the car (`init`) */
+  stage: CarStage | null = null;
   param: CarPhysicsRecord | null = null;
   rev: RevTuning = NO_REV;
   carLinearImpulseNum = 0;
@@ -168,13 +170,14 @@ export class carControl extends Component {
   }
 
   /**
-   * Keeps the car physics record, its rev scale and the run it reports to, and dresses the car;
-   * call before the node joins the scene.
+   * Keeps the car physics record, its rev scale, the run it reports to and what that run gives it
+   * (`stage`), and dresses the car; call before the node joins the scene.
    */
-  init(param: CarPhysicsRecord, rev: RevTuning, run: RunSink): void {
+  init(param: CarPhysicsRecord, rev: RevTuning, run: RunSink, stage: CarStage | null): void {
     this.param = param;
     this.rev = rev;
     this.run = run;
+    this.stage = stage;
     this.getComponent<carSkinControl>("carSkinControl")?.setCarIdx(GameData.curCarIndex);
   }
 
@@ -253,7 +256,7 @@ export class carControl extends Component {
     this.bodyMaxLinearSpeed = p.body.bodyMaxLinearSpeed;
 
     this.weldJCarToDBody = weldTo(this.node, "body");
-    if (hub?.isInGuide) {
+    if (this.stage?.isInGuide) {
       for (const wheel of [this.wheel1, this.wheel2]) {
         const circles = wheel?.getComponents<PhysicsCircleCollider>("PhysicsCircleCollider") ?? [];
         for (const c of circles.slice(1)) {
@@ -446,10 +449,9 @@ export class carControl extends Component {
     if (this.isCarCrashed) return;
     this.isCarCrashed = true;
     this.unscheduleAllCallbacks();
-    const hub = vehicleHub();
     this.run?.gameOver();
     this.showEmoji(2);
-    hub?.playMusic("car_crash");
+    this.stage?.playMusic("car_crash");
     this.releaseDriver();
   }
 
@@ -470,9 +472,9 @@ export class carControl extends Component {
     if (this.isGasUsedUp) return;
     this.isGasUsedUp = true;
     this.showEmoji(2);
-    const hub = vehicleHub();
-    hub?.playMusic("low_gass");
-    const next = hub?.mapControl?.getNextOilDistance();
+    const stage = this.stage;
+    stage?.playMusic("low_gass");
+    const next = stage?.mapControl?.getNextOilDistance();
     const d = next?.d;
     if (typeof d === "number" && Number.isFinite(d)) {
       const metres = Math.floor(d / KeloGlobal.ratio);
@@ -513,8 +515,7 @@ export class carControl extends Component {
 
   /** A full tank (a fuel can, or a new car after a revive). */
   getGas(_arg?: unknown): void {
-    const hub = vehicleHub();
-    hub?.playMusic("low_gass", false, false, true);
+    this.stage?.playMusic("low_gass", false, false, true);
     this.isGasUsedUp = false;
     this.run?.refillFuel();
   }
@@ -551,7 +552,7 @@ export class carControl extends Component {
   /** The countdown has ended: a perfect start pushes, otherwise the revs are dropped. */
   carStart(): void {
     if (this.run?.isPerfectStart) {
-      vehicleHub()?.playMusic("perfect");
+      this.stage?.playMusic("perfect");
       this.pushCar(PERFECT_START_PUSH);
       return;
     }
@@ -563,7 +564,7 @@ export class carControl extends Component {
 
   /** The player fired a nitro: a push along the chassis. */
   useNos(): void {
-    vehicleHub()?.playMusic("perfect");
+    this.stage?.playMusic("perfect");
     this.pushCar({ ...NOS_PUSH, rotation: this.theta });
   }
 

@@ -5,7 +5,6 @@ import { Sprite } from "../../engine/ui";
 import { STUNT } from "../runLink";
 import type { carControl } from "./carControl";
 import { afterRealTime } from "./realTimer";
-import { vehicleHub } from "./vehicleHub";
 import {
   EMOJI_BLOCK_TIME,
   EMOJI_SHOW_TIME,
@@ -154,16 +153,16 @@ function bubbleTimers(bubble: Node): object {
 /** Shows a bubble of a type: not the one already blocking, and only when the run allows bubbles. */
 export function showEmoji(car: carControl, type: number): void {
   const bubble = car.emojiNode;
-  const hub = vehicleHub();
+  const stage = car.stage;
   const run = car.run;
-  if (!bubble || !hub || !run?.showEmoji) return;
+  if (!bubble || !stage || !run?.showEmoji) return;
   if (type === car.emojiShowedType) return;
   if (type === emojiType.slip) run.carSlipped();
   bubble.active = true;
   car.emojiShowedType = type;
   bubble.angle = -car.theta;
   const variant = Math.random() < 0.5 ? 1 : 2;
-  hub.getSpriteFrame(`emoji_${type}_${variant}`, bubble.getChildByName("icon1"), "car");
+  stage.getSpriteFrame(`emoji_${type}_${variant}`, bubble.getChildByName("icon1"), "car");
   const host = bubbleTimers(bubble);
   scheduler.unscheduleAllForTarget(host);
   scheduler.scheduleOnce(

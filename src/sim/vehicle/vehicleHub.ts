@@ -33,10 +33,24 @@ export interface CarTrack {
 }
 
 /**
+ * What the run gives a car it builds besides its session (`carControl.init`): the sounds, the
+ * track it drives, whether it is the tutorial run, and the picture source of its bubbles.
+ */
+export interface CarStage {
+  /** the first-launch tutorial run is on */
+  readonly isInGuide: boolean;
+  readonly mapControl: CarTrack | null;
+  /** sets a sprite's frame by name from an atlas key ("car", "inGame", "outGame", ...) */
+  getSpriteFrame(name: string, node: Node | null, atlasKey: string | false): void;
+  /** plays a clip: music, looping, or stops it (stop flag) */
+  playMusic(name: string, isMusic?: boolean, isLoop?: boolean, isStop?: boolean): void;
+}
+
+/**
  * The slots and services of the main scene hub that the car uses. The hub registers itself with
  * `setVehicleHub` when it loads; the car fills the car slots.
  */
-export interface VehicleHub {
+export interface VehicleHub extends CarStage {
   car: Node | null;
   carControl: carControl | null;
   wheel1Control: wheelControl | null;
