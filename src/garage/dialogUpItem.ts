@@ -235,7 +235,7 @@ export class dialogUpItem extends Component {
     const g = this.garage();
     const guided = !!g && guideRunning(g);
     homeLayer()?.hideCircle?.();
-    markOffer(p.index, part, free, true);
+    markOffer(p.index, part, { free, paidMarks: true });
     this.hasVideo = false;
     g?.showUpDB();
     toast("升级成功");

@@ -117,7 +117,11 @@ export function bookUpgrade(): void {
 }
 
 /** The free offer's state after an upgrade: 1 taken free, 2 paid while on offer; counts free ones. */
-export function markOffer(car: number, part: PartName, free: boolean, paidMarks: boolean): void {
+export function markOffer(
+  car: number,
+  part: PartName,
+  { free, paidMarks }: { free: boolean; paidMarks: boolean },
+): void {
   const e = freeEntry(car);
   if (!e || e[part] === undefined) return;
   if (free) {

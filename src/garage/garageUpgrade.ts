@@ -325,7 +325,7 @@ export function applyUpgrade(g: layerGarage, free: boolean): boolean {
   if (!p || !(p.index >= 0) || !GameData.isCarOwn(p.index)) return false;
   // a late video or share verdict for a part that has since filled up grants nothing
   if (ownLevel(p.index, p.name) >= partSteps(p.index, p.name)) return false;
-  markOffer(p.index, p.name, free, false);
+  markOffer(p.index, p.name, { free, paidMarks: false });
   const level = raisePart(p.index, p.name);
   const offer = freeEntry(p.index);
   if (offer && g.freeKey && level <= 10 && level - ownLevel(p.index, g.freeKey) > 3)
