@@ -27,7 +27,7 @@ describe("upgradeValue", () => {
     ["a part without steps stays at Min", 700, 1100, 0, 3, true, 700],
     ["a broken level counts as 0", 700, 1100, 10, Number.NaN, true, 700],
   ])("%s", (_name, min, max, steps, level, cap, expected) => {
-    expect(upgradeValue(min, max, steps, level, cap)).toBeCloseTo(expected, 9);
+    expect(upgradeValue({ min, max, steps, level, cap })).toBeCloseTo(expected, 9);
   });
 });
 

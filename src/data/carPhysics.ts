@@ -130,7 +130,19 @@ export function partSteps(up: UpgradePriceTable | undefined, part: PartName): nu
  * Upgrade value of a part level: (Max - Min) / n x level + Min. With `cap` a level above n counts
  * as n; a part with no steps stays at Min.
  */
-export function upgradeValue(min: number, max: number, steps: number, level: number, cap = true): number {
+export function upgradeValue({
+  min,
+  max,
+  steps,
+  level,
+  cap = true,
+}: {
+  min: number;
+  max: number;
+  steps: number;
+  level: number;
+  cap?: boolean;
+}): number {
   if (steps <= 0) return min;
   let lv = Number.isFinite(level) && level > 0 ? level : 0;
   if (cap && lv > steps) lv = steps;
@@ -151,7 +163,13 @@ export function applyPartLevels(
     for (const [value, cfg] of Object.entries(PART_PHYSICS[groupName])) {
       const min = Number(group[`${value}Min`]);
       const max = Number(group[`${value}Max`]);
-      group[value] = upgradeValue(min, max, partSteps(up, cfg.ui), levels?.[cfg.ui] ?? 0, cap);
+      group[value] = upgradeValue({
+        min,
+        max,
+        steps: partSteps(up, cfg.ui),
+        level: levels?.[cfg.ui] ?? 0,
+        cap,
+      });
     }
   }
 }
