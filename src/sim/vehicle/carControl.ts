@@ -612,7 +612,7 @@ export class carControl extends Component {
 
   /** Shows the car locked (grey, with a lock and its unlock condition) or unlocked. */
   changeState(locked: boolean, animate?: boolean, index?: number, font?: string): void {
-    changeLockState(this, locked, !!animate, index, font);
+    changeLockState(this, { locked, animate: !!animate, index, font });
   }
 
   /** Tints the car's parts (the garage's page view dims the cars beside the centre). */

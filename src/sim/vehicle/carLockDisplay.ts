@@ -63,10 +63,12 @@ export function tintCarParts(car: carControl, color: string | Color): void {
 /** The garage's locked and unlocked display of a car, with the lock's shake on an unlock. */
 export function changeLockState(
   car: carControl,
-  locked: boolean,
-  animate: boolean,
-  index: number | undefined,
-  font: string | undefined,
+  {
+    locked,
+    animate,
+    index,
+    font,
+  }: { locked: boolean; animate: boolean; index: number | undefined; font: string | undefined },
 ): void {
   car.carIndex = index;
   if (locked === car.isLock && !animate) return;
