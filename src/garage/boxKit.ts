@@ -16,7 +16,7 @@ export const boxPicture = (level: number): string => `home_box${level}_close`;
 
 /** Shows the picture `name` on the node's sprite; a name no atlas has leaves the sprite as it was. */
 export function setFrame(node: Node | null | undefined, name: string, key: AtlasKey = "outGame"): void {
-  showFrame(node, name, key, OWN_ATLASES, true);
+  showFrame(node, name, { key, atlases: OWN_ATLASES, skipEmpty: true });
 }
 
 /** Sized sprite nodes, and nine-sliced ones (panels, buttons), over these atlases. */

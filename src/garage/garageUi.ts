@@ -19,7 +19,7 @@ const PULSE_S = 0.5;
 
 /** Shows the picture `name`: from the garage atlas when it has it, else as the home screens look it up. */
 export function setFrame(node: Node | null | undefined, name: string, key: AtlasKey = "outGame"): void {
-  showFrame(node, name, key, [GARAGE_ATLAS, HOME_ATLAS]);
+  showFrame(node, name, { key, atlases: [GARAGE_ATLAS, HOME_ATLAS] });
 }
 
 /** Sized sprite nodes, and nine-sliced ones (buttons, tiles, panels), showing garage pictures. */

@@ -29,7 +29,7 @@ export const GREY_TINT = "#696969";
  * key's atlas through the main scene. A name no atlas has leaves the sprite as it was.
  */
 export function setFrame(node: Node | null | undefined, name: string, key: AtlasKey = "outGame"): void {
-  showFrame(node, name, key, [REWARD_ATLAS], true);
+  showFrame(node, name, { key, atlases: [REWARD_ATLAS], skipEmpty: true });
 }
 
 /** Sized sprite nodes, and nine-sliced ones (buttons, panels), showing reward pictures. */

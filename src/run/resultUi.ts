@@ -37,7 +37,7 @@ export const TITLE_TEXT: Readonly<Record<string, string>> = Object.freeze({
  * else through the main scene's lookup from the key's atlas (the shared coin and gem icons).
  */
 export function setFrame(node: Node | null | undefined, name: string, key: AtlasKey = "outGame"): void {
-  showFrame(node, name, key, [RESULT_ATLAS]);
+  showFrame(node, name, { key, atlases: [RESULT_ATLAS] });
 }
 
 /** Sized sprite nodes, and nine-sliced ones (panels, pills), showing result pictures. */

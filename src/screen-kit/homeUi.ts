@@ -13,7 +13,7 @@ export const HOME_ATLAS = "home";
  * any other (the shared coin and gem icons) comes through the main scene from the key's atlas.
  */
 export function setFrame(node: Node | null | undefined, name: string, key: AtlasKey = "outGame"): void {
-  showFrame(node, name, key, [HOME_ATLAS]);
+  showFrame(node, name, { key, atlases: [HOME_ATLAS] });
 }
 
 /** Sized sprite nodes, and nine-sliced ones (panels, bars), showing home pictures. */

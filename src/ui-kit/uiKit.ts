@@ -17,9 +17,7 @@ export { asButton };
 export function showFrame(
   node: Node | null | undefined,
   name: string,
-  key: AtlasKey,
-  atlases: readonly string[],
-  skipEmpty = false,
+  { key, atlases, skipEmpty = false }: { key: AtlasKey; atlases: readonly string[]; skipEmpty?: boolean },
 ): void {
   if (!node?.isValid || (skipEmpty && !name)) return;
   const sprite = node.getComponent(Sprite);
