@@ -35,17 +35,23 @@ export function importsOf(text: string): string[] {
   return out;
 }
 
-/** Folder-level edges from a map of file path -> source text; only relative imports count. */
-export function folderGraph(files: Map<string, string>): Map<string, Map<string, string[]>> {
+/**
+ * Folder-level edges from a map of file path -> source text; only relative imports count. `unitOf`
+ * groups files into the graph's nodes (folders by default; `(f) => f` gives the file graph).
+ */
+export function folderGraph(
+  files: Map<string, string>,
+  unitOf: (file: string) => string = folderOf,
+): Map<string, Map<string, string[]>> {
   const graph = new Map<string, Map<string, string[]>>();
   for (const [file, text] of files) {
-    const from = folderOf(file);
+    const from = unitOf(file);
     for (const spec of importsOf(text)) {
       if (!spec.startsWith(".")) continue;
       const target = relative(ROOT, resolve(ROOT, dirname(file), spec))
         .split("\\")
         .join("/");
-      const to = folderOf(
+      const to = unitOf(
         files.has(`${target}.ts`) || !files.has(`${target}/index.ts`) ? `${target}.ts` : `${target}/index.ts`,
       );
       if (to === from) continue;

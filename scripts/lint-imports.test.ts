@@ -118,6 +118,12 @@ describe("folder loops", () => {
   it("the source tree has no loop between folders", () => {
     expect(folderCycles(folderGraph(readSources(false)))).toEqual([]);
   });
+
+  // The run's HUD topics know the parts they draw into, not the controller that holds them.
+  it("the run's files import one another in one direction only", () => {
+    const run = new Map([...readSources(false)].filter(([file]) => file.startsWith("src/run/")));
+    expect(folderCycles(folderGraph(run, (file) => file))).toEqual([]);
+  });
 });
 
 // [probe path, source, whether the floors refuse it]
