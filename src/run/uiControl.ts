@@ -2,7 +2,9 @@
 // and keys into the pedal flags, updates the dashboard, the distance and the level timer every
 // frame, moves the camera after every frame, runs the countdown and leads the end of the run.
 // Topics live beside it: dashboard.ts, countdown.ts, runDistance.ts (with challengeBar.ts),
-// runCamera.ts, runWords.ts (nitro, tips, stunt words), runEnd.ts.
+// runCamera.ts, runGuide.ts (the tutorial's steps), runWords.ts (nitro, tips, stunt words),
+// runEnd.ts. Each names the HUD parts it draws into in its own file (what they share is in
+// hudParts.ts); the controller holds them all, wires the input and hands itself down.
 
 import { GameConfig } from "../data/GameConfig";
 import { GameData } from "../data/GameData";
