@@ -10,7 +10,6 @@ import type {
 } from "../../engine/physics";
 import type { ParticleSystem } from "../../engine/ui";
 import type { carControl } from "./carControl";
-import { vehicleHub } from "./vehicleHub";
 import { colliderTag, MOTOR_TORQUE_TO_PX, physicsGroup } from "./vehicleSettings";
 
 /** Smoke emission while a wheel drives on the road, particles/s. */
@@ -65,7 +64,8 @@ export class wheelControl extends Component {
       this.node
         .getComponents<PhysicsCircleCollider>("PhysicsCircleCollider")
         .find((c) => c.tag === colliderTag.wheel) ?? null;
-    const chassis = vehicleHub()?.car ?? this.node.parent;
+    // the wheel hangs on its own car's chassis
+    const chassis = this.node.parent;
     this.wheelJoint =
       chassis
         ?.getComponents<WheelJoint>("WheelJoint")
@@ -97,11 +97,9 @@ export class wheelControl extends Component {
     this.contactNum = 0;
     this.isSlip = false;
     this.isBraking = false;
-    const hub = vehicleHub();
-    if (hub?.car) {
-      this.isWheelEnabled = (this.isRear ? this.param?.isWheel1Enable : this.param?.isWheel2Enable) ?? false;
-      this.otherWheel = this.isRear ? hub.wheel2Control : hub.wheel1Control;
-    }
+    this.isWheelEnabled = (this.isRear ? this.param?.isWheel1Enable : this.param?.isWheel2Enable) ?? false;
+    this.otherWheel =
+      (this.isRear ? car.wheel2 : car.wheel1)?.getComponent<wheelControl>("wheelControl") ?? null;
     this.initParticle();
   }
 
