@@ -62,10 +62,12 @@ function node(name: string, parent: Node | null, x = 0, y = 0): Node {
 function sprite(
   name: string,
   parent: Node | null,
-  frame: string,
-  w: number,
-  h: number,
-  opts: { x?: number; y?: number; atlas?: string; type?: number } = {},
+  {
+    frame,
+    w,
+    h,
+    ...opts
+  }: { frame: string; w: number; h: number; x?: number; y?: number; atlas?: string; type?: number },
 ): Sprite {
   const n = node(name, parent, opts.x ?? 0, opts.y ?? 0);
   const s = n.addComponent(Sprite);
@@ -79,9 +81,11 @@ function sprite(
 function text(
   name: string,
   parent: Node | null,
-  value: string,
-  size: number,
-  opts: { x?: number; y?: number; fill?: Color; align?: number; outline?: number } = {},
+  {
+    value,
+    size,
+    ...opts
+  }: { value: string; size: number; x?: number; y?: number; fill?: Color; align?: number; outline?: number },
 ): Label {
   const n = node(name, parent, opts.x ?? 0, opts.y ?? 0);
   const l = n.addComponent(Label);
@@ -99,13 +103,13 @@ function text(
 
 /** A needle turning about its pivot; at angle 0 it points left (empty). */
 function needle(name: string, parent: Node, length: number, y: number): Node {
-  const s = sprite(name, parent, "rev_needle", length, (length * 24) / 128, { y });
+  const s = sprite(name, parent, { frame: "rev_needle", w: length, h: (length * 24) / 128, y });
   s.node.anchorX = NEEDLE_PIVOT;
   return s.node;
 }
 
 function pedal(name: string, parent: Node, frame: string, pos: { x: number; y: number }): Node {
-  return sprite(name, parent, frame, PEDAL_SIZE.width, PEDAL_SIZE.height, pos).node;
+  return sprite(name, parent, { frame, w: PEDAL_SIZE.width, h: PEDAL_SIZE.height, ...pos }).node;
 }
 
 function finishBurst(name: string, parent: Node, x: number): ParticleSystem {
@@ -153,25 +157,31 @@ function challengePanels(
 ): void {
   const endless = node("endlessUI", root, 60, 290);
   ui.endlessUI = endless;
-  const pb = sprite("pb", endless, "level_bar_bg", 520, 40, { type: SpriteType.SLICED }).node;
+  const pb = sprite("pb", endless, { frame: "level_bar_bg", w: 520, h: 40, type: SpriteType.SLICED }).node;
   const container = node("container", pb);
   for (let k = 0; k < 5; k++) node(`d${k}`, container, -250 + k * 125, 0).setContentSize(125, 20);
   const item = node("itemNode", pb);
   item.active = false;
-  sprite("icon", item, "finish_flag", 36, 44);
+  sprite("icon", item, { frame: "finish_flag", w: 36, h: 44 });
   // the pin rides above the bar, the distance reads at its left end: the fuel bar is below
-  sprite("carArrow", endless, "pb_arrow", 40, 48, { x: -187.5, y: 44 });
-  ui.distanceLabel = text("distanceLabel", endless, "0米", 34, { x: -275, y: 0, align: HAlign.RIGHT });
+  sprite("carArrow", endless, { frame: "pb_arrow", w: 40, h: 48, x: -187.5, y: 44 });
+  ui.distanceLabel = text("distanceLabel", endless, {
+    value: "0米",
+    size: 34,
+    x: -275,
+    y: 0,
+    align: HAlign.RIGHT,
+  });
   ui.distanceLabel.node.anchorX = 1;
 
   // the best-distance and milestone panels sit on the challenge bar, so they hide with it
   const cup = node("cupDNode", endless, 410, -100);
   ui.cupDNode = cup;
   const cupPanel = node("cupPanel", cup);
-  ui.cupDLabel = text("cupDLabel", cupPanel, "0米", 28);
+  ui.cupDLabel = text("cupDLabel", cupPanel, { value: "0米", size: 28 });
   const carD = node("carDLevel", endless, MILESTONE_HOME.x - endless.x, MILESTONE_HOME.y - endless.y);
   node("cup", carD, -60, 0);
-  ui.carDLevelLabel = text("carDLevelLabel", carD, "", 28);
+  ui.carDLevelLabel = text("carDLevelLabel", carD, { value: "", size: 28 });
   carD.active = false;
 
   const counters: Array<[string, "boxNumNode" | "boxKeyNumNode" | "boxKeyGiftNumNode", number]> = [
@@ -183,7 +193,7 @@ function challengePanels(
     const n = node(`${name}Node`, root, -560, y);
     n.active = false;
     ui[field] = n;
-    const l = text(`${name}Lab`, n, "0", 30, { x: 50 });
+    const l = text(`${name}Lab`, n, { value: "0", size: 30, x: 50 });
     if (field === "boxNumNode") ui.boxNumLab = l;
     else if (field === "boxKeyNumNode") ui.boxKeyNumLab = l;
     else ui.boxKeyGiftBagNumLab = l;
@@ -236,7 +246,7 @@ export function buildHud(): { node: Node; ui: uiControl; guide: Node } {
   const ui = root.addComponent(uiControl);
 
   // top left: pause, coins
-  const menu = sprite("btnMenu", root, "btn_pause", 96, 96, HUD_POS.btnMenu).node;
+  const menu = sprite("btnMenu", root, { frame: "btn_pause", w: 96, h: 96, ...HUD_POS.btnMenu }).node;
   const b = menu.addComponent(Button);
   b.transition = ButtonTransition.SCALE;
   b.zoomScale = 0.9;
@@ -244,50 +254,65 @@ export function buildHud(): { node: Node; ui: uiControl; guide: Node } {
   ui.btnMenu = menu;
 
   const coin = node("coinNode", root, HUD_POS.coin.x, HUD_POS.coin.y);
-  sprite("icon", coin, "coin_70", 52, 52, { atlas: "outGame" });
+  sprite("icon", coin, { frame: "coin_70", w: 52, h: 52, atlas: "outGame" });
   ui.coinNode = coin;
-  ui.coinNumLabel = text("coinNumLabel", coin, "0", 34, { x: 34, fill: GOLD, align: HAlign.LEFT });
+  ui.coinNumLabel = text("coinNumLabel", coin, {
+    value: "0",
+    size: 34,
+    x: 34,
+    fill: GOLD,
+    align: HAlign.LEFT,
+  });
   ui.coinNumLabel.node.anchorX = 0;
 
   // top centre: level bar with the level number
   const levelBar = node("levelBar", root, HUD_POS.levelBar.x, HUD_POS.levelBar.y);
-  ui.levelIndexLab = text("levelIndexLab", levelBar, "关卡1", 30, { x: -228 });
-  const track = sprite("track", levelBar, "level_bar_bg", 380, 36, { x: 40, type: SpriteType.SLICED }).node;
+  ui.levelIndexLab = text("levelIndexLab", levelBar, { value: "关卡1", size: 30, x: -228 });
+  const track = sprite("track", levelBar, {
+    frame: "level_bar_bg",
+    w: 380,
+    h: 36,
+    x: 40,
+    type: SpriteType.SLICED,
+  }).node;
   // centred: the progress bar pins it at its left edge itself
-  const fill = sprite("bar", track, "level_bar_fill", 368, 24, { type: SpriteType.SLICED });
+  const fill = sprite("bar", track, { frame: "level_bar_fill", w: 368, h: 24, type: SpriteType.SLICED });
   const pb = track.addComponent(ProgressBar);
   pb.mode = ProgressBarMode.HORIZONTAL;
   pb.barSprite = fill;
   pb.totalLength = 368;
   pb.progress = 0;
   ui.distancePB = pb;
-  sprite("flag", track, "finish_flag", 36, 44, { x: 196, y: 16 });
-  ui.pbArrow = sprite("pbArrow", track, "pb_arrow", 40, 48, { x: -184, y: 4 }).node;
+  sprite("flag", track, { frame: "finish_flag", w: 36, h: 44, x: 196, y: 16 });
+  ui.pbArrow = sprite("pbArrow", track, { frame: "pb_arrow", w: 40, h: 48, x: -184, y: 4 }).node;
 
   // top right: the level timer (hidden until the clock runs)
-  const timePanel = sprite("timePanel", root, "timer_bg", 196, 60, {
+  const timePanel = sprite("timePanel", root, {
+    frame: "timer_bg",
+    w: 196,
+    h: 60,
     ...HUD_POS.timePanel,
     type: SpriteType.SLICED,
   }).node;
-  ui.time = text("time", timePanel, "0.0秒", 34);
+  ui.time = text("time", timePanel, { value: "0.0秒", size: 34 });
 
   // fuel bar variant
   const oil = node("oilMass", root, HUD_POS.fuelBar.x, HUD_POS.fuelBar.y);
   ui.oilMass = oil;
-  sprite("icon", oil, "gas_can", 40, 45, { x: -190 });
-  sprite("bg", oil, "oil_bar_bg", 320, 36, { type: SpriteType.SLICED });
-  const oilFill = sprite("fill", oil, "oil_bar_fill", 304, 22, { type: SpriteType.FILLED });
+  sprite("icon", oil, { frame: "gas_can", w: 40, h: 45, x: -190 });
+  sprite("bg", oil, { frame: "oil_bar_bg", w: 320, h: 36, type: SpriteType.SLICED });
+  const oilFill = sprite("fill", oil, { frame: "oil_bar_fill", w: 304, h: 22, type: SpriteType.FILLED });
   oilFill.fillType = FillType.HORIZONTAL;
   oilFill.fillStart = 0;
   oilFill.fillRange = 1;
   ui.oilMassProgress = oilFill;
-  const low = sprite("lowGassNode", oil, "low_gas", 60, 60, { x: 200 }).node;
+  const low = sprite("lowGassNode", oil, { frame: "low_gas", w: 60, h: 60, x: 200 }).node;
   low.active = false;
   ui.lowGassNode = low;
 
   // the rev gauge (both variants) with its perfect-start mark
-  const rev = sprite("revGauge", root, "rev_dial", 240, 136, HUD_POS.revGauge).node;
-  ui.perfect = sprite("perfect", rev, "perfect", 240, 136).node;
+  const rev = sprite("revGauge", root, { frame: "rev_dial", w: 240, h: 136, ...HUD_POS.revGauge }).node;
+  ui.perfect = sprite("perfect", rev, { frame: "perfect", w: 240, h: 136 }).node;
   ui.perfect.opacity = 128;
   ui.acSpeedArrow = needle("acSpeedArrow", rev, 102, -45);
 
@@ -296,23 +321,40 @@ export function buildHud(): { node: Node; ui: uiControl; guide: Node } {
   inst.setContentSize(1280, 720);
   pinToEdges(inst, "fill", "fill");
   ui.instrument = inst;
-  const speed = sprite("speedGauge", inst, "speed_dial", 180, 110, HUD_POS.speedGauge).node;
+  const speed = sprite("speedGauge", inst, {
+    frame: "speed_dial",
+    w: 180,
+    h: 110,
+    ...HUD_POS.speedGauge,
+  }).node;
   ui.speedArrow = needle("speedArrow", speed, 84, -36);
-  const gas = sprite("gasBoard", inst, "gas_dial", 180, 110, HUD_POS.gasGauge).node;
+  const gas = sprite("gasBoard", inst, { frame: "gas_dial", w: 180, h: 110, ...HUD_POS.gasGauge }).node;
   ui.gasBoard = gas;
   ui.gasArrow = needle("gasArrow", gas, 84, -36);
 
   // next-fuel marker
-  const marker = sprite("gasDistanceNode", root, "gas_marker", 150, 78, { x: 540, y: -36 }).node;
+  const marker = sprite("gasDistanceNode", root, { frame: "gas_marker", w: 150, h: 78, x: 540, y: -36 }).node;
   marker.active = false;
-  text("num", marker, "0米", 28, { x: -16 });
+  text("num", marker, { value: "0米", size: 28, x: -16 });
   ui.gasDistanceNode = marker;
 
   // centre: countdown, tips
-  const count = text("countTimer", root, "3", 160, { ...HUD_POS.countTimer, fill: GOLD, outline: 6 }).node;
+  const count = text("countTimer", root, {
+    value: "3",
+    size: 160,
+    ...HUD_POS.countTimer,
+    fill: GOLD,
+    outline: 6,
+  }).node;
   count.active = false;
   ui.countTimer = count;
-  ui.tipWordsLabel = text("tipWordsLabel", root, "", 56, { ...HUD_POS.tipWords, fill: GOLD, outline: 4 });
+  ui.tipWordsLabel = text("tipWordsLabel", root, {
+    value: "",
+    size: 56,
+    ...HUD_POS.tipWords,
+    fill: GOLD,
+    outline: 4,
+  });
   ui.tipWordsLabel.node.active = false;
   buildTipLine(root, ui);
 
@@ -325,7 +367,7 @@ export function buildHud(): { node: Node; ui: uiControl; guide: Node } {
   pinHud(root, ui, speed, gas, timePanel, levelBar);
 
   // end of run
-  const endTag = sprite("endTag", root, "end_tag", 420, 200, { y: 120 }).node;
+  const endTag = sprite("endTag", root, { frame: "end_tag", w: 420, h: 200, y: 120 }).node;
   endTag.active = false;
   ui.endTag = endTag;
   ui.ps1 = finishBurst("ps1", root, -360);
