@@ -328,7 +328,10 @@ export function buildDialogDecorate(): Node {
   dialog.addChild(preview);
   label(preview, "carName", "", 40, UI.yellow, { y: 200, outline: 3 });
 
-  const bar = panel(dialog, "equipBar", 440, 130, UI.cream, {
+  const bar = panel(dialog, "equipBar", {
+    w: 440,
+    h: 130,
+    fill: UI.cream,
     radius: 20,
     outline: 4,
     x: PREVIEW.x,
@@ -352,7 +355,10 @@ export function buildDialogDecorate(): Node {
     asButton(t);
   });
 
-  const list = panel(dialog, "list", LIST.w, LIST.h, UI.cream, {
+  const list = panel(dialog, "list", {
+    w: LIST.w,
+    h: LIST.h,
+    fill: UI.cream,
     radius: 24,
     outline: 5,
     x: LIST.x,

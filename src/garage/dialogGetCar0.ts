@@ -128,7 +128,7 @@ export class dialogGetCar0 extends Component {
 export function buildDialogGetCar0(): Node {
   const root = new Node("dialogGetCar0");
   root.setContentSize(1280, 720);
-  const bg = panel(root, "bg", 1280, 720, "#000000");
+  const bg = panel(root, "bg", { w: 1280, h: 720, fill: "#000000" });
   bg.opacity = 180;
   bg.on(Node.EventType.TOUCH_START, () => {});
   const dialog = new Node("dialog");

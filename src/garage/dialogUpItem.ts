@@ -273,12 +273,12 @@ export class dialogUpItem extends Component {
 export function buildDialogUpItem(): Node {
   const root = new Node("dialogUpItem");
   root.setContentSize(1280, 720);
-  const bg = panel(root, "bg", 1280, 720, "#000000");
+  const bg = panel(root, "bg", { w: 1280, h: 720, fill: "#000000" });
   bg.opacity = 160;
   bg.on(Node.EventType.TOUCH_START, () => {});
   // a sliced picture, not a painted box: the entry fall moves the panel's anchor
   const dialog = slicedNode(root, "dialog", { frame: "garage_panel", w: 640, h: 440, y: 25 });
-  panel(dialog, "ribbon", 360, 70, UI.yellow, { radius: 20, outline: 3, y: 210 });
+  panel(dialog, "ribbon", { w: 360, h: 70, fill: UI.yellow, radius: 20, outline: 3, y: 210 });
   label(dialog, "title", "", 36, UI.white, { y: 212, outline: 3 });
   slicedNode(dialog, "iconBg", { frame: "garage_part_bg", w: 130, h: 130, y: 100 });
   spriteNode(dialog, "icon", { w: 96, h: 96, y: 100 });

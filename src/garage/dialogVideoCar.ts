@@ -149,12 +149,12 @@ function setText(n: Node | null | undefined, s: string): void {
 export function buildDialogVideoCar(): Node {
   const root = new Node("dialogVideoCar");
   root.setContentSize(1280, 720);
-  const bg = panel(root, "bg", 1280, 720, "#000000");
+  const bg = panel(root, "bg", { w: 1280, h: 720, fill: "#000000" });
   bg.opacity = 160;
   bg.on(Node.EventType.TOUCH_START, () => {});
   // a sliced picture, not a painted box: the entry fall moves the panel's anchor
   const dialog = slicedNode(root, "dialog", { frame: "garage_panel", w: 760, h: 520, y: 85 });
-  panel(dialog, "ribbon", 420, 70, UI.yellow, { radius: 20, outline: 3, y: 250 });
+  panel(dialog, "ribbon", { w: 420, h: 70, fill: UI.yellow, radius: 20, outline: 3, y: 250 });
   label(dialog, "title", "送豪车", 36, UI.white, { y: 252, outline: 3 });
   label(dialog, "tip", "累计观看视频，即可获得顶级赛车！", 28, UI.ink, { y: 190, outline: 0 });
   spriteNode(dialog, "light", { frame: "garage_light", w: 300, h: 300, y: 90 });

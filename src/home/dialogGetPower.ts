@@ -119,11 +119,11 @@ export class dialogGetPower extends Component {
 export function buildDialogGetPower(): Node {
   const root = new Node("dialogGetPower");
   root.setContentSize(1280, 720);
-  const bg = panel(root, "bg", 1280, 720, "#000000");
+  const bg = panel(root, "bg", { w: 1280, h: 720, fill: "#000000" });
   bg.opacity = 160;
   bg.on(Node.EventType.TOUCH_START, () => {});
-  const dialog = panel(root, "dialog", 620, 420, UI.cream, { radius: 24, outline: 6, y: 30 });
-  panel(dialog, "ribbon", 380, 70, UI.yellow, { radius: 20, outline: 3, y: 200 });
+  const dialog = panel(root, "dialog", { w: 620, h: 420, fill: UI.cream, radius: 24, outline: 6, y: 30 });
+  panel(dialog, "ribbon", { w: 380, h: 70, fill: UI.yellow, radius: 20, outline: 3, y: 200 });
   label(dialog, "title", "体力", 36, UI.white, { y: 202, outline: 3 });
   label(dialog, "tip", "体力不足，离下一体力回复还需", 26, UI.ink, { y: 110, outline: 0 });
   const time = label(dialog, "time", "已满", 30, UI.red, { y: 66, outline: 0 });

@@ -104,16 +104,31 @@ export class dialogDeskTopIcon extends Component {
 function buildDialogDeskTopIcon(): Node {
   const root = new Node("dialogDeskTopIcon");
   root.setContentSize(1280, 720);
-  panel(root, "bg", 1280, 720, "#1b1b26a0");
-  const dialog = panel(root, "dialog", 620, 420, UI.cream, { radius: 24, outline: 4, y: 20 });
-  const title = panel(dialog, "title", 360, 70, UI.blue, { radius: 35, outline: 3, y: 200 });
-  text(title, "label", "桌面图标", 34, UI.white, { bold: true, outline: 2 });
-  text(dialog, "desc", "创建桌面图标，领取丰厚奖励", 28, UI.ink, { y: 100 });
-  const coinBatch = panel(dialog, "coinBatch", 180, 90, UI.yellow, { radius: 20, outline: 3, y: 0 });
-  text(coinBatch, "num", String(SHORTCUT_COINS), 36, UI.white, { bold: true, outline: 2 });
+  panel(root, "bg", { w: 1280, h: 720, fill: "#1b1b26a0" });
+  const dialog = panel(root, "dialog", { w: 620, h: 420, fill: UI.cream, radius: 24, outline: 4, y: 20 });
+  const title = panel(dialog, "title", { w: 360, h: 70, fill: UI.blue, radius: 35, outline: 3, y: 200 });
+  text(title, "label", { str: "桌面图标", size: 34, colour: UI.white, bold: true, outline: 2 });
+  text(dialog, "desc", { str: "创建桌面图标，领取丰厚奖励", size: 28, colour: UI.ink, y: 100 });
+  const coinBatch = panel(dialog, "coinBatch", {
+    w: 180,
+    h: 90,
+    fill: UI.yellow,
+    radius: 20,
+    outline: 3,
+    y: 0,
+  });
+  text(coinBatch, "num", { str: String(SHORTCUT_COINS), size: 36, colour: UI.white, bold: true, outline: 2 });
   pillButton(dialog, "btnCreate", { caption: "创建", fill: UI.green, w: 240, h: 80, y: -130 });
-  const close = panel(dialog, "btnClose", 56, 56, UI.red, { radius: 28, outline: 3, x: 290, y: 190 });
-  text(close, "x", "×", 40, UI.white, { bold: true });
+  const close = panel(dialog, "btnClose", {
+    w: 56,
+    h: 56,
+    fill: UI.red,
+    radius: 28,
+    outline: 3,
+    x: 290,
+    y: 190,
+  });
+  text(close, "x", { str: "×", size: 40, colour: UI.white, bold: true });
   close.addComponent(Button);
   const comp = root.addComponent(dialogDeskTopIcon);
   comp.coinBatch = coinBatch;

@@ -88,17 +88,20 @@ export class dialogPrivacyPolicy extends Component {
 function buildDialogPrivacyPolicy(): Node {
   const root = new Node("dialogPrivacyPolicy");
   root.setContentSize(1280, 720);
-  const bg = panel(root, "bg", 1280, 720, "#1b1b26a0");
-  const dialog = panel(root, "dialog", 760, 460, UI.cream, { radius: 24, outline: 4, y: 50 });
-  text(dialog, "title", "隐私政策", 34, UI.ink, { y: 190, bold: true });
-  text(dialog, "desc", "我们会依据相关法律保护你的个人信息。请阅读并同意以下政策后开始游戏：", 24, UI.ink, {
+  const bg = panel(root, "bg", { w: 1280, h: 720, fill: "#1b1b26a0" });
+  const dialog = panel(root, "dialog", { w: 760, h: 460, fill: UI.cream, radius: 24, outline: 4, y: 50 });
+  text(dialog, "title", { str: "隐私政策", size: 34, colour: UI.ink, y: 190, bold: true });
+  text(dialog, "desc", {
+    str: "我们会依据相关法律保护你的个人信息。请阅读并同意以下政策后开始游戏：",
+    size: 24,
+    colour: UI.ink,
     y: 90,
     width: 660,
   });
   const btn = new Node("btn");
   btn.y = 20;
   dialog.addChild(btn);
-  text(btn, "label", "《隐私政策》", 28, UI.blue, { bold: true });
+  text(btn, "label", { str: "《隐私政策》", size: 28, colour: UI.blue, bold: true });
   btn.setContentSize(200, 44);
   const btngray = pillButton(dialog, "btngray", {
     caption: "退出游戏",
@@ -116,7 +119,7 @@ function buildDialogPrivacyPolicy(): Node {
     x: 150,
     y: -150,
   });
-  const scrollView = panel(root, "scrollView", 900, 640, "#ffffff", { radius: 12, outline: 3 });
+  const scrollView = panel(root, "scrollView", { w: 900, h: 640, fill: "#ffffff", radius: 12, outline: 3 });
   scrollView.active = false;
   const privacy = new Node("privacy");
   scrollView.addChild(privacy);

@@ -39,10 +39,10 @@ export class dialogError extends Component {
 export function buildDialogError(): Node {
   const root = new Node("dialogError");
   root.setContentSize(1280, 720);
-  panel(root, "bg", 1280, 720, "#000000b0");
-  const box = panel(root, "dialog", 1000, 520, UI.cream, { radius: 24, outline: 4 });
-  text(box, "title", "脚本错误", 40, UI.red, { y: 205, bold: true });
-  text(box, "desc", "", 24, UI.ink, { y: 20, width: 900 });
+  panel(root, "bg", { w: 1280, h: 720, fill: "#000000b0" });
+  const box = panel(root, "dialog", { w: 1000, h: 520, fill: UI.cream, radius: 24, outline: 4 });
+  text(box, "title", { str: "脚本错误", size: 40, colour: UI.red, y: 205, bold: true });
+  text(box, "desc", { str: "", size: 24, colour: UI.ink, y: 20, width: 900 });
   pillButton(box, "btnClose", { caption: "关闭", fill: UI.red, w: 220, h: 88, y: -190 });
   root.addComponent(commonWidget);
   root.addComponent(dialogError);

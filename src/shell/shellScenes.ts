@@ -33,17 +33,17 @@ function landscape(canvas: Node): void {
   const bg = new Node("bg");
   canvas.addChild(bg);
   // wider and deeper than the design frame: wide phones and tablets see more of it
-  fillScreen(panel(bg, "sky", 1280, 720, "#8fd3ff"));
-  panel(bg, "hillFar", 2000, 360, "#6cb8e6", { radius: 180, x: -500, y: -250 });
-  panel(bg, "hillNear", 1900, 300, "#7bc44a", { radius: 150, x: 620, y: -300 });
-  panel(bg, "road", 2400, 300, "#8a5a3c", { y: -420 });
+  fillScreen(panel(bg, "sky", { w: 1280, h: 720, fill: "#8fd3ff" }));
+  panel(bg, "hillFar", { w: 2000, h: 360, fill: "#6cb8e6", radius: 180, x: -500, y: -250 });
+  panel(bg, "hillNear", { w: 1900, h: 300, fill: "#7bc44a", radius: 150, x: 620, y: -300 });
+  panel(bg, "road", { w: 2400, h: 300, fill: "#8a5a3c", y: -420 });
 }
 
 function title(canvas: Node, y: number): void {
   const logo = new Node("logo");
   logo.y = y;
   canvas.addChild(logo);
-  text(logo, "title", "丘野飞驰", 88, UI.yellow, { bold: true, outline: 5 });
+  text(logo, "title", { str: "丘野飞驰", size: 88, colour: UI.yellow, bold: true, outline: 5 });
 }
 
 export function buildStartScene(): Node {
@@ -55,18 +55,30 @@ export function buildStartScene(): Node {
   const protocol = new Node("protocolNode");
   protocol.setContentSize(1280, 720);
   canvas.addChild(protocol);
-  const mask = fillScreen(panel(protocol, "protocolMask", 1280, 720, "#1b1b26a0"));
-  const content = panel(protocol, "protocolContent", 820, 480, UI.cream, { radius: 24, outline: 4 });
-  panel(content, "ribbon", 520, 70, UI.blue, { radius: 35, outline: 3, y: 230 });
-  text(content, "title", "用户协议与隐私政策", 34, UI.white, { y: 232, bold: true, outline: 2 });
-  text(
-    content,
-    "desc",
-    "欢迎来到丘野飞驰！开始游戏前，请仔细阅读《用户协议》和《隐私政策》。游戏进度保存在本机，联网时同步到游戏服务器。点击“同意”即表示你已阅读并同意上述协议。",
-    26,
-    UI.ink,
-    { y: 80, width: 700 },
-  );
+  const mask = fillScreen(panel(protocol, "protocolMask", { w: 1280, h: 720, fill: "#1b1b26a0" }));
+  const content = panel(protocol, "protocolContent", {
+    w: 820,
+    h: 480,
+    fill: UI.cream,
+    radius: 24,
+    outline: 4,
+  });
+  panel(content, "ribbon", { w: 520, h: 70, fill: UI.blue, radius: 35, outline: 3, y: 230 });
+  text(content, "title", {
+    str: "用户协议与隐私政策",
+    size: 34,
+    colour: UI.white,
+    y: 232,
+    bold: true,
+    outline: 2,
+  });
+  text(content, "desc", {
+    str: "欢迎来到丘野飞驰！开始游戏前，请仔细阅读《用户协议》和《隐私政策》。游戏进度保存在本机，联网时同步到游戏服务器。点击“同意”即表示你已阅读并同意上述协议。",
+    size: 26,
+    colour: UI.ink,
+    y: 80,
+    width: 700,
+  });
   gate.protocolBtn = pillButton(content, "protocolBtn", {
     caption: "《用户协议》",
     fill: UI.blue,
@@ -128,15 +140,34 @@ export function buildLoadScene(): Node {
 
   const loading = new Node("loading");
   canvas.addChild(loading);
-  text(loading, "loginLabel", "登录中...", 30, UI.white, { y: -20, bold: true, outline: 2 });
-  const barBg = panel(loading, "progressBarBg", BAR_WIDTH, 32, "#2b2b3acc", { radius: 16, y: -80 });
-  const bar = panel(barBg, "progressNode", BAR_START, 20, UI.green, {
+  text(loading, "loginLabel", {
+    str: "登录中...",
+    size: 30,
+    colour: UI.white,
+    y: -20,
+    bold: true,
+    outline: 2,
+  });
+  const barBg = panel(loading, "progressBarBg", {
+    w: BAR_WIDTH,
+    h: 32,
+    fill: "#2b2b3acc",
+    radius: 16,
+    y: -80,
+  });
+  const bar = panel(barBg, "progressNode", {
+    w: BAR_START,
+    h: 20,
+    fill: UI.green,
     radius: 10,
     anchorX: 0,
     x: -BAR_WIDTH / 2 + 6,
   });
-  text(loading, "loadingLabel", "加载中...", 26, UI.white, { y: -125, outline: 2 });
-  const desc = text(loading, "descLabel", "前往商店获得更多免费金币和宝石", 26, UI.white, {
+  text(loading, "loadingLabel", { str: "加载中...", size: 26, colour: UI.white, y: -125, outline: 2 });
+  const desc = text(loading, "descLabel", {
+    str: "前往商店获得更多免费金币和宝石",
+    size: 26,
+    colour: UI.white,
     y: -170,
     outline: 2,
   });
@@ -144,19 +175,17 @@ export function buildLoadScene(): Node {
   const tip = new Node("tip");
   tip.y = -170;
   loading.addChild(tip);
-  panel(tip, "bg", 760, 56, "#2b2b3a99", { radius: 28 });
+  panel(tip, "bg", { w: 760, h: 56, fill: "#2b2b3a99", radius: 28 });
 
-  const advice = panel(canvas, "advice", 1100, 96, "#ffffffcc", { radius: 16, y: -300 });
-  text(advice, "head", "健康游戏忠告", 22, UI.ink, { y: 28, bold: true });
-  text(
-    advice,
-    "text",
-    "抵制不良游戏，拒绝盗版游戏。注意自我保护，谨防受骗上当。适度游戏益脑，沉迷游戏伤身。合理安排时间，享受健康生活。",
-    18,
-    UI.ink,
-    { y: 2 },
-  );
-  text(advice, "registration", "出版登记信息以发行版本为准", 16, UI.ink, { y: -26 });
+  const advice = panel(canvas, "advice", { w: 1100, h: 96, fill: "#ffffffcc", radius: 16, y: -300 });
+  text(advice, "head", { str: "健康游戏忠告", size: 22, colour: UI.ink, y: 28, bold: true });
+  text(advice, "text", {
+    str: "抵制不良游戏，拒绝盗版游戏。注意自我保护，谨防受骗上当。适度游戏益脑，沉迷游戏伤身。合理安排时间，享受健康生活。",
+    size: 18,
+    colour: UI.ink,
+    y: 2,
+  });
+  text(advice, "registration", { str: "出版登记信息以发行版本为准", size: 16, colour: UI.ink, y: -26 });
 
   const comp = loading.addComponent(load);
   comp.progressBarBg = barBg;
@@ -179,9 +208,9 @@ export function buildMainScene(): Node {
   hub.mask = mask;
 
   // the shutter: a dark panel with the game's name that slides across while the layers swap
-  const shadow = panel(canvas, "shadow", 1400, 760, "#2b2b3a", { x: 2600 });
+  const shadow = panel(canvas, "shadow", { w: 1400, h: 760, fill: "#2b2b3a", x: 2600 });
   shadow.zIndex = 5000;
-  text(shadow, "title", "丘野飞驰", 72, UI.yellow, { bold: true, outline: 4 });
+  text(shadow, "title", { str: "丘野飞驰", size: 72, colour: UI.yellow, bold: true, outline: 4 });
   shadow.active = false;
   hub.shadow = shadow;
 
@@ -189,18 +218,24 @@ export function buildMainScene(): Node {
   tip.y = 330;
   tip.zIndex = 6000;
   canvas.addChild(tip);
-  text(tip, "label", "当前为测试版! 切换正式版后此行隐藏", 22, UI.red, { bold: true, outline: 2 });
+  text(tip, "label", {
+    str: "当前为测试版! 切换正式版后此行隐藏",
+    size: 22,
+    colour: UI.red,
+    bold: true,
+    outline: 2,
+  });
   tip.active = false;
   hub.tip = tip;
 
-  const black = fillScreen(panel(canvas, "black", 1280, 720, "#000000"));
+  const black = fillScreen(panel(canvas, "black", { w: 1280, h: 720, fill: "#000000" }));
   black.active = false;
   hub.black = black;
 
   const connect = new Node("connect");
   connect.zIndex = 6000;
   canvas.addChild(connect);
-  text(connect, "label", "网络已断开，正在重新连接", 28, UI.white, { outline: 2 });
+  text(connect, "label", { str: "网络已断开，正在重新连接", size: 28, colour: UI.white, outline: 2 });
   connect.active = false;
   hub.connect = connect;
   // the native-ad views the ad gates add under the canvas (vivo, OPPO, Huawei)

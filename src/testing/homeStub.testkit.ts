@@ -104,14 +104,14 @@ export class layerHome extends Component {
 export function buildLayerHome(): Node {
   const root = new Node("layerHome");
   root.setContentSize(1280, 720);
-  panel(root, "bg", 1280, 720, "#8fd3ff");
-  panel(root, "ground", 1280, 200, "#7bc44a", { y: -260 });
-  const top = panel(root, "top", 1280, 80, "#2b2b3a99", { y: 320 });
-  text(top, "coin", "", 28, UI.white, { x: -330, bold: true });
-  text(top, "power", "", 28, UI.white, { x: 330, bold: true });
-  const box = panel(root, "panel", 640, 360, UI.cream, { radius: 24, outline: 4, y: 0 });
-  text(box, "title", "丘野飞驰", 56, UI.yellow, { y: 110, bold: true, outline: 3 });
-  text(box, "desc", "第1关", 32, UI.ink, { y: 30 });
+  panel(root, "bg", { w: 1280, h: 720, fill: "#8fd3ff" });
+  panel(root, "ground", { w: 1280, h: 200, fill: "#7bc44a", y: -260 });
+  const top = panel(root, "top", { w: 1280, h: 80, fill: "#2b2b3a99", y: 320 });
+  text(top, "coin", { str: "", size: 28, colour: UI.white, x: -330, bold: true });
+  text(top, "power", { str: "", size: 28, colour: UI.white, x: 330, bold: true });
+  const box = panel(root, "panel", { w: 640, h: 360, fill: UI.cream, radius: 24, outline: 4, y: 0 });
+  text(box, "title", { str: "丘野飞驰", size: 56, colour: UI.yellow, y: 110, bold: true, outline: 3 });
+  text(box, "desc", { str: "第1关", size: 32, colour: UI.ink, y: 30 });
   pillButton(box, "btnStart", { caption: "开始游戏", fill: UI.green, w: 320, h: 100, y: -90 });
   root.addComponent(layerHome);
   return root;

@@ -33,13 +33,13 @@ function swallow(n: Node): void {
 }
 
 function caption(parent: Node, s: string, x: number, y: number): void {
-  const l = text(parent, "caption", s, FONT, UI.white, { x, y });
+  const l = text(parent, "caption", { str: s, size: FONT, colour: UI.white, x, y });
   l.node.anchorX = 0;
   l.horizontalAlign = Label.HorizontalAlign.LEFT;
 }
 
 function editBox(parent: Node, name: string, x: number, y: number): void {
-  const n = panel(parent, name, BOX_W, BOX_H, UI.cream, { radius: 4, x, y });
+  const n = panel(parent, name, { w: BOX_W, h: BOX_H, fill: UI.cream, radius: 4, x, y });
   const box = n.addComponent(EditBox);
   box.inputMode = EditBoxInputMode.DECIMAL;
   box.fontSize = FONT;
@@ -52,8 +52,8 @@ function toggle(
   name: string,
   { label, x, y, on = true }: { label: string; x: number; y: number; on?: boolean },
 ): void {
-  const n = panel(parent, name, BOX_H, BOX_H, UI.cream, { radius: 4, x, y });
-  panel(n, "checkmark", BOX_H - 10, BOX_H - 10, UI.green, { radius: 3 });
+  const n = panel(parent, name, { w: BOX_H, h: BOX_H, fill: UI.cream, radius: 4, x, y });
+  panel(n, "checkmark", { w: BOX_H - 10, h: BOX_H - 10, fill: UI.green, radius: 3 });
   n.addComponent(Toggle).isChecked = on;
   n.addComponent(toggleMark);
   caption(n, label, BOX_H / 2 + 6, 0);
@@ -67,7 +67,14 @@ function column(
   rows: ReadonlyArray<{ box: string; caption: string; toggle?: boolean }>,
 ): Node {
   const h = rows.length * ROW_H + 12;
-  const col = panel(parent, name, COL_W, h, COLUMN_BG, { radius: 6, x, y: TOP_Y - h / 2 + ROW_H / 2 });
+  const col = panel(parent, name, {
+    w: COL_W,
+    h,
+    fill: COLUMN_BG,
+    radius: 6,
+    x,
+    y: TOP_Y - h / 2 + ROW_H / 2,
+  });
   swallow(col);
   rows.forEach((r, i) => {
     const y = h / 2 - 6 - ROW_H / 2 - i * ROW_H;
@@ -107,7 +114,7 @@ export function buildCarEditorPanel(): Node {
     inputs.active = !inputs.active;
   });
 
-  const info = panel(root, "infoOutput", 300, 330, COLUMN_BG, { radius: 6, x: 470, y: 40 });
+  const info = panel(root, "infoOutput", { w: 300, h: 330, fill: COLUMN_BG, radius: 6, x: 470, y: 40 });
   swallow(info);
   const readouts = [
     ["bodyLinearSpeedLabel", "车速："],
@@ -118,7 +125,7 @@ export function buildCarEditorPanel(): Node {
     ["isContactGroundLabel", "是否接触地面："],
   ] as const;
   readouts.forEach(([name, s], i) => {
-    const l = text(info, name, s, FONT + 2, UI.white, { x: -140, y: 145 - i * ROW_H });
+    const l = text(info, name, { str: s, size: FONT + 2, colour: UI.white, x: -140, y: 145 - i * ROW_H });
     l.node.anchorX = 0;
     l.horizontalAlign = Label.HorizontalAlign.LEFT;
   });
@@ -126,7 +133,7 @@ export function buildCarEditorPanel(): Node {
   toggle(info, "showDebugT", { label: "帧统计", x: 13, y: -40, on: false });
   pillButton(info, "btnResetCar", { caption: "重置赛车", fill: UI.red, w: 130, h: 44, x: -70, y: -95 });
   pillButton(info, "btnLog", { caption: "输出日志", fill: UI.green, w: 130, h: 44, x: 70, y: -95 });
-  const stats = text(info, "statsLabel", "", FONT, UI.yellow, { x: -140, y: -145 });
+  const stats = text(info, "statsLabel", { str: "", size: FONT, colour: UI.yellow, x: -140, y: -145 });
   stats.node.anchorX = 0;
   stats.horizontalAlign = Label.HorizontalAlign.LEFT;
   stats.node.active = false;

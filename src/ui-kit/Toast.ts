@@ -105,7 +105,7 @@ export function buildToast(): Node {
   icon.active = false;
   root.addChild(icon);
   icon.addComponent(Sprite);
-  text(root, "label", "", 32, UI.white, { bold: true });
+  text(root, "label", { str: "", size: 32, colour: UI.white, bold: true });
   root.addComponent(Toast);
   return root;
 }

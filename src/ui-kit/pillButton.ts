@@ -39,7 +39,10 @@ export interface PillStyle {
 
 /** The shell's caption: a bold label. */
 const boldText: LabelBuilder = (parent, name, str, size, colour, opts = {}) =>
-  text(parent, name, str, size, typeof colour === "string" ? colour : UI.white, {
+  text(parent, name, {
+    str,
+    size,
+    colour: typeof colour === "string" ? colour : UI.white,
     bold: true,
     outline: opts.outline,
     x: opts.x,
@@ -49,7 +52,10 @@ const boldText: LabelBuilder = (parent, name, str, size, colour, opts = {}) =>
 /** A flat pill drawn in `fill` with a caption named "Label". */
 export const DRAWN_PILL: PillStyle = {
   body: (parent, name, o) =>
-    panel(parent, name, o.w, o.h, o.fill ?? UI.green, {
+    panel(parent, name, {
+      w: o.w,
+      h: o.h,
+      fill: o.fill ?? UI.green,
       radius: o.h / 2,
       outline: 3,
       x: o.x,

@@ -74,10 +74,22 @@ export class SizedFill extends Component {
 export function panel(
   parent: Node | null,
   name: string,
-  w: number,
-  h: number,
-  fill: string | Color,
-  opts: { radius?: number; outline?: number; x?: number; y?: number; shade?: boolean; anchorX?: number } = {},
+  {
+    w,
+    h,
+    fill,
+    ...opts
+  }: {
+    w: number;
+    h: number;
+    fill: string | Color;
+    radius?: number;
+    outline?: number;
+    x?: number;
+    y?: number;
+    shade?: boolean;
+    anchorX?: number;
+  },
 ): Node {
   const n = new Node(name);
   n.setContentSize(w, h);
@@ -97,10 +109,21 @@ export function panel(
 export function text(
   parent: Node | null,
   name: string,
-  str: string,
-  size: number,
-  colour: string = UI.ink,
-  opts: { x?: number; y?: number; bold?: boolean; outline?: number; width?: number } = {},
+  {
+    str,
+    size,
+    colour = UI.ink,
+    ...opts
+  }: {
+    str: string;
+    size: number;
+    colour?: string;
+    x?: number;
+    y?: number;
+    bold?: boolean;
+    outline?: number;
+    width?: number;
+  },
 ): Label {
   const n = new Node(name);
   n.setPosition(opts.x ?? 0, opts.y ?? 0);

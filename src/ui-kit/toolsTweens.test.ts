@@ -129,7 +129,7 @@ describe("a painted panel under the entry tween", () => {
     const { panel } = await import("./shellUi");
     const { Graphics } = await import("../engine/ui");
     const { canvas } = headless().emptyScene();
-    const p = panel(canvas, "dialog", 600, 400, "#fff6e0", { radius: 24 });
+    const p = panel(canvas, "dialog", { w: 600, h: 400, fill: "#fff6e0", radius: 24 });
     const box = () => {
       const g = p.getComponent(Graphics)!;
       const r = g.commands.find((c) => c.op === "roundRect") as { x: number; y: number };

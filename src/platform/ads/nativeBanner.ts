@@ -96,7 +96,7 @@ function buildNativeBanner(): Node {
   const body = new Node("body");
   body.y = 116;
   root.addChild(body);
-  const adBg = panel(body, "adBg", 800, 232, UI.cream, { radius: 12, outline: 3 });
+  const adBg = panel(body, "adBg", { w: 800, h: 232, fill: UI.cream, radius: 12, outline: 3 });
   comp.adBg = adBg;
   comp.icon = pictureNode(adBg, "icon", {
     w: BANNER_PICTURE.width,
@@ -104,8 +104,16 @@ function buildNativeBanner(): Node {
     x: BANNER_PICTURE.x,
   });
   comp.logo = pictureNode(adBg, "logo", { w: 40, h: 40, x: -370, y: 86 });
-  comp.title = labelNode(adBg, "title", "", 28, UI.ink, { x: 190, y: 60, width: 360, bold: true });
-  comp.desc = labelNode(adBg, "desc", "", 22, UI.ink, { x: 190, y: 6, width: 360 });
+  comp.title = labelNode(adBg, "title", {
+    str: "",
+    size: 28,
+    colour: UI.ink,
+    x: 190,
+    y: 60,
+    width: 360,
+    bold: true,
+  });
+  comp.desc = labelNode(adBg, "desc", { str: "", size: 22, colour: UI.ink, x: 190, y: 6, width: 360 });
   comp.adLogo = adMark(adBg, "adLogo", 360, -92);
   comp.adLogo.active = false;
   comp.btnGo = pillButton(body, "btnGo", {

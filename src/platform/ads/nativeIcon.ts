@@ -157,7 +157,13 @@ function buildNativeIcon(): Node {
   const root = new Node("nativeIcon");
   root.setContentSize(ICON_SIZE, ICON_SIZE);
   root.addComponent(Button);
-  const adBg = panel(root, "adBg", ICON_SIZE + 8, ICON_SIZE + 8, "#ffffff", { radius: 16, outline: 2 });
+  const adBg = panel(root, "adBg", {
+    w: ICON_SIZE + 8,
+    h: ICON_SIZE + 8,
+    fill: "#ffffff",
+    radius: 16,
+    outline: 2,
+  });
   const icon = pictureNode(adBg, "icon", { w: ICON_SIZE, h: ICON_SIZE });
   const logo = pictureNode(adBg, "logo", { w: 36, h: 20, x: ICON_SIZE / 2 - 20, y: -ICON_SIZE / 2 + 12 });
   const btnClose = closeMark(root, ICON_SIZE / 2, ICON_SIZE / 2, 36);

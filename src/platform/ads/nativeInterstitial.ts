@@ -108,16 +108,23 @@ export class nativeInterstitial extends Component {
 function buildNativeInterstitial(): Node {
   const root = new Node("nativeInterstitial");
   root.setContentSize(1280, 720);
-  panel(root, "mask", 1280, 720, "#000000a0");
-  const box = panel(root, "box", 700, 600, UI.cream, { radius: 20, outline: 4 });
+  panel(root, "mask", { w: 1280, h: 720, fill: "#000000a0" });
+  const box = panel(root, "box", { w: 700, h: 600, fill: UI.cream, radius: 20, outline: 4 });
   const img = pictureNode(box, "img", {
     w: INTERSTITIAL_PICTURE.width,
     h: INTERSTITIAL_PICTURE.height,
     x: 0,
     y: 60,
   });
-  const title = labelNode(box, "title", "", 30, UI.ink, { y: -150, bold: true, width: 640 });
-  const desc = labelNode(box, "desc", "", 24, UI.ink, { y: -195, width: 640 });
+  const title = labelNode(box, "title", {
+    str: "",
+    size: 30,
+    colour: UI.ink,
+    y: -150,
+    bold: true,
+    width: 640,
+  });
+  const desc = labelNode(box, "desc", { str: "", size: 24, colour: UI.ink, y: -195, width: 640 });
   const btn = pillButton(box, "btn", { caption: "点击安装", fill: UI.green, w: 260, h: 70, y: -255 });
   const btnDesc = btn.getChildByName("Label")?.getComponent(Label) ?? null;
   adMark(box, "adLogo", 310, 280);

@@ -45,25 +45,27 @@ export function pictureNode(
 export function labelNode(
   parent: Node,
   name: string,
-  str: string,
-  size: number,
-  colour: string,
-  opts: { x?: number; y?: number; width?: number; bold?: boolean } = {},
+  {
+    str,
+    size,
+    colour,
+    ...opts
+  }: { str: string; size: number; colour: string; x?: number; y?: number; width?: number; bold?: boolean },
 ): Label {
-  return text(parent, name, str, size, colour, opts);
+  return text(parent, name, { str, size, colour, ...opts });
 }
 
 /** A small round close mark. */
 export function closeMark(parent: Node, x: number, y: number, size = 44): Node {
-  const n = panel(parent, "btnClose", size, size, "#00000080", { radius: size / 2, x, y });
-  text(n, "x", "×", Math.round(size * 0.7), UI.white, { bold: true, y: 2 });
+  const n = panel(parent, "btnClose", { w: size, h: size, fill: "#00000080", radius: size / 2, x, y });
+  text(n, "x", { str: "×", size: Math.round(size * 0.7), colour: UI.white, bold: true, y: 2 });
   n.addComponent(Button);
   return n;
 }
 
 /** The platform's ad mark. */
 export function adMark(parent: Node, name: string, x: number, y: number): Node {
-  const n = panel(parent, name, 56, 28, "#00000066", { radius: 6, x, y });
-  text(n, "label", "广告", 18, UI.white);
+  const n = panel(parent, name, { w: 56, h: 28, fill: "#00000066", radius: 6, x, y });
+  text(n, "label", { str: "广告", size: 18, colour: UI.white });
   return n;
 }

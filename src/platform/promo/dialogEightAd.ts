@@ -136,9 +136,9 @@ export function openQuickGame(pkgName: string): void {
 function buildDialogEightAd(): Node {
   const root = new Node("dialogEightAd");
   root.setContentSize(1280, 720);
-  panel(root, "bg", 1280, 720, "#1b1b26a0");
-  const dialog = panel(root, "dialog", 760, 460, UI.cream, { radius: 24, outline: 4, y: 70 });
-  text(dialog, "title", "更多好玩的游戏", 32, UI.ink, { y: 200, bold: true });
+  panel(root, "bg", { w: 1280, h: 720, fill: "#1b1b26a0" });
+  const dialog = panel(root, "dialog", { w: 760, h: 460, fill: UI.cream, radius: 24, outline: 4, y: 70 });
+  text(dialog, "title", { str: "更多好玩的游戏", size: 32, colour: UI.ink, y: 200, bold: true });
   const content = new Node("content");
   content.setContentSize(4 * CELL, 2 * CELL);
   content.y = -20;
@@ -155,7 +155,7 @@ function buildDialogEightAd(): Node {
   bg.y = 12;
   bg.addComponent(Sprite).sizeMode = Sprite.SizeMode.CUSTOM;
   item.addChild(bg);
-  text(item, "name", "", 18, UI.ink, { y: -58 });
+  text(item, "name", { str: "", size: 18, colour: UI.ink, y: -58 });
   content.addChild(item);
   pillButton(dialog, "btnClose", { caption: "关闭", fill: UI.red, w: 160, h: 56, y: -200 });
   const comp = root.addComponent(dialogEightAd);

@@ -190,7 +190,7 @@ export class dynamicImage extends Component {
 export function buildDynamicImage(): Node {
   const root = new Node("dynamicImage");
   root.setContentSize(ICON_FRAME, ICON_FRAME);
-  const bg = panel(root, "bg", ICON_FRAME, ICON_FRAME, UI.yellow, { radius: 28, outline: 3 });
+  const bg = panel(root, "bg", { w: ICON_FRAME, h: ICON_FRAME, fill: UI.yellow, radius: 28, outline: 3 });
   const mask = new Node("mask");
   mask.setContentSize(ICON_FRAME, ICON_FRAME);
   mask.addComponent(Mask);
