@@ -36,10 +36,7 @@ const PICKUP_RADIUS = { oil: 28, coin: 32 } as const;
 
 function pickup(
   name: keyof typeof PICKUP_TAG,
-  atlas: string,
-  frame: string,
-  tag: number,
-  radius: number,
+  { atlas, frame, tag, radius }: { atlas: string; frame: string; tag: number; radius: number },
 ): Node {
   const n = new Node(name);
   n.addComponent(gameRoadItem).type = roadItemType[name];
@@ -55,9 +52,11 @@ function pickup(
   return n;
 }
 
-registerRoadItemTemplate("oil", () => pickup("oil", "inGame", "gas_can", PICKUP_TAG.oil, PICKUP_RADIUS.oil));
+registerRoadItemTemplate("oil", () =>
+  pickup("oil", { atlas: "inGame", frame: "gas_can", tag: PICKUP_TAG.oil, radius: PICKUP_RADIUS.oil }),
+);
 for (const name of ["gameCoin5", "gameCoin10", "gameCoin15", "gameCoin20", "gameCoin25"] as const) {
   registerRoadItemTemplate(name, () =>
-    pickup(name, "outGame", "coin_70", PICKUP_TAG[name], PICKUP_RADIUS.coin),
+    pickup(name, { atlas: "outGame", frame: "coin_70", tag: PICKUP_TAG[name], radius: PICKUP_RADIUS.coin }),
   );
 }
