@@ -18,8 +18,8 @@ const DRIVE_FRAMES = size(12 * 60, 2 * 60);
 
 function flatRun(index: number, level: "min" | "max") {
   const { root, rig } = setupDriveWorld();
-  flatGround(root, 0, -2000, 60000);
-  const car = rig.addCar(root, index, carRecord(index, level), 0, 0);
+  flatGround(root, { y: 0, x0: -2000, x1: 60000 });
+  const car = rig.addCar(root, { index, record: carRecord(index, level), x: 0, groundY: 0 });
   director.tick(30);
   rig.startRun();
   car.isRight = true;
@@ -51,7 +51,7 @@ for (const s of size(CAR_SHAPES, CAR_SHAPES.slice(0, 1))) {
 {
   const { root, rig } = setupDriveWorld();
   addGround(root, testRoadPoints());
-  const car = rig.addCar(root, 4, carRecord(4, "max"), 0, 0);
+  const car = rig.addCar(root, { index: 4, record: carRecord(4, "max"), x: 0, groundY: 0 });
   director.tick(30);
   rig.startRun();
   car.isRight = true;

@@ -38,8 +38,8 @@ export interface FlatResult {
 export function flatRun(car: number, parts: PartsLevel, withNitro = true): FlatResult {
   const run = (nitro: boolean) => {
     const { root, rig } = setupDriveWorld();
-    flatGround(root, 0, -2000, 200000);
-    const c = rig.addCar(root, car, recordOf(car, parts), 0, 0);
+    flatGround(root, { y: 0, x0: -2000, x1: 200000 });
+    const c = rig.addCar(root, { index: car, record: recordOf(car, parts), x: 0, groundY: 0 });
     director.tick(30);
     rig.startRun();
     c.isRight = true;
@@ -67,7 +67,7 @@ export function flatRun(car: number, parts: PartsLevel, withNitro = true): FlatR
 function climbs(car: number, parts: PartsLevel, deg: number): boolean {
   const { root, rig } = setupDriveWorld();
   slopeGround(root, deg, 4000);
-  const c = rig.addCar(root, car, recordOf(car, parts), -400, 0);
+  const c = rig.addCar(root, { index: car, record: recordOf(car, parts), x: -400, groundY: 0 });
   director.tick(30);
   rig.startRun();
   c.isRight = true;

@@ -86,7 +86,7 @@ class driveTestControl extends Component {
     rig.hub.carControl = null;
     Object.assign(rig.run, { isGameStart: false, isGameOver: false, isGameComplete: false });
     const i = this.options.car;
-    rig.addCar(this.content, i, carRecord(i, this.options.levels), 0, 0);
+    rig.addCar(this.content, { index: i, record: carRecord(i, this.options.levels), x: 0, groundY: 0 });
     this.settleFrames = 30;
   }
 

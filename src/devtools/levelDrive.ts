@@ -235,7 +235,12 @@ export function driveLevel(o: DriveOptions): DriveResult {
     if (start === null || !track.mapLoaded) return { ...result, end: "stuck" };
     startX = start;
     const i = o.carIndex ?? 0;
-    const car = rig.addCar(carBox, i, carRecord(i, o.parts ?? "min"), startX - 200, GROUND_Y);
+    const car = rig.addCar(carBox, {
+      index: i,
+      record: carRecord(i, o.parts ?? "min"),
+      x: startX - 200,
+      groundY: GROUND_Y,
+    });
     const policy = o.policy ?? "careful";
     let nitros = o.nitro ?? 0;
     const finishX = o.gameType === 1 ? Number.POSITIVE_INFINITY : (track.getMapEndPosX() ?? Infinity);

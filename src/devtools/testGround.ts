@@ -138,7 +138,10 @@ export class DriveRig {
    * A car of the given index with the record on the container, its rear wheel's bottom on
    * `groundY` at x. The run layer's way: init before it joins the scene.
    */
-  addCar(container: Node, index: number, record: CarPhysicsRecord, x: number, groundY: number): carControl {
+  addCar(
+    container: Node,
+    { index, record, x, groundY }: { index: number; record: CarPhysicsRecord; x: number; groundY: number },
+  ): carControl {
     const node = instantiate(carPrefab(index));
     GameData.curCarIndex = index;
     this.hub.car = node;
@@ -177,7 +180,10 @@ export function addGround(parent: Node, points: Vec2[], name = "ground"): Node {
 }
 
 /** Flat road at height y from x0 to x1. */
-export function flatGround(parent: Node, y = 0, x0 = -2000, x1 = 40000): Node {
+export function flatGround(
+  parent: Node,
+  { y = 0, x0 = -2000, x1 = 40000 }: { y?: number; x0?: number; x1?: number },
+): Node {
   return addGround(parent, [
     { x: x0, y },
     { x: x1, y },

@@ -12,7 +12,19 @@ import {
   round2,
 } from "../sim/road/roadTable";
 
-export function hill(n: number, l: number, sR: number, sY: number, i?: RoadItem[]): RoadInfo {
+export function hill({
+  n,
+  l,
+  sR,
+  sY,
+  i,
+}: {
+  n: number;
+  l: number;
+  sR: number;
+  sY: number;
+  i?: RoadItem[];
+}): RoadInfo {
   const r: RoadInfo = {
     yS: round2(hillHeight(sY, l, sR, 0)),
     yE: round2(hillHeight(sY, l, sR, n * l)),

@@ -32,7 +32,7 @@ function level(list: RoadInfo[], scene: number, extra: Record<string, RoadInfo> 
 }
 
 /** A deep gap: two half periods of a steep cosine, crest to crest, l px each. */
-const gap = (l: number, items?: RoadItem[]) => hill(2, l, 0, 10, items);
+const gap = (l: number, items?: RoadItem[]) => hill({ n: 2, l, sR: 0, sY: 10, i: items });
 const crest = (l: number) => Math.round(((10 * l) / Math.PI) * 100) / 100;
 const piece = (r: RoadInfo): RoadInfo => ({ ...r, b: true, i: [] });
 
@@ -108,7 +108,11 @@ const cases: Case[] = [
       gap(256, [{ x: 1000 - 256, y: crest(256), t: 13, m: ["7000", "7001", "7002"] }]),
       line(1024),
     ],
-    extra: { "7000": piece(line(256)), "7001": piece(hill(2, 256, 1, 0.2)), "7002": piece(line(256)) },
+    extra: {
+      "7000": piece(line(256)),
+      "7001": piece(hill({ n: 2, l: 256, sR: 1, sY: 0.2 })),
+      "7002": piece(line(256)),
+    },
     end: "finished",
   },
   {

@@ -22,8 +22,8 @@ afterEach(() => {
 });
 
 const roads: Record<string, RoadInfo> = {
-  "7000": hill(1, 1024, 1, 0.2),
-  "7001": hill(2, 512, 0, 0.3),
+  "7000": hill({ n: 1, l: 1024, sR: 1, sY: 0.2 }),
+  "7001": hill({ n: 2, l: 512, sR: 0, sY: 0.3 }),
   "7002": line(100, undefined, 0, 20),
 };
 

@@ -61,8 +61,8 @@ describe("the car prefabs", () => {
 
   it.each(CARS)("car %i in a run fills the hub's slots and finds every ragdoll joint", (i) => {
     const { root, rig } = setupDriveWorld();
-    flatGround(root, 0);
-    const car = rig.addCar(root, i, carRecord(i, "min"), 0, 0);
+    flatGround(root, { y: 0 });
+    const car = rig.addCar(root, { index: i, record: carRecord(i, "min"), x: 0, groundY: 0 });
     const hub = rig.hub;
     expect(hub.carControl).toBe(car);
     expect(hub.wheel1Control!.node.name).toBe("wheel1");
@@ -85,10 +85,10 @@ describe("the car prefabs", () => {
 describe("set-up from the car physics record", () => {
   it("applies the record to the chassis, the wheels and their joints, and keeps the drive values", () => {
     const { root, rig } = setupDriveWorld();
-    flatGround(root, 0);
+    flatGround(root, { y: 0 });
     const record = carRecord(4, "max");
     record.wheel.isWheel2Enable = false;
-    const car = rig.addCar(root, 4, record, 0, 0);
+    const car = rig.addCar(root, { index: 4, record, x: 0, groundY: 0 });
     const body = car.carBody!;
     expect([body.gravityScale, body.linearDamping, body.angularDamping]).toEqual([
       record.body.gravityScale,
@@ -126,8 +126,8 @@ describe("set-up from the car physics record", () => {
 
   it("totalMass is the chassis, the driver and twice the rear wheel", () => {
     const { root, rig } = setupDriveWorld();
-    flatGround(root, 0);
-    const car = rig.addCar(root, 2, carRecord(2, "min"), 0, 0);
+    flatGround(root, { y: 0 });
+    const car = rig.addCar(root, { index: 2, record: carRecord(2, "min"), x: 0, groundY: 0 });
     director.tick(1);
     const mass = (n: { getComponent: (t: typeof RigidBody) => RigidBody | null }) =>
       n.getComponent(RigidBody)!.getMass();
@@ -140,8 +140,8 @@ describe("set-up from the car physics record", () => {
 
   it("every new instance starts from the start values", () => {
     const { root, rig } = setupDriveWorld();
-    flatGround(root, 0);
-    const first = rig.addCar(root, 0, carRecord(0, "min"), 0, 0);
+    flatGround(root, { y: 0 });
+    const first = rig.addCar(root, { index: 0, record: carRecord(0, "min"), x: 0, groundY: 0 });
     director.tick(30);
     rig.startRun();
     first.isRight = true;
@@ -151,7 +151,7 @@ describe("set-up from the car physics record", () => {
     first.carCrash();
     first.node.destroy();
     director.tick(1);
-    const next = rig.addCar(root, 0, carRecord(0, "min"), 600, 0);
+    const next = rig.addCar(root, { index: 0, record: carRecord(0, "min"), x: 600, groundY: 0 });
     const fields = {
       isLeft: false,
       isRight: false,
@@ -182,20 +182,20 @@ describe("set-up from the car physics record", () => {
 
   it("only a car that joins before the start arms the HUD", () => {
     const { root, rig } = setupDriveWorld();
-    flatGround(root, 0);
-    rig.addCar(root, 0, carRecord(0, "min"), 0, 0);
+    flatGround(root, { y: 0 });
+    rig.addCar(root, { index: 0, record: carRecord(0, "min"), x: 0, groundY: 0 });
     expect(rig.calls.filter((c) => c === "startUpdate")).toHaveLength(1);
     rig.startRun();
     rig.hub.carControl!.node.destroy();
-    rig.addCar(root, 0, carRecord(0, "min"), 400, 0);
+    rig.addCar(root, { index: 0, record: carRecord(0, "min"), x: 400, groundY: 0 });
     expect(rig.calls.filter((c) => c === "startUpdate")).toHaveLength(1);
   });
 
   it.each([0, 1, 2, 3, 4, 9])("dust takes scene %i's colour", (scene) => {
     GameData.curScene = scene;
     const { root, rig } = setupDriveWorld();
-    flatGround(root, 0);
-    const car = rig.addCar(root, 0, carRecord(0, "min"), 0, 0);
+    flatGround(root, { y: 0 });
+    const car = rig.addCar(root, { index: 0, record: carRecord(0, "min"), x: 0, groundY: 0 });
     const hex = SMOKE_COLORS[scene] ?? "#ffffff";
     const n = Number.parseInt(hex.slice(1), 16);
     for (const ps of [car.smoke1!, car.smoke2!]) {
@@ -209,8 +209,8 @@ describe("outside a run and without a record", () => {
   it("a garage car registers its driver but runs none of the car's or wheels' set-up", () => {
     const { root, rig } = setupDriveWorld();
     testKeloGlobal.isInGame = false;
-    flatGround(root, 0);
-    const car = rig.addCar(root, 0, carRecord(0, "min"), 0, 0);
+    flatGround(root, { y: 0 });
+    const car = rig.addCar(root, { index: 0, record: carRecord(0, "min"), x: 0, groundY: 0 });
     expect(rig.hub.carControl).toBeNull();
     expect(rig.hub.driverControl!.node).toBe(car.driver);
     const wheel = car.wheel1!.getComponent<wheelControl>("wheelControl")!;
@@ -224,7 +224,7 @@ describe("outside a run and without a record", () => {
 
   it("a car never given a record builds nothing and does not drive", () => {
     const { root, rig } = setupDriveWorld();
-    flatGround(root, 0);
+    flatGround(root, { y: 0 });
     const node = instantiate(carPrefab(0));
     rig.hub.car = node;
     node.setPosition(0, 80);
@@ -244,8 +244,8 @@ describe("outside a run and without a record", () => {
 describe("car 1's breakable roof load", () => {
   function busAt(height: number) {
     const { root, rig } = setupDriveWorld();
-    flatGround(root, 0);
-    const car = rig.addCar(root, 1, carRecord(1, "min"), 0, height);
+    flatGround(root, { y: 0 });
+    const car = rig.addCar(root, { index: 1, record: carRecord(1, "min"), x: 0, groundY: height });
     const drop = car.node.getChildByName("drop")!;
     return { rig, car, drop, ctl: drop.getComponent<dropJoint>("dropJoint")! };
   }

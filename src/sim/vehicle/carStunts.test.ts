@@ -46,13 +46,13 @@ function carOn(
   rig.hub.getSpriteFrame = (name, node, key) => {
     if (node?.name === "icon1" && key === "car") faces.push(name);
   };
-  const car = rig.addCar(root, i, carRecord(i, level), at.x, at.y);
+  const car = rig.addCar(root, { index: i, record: carRecord(i, level), x: at.x, groundY: at.y });
   director.tick(30);
   rig.startRun();
   return { root, rig, car, faces };
 }
 
-const onFlat = (i = 0, level: "min" | "max" = "min") => carOn((r) => flatGround(r, 0), i, level);
+const onFlat = (i = 0, level: "min" | "max" = "min") => carOn((r) => flatGround(r, { y: 0 }), i, level);
 
 /** A car lifted high off the road: airborne from the next frame, with seconds of fall to spare. */
 function airborne(): World {
@@ -82,8 +82,8 @@ describe("pushes", () => {
     "the start with perfect start $perfect: push and sound only when asked, revs kept or dropped",
     ({ perfect }) => {
       const { root, rig } = setupDriveWorld();
-      flatGround(root, 0);
-      const car = rig.addCar(root, 0, carRecord(0, "min"), 0, 0);
+      flatGround(root, { y: 0 });
+      const car = rig.addCar(root, { index: 0, record: carRecord(0, "min"), x: 0, groundY: 0 });
       director.tick(30);
       car.isRight = true;
       director.tick(40);
@@ -569,7 +569,7 @@ describe("emoji bubble", () => {
     const x = 800;
     const hull = CAR_SHAPES[3].hull.map((p) => p.x);
     const icy = (root: Node) => {
-      const g = slope > 0 ? slopeGround(root, slope) : flatGround(root, 0);
+      const g = slope > 0 ? slopeGround(root, slope) : flatGround(root, { y: 0 });
       g.getComponent<PhysicsChainCollider>("PhysicsChainCollider")!.friction = 0.05;
       // Something to lean on, so the car spins where it stands.
       const wallX = slope > 0 ? x - 180 : x + Math.max(...hull) + 10;

@@ -24,8 +24,8 @@ const CARS = CAR_SHAPES.map((s) => s.index);
 /** A car of index i standing on flat ground, settled, the run started. */
 function carOnFlat(i: number, level: "min" | "max" = "min"): { rig: DriveRig; car: carControl } {
   const { root, rig } = setupDriveWorld();
-  flatGround(root, 0);
-  const car = rig.addCar(root, i, carRecord(i, level), 0, 0);
+  flatGround(root, { y: 0 });
+  const car = rig.addCar(root, { index: i, record: carRecord(i, level), x: 0, groundY: 0 });
   director.tick(30);
   rig.startRun();
   return { rig, car };
@@ -78,7 +78,12 @@ describe("driving on flat ground", () => {
     const { root, rig } = setupDriveWorld();
     slopeGround(root, 15);
     const x = 1000;
-    const car = rig.addCar(root, i, carRecord(i, "min"), x, x * Math.tan((15 * Math.PI) / 180));
+    const car = rig.addCar(root, {
+      index: i,
+      record: carRecord(i, "min"),
+      x,
+      groundY: x * Math.tan((15 * Math.PI) / 180),
+    });
     car.node.angle = 15;
     director.tick(30);
     rig.startRun();
@@ -114,8 +119,8 @@ describe("sign conventions", () => {
     "in the air, $pedal turns the chassis by sign $turn (counter-clockwise positive)",
     ({ pedal, turn }) => {
       const { root, rig } = setupDriveWorld();
-      flatGround(root, -100000);
-      const car = rig.addCar(root, 0, carRecord(0, "min"), 0, 0);
+      flatGround(root, { y: -100000 });
+      const car = rig.addCar(root, { index: 0, record: carRecord(0, "min"), x: 0, groundY: 0 });
       director.tick(1);
       rig.startRun();
       if (pedal === "gas") car.isRight = true;
@@ -132,8 +137,8 @@ describe("balance torque", () => {
   /** Car 0 in free fall with undriven wheels, so only the balance torque turns it. */
   function fallingCar() {
     const { root, rig } = setupDriveWorld();
-    flatGround(root, -100000);
-    const car = rig.addCar(root, 0, carRecord(0, "min"), 0, 0);
+    flatGround(root, { y: -100000 });
+    const car = rig.addCar(root, { index: 0, record: carRecord(0, "min"), x: 0, groundY: 0 });
     director.tick(1);
     rig.startRun();
     for (const w of wheels(rig)) w.isWheelEnabled = false;
@@ -258,8 +263,8 @@ describe("wheel motors", () => {
 
   it("before the start the pedals only rev: torque within the rev scale, motors off, car still", () => {
     const { root, rig } = setupDriveWorld();
-    flatGround(root, 0);
-    const car = rig.addCar(root, 3, carRecord(3, "min"), 0, 0);
+    flatGround(root, { y: 0 });
+    const car = rig.addCar(root, { index: 3, record: carRecord(3, "min"), x: 0, groundY: 0 });
     director.tick(30);
     const x0 = car.node.x;
     const [w1, w2] = wheels(rig);
@@ -332,11 +337,11 @@ describe("wheel motors", () => {
 describe("wheelspin and smoke", () => {
   it("a wheel at full torque that outruns the car spins and smokes; an empty tank stops both", () => {
     const { root, rig } = setupDriveWorld();
-    const ground = flatGround(root, 0);
+    const ground = flatGround(root, { y: 0 });
     ground.getComponent<import("../../engine/physics").PhysicsChainCollider>(
       "PhysicsChainCollider",
     )!.friction = 0.05;
-    const car = rig.addCar(root, 3, carRecord(3, "max"), 0, 0);
+    const car = rig.addCar(root, { index: 3, record: carRecord(3, "max"), x: 0, groundY: 0 });
     director.tick(30);
     rig.startRun();
     car.isRight = true;
@@ -360,8 +365,8 @@ describe("wheelspin and smoke", () => {
 describe("ground contact, flight and wheelie", () => {
   it("a new car's first fall is no flight; lifting it off the road starts one and landing ends it", () => {
     const { root, rig } = setupDriveWorld();
-    flatGround(root, 0);
-    const car = rig.addCar(root, 0, carRecord(0, "min"), 0, 150);
+    flatGround(root, { y: 0 });
+    const car = rig.addCar(root, { index: 0, record: carRecord(0, "min"), x: 0, groundY: 150 });
     rig.startRun();
     director.tick(90);
     expect(car.isCarOnGround).toBe(true);
@@ -415,9 +420,9 @@ describe("ground contact, flight and wheelie", () => {
 describe("first-launch tutorial", () => {
   it("grows every ground sensor by 20 px and leaves the main circles alone", () => {
     const { root, rig } = setupDriveWorld();
-    flatGround(root, 0);
+    flatGround(root, { y: 0 });
     rig.hub.isInGuide = true;
-    const car = rig.addCar(root, 6, carRecord(0, "min"), 0, 0);
+    const car = rig.addCar(root, { index: 6, record: carRecord(0, "min"), x: 0, groundY: 0 });
     const r = CAR_SHAPES[6].wheelR;
     for (const w of [car.wheel1!, car.wheel2!]) {
       const circles =

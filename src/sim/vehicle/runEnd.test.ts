@@ -34,8 +34,8 @@ const scheduler = () => director.getSystem<Scheduler>("scheduler")!;
 
 function carOnFlat(i = 0): { root: Node; rig: DriveRig; car: carControl } {
   const { root, rig } = setupDriveWorld();
-  flatGround(root, 0);
-  const car = rig.addCar(root, i, carRecord(i, "min"), 0, 0);
+  flatGround(root, { y: 0 });
+  const car = rig.addCar(root, { index: i, record: carRecord(i, "min"), x: 0, groundY: 0 });
   director.tick(30);
   rig.startRun();
   return { root, rig, car };
@@ -46,8 +46,8 @@ const headOf = (car: carControl) => car.head!.getComponent<headControl>("headCon
 describe("crash", () => {
   it.each(CARS)("car %i dropped on its roof crashes, once", (i) => {
     const { root, rig } = setupDriveWorld();
-    flatGround(root, 0);
-    const car = rig.addCar(root, i, carRecord(i, "min"), 0, 300);
+    flatGround(root, { y: 0 });
+    const car = rig.addCar(root, { index: i, record: carRecord(i, "min"), x: 0, groundY: 300 });
     car.node.angle = 180;
     rig.startRun();
     director.tick(150);
@@ -58,8 +58,8 @@ describe("crash", () => {
 
   it("the open jeep lands on the driver's head, which crashes it", () => {
     const { root, rig } = setupDriveWorld();
-    flatGround(root, 0);
-    const car = rig.addCar(root, 0, carRecord(0, "min"), 0, 300);
+    flatGround(root, { y: 0 });
+    const car = rig.addCar(root, { index: 0, record: carRecord(0, "min"), x: 0, groundY: 300 });
     car.node.angle = 180;
     rig.startRun();
     const crash = vi.spyOn(car, "carCrash");
@@ -178,7 +178,7 @@ describe("empty tank", () => {
   function coastingUphill(d: number) {
     const { root, rig } = setupDriveWorld();
     slopeGround(root, 10, 6000);
-    const car = rig.addCar(root, 0, carRecord(0, "min"), -600, 0);
+    const car = rig.addCar(root, { index: 0, record: carRecord(0, "min"), x: -600, groundY: 0 });
     director.tick(30);
     rig.startRun();
     car.isRight = true;
@@ -307,10 +307,10 @@ describe("pickups", () => {
 describe("start and finish walls", () => {
   it.each(CARS)("car %i meets the walls with its body and wheels, never its crash collider", (i) => {
     const { root, rig } = setupDriveWorld();
-    flatGround(root, 0);
+    flatGround(root, { y: 0 });
     addWall(root, -400, 0);
     addWall(root, 900, 0, 1500);
-    const car = rig.addCar(root, i, carRecord(i, "min"), 0, 0);
+    const car = rig.addCar(root, { index: i, record: carRecord(i, "min"), x: 0, groundY: 0 });
     const touches = vi.spyOn(car, "onBeginContact");
     const wheelTouches = [rig.hub.wheel1Control!, rig.hub.wheel2Control!].map((w) =>
       vi.spyOn(w, "onBeginContact"),
