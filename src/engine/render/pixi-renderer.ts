@@ -169,11 +169,16 @@ export class PixiRenderer implements Renderer {
     }
     if (shared & (top?.reach ?? 0)) this.counts.sharedGroups++;
     this.views.length = cams.length;
+    // the first camera's opaque background is the clear itself (the bars go over it): one
+    // full-screen fill less
+    const first = cams[0];
+    const clearsFirst =
+      (first.clearFlags & ClearFlags.COLOR) !== 0 && (first.backgroundColor.a ?? 255) === 255;
     for (let i = 0; i < cams.length; i++) {
       const cam = cams[i];
       const slot = this.slots[i];
       this.views[i] = slot.view;
-      const fill = (cam.clearFlags & ClearFlags.COLOR) !== 0;
+      const fill = (cam.clearFlags & ClearFlags.COLOR) !== 0 && !(i === 0 && clearsFirst);
       if (slot.bg.visible !== fill) slot.bg.visible = fill;
       if (fill) paintBackground(slot, cam.backgroundColor, vp, this.fit0);
       const s = screenMatrix(vp, viewMatrix(cam, this.view), this.screen);
@@ -188,7 +193,8 @@ export class PixiRenderer implements Renderer {
     this.backend.arrange(top, this.views, owned);
     const bars = vp.bars && (vp.offsetX > 0.5 || vp.offsetY > 0.5);
     if (this.bars.visible !== bars) this.bars.visible = bars;
-    this.core.render({ container: this.frame, clear: true, clearColor: [...rgba(this.barColor)] });
+    const clearColor = clearsFirst ? first.backgroundColor : this.barColor;
+    this.core.render({ container: this.frame, clear: true, clearColor: rgba(clearColor) });
   }
 
   /** Counts PixiJS's render passes and the GL context's draw calls (the bench and `__game` read them). */
