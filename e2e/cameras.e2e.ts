@@ -115,6 +115,8 @@ describe("cameras", () => {
 // A level run has three cameras: the background's parallax, the car's world and the HUD's.
 describe("cameras of a level run", () => {
   let run: Page;
+  let levelPage: Rgba;
+  const LEVEL0 = "Canvas/mask/layerHome/content/layerLevel/list/content/stage0/grid/level0";
 
   beforeAll(async () => {
     const ctx = await browser.newContext({ viewport: { width: 1280, height: 720 } });
@@ -124,10 +126,9 @@ describe("cameras of a level run", () => {
     const home = "Canvas/mask/layerHome";
     await until(() => hook(run, "rect", `${home}/top/btnLevel`), "the home", 60000);
     await hook(run, "act", "homePage", "layerLevel");
-    await until(
-      () => hook(run, "rect", `${home}/content/layerLevel/list/content/stage0/grid/level0`),
-      "the level page",
-    );
+    await until(() => hook(run, "rect", LEVEL0), "the level page");
+    await waitFrames(run, 30, "draws");
+    levelPage = decodePng(await run.screenshot());
     expect(await hook(run, "act", "run", "level")).toBe(true);
     await until(
       async () => (await hook<{ run?: { isGameStart?: boolean } }>(run, "state")).run?.isGameStart,
@@ -148,5 +149,28 @@ describe("cameras of a level run", () => {
           .sharedGroups,
     );
     expect(shared).toBe(0);
+  }, 60000);
+
+  it("draws the level page as before once the run's cameras are gone", async () => {
+    expect(await hook(run, "act", "home")).toBe(true);
+    await until(() => hook(run, "rect", LEVEL0), "the level page again", 30000);
+    await waitFrames(run, 30, "draws");
+    expect((await perFrame(run, 10)).passes).toBe(1);
+    const png = await run.screenshot();
+    writeFileSync("test-results/e2e/cameras-home-again.png", png);
+    const again = decodePng(png);
+    // the level card, pixel by pixel against the page before the run
+    const r = (await hook<{ x: number; y: number; width: number; height: number }>(run, "rect", LEVEL0))!;
+    let off = 0;
+    let n = 0;
+    for (let y = Math.ceil(r.y); y < r.y + r.height; y += 2) {
+      for (let x = Math.ceil(r.x); x < r.x + r.width; x += 2) {
+        const a = pixel(levelPage, x, y);
+        const b = pixel(again, x, y);
+        off += Math.abs(a[0] - b[0]) + Math.abs(a[1] - b[1]) + Math.abs(a[2] - b[2]);
+        n++;
+      }
+    }
+    expect(off / n).toBeLessThan(6);
   }, 60000);
 });
