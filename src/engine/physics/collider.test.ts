@@ -58,6 +58,41 @@ describe("chain colliders", () => {
     expect(groundAt(160)).toBeNull();
   });
 
+  it("keep the broad-phase table small over a long drive on a streamed road", () => {
+    // A ball rolls along a road of segments switched off behind it and on again ahead, as the
+    // track streams: the world's proxies move, leave and come back thousands of times.
+    const root = world();
+    const segs = [0, 1, 2, 3].map((i) => {
+      const seg = staticNode(root, `segment${i}`, i * 640, 0);
+      const chain = seg.addComponent(PhysicsChainCollider);
+      chain.points = Array.from({ length: 21 }, (_, k) => ({ x: k * 32, y: 0 }));
+      chain.apply();
+      return seg;
+    });
+    const ball = new Node("ball");
+    ball.setPosition(16, 20);
+    const rb = ball.addComponent(RigidBody);
+    ball.addComponent(PhysicsCircleCollider).radius = 16;
+    root.addChild(ball);
+    const tree = (physics.world as unknown as { m_broadPhase: { m_tree: { m_lastProxyId: number } } })
+      .m_broadPhase.m_tree;
+    let peakIds = 0;
+    for (let frame = 0; frame < 3000; frame++) {
+      rb.linearVelocity = { x: 400, y: rb.linearVelocity.y };
+      director.tick(1);
+      // the segment behind the ball goes ahead of it
+      const behind = segs.find((s) => s.x + 640 < ball.x - 320);
+      if (behind) behind.setPosition(behind.x + 4 * 640, 0);
+      peakIds = Math.max(peakIds, tree.m_lastProxyId);
+    }
+    expect(ball.x).toBeGreaterThan(3000 * (400 / 60) * 0.9);
+    expect(ball.y).toBeCloseTo(16, 0);
+    // Ids of freed tree nodes are taken again: numbered from an ever-growing counter, the node
+    // table of a long-running world falls back to a slow hash table for every proxy lookup.
+    const live = 4 * 20 + 1;
+    expect(peakIds).toBeLessThan(4 * live);
+  });
+
   it("drop repeated points, need two points (three for a loop) and close a loop", () => {
     const root = world();
     const n = staticNode(root, "chain");

@@ -315,6 +315,7 @@ export class PhysicsManager implements FrameSystem {
 
   private createWorld(): World {
     const world = new World({ gravity: vecToMeters(this._gravity) });
+    reuseTreeIds(world);
     this._solveListeners = false;
     world.on("begin-contact", (c) => {
       const a = c.getFixtureA().getUserData() as PhysicsCollider | null;
@@ -396,6 +397,41 @@ export class PhysicsManager implements FrameSystem {
     this.debugDrawFlags = 0;
     this.stepCount = 0;
   }
+}
+
+interface TreeNodes {
+  m_lastProxyId: number;
+  allocateNode(): { id: number };
+  freeNode(node: { id: number }): void;
+}
+
+/**
+ * planck numbers its broad-phase tree nodes from a counter that only grows, in a plain object.
+ * Every moved proxy frees a node and takes a new one, so in a long-running world (the car's proxies
+ * move every step, the road streams) the ids run into the hundreds of thousands with a few hundred
+ * alive; the object then falls back to hash-table elements and every proxy lookup of the step is a
+ * hash lookup. Freed ids are taken again (as Box2D's own free list does), so the table stays small.
+ */
+function reuseTreeIds(world: World): void {
+  const tree = (world as unknown as { m_broadPhase: { m_tree: TreeNodes } }).m_broadPhase.m_tree;
+  const free: number[] = [];
+  const allocate = tree.allocateNode;
+  const release = tree.freeNode;
+  tree.allocateNode = function (this: TreeNodes) {
+    const id = free.pop();
+    if (id === undefined) return allocate.call(this);
+    const last = this.m_lastProxyId;
+    // planck gives the node ++m_lastProxyId
+    this.m_lastProxyId = id - 1;
+    const node = allocate.call(this);
+    this.m_lastProxyId = last;
+    return node;
+  };
+  tree.freeNode = function (this: TreeNodes, node: { id: number }) {
+    const id = node.id;
+    release.call(this, node);
+    free.push(id);
+  };
 }
 
 function hasSolveCallback(node: Node): boolean {
