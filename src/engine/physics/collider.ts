@@ -1,6 +1,6 @@
 import type { Fixture, Shape } from "planck";
 import { Component, log, type Rect, type Vec2 } from "../core";
-import { physics } from "./physics-manager";
+import { type ContactHandlers, physics } from "./physics-manager";
 import type { RigidBody } from "./rigid-body";
 import { PhysicsSettings } from "./settings";
 
@@ -25,6 +25,8 @@ export abstract class PhysicsCollider extends Component {
   private _restitution = 0;
   private _sensor = false;
   /** @internal */ _fixtures: Fixture[] = [];
+  /** @internal the node's contact callbacks, kept by the physics manager */
+  _handlers: ContactHandlers | null = null;
   private _rb: RigidBody | null = null;
 
   /** The rigid body of this node (null when the node has none). */

@@ -22,10 +22,14 @@ export class PhysicsContact {
   readonly colliderA: PhysicsCollider | null;
   readonly colliderB: PhysicsCollider | null;
 
-  constructor(c: Contact) {
+  constructor(
+    c: Contact,
+    a = c.getFixtureA().getUserData() as PhysicsCollider | null,
+    b = c.getFixtureB().getUserData() as PhysicsCollider | null,
+  ) {
     this._c = c;
-    this.colliderA = (c.getFixtureA().getUserData() as PhysicsCollider | null) ?? null;
-    this.colliderB = (c.getFixtureB().getUserData() as PhysicsCollider | null) ?? null;
+    this.colliderA = a ?? null;
+    this.colliderB = b ?? null;
   }
 
   /**

@@ -321,16 +321,17 @@ export class PhysicsManager implements FrameSystem {
       const a = c.getFixtureA().getUserData() as PhysicsCollider | null;
       const b = c.getFixtureB().getUserData() as PhysicsCollider | null;
       // Most contacts (wheels on road edges, parts of the car) have no listener on either side.
-      const la = !!a && a._listens();
-      const lb = !!b && b._listens();
-      if (!la && !lb) return;
-      const pc = new PhysicsContact(c);
+      const ha = a?._listens() ? handlersOf(a) : null;
+      const hb = b?._listens() ? handlersOf(b) : null;
+      if (!ha && !hb) return;
+      const pc = new PhysicsContact(c, a, b);
       this._contacts.set(c, pc);
-      if ((la && hasSolveCallback(a.node)) || (lb && hasSolveCallback(b.node))) {
+      if ((ha && takesSolves(ha)) || (hb && takesSolves(hb))) {
         pc._solves = true;
         this.listenToSolves(world);
       }
-      this.dispatch(pc, "onBeginContact");
+      if (ha) deliver(ha.onBeginContact, "onBeginContact", pc, a!, b!);
+      if (hb) deliver(hb.onBeginContact, "onBeginContact", pc, b!, a!);
     });
     world.on("end-contact", (c) => {
       const pc = this._contacts.get(c);
@@ -374,8 +375,8 @@ export class PhysicsManager implements FrameSystem {
     const a = pc.colliderA;
     const b = pc.colliderB;
     if (!a || !b) return;
-    if (a._listens()) deliver(a.node, cb, pc, a, b);
-    if (b._listens()) deliver(b.node, cb, pc, b, a);
+    if (a._listens()) deliver(handlersOf(a)[cb], cb, pc, a, b);
+    if (b._listens()) deliver(handlersOf(b)[cb], cb, pc, b, a);
   }
 
   // ---- tests -------------------------------------------------------------------
@@ -399,10 +400,18 @@ export class PhysicsManager implements FrameSystem {
   }
 }
 
-interface TreeNodes {
-  m_lastProxyId: number;
-  allocateNode(): { id: number };
-  freeNode(node: { id: number }): void;
+interface TreeNode {
+  id: number;
+  userData: unknown;
+  parent: TreeNode | null;
+  child1: TreeNode | null;
+  child2: TreeNode | null;
+  height: number;
+}
+interface DynamicTree {
+  m_nodes: Record<number, TreeNode>;
+  allocateNode(): TreeNode;
+  freeNode(node: TreeNode): void;
 }
 
 /**
@@ -410,51 +419,84 @@ interface TreeNodes {
  * Every moved proxy frees a node and takes a new one, so in a long-running world (the car's proxies
  * move every step, the road streams) the ids run into the hundreds of thousands with a few hundred
  * alive; the object then falls back to hash-table elements and every proxy lookup of the step is a
- * hash lookup. Freed ids are taken again (as Box2D's own free list does), so the table stays small.
+ * hash lookup. Freed nodes are kept with their ids and taken again (as Box2D's own free list does),
+ * so the table stays small.
  */
 function reuseTreeIds(world: World): void {
-  const tree = (world as unknown as { m_broadPhase: { m_tree: TreeNodes } }).m_broadPhase.m_tree;
-  const free: number[] = [];
+  const tree = (world as unknown as { m_broadPhase: { m_tree: DynamicTree } }).m_broadPhase.m_tree;
+  const spare: TreeNode[] = [];
   const allocate = tree.allocateNode;
-  const release = tree.freeNode;
-  tree.allocateNode = function (this: TreeNodes) {
-    const id = free.pop();
-    if (id === undefined) return allocate.call(this);
-    const last = this.m_lastProxyId;
-    // planck gives the node ++m_lastProxyId
-    this.m_lastProxyId = id - 1;
-    const node = allocate.call(this);
-    this.m_lastProxyId = last;
+  tree.allocateNode = function (this: DynamicTree) {
+    const node = spare.pop();
+    if (!node) return allocate.call(this);
+    this.m_nodes[node.id] = node;
     return node;
   };
-  tree.freeNode = function (this: TreeNodes, node: { id: number }) {
-    const id = node.id;
-    release.call(this, node);
-    free.push(id);
+  tree.freeNode = function (this: DynamicTree, node: TreeNode) {
+    delete this.m_nodes[node.id];
+    node.userData = null;
+    node.parent = null;
+    node.child1 = null;
+    node.child2 = null;
+    node.height = -1;
+    spare.push(node);
   };
 }
 
-function hasSolveCallback(node: Node): boolean {
-  for (const c of node._components) {
-    const r = c as unknown as Record<ContactCallback, unknown>;
-    if (typeof r.onPreSolve === "function" || typeof r.onPostSolve === "function") return true;
+type Handler = Record<ContactCallback, unknown> & { enabledInHierarchy: boolean; name: string };
+
+/** The components of a collider's node that define each callback. */
+export interface ContactHandlers extends Record<ContactCallback, Handler[]> {
+  /** the node's component list these were read from */
+  comps: readonly unknown[];
+}
+
+/**
+ * The handlers of the collider's node, read again whenever its component list changes (a wheel
+ * rolling over a chain road begins and ends a contact with every edge, many times a second).
+ */
+function handlersOf(collider: PhysicsCollider): ContactHandlers {
+  const comps = collider.node._components;
+  const cached = collider._handlers;
+  if (cached && sameList(cached.comps, comps)) return cached;
+  const h: ContactHandlers = {
+    comps: comps.slice(),
+    onBeginContact: [],
+    onEndContact: [],
+    onPreSolve: [],
+    onPostSolve: [],
+  };
+  for (const c of comps) {
+    const r = c as unknown as Handler;
+    if (typeof r.onBeginContact === "function") h.onBeginContact.push(r);
+    if (typeof r.onEndContact === "function") h.onEndContact.push(r);
+    if (typeof r.onPreSolve === "function") h.onPreSolve.push(r);
+    if (typeof r.onPostSolve === "function") h.onPostSolve.push(r);
   }
-  return false;
+  collider._handlers = h;
+  return h;
+}
+
+function sameList(a: readonly unknown[], b: readonly unknown[]): boolean {
+  if (a.length !== b.length) return false;
+  for (let i = 0; i < a.length; i++) if (a[i] !== b[i]) return false;
+  return true;
+}
+
+function takesSolves(h: ContactHandlers): boolean {
+  return h.onPreSolve.length > 0 || h.onPostSolve.length > 0;
 }
 
 function deliver(
-  node: Node,
+  list: Handler[],
   cb: ContactCallback,
   contact: PhysicsContact,
   self: PhysicsCollider,
   other: PhysicsCollider,
 ): void {
-  const comps = node._components;
-  for (let i = 0; i < comps.length; i++) {
-    const c = comps[i] as unknown as Record<ContactCallback, unknown> & {
-      enabledInHierarchy: boolean;
-      name: string;
-    };
+  for (let i = 0; i < list.length; i++) {
+    const c = list[i];
+    // read at call time: a test may wrap the method after the list was made
     const fn = c[cb];
     if (typeof fn !== "function" || !c.enabledInHierarchy) continue;
     try {
