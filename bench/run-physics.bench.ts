@@ -7,7 +7,8 @@
 // the game's `physics.step` and planck's `world.step` inside it against the copy's step, and what
 // the two worlds held mid-round (contacts, awake bodies). The bodies the game moves or switches by
 // hand (a coin's bob, a road's body woken as the car nears) are moved and switched in the copy
-// too, and the bodies the road streams in or lets go are made or destroyed there.
+// too, the speeds it sets or kicks (impulses) are given to the copy's bodies as the same change,
+// and the bodies the road streams in or lets go are made or destroyed there.
 import { spawnSync } from "node:child_process";
 import { fileURLToPath } from "node:url";
 // biome-ignore lint/style/noRestrictedImports: the plain planck side of the comparison
@@ -34,6 +35,8 @@ interface StepRecord {
   moves: Array<[Body, number, number, number]>;
   /** bodies switched on or off since the step before */
   switches: Array<[Body, boolean]>;
+  /** velocity changes the game made since the step before (impulses, speeds set): dvx, dvy, dw */
+  kicks: Array<[Body, number, number, number]>;
 }
 type Restore = (cls: unknown, data: unknown) => unknown;
 interface Serial {
@@ -123,13 +126,14 @@ function plainTwin(world: World): {
   return { copy, twinOf, add, twinJoints };
 }
 
-/** What a world holds as it steps. */
-function census(w: World): { contacts: number; touching: number; awake: number } {
+/** What a world holds as it steps; `treeIds` is the highest id of its broad-phase tree's nodes. */
+function census(w: World): { contacts: number; touching: number; awake: number; treeIds: number } {
   let touching = 0;
   for (let c = w.getContactList(); c; c = c.getNext()) if (c.isTouching()) touching++;
   let awake = 0;
   for (const b of bodiesOf(w)) if (b.isAwake() && !b.isStatic()) awake++;
-  return { contacts: w.getContactCount(), touching, awake };
+  const tree = (w as unknown as { m_broadPhase: { m_tree: { m_lastProxyId: number } } }).m_broadPhase.m_tree;
+  return { contacts: w.getContactCount(), touching, awake, treeIds: tree.m_lastProxyId };
 }
 
 const h = bootHeadless();
@@ -200,6 +204,15 @@ while (rounds < ROUNDS) {
   type Place = { x: number; y: number; a: number; active: boolean };
   const placeOf = (b: Body): Place => ({ ...b.getPosition(), a: b.getAngle(), active: b.isActive() });
   const last = new Map<Body, Place>();
+  /** each dynamic body's velocity as the game's last step left it */
+  const speeds = new Map<Body, [number, number, number]>();
+  const keepSpeeds = () => {
+    for (const b of twinOf.keys()) {
+      if (!b.isDynamic()) continue;
+      const v = b.getLinearVelocity();
+      speeds.set(b, [v.x, v.y, b.getAngularVelocity()]);
+    }
+  };
   for (const b of twinOf.keys()) last.set(b, placeOf(b));
   let jointsChanged = false;
   const recs: StepRecord[] = [];
@@ -214,6 +227,11 @@ while (rounds < ROUNDS) {
     }
     for (const [t, active] of r.switches) t.setActive(active);
     for (const [t, x, y, a] of r.moves) t.setTransform({ x, y }, a);
+    for (const [t, dvx, dvy, dw] of r.kicks) {
+      const v = t.getLinearVelocity();
+      t.setLinearVelocity({ x: v.x + dvx, y: v.y + dvy });
+      t.setAngularVelocity(t.getAngularVelocity() + dw);
+    }
     for (const [t, fx, fy, torque] of r.forces) {
       t.applyForceToCenter({ x: fx, y: fy }, true);
       t.applyTorque(torque, true);
@@ -247,6 +265,7 @@ while (rounds < ROUNDS) {
     const forces: StepRecord["forces"] = [];
     const moves: StepRecord["moves"] = [];
     const switches: StepRecord["switches"] = [];
+    const kicks: StepRecord["kicks"] = [];
     for (const b of bodies) {
       const t = twinOf.get(b)!;
       const was = last.get(b)!;
@@ -256,6 +275,11 @@ while (rounds < ROUNDS) {
         const q = b as unknown as Forced;
         if (q.m_force.x !== 0 || q.m_force.y !== 0 || q.m_torque !== 0)
           forces.push([t, q.m_force.x, q.m_force.y, q.m_torque]);
+        const s0 = speeds.get(b);
+        const v = b.getLinearVelocity();
+        const w = b.getAngularVelocity();
+        if (s0 && (v.x !== s0[0] || v.y !== s0[1] || w !== s0[2]))
+          kicks.push([t, v.x - s0[0], v.y - s0[1], w - s0[2]]);
       } else if (now.x !== was.x || now.y !== was.y || now.a !== was.a) moves.push([t, now.x, now.y, now.a]);
       last.set(b, now);
     }
@@ -267,6 +291,7 @@ while (rounds < ROUNDS) {
       forces,
       moves,
       switches,
+      kicks,
     };
     const copyFirst = (recs.length & 1) === 0;
     if (copyFirst) plainStep(r, recs.length);
@@ -275,6 +300,7 @@ while (rounds < ROUNDS) {
     const t1 = performance.now();
     worldUs.push((t1 - t0) * 1000);
     if (!copyFirst) plainStep(r, recs.length);
+    keepSpeeds();
     recs.push(r);
     benchUs += (performance.now() - w0 - (t1 - t0)) * 1000;
   };
@@ -329,7 +355,7 @@ for (const [name, l] of [
 ] as const) {
   console.log(
     `  ${name} world mid-round: ${fmt(mean(l, "contacts"))} contacts (${fmt(mean(l, "touching"))} touching), ` +
-      `${fmt(mean(l, "awake"))} awake bodies`,
+      `${fmt(mean(l, "awake"))} awake bodies, tree node ids up to ${fmt(mean(l, "treeIds"))}`,
   );
 }
 const jit = spawnSync(process.execPath, ["--jitless", "--import", "tsx", fileURLToPath(import.meta.url)], {
