@@ -408,10 +408,17 @@ interface TreeNode {
   child2: TreeNode | null;
   height: number;
 }
-interface DynamicTree {
-  m_nodes: Record<number, TreeNode>;
-  allocateNode(): TreeNode;
-  freeNode(node: TreeNode): void;
+interface BroadPhase {
+  m_tree: {
+    m_nodes: Record<number, TreeNode>;
+    allocateNode(): TreeNode;
+    freeNode(node: TreeNode): void;
+    getUserData(id: number): unknown;
+  };
+  m_queryProxyId: number;
+  m_callback(a: unknown, b: unknown): void;
+  createProxy(aabb: unknown, userData: unknown): number;
+  queryCallback(proxyId: number): boolean;
 }
 
 /**
@@ -420,19 +427,22 @@ interface DynamicTree {
  * move every step, the road streams) the ids run into the hundreds of thousands with a few hundred
  * alive; the object then falls back to hash-table elements and every proxy lookup of the step is a
  * hash lookup. Freed nodes are kept with their ids and taken again (as Box2D's own free list does),
- * so the table stays small.
+ * so the table stays small. planck puts the proxy with the lower id first in a new contact, that is
+ * the older one; a reused id says nothing of age, so each proxy's age is kept beside it and the
+ * pairs are ordered by that, as before.
  */
 function reuseTreeIds(world: World): void {
-  const tree = (world as unknown as { m_broadPhase: { m_tree: DynamicTree } }).m_broadPhase.m_tree;
+  const bp = (world as unknown as { m_broadPhase: BroadPhase }).m_broadPhase;
+  const tree = bp.m_tree;
   const spare: TreeNode[] = [];
   const allocate = tree.allocateNode;
-  tree.allocateNode = function (this: DynamicTree) {
+  tree.allocateNode = function (this: typeof tree) {
     const node = spare.pop();
     if (!node) return allocate.call(this);
     this.m_nodes[node.id] = node;
     return node;
   };
-  tree.freeNode = function (this: DynamicTree, node: TreeNode) {
+  tree.freeNode = function (this: typeof tree, node: TreeNode) {
     delete this.m_nodes[node.id];
     node.userData = null;
     node.parent = null;
@@ -440,6 +450,21 @@ function reuseTreeIds(world: World): void {
     node.child2 = null;
     node.height = -1;
     spare.push(node);
+  };
+  const age: number[] = [];
+  let made = 0;
+  const create = bp.createProxy;
+  bp.createProxy = function (this: BroadPhase, aabb: unknown, userData: unknown) {
+    const id = create.call(this, aabb, userData);
+    age[id] = ++made;
+    return id;
+  };
+  bp.queryCallback = (proxyId: number) => {
+    const other = bp.m_queryProxyId;
+    if (proxyId === other) return true;
+    const older = age[proxyId] < age[other];
+    bp.m_callback(tree.getUserData(older ? proxyId : other), tree.getUserData(older ? other : proxyId));
+    return true;
   };
 }
 
