@@ -24,7 +24,7 @@ export function buildContentRows(parent: Node, x: number, y: number): Node {
   CONTENT_ROWS.forEach((r, k) => {
     const row = slicedNode(col, r.name, { frame: "dlg_row", w: 230, h: 46, y: -k * ROW_GAP });
     spriteNode(row, "icon", { frame: r.icon, w: 40, h: 40, x: -88 });
-    label(row, "num", "", 26, "#2b2b3a", { x: 16, y: 1, outline: 0 });
+    label(row, "num", { str: "", size: 26, colour: "#2b2b3a", x: 16, y: 1, outline: 0 });
   });
   return col;
 }

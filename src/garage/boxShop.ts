@@ -164,7 +164,7 @@ export function buildBoxShopItem(): Node {
   time.setPosition(0, -30);
   root.addChild(time);
   spriteNode(time, "timeIcon", { frame: "shop_clock", w: 34, h: 34, x: -110 });
-  label(time, "timeLab", "", 24, "#ffffff", { x: 14 });
+  label(time, "timeLab", { str: "", size: 24, colour: "#ffffff", x: 14 });
   pillButton(root, "btnOpen", {
     style: BOX_PILL,
     caption: "免费打开",
@@ -181,7 +181,7 @@ export function buildBoxShopItem(): Node {
     y: -82,
   });
   spriteNode(gems, "icon", { frame: "diamond_1", w: 44, h: 40, x: -34, y: 4 });
-  label(gems, "diamondNum", "", 32, "#ffffff", { x: 22, y: 3 });
+  label(gems, "diamondNum", { str: "", size: 32, colour: "#ffffff", x: 22, y: 3 });
   root.addComponent(boxShopItem);
   return root;
 }

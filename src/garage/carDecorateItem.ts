@@ -103,7 +103,7 @@ export class carDecorateItem extends Component {
 export function buildCarDecorateItem(): Node {
   const n = slicedNode(null, "carDecorateItem", { frame: "deco_item_bg", w: TILE_SIZE, h: TILE_SIZE });
   spriteNode(n, "icon", { w: 110, h: 88, y: 4 });
-  label(n, "progress", "", 24, UI.white, { y: -42 }).node.active = false;
+  label(n, "progress", { str: "", size: 24, colour: UI.white, y: -42 }).node.active = false;
   spriteNode(n, "red", { frame: "red_point", w: 26, h: 26, x: 48, y: 48 }).active = false;
   slicedNode(n, "sel", { frame: "deco_sel", w: TILE_SIZE, h: TILE_SIZE }).active = false;
   asButton(n);

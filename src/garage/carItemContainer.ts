@@ -54,7 +54,7 @@ export class carItemContainer extends Component {
 
 export function buildCarItemContainer(): Node {
   const n = slicedNode(null, "carItemContainer", { frame: "deco_row_bg", w: ROW_W, h: ROW_H });
-  label(n, "title", "", 30, UI.ink, { x: -ROW_W / 2 + 60, y: ROW_H / 2 - 30, outline: 0 });
+  label(n, "title", { str: "", size: 30, colour: UI.ink, x: -ROW_W / 2 + 60, y: ROW_H / 2 - 30, outline: 0 });
   const help = spriteNode(n, "btnHelp", {
     frame: "btn_help",
     w: 48,
@@ -62,7 +62,7 @@ export function buildCarItemContainer(): Node {
     x: ROW_W / 2 - 40,
     y: ROW_H / 2 - 30,
   });
-  label(help, "label", "?", 30, UI.white);
+  label(help, "label", { str: "?", size: 30, colour: UI.white });
   asButton(help);
   const items = new Node("items");
   items.setPosition(0, -20);

@@ -113,11 +113,11 @@ export const HEAD_H = 210;
 export function buildDecorateHead(): Node {
   const n = slicedNode(null, "decorateHead", { frame: "deco_item_bg", w: HEAD_W, h: HEAD_H });
   spriteNode(n, "head", { w: 120, h: 96, y: 40 });
-  label(n, "name", "", 26, UI.ink, { y: -24, outline: 0 });
+  label(n, "name", { str: "", size: 26, colour: UI.ink, y: -24, outline: 0 });
   const btn = slicedNode(n, "btn", { frame: "btn_bg_1_green", w: 150, h: 64, y: -72 });
   asButton(btn);
   spriteNode(btn, "icon", { frame: "coin_70", w: 32, h: 32, x: -46, y: 4 }).active = false;
-  label(btn, "label", "", 26, UI.white, { y: 4 });
+  label(btn, "label", { str: "", size: 26, colour: UI.white, y: 4 });
   n.addComponent(decorateHead);
   return n;
 }

@@ -573,15 +573,22 @@ export function buildDialogChouJiang(): Node {
     face.setContentSize(100, 120);
     pan.addChild(face);
     spriteNode(face, "pic", { frame: pic, w: 72, h: 72, y: 14 });
-    label(face, "num", "", 24, "#ffffff", { y: -20 });
+    label(face, "num", { str: "", size: 24, colour: "#ffffff", y: -20 });
   });
   spriteNode(d, "arrow", { frame: "choujiang_arrow", w: 70, h: 94, x: -200, y: 282 });
   const banner = slicedNode(d, "multipleBg", { frame: "rw_btn_yellow", w: 340, h: 70, x: 300, y: 250 });
-  label(banner, "multipleLabel", "", 30, "#ffffff", { y: 3 });
+  label(banner, "multipleLabel", { str: "", size: 30, colour: "#ffffff", y: 3 });
   banner.active = false;
   const panel = slicedNode(d, "board", { frame: "rw_panel", w: 420, h: 420, x: 300, y: -20 });
-  label(panel, "title", "幸运转盘", 40, "#ffc83d", { y: 160 });
-  const status = label(d, "chouJiangNumLabel", "", 28, "#2b2b3a", { x: 300, y: 70, outline: 0 });
+  label(panel, "title", { str: "幸运转盘", size: 40, colour: "#ffc83d", y: 160 });
+  const status = label(d, "chouJiangNumLabel", {
+    str: "",
+    size: 28,
+    colour: "#2b2b3a",
+    x: 300,
+    y: 70,
+    outline: 0,
+  });
   status.node.anchorX = 0.5;
   const drawButton = (name: string, frame: string, caption: string) => {
     const b = slicedNode(d, name, { frame, w: 300, h: 100, x: 300, y: -40 });
@@ -591,7 +598,7 @@ export function buildDialogChouJiang(): Node {
     b.addChild(lay);
     spriteNode(lay, "video", { frame: "video", w: 54, h: 46 });
     spriteNode(lay, "share", { frame: "share", w: 54, h: 46 });
-    label(b, "l", caption, 34, "#ffffff", { x: 24, y: 4 });
+    label(b, "l", { str: caption, size: 34, colour: "#ffffff", x: 24, y: 4 });
     return b;
   };
   drawButton("btnChouJiang", "rw_btn_green", "抽 奖");
@@ -603,7 +610,7 @@ export function buildDialogChouJiang(): Node {
   const pb = luck.addComponent(ProgressBar);
   pb.barSprite = fill.getComponent(Sprite);
   pb.totalLength = 312;
-  label(luck, "l", "幸运值", 22, "#ffffff", { y: 1 });
+  label(luck, "l", { str: "幸运值", size: 22, colour: "#ffffff", y: 1 });
   asButton(spriteNode(d, "btnClose", { frame: "rw_btn_close", w: 88, h: 88, x: 560, y: 300 }));
   root.addComponent(dialogChouJiang);
   return root;

@@ -139,12 +139,19 @@ export function buildDialogChouJiangMultiple(): Node {
   spriteNode(d, "light2", { frame: "rw_light2", w: 420, h: 420, y: 60 });
   for (let k = 0; k < 6; k++) spriteNode(d, `star${k}`, { frame: "rw_star", w: 40, h: 40, y: 60 });
   spriteNode(d, "pic", { frame: "choujiang_x3", w: 200, h: 150, y: 60 });
-  label(d, "tip", "", 32, "#2b2b3a", { y: -70, outline: 0 });
+  label(d, "tip", { str: "", size: 32, colour: "#2b2b3a", y: -70, outline: 0 });
   const get = slicedNode(d, "btnGet", { frame: "rw_btn_yellow", w: 300, h: 96, y: -170 });
   asButton(get);
   spriteNode(get, "video", { frame: "video", w: 54, h: 46, x: -96, y: 4 });
-  label(get, "l", "立即领取", 32, "#ffffff", { x: 26, y: 4 });
-  const giveUp = label(d, "btnGiveUp", "放弃", 28, "#7d8a99", { x: 240, y: -170, outline: 0 });
+  label(get, "l", { str: "立即领取", size: 32, colour: "#ffffff", x: 26, y: 4 });
+  const giveUp = label(d, "btnGiveUp", {
+    str: "放弃",
+    size: 28,
+    colour: "#7d8a99",
+    x: 240,
+    y: -170,
+    outline: 0,
+  });
   giveUp.node.setContentSize(100, 88);
   asButton(giveUp.node);
   asButton(spriteNode(d, "btnClose", { frame: "rw_btn_close", w: 88, h: 88, x: 300, y: 220 }));

@@ -351,15 +351,15 @@ function buildRow(parent: Node, name: string): Node {
   row.setContentSize(ROW_W, ROW_H);
   parent.addChild(row);
   slicedNode(row, "bg", { frame: "task_0", w: ROW_W, h: ROW_H });
-  const desc = label(row, "desc", "", 26, "#2b2b3a", { x: -150, outline: 0 });
+  const desc = label(row, "desc", { str: "", size: 26, colour: "#2b2b3a", x: -150, outline: 0 });
   desc.node.anchorX = 0.5;
   spriteNode(row, "reward", { w: 80, h: 80, x: 170 });
-  label(row, "rewardNum", "", 26, "#ffffff", { x: 250 });
+  label(row, "rewardNum", { str: "", size: 26, colour: "#ffffff", x: 250 });
   const ok = spriteNode(row, "oksign", { frame: "gou", w: 60, h: 52, x: 300 });
   ok.active = false;
   const button = (n: string, frame: string, caption: string) => {
     const b = slicedNode(row, n, { frame, w: 150, h: 80, x: 360 });
-    label(b, "l", caption, 28, "#ffffff", { y: 3 });
+    label(b, "l", { str: caption, size: 28, colour: "#ffffff", y: 3 });
     return b;
   };
   asButton(button("btnGo", "rw_btn_blue", "前往"));
@@ -409,7 +409,7 @@ export function buildDialogDailyTask(): Node {
     const toggle = t.addComponent(Toggle);
     toggle.checkMark = on.getComponent(Sprite);
     toggle.isChecked = checked;
-    label(t, "l", caption, 30, "#ffffff", { y: 3 });
+    label(t, "l", { str: caption, size: 30, colour: "#ffffff", y: 3 });
     const red = spriteNode(t, "red", { frame: "rw_red", w: 32, h: 32, x: 120, y: 30 });
     red.active = false;
   };

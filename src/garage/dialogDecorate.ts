@@ -326,7 +326,7 @@ export function buildDialogDecorate(): Node {
   const preview = new Node("preview");
   preview.setPosition(PREVIEW.x, PREVIEW.y);
   dialog.addChild(preview);
-  label(preview, "carName", "", 40, UI.yellow, { y: 200, outline: 3 });
+  label(preview, "carName", { str: "", size: 40, colour: UI.yellow, y: 200, outline: 3 });
 
   const bar = panel(dialog, "equipBar", {
     w: 440,
@@ -337,7 +337,7 @@ export function buildDialogDecorate(): Node {
     x: PREVIEW.x,
     y: -230,
   });
-  label(bar, "title", "装备栏", 26, UI.ink, { x: -150, y: 40, outline: 0 });
+  label(bar, "title", { str: "装备栏", size: 26, colour: UI.ink, x: -150, y: 40, outline: 0 });
   for (let i = 0; i < 3; i++) {
     slicedNode(bar, `slot${i}`, { frame: "deco_item_bg", w: 90, h: 90, x: -100 + i * 110, y: -18 });
   }
@@ -351,7 +351,7 @@ export function buildDialogDecorate(): Node {
     ["tabEquip", "装备"],
   ].forEach(([name, caption], i) => {
     const t = slicedNode(tabs, name, { frame: "deco_tab_off", w: 170, h: 70, x: (i - 1) * 190 });
-    label(t, "label", caption, 30, UI.white, { y: 4, outline: 3 });
+    label(t, "label", { str: caption, size: 30, colour: UI.white, y: 4, outline: 3 });
     asButton(t);
   });
 
@@ -401,10 +401,10 @@ export function buildDialogDecorate(): Node {
     y: -300,
   });
   asButton(save);
-  label(save, "label", "保存", 34, UI.white, { y: 6, outline: 3 });
+  label(save, "label", { str: "保存", size: 34, colour: UI.white, y: 6, outline: 3 });
   const close = slicedNode(dialog, "btnClose", { frame: "btn_blue", w: 160, h: 72, x: -540, y: 312 });
   asButton(close);
-  label(close, "label", "返回", 30, UI.white, { y: 3 });
+  label(close, "label", { str: "返回", size: 30, colour: UI.white, y: 3 });
   root.addComponent(dialogDecorate);
   return root;
 }

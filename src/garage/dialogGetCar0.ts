@@ -139,17 +139,17 @@ export function buildDialogGetCar0(): Node {
   spriteNode(dialog, "car", { frame: "car_0", w: 300, h: 138, y: 60, key: "car" });
   for (let i = 0; i < STAR_COUNT; i++)
     spriteNode(dialog, `star${i}`, { frame: "garage_star_normal", w: 30, h: 30 });
-  label(dialog, "title", "免费升级吉普车", 40, UI.yellow, { y: 250, outline: 3 });
-  label(dialog, "level", "20/40", 36, UI.white, { y: -60, outline: 3 });
+  label(dialog, "title", { str: "免费升级吉普车", size: 40, colour: UI.yellow, y: 250, outline: 3 });
+  label(dialog, "level", { str: "20/40", size: 36, colour: UI.white, y: -60, outline: 3 });
   const up = slicedNode(dialog, "btnUp", { frame: "btn_bg_1_yellow", w: 260, h: 96, y: -160 });
   asButton(up);
   spriteNode(up, "icon", { frame: "video", w: 52, h: 44, x: -80, y: 6 });
-  label(up, "label", "免费升级", 32, UI.white, { x: 24, y: 6, outline: 3 });
+  label(up, "label", { str: "免费升级", size: 32, colour: UI.white, x: 24, y: 6, outline: 3 });
   const giveUp = new Node("btnGiveUp");
   giveUp.setContentSize(160, 60);
   giveUp.setPosition(0, -250);
   dialog.addChild(giveUp);
-  label(giveUp, "label", "放弃", 28, UI.white);
+  label(giveUp, "label", { str: "放弃", size: 28, colour: UI.white });
   asButton(giveUp);
   asButton(spriteNode(dialog, "btnClose", { frame: "btn_close", w: 72, h: 72, x: 360, y: 250 }));
   root.addComponent(dialogGetCar0);

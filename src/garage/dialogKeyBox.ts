@@ -208,7 +208,7 @@ export function buildDialogKeyBox(): Node {
   root.setContentSize(1280, 720);
   backdrop(root, 180);
   const d = slicedNode(root, "dialog", { frame: "rw_panel", w: 700, h: 460 });
-  label(d, "title", "", 40, "#ffc83d", { y: 190 });
+  label(d, "title", { str: "", size: 40, colour: "#ffc83d", y: 190 });
   const icon = spriteNode(d, "boxIcon", { frame: boxPicture(0), w: 220, h: 200, x: -170, y: 30 });
   icon.setScale(0.9);
   buildContentRows(d, 150, 110);
@@ -217,7 +217,7 @@ export function buildDialogKeyBox(): Node {
   keys.setPosition(-170, -100);
   d.addChild(keys);
   spriteNode(keys, "icon", { frame: "box_key", w: 40, h: 40, x: -50 });
-  label(keys, "keyNum", "", 28, "#2b2b3a", { x: 20, outline: 0 });
+  label(keys, "keyNum", { str: "", size: 28, colour: "#2b2b3a", x: 20, outline: 0 });
   const open = pillButton(d, "btnOpenBox", {
     style: BOX_PILL,
     caption: "立即打开",
@@ -231,18 +231,18 @@ export function buildDialogKeyBox(): Node {
   gem.setPosition(80, 3);
   open.addChild(gem);
   spriteNode(gem, "openDiamondIcon", { frame: "diamond_1", w: 40, h: 36, x: -22 });
-  label(gem, "openDiamondNum", "", 28, "#ffffff", { x: 22 });
+  label(gem, "openDiamondNum", { str: "", size: 28, colour: "#ffffff", x: 22 });
   const key = new Node("openKey");
   key.setPosition(80, 3);
   open.addChild(key);
   spriteNode(key, "openKeyIcon", { frame: "box_key", w: 40, h: 40, x: -22 });
-  label(key, "openKeyNum", "", 28, "#ffffff", { x: 22 });
+  label(key, "openKeyNum", { str: "", size: 28, colour: "#ffffff", x: 22 });
   const close = spriteNode(d, "btnClose", { frame: "rw_btn_close", w: 88, h: 88, x: 330, y: 210 });
   close.addComponent(Button).transition = Button.Transition.SCALE;
 
   const s = slicedNode(root, "Insufficientkeys", { frame: "rw_panel", w: 620, h: 320 });
-  label(s, "title", "钥匙不足", 40, "#ffc83d", { y: 120 });
-  label(s, "needKey", "", 28, "#2b2b3a", { y: 30, outline: 0 });
+  label(s, "title", { str: "钥匙不足", size: 40, colour: "#ffc83d", y: 120 });
+  label(s, "needKey", { str: "", size: 28, colour: "#2b2b3a", y: 30, outline: 0 });
   const buy = pillButton(s, "btnBuyKey", {
     style: BOX_PILL,
     caption: "购买",
@@ -253,7 +253,7 @@ export function buildDialogKeyBox(): Node {
   });
   buy.getChildByName("label")!.x = -60;
   spriteNode(buy, "icon", { frame: "diamond_1", w: 40, h: 36, x: 20, y: 3 });
-  label(buy, "needDiamond", "", 30, "#ffffff", { x: 76, y: 3 });
+  label(buy, "needDiamond", { str: "", size: 30, colour: "#ffffff", x: 76, y: 3 });
   const sClose = spriteNode(s, "btnClose", { frame: "rw_btn_close", w: 88, h: 88, x: 290, y: 140 });
   sClose.addComponent(Button).transition = Button.Transition.SCALE;
   root.addComponent(dialogKeyBox);

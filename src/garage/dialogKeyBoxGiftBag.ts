@@ -111,8 +111,8 @@ export function buildDialogKeyBoxGiftBag(): Node {
   spriteNode(d, "light2", { frame: "rw_light2", w: 520, h: 520, y });
   for (let k = 0; k < 6; k++) spriteNode(d, `star${k}`, { frame: "rw_star", w: 44, h: 44, y });
   spriteNode(d, "icon", { frame: "key_bag", w: 220, h: 198, y });
-  label(d, "title", "钥匙礼包", 44, "#ffc83d", { y: 290 });
-  label(d, "num", `+${GIFT_BAG_KEYS}`, 48, "#ffc83d", { y: -40 });
+  label(d, "title", { str: "钥匙礼包", size: 44, colour: "#ffc83d", y: 290 });
+  label(d, "num", { str: `+${GIFT_BAG_KEYS}`, size: 48, colour: "#ffc83d", y: -40 });
   const get = pillButton(d, "btnGet", {
     style: BOX_PILL,
     caption: "领取",
@@ -125,7 +125,7 @@ export function buildDialogKeyBoxGiftBag(): Node {
   get.getChildByName("label")!.x = 26;
   spriteNode(get, "video", { frame: "video", w: 54, h: 46, x: -70, y: 4 });
   // beside the claim button: the bottom centre is the run's banner
-  const waive = label(d, "btnWaiver", "放弃", 30, "#ffffff", { x: 260, y: -110 });
+  const waive = label(d, "btnWaiver", { str: "放弃", size: 30, colour: "#ffffff", x: 260, y: -110 });
   waive.node.setContentSize(160, 88);
   waive.node.addComponent(Button);
   root.addComponent(dialogKeyBoxGiftBag);

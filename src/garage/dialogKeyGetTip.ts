@@ -64,9 +64,9 @@ export function buildDialogKeyGetTip(): Node {
   root.setContentSize(1280, 720);
   backdrop(root, 180);
   const d = slicedNode(root, "dialog", { frame: "rw_panel", w: 520, h: 400, y: 20 });
-  label(d, "title", "恭喜获得", 40, "#ffc83d", { y: 140 });
+  label(d, "title", { str: "恭喜获得", size: 40, colour: "#ffc83d", y: 140 });
   spriteNode(d, "icon", { frame: "box_key_big", w: 120, h: 120, x: -50, y: 30 });
-  label(d, "keyNumLab", "", 44, "#ffc83d", { x: 70, y: 30 });
+  label(d, "keyNumLab", { str: "", size: 44, colour: "#ffc83d", x: 70, y: 30 });
   pillButton(d, "confirmBtn", {
     style: BOX_PILL,
     caption: "确定",

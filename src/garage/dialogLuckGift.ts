@@ -528,14 +528,14 @@ export function buildDialogLuckGift(): Node {
   spriteNode(d, "light2", { frame: "rw_light2", w: 560, h: 560, y: lightY });
   for (let k = 0; k < 6; k++) spriteNode(d, `star${k}`, { frame: "rw_star", w: 48, h: 48, y: lightY });
   spriteNode(d, "bigBox", { frame: "home_box1_close", w: 220, h: 200, y: lightY });
-  const title = label(d, "title", "恭喜获得", 44, "#ffc83d", { y: 300 });
+  const title = label(d, "title", { str: "恭喜获得", size: 44, colour: "#ffc83d", y: 300 });
   title.node.active = false;
 
   const item = new Node("item0");
   item.setContentSize(200, 200);
   d.addChild(item);
   spriteNode(item, "icon", { w: 120, h: 120 });
-  label(item, "num", "", 34, "#ffffff", { y: -84 });
+  label(item, "num", { str: "", size: 34, colour: "#ffffff", y: -84 });
   const pro = slicedNode(item, "proBg", { frame: "rw_bar_bg", w: 170, h: 30, y: -126 });
   const fill = slicedNode(pro, "bar", { frame: "rw_bar_fill", w: 164, h: 24 });
   fill.anchorX = 0;
@@ -543,19 +543,19 @@ export function buildDialogLuckGift(): Node {
   const pb = pro.addComponent(ProgressBar);
   pb.barSprite = fill.getComponent(Sprite);
   pb.totalLength = 164;
-  label(pro, "proLab", "", 22, "#ffffff", { y: 1 });
-  const ex = label(item, "diamondExchange", "", 22, "#fca0ff", { y: -166 });
+  label(pro, "proLab", { str: "", size: 22, colour: "#ffffff", y: 1 });
+  const ex = label(item, "diamondExchange", { str: "", size: 22, colour: "#fca0ff", y: -166 });
   ex.node.active = false;
-  label(item, "name", "", 26, "#ffffff", { y: -200 });
+  label(item, "name", { str: "", size: 26, colour: "#ffffff", y: -200 });
 
   // the claim buttons keep to the sides: the bottom centre between them is the banner's
   const get = slicedNode(d, "btnGet", { frame: "rw_btn_yellow", w: 300, h: 96, x: CLAIM_X, y: -250 });
   asButton(get);
   spriteNode(get, "video", { frame: "video", w: 54, h: 46, x: -96, y: 4 });
-  label(get, "l", "双倍领取", 32, "#ffffff", { x: 26, y: 4 });
+  label(get, "l", { str: "双倍领取", size: 32, colour: "#ffffff", x: 26, y: 4 });
   const normal = slicedNode(d, "btnNormal", { frame: "rw_btn_blue", w: 300, h: 96, x: -CLAIM_X, y: -250 });
   asButton(normal);
-  label(normal, "l", "直接领取", 32, "#ffffff", { y: 4 });
+  label(normal, "l", { str: "直接领取", size: 32, colour: "#ffffff", y: 4 });
   const fin = slicedNode(d, "btnFinally", { frame: "rw_btn_blue", w: 300, h: 96, y: -290 });
   fin.active = false;
   const dbl = slicedNode(d, "btnDouble", { frame: "rw_btn_yellow", w: 300, h: 96, y: -290 });

@@ -255,10 +255,10 @@ export function buildDialogOpenBox(): Node {
   root.setContentSize(1280, 720);
   backdrop(root, 180);
   const d = slicedNode(root, "dialog", { frame: "rw_panel", w: 700, h: 460, y: 60 });
-  label(d, "title", "", 40, "#ffc83d", { y: 190 });
+  label(d, "title", { str: "", size: 40, colour: "#ffc83d", y: 190 });
   const icon = spriteNode(d, "boxIcon", { frame: boxPicture(0), w: 220, h: 200, x: -170, y: 40 });
   icon.setScale(0.9);
-  label(d, "time", "", 30, "#2b2b3a", { x: -170, y: -90, outline: 0 }).node.active = false;
+  label(d, "time", { str: "", size: 30, colour: "#2b2b3a", x: -170, y: -90, outline: 0 }).node.active = false;
   buildContentRows(d, 150, 110);
   const video = pillButton(d, "btnVideo", {
     style: BOX_PILL,
@@ -278,7 +278,7 @@ export function buildDialogOpenBox(): Node {
     y: -170,
   });
   spriteNode(pay, "icon", { frame: "diamond_1", w: 40, h: 36, x: -30, y: 3 });
-  label(pay, "num", "", 30, "#ffffff", { x: 22, y: 3 });
+  label(pay, "num", { str: "", size: 30, colour: "#ffffff", x: 22, y: 3 });
   pay.active = false;
   const close = spriteNode(d, "btnClose", { frame: "rw_btn_close", w: 88, h: 88, x: 330, y: 210 });
   close.addComponent(Button).transition = Button.Transition.SCALE;

@@ -526,7 +526,7 @@ export function buildDialogSign(): Node {
   backdrop(root, 180);
   const d = slicedNode(root, "dialog", { frame: "rw_panel", w: 1000, h: 600 });
   spriteNode(d, "pic", { frame: "sign_pic_1", w: 360, h: 110, y: 300 });
-  label(d, "title", "每日签到", 40, "#ffffff", { y: 306 });
+  label(d, "title", { str: "每日签到", size: 40, colour: "#ffffff", y: 306 });
   const close = spriteNode(d, "btnClose", { frame: "rw_btn_close", w: 88, h: 88, x: 470, y: 270 });
   asButton(close);
   const slots: Array<[number, number]> = [
@@ -542,12 +542,12 @@ export function buildDialogSign(): Node {
   slots.forEach(([x, y], i) => {
     const it = spriteNode(d, `item${i}`, { frame: "sign_bg_blue", w: 140, h: 180, x, y });
     const bar = slicedNode(it, "bar", { frame: "rw_tile_bar", w: 124, h: 36, y: 66 });
-    label(bar, "day", "", 24, "#ffffff", { y: 1 });
+    label(bar, "day", { str: "", size: 24, colour: "#ffffff", y: 1 });
     spriteNode(it, "icon", { w: 120, h: 120, y: 10 });
-    label(it, "num", "", 30, "#ffffff", { y: -50 });
+    label(it, "num", { str: "", size: 30, colour: "#ffffff", y: -50 });
     const gou = spriteNode(it, "gou", { frame: "gou", w: 80, h: 70, y: 10 });
     gou.active = false;
-    const done = label(it, "l", "已领取", 26, "#ffffff", { y: -50 });
+    const done = label(it, "l", { str: "已领取", size: 26, colour: "#ffffff", y: -50 });
     done.node.active = false;
   });
   // the buttons flank the last two days: the bottom centre below them is the banner's
@@ -555,11 +555,11 @@ export function buildDialogSign(): Node {
   asButton(dbl);
   // icon, multiplier and caption read as one line: "2倍领取"
   spriteNode(dbl, "video", { frame: "video", w: 54, h: 46, x: -66, y: 4 });
-  label(dbl, "num", "2", 36, "#ffffff", { x: -22, y: 4 });
-  label(dbl, "l", "倍领取", 32, "#ffffff", { x: 40, y: 4 });
+  label(dbl, "num", { str: "2", size: 36, colour: "#ffffff", x: -22, y: 4 });
+  label(dbl, "l", { str: "倍领取", size: 32, colour: "#ffffff", x: 40, y: 4 });
   const get = slicedNode(d, "btnGet", { frame: "rw_btn_blue", w: 260, h: 100, x: -330, y: -60 });
   asButton(get);
-  label(get, "l", "领取", 32, "#ffffff", { y: 4 });
+  label(get, "l", { str: "领取", size: 32, colour: "#ffffff", y: 4 });
   get.active = false;
   root.addComponent(dialogSign);
   return root;

@@ -279,7 +279,7 @@ export function buildDialogUpItem(): Node {
   // a sliced picture, not a painted box: the entry fall moves the panel's anchor
   const dialog = slicedNode(root, "dialog", { frame: "garage_panel", w: 640, h: 440, y: 25 });
   panel(dialog, "ribbon", { w: 360, h: 70, fill: UI.yellow, radius: 20, outline: 3, y: 210 });
-  label(dialog, "title", "", 36, UI.white, { y: 212, outline: 3 });
+  label(dialog, "title", { str: "", size: 36, colour: UI.white, y: 212, outline: 3 });
   slicedNode(dialog, "iconBg", { frame: "garage_part_bg", w: 130, h: 130, y: 100 });
   spriteNode(dialog, "icon", { w: 96, h: 96, y: 100 });
   const desc = new Node("desc");
@@ -288,20 +288,20 @@ export function buildDialogUpItem(): Node {
   const row = desc.addComponent(Layout);
   row.type = LayoutType.HORIZONTAL;
   row.resizeMode = LayoutResizeMode.CONTAINER;
-  label(desc, "desc1", "", 28, UI.ink, { outline: 0 });
-  label(desc, "word", "", 28, "#e8443a", { outline: 0 });
-  label(desc, "desc2", "", 28, UI.ink, { outline: 0 });
+  label(desc, "desc1", { str: "", size: 28, colour: UI.ink, outline: 0 });
+  label(desc, "word", { str: "", size: 28, colour: "#e8443a", outline: 0 });
+  label(desc, "desc2", { str: "", size: 28, colour: UI.ink, outline: 0 });
   // the stat row is filled but not shown
   const stat = new Node("stat");
   stat.setPosition(0, -60);
   stat.active = false;
   dialog.addChild(stat);
-  label(stat, "num1", "", 26, UI.ink, { x: -60, outline: 0 });
-  label(stat, "num2", "", 26, UI.green, { x: 60, outline: 0 });
+  label(stat, "num1", { str: "", size: 26, colour: UI.ink, x: -60, outline: 0 });
+  label(stat, "num2", { str: "", size: 26, colour: UI.green, x: 60, outline: 0 });
   const up = slicedNode(dialog, "btnUp", { frame: "btn_bg_1_green", w: 240, h: 88, y: -140 });
   asButton(up);
   spriteNode(up, "icon", { frame: "coin_70", w: 44, h: 44, x: -70, y: 6 });
-  label(up, "num", "", 32, UI.white, { x: 20, y: 6, outline: 3 });
+  label(up, "num", { str: "", size: 32, colour: UI.white, x: 20, y: 6, outline: 3 });
   const video = slicedNode(dialog, "btnVideo", {
     frame: "btn_bg_1_yellow",
     w: 240,
@@ -311,7 +311,7 @@ export function buildDialogUpItem(): Node {
   });
   asButton(video);
   spriteNode(video, "icon", { frame: "video", w: 52, h: 44, x: -70, y: 6 });
-  label(video, "label", "免费", 32, UI.white, { x: 20, y: 6, outline: 3 });
+  label(video, "label", { str: "免费", size: 32, colour: UI.white, x: 20, y: 6, outline: 3 });
   video.active = false;
   asButton(spriteNode(dialog, "btnClose", { frame: "btn_close", w: 72, h: 72, x: 300, y: 200 }));
   root.addComponent(dialogUpItem);

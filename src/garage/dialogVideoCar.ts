@@ -155,11 +155,17 @@ export function buildDialogVideoCar(): Node {
   // a sliced picture, not a painted box: the entry fall moves the panel's anchor
   const dialog = slicedNode(root, "dialog", { frame: "garage_panel", w: 760, h: 520, y: 85 });
   panel(dialog, "ribbon", { w: 420, h: 70, fill: UI.yellow, radius: 20, outline: 3, y: 250 });
-  label(dialog, "title", "送豪车", 36, UI.white, { y: 252, outline: 3 });
-  label(dialog, "tip", "累计观看视频，即可获得顶级赛车！", 28, UI.ink, { y: 190, outline: 0 });
+  label(dialog, "title", { str: "送豪车", size: 36, colour: UI.white, y: 252, outline: 3 });
+  label(dialog, "tip", {
+    str: "累计观看视频，即可获得顶级赛车！",
+    size: 28,
+    colour: UI.ink,
+    y: 190,
+    outline: 0,
+  });
   spriteNode(dialog, "light", { frame: "garage_light", w: 300, h: 300, y: 90 });
   spriteNode(dialog, "car", { frame: "car_8", w: 290, h: 150, y: 90, key: "car" });
-  label(dialog, "carName", "牧马人", 32, UI.yellow, { y: 10, outline: 3 });
+  label(dialog, "carName", { str: "牧马人", size: 32, colour: UI.yellow, y: 10, outline: 3 });
   const items = new Node("items");
   items.setPosition(0, -70);
   dialog.addChild(items);
@@ -171,17 +177,17 @@ export function buildDialogVideoCar(): Node {
       x: (i - 1) * ITEM_PITCH,
     });
     spriteNode(item, "icon", { frame: i === 2 ? "diamond_1" : "coin_70", w: 44, h: 44, x: -36, y: 22 });
-    label(item, "rewardNum", "", 28, UI.ink, { x: 24, y: 22, outline: 0 });
-    label(item, "watchNum", "", 24, UI.ink, { y: -28, outline: 0 });
+    label(item, "rewardNum", { str: "", size: 28, colour: UI.ink, x: 24, y: 22, outline: 0 });
+    label(item, "watchNum", { str: "", size: 24, colour: UI.ink, y: -28, outline: 0 });
     spriteNode(item, "finish", { frame: "garage_finish", w: 56, h: 48, x: 60, y: 40 }).active = false;
   }
-  label(dialog, "total", "", 26, UI.ink, { y: -150, outline: 0 });
+  label(dialog, "total", { str: "", size: 26, colour: UI.ink, y: -150, outline: 0 });
   const watch = slicedNode(dialog, "btnWatch", { frame: "btn_bg_1_yellow", w: 240, h: 88, y: -205 });
   asButton(watch);
   spriteNode(watch, "icon", { frame: "video", w: 52, h: 44, x: -70, y: 6 });
-  label(watch, "label", "领取", 32, UI.white, { x: 20, y: 6, outline: 3 });
+  label(watch, "label", { str: "领取", size: 32, colour: UI.white, x: 20, y: 6, outline: 3 });
   const done = slicedNode(dialog, "btnDone", { frame: "btn_bg_1_grey", w: 240, h: 88, y: -205 });
-  label(done, "label", "已领取", 32, UI.white, { y: 6, outline: 3 });
+  label(done, "label", { str: "已领取", size: 32, colour: UI.white, y: 6, outline: 3 });
   done.active = false;
   asButton(spriteNode(dialog, "btnClose", { frame: "btn_close", w: 72, h: 72, x: 360, y: 230 }));
   root.addComponent(dialogVideoCar);

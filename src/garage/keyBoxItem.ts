@@ -141,7 +141,7 @@ export function buildKeyBoxItem(): Node {
   row.setContentSize(200, 50);
   keys.addChild(row);
   spriteNode(row, "keyIcon", { frame: "box_key", w: 40, h: 40, x: -44 });
-  label(keys, "keyNum", "", 32, "#ffc83d", { x: KEY_NUM_X });
+  label(keys, "keyNum", { str: "", size: 32, colour: "#ffc83d", x: KEY_NUM_X });
   const b = root.addComponent(Button);
   b.transition = Button.Transition.SCALE;
   b.zoomScale = 0.95;

@@ -358,7 +358,7 @@ export class layerGarage extends Component implements GaragePage {
         key: "car",
       });
       if (!row.show) {
-        label(page, "soon", "敬请期待", SOON_SIZE, "#ffffff", { y: ground + SOON_Y });
+        label(page, "soon", { str: "敬请期待", size: SOON_SIZE, colour: "#ffffff", y: ground + SOON_Y });
         return;
       }
       const car = instantiate(prefab);

@@ -36,7 +36,7 @@ const PANEL_PARTS = ["engine", "wheel", "suspension", "balance"] as const;
 function counter(parent: Node, name: string, { icon, x }: { icon: string; x: number }): Node {
   const c = slicedNode(parent, name, { frame: "counter_bg", w: 190, h: 56, x });
   spriteNode(c, "icon", { frame: icon, w: 48, h: 48, x: -72 });
-  label(c, "num", "0", 26, UI.white, { x: 0 });
+  label(c, "num", { str: "0", size: 26, colour: UI.white, x: 0 });
   asButton(spriteNode(c, "btnAdd", { frame: "btn_add", w: 44, h: 44, x: 78 }));
   return c;
 }
@@ -49,15 +49,15 @@ function partTile(parent: Node, part: string, i: number): void {
   const t = slicedNode(parent, part, { frame: "garage_part_bg", w: TILE.w, h: TILE.h, x });
   pinToEdges(t, left ? "left" : "right", null, { width: DESIGN_WIDTH, height: TILE.h });
   spriteNode(t, "icon", { frame: `garage_${part}`, w: 60, h: 60, x: -62, y: 38 });
-  label(t, "name", "", 28, UI.ink, { x: 18, y: 50, outline: 0 });
-  label(t, "level", "0/0", 24, UI.ink, { x: 18, y: 18, outline: 0 });
+  label(t, "name", { str: "", size: 28, colour: UI.ink, x: 18, y: 50, outline: 0 });
+  label(t, "level", { str: "0/0", size: 24, colour: UI.ink, x: 18, y: 18, outline: 0 });
   const stars = new Node("stars");
   stars.setPosition(0, -14);
   t.addChild(stars);
   spriteNode(stars, "star0", { frame: "garage_star_dark", w: 30, h: 30 });
   const btn = slicedNode(t, "btnUp", { frame: "garage_coin_bg_green", w: 176, h: 56, y: -50 });
   spriteNode(btn, "icon", { frame: "coin_70", w: 36, h: 36, x: -56, y: 3 });
-  label(btn, "num", "", 24, UI.white, { x: 14, y: 3 });
+  label(btn, "num", { str: "", size: 24, colour: UI.white, x: 14, y: 3 });
 }
 
 /** Builds the page's tree; the component is added by the caller. */
@@ -81,10 +81,10 @@ export function buildLayerGarageNodes(): Node {
   const info = new Node("info");
   info.setPosition(0, 226);
   root.addChild(info);
-  label(info, "carName", "", 44, UI.yellow, { outline: 3 });
+  label(info, "carName", { str: "", size: 44, colour: UI.yellow, outline: 3 });
   const levelBg = slicedNode(info, "levelBg", { frame: "garage_level_bg", w: 96, h: 60, x: -250 });
   spriteNode(levelBg, "grade", { frame: "garage_grade_C", w: 38, h: 40 });
-  label(info, "level", "0/0", 26, UI.white, { x: -250, y: -46 });
+  label(info, "level", { str: "0/0", size: 26, colour: UI.white, x: -250, y: -46 });
 
   const pre = spriteNode(root, "btnPre", { frame: "garage_arrow", w: 64, h: 88, x: -450, y: 40 });
   asButton(pre);
@@ -94,13 +94,19 @@ export function buildLayerGarageNodes(): Node {
 
   const dress = spriteNode(root, "btnDress", { frame: "garage_dress", w: 96, h: 96, x: -566, y: 110 });
   asButton(dress);
-  label(dress, "label", "装扮", 24, UI.white, { y: -52 });
+  label(dress, "label", { str: "装扮", size: 24, colour: UI.white, y: -52 });
   spriteNode(dress, "red", { frame: "red_point", w: 26, h: 26, x: 38, y: 38 }).active = false;
   const nos = spriteNode(root, "btnNos", { frame: "garage_nos", w: 96, h: 96, x: -566, y: -30 });
   asButton(nos);
-  label(nos, "label", "剩余:0", 24, UI.white, { y: -52 });
+  label(nos, "label", { str: "剩余:0", size: 24, colour: UI.white, y: -52 });
 
-  const tip = label(root, "tip", "升级赛车部件，变得更强!", 34, UI.yellow, { y: -100, outline: 3 });
+  const tip = label(root, "tip", {
+    str: "升级赛车部件，变得更强!",
+    size: 34,
+    colour: UI.yellow,
+    y: -100,
+    outline: 3,
+  });
   tip.node.active = false;
 
   const top = spriteNode(root, "upTop", { frame: "garage_up_ring", w: 200, h: 200, y: CAROUSEL.y });
@@ -129,11 +135,11 @@ export function buildLayerGarageNodes(): Node {
   const buy = slicedNode(buttons, "btnBuy", { frame: "btn_bg_1_yellow", w: bw, h: bh, y: by });
   asButton(buy);
   spriteNode(buy, "icon", { frame: "coin_70", w: 48, h: 48, x: -70, y: 6 });
-  label(buy, "num", "0", 32, UI.white, { x: 20, y: 6, outline: 3 });
+  label(buy, "num", { str: "0", size: 32, colour: UI.white, x: 20, y: 6, outline: 3 });
   buy.active = false;
   const use = slicedNode(buttons, "btnUse", { frame: "btn_bg_1_green", w: bw, h: bh, y: by });
   asButton(use);
-  label(use, "label", "使用中", 36, UI.white, { x: 0, y: 6, outline: 3 });
+  label(use, "label", { str: "使用中", size: 36, colour: UI.white, x: 0, y: 6, outline: 3 });
   spriteNode(use, "power", { frame: "power", w: 40, h: 40, x: -92, y: 6 }).active = false;
 
   // the game-icon ad's place (WeChat)
@@ -159,8 +165,8 @@ export function buildLayerGarageNodes(): Node {
   const back = slicedNode(topBar, "btnBack", { frame: "btn_blue", w: 160, h: 72, x: -540 });
   asButton(back);
   pinToEdges(back, "left", null, topBar);
-  label(back, "label", "返回", 30, UI.white, { y: 3 });
-  label(topBar, "title", "车库", 40, UI.yellow, { outline: 3 });
+  label(back, "label", { str: "返回", size: 30, colour: UI.white, y: 3 });
+  label(topBar, "title", { str: "车库", size: 40, colour: UI.yellow, outline: 3 });
   pinToEdges(counter(topBar, "coin", { icon: "coin_70", x: 290 }), "right", null, topBar);
   pinToEdges(counter(topBar, "diamond", { icon: "diamond_1", x: 490 }), "right", null, topBar);
   const promo = getPrefab("Prefab/dynamicImage");

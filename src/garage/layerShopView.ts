@@ -34,7 +34,10 @@ function buildEntry(i: number): Node {
   root.setContentSize(ITEM_W, ITEM_H);
   root.setPosition(x, 0);
   slicedNode(root, "shop_coin_bg", { frame: "shop_coin_bg", w: ITEM_W, h: ITEM_H });
-  const remind = label(root, "remind_text", "视频次数可累加，看得越多钻石奖励越丰厚哦~", 22, "#ffffff", {
+  const remind = label(root, "remind_text", {
+    str: "视频次数可累加，看得越多钻石奖励越丰厚哦~",
+    size: 22,
+    colour: "#ffffff",
     x: -18,
     y: 114,
   });
@@ -43,15 +46,15 @@ function buildEntry(i: number): Node {
   remind.lineHeight = 26;
   remind.node.active = false;
   spriteNode(root, "coinSp", { w: 120, h: 120, y: 22 });
-  label(root, "coinNum", "", 34, "#ffc83d", { y: -30 });
-  const count = label(root, "countText", "", 22, "#ffffff", { y: -56 });
+  label(root, "coinNum", { str: "", size: 34, colour: "#ffc83d", y: -30 });
+  const count = label(root, "countText", { str: "", size: 22, colour: "#ffffff", y: -56 });
   count.node.active = false;
   const badge = spriteNode(root, "upValueSp", { frame: "shop_badge", w: 100, h: 56, x: 74, y: 134 });
-  label(badge, "num", "", 24, "#ffffff", { x: -4, y: 1 });
+  label(badge, "num", { str: "", size: 24, colour: "#ffffff", x: -4, y: 1 });
   badge.active = false;
   const ex = pillButton(root, "btnExchange", { style: BOX_PILL, frame: "btn_green", w: 200, h: 88, y: -116 });
   spriteNode(ex, "icon", { frame: "diamond_1", w: 44, h: 40, x: -40, y: 4 });
-  label(ex, "costNum", "", 32, "#ffffff", { x: 18, y: 3 });
+  label(ex, "costNum", { str: "", size: 32, colour: "#ffffff", x: 18, y: 3 });
   ex.active = false;
   const video = pillButton(root, "btnVideo", {
     style: BOX_PILL,
@@ -65,11 +68,11 @@ function buildEntry(i: number): Node {
   spriteNode(video, "icon", { frame: "video", w: 52, h: 44, x: -50, y: 4 });
   video.active = false;
   const help = spriteNode(root, "btnHelp", { frame: "shop_help", w: 52, h: 52, x: 90, y: 132 });
-  label(help, "q", "?", 30, "#ffffff", { y: 2 });
+  label(help, "q", { str: "?", size: 30, colour: "#ffffff", y: 2 });
   asButton(help);
   help.active = false;
   const mask = slicedNode(root, "mask", { frame: "shop_mask", w: ITEM_W, h: ITEM_H });
-  label(mask, "text", "明日再来", 30, "#ffffff");
+  label(mask, "text", { str: "明日再来", size: 30, colour: "#ffffff" });
   mask.active = false;
   return root;
 }
@@ -86,7 +89,10 @@ export function buildShopItem(): Node {
 function buildTip(): Node {
   const tip = slicedNode(null, "videoRewardTip", { frame: "rw_panel", w: 300, h: 260, x: -260, y: 40 });
   DIAMOND_LADDER.forEach((step, k) => {
-    label(tip, `line${k}`, `观看视频${k + 1}次：${step.reward}`, 26, "#2b2b3a", {
+    label(tip, `line${k}`, {
+      str: `观看视频${k + 1}次：${step.reward}`,
+      size: 26,
+      colour: "#2b2b3a",
       y: 88 - k * 44,
       outline: 0,
     });
@@ -98,8 +104,8 @@ function buildTip(): Node {
 /** The exchange panel (gems for coins at 100 a gem) and the video panel; the page never shows them. */
 function buildSidePanels(root: Node): void {
   const ex = slicedNode(root, "exchangeLayer", { frame: "rw_panel", w: 420, h: 300 });
-  label(ex, "diamondNumLabel", "0", 34, "#e05cd6", { x: -100, y: 40 });
-  label(ex, "coinNumLabel", "0", 34, "#ffc83d", { x: 100, y: 40 });
+  label(ex, "diamondNumLabel", { str: "0", size: 34, colour: "#e05cd6", x: -100, y: 40 });
+  label(ex, "coinNumLabel", { str: "0", size: 34, colour: "#ffc83d", x: 100, y: 40 });
   pillButton(ex, "btnSub", {
     style: BOX_PILL,
     caption: "-",

@@ -316,7 +316,7 @@ function slot(parent: Node, i: number, x: number): void {
   reward.y = -96;
   s.addChild(reward);
   spriteNode(reward, "icon", { frame: "coin_1", w: 44, h: 44, x: -34 });
-  label(reward, "num", "", 26, "#ffc83d", { x: 20 });
+  label(reward, "num", { str: "", size: 26, colour: "#ffc83d", x: 20 });
   reward.active = false;
 }
 
@@ -327,17 +327,17 @@ export function buildDialogFriend(): Node {
   // the button sits high, clear of the bottom centre where the banner stands on a wide phone
   const d = slicedNode(root, "dialog", { frame: "rw_panel", w: 1000, h: 600 });
   const title = spriteNode(d, "title", { frame: "worldRank_title", w: 380, h: 96, y: 300 });
-  label(title, "label", "邀请有礼", 36, "#ffffff", { y: 4 });
+  label(title, "label", { str: "邀请有礼", size: 36, colour: "#ffffff", y: 4 });
   spriteNode(d, "btnClose", { frame: "rw_btn_close", w: 88, h: 88, x: 476, y: 276 });
   ink(d, "remindText", { str: "", size: 26, x: 0, y: 240 });
   for (let i = 0; i < SLOTS; i++) slot(d, i, -370 + 200 * i);
   const pic = spriteNode(d, "rewardPic", { frame: "friend_reward", w: 250, h: 180, x: 330, y: 100 });
   spriteNode(pic, "carIcon", { w: 200, h: 120 }).active = false;
   ink(d, "reward_name", { str: "", size: 28, x: 330, y: -14 });
-  label(d, "reward_num", "", 30, "#ffc83d", { x: 330, y: -54 });
+  label(d, "reward_num", { str: "", size: 30, colour: "#ffc83d", x: 330, y: -54 });
   ink(d, "progress", { str: "累计邀请新玩家:0/3", size: 28, x: 0, y: -68 });
   const btn = slicedNode(d, "btnGet", { frame: "btn_bg_1_yellow", w: 300, h: 92, y: -115 });
-  label(btn, "label", "邀请好友", 32, "#ffffff", { y: 3 });
+  label(btn, "label", { str: "邀请好友", size: 32, colour: "#ffffff", y: 3 });
   root.addComponent(dialogFriend);
   return root;
 }

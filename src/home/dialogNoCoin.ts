@@ -113,7 +113,7 @@ export function buildDialogNoCoin(): Node {
   root.setContentSize(1280, 720);
   backdrop(root, 180);
   const d = slicedNode(root, "dialog", { frame: "rw_panel", w: 620, h: 440, y: 40 });
-  label(d, "title", "提 示", 38, "#ffffff", { y: 176 });
+  label(d, "title", { str: "提 示", size: 38, colour: "#ffffff", y: 176 });
   ink(d, "tip", { str: "金币不足!", size: 30, x: 0, y: 70 });
   const icon = spriteNode(d, "icon", { w: 80, h: 80, y: -40 });
   ink(icon, "name", { str: "", size: 24, x: 0, y: -54 });

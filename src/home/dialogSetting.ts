@@ -214,7 +214,7 @@ function privacyPanel(parent: Node): void {
   const main = new Node("main");
   main.setContentSize(740, 560);
   p.addChild(main);
-  label(main, "title", "用户协议与隐私条例", 34, "#ffffff", { y: 236 });
+  label(main, "title", { str: "用户协议与隐私条例", size: 34, colour: "#ffffff", y: 236 });
   const view = new Node("view");
   view.setContentSize(PAGE_W, 440);
   view.y = -30;
@@ -250,7 +250,7 @@ export function buildDialogSetting(): Node {
   root.setContentSize(1280, 720);
   backdrop(root, 180);
   const d = slicedNode(root, "dialog", { frame: "rw_panel", w: 760, h: 580 });
-  label(d, "title", "设 置", 40, "#ffffff", { y: 248 });
+  label(d, "title", { str: "设 置", size: 40, colour: "#ffffff", y: 248 });
   switchRow(d, "musicToggle", { icon: "icon_sound", caption: "音效", y: 170 });
   switchRow(d, "BGMToggle", { icon: "icon_music", caption: "音乐", y: 75 });
   ink(d, "versionLabel", { str: "V", size: 24, x: -200, y: ROW_TOP });

@@ -41,7 +41,7 @@ export function buildDialogUpGuide(): Node {
   root.setContentSize(1280, 720);
   backdrop(root, 180);
   const d = slicedNode(root, "dialog", { frame: "rw_panel", w: 700, h: 440, y: 40 });
-  label(d, "title", "升级赛车部件，变得更强!", 36, "#ffffff", { y: 160 });
+  label(d, "title", { str: "升级赛车部件，变得更强!", size: 36, colour: "#ffffff", y: 160 });
   PARTS.forEach((p, i) => {
     const bg = slicedNode(d, `part${i}`, { frame: "friend_slot", w: 130, h: 130, x: -225 + 150 * i, y: 20 });
     spriteNode(bg, "icon", { frame: p, w: 96, h: 96 });

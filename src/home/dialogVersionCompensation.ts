@@ -46,9 +46,9 @@ export function buildDialogVersionCompensation(): Node {
   root.setContentSize(1280, 720);
   backdrop(root, 180);
   const d = slicedNode(root, "dialog", { frame: "rw_panel", w: 640, h: 420, y: 30 });
-  label(d, "title", "——系统更新补偿——", 36, "#ffffff", { y: 168 });
+  label(d, "title", { str: "——系统更新补偿——", size: 36, colour: "#ffffff", y: 168 });
   spriteNode(d, "coin", { frame: "coin_3", w: 120, h: 120, y: 40 });
-  label(d, "num", `+${COMPENSATION_COINS}`, 44, "#ffc83d", { y: -50 });
+  label(d, "num", { str: `+${COMPENSATION_COINS}`, size: 44, colour: "#ffc83d", y: -50 });
   button(d, "btnGet", { frame: "rw_btn_green", caption: "领取", w: 260, h: 96, x: 0, y: -140 });
   root.addComponent(dialogVersionCompensation);
   return root;

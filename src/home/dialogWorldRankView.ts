@@ -29,7 +29,7 @@ function leftLabel(
   name: string,
   { str, size, x }: { str: string; size: number; x: number },
 ): Label {
-  const l = label(parent, name, str, size, "#ffffff", { x });
+  const l = label(parent, name, { str, size, colour: "#ffffff", x });
   l.node.anchorX = 0;
   return l;
 }
@@ -41,7 +41,7 @@ function row(parent: Node, name: string, y: number, colour: string): Node {
   r.y = y;
   parent.addChild(r);
   tint(slicedNode(r, "bg", { frame: "rank_row", w: ROW_W, h: ROW_H }), colour);
-  label(r, "rank", "", 32, "#ffffff", { x: -380 });
+  label(r, "rank", { str: "", size: 32, colour: "#ffffff", x: -380 });
   spriteNode(r, "trophy", { frame: "worldRank_one", w: 50, h: 56, x: -380 }).active = false;
   spriteNode(r, "head_sp", { frame: "worldRank_head", w: 64, h: 64, x: -300 });
   leftLabel(r, "name", { str: "", size: 26, x: -254 });
@@ -49,7 +49,7 @@ function row(parent: Node, name: string, y: number, colour: string): Node {
   leftLabel(r, "starNum", { str: "0", size: 24, x: 112 });
   spriteNode(r, "cup", { frame: "rank_cup", w: 34, h: 34, x: 190 });
   leftLabel(r, "cupNum", { str: "0", size: 24, x: 212 });
-  label(r, "score", "", 28, "#ffc83d", { x: 350 });
+  label(r, "score", { str: "", size: 28, colour: "#ffc83d", x: 350 });
   return r;
 }
 
@@ -60,7 +60,7 @@ export function buildDialogWorldRankNodes(): Node {
   const d = slicedNode(root, "dialog", { frame: "rank_panel", w: 960, h: 640, y: -20 });
 
   const title = spriteNode(d, "rankNameSp", { frame: "worldRank_title", w: 380, h: 96, y: 318 });
-  label(title, "label", "闯关排行", 36, "#ffffff", { y: 4 });
+  label(title, "label", { str: "闯关排行", size: 36, colour: "#ffffff", y: 4 });
   spriteNode(d, "btnClose", { frame: "rw_btn_close", w: 88, h: 88, x: 456, y: 296 });
 
   const tabs = new Node("tabs");
@@ -68,7 +68,7 @@ export function buildDialogWorldRankNodes(): Node {
   d.addChild(tabs);
   RANK_TABS.forEach((t, i) => {
     const tab = slicedNode(tabs, t.name, { frame: "rank_tab", w: 210, h: 64, x: TAB_X0 + TAB_STEP * i });
-    label(tab, "label", t.caption, 28, "#ffffff", { y: -2 });
+    label(tab, "label", { str: t.caption, size: 28, colour: "#ffffff", y: -2 });
   });
 
   const list = new Node("rankContent");
@@ -76,7 +76,7 @@ export function buildDialogWorldRankNodes(): Node {
   list.y = 36;
   d.addChild(list);
   // until a page of the list arrives the rows stay hidden and the note shows through
-  label(list, "emptyTip", "暂无排行数据", 28, "#ffffff", { outline: 0 });
+  label(list, "emptyTip", { str: "暂无排行数据", size: 28, colour: "#ffffff", outline: 0 });
   for (let i = 0; i < 4; i++) {
     const r = row(list, `rankItem${i}`, LIST_H / 2 - ROW_H / 2 - 4 - i * (ROW_H + 8), ROW_TINT);
     r.active = false;
@@ -108,7 +108,7 @@ export function buildDialogWorldRankNodes(): Node {
   sv.content = cars;
   view.active = false;
 
-  label(d, "remindText", "每半小时更新一次排行", 22, "#ffffff", { y: -264, outline: 0 });
+  label(d, "remindText", { str: "每半小时更新一次排行", size: 22, colour: "#ffffff", y: -264, outline: 0 });
   spriteNode(d, "btnPrev", { frame: "btn_page_prev", w: 80, h: 88, x: -400, y: -262 });
   spriteNode(d, "btnNext", { frame: "btn_page_next", w: 80, h: 88, x: 400, y: -262 });
 
@@ -120,6 +120,6 @@ export function buildDialogWorldRankNodes(): Node {
     x: 0,
     y: 20,
   });
-  label(auth, "hint", "点击授权查看完整排行信息", 26, "#ffffff", { y: 86 });
+  label(auth, "hint", { str: "点击授权查看完整排行信息", size: 26, colour: "#ffffff", y: 86 });
   return root;
 }

@@ -405,8 +405,8 @@ function buildCard(): Node {
   const b = card.addComponent(Button);
   b.transition = Button.Transition.SCALE;
   b.zoomScale = 0.97;
-  label(card, "name", "", 48, UI.white, { x: -230, y: 104, outline: 3 });
-  label(card, "distance", "", 32, UI.white, { x: -170, y: -100, outline: 3 });
+  label(card, "name", { str: "", size: 48, colour: UI.white, x: -230, y: 104, outline: 3 });
+  label(card, "distance", { str: "", size: 32, colour: UI.white, x: -170, y: -100, outline: 3 });
   const rank = pillButton(card, "btnRank", {
     style: BOX_PILL,
     caption: "排行",
@@ -429,8 +429,8 @@ function buildCard(): Node {
   });
   unlock.getChildByName("label")!.setPosition(-54, 3);
   spriteNode(unlock, "coin", { frame: "coin_70", w: 40, h: 40, x: 6, y: 3 });
-  label(unlock, "num", "", 28, UI.yellow, { x: 66, y: 3 });
-  label(card, "labUnlock", "", 34, UI.yellow, { x: 0, y: -96, outline: 3 });
+  label(unlock, "num", { str: "", size: 28, colour: UI.yellow, x: 66, y: 3 });
+  label(card, "labUnlock", { str: "", size: 34, colour: UI.yellow, x: 0, y: -96, outline: 3 });
   return card;
 }
 
@@ -440,11 +440,11 @@ function buildSlot(i: number): Node {
   spriteNode(slot, "light", { frame: "slot_light", w: 150, h: 150, y: 20 }).active = false;
   const icon = spriteNode(slot, "icon", { frame: "challenge_box_empty", w: 220, h: 200 });
   icon.anchorY = 0;
-  label(slot, "time", "", 22, UI.white, { y: 70 }).node.active = false;
+  label(slot, "time", { str: "", size: 22, colour: UI.white, y: 70 }).node.active = false;
   const btn = slicedNode(slot, "btn", { frame: "btn_green", w: 140, h: 88, y: -62 });
-  label(btn, "label", "", 24, UI.white, { y: 3 });
+  label(btn, "label", { str: "", size: 24, colour: UI.white, y: 3 });
   asButton(btn).clickEvents = [];
-  label(slot, "count", "", 22, UI.white, { y: -104 }).node.active = false;
+  label(slot, "count", { str: "", size: 22, colour: UI.white, y: -104 }).node.active = false;
   return slot;
 }
 
@@ -456,7 +456,7 @@ function buildHelp(): Node {
   bg.opacity = 160;
   const d = slicedNode(root, "dialog", { frame: "rw_panel", w: 720, h: 440 });
   d.name = "dialog";
-  label(d, "title", "挑战说明", 40, UI.yellow, { y: 170, outline: 3 });
+  label(d, "title", { str: "挑战说明", size: 40, colour: UI.yellow, y: 170, outline: 3 });
   const lines = [
     "每个场景都是一条没有尽头的路，开得越远越好。",
     "沿途捡到的钥匙可以打开挑战宝箱：20把打开一个。",
@@ -464,10 +464,10 @@ function buildHelp(): Node {
     "本周各场景最佳距离的总和显示在“本周总计”。",
   ];
   lines.forEach((t, k) => {
-    label(d, `line${k}`, t, 26, UI.ink, { y: 90 - k * 52, outline: 0 });
+    label(d, `line${k}`, { str: t, size: 26, colour: UI.ink, y: 90 - k * 52, outline: 0 });
   });
   const close = slicedNode(d, "btnClose", { frame: "btn_yellow", w: 200, h: 88, y: -160 });
-  label(close, "label", "知道了", 30, UI.white, { y: 3 });
+  label(close, "label", { str: "知道了", size: 30, colour: UI.white, y: 3 });
   asButton(close);
   return root;
 }
@@ -502,8 +502,8 @@ export function buildLayerChallenge(): Node {
   right.setPosition(385, 0);
   root.addChild(right);
   const week = slicedNode(right, "week", { frame: "ch_panel", w: 230, h: 110, y: 226 });
-  label(week, "caption", "本周总计：", 26, UI.white, { y: 22 });
-  label(week, "num", "0米", 34, UI.yellow, { y: -20 });
+  label(week, "caption", { str: "本周总计：", size: 26, colour: UI.white, y: 22 });
+  label(week, "num", { str: "0米", size: 34, colour: UI.yellow, y: -20 });
   const keyList = new Node("keyBoxList");
   keyList.setContentSize(230, 230);
   keyList.setPosition(0, 40);
@@ -514,7 +514,7 @@ export function buildLayerChallenge(): Node {
   keys.setPosition(0, -110);
   right.addChild(keys);
   spriteNode(keys, "icon", { frame: "box_key", w: 44, h: 44, x: -76 });
-  label(keys, "num", "剩余:0", 30, UI.white, { x: 14 });
+  label(keys, "num", { str: "剩余:0", size: 30, colour: UI.white, x: 14 });
   const helpBtn = pillButton(right, "btnHelp", {
     style: BOX_PILL,
     caption: "详情",

@@ -36,13 +36,13 @@ export const BG_DRIFT = { x: 1600, y: -720 };
 function tab(parent: Node, t: (typeof HOME_TABS)[number], x: number): Node {
   const n = slicedNode(parent, t.button, { frame: "home_top_bg_normal", w: TAB_W, h: TAB_H, x });
   spriteNode(n, "icon", { frame: `home_top_${t.word}_normal`, w: 52, h: 52, x: -38, y: 2 });
-  label(n, "label", t.caption, 28, UI.white, { x: 26, y: 2 });
+  label(n, "label", { str: t.caption, size: 28, colour: UI.white, x: 26, y: 2 });
   if (t.page === "layerChallenge")
     spriteNode(n, "mark", { frame: "red_point", w: 24, h: 24, x: 64, y: 30 }).active = false;
   if (t.page === "layerShop") {
     // shown while a shop box can be opened for free
     const free = socialSprite(n, "shopFreeIcon", { frame: "free_badge", w: 64, h: 34, x: 52, y: 34 });
-    label(free, "label", "免费", 22, UI.white, { y: 1 });
+    label(free, "label", { str: "免费", size: 22, colour: UI.white, y: 1 });
     free.active = false;
   }
   return n;
@@ -55,7 +55,7 @@ function counter(
 ): Node {
   const n = slicedNode(parent, name, { frame: "counter_bg", w: 170, h: 56, x });
   spriteNode(n, iconNode, { frame: iconName, w: 48, h: 48, x: -75 });
-  label(n, "num", "0", 26, UI.white, { x: -6 });
+  label(n, "num", { str: "0", size: 26, colour: UI.white, x: -6 });
   spriteNode(n, "add", { frame: "btn_add", w: 44, h: 44, x: 65 });
   asButton(n);
   return n;
@@ -64,7 +64,7 @@ function counter(
 function sideButton(parent: Node, b: (typeof SIDE_BUTTONS)[number]): Node {
   // 88 px, the least touch size: pulsing at 1.1 it stays clear of its neighbours' captions
   const n = spriteNode(parent, b.name, { frame: b.icon, w: 88, h: 88, x: b.x, y: b.y });
-  label(n, "label", b.caption, 22, UI.white, { y: -49 });
+  label(n, "label", { str: b.caption, size: 22, colour: UI.white, y: -49 });
   spriteNode(n, "red", { frame: "red_point", w: 26, h: 26, x: 38, y: 38 }).active = false;
   if (b.name === "btnMFBX") {
     // the free box's countdown under its caption
@@ -73,7 +73,7 @@ function sideButton(parent: Node, b: (typeof SIDE_BUTTONS)[number]): Node {
     layout.setPosition(0, -84);
     n.addChild(layout);
     socialSprite(layout, "clock", { frame: "clock", w: 28, h: 28, x: -50 });
-    label(layout, "timeLabel", "", 22, UI.white, { x: 14 });
+    label(layout, "timeLabel", { str: "", size: 22, colour: UI.white, x: 14 });
     layout.active = false;
   }
   return n;

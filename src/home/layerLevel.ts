@@ -365,8 +365,8 @@ export function buildLayerLevel(): Node {
   power.setContentSize(300, 64);
   top.addChild(power);
   spriteNode(power, "icon", { frame: "power", w: 44, h: 44, x: -120 });
-  label(power, "num", "30", 30, UI.white, { x: -70 });
-  label(power, "time", "已满", 26, UI.yellow, { x: 20 });
+  label(power, "num", { str: "30", size: 30, colour: UI.white, x: -70 });
+  label(power, "time", { str: "已满", size: 26, colour: UI.yellow, x: 20 });
   const add = spriteNode(power, "btnAddPower", { frame: "btn_add", w: 56, h: 56, x: 110 });
   asButton(add);
   const star = new Node("star");
@@ -374,13 +374,13 @@ export function buildLayerLevel(): Node {
   star.setContentSize(200, 64);
   top.addChild(star);
   spriteNode(star, "icon", { frame: "star_yellow", w: 42, h: 42, x: -60 });
-  label(star, "num", "0/240", 28, UI.white, { x: 20 });
+  label(star, "num", { str: "0/240", size: 28, colour: UI.white, x: 20 });
   const cup = new Node("cup");
   cup.setPosition(260, 0);
   cup.setContentSize(200, 64);
   top.addChild(cup);
   spriteNode(cup, "icon", { frame: "crown_yellow", w: 44, h: 40, x: -60 });
-  label(cup, "num", "0/240", 28, UI.white, { x: 20 });
+  label(cup, "num", { str: "0/240", size: 28, colour: UI.white, x: 20 });
   pillButton(top, "btnRank", { caption: "排行", fill: UI.blue, w: 120, h: 56, x: 420, y: 0 });
 
   // the platform widgets' place: the strip right of the list, below the rank button and the tracks;

@@ -178,7 +178,7 @@ export function buildLevelItem(): Node {
     w: LEVEL_ITEM_W + 16,
     h: LEVEL_ITEM_H + 16,
   }).active = false;
-  label(root, "name", "", 28, "#ffffff", { y: 14 });
+  label(root, "name", { str: "", size: 28, colour: "#ffffff", y: 14 });
   for (let i = 0; i < 3; i++)
     spriteNode(root, `tag${i + 1}`, { frame: "star_gray", w: 40, h: 40, x: (i - 1) * MARK_GAP, y: MARK_Y });
   spriteNode(root, "lock", { frame: "level_lock", w: 56, h: 64, y: 4 }).active = false;

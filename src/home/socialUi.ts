@@ -54,7 +54,7 @@ export function ink(
   name: string,
   { str, size, x = 0, y = 0 }: { str: string; size: number; x?: number; y?: number },
 ) {
-  return label(parent, name, str, size, INK, { x, y, outline: 0 });
+  return label(parent, name, { str, size, colour: INK, x, y, outline: 0 });
 }
 
 /** A full-screen dim backdrop that swallows touches. */
@@ -83,7 +83,7 @@ export function button(
 ): Node {
   const b = slicedNode(parent, name, { frame, w, h, x, y });
   asButton(b);
-  label(b, "label", caption, 32, "#ffffff", { y: 3 });
+  label(b, "label", { str: caption, size: 32, colour: "#ffffff", y: 3 });
   return b;
 }
 

@@ -236,7 +236,7 @@ function buildTrack(parent: Node, name: string, { icon, x }: { icon: string; x: 
   const bar = track.addComponent(ProgressBar);
   bar.barSprite = fill.getComponent(Sprite);
   bar.totalLength = TRACK_W;
-  label(track, "num", "0/24", 22, "#ffffff", { y: 34 });
+  label(track, "num", { str: "0/24", size: 22, colour: "#ffffff", y: 34 });
   return track;
 }
 
@@ -249,8 +249,8 @@ export function buildStageItem(): Node {
   info.setContentSize(STAGE_CARD_W, INFO_H);
   root.addChild(info);
   const badge = spriteNode(info, "stageNum", { frame: "stage_badge", w: 150, h: 64, x: -360 });
-  label(badge, "title", "区域", 24, "#ffffff", { x: -26 });
-  label(badge, "num", "1", 34, "#ffc83d", { x: 38 });
+  label(badge, "title", { str: "区域", size: 24, colour: "#ffffff", x: -26 });
+  label(badge, "num", { str: "1", size: 34, colour: "#ffc83d", x: 38 });
   buildTrack(info, "starProgress", { icon: "star_yellow", x: -20 });
   buildTrack(info, "cupProgress", { icon: "crown_yellow", x: 320 });
   const grid = new Node("grid");
@@ -260,7 +260,7 @@ export function buildStageItem(): Node {
   grid.addChild(lockNode, 100);
   slicedNode(lockNode, "lockBg", { frame: "stage_lock_bg", w: GRID_W + 15, h: 344 });
   spriteNode(lockNode, "lock", { frame: "stage_lock", w: 84, h: 96 });
-  label(lockNode, "lockDesc", "", 30, "#ffffff");
+  label(lockNode, "lockDesc", { str: "", size: 30, colour: "#ffffff" });
   lockNode.active = false;
   root.addComponent(stageItem);
   return root;

@@ -560,16 +560,16 @@ export function buildDialogDouble(): Node {
   title.setPosition(0, 242);
   box.addChild(title);
   titleNode(title, "l", { frame: "double_title_gxhd", w: 420, h: 112, x: 0, y: 0 });
-  const desc = label(box, "descLabel", "免费送您", 26, INK.brown, { y: 145, outline: 0 });
+  const desc = label(box, "descLabel", { str: "免费送您", size: 26, colour: INK.brown, y: 145, outline: 0 });
   desc.node.active = false;
   const stars = new Node("starContainer");
   box.addChild(stars);
   spriteNode(box, "coinNode", { frame: "coin_3", w: 140, h: 110, y: 75, key: RESULT_ATLAS });
-  label(box, "coinNumLabel", "+0", 44, INK.gold, { y: -32, outline: 3 });
+  label(box, "coinNumLabel", { str: "+0", size: 44, colour: INK.gold, y: -32, outline: 3 });
   for (let k = 0; k < 6; k++)
     spriteNode(stars, `star${k}`, { frame: "double_star", w: 40, h: 40, key: RESULT_ATLAS });
   const bar = slicedNode(box, "proBg", { frame: "bar_counter", w: 260, h: 48, y: -95, key: RESULT_ATLAS });
-  label(bar, "proLab", "0/0", 28, INK.white, { outline: 2 });
+  label(bar, "proLab", { str: "0/0", size: 28, colour: INK.white, outline: 2 });
   bar.active = false;
   const main = pillButton(box, "btnDouble", {
     style: RESULT_PILL,
@@ -582,7 +582,7 @@ export function buildDialogDouble(): Node {
   });
   main.getChildByName("l")!.x = 48;
   spriteNode(main, "videoNode", { frame: "video", w: 60, h: 44, x: -112, y: 6, key: RESULT_ATLAS });
-  label(main, "numLabel", "10", 46, INK.white, { x: -46, y: 6, outline: 3 });
+  label(main, "numLabel", { str: "10", size: 46, colour: INK.white, x: -46, y: 6, outline: 3 });
   const close = iconButton(box, "btnGet", { frame: "btn_close", size: 64, x: 280, y: 230 });
   close.active = false;
   // the waiver sits beside the main button: the bottom centre below them is the banner's

@@ -168,8 +168,8 @@ export function buildDialogFastRun(): Node {
   // raised, the buttons side by side at its foot: the bottom centre is the run's banner's
   const panel = slicedNode(box, "panel", { frame: "panel_bg", w: 600, h: 400, y: 80 });
   spriteNode(panel, "carIcon", { frame: "fast_run", w: 300, h: 150, y: 80 });
-  label(panel, "desc", "开局冲刺0米？", 40, INK.brown, { y: -40, outline: 0 });
-  label(panel, "countLabel", "5", 44, INK.red, { x: 250, y: 150, outline: 3 });
+  label(panel, "desc", { str: "开局冲刺0米？", size: 40, colour: INK.brown, y: -40, outline: 0 });
+  label(panel, "countLabel", { str: "5", size: 44, colour: INK.red, x: 250, y: 150, outline: 3 });
   const go = pillButton(box, "btnGo", {
     style: RUN_PILL,
     frame: "btn_green",

@@ -181,9 +181,9 @@ function side(parent: Node, name: string, x: number, withAllowance: boolean): No
   const n = slicedNode(parent, name, { frame: "panel_bg", w: 260, h: 300, x, y: 20 });
   spriteNode(n, "nos", { frame: "nos", w: 110, h: 110, y: 40, key: "outGame" });
   // a darker copy under the number reads as its drop shadow
-  label(n, "shadow", "", 44, INK.outline, { x: 3, y: -43, outline: 0 });
-  label(n, "num", "", 44, INK.gold, { y: -40, outline: 3 });
-  if (withAllowance) label(n, "addNum", "", 24, INK.brown, { y: -100, outline: 0 });
+  label(n, "shadow", { str: "", size: 44, colour: INK.outline, x: 3, y: -43, outline: 0 });
+  label(n, "num", { str: "", size: 44, colour: INK.gold, y: -40, outline: 3 });
+  if (withAllowance) label(n, "addNum", { str: "", size: 24, colour: INK.brown, y: -100, outline: 0 });
   return n;
 }
 
@@ -191,8 +191,14 @@ export function buildDialogNos(): Node {
   const { root, box } = dialogRoot("dialogNos");
   // raised, with the buttons on the cards' lower edge: the bottom centre is the banner's
   const panel = slicedNode(box, "panel", { frame: "panel_bg", w: 700, h: 520, y: 40 });
-  label(panel, "title", "使用氮气喷射可在短时间内高速行驶", 30, INK.brown, { y: 220, outline: 0 });
-  label(panel, "note", "每局游戏最多使用3次", 24, INK.brown, { y: 180, outline: 0 });
+  label(panel, "title", {
+    str: "使用氮气喷射可在短时间内高速行驶",
+    size: 30,
+    colour: INK.brown,
+    y: 220,
+    outline: 0,
+  });
+  label(panel, "note", { str: "每局游戏最多使用3次", size: 24, colour: INK.brown, y: 180, outline: 0 });
   const free = side(panel, "free", -160, false);
   const pay = side(panel, "pay", 160, true);
   const btnFree = pillButton(free, "btnFree", {

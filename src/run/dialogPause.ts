@@ -206,7 +206,7 @@ export class dialogPause extends Component {
 export function buildDialogPause(): Node {
   const { root, box } = dialogRoot("dialogPause", 170);
   const panel = slicedNode(box, "panel", { frame: "panel_bg", w: 460, h: 440, y: 20 });
-  label(box, "title", "暂停", 44, INK.gold, { y: 270, outline: 3 });
+  label(box, "title", { str: "暂停", size: 44, colour: INK.gold, y: 270, outline: 3 });
   pillButton(panel, "btnGoOn", {
     style: RUN_PILL,
     frame: "btn_green",
@@ -231,7 +231,14 @@ export function buildDialogPause(): Node {
     h: 100,
     y: -130,
   });
-  label(box, "cnxhCaption", "好友热玩", 26, INK.white, { x: 440, y: 250, outline: 2 }).node.active = false;
+  label(box, "cnxhCaption", {
+    str: "好友热玩",
+    size: 26,
+    colour: INK.white,
+    x: 440,
+    y: 250,
+    outline: 2,
+  }).node.active = false;
   [
     [440, 170],
     [440, 40],

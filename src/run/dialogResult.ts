@@ -474,9 +474,9 @@ function rewardCard(
   { frame, caption, amountName }: { frame: string; caption: string; amountName: string },
 ): Node {
   const card = spriteNode(parent, name, { frame, w: 190, h: 230, key: RESULT_ATLAS });
-  label(card, "caption", caption, 26, INK.white, { y: 84, outline: 2 });
+  label(card, "caption", { str: caption, size: 26, colour: INK.white, y: 84, outline: 2 });
   spriteNode(card, "coin", { frame: "coin_1", w: 96, h: 80, y: 6, key: RESULT_ATLAS });
-  label(card, amountName, "0", 36, INK.gold, { y: -78, outline: 3 });
+  label(card, amountName, { str: "0", size: 36, colour: INK.gold, y: -78, outline: 3 });
   return card;
 }
 
@@ -524,7 +524,7 @@ export function buildDialogResult(): Node {
     y: 55,
     key: RESULT_ATLAS,
   });
-  label(pass, "caption", "距离", 26, INK.white, { y: 84, outline: 2 });
+  label(pass, "caption", { str: "距离", size: 26, colour: INK.white, y: 84, outline: 2 });
   spriteNode(pass, "light", {
     frame: "double_light",
     w: 180,
@@ -533,17 +533,32 @@ export function buildDialogResult(): Node {
     key: RESULT_ATLAS,
   }).active = false;
   spriteNode(pass, "coin", { frame: "coin_1", w: 96, h: 80, y: 6, key: RESULT_ATLAS }).active = false;
-  label(pass, "passCoinNumLabel", "0", 32, INK.gold, { y: -83, outline: 3 });
-  label(pass, "mi", "米", 28, INK.brown, { x: 40, y: -83, outline: 0 }).node.active = false;
-  label(pass, "desc", "", 22, INK.brown, { y: -40, outline: 0 }).node.active = false;
+  label(pass, "passCoinNumLabel", { str: "0", size: 32, colour: INK.gold, y: -83, outline: 3 });
+  label(pass, "mi", {
+    str: "米",
+    size: 28,
+    colour: INK.brown,
+    x: 40,
+    y: -83,
+    outline: 0,
+  }).node.active = false;
+  label(pass, "desc", { str: "", size: 22, colour: INK.brown, y: -40, outline: 0 }).node.active = false;
   const tag = spriteNode(pass, "new", { frame: "tag_new", w: 96, h: 44, x: 70, y: 108, key: RESULT_ATLAS });
-  label(tag, "text", "新", 26, INK.white, { y: 2, outline: 2 });
+  label(tag, "text", { str: "新", size: 26, colour: INK.white, y: 2, outline: 2 });
   tag.angle = -12;
   tag.active = false;
-  label(content, "maxScoreLabel", "", 26, INK.white, { x: 220, y: -118, outline: 2 });
-  label(content, "totalCaption", "合计", 28, INK.white, { x: -300, y: -118, outline: 2 });
+  label(content, "maxScoreLabel", { str: "", size: 26, colour: INK.white, x: 220, y: -118, outline: 2 });
+  label(content, "totalCaption", { str: "合计", size: 28, colour: INK.white, x: -300, y: -118, outline: 2 });
   spriteNode(content, "totalCoin", { frame: "coin_70", w: 44, h: 44, x: -238, y: -118, key: "outGame" });
-  label(content, "totalCoinNumLabel", "0", 36, INK.gold, { x: -206, y: -118, outline: 3, anchorX: 0 });
+  label(content, "totalCoinNumLabel", {
+    str: "0",
+    size: 36,
+    colour: INK.gold,
+    x: -206,
+    y: -118,
+    outline: 3,
+    anchorX: 0,
+  });
   const pb = slicedNode(content, "rewardPb", {
     frame: "bar_counter",
     w: 300,
@@ -552,7 +567,7 @@ export function buildDialogResult(): Node {
     key: RESULT_ATLAS,
   });
   const barNode = slicedNode(pb, "rewardPbBar", { frame: "btn_yellow", w: 300, h: 32, key: RESULT_ATLAS });
-  label(pb, "rewardPbNumLabel", "", 24, INK.white, { outline: 2 });
+  label(pb, "rewardPbNumLabel", { str: "", size: 24, colour: INK.white, outline: 2 });
   spriteNode(pb, "box", { frame: "coin_1", w: 60, h: 50, x: 170, key: RESULT_ATLAS });
   const bar = pb.addComponent(ProgressBar);
   bar.totalLength = 300;
@@ -580,7 +595,14 @@ export function buildDialogResult(): Node {
     x: RESULT_BUTTON_X,
     y: 0,
   });
-  label(bottom, "hint", "点击升级换车", 22, INK.white, { x: RESULT_BUTTON_X, y: 66, outline: 2 });
+  label(bottom, "hint", {
+    str: "点击升级换车",
+    size: 22,
+    colour: INK.white,
+    x: RESULT_BUTTON_X,
+    y: 66,
+    outline: 2,
+  });
 
   [
     [-565, 170],
@@ -595,7 +617,14 @@ export function buildDialogResult(): Node {
     box.addChild(slot);
     slot.active = false;
   });
-  label(box, "cnxhCaption", "好友热玩", 24, INK.white, { x: 565, y: 250, outline: 2 }).node.active = false;
+  label(box, "cnxhCaption", {
+    str: "好友热玩",
+    size: 24,
+    colour: INK.white,
+    x: 565,
+    y: 250,
+    outline: 2,
+  }).node.active = false;
   // the promoted games' sixth place
   addNativeIcon(box, 565, -170, 110 / 152);
 

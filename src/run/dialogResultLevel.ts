@@ -590,7 +590,7 @@ function captionLabel(
   name: string,
   { text, x, y }: { text: string; x: number; y: number },
 ): void {
-  label(parent, name, text, 26, INK.brown, { x, y, outline: 0 });
+  label(parent, name, { str: text, size: 26, colour: INK.brown, x, y, outline: 0 });
 }
 
 export function buildDialogResultLevel(): Node {
@@ -614,7 +614,7 @@ export function buildDialogResultLevel(): Node {
   );
   counter(top, { name: "powerSprite", frame: "power", key: RESULT_ATLAS, w: 50, h: 50 }, "powerNumLabel", 60);
   iconButton(top, "btnPower", { frame: "btn_add", size: 52, x: 240, y: 0 });
-  label(top, "powerTime", "已满", 24, INK.white, { x: 350, outline: 2 });
+  label(top, "powerTime", { str: "已满", size: 24, colour: INK.white, x: 350, outline: 2 });
 
   slicedNode(box, "panel", { frame: "panel_bg", w: 740, h: 440, key: "sliced" });
   titleNode(box, "title", { frame: "result_title_pass", w: 480, h: 112, x: 0, y: 226 });
@@ -627,7 +627,7 @@ export function buildDialogResultLevel(): Node {
 
   captionLabel(box, "thisCaption", { text: "本次记录", x: -190, y: 52 });
   spriteNode(box, "thisTimeTimer", { frame: "icon_timer", w: 40, h: 44, x: -262, y: 6, key: RESULT_ATLAS });
-  label(box, "thisTime", "", 34, INK.white, { x: -180, y: 6, outline: 3 });
+  label(box, "thisTime", { str: "", size: 34, colour: INK.white, x: -180, y: 6, outline: 3 });
   const tag = spriteNode(box, "newRecordTag", {
     frame: "tag_new",
     w: 132,
@@ -637,13 +637,13 @@ export function buildDialogResultLevel(): Node {
     key: RESULT_ATLAS,
   });
   tag.angle = 8;
-  label(tag, "text", "新纪录", 26, INK.white, { y: 2, outline: 2 });
+  label(tag, "text", { str: "新纪录", size: 26, colour: INK.white, y: 2, outline: 2 });
   tag.active = false;
 
   const next = new Node("nextTargetGroup");
   box.addChild(next);
   captionLabel(next, "nextCaption", { text: "下一目标", x: 190, y: 52 });
-  label(next, "nextTarget", "", 34, INK.white, { x: 200, y: 6, outline: 3 });
+  label(next, "nextTarget", { str: "", size: 34, colour: INK.white, x: 200, y: 6, outline: 3 });
   spriteNode(box, "nextTargetTimer", { frame: "icon_timer", w: 40, h: 44, x: 118, y: 6, key: RESULT_ATLAS });
 
   captionLabel(box, "rewardCaption", { text: "关卡奖励", x: 0, y: -56 });
@@ -655,8 +655,14 @@ export function buildDialogResultLevel(): Node {
     y: -118,
     key: RESULT_ATLAS,
   });
-  label(coin, "rewardCoinNum", "", 34, INK.gold, { x: 58, outline: 3, anchorX: 0 });
-  label(box, "rewardNone", "无", 32, INK.grey, { y: -118, outline: 0 }).node.active = false;
+  label(coin, "rewardCoinNum", { str: "", size: 34, colour: INK.gold, x: 58, outline: 3, anchorX: 0 });
+  label(box, "rewardNone", {
+    str: "无",
+    size: 32,
+    colour: INK.grey,
+    y: -118,
+    outline: 0,
+  }).node.active = false;
   const power = spriteNode(box, "rewardPower", {
     frame: "power",
     w: 50,
@@ -665,9 +671,9 @@ export function buildDialogResultLevel(): Node {
     y: -118,
     key: RESULT_ATLAS,
   });
-  label(power, "rewardPowerNum", "", 34, INK.gold, { x: 34, outline: 3, anchorX: 0 });
+  label(power, "rewardPowerNum", { str: "", size: 34, colour: INK.gold, x: 34, outline: 3, anchorX: 0 });
   power.active = false;
-  label(box, "hint", "点击升级换车", 22, INK.brown, { y: -188, outline: 0 });
+  label(box, "hint", { str: "点击升级换车", size: 22, colour: INK.brown, y: -188, outline: 0 });
 
   // the buttons flank the bottom centre, where the run's banner stays up
   pillButton(box, "btnBack", {
@@ -703,7 +709,14 @@ export function buildDialogResultLevel(): Node {
     box.addChild(slot);
     slot.active = false;
   });
-  label(box, "cnxhCaption", "好友热玩", 24, INK.white, { x: 565, y: 250, outline: 2 }).node.active = false;
+  label(box, "cnxhCaption", {
+    str: "好友热玩",
+    size: 24,
+    colour: INK.white,
+    x: 565,
+    y: 250,
+    outline: 2,
+  }).node.active = false;
   // the promoted games' sixth place
   addNativeIcon(box, 565, -170, 110 / 152);
 

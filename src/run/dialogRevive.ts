@@ -241,9 +241,16 @@ export class dialogRevive extends Component {
 export function buildDialogRevive(): Node {
   const { root, box } = dialogRoot("dialogRevive", 200);
   const panel = slicedNode(box, "panel", { frame: "panel_bg", w: 620, h: 460, y: -10 });
-  label(box, "title", "加满油箱,继续挑战?!", 40, INK.gold, { y: 250, outline: 3 });
+  label(box, "title", { str: "加满油箱,继续挑战?!", size: 40, colour: INK.gold, y: 250, outline: 3 });
   spriteNode(panel, "desc", { frame: "game_car_crash", w: 300, h: 150, y: 130 });
-  label(panel, "timeLabel", "", 72, INK.red, { x: 240, y: 150, outline: 4 }).node.active = false;
+  label(panel, "timeLabel", {
+    str: "",
+    size: 72,
+    colour: INK.red,
+    x: 240,
+    y: 150,
+    outline: 4,
+  }).node.active = false;
 
   const free = pillButton(panel, "btnFree", {
     style: RUN_PILL,
@@ -259,7 +266,7 @@ export function buildDialogRevive(): Node {
   // nothing lower than this in the middle: the run's banner stays up under the dialog
   const pay = pillButton(panel, "btnPay", { style: RUN_PILL, frame: "btn_yellow", w: 320, h: 96, y: -105 });
   spriteNode(pay, "icon", { frame: "diamond_1", w: 52, h: 47, x: -40, y: 4 });
-  label(pay, "numLabel", "5", 36, INK.white, { x: 20, y: 4, outline: 3 });
+  label(pay, "numLabel", { str: "5", size: 36, colour: INK.white, x: 20, y: 4, outline: 3 });
 
   const close = pillButton(box, "close", {
     style: RUN_PILL,

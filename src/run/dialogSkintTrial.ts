@@ -173,7 +173,13 @@ export class dialogSkintTrial extends Component {
 export function buildDialogSkintTrial(): Node {
   const { root, box } = dialogRoot("dialogSkintTrial", 200);
   // everything stays above the bottom centre, where the run's banner stands on a wide phone
-  label(box, "title", "恭喜！获得顶级赛车试驾机会！", 40, INK.gold, { y: 300, outline: 3 });
+  label(box, "title", {
+    str: "恭喜！获得顶级赛车试驾机会！",
+    size: 40,
+    colour: INK.gold,
+    y: 300,
+    outline: 3,
+  });
   const card = slicedNode(box, "carBg", { frame: "panel_bg", w: 560, h: 300, y: 100 });
   spriteNode(card, "light1", { frame: "rw_light", w: 380, h: 380, y: 10 });
   spriteNode(card, "light2", { frame: "rw_light2", w: 380, h: 380, y: 10 });
@@ -182,9 +188,9 @@ export function buildDialogSkintTrial(): Node {
   card.addChild(stars);
   for (let i = 0; i < 6; i++) spriteNode(stars, `star${i}`, { frame: "rw_star", w: 40, h: 40 });
   spriteNode(card, "grade", { frame: "garage_grade_C", w: 72, h: 72, x: -230, y: 110 });
-  label(card, "carName", "", 34, INK.white, { y: -115, outline: 3 });
-  label(card, "levelLabel", "40/40", 28, INK.white, { x: 200, y: 110, outline: 2 });
-  label(box, "countLabel", "5", 48, INK.white, { x: 330, y: 230, outline: 3 });
+  label(card, "carName", { str: "", size: 34, colour: INK.white, y: -115, outline: 3 });
+  label(card, "levelLabel", { str: "40/40", size: 28, colour: INK.white, x: 200, y: 110, outline: 2 });
+  label(box, "countLabel", { str: "5", size: 48, colour: INK.white, x: 330, y: 230, outline: 3 });
   pillButton(box, "btnGo", {
     style: RUN_PILL,
     frame: "btn_green",

@@ -368,7 +368,13 @@ export function buildGuideLayer(root: Node, layout: "run" | "home" = "run"): gui
   if (!root.width) root.setContentSize(1280, 720);
   const logo = spriteNode(root, "logo", { frame: "guide_logo", w: 560, h: 300, y: 60 });
   logo.active = false;
-  const cont = label(root, "continueNode", "点击任意位置继续", 32, INK.white, { y: -200, outline: 3 }).node;
+  const cont = label(root, "continueNode", {
+    str: "点击任意位置继续",
+    size: 32,
+    colour: INK.white,
+    y: -200,
+    outline: 3,
+  }).node;
   cont.active = false;
   const circle = spriteNode(root, "circle", { frame: "circle", w: 180, h: 180 });
   circle.active = false;
@@ -381,22 +387,22 @@ export function buildGuideLayer(root: Node, layout: "run" | "home" = "run"): gui
   const tips = GUIDE_TIPS[layout];
   // beside the pedals, clear of the gauges above them and of the banner at the bottom centre
   const go = slicedNode(root, "goTip", { frame: "panel_bg", w: 300, h: 88, x: 260, y: -110 });
-  label(go, "l", tips.go, 30, INK.brown, { outline: 0 });
+  label(go, "l", { str: tips.go, size: 30, colour: INK.brown, outline: 0 });
   go.active = false;
   const back = slicedNode(root, "backTip", { frame: "panel_bg", w: 300, h: 88, x: -260, y: -110 });
-  label(back, "l", tips.back, 30, INK.brown, { outline: 0 });
+  label(back, "l", { str: tips.back, size: 30, colour: INK.brown, outline: 0 });
   back.active = false;
 
   const fail = slicedNode(root, "failNode", { frame: "panel_bg", w: 560, h: 400, y: 20 });
   spriteNode(fail, "failCar", { frame: "fail_car", w: 240, h: 150, y: 90 });
   spriteNode(fail, "failOil", { frame: "fail_oil", w: 150, h: 150, y: 90 }).active = false;
-  label(fail, "failTip", "", 32, INK.brown, { y: -40, outline: 0 });
+  label(fail, "failTip", { str: "", size: 32, colour: INK.brown, y: -40, outline: 0 });
   pillButton(fail, "btnOk", { style: RUN_PILL, frame: "btn_green", caption: "明白", w: 240, h: 96, y: -140 });
   fail.active = false;
 
   if (layout === "home") {
     const g = slicedNode(root, "garageTip", { frame: "panel_bg", w: 520, h: 88, y: 250 });
-    label(g, "l", "升级赛车部件，变得更强！", 32, INK.brown, { outline: 0 });
+    label(g, "l", { str: "升级赛车部件，变得更强！", size: 32, colour: INK.brown, outline: 0 });
     g.active = false;
   }
   return root.getComponent(guideLayer) ?? root.addComponent(guideLayer);

@@ -81,7 +81,7 @@ export function textButton(
   n.setContentSize(240, 88);
   n.setPosition(x, y);
   parent.addChild(n);
-  label(n, "l", caption, 30, INK.white, { outline: 3 });
+  label(n, "l", { str: caption, size: 30, colour: INK.white, outline: 3 });
   asButton(n);
   return n;
 }
@@ -124,7 +124,7 @@ export function titleNode(
   { frame, w, h, x, y }: { frame: string; w: number; h: number; x: number; y: number },
 ): Node {
   const n = spriteNode(parent, name, { frame, w, h, x, y, key: RESULT_ATLAS });
-  label(n, "text", TITLE_TEXT[frame] ?? "", 40, INK.white, { y: 8, outline: 3 });
+  label(n, "text", { str: TITLE_TEXT[frame] ?? "", size: 40, colour: INK.white, y: 8, outline: 3 });
   return n;
 }
 
@@ -157,7 +157,7 @@ export function counter(
     x: x - 20,
     key: icon.key,
   });
-  const text = label(parent, labelName, "0", 28, INK.white, { x: x + 80, outline: 2 });
+  const text = label(parent, labelName, { str: "0", size: 28, colour: INK.white, x: x + 80, outline: 2 });
   return { iconNode, text };
 }
 

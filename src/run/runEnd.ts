@@ -111,7 +111,8 @@ function showEndTag(ui: Pick<RunEndHud, "endTag">, frame: string): void {
   if (!tag?.isValid) return;
   setFrame(tag, frame, "inGame");
   const caption =
-    tag.getChildByName("text") ?? label(tag, "text", "", 40, "#ffffff", { y: -124, outline: 4 }).node;
+    tag.getChildByName("text") ??
+    label(tag, "text", { str: "", size: 40, colour: "#ffffff", y: -124, outline: 4 }).node;
   const l = caption.getComponent("Label") as { string: string } | null;
   if (l) l.string = END_TAG_TEXT[frame] ?? "";
   // the drop re-anchors the node on its bottom edge; a second end (after a revive) starts over

@@ -60,10 +60,20 @@ export const { spriteNode, slicedNode } = spriteBuilders(setFrame);
 export function label(
   parent: Node | null,
   name: string,
-  str: string,
-  size: number,
-  colour: string | Color = INK.white,
-  opts: { x?: number; y?: number; outline?: number; width?: number } = {},
+  {
+    str,
+    size,
+    colour = INK.white,
+    ...opts
+  }: {
+    str: string;
+    size: number;
+    colour?: string | Color;
+    x?: number;
+    y?: number;
+    outline?: number;
+    width?: number;
+  },
 ): Label {
   const n = new Node(name);
   n.setPosition(opts.x ?? 0, opts.y ?? 0);

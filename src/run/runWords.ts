@@ -369,8 +369,14 @@ export function buildNitroPanel(
   asButton(btn);
   btn.on("click", () => ui.onBtnNos());
   ui.nosNode = btn;
-  ui.nosNumLabel = label(panel, "nosNumLabel", "×0", 30, INK.white, { y: -74, outline: 3 });
-  label(panel, "desc", "氮气", 26, INK.white, { y: 74, outline: 2 });
+  ui.nosNumLabel = label(panel, "nosNumLabel", {
+    str: "×0",
+    size: 30,
+    colour: INK.white,
+    y: -74,
+    outline: 3,
+  });
+  label(panel, "desc", { str: "氮气", size: 26, colour: INK.white, y: 74, outline: 2 });
   const video = spriteNode(panel, "nosVideoIcon", { frame: "video", w: 48, h: 48, y: -74 });
   video.active = false;
   ui.nosVideoIcon = video;
@@ -383,12 +389,12 @@ export function buildTipLine(root: Node, ui: Pick<WordsHud, "cupNewRecordLabNode
   const holder = new Node("tipLine");
   holder.setPosition(0, y);
   root.addChild(holder);
-  const line = label(holder, "cupNewRecordLabNode", "", 44, INK.gold, { outline: 4 }).node;
+  const line = label(holder, "cupNewRecordLabNode", { str: "", size: 44, colour: INK.gold, outline: 4 }).node;
   const layout = new Node("layout");
   line.addChild(layout);
-  label(layout, "name", "", 36, INK.white, { x: -110, outline: 3 }).node.active = false;
+  label(layout, "name", { str: "", size: 36, colour: INK.white, x: -110, outline: 3 }).node.active = false;
   spriteNode(layout, "flag", { frame: "game_pb_flag", w: 44, h: 52, x: 40 }).active = false;
-  label(layout, "d", "", 36, INK.gold, { x: 120, outline: 3 }).node.active = false;
+  label(layout, "d", { str: "", size: 36, colour: INK.gold, x: 120, outline: 3 }).node.active = false;
   layout.active = false;
   line.active = false;
   ui.cupNewRecordLabNode = line;

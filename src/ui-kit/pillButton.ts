@@ -38,15 +38,15 @@ export interface PillStyle {
 }
 
 /** The shell's caption: a bold label. */
-const boldText: LabelBuilder = (parent, name, str, size, colour, opts = {}) =>
+const boldText: LabelBuilder = (parent, name, { str, size, colour, outline, x, y }) =>
   text(parent, name, {
     str,
     size,
     colour: typeof colour === "string" ? colour : UI.white,
     bold: true,
-    outline: opts.outline,
-    x: opts.x,
-    y: opts.y,
+    outline,
+    x,
+    y,
   });
 
 /** A flat pill drawn in `fill` with a caption named "Label". */
@@ -74,7 +74,10 @@ export function pillButton(parent: Node | null, name: string, options: PillOptio
   const style = options.style ?? DRAWN_PILL;
   const o = { ...options, x: options.x ?? 0, y: options.y ?? 0 };
   const n = style.body(parent, name, o);
-  style.label(n, style.captionName, o.caption ?? "", o.size ?? style.captionSize(o.h), style.captionColour, {
+  style.label(n, style.captionName, {
+    str: o.caption ?? "",
+    size: o.size ?? style.captionSize(o.h),
+    colour: style.captionColour,
     y: style.captionY,
     outline: style.captionOutline,
   });

@@ -79,6 +79,11 @@ export function spriteBuilders(setFrame: FrameSetter): {
 }
 
 export interface LabelOpts {
+  str: string;
+  /** font px */
+  size: number;
+  /** the builder's own colour when left out */
+  colour?: string | Color;
   x?: number;
   y?: number;
   bold?: boolean;
@@ -87,18 +92,11 @@ export interface LabelOpts {
   anchorX?: number;
 }
 
-export type LabelBuilder = (
-  parent: Node | null,
-  name: string,
-  str: string,
-  size: number,
-  colour?: string | Color,
-  opts?: LabelOpts,
-) => Label;
+export type LabelBuilder = (parent: Node | null, name: string, opts: LabelOpts) => Label;
 
 /** A bold white label builder; from 22 px on a label carries a dark outline `bigOutline` px wide. */
 export function labelBuilder(bigOutline: number): LabelBuilder {
-  return (parent, name, str, size, colour = UI.white, opts = {}) => {
+  return (parent, name, { str, size, colour = UI.white, ...opts }) => {
     const n = new Node(name);
     n.setPosition(opts.x ?? 0, opts.y ?? 0);
     parent?.addChild(n);
