@@ -371,7 +371,11 @@ export class layerHome extends Component {
 
   /** The desktop gift's dialog; the button that would open it is never shown. */
   onBtnMFJB(): void {
-    this.openDialog("dialogDeskTopIcon", false, { cb: () => this.initMainItem() });
+    this.openDialog("dialogDeskTopIcon", false, {
+      cb: () => this.initMainItem(),
+      paid: (coins: number, from: Node | null) =>
+        mainScene?.addCoinAnim(0, coins, from, this.isValid ? this.coinSprite : null),
+    });
   }
 
   private registerTouches(): void {

@@ -5,8 +5,8 @@ import { log, scheduler } from "../engine/core";
 import { deviceClock } from "../engine/sys";
 import type { NativeAd, NativeAdEntry, RewardedVideoAd } from "./adapters/PlatformAdapter";
 import { facade } from "./facadeLinks";
+import { askPlatform } from "./platformAsks";
 import { hbsApi } from "./platformHost";
-import { platformScene } from "./platformScene";
 import { ShareRequestOppo } from "./wxReports";
 
 /** ms a second video "show" is ignored after the first */
@@ -53,8 +53,8 @@ export const HuaWeiApi = {
 
   FakeBannerControl(command: string, _type?: unknown, _top?: unknown): void {
     log.info("FakeBannerControl ", command);
-    if (command === "show") platformScene()?.showNativeBanner?.();
-    else if (command === "hide") platformScene()?.hideNativeBanner?.();
+    if (command === "show" || command === "hide")
+      askPlatform({ ask: "nativeBanner", show: command === "show" });
   },
 
   /** 1 load, 2 click report, 3 show report, 4 drop; the ad id is Huawei's own. */

@@ -1,7 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { getConfig } from "../data/config";
 import { GameConfig } from "../data/GameConfig";
-import { setMainSceneLink } from "../data/gameData-links";
 import { Component, Node } from "../engine/core";
 import { testKeloGlobal } from "../testing/keloGlobal.testkit";
 import { settle, usePlatformWorld } from "../testing/platform.testkit";
@@ -158,7 +157,7 @@ describe("OPPO interstitial", () => {
         }
       },
     );
-    setMainSceneLink({ showNativeInterstitialAd: () => view } as never);
+    w.answerAsks((a) => a.ask === "nativeInterstitial" && a.show && a.shown?.(view));
     // the platform refuses the insert ad: an ad has just ended (code 2002)
     w.sim?.adEnded();
     Communication.showInterstitial("oppo_minigame_show");

@@ -16,8 +16,8 @@ import type {
 } from "./adapters/PlatformAdapter";
 import { bannerStyle } from "./bannerPlace";
 import { facade } from "./facadeLinks";
+import { askPlatform } from "./platformAsks";
 import { qgApi } from "./platformHost";
-import { platformScene } from "./platformScene";
 import { ShareRequestOppo } from "./wxReports";
 
 /** The OPPO game portal needs at least this platform version code. */
@@ -261,9 +261,14 @@ export const OppoApi = {
       1,
       (list) => {
         OppoApi.isShowInterstitial = true;
-        const node = platformScene()?.showNativeInterstitialAd?.();
-        const view = node?.getComponent("nativeInterstitial") as OppoInterstitialView | null | undefined;
-        view?.oppoCustom?.(list, () => OppoApi.NativeAdControl(2, null, id));
+        askPlatform({
+          ask: "nativeInterstitial",
+          show: true,
+          shown: (node) => {
+            const view = node.getComponent("nativeInterstitial") as OppoInterstitialView | null;
+            view?.oppoCustom?.(list, () => OppoApi.NativeAdControl(2, null, id));
+          },
+        });
       },
       id,
     );

@@ -1,5 +1,4 @@
 import { describe, expect, it } from "vitest";
-import { setMainSceneLink } from "../data/gameData-links";
 import { settle, usePlatformWorld } from "../testing/platform.testkit";
 import type { NativeAdEntry } from "./adapters/PlatformAdapter";
 import { Communication } from "./Communication";
@@ -96,10 +95,7 @@ describe("Huawei native banner", () => {
     const w = world().use("huawei", opts);
     Communication.init();
     const calls: string[] = [];
-    setMainSceneLink({
-      showNativeBanner: () => calls.push("show"),
-      hideNativeBanner: () => calls.push("hide"),
-    } as never);
+    w.answerAsks((a) => a.ask === "nativeBanner" && calls.push(a.show ? "show" : "hide"));
     return { w, calls };
   }
 

@@ -1,7 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { getConfig } from "../data/config";
 import { GameConfig } from "../data/GameConfig";
-import { setMainSceneLink } from "../data/gameData-links";
 import { KeloGlobal } from "../data/KeloGlobal";
 import { testKeloGlobal } from "../testing/keloGlobal.testkit";
 import { settle, usePlatformWorld } from "../testing/platform.testkit";
@@ -11,19 +10,14 @@ import { VivoApi, vivoBannerFlags } from "./VivoApi";
 
 const world = usePlatformWorld();
 
-/** A main scene that records what the adapter asks of it. */
+/** A scene that records what the adapter asks of it. */
 function fakeScene() {
   const calls: string[] = [];
-  setMainSceneLink({
-    showToast: () => {},
-    showNativeBanner: () => calls.push("showNativeBanner"),
-    hideNativeBanner: () => calls.push("hideNativeBanner"),
-    showNativeInterstitialAd: () => {
-      calls.push("showNativeInterstitialAd");
-      return undefined;
-    },
-    hideNativeInterstitialAd: () => calls.push("hideNativeInterstitialAd"),
-  } as never);
+  world().answerAsks((a) => {
+    if (a.ask === "nativeBanner") calls.push(a.show ? "showNativeBanner" : "hideNativeBanner");
+    else if (a.ask === "nativeInterstitial")
+      calls.push(a.show ? "showNativeInterstitialAd" : "hideNativeInterstitialAd");
+  });
   return calls;
 }
 

@@ -17,8 +17,8 @@ import type {
   RewardedVideoAd,
 } from "./adapters/PlatformAdapter";
 import { facade } from "./facadeLinks";
+import { askPlatform, platformViewsShown } from "./platformAsks";
 import { qgApi } from "./platformHost";
-import { platformScene } from "./platformScene";
 import { vivoAdLimit } from "./vivoAdLimit";
 
 /** vivo banners need at least this platform version code. */
@@ -46,7 +46,7 @@ export const vivoBannerFlags = { shown: false, error: false };
 
 const onBannerError = (e: string): void => {
   log.info("banner ad error ", e);
-  if (platformScene() && !vivoBannerFlags.shown) vivoBannerFlags.error = true;
+  if (platformViewsShown() && !vivoBannerFlags.shown) vivoBannerFlags.error = true;
   VivoApi.BannerAd = null;
 };
 
@@ -78,7 +78,7 @@ export const VivoApi = {
   BannerControl(command: string, _type?: unknown, _top?: unknown): void {
     if (versionCode() < VIVO_BANNER_VERSION) return;
     if (command === "show") {
-      platformScene()?.showNativeBanner?.();
+      askPlatform({ ask: "nativeBanner", show: true });
       return;
     }
     if (command !== "hide" && command !== "close") return;
@@ -95,10 +95,9 @@ export const VivoApi = {
       }
       VivoApi.BannerAd = null;
     }
-    const scene = platformScene();
-    if (scene) {
+    if (platformViewsShown()) {
       vivoBannerFlags.error = false;
-      scene.hideNativeBanner?.();
+      askPlatform({ ask: "nativeBanner", show: false });
     }
   },
 
@@ -179,7 +178,7 @@ export const VivoApi = {
   InterstitialAdControl(slot?: unknown, closeCb?: () => void): void {
     if (slot === "hide") {
       VivoApi.isInterstitialShow = false;
-      platformScene()?.hideNativeInterstitialAd?.();
+      askPlatform({ ask: "nativeInterstitial", show: false });
       return;
     }
     const now = deviceClock.now() / 1000;
@@ -192,7 +191,7 @@ export const VivoApi = {
     scheduler.scheduleOnce(
       timers,
       () => {
-        if (VivoApi.isInterstitialShow) platformScene()?.showNativeInterstitialAd?.();
+        if (VivoApi.isInterstitialShow) askPlatform({ ask: "nativeInterstitial", show: true });
       },
       NEXT_TURN_S,
     );

@@ -8,8 +8,8 @@ import { Button } from "../engine/ui";
 import { pillButton } from "../ui-kit/pillButton";
 import { panel, text, UI } from "../ui-kit/shellUi";
 import { Tools } from "../ui-kit/toolsTweens";
+import { sound } from "../ui-kit/uiKit";
 import { qgApi } from "./platformHost";
-import { platformScene } from "./platformScene";
 
 /** Coins the shortcut pays. */
 export const SHORTCUT_COINS = 2000;
@@ -19,6 +19,8 @@ const FAILED = "创建失败，请重新创建";
 
 export interface DeskTopIconParam {
   cb?: () => void;
+  /** The coins were paid: the opener flies them from `from` to its counter. */
+  paid?: (coins: number, from: Node | null) => void;
 }
 
 const yes = (v: unknown): boolean => v === true || v === 1;
@@ -46,7 +48,7 @@ export class dialogDeskTopIcon extends Component {
   }
 
   onCreateClick(): void {
-    platformScene()?.playMusic?.("button");
+    sound("button");
     const api = qgApi();
     if (!platformTraits().desktopShortcut || !api?.hasShortcutInstalled) return;
     const toast = (t: string) => tellPlayer({ toast: t, seconds: 2 });
@@ -82,20 +84,13 @@ export class dialogDeskTopIcon extends Component {
     this.paid = true;
     data.getCreateIConReward = true;
     GameData.AddCoin(SHORTCUT_COINS);
-    const scene = platformScene();
-    const home = scene?.layerHome as { coinSprite?: Node | null; isValid?: boolean } | null | undefined;
-    scene?.addCoinAnim?.(
-      0,
-      SHORTCUT_COINS,
-      this.coinBatch,
-      home?.isValid !== false ? home?.coinSprite : null,
-    );
+    this.param.paid?.(SHORTCUT_COINS, this.coinBatch);
     this.param.cb?.();
     Tools.flyFadeOutDie(this.node);
   }
 
   onCloseClick(): void {
-    platformScene()?.playMusic?.("button");
+    sound("button");
     this.param.cb?.();
     Tools.flyFadeOutDie(this.node);
   }

@@ -1,25 +1,25 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { GameData } from "../data/GameData";
-import { setMainSceneLink } from "../data/gameData-links";
 import { clearTextures, registerTexture, wholeTextureFrame } from "../engine/assets";
 import { getPrefab, instantiate, type Node } from "../engine/core";
 import { Button } from "../engine/ui";
 import { type HostChoice, settle, startWithPlayer, usePlatformWorld } from "../testing/platform.testkit";
+import { setUiHost } from "../ui-kit/uiHost";
 import { Communication } from "./Communication";
 import type { dialogDeskTopIcon } from "./dialogDeskTopIcon";
 import "./dialogDeskTopIcon";
 import "./dialogPrivacyPolicy";
 
 const world = usePlatformWorld();
-afterEach(() => clearTextures());
+afterEach(() => {
+  clearTextures();
+  setUiHost(null);
+});
 
 function scene() {
-  // the toasts are told to the player, which the world records
+  // the toasts are told to the player, which the world records; the sounds are the ui kit's
   const log = { toasts: world().toasts, sounds: [] as string[], flights: [] as number[] };
-  setMainSceneLink({
-    playMusic: (n: string) => log.sounds.push(n),
-    addCoinAnim: (_k: number, amount: number) => log.flights.push(amount),
-  } as never);
+  setUiHost({ getSpriteFrame: () => {}, playMusic: (n) => log.sounds.push(n) });
   return log;
 }
 
@@ -38,7 +38,11 @@ describe("desktop shortcut dialog", () => {
     startWithPlayer({ coin: 10, ...(paid ? { getCreateIConReward: true } : {}) });
     const log = scene();
     let cbs = 0;
-    const d = open("dialogDeskTopIcon", { cb: () => cbs++ });
+    // the opener flies the coins
+    const d = open("dialogDeskTopIcon", {
+      cb: () => cbs++,
+      paid: (coins: number) => log.flights.push(coins),
+    });
     d.getChildByPath("dialog/btnCreate")?.emit(Button.EVENT_CLICK);
     await settle();
     return { w, log, d, cbs: () => cbs };

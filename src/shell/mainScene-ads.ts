@@ -1,5 +1,6 @@
 // The main scene's ad glue: the interstitial gate with its per-slot intervals, the native banner and
-// interstitial views, the WeChat list of promoted games and the OPPO list of other games.
+// interstitial views, the WeChat list of promoted games; the OPPO list of other games is the promo
+// layer's.
 
 import { countInterstitialShown } from "../data/adCounters";
 import { getConfig } from "../data/config";
@@ -7,13 +8,12 @@ import { GameConfig } from "../data/GameConfig";
 import { HTTP, type ServerReply } from "../data/HTTP";
 import { KeloGlobal, type PromotedGameEntry, sceneState } from "../data/KeloGlobal";
 import { platformTraits } from "../data/platformTraits";
-import { Tools } from "../data/Tools";
 import { Component, director, instantiate, log, type Node, type Prefab } from "../engine/core";
 import { Button } from "../engine/ui";
 import { DIALOG_NAMES } from "../hub/dialogList";
 import { gamePlatform } from "../platform/gamePlatform";
 import { hostTraits } from "../platform/hostTraits";
-import { listPromoEntry, startPromoList, unlistPromoEntry } from "../platform/promo/promoList";
+import { isPromoListed, listPromoEntry, startPromoList, unlistPromoEntry } from "../platform/promo/promoList";
 
 /** Server-config key of each interstitial slot's interval in seconds (0 = never). */
 export const INTERSTITIAL_SLOT_KEYS = [
@@ -153,12 +153,7 @@ function entryOf(reply: ServerReply): Record<string, unknown> | null {
   return data && typeof data === "object" && !Array.isArray(data) ? (data as Record<string, unknown>) : null;
 }
 
-export function isAdinfoLoaded(entry: { first_appid?: unknown; second_appid?: unknown } | null): boolean {
-  if (!entry) return false;
-  return (KeloGlobal.ADGameInfo ?? []).some(
-    (e) => e.first_appid === entry.first_appid && e.second_appid === entry.second_appid,
-  );
-}
+export const isAdinfoLoaded = isPromoListed;
 
 export function removeAdinfo(entry: { first_appid?: unknown; second_appid?: unknown } | null): void {
   if (entry) unlistPromoEntry(entry);
@@ -196,38 +191,4 @@ export function initAdInfo(os: string): void {
 
 // ---- other games (OPPO) ----
 
-export interface OtherGame {
-  packageName: string;
-  gameName: string;
-  pic: string;
-  sharePoint: string;
-}
-
-/** The OPPO build's list of the publisher's other games. */
-export const OPPO_GAMES: OtherGame[] = [
-  { packageName: "com.knolldash.promo.jump", gameName: "跳跳星球", pic: "promo_1", sharePoint: "301" },
-  { packageName: "com.knolldash.promo.cook", gameName: "果园小厨", pic: "promo_2", sharePoint: "302" },
-  { packageName: "com.knolldash.promo.boat", gameName: "云朵赛艇", pic: "promo_3", sharePoint: "303" },
-  { packageName: "com.knolldash.promo.garden", gameName: "方块花园", pic: "promo_4", sharePoint: "304" },
-  { packageName: "com.knolldash.promo.train", gameName: "夜空列车", pic: "promo_5", sharePoint: "305" },
-  { packageName: "com.knolldash.promo.puzzle", gameName: "小熊拼图", pic: "promo_6", sharePoint: "306" },
-  { packageName: "com.knolldash.promo.marble", gameName: "彩虹弹珠", pic: "promo_7", sharePoint: "307" },
-  { packageName: "com.knolldash.promo.skate", gameName: "冰川滑板", pic: "promo_8", sharePoint: "308" },
-  { packageName: "com.knolldash.promo.rocket", gameName: "火箭快递", pic: "promo_9", sharePoint: "309" },
-];
-/** Redraws `getRandmGame` makes to avoid listed packages. */
-const REDRAWS = 15;
-
-export function getRandmGame(avoid: readonly string[] = []): OtherGame | undefined {
-  if (!platformTraits().ownPromoGames) return undefined;
-  const draw = () => OPPO_GAMES[Math.floor(Math.random() * OPPO_GAMES.length)];
-  let row = draw();
-  for (let i = 0; i < REDRAWS && avoid.includes(row.packageName); i++) row = draw();
-  return row;
-}
-
-export function get8Game(): OtherGame[] | undefined {
-  if (!platformTraits().ownPromoGames) return undefined;
-  Tools.getArrRandomly(OPPO_GAMES);
-  return OPPO_GAMES.slice(0, 8);
-}
+export { get8Game, getRandmGame, OPPO_GAMES, type OtherGame } from "../platform/promo/otherGames";

@@ -6,6 +6,7 @@ import { registerAtlas, registerTexture, wholeTextureFrame } from "../engine/ass
 import { director, KEY, Node } from "../engine/core";
 import { Label, Sprite } from "../engine/ui";
 import { Communication } from "../platform/Communication";
+import { askPlatform, platformViewsShown } from "../platform/platformAsks";
 import { FakeGameServer } from "../testing/fake-server";
 import type { Game, GameOptions } from "../testing/game";
 import { useGame } from "../testing/gameVitest";
@@ -311,6 +312,33 @@ describe("native views", () => {
     hub.nativeInterstitial = new Node("interstitialView");
     const node = hub.showNativeInterstitialAd();
     expect(node !== undefined).toBe(shown);
+  });
+});
+
+describe("the platform layer's asks", () => {
+  it("draws and removes what the platform layer asks for while the scene lives; once it is gone nobody hears", () => {
+    const { g, hub } = mainScene();
+    testKeloGlobal.platform = "vivo_h5";
+    const canvas = director.getCanvas()!;
+    const drawn = (name: string) =>
+      canvas.children.filter((c) => c.name === name && c.isValid && !c._toDestroy).length;
+    const views: Node[] = [];
+    const opened = vi.spyOn(hub, "addDialog").mockImplementation(() => {});
+    expect(askPlatform({ ask: "nativeBanner", show: true })).toBe(true);
+    askPlatform({ ask: "nativeInterstitial", show: true, shown: (v) => views.push(v) });
+    askPlatform({ ask: "promoGrid" });
+    expect([drawn("nativeBanner"), drawn("nativeInterstitial"), views.map((v) => v.name)]).toEqual([
+      1,
+      1,
+      ["nativeInterstitial"],
+    ]);
+    expect(opened).toHaveBeenCalledWith(canvas, "dialogEightAd", false, {});
+    askPlatform({ ask: "nativeBanner", show: false });
+    askPlatform({ ask: "nativeInterstitial", show: false });
+    expect([drawn("nativeBanner"), drawn("nativeInterstitial")]).toEqual([0, 0]);
+    hub.node.destroy();
+    g.h.tick(1);
+    expect([platformViewsShown(), askPlatform({ ask: "nativeBanner", show: true })]).toEqual([false, false]);
   });
 });
 

@@ -54,6 +54,7 @@ import { setMainHub } from "../hub/mainHub";
 import { loadPlayCode, playCodeReady } from "../hub/playCode";
 import { gamePlatform } from "../platform/gamePlatform";
 import { hostTraits } from "../platform/hostTraits";
+import { onPlatformAsk, type PlatformAsk, stopPlatformAsks } from "../platform/platformAsks";
 import { vivoAdLimit } from "../platform/vivoAdLimit";
 import type { layerGame as RunLayer } from "../run/layerGame";
 import { type CarEditorLink, setRunHub } from "../run/runHub";
@@ -186,6 +187,8 @@ export class main extends Component {
       (n) => ("toast" in n ? this.showToast(n.toast, n.seconds) : this.showDailyTaskFinish(n.task)),
       this,
     );
+    // the platform layer's native views and grid of games are drawn here while this scene lives
+    onPlatformAsk((a) => this.answerPlatform(a), this);
     // With no login reply the clock was never started; stamina, boxes and the daily reset need one.
     if (!KeloGlobal.timer) GameData.initTime();
     TC.init();
@@ -208,6 +211,7 @@ export class main extends Component {
 
   onDestroy(): void {
     stopRecordEvents(this);
+    stopPlatformAsks(this);
     systemEvent.off(SystemEventType.KEY_DOWN, this.onKeyDown, this);
     for (const pool of Object.values(this.poolList)) pool.clear();
     if (mainScene === this) setMainScene(null);
@@ -641,6 +645,20 @@ export class main extends Component {
   }
   hideNativeInterstitialAd(): void {
     ads.hideNativeInterstitialAd();
+  }
+  /** What the platform layer asks of the scene. */
+  answerPlatform(a: PlatformAsk): void {
+    if (a.ask === "nativeBanner") {
+      if (a.show) this.showNativeBanner();
+      else this.hideNativeBanner();
+    } else if (a.ask === "nativeInterstitial") {
+      if (!a.show) {
+        this.hideNativeInterstitialAd();
+        return;
+      }
+      const view = this.showNativeInterstitialAd();
+      if (view) a.shown?.(view);
+    } else this.addDialog(director.getCanvas(), "dialogEightAd", false, {});
   }
   getBannerType(_situation?: number): number {
     return 0;

@@ -31,6 +31,7 @@ import {
   resetPlatformLayer,
   type VideoResult,
 } from "../platform/Communication";
+import { onPlatformAsk, type PlatformAsk, stopPlatformAsks } from "../platform/platformAsks";
 import { FakeGameServer } from "./fake-server";
 import type { Headless } from "./harness";
 import { testKeloGlobal } from "./keloGlobal.testkit";
@@ -49,6 +50,8 @@ export interface PlatformWorld {
   toasts: string[];
   /** Installs a host and starts the platform layer afresh on it. */
   use(choice: HostChoice, opts?: Partial<SimOptions>): PlatformWorld;
+  /** A scene that hears the platform layer's asks, until the test ends. */
+  answerAsks(answer: (ask: PlatformAsk) => void): void;
 }
 
 /** Lets promise-answered platform calls and the fake server's replies through. */
@@ -138,12 +141,18 @@ export function usePlatformWorld(): () => PlatformWorld {
         Communication.setLoginReceiver((rec) => w.logins.push(rec));
         return w;
       },
+      answerAsks(answer) {
+        onPlatformAsk(answer, w);
+      },
     };
     world = w.use("browser");
   });
 
   afterEach(() => {
-    if (world) stopRecordEvents(world.toasts);
+    if (world) {
+      stopRecordEvents(world.toasts);
+      stopPlatformAsks(world);
+    }
     installHost(null);
     resetPlatformLayer();
     setHttpTransport(null);

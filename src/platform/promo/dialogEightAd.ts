@@ -8,10 +8,11 @@ import { Component, hexColor, instantiate, log, Node, registerPrefab } from "../
 import { Button, Label, Layout, LayoutResizeMode, LayoutType, Sprite } from "../../engine/ui";
 import { pillButton } from "../../ui-kit/pillButton";
 import { panel, text, UI } from "../../ui-kit/shellUi";
+import { sound } from "../../ui-kit/uiKit";
 import { hostTraits } from "../hostTraits";
 import { qgApi } from "../platformHost";
-import { type OtherGameRow, platformScene } from "../platformScene";
 import { FRAME_S } from "./dynamicImage";
+import { get8Game, type OtherGame } from "./otherGames";
 import {
   jumpOrPreview,
   loadFrames,
@@ -98,13 +99,13 @@ export class dialogEightAd extends Component {
 
   private fillOppo(): void {
     this.node.active = true;
-    const games = platformScene()?.get8Game?.() ?? [];
+    const games = get8Game() ?? [];
     const items = games.map((_, i) => this.itemAt(i));
     for (const [i, g] of games.entries()) this.fillOppoItem(items[i], g);
     this.content?.getComponent(Layout)?.updateLayout();
   }
 
-  private fillOppoItem(item: Node | null, g: OtherGameRow): void {
+  private fillOppoItem(item: Node | null, g: OtherGame): void {
     if (!item) return;
     const frame = getSpriteFrame("whole", g.pic);
     const sprite = item.getChildByName("bg")?.getComponent(Sprite);
@@ -116,7 +117,7 @@ export class dialogEightAd extends Component {
   }
 
   onCloseClick(): void {
-    platformScene()?.playMusic?.("button");
+    sound("button");
     this.node.destroy();
   }
 }

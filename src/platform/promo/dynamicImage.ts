@@ -6,13 +6,13 @@ import { isRecord } from "../../data/gameData-records";
 import { HTTP } from "../../data/HTTP";
 import { KeloGlobal, type PromotedGameEntry } from "../../data/KeloGlobal";
 import type { SpriteFrame } from "../../engine/assets";
-import { Component, director, log, Node, registerPrefab } from "../../engine/core";
+import { Component, log, Node, registerPrefab } from "../../engine/core";
 import { Button, Label, Mask, Sprite } from "../../engine/ui";
 import { panel, UI } from "../../ui-kit/shellUi";
 import { Communication } from "../Communication";
 import { hostTraits } from "../hostTraits";
-import { platformScene } from "../platformScene";
-import { listPromoEntry } from "./promoList";
+import { askPlatform } from "../platformAsks";
+import { isPromoListed, listPromoEntry, unlistPromoEntry } from "./promoList";
 import {
   entryAddress,
   jumpOrPreview,
@@ -76,13 +76,13 @@ export class dynamicImage extends Component {
       if (!e) return;
       loadFrames(e.dynamic_small_image ?? [], (frames) => {
         if (!frames || !this.isValid) return;
-        if (this.avoidsDuplicates() && platformScene()?.isAdinfoLoaded?.(e)) {
+        if (this.avoidsDuplicates() && isPromoListed(e)) {
           if (++this.duplicateSeries < DUPLICATE_SERIES) this.fetch(posid);
           else log.info("[dynamicImage] every answer is a game shown elsewhere; keeping the icon");
           return;
         }
         if (this.avoidsDuplicates()) {
-          if (this.preAdInfo) platformScene()?.removeAdinfo?.(this.preAdInfo);
+          if (this.preAdInfo) unlistPromoEntry(this.preAdInfo);
           this.preAdInfo = e;
           e.idx = posid;
           listPromoEntry(e as PromotedGameEntry);
@@ -144,7 +144,7 @@ export class dynamicImage extends Component {
     if (!hostTraits().promotedGames || !e) return;
     this.showDynamicImage(this.adId);
     jumpOrPreview(e, true, () => {
-      platformScene()?.addDialog?.(director.getCanvas(), "dialogEightAd", false, {});
+      askPlatform({ ask: "promoGrid" });
       Communication.BannerControl("hide");
       Communication.GameBannerControl("hide");
     });

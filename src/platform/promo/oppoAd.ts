@@ -5,8 +5,8 @@ import { getSpriteFrame } from "../../engine/assets";
 import { Component, callFunc, delayTime, type Node, sequence } from "../../engine/core";
 import { Button, Sprite } from "../../engine/ui";
 import { OppoApi } from "../OppoApi";
-import { type OtherGameRow, platformScene } from "../platformScene";
 import { openQuickGame } from "./dialogEightAd";
+import { getRandmGame, type OtherGame } from "./otherGames";
 import { wobble } from "./promoShared";
 
 export class oppoAd extends Component {
@@ -15,7 +15,7 @@ export class oppoAd extends Component {
   bg: Node | null = null;
   img: Node | null = null;
   posotion = 0;
-  game: OtherGameRow | null = null;
+  game: OtherGame | null = null;
 
   onLoad(): void {
     if (Number(GameConfig.GetServerCfg().T_dynamicImage ?? 0) === 0) {
@@ -24,10 +24,10 @@ export class oppoAd extends Component {
     }
     if (this.bg) this.bg.active = this.posotion === 0;
     this.node.on(Button.EVENT_CLICK, this.onTouch, this);
-    this.showGame(platformScene()?.getRandmGame?.() ?? null);
+    this.showGame(getRandmGame() ?? null);
   }
 
-  private showGame(g: OtherGameRow | null): void {
+  private showGame(g: OtherGame | null): void {
     if (!g) return;
     this.game = g;
     const frame = getSpriteFrame("whole", g.pic);
@@ -35,8 +35,7 @@ export class oppoAd extends Component {
     if (frame && sprite) sprite.spriteFrame = frame;
     this.node.stopAllActions();
     const steps = [delayTime(3), wobble(6)];
-    if (this.posotion === 0)
-      steps.push(callFunc(() => this.showGame(platformScene()?.getRandmGame?.([g.packageName]) ?? g)));
+    if (this.posotion === 0) steps.push(callFunc(() => this.showGame(getRandmGame([g.packageName]) ?? g)));
     else steps.push(callFunc(() => this.showGame(g)));
     this.node.runAction(sequence(...steps));
   }

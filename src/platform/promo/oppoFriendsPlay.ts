@@ -3,9 +3,9 @@
 import { platformTraits } from "../../data/platformTraits";
 import { Component } from "../../engine/core";
 import { Button } from "../../engine/ui";
+import { sound } from "../../ui-kit/uiKit";
 import { Communication } from "../Communication";
 import { OppoRecommendBox } from "../OppoApi";
-import { platformScene } from "../platformScene";
 import { shakeForever } from "./promoShared";
 
 export class oppoFriendsPlay extends Component {
@@ -19,7 +19,7 @@ export class oppoFriendsPlay extends Component {
   }
 
   onClick(): void {
-    platformScene()?.playMusic?.("button");
+    sound("button");
     Communication.BannerControl("hide");
     Communication.GameBannerControl("hide");
     OppoRecommendBox.showPortal();

@@ -1,5 +1,4 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { setMainSceneLink } from "../../data/gameData-links";
 import { KeloGlobal } from "../../data/KeloGlobal";
 import { clearTextures, setTextureLoader, wholeTextureFrame } from "../../engine/assets";
 import { getPrefab, instantiate, Node } from "../../engine/core";
@@ -11,7 +10,6 @@ import { OppoRecommendBox } from "../OppoApi";
 import { openQuickGame } from "./dialogEightAd";
 import { type dynamicImage, ENTRY_TRIES } from "./dynamicImage";
 import { oppoFriendsPlay } from "./oppoFriendsPlay";
-import { unlistPromoEntry } from "./promoList";
 import type { PromotedEntry } from "./promoShared";
 
 const world = usePlatformWorld();
@@ -58,15 +56,7 @@ function wechat(opts = {}) {
   Communication.init();
   testKeloGlobal.ADGameInfo = [];
   const dialogs: string[] = [];
-  setMainSceneLink({
-    showToast: () => {},
-    addDialog: (_p: unknown, name: string) => dialogs.push(name),
-    isAdinfoLoaded: (e: PromotedEntry) =>
-      (KeloGlobal.ADGameInfo ?? []).some(
-        (x) => x.first_appid === e.first_appid && x.second_appid === e.second_appid,
-      ),
-    removeAdinfo: (e: PromotedEntry) => unlistPromoEntry(e),
-  } as never);
+  w.answerAsks((a) => a.ask === "promoGrid" && dialogs.push("dialogEightAd"));
   return { w, dialogs };
 }
 

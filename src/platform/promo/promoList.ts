@@ -22,3 +22,11 @@ export function unlistPromoEntry(entry: { first_appid?: unknown; second_appid?: 
   );
   if (i >= 0) list.splice(i, 1);
 }
+
+/** The pair of games is on show at some spot already. */
+export function isPromoListed(entry: { first_appid?: unknown; second_appid?: unknown } | null): boolean {
+  if (!entry) return false;
+  return (promoList.ADGameInfo ?? []).some(
+    (e) => e.first_appid === entry.first_appid && e.second_appid === entry.second_appid,
+  );
+}
