@@ -3,7 +3,7 @@
 // rights to, it stops and prints the one command to run.
 import { spawnSync } from "node:child_process";
 import { pathToFileURL } from "node:url";
-import { findChromium } from "../e2e/browser";
+import { findChromium } from "./chromium";
 
 export const APT_PACKAGES = ["chromium", "fonts-noto-cjk"];
 

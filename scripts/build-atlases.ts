@@ -106,7 +106,7 @@ async function main(): Promise<void> {
     if (kept && !stale.includes(atlas)) table.atlases[atlas] = kept;
   }
   if (stale.length > 0) {
-    const { launchBrowser } = await import("../e2e/browser");
+    const { launchBrowser } = await import("./chromium");
     const browser = await launchBrowser();
     const page = await browser.newPage();
     try {
