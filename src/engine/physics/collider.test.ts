@@ -1,9 +1,11 @@
+import type { Fixture } from "planck";
 import { afterEach, describe, expect, it } from "vitest";
 import { createSceneRoot, director, Node } from "../core";
 import {
   PhysicsBoxCollider,
   PhysicsChainCollider,
   PhysicsCircleCollider,
+  type PhysicsCollider,
   PhysicsPolygonCollider,
   physics,
   RayCastType,
@@ -91,6 +93,29 @@ describe("chain colliders", () => {
     // table of a long-running world falls back to a slow hash table for every proxy lookup.
     const live = 4 * 20 + 1;
     expect(peakIds).toBeLessThan(4 * live);
+  });
+
+  it("put the older of two new neighbours first in their contact, also on a reused id", () => {
+    const root = world();
+    const box = (name: string, x: number) => {
+      const n = new Node(name);
+      n.setPosition(x, 0);
+      n.addComponent(RigidBody).gravityScale = 0;
+      n.addComponent(PhysicsBoxCollider).size = { width: 32, height: 32 };
+      root.addChild(n);
+      return n;
+    };
+    const gone = box("gone", 5000);
+    box("older", 0);
+    director.tick(1);
+    // the newer box takes the id the first one left
+    gone.destroy();
+    director.tick(1);
+    box("newer", 16);
+    director.tick(1);
+    const c = physics.world.getContactList();
+    const side = (f: Fixture | undefined) => (f?.getUserData() as PhysicsCollider | null)?.node.name;
+    expect([side(c?.getFixtureA()), side(c?.getFixtureB())]).toEqual(["older", "newer"]);
   });
 
   it("drop repeated points, need two points (three for a loop) and close a loop", () => {
