@@ -25,7 +25,7 @@ import { type DashboardState, inPerfectWindow } from "./dashboard";
 import type { FastRunParam } from "./dialogFastRun";
 import type { GuideLayerLink, HudRules, HudTimers } from "./hudParts";
 import { getBoxKey } from "./runDistance";
-import { hubSlot, runHub, runPlatform } from "./runHub";
+import { hubSlot, runPlatform } from "./runHub";
 
 /** s from one countdown number to the next. */
 const COUNT_STEP = 1;
@@ -64,9 +64,10 @@ export interface CountdownHud extends HudRules, HudTimers {
 }
 
 /** The HUD's parts the countdown and the clock read and set. */
-type Count = Pick<CountdownHud, "countTimer">;
+type Count = Pick<CountdownHud, "hub" | "countTimer">;
 type Clock = Pick<
   CountdownHud,
+  | "hub"
   | "session"
   | "layerGame"
   | "levelCfg"
@@ -81,6 +82,7 @@ type Clock = Pick<
 /** The countdown to the run's start: its numbers, the perfect start and the car let go. */
 type Start = Pick<
   CountdownHud,
+  | "hub"
   | "countTimer"
   | "guideLayerNode"
   | "btnGo"
@@ -99,7 +101,7 @@ type Start = Pick<
   | "gauges"
   | "takeHeldGas"
 >;
-type FastRunGuide = Pick<CountdownHud, "guideLayer" | "guideLayerNode" | "showCircle">;
+type FastRunGuide = Pick<CountdownHud, "hub" | "guideLayer" | "guideLayerNode" | "showCircle">;
 
 function countLabel(ui: Count): Label | null {
   return ui.countTimer?.getComponent<Label>("Label") ?? null;
@@ -116,7 +118,7 @@ export function popNumber(ui: Count, text: string | number): void {
   n.setScale(0);
   n.opacity = 255;
   n.runAction(sequence(scaleTo(0.2, 1), delayTime(0.3), spawn(scaleTo(0.3, 1.3), fadeOut(0.3))));
-  runHub()?.playMusic("count_time");
+  ui.hub?.playMusic("count_time");
 }
 
 /** 3, 2, 1 a second apart; the run starts 3 s after the "3". */
@@ -202,6 +204,7 @@ export function tickRunClock(ui: Clock): void {
 export function carRun(
   ui: Pick<
     CountdownHud,
+    | "hub"
     | "layerGame"
     | "session"
     | "perfect"
@@ -215,13 +218,13 @@ export function carRun(
 ): void {
   const run = ui.layerGame;
   if (!run) return;
-  runHub()?.playMusic("car_start");
+  ui.hub?.playMusic("car_start");
   if (ui.perfect?.isValid) ui.perfect.destroy();
   ui.perfect = null;
   if (ui.countTimer) ui.countTimer.active = false;
   ui.session?.startRun();
   ui.carControl?.carStart();
-  if (runHub()?.isInGuide && ui.guideStep === 0) {
+  if (ui.hub?.isInGuide && ui.guideStep === 0) {
     ui.showCircle(ui.btnGo);
     ui.guideStep = 1;
     ui.takeHeldGas();
@@ -236,7 +239,7 @@ export function updateStarCup(ui: Clock): void {
   const run = ui.layerGame;
   if (!run || run.session.isGameOver || run.session.isGameComplete) return;
   // the tutorial's closing tip and gift wait for the player: its level time no longer runs out
-  if (runHub()?.isInGuide && ui.guideLayer?.finish) return;
+  if (ui.hub?.isInGuide && ui.guideLayer?.finish) return;
   const times = ui.levelCfg?.times;
   if (!times) {
     if (!loggedNoTimes)
@@ -290,12 +293,12 @@ export function onTimeUsedOut(ui: Pick<CountdownHud, "session" | "carControl" | 
 
 /** The trial-car offer; on acceptance the run starts again with the trial car. */
 export function showSkintTrial(
-  ui: Pick<CountdownHud, "_isStartShowLayer" | "bannerSwitch" | "layerGame" | "startTimer">,
+  ui: Pick<CountdownHud, "hub" | "_isStartShowLayer" | "bannerSwitch" | "layerGame" | "startTimer">,
   index: number,
 ): void {
   ui._isStartShowLayer = true;
   ui.bannerSwitch(false);
-  const hub = runHub();
+  const hub = ui.hub;
   const parent = ui.layerGame?.node;
   if (!hub || !parent) return;
   hub.addDialog(parent, "dialogSkintTrial", false, {
@@ -317,6 +320,7 @@ export function showSkintTrial(
 export function showFastRun(
   ui: Pick<
     CountdownHud,
+    | "hub"
     | "_isStartShowLayer"
     | "layerGame"
     | "session"
@@ -328,7 +332,7 @@ export function showFastRun(
   metres: number,
 ): void {
   ui._isStartShowLayer = true;
-  const hub = runHub();
+  const hub = ui.hub;
   const parent = ui.layerGame?.node;
   if (!hub || !parent) return;
   const offer: FastRunParam = {
@@ -338,7 +342,7 @@ export function showFastRun(
       ui.hideFastRunGuide();
       if (taken) {
         ui.carRun();
-        (hub.mapControl as { fastRun?: (m: number) => void } | null)?.fastRun?.(metres);
+        ui.layerGame?.mapControl?.fastRun(metres);
         ui.session?.beginFastRun();
       } else {
         ui.startTimer();
@@ -352,7 +356,7 @@ export function showFastRun(
 export function showFastRunGuide(ui: FastRunGuide): void {
   ui.guideLayer?.hideLogo();
   if (ui.guideLayerNode) ui.guideLayerNode.active = true;
-  const dialog = hubSlot<{ getRunBtn?: () => import("../engine/core").Node | null }>("dialogFastRun");
+  const dialog = hubSlot<{ getRunBtn?: () => import("../engine/core").Node | null }>(ui.hub, "dialogFastRun");
   ui.showCircle(dialog?.getRunBtn?.() ?? null);
 }
 

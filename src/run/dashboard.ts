@@ -20,9 +20,8 @@ import {
   type Vec2,
 } from "../engine/core";
 import { type Label, Sprite } from "../engine/ui";
-import type { map } from "../sim/road/map";
 import type { HudRun } from "./hudParts";
-import { runHub, runPlatform } from "./runHub";
+import { type RunServices, runPlatform } from "./runHub";
 
 /** Fuel bar colours: under 10 s of fuel, and otherwise. */
 export const FUEL_LOW_COLOR = "#e71f17";
@@ -84,7 +83,7 @@ type Gauges = Pick<DashboardHud, "layerGame" | "session"> & {
 };
 type FuelGauges = Pick<DashboardHud, "session" | "gasArrow" | "oilMassProgress">;
 type Warning = Pick<DashboardHud, "gauges" | "lowGassNode">;
-type Flights = Pick<DashboardHud, "layerGame" | "oilMass" | "gasBoard" | "coinNode">;
+type Flights = Pick<DashboardHud, "hub" | "layerGame" | "oilMass" | "gasBoard" | "coinNode">;
 
 /** The gauge set or the fuel bar: exactly one shows. */
 export function dashboardSwitch(ui: Pick<DashboardHud, "oilMass" | "instrument">): void {
@@ -205,19 +204,19 @@ export function updateCoin(ui: Pick<DashboardHud, "coinNumLabel" | "layerGame" |
 }
 
 /** A screen point through the main camera into a node's space. */
-function screenToNode(parent: Node, screen: Vec2): Vec2 {
-  const cam = runHub()?.mainCamera;
+function screenToNode(hub: RunServices | null, parent: Node, screen: Vec2): Vec2 {
+  const cam = hub?.mainCamera;
   const world = cam ? cam.getScreenToWorldPoint(screen) : screen;
   return parent.convertToNodeSpaceAR(world);
 }
 
 /** The next can ahead, when near (50 m or less) and out of view. */
 export function updateGassDistance(
-  ui: Pick<DashboardHud, "gasDistanceNode" | "gasDistanceLabel" | "layerGame">,
+  ui: Pick<DashboardHud, "hub" | "gasDistanceNode" | "gasDistanceLabel" | "layerGame">,
 ): void {
   const marker = ui.gasDistanceNode;
   if (!marker) return;
-  const track = runHub()?.mapControl as map | null;
+  const track = ui.layerGame?.mapControl;
   const next = track?.getNextOilDistance?.() ?? null;
   if (!next || typeof next.d !== "number" || !Number.isFinite(next.d)) {
     marker.active = false;
@@ -237,7 +236,7 @@ export function updateGassDistance(
   const right = w / 2 - MARKER_EDGE;
   const cam = ui.layerGame?.carCamera;
   if (next.wPos && cam && parent) {
-    const p = screenToNode(parent, cam.getWorldToScreenPoint(next.wPos));
+    const p = screenToNode(ui.hub, parent, cam.getWorldToScreenPoint(next.wPos));
     const x = Math.min(Math.max(p.x, -w / 2), right);
     const y = Math.min(Math.max(p.y, -h / 2), h / 2 - MARKER_EDGE);
     marker.setPosition(x, y);
@@ -249,7 +248,7 @@ export function updateGassDistance(
 
 /** A copy of a road item becomes a HUD picture: no body, no collider, no running actions. */
 function takeOver(
-  ui: Pick<DashboardHud, "layerGame">,
+  ui: Pick<DashboardHud, "hub" | "layerGame">,
   node: Node,
   parent: Node,
   groupOf: Node | null,
@@ -267,7 +266,7 @@ function takeOver(
   node.walk((n) => {
     n.group = node.group;
   });
-  const p = screenToNode(parent, screen);
+  const p = screenToNode(ui.hub, parent, screen);
   node.setPosition(p.x, p.y);
   node.setScale((ui.layerGame?.carCamera?.zoomRatio ?? 1) * scale);
   parent.addChild(node);
@@ -303,7 +302,7 @@ export function showGetCoin(
   cb: ((v: number) => void) | undefined,
   value: number,
 ): void {
-  const hub = runHub();
+  const hub = ui.hub;
   hub?.playMusic("get_coin");
   const counter = ui.coinNode;
   const parent = counter?.parent;
@@ -317,7 +316,7 @@ export function showGetCoin(
     sequence(
       moveTo(FLIGHT_SECONDS, counter.getPosition()),
       callFunc(() => {
-        runHub()?.playMusic("num_jump");
+        hub?.playMusic("num_jump");
         cb?.(value);
       }),
       removeSelf(),

@@ -3,9 +3,10 @@
 // tutorial layer. Each topic names the rest of the HUD it draws into in its own file; the controller
 // (uiControl) holds them all and hands itself down, so no topic needs to know the controller.
 import type { Component, Node, Vec2 } from "../engine/core";
+import type { map } from "../sim/road/map";
 import type { carControl } from "../sim/vehicle/carControl";
 import type { CarCameraLike } from "../sim/vehicle/vehicleHub";
-import type { StageReport } from "./runHub";
+import type { RunHub, StageReport } from "./runHub";
 import type { RunSession, RunView } from "./runSession";
 
 /** The run layer as the HUD sees it: its session read-only (the HUD's writers hold the session). */
@@ -13,6 +14,9 @@ export interface RunLayerView {
   readonly node: Node;
   readonly session: RunView;
   readonly carCamera: CarCameraLike | null;
+  /** the run's track and its current car (null while none is on the road) */
+  readonly mapControl: map | null;
+  readonly car: Node | null;
   readonly param: { readonly rev: { readonly max: number } };
   stageReport(): StageReport;
   gameOver(): void;
@@ -33,9 +37,11 @@ export interface GuideLayerLink {
   hideTurnArrow(): void;
 }
 
-/** What every topic may reach: the HUD's node, the run, its session and its current car. */
+/** What every topic may reach: the HUD's node, the main scene's services, the run, its session and its current car. */
 export interface HudRun {
   readonly node: Node;
+  /** the main scene, as the run layer was handed it */
+  readonly hub: RunHub | null;
   readonly layerGame: RunLayerView | null;
   /** read-only for a topic that only shows the run */
   readonly session: RunView | null;

@@ -30,7 +30,15 @@ import {
   RUN_MAIN_CAMERA_MASK,
   watchWorldGroup,
 } from "./runGroups";
-import { hubSlot, loadPre, runHub, runPlatform, type StageReport, setHubSlot, trialCarData } from "./runHub";
+import {
+  hubSlot,
+  loadPre,
+  type RunHub,
+  runPlatform,
+  type StageReport,
+  setHubSlot,
+  trialCarData,
+} from "./runHub";
 import { type RunHudView, RunSession } from "./runSession";
 import { setInGame } from "./runSwitches";
 import { decideStart } from "./startOffers";
@@ -104,9 +112,17 @@ export class layerGame extends Component implements RunLayerView {
   /** the car index whose prefab this run drives */
   carIndex = 0;
 
+  /** the main scene that built this layer (handed before the layer joins the scene) */
+  hub: RunHub | null = null;
+
   private stopWorldGroup: (() => void) | null = null;
   /** art groups of the run still loading */
   private artLeft = 0;
+
+  /** The hub hands itself before the layer's onLoad; the layer hands it on to its HUD. */
+  useHub(hub: RunHub): void {
+    this.hub = hub;
+  }
 
   /** The current car's component, while a valid car is there (the road items ask for it). */
   get carControl(): carControl | null {
@@ -116,13 +132,13 @@ export class layerGame extends Component implements RunLayerView {
 
   /** The screen's camera, over which the fast run's speed lines and the car's picture are drawn. */
   get mainCamera(): Camera | null {
-    return runHub()?.mainCamera ?? null;
+    return this.hub?.mainCamera ?? null;
   }
 
   /** The fast run took the car off the road for its picture: no car until the skip lands one. */
   dropCar(): void {
     this.car = null;
-    const hub = runHub();
+    const hub = this.hub;
     if (hub) {
       hub.car = null;
       hub.carControl = null;
@@ -133,21 +149,21 @@ export class layerGame extends Component implements RunLayerView {
 
   /** The tutorial run is on. */
   get isInGuide(): boolean {
-    return runHub()?.isInGuide ?? false;
+    return this.hub?.isInGuide ?? false;
   }
 
   /** Shows a picture on the node as the screens do (the track's flags, the car's bubbles). */
   getSpriteFrame(name: string, node: Node | null, atlasKey: string | false): void {
-    runHub()?.getSpriteFrame(name, node, atlasKey);
+    this.hub?.getSpriteFrame(name, node, atlasKey);
   }
 
   playMusic(name: string, isMusic?: boolean, isLoop?: boolean, isStop?: boolean): void {
-    runHub()?.playMusic(name, isMusic, isLoop, isStop);
+    this.hub?.playMusic(name, isMusic, isLoop, isStop);
   }
 
   onLoad(): void {
     runPlatform.gc();
-    if (!runHub()?.isInGuide && GameData.jsonData) GameData.jsonData.enterGameCnt += 1;
+    if (!this.hub?.isInGuide && GameData.jsonData) GameData.jsonData.enterGameCnt += 1;
     if (this.gameContent) this.stopWorldGroup = watchWorldGroup(this.gameContent);
   }
 
@@ -165,7 +181,7 @@ export class layerGame extends Component implements RunLayerView {
       this.mapControl?.onCardLoad();
       this.addCar();
       // the countdown waits for the shutter: its "3" shows over the drawn scene, not under the slide
-      const hub = runHub();
+      const hub = this.hub;
       if (hub?.whenShutterOpen) hub.whenShutterOpen(() => this.node?.isValid && this.gameStart());
       else this.gameStart();
     });
@@ -188,7 +204,7 @@ export class layerGame extends Component implements RunLayerView {
   }
 
   initData(): void {
-    const hub = runHub();
+    const hub = this.hub;
     this.session = this.newSession();
     const cam = hub?.mainCamera;
     if (cam) {
@@ -210,7 +226,7 @@ export class layerGame extends Component implements RunLayerView {
     physics.enabled = true;
     applyRunCollisionMatrix();
     const i = GameData.curCarIndex;
-    const editor = runHub()?.editor;
+    const editor = this.hub?.editor;
     let rec: CarPhysicsRecord | null | undefined;
     if (KeloGlobal.isCarEditor && editor) {
       rec = editor.param.car;
@@ -225,7 +241,7 @@ export class layerGame extends Component implements RunLayerView {
         GameData.curSceneIndx = 0;
       }
     } else if (GameData.timeData.trialUsed) {
-      rec = trialCarData(i);
+      rec = trialCarData(this.hub, i);
     } else {
       const entry = KeloGlobal.carData[`car${i}`];
       rec = entry ? { body: entry.body, wheel: entry.wheel } : null;
@@ -239,7 +255,7 @@ export class layerGame extends Component implements RunLayerView {
   }
 
   loadRes(done: () => void): void {
-    const hub = runHub();
+    const hub = this.hub;
     let idx = GameData.curCarIndex;
     if (hub?.isInGuide) {
       GameData.curCarIndex = TUTORIAL_CAR;
@@ -253,14 +269,14 @@ export class layerGame extends Component implements RunLayerView {
     }
     this.carIndex = idx;
     const slot = `car${idx}Pre`;
-    const cached = hubSlot<Prefab>(slot);
+    const cached = hubSlot<Prefab>(hub, slot);
     if (cached) {
       this.carPre = cached;
       done();
       return;
     }
-    loadPre(`car/car${idx}`, (prefab) => {
-      setHubSlot(slot, prefab);
+    loadPre(hub, `car/car${idx}`, (prefab) => {
+      setHubSlot(hub, slot, prefab);
       if (!this.isValid) return;
       this.carPre = prefab;
       done();
@@ -293,7 +309,7 @@ export class layerGame extends Component implements RunLayerView {
     if (!this.carPre || !box) return null;
     const car = instantiate(this.carPre);
     this.car = car;
-    const hub = runHub();
+    const hub = this.hub;
     if (hub) hub.car = car;
     const ctl = car.getComponent<carControl>("carControl");
     // the car reports to this run's session and plays through this layer: handed down, never looked up
@@ -330,7 +346,7 @@ export class layerGame extends Component implements RunLayerView {
   gameStart(): void {
     this.session.isTimeCounting = true;
     const ui = this.ui;
-    if (runHub()?.isInGuide) {
+    if (this.hub?.isInGuide) {
       ui?.showLogo();
       return;
     }
@@ -360,8 +376,8 @@ export class layerGame extends Component implements RunLayerView {
   private newSession(): RunSession {
     const session = new RunSession();
     session.hud = this.ui;
-    session.inGuide = runHub()?.isInGuide ?? false;
-    session.onOver = () => runHub()?.playMusic("engine", false, false, true);
+    session.inGuide = this.hub?.isInGuide ?? false;
+    session.onOver = () => this.hub?.playMusic("engine", false, false, true);
     session.fillTank();
     return session;
   }
@@ -422,7 +438,7 @@ export class layerGame extends Component implements RunLayerView {
   }
 
   beforeDestroy(): void {
-    const hub = runHub();
+    const hub = this.hub;
     const cam = hub?.mainCamera;
     if (cam) {
       cam.cullingMask = ALL_GROUPS_MASK;
@@ -437,7 +453,7 @@ export class layerGame extends Component implements RunLayerView {
     this.stopWorldGroup?.();
     this.stopWorldGroup = null;
     // the run's pictures go with it, unless a new run took its place; the next run loads them again
-    const next = runHub()?.layerGame as { node?: { isValid: boolean } } | null | undefined;
+    const next = this.hub?.layerGame as { node?: { isValid: boolean } } | null | undefined;
     if (next === this || !next?.node?.isValid) releaseArtGroups(RUN_ART);
     // the trial record is for exactly the next run; the stored copy never keeps it
     if (GameData.timeData.trialUsed) {

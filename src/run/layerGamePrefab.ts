@@ -105,6 +105,7 @@ export function buildLayerGame(): Node {
   layer.carBox = carBox;
   layer.mapControl = track;
   layer.ui = hud.ui;
+  hud.ui.layerGame = layer;
   return root;
 }
 

@@ -88,7 +88,7 @@ describe("the run camera's follow", () => {
     const hub = await begin();
     const cam = hub.run!.carCamera!.node;
     cam.setPosition(0, 0);
-    hub.car = null;
+    hub.run!.car = null;
     hub.ui!.updateCamera();
     expect(cam.getPosition()).toEqual({ x: 0, y: 0 });
     endRun(hub);

@@ -13,7 +13,7 @@ import type { ChallengeResultParam } from "./dialogResult";
 import type { LevelResultParam } from "./dialogResultLevel";
 import { type EndPanelHud, showEndPanel } from "./endPanel";
 import type { GuideLayerLink, HudRules } from "./hudParts";
-import { runHub, runPlatform, type StageReport } from "./runHub";
+import { type RunServices, runPlatform, type StageReport } from "./runHub";
 import { label, setFrame } from "./runKit";
 import type { RunView } from "./runSession";
 
@@ -54,8 +54,13 @@ export interface RunEndHud extends HudRules, EndPanelHud, Pick<Component, "sched
 }
 
 /** Opens a dialog; `failed` runs when the hub reports that nothing opened. */
-function open(parent: Node | null | undefined, name: DialogName, param: unknown, failed: () => void): void {
-  const hub = runHub();
+function open(
+  hub: RunServices | null,
+  parent: Node | null | undefined,
+  name: DialogName,
+  param: unknown,
+  failed: () => void,
+): void {
   if (!hub || !parent?.isValid) {
     log.warn(`[uiControl] ${name} cannot open: no main scene or no parent`);
     failed();
@@ -69,8 +74,8 @@ function open(parent: Node | null | undefined, name: DialogName, param: unknown,
   });
 }
 
-function pedalsNormal(ui: Pick<RunEndHud, "btnBack" | "btnGo">): void {
-  const hub = runHub();
+function pedalsNormal(ui: Pick<RunEndHud, "hub" | "btnBack" | "btnGo">): void {
+  const hub = ui.hub;
   hub?.getSpriteFrame("brake_normal", ui.btnBack, "inGame");
   hub?.getSpriteFrame("gas_normal", ui.btnGo, "inGame");
 }
@@ -169,7 +174,7 @@ function offerRevive(ui: RunEndHud): void {
       ui.scheduleOnce(() => goResult(ui), DECLINED_DELAY);
     }
   };
-  open(run.node, "dialogRevive", { ...REVIVE_OFFER, cb }, () => {
+  open(ui.hub, run.node, "dialogRevive", { ...REVIVE_OFFER, cb }, () => {
     physics.enabled = true;
     cb(false);
   });
@@ -189,7 +194,7 @@ export function goResult(ui: RunEndHud, _success?: boolean): void {
     ui.updateBoxKey();
     onGameResult(ui, false);
   };
-  open(ui.node, "dialogKeyBoxGiftBag", { keyBoxNode: ui.boxNumNode, cb }, () => cb(0));
+  open(ui.hub, ui.node, "dialogKeyBoxGiftBag", { keyBoxNode: ui.boxNumNode, cb }, () => cb(0));
 }
 
 /** The finish line was passed. */
@@ -200,7 +205,7 @@ export function onGameComplete(ui: RunEndHud): void {
     ps.node.active = true;
     ps.resetSystem();
   }
-  runHub()?.playMusic("pass");
+  ui.hub?.playMusic("pass");
   ui.scheduleOnce(() => onGameResult(ui, true), COMPLETE_DELAY);
 }
 
@@ -237,8 +242,7 @@ export function onGameResult(ui: RunEndHud, success: boolean): void {
   if (ui.resultShown) return;
   ui.resultShown = true;
   ui.hideNosCircle?.();
-  const hub = runHub();
-  if (hub?.isInGuide) {
+  if (ui.hub?.isInGuide) {
     ui.setToNormal();
     ui.guideLayer?.showFinish();
     return;
@@ -259,7 +263,7 @@ export function onGameResult(ui: RunEndHud, success: boolean): void {
     ? settleLevelRun(param)
     : settleChallengeRun({ ...param, milestones: count(ui.session?.curCarDLevelRewardNum) });
   // without its result dialog the run still ends with a way home
-  open(ui.layerGame?.node ?? ui.node.parent, name, param, () => showEndPanel(ui, success));
+  open(ui.hub, ui.layerGame?.node ?? ui.node.parent, name, param, () => showEndPanel(ui, success));
 }
 
 /** Stage reports: kind 1 the revive (stage running), kind 2 the end (stage end). */

@@ -25,13 +25,11 @@ export interface CarEditorLink {
   param: { car: CarPhysicsRecord };
 }
 
-/** The main scene hub as the run uses it. Slots hold live components; the hub owns the rest. */
-export interface RunHub {
-  layerGame: unknown;
-  uiControl: unknown;
-  mapControl: unknown;
-  car: Node | null;
-  carControl: unknown;
+/**
+ * What the run's screens ask of the main scene: its sounds, pictures, dialogs, layers and the
+ * tutorial flag. The hub hands itself to the run layer it builds, and the layer hands it on.
+ */
+export interface RunServices {
   /** the first-start tutorial run is on */
   isInGuide: boolean;
   /** the scene camera: the run narrows it to the HUD's groups */
@@ -71,6 +69,15 @@ export interface RunHub {
   getTrialCarData?(i: number): CarPhysicsRecord | undefined;
 }
 
+/** The main scene hub as the run uses it: its services, and slots holding live components. */
+export interface RunHub extends RunServices {
+  layerGame: unknown;
+  uiControl: unknown;
+  mapControl: unknown;
+  car: Node | null;
+  carControl: unknown;
+}
+
 let hub: RunHub | null = null;
 
 /** The main scene registers itself (null when it goes away). */
@@ -93,19 +100,16 @@ function isRunHub(h: object | null): h is RunHub {
 }
 
 /** A named slot of the hub (the car prefab cache "car" + i + "Pre", the dialog slots). */
-export function hubSlot<T>(name: string): T | undefined {
-  const hub = runHub();
+export function hubSlot<T>(hub: RunHub | null, name: string): T | undefined {
   return hub ? (Reflect.get(hub, name) as T | undefined) : undefined;
 }
 
-export function setHubSlot(name: string, value: unknown): void {
-  const hub = runHub();
+export function setHubSlot(hub: RunHub | null, name: string, value: unknown): void {
   if (hub) Reflect.set(hub, name, value);
 }
 
 /** `loadPre` of the hub, or the engine's loader with the hub's failure line. */
-export function loadPre(name: string, cb: (prefab: Prefab) => void): void {
-  const hub = runHub();
+export function loadPre(hub: RunServices | null, name: string, cb: (prefab: Prefab) => void): void {
   if (hub?.loadPre) {
     hub.loadPre(name, (prefab) => {
       if (prefab) cb(prefab);
@@ -119,8 +123,7 @@ export function loadPre(name: string, cb: (prefab: Prefab) => void): void {
 }
 
 /** The trial record of car i through the hub, or built from the car asset. */
-export function trialCarData(i: number): CarPhysicsRecord | undefined {
-  const hub = runHub();
+export function trialCarData(hub: RunServices | null, i: number): CarPhysicsRecord | undefined {
   return hub?.getTrialCarData ? hub.getTrialCarData(i) : getTrialCarData(CAR_ASSET, i);
 }
 

@@ -89,8 +89,9 @@ export class RunTestHub implements RunHub, VehicleHub {
     if (this.curLayer?.node.isValid) this.curLayer.beforeDestroy?.();
     if (oldNode?.isValid) oldNode.destroy();
     if (name === LAYER_GAME_PREFAB) setInGame(true);
-    this.mask.addChild(node);
     const layer = node.getComponent<layerGame>("layerGame");
+    layer?.useHub(this);
+    this.mask.addChild(node);
     if (layer) {
       this.layerGame = layer;
       this.curLayer = layer;

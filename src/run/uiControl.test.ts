@@ -1,7 +1,9 @@
 import { describe, expect, it } from "vitest";
-import { KEY, setVisibleSize, type Vec2 } from "../engine/core";
+import { KEY, Node, setVisibleSize, type Vec2 } from "../engine/core";
+import { setVehicleHub } from "../sim/vehicle/vehicleHub";
 import { testKeloGlobal } from "../testing/keloGlobal.testkit";
 import { useHeadless } from "../testing/vitest";
+import { setRunHub } from "./runHub";
 import { isRestartRun } from "./runSwitches";
 import { endRun, flushLoads, type RunTestHub, startRun } from "./testRun";
 import { uiControl } from "./uiControl";
@@ -102,6 +104,37 @@ describe("the pedals by touch", () => {
     expect(hub.dialogs.map((d) => d.name)).toEqual(["dialogPause"]);
     expect(hub.dialog("dialogPause")!.animate).toBe(false);
     expect(hub.dialog("dialogPause")!.parent).toBe(hub.run!.node);
+    endRun(hub);
+  });
+});
+
+describe("the hub the run layer was built by", () => {
+  it("serves a pedal press, a coin and the finish with no hub registered", async () => {
+    const h = headless();
+    const hub = await begin();
+    // the run keeps what it was handed: nothing on these paths asks a registry
+    setRunHub(null);
+    setVehicleHub(null);
+    h.touchDown(LOW_RIGHT, 1);
+    h.tick(1);
+    h.touchUp(LOW_RIGHT, 1);
+    h.tick(1);
+    expect(hub.frames.map((f) => f.name).filter((n) => n.startsWith("gas_"))).toEqual([
+      "gas_pressed",
+      "gas_normal",
+    ]);
+    const run = hub.run!;
+    run.session.pickCoin(new Node("coin"), { x: 900, y: 400 }, 1);
+    h.advance(0.55);
+    expect(run.session.curTotalCoinNum).toBe(5);
+    run.carControl!.carComplete();
+    h.advance(1.1);
+    expect(hub.music.filter((m) => ["get_coin", "num_jump", "pass"].includes(m))).toEqual([
+      "get_coin",
+      "num_jump",
+      "pass",
+    ]);
+    expect(hub.dialog("dialogResultLevel")?.param).toMatchObject({ success: true, levelCoinNum: 5 });
     endRun(hub);
   });
 });
@@ -212,13 +245,14 @@ describe("arming the frame update", () => {
   ])("waits for both: %s", async (_name, order) => {
     const hub = await begin();
     const ui = hub.ui!;
-    const car = hub.car;
+    const run = hub.run!;
+    const car = run.car;
     const loaded = hub.mapControl.mapLoaded;
     ui.canUpdate = false;
-    hub.car = null;
+    run.car = null;
     hub.mapControl.mapLoaded = false;
     for (const [k, what] of order.entries()) {
-      if (what === "car") hub.car = car;
+      if (what === "car") run.car = car;
       else hub.mapControl.mapLoaded = loaded;
       ui.startUpdate();
       expect(ui.canUpdate).toBe(k === 1);

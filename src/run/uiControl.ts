@@ -28,7 +28,6 @@ import {
 } from "../engine/core";
 import { deviceClock } from "../engine/sys";
 import { type Label, type ParticleSystem, type ProgressBar, type Sprite, Widget } from "../engine/ui";
-import type { map } from "../sim/road/map";
 import type { carControl } from "../sim/vehicle/carControl";
 import type { CarCameraLike } from "../sim/vehicle/vehicleHub";
 import { EventManager, EventType } from "../ui-kit/EventManager";
@@ -43,7 +42,7 @@ import { type CameraFollow, cameraDefaults, followCar } from "./runCamera";
 import * as distance from "./runDistance";
 import * as runEnd from "./runEnd";
 import * as guide from "./runGuide";
-import { runHub, runPlatform } from "./runHub";
+import { type RunHub, runPlatform } from "./runHub";
 import type { RunHudView, RunSession } from "./runSession";
 import { setRestartRun } from "./runSwitches";
 import * as words from "./runWords";
@@ -97,6 +96,7 @@ export class uiControl extends Component implements RunHudView {
   ps2: ParticleSystem | null = null;
 
   // ---- shared state ----
+  /** the run layer this HUD belongs to (its template wires it) */
   layerGame: layerGame | null = null;
   carControl: carControl | null = null;
   guideLayer: GuideLayerLink | null = null;
@@ -142,6 +142,11 @@ export class uiControl extends Component implements RunHudView {
   /** The end panel once shown. */
   endPanelNode: Node | null = null;
 
+  /** The main scene, as the run layer was handed it. */
+  get hub(): RunHub | null {
+    return this.layerGame?.hub ?? null;
+  }
+
   /** The run's session, while the run layer is there: the HUD reads the run's state from it. */
   get session(): RunSession | null {
     return this.layerGame?.session ?? null;
@@ -185,11 +190,9 @@ export class uiControl extends Component implements RunHudView {
     this.defaultFrameRate = director.frameRate;
   }
 
-  /** The run layer and the current car from the hub's slots. */
+  /** The run layer's current car. */
   takeSlots(): void {
-    const hub = runHub();
-    this.layerGame = (hub?.layerGame as layerGame | null) ?? null;
-    this.carControl = (hub?.carControl as carControl | null) ?? null;
+    this.carControl = this.layerGame?.carControl ?? null;
   }
 
   initUI(): void {
@@ -220,10 +223,9 @@ export class uiControl extends Component implements RunHudView {
   /** Arms the frame update once the car and the road are both there (each calls it). */
   startUpdate(): void {
     this.takeSlots();
-    const hub = runHub();
-    const car = hub?.car ?? null;
-    const track = hub?.mapControl as map | null;
     const run = this.layerGame;
+    const car = run?.car ?? null;
+    const track = run?.mapControl ?? null;
     if (car?.isValid && track?.mapLoaded && run) {
       this.canUpdate = true;
       run.carWPos = car.convertToWorldSpaceAR({ x: 0, y: 0 });
@@ -258,7 +260,7 @@ export class uiControl extends Component implements RunHudView {
 
   /** Follows the car and zooms by its speed. */
   updateCamera(): void {
-    const car = runHub()?.car;
+    const car = this.layerGame?.car;
     const camera = this.layerGame?.carCamera;
     const parent = this.node.parent;
     if (!this.canUpdate || !car?.isValid || !camera || !parent) return;
@@ -299,9 +301,9 @@ export class uiControl extends Component implements RunHudView {
     if (!run || this.runEnded || !this.carControl) return;
     if (!run.gas) {
       run.setPedals(true, run.brake);
-      runHub()?.getSpriteFrame("gas_pressed", this.btnGo, "inGame");
+      this.hub?.getSpriteFrame("gas_pressed", this.btnGo, "inGame");
     }
-    if (runHub()?.isInGuide) guide.gasPressed(this);
+    if (this.hub?.isInGuide) guide.gasPressed(this);
   }
 
   onBtnBack(e?: EventTouch | null): void {
@@ -310,9 +312,9 @@ export class uiControl extends Component implements RunHudView {
     if (!run) return;
     if (!this.runEnded && this.carControl && !run.brake) {
       run.setPedals(run.gas, true);
-      runHub()?.getSpriteFrame("brake_pressed", this.btnBack, "inGame");
+      this.hub?.getSpriteFrame("brake_pressed", this.btnBack, "inGame");
     }
-    if (runHub()?.isInGuide) guide.brakePressed(this);
+    if (this.hub?.isInGuide) guide.brakePressed(this);
   }
 
   onBtnGoEnd(e?: EventTouch | null): void {
@@ -322,7 +324,7 @@ export class uiControl extends Component implements RunHudView {
     this.lastGoTime = deviceClock.now();
     if (this.runEnded || !this.carControl || !run.gas) return;
     run.setPedals(false, run.brake);
-    runHub()?.getSpriteFrame("gas_normal", this.btnGo, "inGame");
+    this.hub?.getSpriteFrame("gas_normal", this.btnGo, "inGame");
   }
 
   onBtnBackEnd(e?: EventTouch | null): void {
@@ -332,7 +334,7 @@ export class uiControl extends Component implements RunHudView {
     this.lastGoTime = deviceClock.now();
     if (this.runEnded || !this.carControl || !run.brake) return;
     run.setPedals(run.gas, false);
-    runHub()?.getSpriteFrame("brake_normal", this.btnBack, "inGame");
+    this.hub?.getSpriteFrame("brake_normal", this.btnBack, "inGame");
   }
 
   /** Which pedal a screen point acts on: the lower three quarters, split at the centre. */
@@ -370,7 +372,7 @@ export class uiControl extends Component implements RunHudView {
         break;
       case KEY.n:
         if (KeloGlobal.isDebug && !this.session?.isFastRuning) {
-          (runHub()?.mapControl as { fastRun?: (m?: number) => void } | null)?.fastRun?.();
+          this.layerGame?.mapControl?.fastRun();
           this.session?.beginFastRun();
         }
         break;
@@ -399,7 +401,7 @@ export class uiControl extends Component implements RunHudView {
 
   /** Developer controls, answered only by debug builds. */
   private developerKeyUp(code: number): void {
-    const track = runHub()?.mapControl as map | null;
+    const track = this.layerGame?.mapControl ?? null;
     if (code === KEY.x) {
       if (!this.node.isValid) return;
       this.carControl?.carCrash();
@@ -416,7 +418,7 @@ export class uiControl extends Component implements RunHudView {
   onBtnMenu(): void {
     // no car yet (a prefab still loading): the pause menu still opens, it can leave the run
     if (!this.canTouch || this.carControl?.isCarComplete) return;
-    const hub = runHub();
+    const hub = this.hub;
     const parent = this.layerGame?.node ?? this.node.parent;
     if (!hub || !parent) return;
     hub.playMusic("button");

@@ -376,8 +376,10 @@ export class main extends Component {
       if (name === "layerGame") setInGame(true);
       // a layer covers the whole screen, however much wider or taller than the design frame
       pinToEdges(layerNode, "fill", "fill", { width: layerNode.width, height: layerNode.height });
-      (this.mask ?? this.node).addChild(layerNode);
       const comp = layerNode.getComponent(name) as ScreenComponent | null;
+      // the run layer is handed the hub before it joins the scene: its onLoad already asks for it
+      if (name === "layerGame") (comp as Partial<Pick<RunLayer, "useHub">> | null)?.useHub?.(this);
+      (this.mask ?? this.node).addChild(layerNode);
       if (comp) {
         (this as unknown as Record<string, unknown>)[name] = comp;
         this.forgetWhenGone(layerNode);

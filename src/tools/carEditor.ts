@@ -153,8 +153,8 @@ export class carEditor extends Component {
 
   /** The readouts: each label's text and the value rounded down. */
   updateInfo(car: CarReadout): void {
-    const w1 = hubSlot<WheelReadout | null>("wheel1Control");
-    const w2 = hubSlot<WheelReadout | null>("wheel2Control");
+    const w1 = hubSlot<WheelReadout | null>(runHub(), "wheel1Control");
+    const w2 = hubSlot<WheelReadout | null>(runHub(), "wheel2Control");
     const set = (l: Label | null, s: string) => {
       if (l) l.string = s;
     };
