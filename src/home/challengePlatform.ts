@@ -1,7 +1,6 @@
 // The challenge page's platform widgets: the promoted-game icon or the OPPO hot-games node, the
 // Baidu recommendation button, and on WeChat the game-icon ad with the shared custom template ad.
 // Every platform call is skipped where the platform lacks it; failures are logged.
-import { getConfig } from "../data/config";
 import { GameConfig } from "../data/GameConfig";
 import { platformTraits } from "../data/platformTraits";
 import { log, type Node } from "../engine/core";
@@ -9,8 +8,6 @@ import { customAdSlot } from "../garage/rewardKit";
 import type { InterstitialAd } from "../platform/adapters/PlatformAdapter";
 import { gamePlatform } from "../platform/gamePlatform";
 import { hostTraits } from "../platform/hostTraits";
-import { OppoRecommendBox } from "../platform/OppoApi";
-import { wxApi } from "../platform/platformHost";
 import { POSITION_TAIL, positionId } from "../platform/promo/promoShared";
 import {
   createGameIcon,
@@ -37,8 +34,6 @@ const ICON_BELOW = 100;
 const CUSTOM_SHIFT = 20;
 const PROMO_REFRESH_S = 10;
 
-const wx = () => (hostTraits().gameIconAds ? wxApi() : undefined);
-
 const logShown = (err: string | null) => {
   if (err) log.info("[layerChallenge] custom ad not shown", err);
 };
@@ -63,7 +58,7 @@ export function initCnxh(dynamicImage: Node | null, oppoFriendsPlay: Node | null
     oppoFriendsPlay.active =
       platformTraits().friendsPlay &&
       Number(GameConfig.GetServerCfg().T_dynamicImage) !== 0 &&
-      OppoRecommendBox.isHasPortal();
+      gamePlatform.hasFriendsPortal();
   }
 }
 
@@ -115,7 +110,7 @@ function places(anchor: Node | null, screen = gameIconScreen()) {
 
 /** WeChat: one game icon by the anchor, and the shared custom ad below it when there is none yet. */
 export function showGameIcon(anchor: Node | null): void {
-  if (!wx()) return;
+  if (!gamePlatform.offersGameIcons()) return;
   challengeIcon.isShowGameIcon = true;
   destroyIcon();
   const { left, top } = places(anchor);
@@ -140,15 +135,14 @@ export function showGameIcon(anchor: Node | null): void {
 
 /** The shared custom template ad at (left, top + 180); shown when loaded only if its flag is set. */
 export function CustomControl(top: number, left: number): void {
-  const api = wx();
-  if (!api?.createCustomAd) return;
-  let ad: InterstitialAd;
+  let ad: InterstitialAd | null;
   try {
-    ad = api.createCustomAd({ adUnitId: getConfig().wxCustomAdId, style: { left, top: top + CUSTOM_BELOW } });
+    ad = gamePlatform.customAd({ left, top: top + CUSTOM_BELOW });
   } catch (e) {
     log.warn("[layerChallenge] custom ad failed", e);
     return;
   }
+  if (!ad) return;
   customAdSlot.Custom = {
     show: () => ad.show(logShown),
     hide: () => ad.hide(),

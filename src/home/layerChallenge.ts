@@ -31,10 +31,10 @@ import { BOX_PILL, pillButton, setFrame, slicedNode, spriteNode } from "../garag
 import { buildKeyBoxItem, keyBoxItem } from "../garage/keyBoxItem";
 import { mainScene } from "../hub/mainHub";
 import { addNativeIcon } from "../platform/ads/nativeIconSlot";
+import { gamePlatform } from "../platform/gamePlatform";
 import { hostTraits } from "../platform/hostTraits";
 import { standOnAnchor } from "../platform/promo/dynamicImage";
 import { oppoFriendsPlay } from "../platform/promo/oppoFriendsPlay";
-import { VivoApi } from "../platform/VivoApi";
 import { hideInterstitial, reportEvent } from "../screen-kit/homePlatform";
 import { asButton, label, live, sound, toast } from "../screen-kit/homeUi";
 import { myPageView } from "../ui-kit/myPageView";
@@ -142,7 +142,7 @@ export class layerChallenge extends Component {
     this.updateKeyTotal();
     // while the page shows, the record's key changes reach its counter
     onRecordEvent("keysChanged", () => this.isValid && this.updateKeyTotal(), this);
-    if (platformTraits().boxPortal) VivoApi.showBoxPortalAd();
+    if (platformTraits().boxPortal) gamePlatform.showBoxPortal();
     hideInterstitial();
   }
 

@@ -2,19 +2,9 @@
 // authorisation, the friend-ranking canvas, login states, banners, the free-box video and the
 // engine platform, through the facade.
 import { KeloGlobal } from "../data/KeloGlobal";
-import { platformTraits } from "../data/platformTraits";
-import { log, type Node } from "../engine/core";
+import type { Node } from "../engine/core";
 import { gamePlatform } from "../platform/gamePlatform";
 import { hostTraits, runsOnEnginePlatform } from "../platform/hostTraits";
-import { platformApi } from "../platform/platformHost";
-
-type Loose = Record<string, unknown>;
-type Fn = (...a: unknown[]) => unknown;
-
-const member = (obj: unknown, name: string): Fn | null => {
-  const fn = (obj as Loose | null | undefined)?.[name];
-  return typeof fn === "function" ? (fn as Fn) : null;
-};
 
 export function isBrowser(): boolean {
   return gamePlatform.isBrowser();
@@ -49,29 +39,12 @@ export function baiduGetUserInfo(node: Node, cb: Granted): void {
 
 /** UC and Baidu: whether the player is logged in to the platform; null when the query failed. */
 export function platformLoginState(cb: (state: boolean | null) => void): void {
-  const api = platformApi();
-  const ask = api?.getLoginState;
-  if (!api || !ask) {
-    cb(null);
-    return;
-  }
-  try {
-    ask.call(api, (err, loggedIn) => cb(err ? null : loggedIn === true));
-  } catch (e) {
-    log.warn("[social] login state query failed", e);
-    cb(null);
-  }
+  gamePlatform.loginState(cb);
 }
 
 /** Baidu: asks the player to log in; answers whether it went. */
 export function platformLogin(cb: (ok: boolean) => void): void {
-  const api = platformApi();
-  const login = api?.login;
-  if (!api || !login) {
-    cb(false);
-    return;
-  }
-  login.call(api, (err) => cb(!err));
+  gamePlatform.askLogin(cb);
 }
 
 /** Removes the platform's authorisation button, if one lies over the game. */
@@ -116,18 +89,10 @@ export function loadVideo(cb: (result: unknown) => void): void {
 
 /** OPPO's monitor report, when the platform offers one. */
 export function oppoMonitorReport(name: string, value: number): void {
-  if (!platformTraits().monitorReport) return;
-  const api = platformApi();
-  const report = member(api, "reportMonitor");
-  if (report) report.call(api, name, value);
+  gamePlatform.reportMonitor(name, value);
 }
 
 /** OPPO: answers true when the platform says the game's desktop shortcut is not there. */
 export function desktopShortcutMissing(done: (missing: boolean) => void): void {
-  const api = platformApi();
-  if (!platformTraits().desktopShortcut || !api?.hasShortcutInstalled) return;
-  api.hasShortcutInstalled((err, installed) => {
-    if (err) log.info("[home] shortcut query failed", err);
-    else done(installed === false || (installed as unknown) === 0);
-  });
+  gamePlatform.shortcutMissing(done);
 }

@@ -4,8 +4,11 @@
 // insides; every verb looks them up when called, so a test that watches one of them still sees
 // what a screen asked.
 
-import type { Node } from "../engine/core";
+import { getConfig } from "../data/config";
+import { platformTraits } from "../data/platformTraits";
+import { log, type Node } from "../engine/core";
 import { AdMananger2, playsNoVideo, type VideoResult } from "./AdMananger2";
+import type { AdStyle, InterstitialAd } from "./adapters/PlatformAdapter";
 import {
   type BannerOptions,
   Communication,
@@ -14,6 +17,9 @@ import {
   resetPlatformLayer,
   type VideoTarget,
 } from "./Communication";
+import { hostTraits } from "./hostTraits";
+import { OppoRecommendBox } from "./OppoApi";
+import { platformApi, wxApi } from "./platformHost";
 import type { RecommendOptions } from "./SWANApi";
 import { VivoApi } from "./VivoApi";
 import { AndroidOppoPoint, SharePoint, VideoPoint, Wxapi } from "./Wxapi";
@@ -78,6 +84,31 @@ export const gamePlatform = {
     if (platform === "wx") Wxapi.wxGetUserInfo(node, granted);
     else if (platform === "uc") Wxapi.ucGetUserInfo(node, granted);
     else Wxapi.baiduGetUserInfo(node, granted);
+  },
+  /** UC and Baidu: whether the player is logged in to the platform; null when the query failed. */
+  loginState(answer: (state: boolean | null) => void): void {
+    const api = platformApi();
+    const ask = api?.getLoginState;
+    if (!api || !ask) {
+      answer(null);
+      return;
+    }
+    try {
+      ask.call(api, (err, loggedIn) => answer(err ? null : loggedIn === true));
+    } catch (e) {
+      log.warn("[gamePlatform] login state query failed", e);
+      answer(null);
+    }
+  },
+  /** Baidu: asks the player to log in; answers whether it went. */
+  askLogin(answer: (ok: boolean) => void): void {
+    const api = platformApi();
+    const login = api?.login;
+    if (!api || !login) {
+      answer(false);
+      return;
+    }
+    login.call(api, (err) => answer(!err));
   },
   /** Removes the platform's authorisation button, if one lies over the game. */
   dropUserInfoButton(): void {
@@ -169,13 +200,48 @@ export const gamePlatform = {
     if (options) Communication.recommendButtonControl(command, options);
     else Communication.recommendButtonControl(command);
   },
+  /** OPPO: answers true when the platform says the game's desktop shortcut is not there. */
+  shortcutMissing(done: (missing: boolean) => void): void {
+    const api = platformApi();
+    if (!platformTraits().desktopShortcut || !api?.hasShortcutInstalled) return;
+    api.hasShortcutInstalled((err, installed) => {
+      if (err) log.info("[home] shortcut query failed", err);
+      else done(installed === false || (installed as unknown) === 0);
+    });
+  },
+  /** OPPO: the platform's box of friends' games is there to open. */
+  hasFriendsPortal(): boolean {
+    return OppoRecommendBox.isHasPortal();
+  },
+  /** vivo: the box portal's floating icon. */
+  showBoxPortal(): void {
+    VivoApi.showBoxPortalAd();
+  },
   /** vivo: the box portal's icon goes. */
   closeBoxPortal(): void {
     VivoApi.closeBoxPortalAd();
   },
+  /** WeChat: the host offers the game-icon and custom template ads. */
+  offersGameIcons(): boolean {
+    return hostTraits().gameIconAds && !!wxApi();
+  },
+  /** WeChat: the host offers the custom template ad. */
+  offersCustomAd(): boolean {
+    return hostTraits().gameIconAds && !!wxApi()?.createCustomAd;
+  },
+  /** WeChat: a custom template ad at `style`; null where the platform has none. Creating may throw. */
+  customAd(style: AdStyle): InterstitialAd | null {
+    const api = hostTraits().gameIconAds ? wxApi() : undefined;
+    if (!api?.createCustomAd) return null;
+    return api.createCustomAd({ adUnitId: getConfig().wxCustomAdId, style });
+  },
   /** A garbage-collection hint (vivo). */
   triggerGC(): void {
     Communication.triggerGC();
+  },
+  /** WeChat: the platform's own collection, where the host offers it. */
+  platformGc(): void {
+    if (hostTraits().platformGc) wxApi()?.triggerGC?.();
   },
 
   // ---- the friends' ranking (WeChat's open-data canvas) ----
@@ -192,6 +258,13 @@ export const gamePlatform = {
   },
 
   // ---- reports ----
+
+  /** OPPO's monitor report, when the platform offers one. */
+  reportMonitor(name: string, value: number): void {
+    if (!platformTraits().monitorReport) return;
+    const api = platformApi() as { reportMonitor?(name: string, value: number): void } | undefined;
+    api?.reportMonitor?.(name, value);
+  },
 
   /** A report of the platform's statistics (fire and forget). */
   reportEvent(kind: ReportKind, name: string | undefined, data: unknown): void {

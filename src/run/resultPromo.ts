@@ -8,7 +8,6 @@ import { log, type Node } from "../engine/core";
 import { type CustomAd, customAdSlot } from "../garage/rewardKit";
 import { gamePlatform } from "../platform/gamePlatform";
 import { hostTraits } from "../platform/hostTraits";
-import { wxApi } from "../platform/platformHost";
 import {
   createGameIcon,
   type GameIconAd,
@@ -59,10 +58,6 @@ export function customPlace(screen: Screen, x2: number, y1: number): { left: num
   };
 }
 
-function wx() {
-  return hostTraits().gameIconAds ? (wxApi() ?? null) : null;
-}
-
 /** The promoted-game slots and the custom ad (WeChat), or the recommendation button (Baidu). */
 export function initCnxh(slots: Array<Node | null>): void {
   const first = slots[0];
@@ -92,11 +87,11 @@ export function initCnxh(slots: Array<Node | null>): void {
 
 /** Creates the WeChat custom ad beside the slots and keeps it in the shared slot `Custom`. */
 export function CustomControl(x2: number, y1: number): void {
-  const api = wx();
-  if (!api?.createCustomAd) return;
+  if (!gamePlatform.offersCustomAd()) return;
   const place = customPlace(gameIconScreen(), x2, y1);
   try {
-    const ad = api.createCustomAd({ adUnitId: getConfig().wxCustomAdId, style: place });
+    const ad = gamePlatform.customAd(place);
+    if (!ad) return;
     if (typeof ad.hide !== "function") {
       // one that cannot step aside would cover the reward offer
       ad.destroy();

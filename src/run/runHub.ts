@@ -8,7 +8,6 @@ import type { Camera } from "../engine/ui";
 import type { DialogName, LayerName } from "../hub/dialogList";
 import { type BannerCommand, gamePlatform, type ReportKind } from "../platform/gamePlatform";
 import { hostTraits } from "../platform/hostTraits";
-import { wxApi } from "../platform/platformHost";
 import { vehicleHub } from "../sim/vehicle/vehicleHub";
 
 /** The car tuning panel, as far as the run reads it (only while `isCarEditor` is set). */
@@ -161,9 +160,7 @@ const defaults: RunPlatform = {
   showInterstitial: (cmd, opts) => gamePlatform.interstitial(cmd, opts),
   closeBoxPortalAd: () => gamePlatform.closeBoxPortal(),
   triggerGC: () => gamePlatform.triggerGC(),
-  gc: () => {
-    if (hostTraits().platformGc) wxApi()?.triggerGC?.();
-  },
+  gc: () => gamePlatform.platformGc(),
   reportEvent: (kind, name, data) => gamePlatform.reportEvent(kind, name ?? undefined, data),
   getStageId: (kind, n) => gamePlatform.stageId(kind, n),
   isAndroidHost: () => hostTraits().androidHost,
