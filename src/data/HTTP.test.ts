@@ -12,11 +12,11 @@ import { KeloGlobal, resetKeloGlobal } from "./KeloGlobal";
 
 let server: FakeGameServer;
 let toasts: string[];
-let logs: Array<{ level: LogLevel; message: string }>;
+let logs: Array<{ level: LogLevel; message: string; args?: unknown[] }>;
 
 beforeEach(() => {
   logs = [];
-  setLogSink((level, message) => logs.push({ level, message }));
+  setLogSink((level, message, args) => logs.push({ level, message, args }));
   resetKeloGlobal();
   server = new FakeGameServer();
   setHttpTransport(server);
@@ -157,6 +157,24 @@ describe("replies", () => {
     HTTP.Get("p", {}, got.cb);
     expect(got.replies).toEqual([{ errcode: 0 }, FAILURE]);
     expect(logs.map((l) => l.message)).toEqual(["XMLHttpRequest 网络错误！"]);
+  });
+
+  it.each([
+    { name: "a network error", answer: { networkError: true } as FakeAnswer },
+    { name: "a time-out", answer: { timeout: true } as FakeAnswer },
+    { name: "a bad status", answer: { status: 500, body: "" } as FakeAnswer },
+    { name: "an unreadable body", answer: { status: 200, body: "<html>" } as FakeAnswer },
+  ])("$name logs the request without its login secrets", ({ answer }) => {
+    server.on("login", answer);
+    server.on("LoginByCode", answer);
+    HTTP.Get("login", { account: "a@b", platform: "browser", guestsecret: "s3cr3tvalue" }, () => {});
+    HTTP.Get("LoginByCode", { code: "c0dev4lue", platform: "wx" }, () => {});
+    server.flush();
+    const text = logs.map((l) => JSON.stringify(l)).join("\n");
+    expect(text).toContain("login");
+    expect(text).toContain("account=a%40b");
+    expect(text).not.toContain("s3cr3tvalue");
+    expect(text).not.toContain("c0dev4lue");
   });
 
   it("no reply means no callback", () => {

@@ -72,7 +72,26 @@ function parseReply(body: string, url: string): ServerReply | null {
   return parsed as ServerReply;
 }
 
+/** Query keys whose values are login credentials: a log line never carries them. */
+const SECRET_KEYS = new Set(["guestsecret", "code"]);
+
+/** The address as a log line may show it: credentials in its query are blanked. */
+export function loggedUrl(url: string): string {
+  const q = url.indexOf("?");
+  if (q < 0) return url;
+  const parts = url
+    .slice(q + 1)
+    .split("&")
+    .map((kv) => {
+      const eq = kv.indexOf("=");
+      const key = eq < 0 ? kv : kv.slice(0, eq);
+      return eq >= 0 && SECRET_KEYS.has(key) ? `${key}=***` : kv;
+    });
+  return `${url.slice(0, q)}?${parts.join("&")}`;
+}
+
 function once(cb: ReplyCallback | undefined, url: string): ReplyCallback {
+  url = loggedUrl(url);
   let called = false;
   return (reply) => {
     if (called) return;
@@ -117,6 +136,7 @@ function send(
   opts: SendOptions = {},
 ): unknown {
   const answer = once(cb, req.url);
+  const shown = loggedUrl(req.url);
   const headers = { ...req.headers };
   // the token goes only to the game server, never to the publisher's hosts
   if (sessionToken && req.url.startsWith(HTTP.url)) headers[SESSION_HEADER] = sessionToken;
@@ -126,17 +146,17 @@ function send(
     if (settled) return;
     settled = true;
     if (o.kind === "timeout") {
-      log.warn("XMLHttpRequest 请求超时！", req.url);
+      log.warn("XMLHttpRequest 请求超时！", shown);
       answer(failureReply());
     } else if (o.kind === "error") {
-      log.warn("XMLHttpRequest 网络错误！", req.url, o.message ?? "");
+      log.warn("XMLHttpRequest 网络错误！", shown, o.message ?? "");
       answer(failureReply());
     } else if (o.status >= 200 && o.status < 300) {
-      const reply = parseReply(o.body, req.url);
+      const reply = parseReply(o.body, shown);
       if (reply) answer(reply);
       else if (opts.onUnreadable !== "none") answer(unreadableReply());
     } else {
-      log.warn(`[HTTP] ${req.method} ${req.url} answered status ${o.status}`);
+      log.warn(`[HTTP] ${req.method} ${shown} answered status ${o.status}`);
       if (opts.toastOnStatus) HTTP.showToast();
       if (opts.onBadStatus !== "none") answer(failureReply());
     }
@@ -144,7 +164,7 @@ function send(
   try {
     return transport.send(full, done);
   } catch (e) {
-    log.warn("XMLHttpRequest 网络错误！", req.url, e);
+    log.warn("XMLHttpRequest 网络错误！", shown, e);
     answer(failureReply());
     return null;
   }
