@@ -153,3 +153,37 @@ describe("the starter car over each item", () => {
     w?.check();
   });
 });
+
+describe("a fast car over each bridge", () => {
+  // Full gas from a long run-up: car 2 reaches about 1050 px/s before the gap.
+  const bridges = [
+    { name: "the jointed bridge", l: 192, t: 8 },
+    { name: "the hanging bridge", l: 256, t: 4 },
+    { name: "the long hanging bridge", l: 384, t: 5 },
+  ];
+  it.each(bridges)("$name keeps most of its speed", ({ l, t }) => {
+    const { roads, levels } = level([line(6000), gap(l, [{ x: 0, y: crest(l), t }]), line(2048)], 0);
+    let entry = 0;
+    let slowest = Number.POSITIVE_INFINITY;
+    const r = driveLevel({
+      roads,
+      levels,
+      scene: 0,
+      layout: 0,
+      gas: 60,
+      carIndex: 2,
+      policy: "reckless",
+      maxSeconds: 40,
+      // Well past the landing, before the finish line stops the car.
+      stopAfter: 6000 + 2 * l + 1024,
+      onFrame: (_t, d) => {
+        const vx = d.car.carBody?.linearVelocity.x ?? 0;
+        if (entry === 0 && vx > 950) entry = vx;
+        if (entry > 0) slowest = Math.min(slowest, vx);
+      },
+    });
+    expect(r.end).toBe("distance");
+    expect(entry).toBeGreaterThan(0);
+    expect(slowest).toBeGreaterThan(0.7 * entry);
+  });
+});

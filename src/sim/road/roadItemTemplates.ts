@@ -33,7 +33,10 @@ const GROUND = "ground";
 
 /** Slack of a hanging bridge's planks over their span, so they sag instead of standing taut. */
 const HANGING_SLACK = 1.01;
-const BRIDGE_SLACK = 1.01;
+const BRIDGE_SLACK = 1.003;
+/** Planks heavy enough against a car that the pinned chain holds its shape under one at speed:
+ * light planks let the joints stretch, the car sinks below the rims and noses into the far one. */
+const PLANK_DENSITY = 30;
 
 // ---- building blocks ----------------------------------------------------------------------------
 
@@ -152,7 +155,7 @@ function plankChain(parent: Node, span: number, count: number, slack: number): P
     p.angle = (Math.atan2(b.y - a.y, b.x - a.x) * 180) / Math.PI;
     const rb = body(p, RigidBodyType.Dynamic);
     rb.angularDamping = 1;
-    box(p, w, thick).density = 2;
+    box(p, w, thick).density = PLANK_DENSITY;
     pin(
       p,
       i === 0 ? leftBody : bodies[i - 1],
