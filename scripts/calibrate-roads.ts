@@ -96,9 +96,11 @@ function main(): void {
       const want = (lo + hi) / 2;
       const runOut = lv.runOut ?? 0;
       const flat = runOut + (want - r.time) * RUN_OUT_SPEED;
-      if (flat >= 0 && flat <= MAX_RUN_OUT) {
-        // Within reach of the run-out: the terrain stays as it is.
-        lv.runOut = Math.round(flat / 32) * 32;
+      const inside = r.time >= lo && r.time <= hi;
+      if (inside || (flat >= 0 && flat <= MAX_RUN_OUT)) {
+        // Within reach of the run-out, or inside the window near its edge: the terrain stays as it
+        // is (a new length reshapes it, and the time jumps with it).
+        lv.runOut = Math.round(Math.min(MAX_RUN_OUT, Math.max(0, flat)) / 32) * 32;
       } else {
         // Damped: a new length reshapes the terrain, and the time does not follow it one to one.
         const k = Math.min(1 + MAX_STEP, Math.max(1 - MAX_STEP, (want / r.time) ** 0.7));

@@ -61,6 +61,12 @@ const GRIP_GRADE = 0.55;
  * standstill with the gas held, so a car that lands on a climb's steepest face is not stranded
  * there. */
 const MAX_GRADE = 0.65;
+/** px/s² a car falls at; a crest curving more than this over v² lifts a car at v off the road. */
+const GRAVITY = 896;
+/** px/s a level's crests hold a car on the road at, from the first level to the last (rising with
+ * the square of the level's place): the starter car's pace early, the faster cars' on the last
+ * stages. Held gas in the air turns a car over. */
+const CREST_SPEED = [820, 1200] as const;
 
 /** First tank of an endless run by scene (the fuel table's first band). */
 export const CHALLENGE_FIRST_TANK = [70, 70, 60, 60, 50] as const;
@@ -214,18 +220,36 @@ const L_STEPS = Array.from({ length: 15 }, (_, i) => 256 * (i + 1)); // 256 .. 3
  * One road: a flat line or a hill that starts and ends level, so the roads join smoothly. `u`
  * (0..1) places the hill's slope between the stretch's limits.
  */
-function makeTerrain(rng: Rng, d: number, height: number, u: number, maxGrade: number): RoadInfo {
+function makeTerrain(
+  rng: Rng,
+  d: number,
+  height: number,
+  u: number,
+  maxGrade: number,
+  crestSpeed?: number,
+): RoadInfo {
   const lim = terrainLimits(d);
   if (rng.chance(lim.lineChance)) {
     const xE = 32 * rng.int(8, 32);
     return { t: 1, yS: 0, yE: 0, xS: 0, xE };
   }
-  const sY = round2(Math.min(maxGrade, lim.sYLo + (lim.sYHi - lim.sYLo) * u));
+  let sY = round2(Math.min(maxGrade, lim.sYLo + (lim.sYHi - lim.sYLo) * u));
   const maxRise = sY > GRIP_GRADE ? lim.steepRise : lim.rise;
   const lMax = Math.max(256, (maxRise * Math.PI) / (2 * sY));
   const choices = L_STEPS.filter((l) => l <= lMax);
-  const l = choices[rng.int(0, choices.length - 1)];
-  const n = l <= 1024 ? rng.int(1, 3) : rng.int(1, 2);
+  let l = choices[rng.int(0, choices.length - 1)];
+  const picked = l;
+  if (crestSpeed !== undefined) {
+    // A crest curves by sY·π/l: too short a hill for its grade gets longer, up to the longest
+    // step, and past that gentler. A longer hill keeps one half period, so that a level keeps
+    // about its count of hills.
+    const bend = GRAVITY / (crestSpeed * crestSpeed);
+    const lMin = (sY * Math.PI) / bend;
+    if (l < lMin) l = L_STEPS.find((s) => s >= lMin) ?? L_STEPS[L_STEPS.length - 1];
+    sY = Math.min(sY, Math.floor(((bend * l) / Math.PI) * 100) / 100);
+  }
+  const periods = l <= 1024 ? rng.int(1, 3) : rng.int(1, 2);
+  const n = l > picked ? 1 : periods;
   // Drift back toward the start height: far above it, start on a crest (going down).
   const pDown = height > 900 ? 0.85 : height < -900 ? 0.15 : 0.5;
   const sR = rng.chance(pDown) ? 0 : 1;
@@ -259,6 +283,7 @@ function makeStretch(
   d1: number,
   maxRoads: number,
   maxGrade = Number.POSITIVE_INFINITY,
+  crestSpeed?: number,
 ): RoadInfo[] {
   const roads: RoadInfo[] = [];
   let s = 0;
@@ -270,7 +295,7 @@ function makeStretch(
     const d = d0 + (d1 - d0) * Math.min(1, s / length);
     u = (u + 0.618034) % 1;
     // The first road after the start is gentle, whatever the level.
-    const r = makeTerrain(rng, roads.length === 0 ? d * 0.3 : d, h, u, maxGrade);
+    const r = makeTerrain(rng, roads.length === 0 ? d * 0.3 : d, h, u, maxGrade, crestSpeed);
     h += r.yE - r.yS;
     s += getRoadLength(r);
     roads.push(r);
@@ -311,6 +336,8 @@ const hasCan = (r: RoadInfo) => (r.i ?? []).some((it) => it.t === roadItemType.o
 const CALM_SEARCH = 3200;
 /** ...or this far after it, onto the next road. */
 const CALM_AHEAD = 1200;
+/** Share of the reach between a level's cans, leaving room for a can to move ahead by CALM_AHEAD. */
+const STRIDE_SHARE = 0.92;
 /** px: the flat laid before a hill for a can where no calm road is near. */
 const CAN_FLAT = 640;
 /** A calm road: flat or a gentle hill, not a feature nor just after one. */
@@ -383,12 +410,16 @@ function placeCan(
   return starts[k] + local;
 }
 
-/** Cans along a stretch, none more than `reach` apart (from `lead` px before the stretch). */
-function placeFuel(roads: RoadInfo[], reach: number, lead: number, tail: number): void {
+/**
+ * Cans along a stretch, none more than `reach` apart (from `lead` px before the stretch); evenly
+ * spaced, or (`stride`) nearly a reach apart from the start, so that past a missed can the next
+ * one stands beyond a tank however close the stretch's length comes to a whole number of reaches.
+ */
+function placeFuel(roads: RoadInfo[], reach: number, lead: number, tail: number, stride = false): void {
   const starts = startsOf(roads);
   const total = starts[starts.length - 1] + getRoadLength(roads[roads.length - 1]);
   const cans = Math.max(0, Math.ceil((lead + total + tail) / reach) - 1);
-  const gap = (lead + total + tail) / (cans + 1);
+  const gap = stride ? reach * STRIDE_SHARE : (lead + total + tail) / (cans + 1);
   let last = -lead;
   // A can that moved back onto a calm road leaves more road after it: one more when it is too much.
   for (let c = 1; c <= cans || total + tail - last > reach * 0.98; c++) {
@@ -518,6 +549,7 @@ export function generateRoadTables(
         d,
         LAYOUT_ID_SPAN,
         MAX_GRADE,
+        CREST_SPEED[0] + (CREST_SPEED[1] - CREST_SPEED[0]) * d * d,
       );
       spliceFeatures(list, features);
       calmAroundFeatures(list);
@@ -528,7 +560,7 @@ export function generateRoadTables(
       const groups = 3 + Math.floor(stage / 2);
       for (let g = 0; g < groups; g++) placeCoins(rng, list[terrainIndex(rng, list)], coin);
       const canGap = gas * (measured?.speed ?? STARTER_SPEED) * CAN_SHARE;
-      placeFuel(list, Math.min(canGap, fuelReach(gas) * FUEL_SHARE), 0, 0);
+      placeFuel(list, Math.min(canGap, fuelReach(gas) * FUEL_SHARE), 0, 0, true);
       const first = LEVEL_ID_BASE + scene * SCENE_ID_SPAN + layout * LAYOUT_ID_SPAN;
       list.forEach((r, k) => {
         roads[String(first + k)] = r;

@@ -1,6 +1,6 @@
 // The play balance of the levels, on the real physics and the shipped roads: the starter car
-// keeps its stars without a cup, the fuel cans on a level matter, and the reckless driver fails
-// more as the stages rise. The cars and the endless roads have their own files.
+// keeps its stars without a cup, the fuel cans on a level matter, and full gas does not throw the
+// cars off the last levels. The cars and the endless roads have their own files.
 import { describe, expect, it } from "vitest";
 import { driveLevelOf, starterWindow } from "../../../scripts/balance-drive";
 import { LEVEL_CFG } from "../../data/levelCfg";
@@ -48,16 +48,24 @@ describe("the starter car, parts at level 0", () => {
   );
 });
 
-describe("the reckless driver", () => {
-  it("finishes fewer levels as the stages rise: most of the first stage, half as many of the last", () => {
-    const finished = [0, 3, 6, 9].map(
-      (stage) =>
-        Array.from({ length: 8 }, (_, index) => driveLevelOf(stage, index, { policy: "reckless" })).filter(
-          (r) => r.end === "finished",
-        ).length,
-    );
-    for (let k = 1; k < finished.length; k++) expect(finished[k]).toBeLessThanOrEqual(finished[k - 1]);
-    expect(finished[0]).toBeGreaterThanOrEqual(6);
-    expect(finished.at(-1)).toBeLessThanOrEqual(finished[0] / 2);
-  }, 600_000);
+describe("the reckless driver, the gas held every frame and never a brake", () => {
+  // The last levels' crests and bridges hold a car at its stage's pace on the road: thrown off a
+  // crest, the held gas turns it over in the air.
+  it.each([
+    [7, 3],
+    [9, 7],
+  ])(
+    "takes the starter car and car 2, parts at level 0 and full, through level %i.%i from a standing start",
+    (stage, index) => {
+      const failed: string[] = [];
+      for (const carIndex of [0, 2])
+        for (const parts of ["min", "max"] as const) {
+          const r = driveLevelOf(stage, index, { carIndex, parts, policy: "reckless" });
+          if (r.end !== "finished")
+            failed.push(`car ${carIndex} ${parts}: ${r.end} at ${Math.round(r.distance / 80)} m`);
+        }
+      expect(failed).toEqual([]);
+    },
+    120_000,
+  );
 });
