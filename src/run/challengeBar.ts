@@ -21,7 +21,7 @@ import {
 } from "../engine/core";
 import { type Label, Sprite } from "../engine/ui";
 import type { HudRules } from "./hudParts";
-import { runHub, runPlatform } from "./runHub";
+import { type RunHub, runPlatform } from "./runHub";
 import { findFrame, spriteNode } from "./runKit";
 
 /** Kinds of bar items. */
@@ -244,7 +244,7 @@ export function updateDistancePb(ui: ChallengeHud, m: number): void {
     }
     const r = it.d - m;
     if (r >= -BEHIND_M && r <= AHEAD_M) {
-      if (!it.node?.isValid) it.node = makeIcon(pb, it, s);
+      if (!it.node?.isValid) it.node = makeIcon(ui.hub, pb, it, s);
       if (it.node) {
         it.node.zIndex = s;
         it.node.x = CAR_ARROW_X + (r / CELL_M) * CELL_PX;
@@ -301,7 +301,7 @@ function layoutCells(pb: Node, m: number): void {
   }
 }
 
-function makeIcon(pb: Node, it: BarItem, s: number): Node | null {
+function makeIcon(hub: RunHub | null, pb: Node, it: BarItem, s: number): Node | null {
   const template = pb.getChildByName("itemNode");
   if (!template) return null;
   const n = instantiate(template);
@@ -313,18 +313,18 @@ function makeIcon(pb: Node, it: BarItem, s: number): Node | null {
     icon.setContentSize(look.w, look.h);
     icon.setScale(look.scale);
     const atlas = it.type === BarItemType.key ? "outGame" : "inGame";
-    setPicture(icon, look.frame(it), atlas);
+    setPicture(hub, icon, look.frame(it), atlas);
   }
   pb.addChild(n, s);
   return n;
 }
 
 /** Sets a picture: ours first, then the hub's lookup of the asked atlas. */
-function setPicture(node: Node, name: string, atlas: string): void {
+function setPicture(hub: RunHub | null, node: Node, name: string, atlas: string): void {
   const f = findFrame(name, atlas);
   const s = node.getComponent(Sprite);
   if (f && s) s.spriteFrame = f;
-  else runHub()?.getSpriteFrame(name, node, atlas);
+  else hub?.getSpriteFrame(name, node, atlas);
 }
 
 function reach(ui: ChallengeHud, it: BarItem): void {
@@ -371,7 +371,7 @@ export function getCarDLevelReward(ui: ChallengeHud, it: BarItem): void {
   const row = rows[index];
   const reward = row?.reward ?? 0;
   ui.session?.passMilestone(reward);
-  runHub()?.addCoinAnim?.(COIN_FLIGHT, reward, ui.node, ui.coinNode);
+  ui.hub?.addCoinAnim?.(COIN_FLIGHT, reward, ui.node, ui.coinNode);
   ui.showTipWords(4, () => ui.showHasCarDLevelReward(), reward);
   const panel = milestonePanel(ui);
   const next = rows[index + 1];
@@ -396,13 +396,13 @@ function inHud(ui: Pick<ChallengeHud, "node">, n: Node): Vec2 {
 
 /** A big picture from `from` to the HUD's centre (0.5 s, growing), then a 0.3 s wait. */
 function flyToCentre(
-  ui: Pick<ChallengeHud, "node">,
+  ui: Pick<ChallengeHud, "hub" | "node">,
   frame: string,
   from: Vec2,
   then: (pic: Node) => void,
 ): Node {
   const pic = spriteNode(ui.node, "flyItem", { w: 120, h: 120, x: from.x, y: from.y });
-  setPicture(pic, frame, "outGame");
+  setPicture(ui.hub, pic, frame, "outGame");
   pic.setScale(0.2);
   ui.node.addChild(pic);
   pic.zIndex = 900;
@@ -455,7 +455,7 @@ export function getBoxKey(ui: ChallengeHud, it?: BarItem): void {
 
 /** The Android host: keys met during a fast run are shown together in one notice. */
 export function getBoxKey2(ui: ChallengeHud, it?: BarItem): void {
-  const hub = runHub();
+  const hub = ui.hub;
   const parent = ui.layerGame?.node ?? ui.node;
   if (!it) {
     const n = ui.session?.takeFastRunKeys() ?? 0;
@@ -499,10 +499,10 @@ export function getBoxKey2(ui: ChallengeHud, it?: BarItem): void {
 }
 
 /** A key picture at the HUD's centre flies to the counter. */
-function keyFromCentre(ui: KeyCounters & Pick<ChallengeHud, "node" | "boxKeyNumNode">): void {
+function keyFromCentre(ui: KeyCounters & Pick<ChallengeHud, "hub" | "node" | "boxKeyNumNode">): void {
   if (!ui.node?.isValid) return;
   const pic = spriteNode(ui.node, "flyItem", { w: 120, h: 120 });
-  setPicture(pic, "box_key_big", "outGame");
+  setPicture(ui.hub, pic, "box_key_big", "outGame");
   pic.zIndex = 900;
   flyToCounter(ui, pic, ui.boxKeyNumNode, () => updateBoxKey(ui));
 }
@@ -523,7 +523,7 @@ export function getBoxKeyGiftBag(ui: ChallengeHud, it: BarItem): void {
 
 /** A road box (none are placed): taken, counted and saved, its picture flies to the box counter. */
 export function getGameBox(
-  ui: Pick<ChallengeHud, "node" | "session" | "layerGame" | "boxNumNode" | "bar" | "boxNumLab">,
+  ui: Pick<ChallengeHud, "hub" | "node" | "session" | "layerGame" | "boxNumNode" | "bar" | "boxNumLab">,
   it: BarItem,
 ): void {
   it.canGet = false;

@@ -14,7 +14,6 @@ import {
   SpriteType,
 } from "../engine/ui";
 import type { HudRun } from "./hudParts";
-import { runHub } from "./runHub";
 
 export const END_PANEL_NAME = "endPanel";
 export const TEXT_COMPLETE = "关卡完成";
@@ -22,7 +21,7 @@ export const TEXT_FAIL = "关卡失败";
 export const TEXT_HOME = "返回";
 
 /** The HUD the panel is shown over, holding the panel once shown. */
-export interface EndPanelHud extends Pick<HudRun, "node" | "layerGame"> {
+export interface EndPanelHud extends Pick<HudRun, "node" | "hub" | "layerGame"> {
   endPanelNode: Node | null;
 }
 
@@ -42,8 +41,8 @@ export function showEndPanel(ui: EndPanelHud, success: boolean): Node {
 }
 
 /** Back to the home layer's page of the run's mode. */
-export function goHome(ui: Pick<EndPanelHud, "layerGame" | "node">): void {
-  const hub = runHub();
+export function goHome(ui: Pick<EndPanelHud, "hub" | "layerGame" | "node">): void {
+  const hub = ui.hub;
   const layer = ui.layerGame?.node ?? ui.node.parent;
   if (!hub || !layer) return;
   hub.playMusic("button");

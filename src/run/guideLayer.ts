@@ -23,7 +23,7 @@ import {
 import { physics } from "../engine/physics";
 import type { carControl } from "../sim/vehicle/carControl";
 import { EventManager, EventType } from "../ui-kit/EventManager";
-import { runHub, runPlatform } from "./runHub";
+import { type RunHub, runPlatform } from "./runHub";
 import { INK, label, pillButton, RUN_PILL, show, slicedNode, spriteNode } from "./runKit";
 
 /** Pedal hints of the run layout and of the home layout. */
@@ -47,6 +47,14 @@ interface TouchBtn {
 const inRect = (r: Rect, p: Vec2) =>
   p.x >= r.x && p.x <= r.x + r.width && p.y >= r.y && p.y <= r.y + r.height;
 
+/** The run layer the tutorial lies on: the hub it was handed and its current car. */
+export interface GuideRun {
+  readonly node: Node;
+  readonly isValid: boolean;
+  readonly hub: RunHub | null;
+  readonly carControl: carControl | null;
+}
+
 export class guideLayer extends Component {
   static override scriptName = "guideLayer";
 
@@ -69,6 +77,8 @@ export class guideLayer extends Component {
   guideCarTorqueNum = 0;
   finish = false;
   touchStopLayer: Node | null = null;
+  /** the run layer (its template wires it) */
+  run: GuideRun | null = null;
   private logoHook: (() => void) | null = null;
   private readonly hideHints = (): void => {
     show(this.goTip, false);
@@ -115,7 +125,7 @@ export class guideLayer extends Component {
   }
 
   private car(): carControl | null {
-    const c = runHub()?.carControl as carControl | null | undefined;
+    const c = this.run?.carControl;
     return c?.isValid ? c : null;
   }
 
@@ -297,7 +307,7 @@ export class guideLayer extends Component {
 
   /** The tutorial is done: marked, the cars unlocked by it, saved with upload. */
   passGuide(): void {
-    const hub = runHub();
+    const hub = this.run?.hub;
     if (hub) hub.isInGuide = false;
     GameData.onLevelGuideComplete();
     GameData.initCarLock();
@@ -311,7 +321,7 @@ export class guideLayer extends Component {
       show(this.failNode, false);
       return;
     }
-    const hub = runHub();
+    const hub = this.run?.hub;
     hub?.playMusic("button");
     physics.enabled = false;
     runPlatform.reportEvent(0, "新手引导", { 点击明白: "1" });
@@ -331,9 +341,9 @@ export class guideLayer extends Component {
   onClickGetBox(): void {
     this.passGuide();
     director.resume();
-    const hub = runHub();
+    const hub = this.run?.hub;
     hub?.playMusic("button");
-    const run = hub?.layerGame as { node?: Node; isValid?: boolean } | null | undefined;
+    const run = this.run;
     const from = run?.isValid && run.node?.isValid ? run.node : null;
     if (!hub) {
       log.warn("[guideLayer] no main scene to return to");
@@ -344,7 +354,7 @@ export class guideLayer extends Component {
 
   /** Nothing calls it: the tutorial's gift straight away. */
   showSuccess(): void {
-    runHub()?.addDialog(this.node, "dialogLuckGift", false, {
+    this.run?.hub?.addDialog(this.node, "dialogLuckGift", false, {
       type: 10,
       startNode: null,
       cb: () => this.onClickGetBox(),

@@ -377,6 +377,7 @@ export class layerGame extends Component implements RunLayerView {
     const session = new RunSession();
     session.hud = this.ui;
     session.inGuide = this.hub?.isInGuide ?? false;
+    session.editor = this.hub?.editor ?? null;
     session.onOver = () => this.hub?.playMusic("engine", false, false, true);
     session.fillTank();
     return session;

@@ -12,10 +12,10 @@ import { map, playerSelection, type TrackSelection } from "../sim/road/map";
 import type { LevelTable, RoadTable } from "../sim/road/roadTable";
 import { createTrackBackground } from "../sim/road/trackBackground";
 import { registerCarPrefabs } from "../sim/vehicle/prefabs";
+import type { guideLayer } from "./guideLayer";
 import { buildHud } from "./hudLayout";
 import { layerGame } from "./layerGame";
 import { BG_GROUP, bgMask, ensureRunGroups, worldMask } from "./runGroups";
-import { runHub } from "./runHub";
 import { runSnapshot } from "./runState";
 import "./runScreens";
 
@@ -33,20 +33,22 @@ function roadTables(): { roads: RoadTable; levels: LevelTable } {
 }
 
 /** The level a run plays: the player's selection, with the tuning panel's settings when it is there. */
-const runSelection: TrackSelection = {
-  get curGameType() {
-    return playerSelection.curGameType;
-  },
-  get curScene() {
-    return playerSelection.curScene;
-  },
-  get curSceneIndx() {
-    return playerSelection.curSceneIndx;
-  },
-  get editor() {
-    return runHub()?.editor?.editorParam ?? null;
-  },
-};
+function runSelection(layer: layerGame): TrackSelection {
+  return {
+    get curGameType() {
+      return playerSelection.curGameType;
+    },
+    get curScene() {
+      return playerSelection.curScene;
+    },
+    get curSceneIndx() {
+      return playerSelection.curSceneIndx;
+    },
+    get editor() {
+      return layer.hub?.editor?.editorParam ?? null;
+    },
+  };
+}
 
 /** A fresh run layer node (not yet in the scene). */
 export function buildLayerGame(): Node {
@@ -75,7 +77,7 @@ export function buildLayerGame(): Node {
   const { roads, levels } = roadTables();
   track.mapData = roads;
   track.levelJson = levels;
-  track.selection = runSelection;
+  track.selection = runSelection(layer);
   Object.assign(track, bg.members);
   track.bgcamera = bgCam;
   content.addChild(mapNode);
@@ -106,6 +108,8 @@ export function buildLayerGame(): Node {
   layer.mapControl = track;
   layer.ui = hud.ui;
   hud.ui.layerGame = layer;
+  const guide = hud.guide.getComponent<guideLayer>("guideLayer");
+  if (guide) guide.run = layer;
   return root;
 }
 

@@ -7,7 +7,7 @@ import type { Node } from "../engine/core";
 import type { ProgressBar } from "../engine/ui";
 import * as bar from "./challengeBar";
 import { type DashboardHud, updateCoin, updateGassDistance } from "./dashboard";
-import { runHub, runPlatform } from "./runHub";
+import { runPlatform } from "./runHub";
 import type { RunSession } from "./runSession";
 import { isRestartRun } from "./runSwitches";
 import { enableNos, type Nitro } from "./runWords";
@@ -31,7 +31,7 @@ export interface DistanceHud extends bar.ChallengeHud, DashboardHud, Nitro {
 export function updateDistance(ui: DistanceHud): void {
   const run = ui.layerGame;
   if (!ui.canUpdate || !run || run.session.isGameOver || run.session.isGameComplete) return;
-  const car = runHub()?.car ?? null;
+  const car = run.car;
   const carValid = !!car?.isValid;
   let px: number;
   if (run.session.fakeDistance !== -1) px = run.session.fakeDistance;
@@ -58,7 +58,7 @@ export function updateDistance(ui: DistanceHud): void {
     const total = ui.totalMapLength;
     if (total === null || !carValid || !car) return;
     const levelBar = ui.distancePB?.node.parent;
-    if (runHub()?.isInGuide && levelBar) levelBar.active = false;
+    if (ui.hub?.isInGuide && levelBar) levelBar.active = false;
     let p = px / total;
     if (px > total + car.width / 3) ctl?.carComplete();
     p = Math.min(p, 1);

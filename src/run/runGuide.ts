@@ -4,7 +4,7 @@
 import { director, fadeTo, type Node } from "../engine/core";
 import { deviceClock } from "../engine/sys";
 import type { GuideLayerLink, HudRules, HudTimers } from "./hudParts";
-import { runHub, runPlatform } from "./runHub";
+import { runPlatform } from "./runHub";
 
 /** ms without a pedal before the tutorial's idle hint. */
 export const IDLE_HINT_MS = 3000;
@@ -82,7 +82,7 @@ export function brakePressed(ui: GuideHud): void {
 function toBrake(ui: GuideHud): void {
   if (ui.guideStep !== 1) return;
   showCircle(ui, ui.btnBack);
-  runHub()?.getSpriteFrame("gas_normal", ui.btnGo, "inGame");
+  ui.hub?.getSpriteFrame("gas_normal", ui.btnGo, "inGame");
   const run = ui.session;
   if (run && ui.carControl) run.setPedals(false, run.brake);
   ui.guideStep = 2;
@@ -92,7 +92,7 @@ function toFinish(ui: GuideHud): void {
   if (ui.guideStep !== 2) return;
   const guide = ui.guideLayer;
   if (!guide?.finish) {
-    runHub()?.getSpriteFrame("brake_normal", ui.btnBack, "inGame");
+    ui.hub?.getSpriteFrame("brake_normal", ui.btnBack, "inGame");
     const run = ui.session;
     if (run && ui.carControl) run.setPedals(run.gas, false);
     guide?.clearTouchBtn();
@@ -103,9 +103,8 @@ function toFinish(ui: GuideHud): void {
 
 /** The idle hint from step 3: gas pointed at after 3 s without a pedal. */
 export function updateGuide(ui: GuideHud): void {
-  const hub = runHub();
-  if (!hub?.isInGuide || ui.guideStep < 3 || ui.waitForDrive) return;
-  if (!hub.car?.isValid || !ui.carControl || ui.lastGoTime === null) return;
+  if (!ui.hub?.isInGuide || ui.guideStep < 3 || ui.waitForDrive) return;
+  if (!ui.layerGame?.car?.isValid || !ui.carControl || ui.lastGoTime === null) return;
   if (ui.session?.gas || ui.session?.brake) return;
   if (deviceClock.now() - ui.lastGoTime > IDLE_HINT_MS) {
     showCircle(ui, ui.btnGo);
@@ -131,8 +130,8 @@ export function setToNormal(ui: Pick<GuideHud, "guideLayer" | "defaultFrameRate"
 }
 
 /** Slow motion for the tutorial; nothing calls it. */
-export function setToSlow(): void {
-  if (!runHub()?.isInGuide) return;
+export function setToSlow(ui: Pick<GuideHud, "hub">): void {
+  if (!ui.hub?.isInGuide) return;
   director.setFrameRate(240);
   director.timeScale = 0.25;
 }

@@ -7,7 +7,7 @@ import { GameData } from "../data/GameData";
 import { KeloGlobal } from "../data/KeloGlobal";
 import { log, type Node, type Vec2 } from "../engine/core";
 import { type RunSink, STUNT, type StuntKind } from "../sim/runLink";
-import { runHub } from "./runHub";
+import type { CarEditorLink } from "./runHub";
 
 /** Fuel below this is counted as none (the sum of frame times drifts). */
 const FUEL_EPS = 1e-9;
@@ -139,6 +139,8 @@ export class RunSession implements RunSink {
   car: SessionCar | null = null;
   /** the first-launch tutorial: the tank never empties */
   inGuide = false;
+  /** the car tuning panel, whose tank setting a tuning run takes (the run layer hands it) */
+  editor: CarEditorLink | null = null;
 
   constructor() {
     // a level starts with all its stars and cups; the clock takes them away
@@ -176,7 +178,7 @@ export class RunSession implements RunSink {
   /** Tank size by mode (level fuel, the challenge table by distance, or the tuning panel), then full. */
   fillTank(): void {
     let max: number;
-    const editor = runHub()?.editor;
+    const editor = this.editor;
     if (KeloGlobal.isCarEditor && editor) max = editor.editorParam.maxGass;
     else if (GameData.curGameType === 1) max = GameConfig.gasForDistance(GameData.curScene, this.curMoveD);
     else max = GameData.gas;

@@ -26,7 +26,7 @@ import { Label } from "../engine/ui";
 import { gamePlatform } from "../platform/gamePlatform";
 import type { ChallengeBarState } from "./challengeBar";
 import type { HudRules } from "./hudParts";
-import { runHub } from "./runHub";
+import type { RunHub } from "./runHub";
 import { asButton, INK, label, show, spriteNode } from "./runKit";
 
 /** The tip line's texts by kind (kind 4 adds the reward, kind 5 is laid out from parts). */
@@ -60,8 +60,8 @@ export function setWordsRandom(r: (() => number) | null): void {
   random = r ?? Math.random;
 }
 
-function toast(text: string, seconds?: number, icon?: string, key?: string): void {
-  runHub()?.showToast?.(text, seconds, icon, key);
+function toast(hub: RunHub | null, text: string, seconds?: number, icon?: string, key?: string): void {
+  hub?.showToast?.(text, seconds, icon, key);
 }
 
 const stock = (): number => {
@@ -95,7 +95,10 @@ export interface WordsHud extends HudRules {
 type Tips = Pick<WordsHud, "cupNewRecordLabNode" | "bar" | "carDLevelLabel" | "node">;
 
 /** The nitro panel's parts of the HUD, and the run whose shots it counts. */
-export type Nitro = Pick<WordsHud, "session" | "nosNumLabel" | "nosVideoIcon" | "nosNode" | "hideNosCircle">;
+export type Nitro = Pick<
+  WordsHud,
+  "hub" | "session" | "nosNumLabel" | "nosVideoIcon" | "nosNode" | "hideNosCircle"
+>;
 
 function nosPanel(ui: Pick<WordsHud, "nosNumLabel">): Node | null {
   return ui.nosNumLabel?.node.parent ?? null;
@@ -105,7 +108,7 @@ function nosPanel(ui: Pick<WordsHud, "nosNumLabel">): Node | null {
 export function initNos(ui: Nitro, first?: boolean): void {
   const panel = nosPanel(ui);
   const session = ui.session;
-  if (runHub()?.isInGuide) {
+  if (ui.hub?.isInGuide) {
     show(panel, false);
     return;
   }
@@ -150,7 +153,7 @@ export function enableNos(ui: Nitro, m: number): void {
   if (m < NOS_FROM_M || ui.session?.isNosEnabled || (ui.session?.fakeDistance ?? -1) !== -1) return;
   if (!ui.session?.enableNitro()) return;
   const panel = nosPanel(ui);
-  if (panel && !runHub()?.isInGuide) {
+  if (panel && !ui.hub?.isInGuide) {
     panel.active = true;
     panel.opacity = 0;
     panel.runAction(fadeTo(0.5, 255));
@@ -167,10 +170,10 @@ export function onBtnNos(
   if (!ui.canTouch || !car?.isValid || car.isCarComplete || !run) return;
   const s = run.session;
   if (!s.isGameStart || s.isGameOver || s.isGameComplete || !s.isNosEnabled || s.isFastRuning) return;
-  runHub()?.playMusic("button");
+  ui.hub?.playMusic("button");
   ui.hideNosCircle?.();
   if (s.nosUsedCnt >= NOS_PER_RUN()) {
-    toast("当局次数已用尽");
+    toast(ui.hub, "当局次数已用尽");
     return;
   }
   const data = GameData.jsonData;
@@ -191,7 +194,7 @@ export function nosVideoCallBack(ui: Nitro, result: unknown): void {
   if (result !== true) return;
   ui.session?.addNitro();
   GameData.addData("nos", 1);
-  toast("+ 1", 2, "nos", "outGame");
+  toast(ui.hub, "+ 1", 2, "nos", "outGame");
   initNos(ui);
 }
 

@@ -488,7 +488,7 @@ export class uiControl extends Component implements RunHudView {
 
   /** Nothing calls it. */
   setToSlow(): void {
-    guide.setToSlow();
+    guide.setToSlow(this);
   }
 
   /** A revive or a fast run has placed a new car. */
