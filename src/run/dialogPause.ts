@@ -7,13 +7,12 @@ import { platformTraits } from "../data/platformTraits";
 import { Component, director, log, Node, registerPrefab, TouchEventType } from "../engine/core";
 import { physics } from "../engine/physics";
 import type { HomeParam } from "../hub/hubSlots";
-import { mainScene } from "../hub/mainHub";
 import { gamePlatform } from "../platform/gamePlatform";
 import { hostTraits } from "../platform/hostTraits";
 import { Tools } from "../ui-kit/toolsTweens";
 import type { RunLayerView } from "./hudParts";
 import { type AdWidget, CustomControl, destroyAds, showIconAd } from "./resultPromo";
-import { runHub } from "./runHub";
+import type { RunHub } from "./runHub";
 import { dialogRoot, findNode, INK, label, pillButton, RUN_PILL, show, slicedNode } from "./runKit";
 
 /** The run under the pause, read-only. */
@@ -44,6 +43,8 @@ export class dialogPause extends Component {
   static override scriptName = "dialogPause";
 
   cb: ((r: PauseResult) => void) | null = null;
+  /** the main scene that opened the menu */
+  private hub: Pick<RunHub, "layerGame" | "switchLayer" | "playMusic"> | null = null;
   btnGoOn: Node | null = null;
   btnRetry: Node | null = null;
   btnHome: Node | null = null;
@@ -69,6 +70,11 @@ export class dialogPause extends Component {
     this.btnHome?.on(TouchEventType.TOUCH_START, this.onBtnHome, this);
     this.initCnxh();
     if (hostTraits().gameIconAds) this.initWxAds();
+  }
+
+  /** The opening hub hands itself before the menu joins the scene. */
+  useHub(hub: Pick<RunHub, "layerGame" | "switchLayer" | "playMusic">): void {
+    this.hub = hub;
   }
 
   init(param?: unknown): void {
@@ -103,7 +109,7 @@ export class dialogPause extends Component {
     if (this.done) return false;
     this.done = true;
     this.resumeGame();
-    mainScene?.playMusic("button");
+    this.hub?.playMusic("button");
     return true;
   }
 
@@ -116,7 +122,7 @@ export class dialogPause extends Component {
   }
 
   private runNode(): Node | null {
-    const run = runHub()?.layerGame as PausedRun | null | undefined;
+    const run = this.hub?.layerGame as PausedRun | null | undefined;
     return run?.isValid && run.node.isValid ? run.node : this.node.parent;
   }
 
@@ -132,12 +138,12 @@ export class dialogPause extends Component {
     physics.enabled = false;
     this.removeAds();
     this.answer({ isRestart: true });
-    runHub()?.switchLayer(this.runNode(), "layerGame");
+    this.hub?.switchLayer(this.runNode(), "layerGame");
   }
 
   onBtnHome(): void {
     if (!this.press()) return;
-    const run = runHub()?.layerGame as PausedRun | null | undefined;
+    const run = this.hub?.layerGame as PausedRun | null | undefined;
     const challenge = GameData.curGameType === 1;
     if (challenge && run?.session.isGameStart) {
       this.answer({ isExit: true });
@@ -152,7 +158,7 @@ export class dialogPause extends Component {
       pageName: challenge ? "layerChallenge" : "layerLevel",
       data: { fromGame: true },
     };
-    runHub()?.switchLayer(this.runNode(), "layerHome", null, param);
+    this.hub?.switchLayer(this.runNode(), "layerHome", null, param);
   }
 
   private hideBanners(): void {

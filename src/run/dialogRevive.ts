@@ -16,13 +16,12 @@ import {
   spawn,
 } from "../engine/core";
 import { physics } from "../engine/physics";
-import { mainScene } from "../hub/mainHub";
 import { CjNode } from "../platform/CjNode";
 import { gamePlatform } from "../platform/gamePlatform";
 import { handleVideoResult } from "../platform/videoOutcome";
 import type { carControl } from "../sim/vehicle/carControl";
 import { Tools } from "../ui-kit/toolsTweens";
-import { runHub } from "./runHub";
+import type { RunHub } from "./runHub";
 import {
   dialogRoot,
   findNode,
@@ -65,6 +64,8 @@ export class dialogRevive extends Component {
   type = 0;
   num = 5;
   cb: ((revived: boolean) => void) | null = null;
+  /** the main scene that opened the offer */
+  private hub: Pick<RunHub, "carControl" | "playMusic"> | null = null;
   /** share picked for the free button (else a video) */
   isShare = false;
   canTouch = false;
@@ -111,6 +112,11 @@ export class dialogRevive extends Component {
     physics.enabled = true;
   }
 
+  /** The opening hub hands itself before the offer joins the scene. */
+  useHub(hub: Pick<RunHub, "carControl" | "playMusic">): void {
+    this.hub = hub;
+  }
+
   init(param?: unknown): void {
     const p = (param && typeof param === "object" ? param : {}) as ReviveParam;
     this.time = positive(p.time) ?? 5;
@@ -130,7 +136,7 @@ export class dialogRevive extends Component {
     }
     setFrame(this.icon, this.type === 0 ? "diamond_1" : "coin_70", "outGame");
     setText(this.numLabel, this.num);
-    const car = runHub()?.carControl as carControl | null | undefined;
+    const car = this.hub?.carControl as carControl | null | undefined;
     setFrame(this.desc, car?.isCarCrashed ? "game_car_crash" : "game_gas_used_up", "inGame");
     Tools.sac(this.title, 0, 1.1);
     Tools.sac(this.btnFree, POP_STEP, 1.1);
@@ -183,7 +189,7 @@ export class dialogRevive extends Component {
 
   onBtnFree(): void {
     if (!this.canTouch || this.answered) return;
-    mainScene?.playMusic("button");
+    this.hub?.playMusic("button");
     if (this.isShare) {
       gamePlatform.share("revive");
       return;
@@ -195,14 +201,14 @@ export class dialogRevive extends Component {
 
   onBtnPay(): void {
     if (!this.canTouch || this.answered) return;
-    mainScene?.playMusic("button");
+    this.hub?.playMusic("button");
     const paid = this.type === 0 ? GameData.PayDiamond(this.num) : GameData.PayCoin(this.num);
     if (paid) this.grant();
   }
 
   onBtnClose(): void {
     if (!this.canTouch || this.answered) return;
-    mainScene?.playMusic("button");
+    this.hub?.playMusic("button");
     this.unschedule(this.tick);
     gamePlatform.rewardResult(this.isShare, REVIVE_SHARE_TYPE);
     this.answer(false);

@@ -1,6 +1,6 @@
 // What the run layer and the run controller reach outside the run: the main scene hub's slots and
-// services, and the platform services. The main scene registers itself with `setRunHub` when it
-// loads (as it does with `setVehicleHub`); the platform layer fills `runPlatform`.
+// services, and the platform services. The main scene hands itself to the run layer it builds and
+// to the dialogs it opens; the layer hands it on to its HUD. The platform layer fills `runPlatform`.
 
 import { CAR_ASSET, type CarPhysicsRecord, getTrialCarData } from "../data/carPhysics";
 import { loadPrefab, log, type Node, type Prefab } from "../engine/core";
@@ -8,7 +8,6 @@ import type { Camera } from "../engine/ui";
 import type { DialogName, LayerName } from "../hub/dialogList";
 import { type BannerCommand, gamePlatform, type ReportKind } from "../platform/gamePlatform";
 import { hostTraits } from "../platform/hostTraits";
-import { vehicleHub } from "../sim/vehicle/vehicleHub";
 
 /** The car tuning panel, as far as the run reads it (only while `isCarEditor` is set). */
 export interface CarEditorLink {
@@ -85,17 +84,11 @@ export function setRunHub(h: RunHub | null): void {
 }
 
 /**
- * The current hub, or null outside the main scene. A hub that registered only as the car's hub
- * (the main scene registers the one object everywhere) serves as well.
+ * The registered hub, or null outside the main scene: for the browser tests' probe of the live run.
+ * The run itself keeps the hub it was handed.
  */
 export function runHub(): RunHub | null {
-  if (hub) return hub;
-  const h = vehicleHub();
-  return isRunHub(h) ? h : null;
-}
-
-function isRunHub(h: object | null): h is RunHub {
-  return !!h && typeof (h as Partial<RunHub>).switchLayer === "function";
+  return hub;
 }
 
 /** A named slot of the hub (the car prefab cache "car" + i + "Pre", the dialog slots). */

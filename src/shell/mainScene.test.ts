@@ -17,6 +17,12 @@ afterEach(() => {
 });
 /** What the fake screens heard, in order. */
 const heard: string[] = [];
+/** The hubs handed to the screens that keep one. */
+const handed: unknown[] = [];
+function keepHub(screen: Component, hub: unknown): void {
+  heard.push(`${screen.node.name}.useHub`);
+  handed.push(hub);
+}
 
 class FakeScreen extends Component {
   onLoad(): void {
@@ -38,6 +44,9 @@ class FakeScreen extends Component {
 class layerGame extends FakeScreen {
   static override scriptName = "layerGame";
   static hold = false;
+  useHub(hub: unknown): void {
+    keepHub(this, hub);
+  }
   holdsShutter(): boolean {
     return layerGame.hold;
   }
@@ -47,6 +56,9 @@ class dialogDouble extends FakeScreen {
 }
 class dialogPause extends FakeScreen {
   static override scriptName = "dialogPause";
+  useHub(hub: unknown): void {
+    keepHub(this, hub);
+  }
 }
 
 function screen(name: string, Comp: new () => FakeScreen | null): Node {
@@ -113,7 +125,15 @@ describe("switchLayer", () => {
       { x: 1 },
       () => heard.push("after"),
     );
-    expect(heard).toEqual(["before", "layerGame.onLoad", 'layerGame.init({"x":1})', "after"]);
+    // the run layer is handed the hub before its onLoad
+    expect(heard).toEqual([
+      "before",
+      "layerGame.useHub",
+      "layerGame.onLoad",
+      'layerGame.init({"x":1})',
+      "after",
+    ]);
+    expect(handed.at(-1)).toBe(hub);
     expect(hub.layerGame).toBe(hub.curLayer);
     expect(hub.touchStopLayer?.active).toBe(false);
   });
@@ -139,6 +159,7 @@ describe("switchLayer", () => {
     expect(heard).toEqual([
       "before",
       "layerGame.beforeDestroy",
+      "layerGame.useHub",
       "layerGame.onLoad",
       "layerGame.init(null)",
       "after",
@@ -227,7 +248,14 @@ describe("addDialog", () => {
   it("plain: afterAc before init, at z order 100 when given 0", async () => {
     const { hub } = await mainWith();
     hub.addDialog(hub.node, "dialogPause", false, undefined, 0);
-    expect(heard).toEqual(["dialogPause.onLoad", "dialogPause.afterAc", "dialogPause.init(null)"]);
+    // a dialog that keeps the hub is handed it before its onLoad
+    expect(heard).toEqual([
+      "dialogPause.useHub",
+      "dialogPause.onLoad",
+      "dialogPause.afterAc",
+      "dialogPause.init(null)",
+    ]);
+    expect(handed.at(-1)).toBe(hub);
     expect(hub.dialogPause?.node.zIndex).toBe(100);
     expect(hub.touchStopLayer?.active).toBe(false);
   });

@@ -510,11 +510,13 @@ export class main extends Component {
       return;
     }
     const node = instantiate(prefab);
-    const dialog = node.getComponent(name) as ScreenComponent | null;
+    const dialog = node.getComponent(name) as (ScreenComponent & TakesHub) | null;
     if (!dialog) {
       fail("the prefab carries no component of that name");
       return;
     }
+    // a dialog that asks the hub for more than its services keeps the one that opened it
+    dialog.useHub?.(this);
     this.blockTouches(true);
     parent.addChild(node, zIndex || 100);
     (this as unknown as Record<string, unknown>)[name] = dialog;
@@ -768,6 +770,11 @@ export class main extends Component {
       (node.getComponent("dialogError") as ScreenComponent | null)?.init?.(textOfError);
     });
   }
+}
+
+/** A screen handed the hub that builds it, before it joins the scene. */
+interface TakesHub {
+  useHub?(hub: main): void;
 }
 
 /** The hub while the main scene lives. */

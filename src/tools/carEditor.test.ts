@@ -32,6 +32,7 @@ function withPanel(editorMode = true): { hub: RunTestHub; panel: carEditor } {
   const node = buildCarEditorPanel();
   hub.root.getChildByName("Canvas")!.addChild(node, 7000);
   const panel = node.getComponent<carEditor>("carEditor")!;
+  panel.useHub(hub);
   (hub as unknown as { editor: carEditor }).editor = panel;
   node.active = false;
   return { hub, panel };

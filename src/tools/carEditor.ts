@@ -17,7 +17,7 @@ import {
 import { DrawBits, PhysicsDebugDraw, physics } from "../engine/physics";
 import { deviceClock } from "../engine/sys";
 import { type EditBox, Graphics, type Label, type Toggle } from "../engine/ui";
-import { hubSlot, runHub, runPlatform } from "../run/runHub";
+import { hubSlot, type RunHub, runPlatform } from "../run/runHub";
 import {
   type CarEditorParam,
   type EditorParam,
@@ -85,6 +85,8 @@ export class carEditor extends Component {
   isContactGroundLabel: Label | null = null;
   statsLabel: Label | null = null;
 
+  /** the main scene the panel was put in */
+  private hub: RunHub | null = null;
   private statsFrames = 0;
   private statsSince = 0;
 
@@ -92,6 +94,11 @@ export class carEditor extends Component {
     super();
     // replaced by car carIndex's values when the panel loads
     this.param = { ground: { friction: 1, restitution: 0 }, car: carRecord(0, this.editorParam)! };
+  }
+
+  /** The main scene hands itself when the panel is put in. */
+  useHub(hub: RunHub): void {
+    this.hub = hub;
   }
 
   onLoad(): void {
@@ -105,7 +112,7 @@ export class carEditor extends Component {
   }
 
   update(): void {
-    const car = runHub()?.carControl as CarReadout | null | undefined;
+    const car = this.hub?.carControl as CarReadout | null | undefined;
     if (car?.isValid) this.updateInfo(car);
     if (this.statsLabel?.node.active) this.updateStats();
   }
@@ -153,8 +160,8 @@ export class carEditor extends Component {
 
   /** The readouts: each label's text and the value rounded down. */
   updateInfo(car: CarReadout): void {
-    const w1 = hubSlot<WheelReadout | null>(runHub(), "wheel1Control");
-    const w2 = hubSlot<WheelReadout | null>(runHub(), "wheel2Control");
+    const w1 = hubSlot<WheelReadout | null>(this.hub, "wheel1Control");
+    const w2 = hubSlot<WheelReadout | null>(this.hub, "wheel2Control");
     const set = (l: Label | null, s: string) => {
       if (l) l.string = s;
     };
@@ -201,7 +208,7 @@ export class carEditor extends Component {
   }
 
   private restartRun(): void {
-    const hub = runHub();
+    const hub = this.hub;
     const run = hub?.layerGame as { node?: Node; isValid?: boolean } | null | undefined;
     if (!hub || !run?.isValid || !run.node?.isValid) {
       log.warn("[carEditor] no run to restart");

@@ -25,6 +25,7 @@ export function attachCarEditor(): carEditor | null {
   const node = buildCarEditorPanel();
   canvas.addChild(node, CAR_EDITOR_Z);
   const panel = node.getComponent<carEditor>("carEditor")!;
+  panel.useHub(hub);
   hub.editor = panel;
   node.active = false;
   return panel;
