@@ -350,4 +350,10 @@ describe.each(PLATFORMS)("$id played in the browser", (p) => {
         }
     }
   }, 90000);
+
+  it("loads every sound it played under the page's policy", () => {
+    // the button and coin sounds played on the way; a clip the policy refuses is silent
+    expect(logs.length).toBeGreaterThan(0);
+    expect(logs.filter((l) => l.startsWith("[audio]"))).toEqual([]);
+  });
 });
