@@ -270,10 +270,11 @@ describe.each(PLATFORMS)("$id played in the browser", (p) => {
     await drainOverlays(pg, 1200, 8000);
     await closeGameDialogs();
     expect(await hook(pg, "act", "dialog", "dialogDouble", { type: 1, num: 120, multiple: 10 })).toBe(true);
-    await until(
-      async () => ((await find(pg, `${dialog}/dialog/btnWaiver`))?.worldOpacity ?? 0) >= 254,
-      "the offer",
-    );
+    // the waiver fades in a moment after the offer opens: until then it is off, at full opacity
+    await until(async () => {
+      const waiver = await find(pg, `${dialog}/dialog/btnWaiver`);
+      return !!waiver?.activeInHierarchy && (waiver.worldOpacity ?? 0) >= 254;
+    }, "the offer");
     await shot("offer");
     expect(await controlsUnderAds(pg, dialog)).toEqual([]);
     const video = pg.locator('[data-sim="video"]');

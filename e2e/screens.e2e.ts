@@ -215,8 +215,12 @@ describe.each(SHAPES)("what a player sees at $name", (shape) => {
       "the dialogs' pictures",
     );
     if (ready) {
+      // a control that fades in late is off until then, at full opacity
       await until(
-        async () => ((await find(page, `${HOME}/${ready}`))?.worldOpacity ?? 0) >= 254,
+        async () => {
+          const n = await find(page, `${HOME}/${ready}`);
+          return !!n?.activeInHierarchy && (n.worldOpacity ?? 0) >= 254;
+        },
         ready,
         10000,
       );
