@@ -117,14 +117,23 @@ export async function waitForRect(page: Page, path: string, timeout = 30000): Pr
   );
 }
 
-/** Frame times of the bare page drawing `sprites` moving sprites for `ms` of wall time. */
+/**
+ * Frame times of the bare page drawing `sprites` moving sprites for `ms` of wall time, or, given
+ * `pages` (atlas page name to count), that many cut from each page.
+ */
 export async function bareFrames(
   page: Page,
   url: string,
   sprites: number,
   ms: number,
+  pages?: Record<string, number>,
 ): Promise<{ frameMs: number[]; firstFrame: number }> {
-  await page.goto(`${url}?sprites=${sprites}`);
+  const mix = pages
+    ? Object.entries(pages)
+        .map(([name, n]) => `${name}:${n}`)
+        .join(",")
+    : null;
+  await page.goto(mix !== null ? `${url}?pages=${mix}` : `${url}?sprites=${sprites}`);
   await page.waitForFunction(
     () => {
       const b = (window as any).__bare;

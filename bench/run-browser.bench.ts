@@ -84,6 +84,37 @@ async function startLevel1(page: Page): Promise<void> {
   await page.waitForFunction(() => (window as any).__game.state().run !== null, null, { timeout: 30000 });
 }
 
+/**
+ * The bare page's share of each atlas page: the run's mean drawn objects per texture source, atlas
+ * pages by file name ("art:car:0" is car-0). Texts, shapes and other sources have no page; their
+ * count goes to the pages in proportion, so the bare page draws as many objects as the run.
+ */
+function bareMix(
+  samples: readonly Record<string, number>[],
+  total: number,
+): { pages: Record<string, number>; others: Record<string, number> } {
+  const sum: Record<string, number> = {};
+  for (const s of samples) for (const [k, n] of Object.entries(s)) sum[k] = (sum[k] ?? 0) + n;
+  const onPages: [string, number][] = [];
+  const others: Record<string, number> = {};
+  for (const [k, n] of Object.entries(sum)) {
+    const m = /^art:(.+):(\d+)$/.exec(k);
+    if (m) onPages.push([`${m[1]}-${m[2]}`, n / samples.length]);
+    else others[k] = Math.round(n / samples.length);
+  }
+  if (onPages.length === 0) return { pages: { "car-0": total }, others };
+  const pageSum = onPages.reduce((a, [, n]) => a + n, 0);
+  const pages: Record<string, number> = {};
+  let given = 0;
+  onPages.sort((a, b) => b[1] - a[1]);
+  for (const [name, n] of onPages) {
+    pages[name] = Math.round((n / pageSum) * total);
+    given += pages[name];
+  }
+  pages[onPages[0][0]] += total - given;
+  return { pages, others };
+}
+
 const sites = await buildSites();
 const browser = await launchBrowser();
 const ctx = await browser.newContext({ viewport: { width: 1280, height: 720 }, deviceScaleFactor: 1 });
@@ -98,6 +129,7 @@ const passes: number[] = [];
 const glDraws: number[] = [];
 const passMs: number[] = [];
 const drawn: number[] = [];
+const bySource: Record<string, number>[] = [];
 const nodes: number[] = [];
 const bodies: number[] = [];
 let driven = 0;
@@ -137,7 +169,12 @@ while (driven < DRIVE_SECONDS && Date.now() - wallStart < WALL_CAP_MS) {
       glDraws.push(d);
       passMs.push(pm);
     }
-    drawn.push(((await page.evaluate("window.__game.state().gpu")) as { drawn: number }).drawn);
+    const gpu = (await page.evaluate("window.__game.state().gpu")) as {
+      drawn: number;
+      drawnBySource: Record<string, number>;
+    };
+    drawn.push(gpu.drawn);
+    bySource.push(gpu.drawnBySource);
     if (s) {
       nodes.push(s.nodes);
       bodies.push(s.bodies);
@@ -154,8 +191,9 @@ while (driven < DRIVE_SECONDS && Date.now() - wallStart < WALL_CAP_MS) {
 }
 await ctx.close();
 const sprites = Math.round(median(drawn.length ? drawn : [300]));
+const mix = bareMix(bySource, sprites);
 const barePage = await browser.newPage({ viewport: { width: 1280, height: 720 }, deviceScaleFactor: 1 });
-const bare = (await bareFrames(barePage, sites.bare, sprites, size(10000, 1000))).frameMs.sort(
+const bare = (await bareFrames(barePage, sites.bare, sprites, size(10000, 1000), mix.pages)).frameMs.sort(
   (a, b) => a - b,
 );
 await browser.close();
@@ -174,8 +212,15 @@ console.log(
     `${mean(glDraws).toFixed(2)} GL draws (${mean(passMs).toFixed(2)} ms in passes) per browser frame; ` +
     `nodes ${range(nodes)}, bodies ${range(bodies)}, ${sprites} display objects drawn`,
 );
+const mixText = Object.entries(mix.pages)
+  .map(([k, n]) => `${k} ${n}`)
+  .join(", ");
+const otherText = Object.entries(mix.others)
+  .map(([k, n]) => `${k} ${n}`)
+  .join(", ");
 console.log(
-  `bare PixiJS page, ${sprites} moving sprites: frame time median ${pct(bare, 0.5)?.toFixed(1)} ms over ${bare.length} frames; ` +
+  `bare PixiJS page, ${sprites} moving sprites by atlas page as in the run (${mixText}; ` +
+    `the run's ${otherText || "none"} drawn as sprites of those pages): frame time median ${pct(bare, 0.5)?.toFixed(1)} ms over ${bare.length} frames; ` +
     `run frame / bare frame ${(pct(frameMs, 0.5) / pct(bare, 0.5)).toFixed(2)}`,
 );
 console.log(
@@ -183,6 +228,6 @@ console.log(
     `${mean(passMs).toFixed(2)} ms in them`,
 );
 console.log(
-  `» run frame in chromium / bare PixiJS page with ${sprites} sprites: ${(pct(frameMs, 0.5) / pct(bare, 0.5)).toFixed(2)} ` +
+  `» run frame in chromium / bare PixiJS page with ${sprites} sprites from ${Object.keys(mix.pages).length} atlas pages: ${(pct(frameMs, 0.5) / pct(bare, 0.5)).toFixed(2)} ` +
     `(${pct(frameMs, 0.5)?.toFixed(1)} vs ${pct(bare, 0.5)?.toFixed(1)} ms)`,
 );

@@ -10,6 +10,7 @@ import {
   Matrix,
   type Renderer as PixiCore,
   TextStyle,
+  type TextureSource,
 } from "pixi.js";
 import {
   type Color,
@@ -30,7 +31,7 @@ import type { FontSpec } from "./drawable";
 import { Mirror } from "./mirror";
 import { PixiBackend, type PixiDisplay, setChildren } from "./pixi-backend";
 import { hex, particleDotGraphics, setParticleDot } from "./pixi-painters";
-import { dropTextureSources, unloadTextureSources } from "./pixi-textures";
+import { dropTextureSources, textureSourceKeyMap, unloadTextureSources } from "./pixi-textures";
 import type { Renderer } from "./renderer";
 import type { DrawCounts } from "./test-hook";
 import { cssFont, setTextMeasurer } from "./text-measure";
@@ -234,6 +235,28 @@ export class PixiRenderer implements Renderer {
     };
     for (const v of this.views) walk(v);
     return n;
+  }
+
+  /**
+   * The display objects drawn in the last frame by what they draw from: the texture key of a
+   * sprite's source (an atlas page, a picture), else "text", "graphics" or "unregistered".
+   */
+  drawnBySource(): Record<string, number> {
+    const keys = textureSourceKeyMap();
+    const out: Record<string, number> = {};
+    const walk = (c: Container) => {
+      if (!c.visible || !c.renderable) return;
+      const pipe = (c as unknown as { renderPipeId?: string }).renderPipeId;
+      if (pipe) {
+        const source = (c as unknown as { texture?: { source?: TextureSource } }).texture?.source;
+        const key =
+          pipe === "text" || pipe === "graphics" ? pipe : ((source && keys.get(source)) ?? "unregistered");
+        out[key] = (out[key] ?? 0) + 1;
+      }
+      for (const k of c.children) walk(k);
+    };
+    for (const v of this.views) walk(v);
+    return out;
   }
 
   /** Bytes of RGBA pixels in the textures uploaded to the GPU (art pages, texts, generated). */

@@ -39,6 +39,13 @@ export function textureSourceKeys(): string[] {
   return [...sources.keys()];
 }
 
+/** The key each registered source is under (a test hook names what a frame draws from). */
+export function textureSourceKeyMap(): Map<TextureSource, string> {
+  const out = new Map<TextureSource, string>();
+  for (const [k, s] of sources) out.set(s, k);
+  return out;
+}
+
 /** Registers the pixels of a texture key; `resolution` is source px per design px (2 for our art). */
 export function registerTextureSource(
   key: string,
