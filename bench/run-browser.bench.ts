@@ -108,8 +108,10 @@ function bareMix(
   let given = 0;
   onPages.sort((a, b) => b[1] - a[1]);
   for (const [name, n] of onPages) {
-    pages[name] = Math.round((n / pageSum) * total);
-    given += pages[name];
+    const share = Math.round((n / pageSum) * total);
+    if (share === 0) continue;
+    pages[name] = share;
+    given += share;
   }
   pages[onPages[0][0]] += total - given;
   return { pages, others };
