@@ -113,7 +113,8 @@ function bareMix(
     pages[name] = share;
     given += share;
   }
-  pages[onPages[0][0]] += total - given;
+  const first = onPages[0][0];
+  pages[first] = (pages[first] ?? 0) + total - given;
   return { pages, others };
 }
 
