@@ -262,6 +262,11 @@ export function userRecordDefaults(): Pick<
   return { music: 1, BGM: 1, sceneScores: [], weekScores: [], carSceneScores: {} };
 }
 
+/** A record with no scores yet: what a fresh device or an unreadable stored record starts from. */
+export function emptyUserRecord(userid: number, account: string, name = ""): UserRecord {
+  return { userid, account, name, imgpath: "", score: 0, maxscore: 0, ...userRecordDefaults() };
+}
+
 /** A user record for a device whose stored one was unreadable: defaults, no server identity yet. */
 export function blankUserRecord(): UserRecord {
   return {

@@ -5,7 +5,14 @@ import { GameConfig } from "./GameConfig";
 import { GetUserId } from "./gameData-access";
 import { platformLink } from "./gameData-links";
 import { dumpLocalData, keepAside, withoutSecrets } from "./gameData-normalise";
-import { defaultTimeData, isMissing, isRecord, type SjsonData, type UserRecord } from "./gameData-records";
+import {
+  defaultTimeData,
+  emptyUserRecord,
+  isMissing,
+  isRecord,
+  type SjsonData,
+  type UserRecord,
+} from "./gameData-records";
 import { gd } from "./gameData-state";
 import { HTTP, type ReplyCallback, type ServerReply } from "./HTTP";
 import { dropHeld, readItem } from "./heldWrites";
@@ -101,19 +108,7 @@ export function loadStoredRecords(): void {
 
 /** A device whose stored record could not be read plays on the defaults until a login brings the server's copy. */
 function startOnDefaults(): void {
-  gd.localData = {
-    userid: 0,
-    account: "",
-    name: "",
-    imgpath: "",
-    score: 0,
-    maxscore: 0,
-    music: 1,
-    BGM: 1,
-    sceneScores: [],
-    weekScores: [],
-    carSceneScores: {},
-  };
+  gd.localData = emptyUserRecord(0, "");
   dumpLocalData();
   if (gd.jsonData) gd.jsonData.seed = 1;
   loadedStoredRecord = false;

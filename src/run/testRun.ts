@@ -6,7 +6,7 @@
 import { CAR_ASSET, initCarData, switchCarJson } from "../data/carPhysics";
 import { GameConfig, resetGameConfig } from "../data/GameConfig";
 import { GameData, resetGameData } from "../data/GameData";
-import { getDefaultData, type ProgressRecord } from "../data/gameData-records";
+import { emptyUserRecord, getDefaultData, type ProgressRecord } from "../data/gameData-records";
 import { loadStoredRecords } from "../data/gameData-sync";
 import { resetKeloGlobal } from "../data/KeloGlobal";
 import { startWallClock, wallClockRunning } from "../data/wallClock";
@@ -174,17 +174,7 @@ export function startRun(o: RunSetup = {}): RunTestHub {
   storage.setItem(
     "userdata",
     JSON.stringify({
-      userid: 1,
-      account: "test",
-      name: "",
-      imgpath: "",
-      score: 0,
-      maxscore: 0,
-      music: 1,
-      BGM: 1,
-      sceneScores: [],
-      weekScores: [],
-      carSceneScores: {},
+      ...emptyUserRecord(1, "test"),
       userjson: JSON.stringify(progress),
     }),
   );

@@ -4,7 +4,12 @@ import { afterEach, beforeEach } from "vitest";
 import { resetGameConfig } from "../data/GameConfig";
 import { GameData, resetGameData } from "../data/GameData";
 import { type PlatformLink, setPlatformLink } from "../data/gameData-links";
-import { getDefaultData, type ProgressRecord, type UserRecord } from "../data/gameData-records";
+import {
+  emptyUserRecord,
+  getDefaultData,
+  type ProgressRecord,
+  type UserRecord,
+} from "../data/gameData-records";
 import { loadStoredRecords } from "../data/gameData-sync";
 import { HTTP, setHttpTransport } from "../data/HTTP";
 import { KeloGlobal, resetKeloGlobal } from "../data/KeloGlobal";
@@ -73,17 +78,7 @@ export function useGameDataWorld(): () => World {
       platform,
       startWith(progress = {}, user = {}) {
         const record: UserRecord = {
-          userid: 1001,
-          account: "browser@user1",
-          name: "",
-          imgpath: "",
-          score: 0,
-          maxscore: 0,
-          music: 1,
-          BGM: 1,
-          sceneScores: [],
-          weekScores: [],
-          carSceneScores: {},
+          ...emptyUserRecord(1001, "browser@user1"),
           ...user,
           userjson: JSON.stringify(progress),
         };

@@ -6,7 +6,12 @@ import { resetConfig } from "../data/config";
 import { resetGameConfig } from "../data/GameConfig";
 import { resetGameData } from "../data/GameData";
 import { setMainSceneLink } from "../data/gameData-links";
-import { getDefaultData, type ProgressRecord, type UserRecord } from "../data/gameData-records";
+import {
+  emptyUserRecord,
+  getDefaultData,
+  type ProgressRecord,
+  type UserRecord,
+} from "../data/gameData-records";
 import { loadStoredRecords } from "../data/gameData-sync";
 import { HTTP, setHttpTransport } from "../data/HTTP";
 import { resetKeloGlobal } from "../data/KeloGlobal";
@@ -68,17 +73,7 @@ export function startWithPlayer(
   user: Partial<UserRecord> = {},
 ): void {
   const record = {
-    userid: 7,
-    account: "browser@user7",
-    name: "p",
-    imgpath: "",
-    score: 0,
-    maxscore: 0,
-    music: 1,
-    BGM: 1,
-    sceneScores: [],
-    weekScores: [],
-    carSceneScores: {},
+    ...emptyUserRecord(7, "browser@user7", "p"),
     ...user,
     userjson: JSON.stringify({ ...getDefaultData(false), ...progress }),
   };

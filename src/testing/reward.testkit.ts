@@ -4,6 +4,7 @@ import { readdirSync, readFileSync } from "node:fs";
 import { join } from "node:path";
 import { afterEach, vi } from "vitest";
 import { GameData } from "../data/GameData";
+import { emptyUserRecord } from "../data/gameData-records";
 import type { HttpTransport } from "../data/HTTP";
 import { type Component, Node } from "../engine/core";
 import { registerArt } from "../engine/render";
@@ -66,14 +67,7 @@ export async function bootToHome(
   storage.setItem(
     "userdata",
     JSON.stringify({
-      userid: 1001,
-      account: "browser@reward-test",
-      name: "",
-      imgpath: "",
-      score: 0,
-      maxscore: 0,
-      music: 1,
-      BGM: 1,
+      ...emptyUserRecord(1001, "browser@reward-test"),
       userjson: JSON.stringify({ levelGuideComplete: 1 }),
     }),
   );
