@@ -25,10 +25,17 @@ import {
 import { Label, ProgressBar, Sprite } from "../engine/ui";
 import type { HomeParam } from "../hub/hubSlots";
 import { mainScene } from "../hub/mainHub";
-import { addNativeIcon } from "../platform/ads/nativeIconSlot";
 import { gamePlatform } from "../platform/gamePlatform";
 import type { DoubleParam } from "./dialogDouble";
-import { type AdWidget, destroyAds, hideAds, initCnxh, showAds, showIconAd } from "./resultPromo";
+import {
+  type AdWidget,
+  addPromoSlots,
+  destroyAds,
+  hideAds,
+  initCnxh,
+  showAds,
+  showIconAd,
+} from "./resultPromo";
 import {
   backdrop,
   coinPileFor,
@@ -604,29 +611,7 @@ export function buildDialogResult(): Node {
     outline: 2,
   });
 
-  [
-    [-565, 170],
-    [565, 170],
-    [-565, 0],
-    [565, 0],
-    [-565, -170],
-  ].forEach(([x, y], i) => {
-    const slot = new Node(`dynamicImage${i + 1}`);
-    slot.setContentSize(110, 110);
-    slot.setPosition(x, y);
-    box.addChild(slot);
-    slot.active = false;
-  });
-  label(box, "cnxhCaption", {
-    str: "好友热玩",
-    size: 24,
-    colour: INK.white,
-    x: 565,
-    y: 250,
-    outline: 2,
-  }).node.active = false;
-  // the promoted games' sixth place
-  addNativeIcon(box, 565, -170, 110 / 152);
+  addPromoSlots(box);
 
   root.addComponent(dialogResult);
   return root;

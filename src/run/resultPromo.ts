@@ -4,8 +4,9 @@
 import { getConfig } from "../data/config";
 import { KeloGlobal } from "../data/KeloGlobal";
 import { platformTraits } from "../data/platformTraits";
-import { log, type Node } from "../engine/core";
+import { log, Node } from "../engine/core";
 import { type CustomAd, customAdSlot } from "../garage/rewardKit";
+import { addNativeIcon } from "../platform/ads/nativeIconSlot";
 import { gamePlatform } from "../platform/gamePlatform";
 import { hostTraits } from "../platform/hostTraits";
 import {
@@ -20,6 +21,7 @@ import {
   placeIcons,
   type Screen,
 } from "../platform/wxGameIcon";
+import { INK, label } from "./resultUi";
 
 /** Three-digit tail of the result screens' cross-promotion position id (game id + tail). */
 const CNXH_POSITION_TAIL = "005";
@@ -38,6 +40,33 @@ export interface AdWidget {
 const logShow = (err: string | null) => {
   if (err) log.info("[result] ad widget not shown", err);
 };
+
+/** The promoted games' places beside a result card: five icon slots, their caption and the native icon. */
+export function addPromoSlots(box: Node): void {
+  [
+    [-565, 170],
+    [565, 170],
+    [-565, 0],
+    [565, 0],
+    [-565, -170],
+  ].forEach(([x, y], i) => {
+    const slot = new Node(`dynamicImage${i + 1}`);
+    slot.setContentSize(110, 110);
+    slot.setPosition(x, y);
+    box.addChild(slot);
+    slot.active = false;
+  });
+  label(box, "cnxhCaption", {
+    str: "好友热玩",
+    size: 24,
+    colour: INK.white,
+    x: 565,
+    y: 250,
+    outline: 2,
+  }).node.active = false;
+  // the sixth place
+  addNativeIcon(box, 565, -170, 110 / 152);
+}
 
 /** The cross-promotion position id of the result screens. */
 export function cnxhPositionId(): string {
