@@ -12,7 +12,7 @@
 import { spawnSync } from "node:child_process";
 import { fileURLToPath } from "node:url";
 // biome-ignore lint/style/noRestrictedImports: the plain planck side of the comparison
-import { type Body, type Joint as PlanckJoint, Vec2, World } from "planck";
+import { type Body, type Fixture, type Joint as PlanckJoint, Vec2, World } from "planck";
 import { KEY } from "../src/engine/core";
 import { physics } from "../src/engine/physics";
 import type { RunTestHub } from "../src/run/testRun";
@@ -80,6 +80,7 @@ function motors(joints: PlanckJoint[]): Array<[boolean, number, number]> {
 function plainTwin(world: World): {
   copy: World;
   twinOf: Map<Body, Body>;
+  twinFixture: Map<Fixture, Fixture>;
   add(b: Body): Body;
   twinJoints: PlanckJoint[];
 } {
@@ -90,6 +91,7 @@ function plainTwin(world: World): {
     c[k] = w[k];
   const vec: Restore = (_cls, d) => Vec2.clone(d as Vec2);
   const twinOf = new Map<Body, Body>();
+  const twinFixture = new Map<Fixture, Fixture>();
   const add = (b: Body): Body => {
     const t = copy.createBody({
       type: b.getType(),
@@ -107,10 +109,12 @@ function plainTwin(world: World): {
     });
     for (let f = b.getFixtureList(); f; f = f.getNext()) {
       const shape = f.getShape() as unknown as Serial;
-      t.createFixture({
+      const tf = t.createFixture({
         ...(f as unknown as Serial)._serialize(),
         shape: shape.constructor._deserialize(shape._serialize(), null, vec) as never,
       });
+      twinFixture.set(f, tf);
+      sameBoxes(world, f, copy, tf);
     }
     if (b.isDynamic()) t.setMassData({ mass: b.getMass(), center: b.getLocalCenter(), I: b.getInertia() });
     if (!b.isActive()) t.setActive(false);
@@ -123,7 +127,72 @@ function plainTwin(world: World): {
     const t = s.constructor._deserialize(s._serialize(), copy, (_cls, ref) => twinOf.get(ref as Body));
     return copy.createJoint(t as PlanckJoint)!;
   });
-  return { copy, twinOf, add, twinJoints };
+  return { copy, twinOf, twinFixture, add, twinJoints };
+}
+
+interface Tree {
+  m_nodes: Record<number, { aabb: { set(b: unknown): void } }>;
+  removeLeaf(node: unknown): void;
+  insertLeaf(node: unknown): void;
+}
+interface Proxied {
+  m_proxies: Array<{ proxyId: number }>;
+  m_proxyCount: number;
+}
+const treeOf = (w: World) => (w as unknown as { m_broadPhase: { m_tree: Tree } }).m_broadPhase.m_tree;
+
+/**
+ * The twin fixture's broad-phase boxes as the game's are. A moving proxy's box is grown ahead of
+ * its motion and kept until the shape leaves it, and contacts live as long as two boxes overlap;
+ * fresh boxes would leave out about a third of the game's contacts.
+ */
+function sameBoxes(world: World, f: Fixture, copy: World, tf: Fixture): void {
+  const from = treeOf(world);
+  const to = treeOf(copy);
+  const a = f as unknown as Proxied;
+  const b = tf as unknown as Proxied;
+  for (let i = 0; i < a.m_proxyCount && i < b.m_proxyCount; i++) {
+    const node = to.m_nodes[b.m_proxies[i].proxyId];
+    to.removeLeaf(node);
+    node.aabb.set(from.m_nodes[a.m_proxies[i].proxyId].aabb);
+    to.insertLeaf(node);
+  }
+}
+
+/**
+ * How many of the game's contacts the copy lacks, and how many it has that the game does not,
+ * right after the copy was built: each side's pairs of (fixture, child) as its broad phase found them.
+ * A game contact whose boxes no longer overlap is left out: the game drops it in its next step.
+ */
+function pairDiff(
+  world: World,
+  copy: World,
+  twinFixture: Map<Fixture, Fixture>,
+): { pairs: number; missing: number; extra: number } {
+  (copy as unknown as { findNewContacts(): void }).findNewContacts();
+  const ids = new Map<Fixture, number>();
+  for (const t of twinFixture.values()) ids.set(t, ids.size);
+  const pairs = (w: World, id: (f: Fixture) => number | undefined) => {
+    const out = new Set<string>();
+    const bp = (w as unknown as { m_broadPhase: { testOverlap(a: number, b: number): boolean } })
+      .m_broadPhase;
+    for (let c = w.getContactList(); c; c = c.getNext()) {
+      const pa = (c.getFixtureA() as unknown as Proxied).m_proxies[c.getChildIndexA()];
+      const pb = (c.getFixtureB() as unknown as Proxied).m_proxies[c.getChildIndexB()];
+      if (!bp.testOverlap(pa.proxyId, pb.proxyId)) continue;
+      const a = `${id(c.getFixtureA())}:${c.getChildIndexA()}`;
+      const b = `${id(c.getFixtureB())}:${c.getChildIndexB()}`;
+      out.add(a < b ? `${a}/${b}` : `${b}/${a}`);
+    }
+    return out;
+  };
+  const game = pairs(world, (f) => ids.get(twinFixture.get(f)!));
+  const twin = pairs(copy, (f) => ids.get(f));
+  let missing = 0;
+  for (const k of game) if (!twin.has(k)) missing++;
+  let extra = 0;
+  for (const k of twin) if (!game.has(k)) extra++;
+  return { pairs: game.size, missing, extra };
 }
 
 /** What a world holds as it steps; `treeIds` is the highest id of its broad-phase tree's nodes. */
@@ -195,10 +264,17 @@ const gameCensus: ReturnType<typeof census>[] = [];
 const plainCensus: ReturnType<typeof census>[] = [];
 let rounds = 0;
 let dropped = 0;
+let gameContacts = 0;
+let pairsMissing = 0;
+let pairsExtra = 0;
 let drift = 0;
 while (rounds < ROUNDS) {
   const world = physics.world;
-  const { copy, twinOf, add, twinJoints } = plainTwin(world);
+  const { copy, twinOf, twinFixture, add, twinJoints } = plainTwin(world);
+  const diff = pairDiff(world, copy, twinFixture);
+  gameContacts += diff.pairs;
+  pairsMissing += diff.missing;
+  pairsExtra += diff.extra;
   const gameJoints = jointsOf(world);
   const dynamic = [...twinOf.keys()].filter((b) => b.isDynamic());
   type Place = { x: number; y: number; a: number; active: boolean };
@@ -358,6 +434,9 @@ for (const [name, l] of [
       `${fmt(mean(l, "awake"))} awake bodies, tree node ids up to ${fmt(mean(l, "treeIds"))}`,
   );
 }
+console.log(
+  `  the copy as built: ${pairsMissing} of the game's ${gameContacts} contacts missing, ${pairsExtra} it has and the game does not`,
+);
 const jit = spawnSync(process.execPath, ["--jitless", "--import", "tsx", fileURLToPath(import.meta.url)], {
   env: { ...process.env, RUN_PHYSICS_JITLESS: "1" },
   encoding: "utf8",
@@ -375,3 +454,8 @@ console.log(
     `world.step ${(inner / plain).toFixed(2)}x (${fmt(layer)} and ${fmt(inner)} vs ${fmt(plain)} us); ` +
     `jitless p99 ${(jl.p99 / 1000).toFixed(2)} ms`,
 );
+// A copy that does not hold the game's contacts is not the same world: its figure compares nothing.
+if (pairsMissing > 0 || pairsExtra > 0) {
+  console.log("!! the plain copy does not hold the game's contacts");
+  process.exitCode = 1;
+}
