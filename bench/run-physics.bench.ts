@@ -393,8 +393,9 @@ while (rounds < ROUNDS) {
     if (f === 30) gameCensus.push(census(world));
     ended = !(await frame());
   }
-  world.step = origStep;
-  physics.step = origLayer;
+  // back to the class's own methods: an own property left behind would change the objects' shape
+  delete (world as Partial<World>).step;
+  delete (physics as Partial<typeof physics>).step;
   if (ended || physics.world !== world || jointsChanged) {
     dropped++;
     continue;
