@@ -162,7 +162,8 @@ function sameBoxes(world: World, f: Fixture, copy: World, tf: Fixture): void {
 /**
  * How many of the game's contacts the copy lacks, and how many it has that the game does not,
  * right after the copy was built: each side's pairs of (fixture, child) as its broad phase found them.
- * A game contact whose boxes no longer overlap is left out: the game drops it in its next step.
+ * A game contact whose boxes no longer overlap, or whose filter changed, is left out: the game
+ * drops it in its next step.
  */
 function pairDiff(
   world: World,
@@ -179,7 +180,8 @@ function pairDiff(
     for (let c = w.getContactList(); c; c = c.getNext()) {
       const pa = (c.getFixtureA() as unknown as Proxied).m_proxies[c.getChildIndexA()];
       const pb = (c.getFixtureB() as unknown as Proxied).m_proxies[c.getChildIndexB()];
-      if (!bp.testOverlap(pa.proxyId, pb.proxyId)) continue;
+      if (!bp.testOverlap(pa.proxyId, pb.proxyId) || (c as unknown as { m_filterFlag: boolean }).m_filterFlag)
+        continue;
       const a = `${id(c.getFixtureA())}:${c.getChildIndexA()}`;
       const b = `${id(c.getFixtureB())}:${c.getChildIndexB()}`;
       out.add(a < b ? `${a}/${b}` : `${b}/${a}`);
