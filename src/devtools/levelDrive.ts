@@ -9,7 +9,7 @@ import { director, Node } from "../engine/core";
 import { setInGame } from "../run/runSwitches";
 import { map } from "../sim/road/map";
 import type { TrackRun } from "../sim/road/roadItemLinks";
-import type { LevelTable, RoadTable } from "../sim/road/roadTable";
+import { hillHeight, type LevelTable, type RoadTable } from "../sim/road/roadTable";
 import type { carControl } from "../sim/vehicle/carControl";
 import { setVehicleHub } from "../sim/vehicle/vehicleHub";
 import type { wheelControl } from "../sim/vehicle/wheelControl";
@@ -38,6 +38,9 @@ export interface DriveOptions {
   skipCan?: (n: number) => boolean;
   /** Time limit of the run, s. */
   maxSeconds?: number;
+  /** Set the car down at rest this far past the start line (px), on the road there, instead of
+   * on the start road. */
+  startAt?: number;
   /** Stop once the car is this far past the start line (px); challenge roads have no finish. */
   stopAfter?: number;
   /** Called every frame with the seconds driven (tests look at the car through it). */
@@ -98,6 +101,8 @@ const FIRST_NITRO_AT = 2.5;
 const RETRY_AFTER = 3;
 const RETRY_CYCLE = 4;
 const RETRY_BACK = 1.5;
+/** px a frame the marker of a later start moves along the road while the road streams in. */
+const MARKER_STEP = 60;
 /** A car that gains no ground for this long is stuck. */
 const STUCK_SECONDS = 12;
 
@@ -163,6 +168,44 @@ function endlessTank(scene: number, px: number): number {
   const bands = GameConfig.getGasCfg()[`scene${scene}`] ?? [];
   const band = bands.find((b) => b.min <= m && (m < b.max || b.max === -1));
   return band?.num ?? (scene === 0 ? 70 : 60);
+}
+
+/**
+ * Streams the road around x as the start streams the first roads, with a marker where the car
+ * will be, and answers where on the road the car goes: x and the road's height there.
+ */
+function streamTo(
+  track: map,
+  box: Node,
+  hub: { car: Node | null },
+  x: number,
+): { x: number; groundY: number } | null {
+  const marker = new Node("spot");
+  box.addChild(marker);
+  hub.car = marker;
+  // The track streams a road or two a frame around a moving car, so the marker drives there.
+  for (let mx = track.getMapStartPosX() ?? 0; mx < x; mx += MARKER_STEP) {
+    marker.setPosition(mx, GROUND_Y);
+    director.tick(1);
+  }
+  marker.setPosition(x, GROUND_Y);
+  for (let f = 0; f < 600 && !track.viewBuilt(); f++) director.tick(1);
+  hub.car = null;
+  marker.destroy();
+  for (const seg of track.mapArr) {
+    const x0 = seg.node.x + seg.startPos.x;
+    const x1 = seg.node.x + seg.endPos.x;
+    if (x < x0 || x >= x1) continue;
+    const info = track.getRoadInfoByIdx(seg.idx);
+    if (!info) return null;
+    let y = seg.startPos.y + ((seg.endPos.y - seg.startPos.y) * (x - x0)) / (x1 - x0);
+    if (info.t !== 1) {
+      const h = (u: number) => hillHeight(info.sY ?? 0, info.l ?? 0, info.sR ?? 0, u);
+      y = seg.startPos.y + h(x - x0) - h(0);
+    }
+    return { x, groundY: GROUND_Y + seg.node.y + y };
+  }
+  return null;
 }
 
 export function driveLevel(o: DriveOptions): DriveResult {
@@ -235,12 +278,13 @@ export function driveLevel(o: DriveOptions): DriveResult {
     if (start === null || !track.mapLoaded) return { ...result, end: "stuck" };
     startX = start;
     const i = o.carIndex ?? 0;
-    const car = rig.addCar(carBox, {
-      index: i,
-      record: carRecord(i, o.parts ?? "min"),
-      x: startX - 200,
-      groundY: GROUND_Y,
-    });
+    let at = { x: startX - 200, groundY: GROUND_Y };
+    if (o.startAt !== undefined) {
+      const spot = streamTo(track, carBox, rig.hub, startX + o.startAt);
+      if (!spot) return { ...result, end: "stuck" };
+      at = spot;
+    }
+    const car = rig.addCar(carBox, { index: i, record: carRecord(i, o.parts ?? "min"), ...at });
     const policy = o.policy ?? "careful";
     let nitros = o.nitro ?? 0;
     const finishX = o.gameType === 1 ? Number.POSITIVE_INFINITY : (track.getMapEndPosX() ?? Infinity);

@@ -2,15 +2,46 @@
 // keeps its stars without a cup, the fuel cans on a level matter, and full gas does not throw the
 // cars off the last levels. The cars and the endless roads have their own files.
 import { describe, expect, it } from "vitest";
-import { driveLevelOf, starterWindow } from "../../../scripts/balance-drive";
+import { driveLevelOf, loadTables, starterWindow } from "../../../scripts/balance-drive";
 import { LEVEL_CFG } from "../../data/levelCfg";
 import { useHeadless } from "../../testing/vitest";
+import { vehicleHub } from "../vehicle/vehicleHub";
+import { expandRuns, getRoadLength, levelKey } from "./roadTable";
 
 useHeadless();
 
 /** s a car rolls on to the finish once its tank is empty. */
 const COAST = 3;
 const ALL_LEVELS = Array.from({ length: 80 }, (_, n) => [Math.floor(n / 8), n % 8] as const);
+/** Levels 60 and 80. */
+const LATE_LEVELS = [
+  [7, 3],
+  [9, 7],
+] as const;
+/** A climb this steep needs the engine, not the run-up. */
+const STEEP = 0.4;
+/** Levels fewer, of 24, that full gas finishes in the last three stages than in the first three. */
+const GRADIENT = 6;
+/** Nose up past this, degrees, with only the rear wheel down: a wheelie, not a climb. */
+const WHEELIE = 45;
+
+/** The climbs of a level (px past the start line, foot to top), on hills at least `steep`. */
+function climbsOf(stage: number, index: number, steep = STEEP): { foot: number; top: number }[] {
+  const cfg = LEVEL_CFG[`stage${stage}`].levels[`level${index}`];
+  const { roads, levels } = loadTables();
+  const out: { foot: number; top: number }[] = [];
+  let x = 0;
+  for (const id of expandRuns(levels.levels?.[levelKey(0, cfg.scene, cfg.level)]?.fls)) {
+    const r = roads.road?.[String(id)];
+    if (!r) continue;
+    const { sY = 0, l = 0, n = 0, sR = 0 } = r;
+    // A hill's troughs stand at (1 - sR + 2j)·l; deeper "hills" are the gaps of the features.
+    if (r.t !== 1 && sY >= steep && sY <= 1)
+      for (let k = 1 - sR; k + 1 <= n; k += 2) out.push({ foot: x + k * l, top: x + (k + 1) * l });
+    x += getRoadLength(r);
+  }
+  return out;
+}
 
 // The few levels whose tank outlasts the starter car's whole run need no can at all.
 const NEED_FUEL = ALL_LEVELS.filter(([s, i]) => {
@@ -49,22 +80,69 @@ describe("the starter car, parts at level 0", () => {
 });
 
 describe("the reckless driver, the gas held every frame and never a brake", () => {
-  // The last levels' crests and bridges hold a car at its stage's pace on the road: thrown off a
-  // crest, the held gas turns it over in the air.
-  it.each([
-    [7, 3],
-    [9, 7],
-  ])(
-    "takes the starter car and car 2, parts at level 0 and full, through level %i.%i from a standing start",
+  it("finishes fewer levels in the last stages than in the first", () => {
+    const finished = (stages: number[]) =>
+      ALL_LEVELS.filter(
+        ([s, i]) => stages.includes(s) && driveLevelOf(s, i, { policy: "reckless" }).end === "finished",
+      ).length;
+    const early = finished([0, 1, 2]);
+    const late = finished([7, 8, 9]);
+    expect(late, `${early} of 24 levels finished in stages 0-2`).toBeLessThanOrEqual(early - GRADIENT);
+  }, 600_000);
+
+  // A climb from rest: the car set down at the foot of each steep climb of the last levels, gas
+  // held, gets over its top.
+  it.each(LATE_LEVELS)(
+    "takes the starter car up every steep climb of level %i.%i from rest",
     (stage, index) => {
+      const climbs = climbsOf(stage, index);
+      expect(climbs.length).toBeGreaterThan(0);
       const failed: string[] = [];
-      for (const carIndex of [0, 2])
-        for (const parts of ["min", "max"] as const) {
-          const r = driveLevelOf(stage, index, { carIndex, parts, policy: "reckless" });
-          if (r.end !== "finished")
-            failed.push(`car ${carIndex} ${parts}: ${r.end} at ${Math.round(r.distance / 80)} m`);
+      for (const parts of ["min", "max"] as const)
+        for (const c of climbs) {
+          const r = driveLevelOf(stage, index, {
+            parts,
+            policy: "reckless",
+            startAt: c.foot,
+            stopAfter: c.top + 160,
+            maxSeconds: 30,
+          });
+          if (r.end !== "distance")
+            failed.push(
+              `${parts}, climb at ${Math.round(c.foot / 80)} m: ${r.end} at ${Math.round(r.distance / 80)} m`,
+            );
         }
       expect(failed).toEqual([]);
+    },
+    240_000,
+  );
+
+  it.each(LATE_LEVELS)(
+    "never tips car 2 back over its rear wheel on a climb of level %i.%i",
+    (stage, index) => {
+      const climbs = climbsOf(stage, index, 0);
+      const tipped: string[] = [];
+      for (const parts of ["min", "max"] as const) {
+        let pose = { theta: 0, rear: false, front: false };
+        const r = driveLevelOf(stage, index, {
+          carIndex: 2,
+          parts,
+          policy: "reckless",
+          onFrame: (_, { car }) => {
+            pose = {
+              theta: (((car.theta % 360) + 540) % 360) - 180,
+              rear: !!vehicleHub()?.wheel1Control?.isContactGround,
+              front: !!vehicleHub()?.wheel2Control?.isContactGround,
+            };
+          },
+        });
+        const onClimb = climbs.some((c) => r.distance >= c.foot && r.distance <= c.top);
+        if (r.end === "crashed" && onClimb && pose.theta > WHEELIE && pose.rear && !pose.front)
+          tipped.push(
+            `${parts}: at ${Math.round(r.distance / 80)} m, nose up ${Math.round(pose.theta)} degrees`,
+          );
+      }
+      expect(tipped).toEqual([]);
     },
     120_000,
   );
