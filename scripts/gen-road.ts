@@ -63,10 +63,14 @@ const GRIP_GRADE = 0.55;
 const MAX_GRADE = 0.65;
 /** px/s² a car falls at; a crest curving more than this over v² lifts a car at v off the road. */
 const GRAVITY = 896;
-/** px/s a level's crests hold a car on the road at, from the first level to the last (rising with
- * the square of the level's place): the starter car's pace early, the faster cars' on the last
- * stages. Held gas in the air turns a car over. */
-const CREST_SPEED = [820, 1200] as const;
+/** px/s a level's crests hold a car on the road at, from the first level to the last (falling
+ * with the level's place): early crests keep every car down, late ones throw a car held at full
+ * gas, and the held gas in the air turns it over. A player who eases off lands. */
+const CREST_SPEED = [1000, 500] as const;
+
+function crestSpeedAt(d: number): number {
+  return CREST_SPEED[0] + (CREST_SPEED[1] - CREST_SPEED[0]) * d;
+}
 
 /** First tank of an endless run by scene (the fuel table's first band). */
 export const CHALLENGE_FIRST_TANK = [70, 70, 60, 60, 50] as const;
@@ -349,13 +353,15 @@ function isCalm(roads: readonly RoadInfo[], k: number): boolean {
 
 /**
  * A fuel can near x on a road that has none, never on a feature (the nearest road before x, else
- * the first after it) and never back past the can before it at `after`; answers where it stands.
+ * the first after it) and never back past the can before it at `after` nor on past `limit`; answers
+ * where it stands.
  */
 function placeCan(
   roads: RoadInfo[],
   starts: number[],
   x: number,
   after = Number.NEGATIVE_INFINITY,
+  limit = Number.POSITIVE_INFINITY,
 ): number | null {
   const at = starts.findIndex((s, i) => s + getRoadLength(roads[i]) > x);
   if (at < 0) return null;
@@ -370,7 +376,8 @@ function placeCan(
       break;
     }
   }
-  if (k === at && !calm(at) && calm(at + 1) && starts[at + 1] < x + CALM_AHEAD) k = at + 1;
+  if (k === at && !calm(at) && calm(at + 1) && starts[at + 1] < Math.min(x + CALM_AHEAD, limit - 64))
+    k = at + 1;
   if (!free(k)) {
     let back = at - 1;
     while (back >= 0 && featureRoads.has(roads[back])) back--;
@@ -392,7 +399,8 @@ function placeCan(
   const lo = Math.max(edge, after + 64 - starts[k]);
   let local = Math.min(Math.max(x - starts[k], lo), len - edge);
   // Late on a calm road: a car that flew off the road before has landed by then.
-  if (isCalm(roads, k)) local = Math.min(Math.max(local, len * 0.6), len - edge, x - starts[k] + CALM_AHEAD);
+  if (isCalm(roads, k))
+    local = Math.min(Math.max(local, len * 0.6), len - edge, x - starts[k] + CALM_AHEAD, limit - starts[k]);
   // On a hill the can stands in the bottom of a valley, where the road presses every car down;
   // off a crest, or where the road before has thrown it, a fast car flies past anything higher.
   const road = roads[k];
@@ -425,7 +433,7 @@ function placeFuel(roads: RoadInfo[], reach: number, lead: number, tail: number,
   for (let c = 1; c <= cans || total + tail - last > reach * 0.98; c++) {
     const want = Math.min(-lead + gap * c, last + reach * 0.98);
     if (want >= total) break;
-    const at = placeCan(roads, starts, Math.max(0, want), last);
+    const at = placeCan(roads, starts, Math.max(0, want), last, last + reach * 0.98);
     if (at === null || at <= last) break;
     last = at;
   }
@@ -549,7 +557,7 @@ export function generateRoadTables(
         d,
         LAYOUT_ID_SPAN,
         MAX_GRADE,
-        CREST_SPEED[0] + (CREST_SPEED[1] - CREST_SPEED[0]) * d * d,
+        crestSpeedAt(d),
       );
       spliceFeatures(list, features);
       calmAroundFeatures(list);

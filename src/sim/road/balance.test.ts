@@ -1,6 +1,7 @@
 // The play balance of the levels, on the real physics and the shipped roads: the starter car
-// keeps its stars without a cup, the fuel cans on a level matter, and full gas does not throw the
-// cars off the last levels. The cars and the endless roads have their own files.
+// keeps its stars without a cup, the fuel cans on a level matter, and full gas fails more as the
+// stages rise, on crests that throw it, never on a climb. The cars and the endless roads have their
+// own files.
 import { describe, expect, it } from "vitest";
 import { driveLevelOf, loadTables, starterWindow } from "../../../scripts/balance-drive";
 import { LEVEL_CFG } from "../../data/levelCfg";
@@ -89,6 +90,16 @@ describe("the reckless driver, the gas held every frame and never a brake", () =
     const late = finished([7, 8, 9]);
     expect(late, `${early} of 24 levels finished in stages 0-2`).toBeLessThanOrEqual(early - GRADIENT);
   }, 600_000);
+
+  // Level 60's crests throw only the fastest of these at full gas; level 80's throw every car.
+  it.each([
+    [0, "min"],
+    [0, "max"],
+    [2, "min"],
+  ] as const)("takes car %i, parts %s, through level 7.3 from a standing start", (carIndex, parts) => {
+    const r = driveLevelOf(7, 3, { carIndex, parts, policy: "reckless" });
+    expect(`${r.end} at ${Math.round(r.distance / 80)} m`).toMatch(/^finished/);
+  });
 
   // A climb from rest: the car set down at the foot of each steep climb of the last levels, gas
   // held, gets over its top.
