@@ -23,10 +23,14 @@ interface Counts {
   draws: number;
   passes: number;
   glDraws: number;
+  listBuilds: number;
 }
 
-/** The renderer's passes and GL draws per drawn frame over the next `frames` frames of `p`. */
-async function perFrame(p: Page, frames: number): Promise<{ passes: number; glDraws: number }> {
+/** The renderer's passes, GL draws and draw-list rebuilds per drawn frame over the next `frames` frames of `p`. */
+async function perFrame(
+  p: Page,
+  frames: number,
+): Promise<{ passes: number; glDraws: number; listBuilds: number }> {
   const read = () =>
     p.evaluate((): Counts => {
       const g = (window as unknown as { __game: GameHook & { drawCounts(): Counts } }).__game;
@@ -36,7 +40,11 @@ async function perFrame(p: Page, frames: number): Promise<{ passes: number; glDr
   await waitFrames(p, frames, "draws");
   const b = await read();
   const n = b.draws - a.draws;
-  return { passes: (b.passes - a.passes) / n, glDraws: (b.glDraws - a.glDraws) / n };
+  return {
+    passes: (b.passes - a.passes) / n,
+    glDraws: (b.glDraws - a.glDraws) / n,
+    listBuilds: (b.listBuilds - a.listBuilds) / n,
+  };
 }
 
 const rect = (path: string) =>
@@ -142,6 +150,35 @@ describe("cameras of a level run", () => {
     writeFileSync("test-results/e2e/cameras-run.png", await run.screenshot());
     expect(f.passes).toBe(1);
     expect(f.glDraws).toBeGreaterThanOrEqual(1);
+    // The exhaust's particle count and the gauges change every frame; PixiJS's draw list need not.
+    // A changed text does rebuild it: the run clock's changes are taken off.
+    const clock = await run.evaluate(() => {
+      const g = (window as unknown as { __game: GameHook }).__game;
+      const q = ["Canvas"];
+      while (q.length) {
+        const p = q.shift() as string;
+        if (p.endsWith("/timePanel/time")) return p;
+        for (const c of (g.find(p) as unknown as { children: string[] } | null)?.children ?? [])
+          q.push(`${p}/${c}`);
+      }
+      return null;
+    });
+    expect(clock).not.toBeNull();
+    const b = await run.evaluate(async (path) => {
+      const g = (window as unknown as { __game: GameHook & { drawCounts(): Counts } }).__game;
+      const d0 = g.draws();
+      const b0 = g.drawCounts().listBuilds;
+      let text = g.find(path)?.text;
+      let changes = 0;
+      while (g.draws() - d0 < 30) {
+        await new Promise((ok) => requestAnimationFrame(ok));
+        const t = g.find(path)?.text;
+        if (t !== text) changes++;
+        text = t;
+      }
+      return { frames: g.draws() - d0, builds: g.drawCounts().listBuilds - b0, changes };
+    }, clock as string);
+    expect((b.builds - b.changes) / b.frames, JSON.stringify(b)).toBeLessThan(0.2);
     // from the home to the run, no group was in two cameras' masks
     const shared = await run.evaluate(
       () =>

@@ -87,7 +87,14 @@ export class PixiRenderer implements Renderer {
   private readonly views: Container[] = [];
   private readonly owned: number[] = [];
   private readonly fit0 = new Matrix();
-  readonly counts: DrawCounts = { passes: 0, glDraws: 0, passMs: 0, firstPassAt: 0, sharedGroups: 0 };
+  readonly counts: DrawCounts = {
+    passes: 0,
+    glDraws: 0,
+    passMs: 0,
+    firstPassAt: 0,
+    sharedGroups: 0,
+    listBuilds: 0,
+  };
   private readonly bars = new Graphics();
   private readonly view: Mat23 = identity();
   private readonly screen: Mat23 = identity();
@@ -213,6 +220,16 @@ export class PixiRenderer implements Renderer {
         counts.passMs += monotonicMs() - t0;
       }
     }) as PixiCore["render"];
+    const groups = (
+      core as unknown as { renderGroup?: { _buildInstructions?: (...a: unknown[]) => unknown } }
+    ).renderGroup;
+    const build = groups?._buildInstructions;
+    if (groups && typeof build === "function") {
+      groups._buildInstructions = (...a: unknown[]) => {
+        counts.listBuilds++;
+        return build.apply(groups, a);
+      };
+    }
     const gl = (core as unknown as { gl?: Record<string, unknown> }).gl;
     if (!gl) return;
     for (const name of ["drawElements", "drawArrays", "drawElementsInstanced", "drawArraysInstanced"]) {

@@ -30,6 +30,8 @@ export interface DrawCounts {
   firstPassAt: number;
   /** frames in which a drawn group was in more than one camera's mask (the top-most drew it) */
   sharedGroups: number;
+  /** passes in which PixiJS rebuilt its draw list (the scene's structure or a batch changed) */
+  listBuilds: number;
 }
 
 const stateReaders = new Map<string, () => unknown>();
@@ -135,6 +137,7 @@ export function createTestHook(
     passMs: 0,
     firstPassAt: 0,
     sharedGroups: 0,
+    listBuilds: 0,
   }),
 ): TestHook {
   function pageBox(n: Node): Rect | null {
