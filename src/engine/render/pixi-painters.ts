@@ -58,11 +58,15 @@ export function createPainter(kind: AnyDrawable["drawKind"]): Painter {
 
 // ---- sprites ----------------------------------------------------------------
 
+const NO_CUT = { frame: null, lo: 0, hi: 0, horizontal: false };
+
 class SpritePainter implements Painter {
   readonly kind = "sprite";
   readonly view = new Container();
   private mode = -1;
   private owned: Texture[] = [];
+  /** the part of the frame a straight fill's sprite shows */
+  private cut: { frame: FrameData | null; lo: number; hi: number; horizontal: boolean } = NO_CUT;
 
   update(node: Node, drawable: AnyDrawable): boolean {
     const s = drawable as SpriteDraw;
@@ -79,6 +83,12 @@ class SpritePainter implements Painter {
       this.place(sp, frame, s.trim, tl, w, h);
       sp.tint = tint;
       return true;
+    }
+    // A bar or a gauge that changes size keeps its display object: a new one would rebuild the
+    // pass's draw list, and a gauge changes every frame.
+    if (frame && tex && s.type === this.mode && this.view.children.length === 1) {
+      if (s.type === SpriteType.SLICED && this.resize(frame, tex, tl, w, h, tint)) return true;
+      if (s.type === SpriteType.FILLED && this.refill(s, frame, tl, w, h, tint)) return true;
     }
     this.reset();
     if (!frame || !tex) return frame === null;
@@ -108,6 +118,78 @@ class SpritePainter implements Painter {
     }
     this.mode = s.type;
     return true;
+  }
+
+  private resize(
+    frame: FrameData,
+    tex: Texture,
+    tl: { x: number; y: number },
+    w: number,
+    h: number,
+    tint: number,
+  ): boolean {
+    const nine = this.view.children[0];
+    if (!(nine instanceof NineSliceSprite) || nine.texture !== tex) return false;
+    const i = frame.insets;
+    if (nine.leftWidth !== i.left) nine.leftWidth = i.left;
+    if (nine.rightWidth !== i.right) nine.rightWidth = i.right;
+    if (nine.topHeight !== i.top) nine.topHeight = i.top;
+    if (nine.bottomHeight !== i.bottom) nine.bottomHeight = i.bottom;
+    if (nine.width !== w || nine.height !== h) nine.setSize(w, h);
+    nine.position.set(tl.x, tl.y);
+    nine.tint = tint;
+    return true;
+  }
+
+  /** A straight fill of the same picture: its one sprite takes the new part of the frame. */
+  private refill(
+    s: SpriteDraw,
+    f: FrameData,
+    tl: { x: number; y: number },
+    w: number,
+    h: number,
+    tint: number,
+  ): boolean {
+    const sp = this.view.children[0];
+    if (s.fillType === FillType.RADIAL || !(sp instanceof Sprite) || this.owned.length !== 1) return false;
+    const a = Math.min(s.fillStart, s.fillStart + s.fillRange);
+    const b = Math.max(s.fillStart, s.fillStart + s.fillRange);
+    const lo = Math.max(0, a);
+    const hi = Math.min(1, b);
+    if (hi <= lo) return false;
+    const horizontal = s.fillType === FillType.HORIZONTAL;
+    const cut = this.cut;
+    if (cut.frame !== f || cut.lo !== lo || cut.hi !== hi || cut.horizontal !== horizontal) {
+      const sub = horizontal ? subTexture(f, lo, 0, hi, 1) : subTexture(f, 0, 1 - hi, 1, 1 - lo);
+      if (!sub) return false;
+      sp.texture = sub;
+      this.owned[0].destroy(false);
+      this.owned[0] = sub;
+      this.cut = { frame: f, lo, hi, horizontal };
+    }
+    this.placeFill(sp, lo, hi, horizontal, tl, w, h);
+    sp.tint = tint;
+    return true;
+  }
+
+  private placeFill(
+    sp: Sprite,
+    lo: number,
+    hi: number,
+    horizontal: boolean,
+    tl: { x: number; y: number },
+    w: number,
+    h: number,
+  ): void {
+    if (horizontal) {
+      sp.position.set(tl.x + lo * w, tl.y);
+      sp.width = (hi - lo) * w;
+      sp.height = h;
+    } else {
+      sp.position.set(tl.x, tl.y + (1 - hi) * h);
+      sp.width = w;
+      sp.height = (hi - lo) * h;
+    }
   }
 
   /** Trimmed: the picture fills the box. Untrimmed: the trimmed rect sits in the box by its offset. */
@@ -213,16 +295,9 @@ class SpritePainter implements Painter {
     const sub = horizontal ? subTexture(f, lo, 0, hi, 1) : subTexture(f, 0, 1 - hi, 1, 1 - lo);
     if (!sub) return;
     this.owned.push(sub);
+    this.cut = { frame: f, lo, hi, horizontal };
     const sp = new Sprite(sub);
-    if (horizontal) {
-      sp.position.set(tl.x + lo * w, tl.y);
-      sp.width = (hi - lo) * w;
-      sp.height = h;
-    } else {
-      sp.position.set(tl.x, tl.y + (1 - hi) * h);
-      sp.width = w;
-      sp.height = (hi - lo) * h;
-    }
+    this.placeFill(sp, lo, hi, horizontal, tl, w, h);
     sp.tint = tint;
     this.view.addChild(sp);
   }
@@ -231,6 +306,7 @@ class SpritePainter implements Painter {
     for (const c of this.view.removeChildren()) c.destroy();
     for (const t of this.owned) t.destroy(false);
     this.owned = [];
+    this.cut = NO_CUT;
     this.mode = -1;
   }
 
@@ -440,10 +516,12 @@ class ParticlePainter implements Painter {
     for (let i = 0; i < this.sprites.length; i++) {
       const s = this.sprites[i];
       if (i >= n) {
-        s.visible = false;
+        // A spare sprite draws nothing at zero size. Hiding it would rebuild the pass's draw list
+        // every frame the count changes, which it does almost every frame.
+        if (s.alpha !== 0) s.alpha = 0;
+        if (s.scale.x !== 0 || s.scale.y !== 0) s.scale.set(0);
         continue;
       }
-      s.visible = true;
       if (s.texture !== tex) s.texture = tex;
       s.position.set(p.positions[i * 2], -p.positions[i * 2 + 1]);
       const k = p.sizes[i] / texSize;
