@@ -1,11 +1,11 @@
 // Shared by the browser benches: a build served on loopback, chromium, the returning player's
 // stored record, and the bare PixiJS page the game is measured against.
-import { createReadStream, existsSync, mkdtempSync, statSync } from "node:fs";
+import { createReadStream, existsSync, mkdtempSync, statSync, writeFileSync } from "node:fs";
 import { createServer } from "node:http";
 import type { AddressInfo } from "node:net";
 import { tmpdir } from "node:os";
 import { extname, join, normalize, resolve } from "node:path";
-import type { Page } from "playwright-core";
+import type { Browser, Page } from "playwright-core";
 import { build } from "vite";
 
 export const HOME = "Canvas/mask/layerHome";
@@ -41,7 +41,9 @@ export function serve(root: string): Promise<{ url: string; close(): void }> {
 /** The game in test mode (it carries the test hook) and the bare page, built and served. */
 export async function buildSites(): Promise<{ game: string; gameDir: string; bare: string; close(): void }> {
   const gameOut = mkdtempSync(join(tmpdir(), "bench-game-"));
-  await build({ mode: "test", logLevel: "error", build: { outDir: gameOut, emptyOutDir: true } });
+  // BENCH_UNMINIFIED=1 keeps the game's names readable in a profile (its timings then differ)
+  const minify = process.env.BENCH_UNMINIFIED !== "1";
+  await build({ mode: "test", logLevel: "error", build: { outDir: gameOut, emptyOutDir: true, minify } });
   const bareOut = mkdtempSync(join(tmpdir(), "bench-bare-"));
   await build({
     root: resolve("bench/bare"),
@@ -78,16 +80,104 @@ export const SEED = `(() => {
 
 /**
  * Records each animation frame's length, the game's steps in it, and the renderer's passes and GL
- * draw calls in it as the renderer counts them at PixiJS's and WebGL's own calls (page-side text).
+ * draw calls in it as the renderer counts them at PixiJS's and WebGL's own calls, and PixiJS's
+ * draw-list rebuilds (page-side text).
+ * Its own callback goes past CPU_TIMER, so it is not counted as the page's work.
  */
 export const FRAME_TIMER = `(() => {
   const w = window; w.__frameLog = []; let last = 0; const g = w.__game;
+  const raf = w.__rawRaf || requestAnimationFrame;
   let steps = g.frames(); let c = g.drawCounts();
   const tick = (t) => { const f = g.frames(); const n = g.drawCounts();
-    if (last) w.__frameLog.push([t - last, f - steps, n.passes - c.passes, n.glDraws - c.glDraws, n.passMs - c.passMs]);
-    last = t; steps = f; c = n; requestAnimationFrame(tick); };
-  requestAnimationFrame(tick);
+    if (last) w.__frameLog.push([t - last, f - steps, n.passes - c.passes, n.glDraws - c.glDraws, n.passMs - c.passMs,
+      n.listBuilds - c.listBuilds]);
+    last = t; steps = f; c = n; raf(tick); };
+  raf(tick);
 })()`;
+
+/**
+ * Init script: the main thread's time inside the page's animation-frame callbacks, summed per
+ * browser frame, on window.__cpuLog (ms). Both the game and PixiJS's ticker do a whole frame in
+ * them (update, scene, renderer.render up to the GL calls), so the game and the bare page are
+ * timed alike.
+ */
+export const CPU_TIMER = `(() => {
+  const w = window; const raw = w.requestAnimationFrame.bind(w); w.__rawRaf = raw;
+  const log = (w.__cpuLog = []); let frameT = -1; let sum = 0;
+  w.requestAnimationFrame = (cb) => raw((t) => {
+    const t0 = performance.now();
+    try { cb(t); } finally {
+      const d = performance.now() - t0;
+      if (t !== frameT) { if (frameT >= 0) log.push(sum); frameT = t; sum = 0; }
+      sum += d;
+    }
+  });
+})()`;
+
+/** Cumulative CPU seconds of the browser's GPU process and of all its renderer processes. */
+export async function processCpu(browser: Browser): Promise<{ gpu: number; renderer: number }> {
+  const cdp = await browser.newBrowserCDPSession();
+  try {
+    const r = (await cdp.send("SystemInfo.getProcessInfo")) as {
+      processInfo: { type: string; id: number; cpuTime: number }[];
+    };
+    let gpu = 0;
+    let renderer = 0;
+    for (const p of r.processInfo) {
+      if (p.type === "GPU") gpu += p.cpuTime;
+      else if (p.type === "renderer") renderer += p.cpuTime;
+    }
+    return { gpu, renderer };
+  } finally {
+    await cdp.detach();
+  }
+}
+
+/**
+ * Top self-time functions of a CPU profile taken on `page` for `ms` (CDP Profiler), as
+ * "name (file:line) ms share" rows over the whole profile.
+ */
+export async function topSelfTime(
+  page: Page,
+  ms: number,
+  top = 12,
+): Promise<{ rows: { name: string; where: string; ms: number; share: number }[]; totalMs: number }> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send("Profiler.enable");
+  await cdp.send("Profiler.setSamplingInterval", { interval: 200 });
+  await cdp.send("Profiler.start");
+  await page.waitForTimeout(ms);
+  const { profile } = (await cdp.send("Profiler.stop")) as {
+    profile: {
+      nodes: { id: number; callFrame: { functionName: string; url: string; lineNumber: number } }[];
+      samples: number[];
+      timeDeltas: number[];
+    };
+  };
+  await cdp.detach();
+  // BENCH_PROFILE_OUT=file.cpuprofile keeps the whole profile (DevTools opens it)
+  if (process.env.BENCH_PROFILE_OUT) writeFileSync(process.env.BENCH_PROFILE_OUT, JSON.stringify(profile));
+  const byId = new Map(profile.nodes.map((n) => [n.id, n]));
+  const self = new Map<string, { name: string; where: string; us: number }>();
+  let total = 0;
+  for (let i = 0; i < profile.samples.length; i++) {
+    const dt = profile.timeDeltas[i + 1] ?? 0;
+    const f = byId.get(profile.samples[i])?.callFrame;
+    if (!f) continue;
+    total += dt;
+    const file = f.url.replace(/^.*\//, "").replace(/\?.*$/, "");
+    const where = file ? `${file}:${f.lineNumber + 1}` : "";
+    const key = `${f.functionName}@${where}`;
+    const e = self.get(key) ?? { name: f.functionName || "(anonymous)", where, us: 0 };
+    e.us += dt;
+    self.set(key, e);
+  }
+  const rows = [...self.values()]
+    .sort((a, b) => b.us - a.us)
+    .slice(0, top)
+    .map((e) => ({ name: e.name, where: e.where, ms: e.us / 1000, share: e.us / Math.max(1, total) }));
+  return { rows, totalMs: total / 1000 };
+}
 
 /** Milliseconds since navigation until the home layer's level button can be tapped. */
 export async function waitForHome(page: Page, timeout = 180000): Promise<number> {
@@ -119,7 +209,9 @@ export async function waitForRect(page: Page, path: string, timeout = 30000): Pr
 
 /**
  * Frame times of the bare page drawing `sprites` moving sprites for `ms` of wall time, or, given
- * `pages` (atlas page name to count), that many cut from each page.
+ * `pages` (atlas page name to count), that many cut from each page. Given `browser`, also the
+ * main thread's ms inside each frame's callbacks and the GPU and renderer processes' CPU ms per
+ * frame over that time.
  */
 export async function bareFrames(
   page: Page,
@@ -127,27 +219,47 @@ export async function bareFrames(
   sprites: number,
   ms: number,
   pages?: Record<string, number>,
-): Promise<{ frameMs: number[]; firstFrame: number }> {
+  browser?: Browser,
+): Promise<{
+  frameMs: number[];
+  firstFrame: number;
+  cpuMs: number[];
+  passMs: number;
+  gpuMs: number;
+  rendererMs: number;
+}> {
   const mix = pages
     ? Object.entries(pages)
         .map(([name, n]) => `${name}:${n}`)
         .join(",")
     : null;
+  if (browser) await page.addInitScript(CPU_TIMER);
   await page.goto(mix !== null ? `${url}?pages=${mix}` : `${url}?sprites=${sprites}`);
   await page.waitForFunction(
     () => {
       const b = (window as any).__bare;
-      return !!b && b.firstFrame > 0;
+      return !!b && b.frames.length >= 5;
     },
     null,
     { timeout: 120000 },
   );
+  const count = () => page.evaluate("window.__bare.frames.length") as Promise<number>;
+  const passMs = () => page.evaluate("window.__bare.passMs") as Promise<number>;
+  const n0 = await count();
+  const m0 = await passMs();
+  const p0 = browser ? await processCpu(browser) : null;
   await page.waitForTimeout(ms);
-  return (await page.evaluate(
-    "({ frameMs: window.__bare.frames.slice(5), firstFrame: window.__bare.firstFrame })",
-  )) as {
-    frameMs: number[];
-    firstFrame: number;
+  const p1 = browser ? await processCpu(browser) : null;
+  const frames = Math.max(1, (await count()) - n0);
+  const m1 = await passMs();
+  const r = (await page.evaluate(
+    "({ frameMs: window.__bare.frames.slice(5), firstFrame: window.__bare.firstFrame, cpuMs: (window.__cpuLog || []).slice(5) })",
+  )) as { frameMs: number[]; firstFrame: number; cpuMs: number[] };
+  return {
+    ...r,
+    passMs: (m1 - m0) / frames,
+    gpuMs: p0 && p1 ? ((p1.gpu - p0.gpu) * 1000) / frames : 0,
+    rendererMs: p0 && p1 ? ((p1.renderer - p0.renderer) * 1000) / frames : 0,
   };
 }
 

@@ -11,11 +11,14 @@ import { launchBrowser } from "../e2e/browser";
 import {
   bareFrames,
   buildSites,
+  CPU_TIMER,
   FRAME_TIMER,
   HOME,
   median,
   pct,
+  processCpu,
   SEED,
+  topSelfTime,
   waitForHome,
   waitForRect,
 } from "./browser-kit";
@@ -122,6 +125,7 @@ const sites = await buildSites();
 const browser = await launchBrowser();
 const ctx = await browser.newContext({ viewport: { width: 1280, height: 720 }, deviceScaleFactor: 1 });
 await ctx.addInitScript(SEED);
+await ctx.addInitScript(CPU_TIMER);
 const page = await ctx.newPage();
 await page.goto(sites.game);
 await waitForHome(page);
@@ -131,10 +135,17 @@ const steps: number[] = [];
 const passes: number[] = [];
 const glDraws: number[] = [];
 const passMs: number[] = [];
+const listBuilds: number[] = [];
 const drawn: number[] = [];
 const bySource: Record<string, number>[] = [];
 const nodes: number[] = [];
 const bodies: number[] = [];
+const cpuMs: number[] = [];
+let gpuCpu = 0;
+let rendererCpu = 0;
+let cpuFrames = 0;
+let profile: Awaited<ReturnType<typeof topSelfTime>> | null = null;
+let profiledInRun = true;
 let driven = 0;
 let runs = 0;
 const wallStart = Date.now();
@@ -156,16 +167,25 @@ while (driven < DRIVE_SECONDS && Date.now() - wallStart < WALL_CAP_MS) {
       throw new Error(`run ${runs} did not start: ${JSON.stringify(await snap(page))}: ${e}`);
     });
   await page.keyboard.down("ArrowRight");
-  await page.evaluate("window.__frameLog.length = 0");
+  await page.evaluate("window.__frameLog.length = 0; window.__cpuLog.length = 0");
   let s = await snap(page);
+  let p0 = await processCpu(browser);
   const runStart = s?.costTime ?? 0;
   while (s && !s.isGameOver && !s.isGameComplete && driven + s.costTime - runStart < DRIVE_SECONDS) {
     await page.waitForTimeout(1000);
     s = await snap(page);
     const log = (await page.evaluate("window.__frameLog.splice(0)")) as Array<
-      [number, number, number, number, number]
+      [number, number, number, number, number, number]
     >;
-    for (const [ms, n, p, d, pm] of log) {
+    const cpu = (await page.evaluate("window.__cpuLog.splice(0)")) as number[];
+    const p1 = await processCpu(browser);
+    cpuMs.push(...cpu);
+    gpuCpu += p1.gpu - p0.gpu;
+    rendererCpu += p1.renderer - p0.renderer;
+    cpuFrames += log.length;
+    p0 = p1;
+    for (const [ms, n, p, d, pm, lb] of log) {
+      listBuilds.push(lb);
       frameMs.push(ms);
       steps.push(n);
       passes.push(p);
@@ -184,9 +204,16 @@ while (driven < DRIVE_SECONDS && Date.now() - wallStart < WALL_CAP_MS) {
     }
     if (Date.now() - wallStart > WALL_CAP_MS) break;
   }
-  await page.keyboard.up("ArrowRight");
   driven += (s?.costTime ?? runStart) - runStart;
-  if (driven >= DRIVE_SECONDS || Date.now() - wallStart > WALL_CAP_MS) break;
+  const done = driven >= DRIVE_SECONDS || Date.now() - wallStart > WALL_CAP_MS;
+  if (done && s && !s.isGameOver && !s.isGameComplete) {
+    // where the run frame's main-thread time goes, taken after the timed frames (the profiler slows them)
+    profile = await topSelfTime(page, size(6000, 1000), Number(process.env.BENCH_PROFILE_TOP ?? 12));
+    const after = await snap(page);
+    profiledInRun = !!after && !after.isGameOver && !after.isGameComplete;
+  }
+  await page.keyboard.up("ArrowRight");
+  if (done) break;
   // whatever screens end a run, a fresh page starts the next one from the home layer
   await page.reload();
   await waitForHome(page);
@@ -196,13 +223,18 @@ await ctx.close();
 const sprites = Math.round(median(drawn.length ? drawn : [300]));
 const mix = bareMix(bySource, sprites);
 const barePage = await browser.newPage({ viewport: { width: 1280, height: 720 }, deviceScaleFactor: 1 });
-const bare = (await bareFrames(barePage, sites.bare, sprites, size(10000, 1000), mix.pages)).frameMs.sort(
-  (a, b) => a - b,
-);
+const bareRun = await bareFrames(barePage, sites.bare, sprites, size(10000, 1000), mix.pages, browser);
+const bare = bareRun.frameMs.sort((a, b) => a - b);
+const bareCpu = bareRun.cpuMs.sort((a, b) => a - b);
 await browser.close();
 sites.close();
 
 frameMs.sort((a, b) => a - b);
+cpuMs.sort((a, b) => a - b);
+const gpuPerFrame = (gpuCpu * 1000) / Math.max(1, cpuFrames);
+const rendererPerFrame = (rendererCpu * 1000) / Math.max(1, cpuFrames);
+const f2 = (v: number | undefined) => (v ?? Number.NaN).toFixed(2);
+const ratio = (a: number | undefined, b: number | undefined) => f2((a ?? Number.NaN) / (b ?? Number.NaN));
 const mean = (l: number[]) => l.reduce((a, b) => a + b, 0) / Math.max(1, l.length);
 const range = (l: number[]) => (l.length ? `${Math.min(...l)}-${Math.max(...l)}` : "-");
 console.log(
@@ -212,7 +244,8 @@ console.log(
 console.log(
   `  frame time median ${pct(frameMs, 0.5)?.toFixed(1)} ms, p99 ${pct(frameMs, 0.99)?.toFixed(1)} ms; ` +
     `${mean(steps).toFixed(2)} game frames, ${mean(passes).toFixed(2)} renderer passes and ` +
-    `${mean(glDraws).toFixed(2)} GL draws (${mean(passMs).toFixed(2)} ms in passes) per browser frame; ` +
+    `${mean(glDraws).toFixed(2)} GL draws (${mean(passMs).toFixed(2)} ms in passes) and ${mean(listBuilds).toFixed(2)} ` +
+    `draw-list rebuilds per browser frame; ` +
     `nodes ${range(nodes)}, bodies ${range(bodies)}, ${sprites} display objects drawn`,
 );
 const mixText = Object.entries(mix.pages)
@@ -234,3 +267,34 @@ console.log(
   `» run frame in chromium / bare PixiJS page with ${sprites} sprites from ${Object.keys(mix.pages).length} atlas pages: ${(pct(frameMs, 0.5) / pct(bare, 0.5)).toFixed(2)} ` +
     `(${pct(frameMs, 0.5)?.toFixed(1)} vs ${pct(bare, 0.5)?.toFixed(1)} ms)`,
 );
+console.log(
+  `main-thread ms inside each browser frame's animation-frame callbacks (update, scene, renderer.render up to ` +
+    `the GL calls): run median ${f2(pct(cpuMs, 0.5))}, p90 ${f2(pct(cpuMs, 0.9))} over ${cpuMs.length} frames; ` +
+    `bare median ${f2(pct(bareCpu, 0.5))}, p90 ${f2(pct(bareCpu, 0.9))} over ${bareCpu.length} frames; ` +
+    `of it inside renderer.render, mean: run ${f2(mean(passMs))}, bare ${f2(bareRun.passMs)} ` +
+    `(${ratio(mean(passMs), bareRun.passMs)}×)`,
+);
+console.log(
+  `process CPU ms per drawn frame (all threads): GPU process run ${f2(gpuPerFrame)} vs bare ${f2(bareRun.gpuMs)}, ` +
+    `renderer process run ${f2(rendererPerFrame)} vs bare ${f2(bareRun.rendererMs)}`,
+);
+console.log(
+  `» run frame CPU / bare page's, median ${ratio(pct(cpuMs, 0.5), pct(bareCpu, 0.5))} ` +
+    `(${f2(pct(cpuMs, 0.5))} vs ${f2(pct(bareCpu, 0.5))} ms), p90 ${ratio(pct(cpuMs, 0.9), pct(bareCpu, 0.9))} ` +
+    `(${f2(pct(cpuMs, 0.9))} vs ${f2(pct(bareCpu, 0.9))} ms) a frame inside animation-frame callbacks`,
+);
+console.log(
+  `» GPU process CPU a frame, run / bare page: ${ratio(gpuPerFrame, bareRun.gpuMs)} ` +
+    `(${f2(gpuPerFrame)} vs ${f2(bareRun.gpuMs)} ms); renderer process ${ratio(rendererPerFrame, bareRun.rendererMs)} ` +
+    `(${f2(rendererPerFrame)} vs ${f2(bareRun.rendererMs)} ms)`,
+);
+if (profile) {
+  console.log(
+    `top self time on the run page's main thread, ${profile.totalMs.toFixed(0)} ms profiled` +
+      `${profiledInRun ? "" : " (the run ended during the profile)"}:`,
+  );
+  for (const r of profile.rows)
+    console.log(
+      `  ${(r.share * 100).toFixed(1).padStart(5)} %  ${r.ms.toFixed(0).padStart(6)} ms  ${r.name}${r.where ? ` (${r.where})` : ""}`,
+    );
+}

@@ -2,7 +2,8 @@
 // game's atlas pages, with the renderer settings the game picks on this machine's WebGL.
 // `?pages=car-0:40,run-0:120` gives how many sprites each page lends (the run's own mix);
 // without it, `?sprites=N` sprites come from car-0. It records its first drawn frame and every
-// frame's length on window.__bare, and the mix it drew as window.__bare.pages.
+// frame's length on window.__bare, the ms spent inside renderer.render, and the mix it drew as
+// window.__bare.pages.
 // biome-ignore lint/style/noRestrictedImports: the anchor is plain PixiJS on purpose
 import { Application, Assets, Rectangle, Sprite, Texture } from "pixi.js";
 import { isLowEndRenderer, LOW_END_RESOLUTION } from "../../src/engine/render";
@@ -17,7 +18,13 @@ const urlOf = new Map(
   Object.entries(pageUrls).map(([path, url]) => [path.replace(/^.*\/|\.png$/g, ""), url]),
 );
 
-const state = { firstFrame: 0, frames: [] as number[], pages: {} as Record<string, number> };
+const state = {
+  firstFrame: 0,
+  frames: [] as number[],
+  passMs: 0,
+  passes: 0,
+  pages: {} as Record<string, number>,
+};
 (window as unknown as { __bare: typeof state }).__bare = state;
 
 const query = new URLSearchParams(location.search);
@@ -45,6 +52,17 @@ await app.init({
   background: "#8fd3ff",
 });
 document.body.appendChild(app.canvas);
+// timed as the game's renderer times its own passes
+const render = app.renderer.render.bind(app.renderer);
+app.renderer.render = ((...args: Parameters<typeof render>) => {
+  const t0 = performance.now();
+  try {
+    return render(...args);
+  } finally {
+    state.passMs += performance.now() - t0;
+    state.passes++;
+  }
+}) as typeof render;
 const sprites: Sprite[] = [];
 for (const [name, count] of mix) {
   const source = (await Assets.load(urlOf.get(name) as string)).source;
