@@ -89,6 +89,13 @@ export class Node extends EventTarget {
   private _scaleY = 1;
   private _skewX = 0;
   private _skewY = 0;
+  // The local matrix's rotation, skew and scale part, kept until one of those changes: moving a
+  // node (a coin's bob, a body's write-back) then costs no trig at any level of its chain.
+  private _linDirty = true;
+  private _la = 1;
+  private _lb = 0;
+  private _lc = 0;
+  private _ld = 1;
   private _anchorX = 0.5;
   private _anchorY = 0.5;
   private _width = 0;
@@ -148,6 +155,7 @@ export class Node extends EventTarget {
   set angle(v: number) {
     if (this._angle !== v) {
       this._angle = v;
+      this._linDirty = true;
       this.markDirty(Dirty.transform);
     }
   }
@@ -157,6 +165,7 @@ export class Node extends EventTarget {
   set scaleX(v: number) {
     if (this._scaleX !== v) {
       this._scaleX = v;
+      this._linDirty = true;
       this.markDirty(Dirty.transform);
     }
   }
@@ -166,6 +175,7 @@ export class Node extends EventTarget {
   set scaleY(v: number) {
     if (this._scaleY !== v) {
       this._scaleY = v;
+      this._linDirty = true;
       this.markDirty(Dirty.transform);
     }
   }
@@ -187,6 +197,7 @@ export class Node extends EventTarget {
   set skewX(v: number) {
     if (this._skewX !== v) {
       this._skewX = v;
+      this._linDirty = true;
       this.markDirty(Dirty.transform);
     }
   }
@@ -196,6 +207,7 @@ export class Node extends EventTarget {
   set skewY(v: number) {
     if (this._skewY !== v) {
       this._skewY = v;
+      this._linDirty = true;
       this.markDirty(Dirty.transform);
     }
   }
@@ -507,20 +519,23 @@ export class Node extends EventTarget {
 
   /** Local matrix: translate, rotate (ccw), skew, scale; content origin at the anchor. */
   getLocalMatrix(out: Mat23 = identity()): Mat23 {
-    const r = this._angle * DEG;
-    const cos = Math.cos(r);
-    const sin = Math.sin(r);
-    const tanX = Math.tan(this._skewX * DEG);
-    const tanY = Math.tan(this._skewY * DEG);
-    // rotation * skew * scale
-    const a0 = cos - sin * tanY;
-    const b0 = sin + cos * tanY;
-    const c0 = cos * tanX - sin;
-    const d0 = sin * tanX + cos;
-    out.a = a0 * this._scaleX;
-    out.b = b0 * this._scaleX;
-    out.c = c0 * this._scaleY;
-    out.d = d0 * this._scaleY;
+    if (this._linDirty) {
+      const r = this._angle * DEG;
+      const cos = Math.cos(r);
+      const sin = Math.sin(r);
+      const tanX = Math.tan(this._skewX * DEG);
+      const tanY = Math.tan(this._skewY * DEG);
+      // rotation * skew * scale
+      this._la = (cos - sin * tanY) * this._scaleX;
+      this._lb = (sin + cos * tanY) * this._scaleX;
+      this._lc = (cos * tanX - sin) * this._scaleY;
+      this._ld = (sin * tanX + cos) * this._scaleY;
+      this._linDirty = false;
+    }
+    out.a = this._la;
+    out.b = this._lb;
+    out.c = this._lc;
+    out.d = this._ld;
     out.tx = this._x;
     out.ty = this._y;
     return out;
