@@ -1,4 +1,4 @@
-import type { Contact, ContactImpulse } from "planck";
+import { type Contact, type ContactImpulse, WorldManifold as PlanckWorldManifold } from "planck";
 import type { Vec2 } from "../core";
 import type { PhysicsCollider } from "./collider";
 import { toPx } from "./units";
@@ -15,6 +15,9 @@ export interface WorldManifold {
  * A contact between two colliders as callbacks see it. Valid from its begin to its end callback;
  * keep no reference past that.
  */
+/** planck's result, filled again by every call (it would make a new one each time). */
+const scratch = new PlanckWorldManifold();
+
 export class PhysicsContact {
   /** @internal */ _c: Contact | null;
   /** @internal set only during onPostSolve */ _impulse: ContactImpulse | null = null;
@@ -59,8 +62,9 @@ export class PhysicsContact {
     const out: WorldManifold = { points: [], normal: { x: 0, y: 0 }, separations: [] };
     const c = this._c;
     if (!c) return out;
-    const wm = c.getWorldManifold(null);
     const n = c.getManifold().pointCount;
+    // without points planck leaves the scratch as the last contact left it
+    const wm = n > 0 ? c.getWorldManifold(scratch) : null;
     if (!wm) return out;
     out.normal = { x: wm.normal.x, y: wm.normal.y };
     for (let i = 0; i < n; i++) {
