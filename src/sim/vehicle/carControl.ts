@@ -67,6 +67,8 @@ export class carControl extends Component {
   carBodyCollider: PhysicsPolygonCollider | null = null;
   wheel1: Node | null = null;
   wheel2: Node | null = null;
+  private ctl1: wheelControl | null = null;
+  private ctl2: wheelControl | null = null;
   driver: Node | null = null;
   head: Node | null = null;
   body: Node | null = null;
@@ -369,7 +371,14 @@ export class carControl extends Component {
   }
 
   private wheelCtl(n: Node | null): wheelControl | null {
-    return n?.getComponent<wheelControl>("wheelControl") ?? null;
+    if (!n) return null;
+    // asked on every wheel contact and every frame; a lookup by name walks each component's classes
+    const hit = n === this.wheel1 ? this.ctl1 : n === this.wheel2 ? this.ctl2 : null;
+    if (hit && hit.node === n && !hit._toDestroy && !hit._destroyed) return hit;
+    const c = n.getComponent<wheelControl>("wheelControl");
+    if (n === this.wheel1) this.ctl1 = c;
+    else if (n === this.wheel2) this.ctl2 = c;
+    return c;
   }
 
   // ---- ground contact, flight and wheelie ----

@@ -221,7 +221,8 @@ export class wheelControl extends Component {
       const points = contact.getWorldManifold().points;
       if (points.length > 0) {
         const local = car.node.convertToNodeSpaceAR(points[0]);
-        for (const ps of [this.smoke, this.whiteSmoke]) ps?.node.setPosition(local.x, local.y + 10);
+        this.smoke?.node.setPosition(local.x, local.y + 10);
+        this.whiteSmoke?.node.setPosition(local.x, local.y + 10);
       }
     } else if (self.tag === colliderTag.wheelSensor) {
       this.contactNum++;
