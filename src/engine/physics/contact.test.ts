@@ -136,6 +136,30 @@ describe("contact callbacks", () => {
     expect(s.normal.y).toBeCloseTo(s.selfIsA ? -1 : 1, 6);
   });
 
+  it("give no points and a zero normal once the shapes part, after a touching contact was read", () => {
+    const root = world();
+    addGround(root);
+    const ball = addBall(root, 40);
+    const read: Array<{ points: number; normal: { x: number; y: number } }> = [];
+    class Probe extends Component {
+      onPreSolve(c: PhysicsContact) {
+        const m = c.getWorldManifold();
+        if (read.length === 0) read.push({ points: m.points.length, normal: m.normal });
+      }
+      onEndContact(c: PhysicsContact) {
+        const m = c.getWorldManifold();
+        read.push({ points: m.points.length, normal: m.normal });
+      }
+    }
+    ball.n.addComponent(Probe);
+    director.tick(60);
+    // thrown up off the ground: the contact stops touching while the boxes still overlap
+    ball.rb.linearVelocity = { x: 0, y: 600 };
+    director.tick(20);
+    expect(read[0].points).toBe(1);
+    expect(read.at(-1)).toEqual({ points: 0, normal: { x: 0, y: 0 } });
+  });
+
   it.each(["ball", "ground"] as const)(
     "give the solve's impulses in onPostSolve to a listener on the %s only",
     (side) => {
