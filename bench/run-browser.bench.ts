@@ -137,6 +137,7 @@ const glDraws: number[] = [];
 const passMs: number[] = [];
 const listBuilds: number[] = [];
 const drawn: number[] = [];
+const shown: number[] = [];
 const bySource: Record<string, number>[] = [];
 const nodes: number[] = [];
 const bodies: number[] = [];
@@ -194,9 +195,11 @@ while (driven < DRIVE_SECONDS && Date.now() - wallStart < WALL_CAP_MS) {
     }
     const gpu = (await page.evaluate("window.__game.state().gpu")) as {
       drawn: number;
+      shownContainers: number;
       drawnBySource: Record<string, number>;
     };
     drawn.push(gpu.drawn);
+    shown.push(gpu.shownContainers);
     bySource.push(gpu.drawnBySource);
     if (s) {
       nodes.push(s.nodes);
@@ -246,7 +249,8 @@ console.log(
     `${mean(steps).toFixed(2)} game frames, ${mean(passes).toFixed(2)} renderer passes and ` +
     `${mean(glDraws).toFixed(2)} GL draws (${mean(passMs).toFixed(2)} ms in passes) and ${mean(listBuilds).toFixed(2)} ` +
     `draw-list rebuilds per browser frame; ` +
-    `nodes ${range(nodes)}, bodies ${range(bodies)}, ${sprites} display objects drawn`,
+    `nodes ${range(nodes)}, bodies ${range(bodies)}, ${sprites} display objects drawn ` +
+    `(${Math.round(median(shown.length ? shown : [0]))} PixiJS containers shown, the bare page ${sprites + 1})`,
 );
 const mixText = Object.entries(mix.pages)
   .map(([k, n]) => `${k} ${n}`)

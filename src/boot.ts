@@ -201,6 +201,7 @@ export async function bootBrowser(options: BootOptions = {}): Promise<BrowserRun
       textures: renderer.textureCount(),
       pages: textureSourceKeys(),
       drawn: renderer.drawnCount(),
+      shownContainers: renderer.shownContainers(),
       drawnBySource: renderer.drawnBySource(),
     }));
     exposeGlobal(

@@ -246,8 +246,21 @@ export class PixiRenderer implements Renderer {
   drawnCount(): number {
     let n = 0;
     const walk = (c: Container) => {
-      if (!c.visible || !c.renderable) return;
+      // a spare particle is kept at zero opacity and size: it draws nothing
+      if (!c.visible || !c.renderable || c.alpha === 0) return;
       if ((c as unknown as { renderPipeId?: string }).renderPipeId) n++;
+      for (const k of c.children) walk(k);
+    };
+    for (const v of this.views) walk(v);
+    return n;
+  }
+
+  /** PixiJS display objects under the cameras that PixiJS visits in a frame (shown ones), drawing or not. */
+  shownContainers(): number {
+    let n = 0;
+    const walk = (c: Container) => {
+      if (!c.visible) return;
+      n++;
       for (const k of c.children) walk(k);
     };
     for (const v of this.views) walk(v);
@@ -262,7 +275,7 @@ export class PixiRenderer implements Renderer {
     const keys = textureSourceKeyMap();
     const out: Record<string, number> = {};
     const walk = (c: Container) => {
-      if (!c.visible || !c.renderable) return;
+      if (!c.visible || !c.renderable || c.alpha === 0) return;
       const pipe = (c as unknown as { renderPipeId?: string }).renderPipeId;
       if (pipe) {
         const source = (c as unknown as { texture?: { source?: TextureSource } }).texture?.source;
