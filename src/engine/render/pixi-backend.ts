@@ -149,7 +149,9 @@ export class PixiBackend implements MirrorBackend<PixiDisplay> {
         this.joinGroup(d);
         if (drawable.drawKind === "label" || drawable.drawKind === "richtext") this.texts.add(d);
       }
+      const before = d.painter.view;
       if (!d.painter.update(node, drawable, this._textResolution)) this.waiting.add(d);
+      if (d.painter.view !== before) this.swapView(d, before);
     }
     if (mask) {
       if (!d.mask) {
@@ -166,6 +168,17 @@ export class PixiBackend implements MirrorBackend<PixiDisplay> {
       d.mask = null;
       this.dropShadowClips(d);
     }
+  }
+
+  /** The painter drew into a new object: it takes the old one's place (a split node's `arrange` places it). */
+  private swapView(d: PixiDisplay, before: Container): void {
+    const view = (d.painter as Painter).view;
+    if (!d.split) {
+      if (before.parent === d.root) d.root.removeChild(before);
+      d.root.addChildAt(view, 0);
+    }
+    // its group's shown state is set again on the next camera pass
+    this.shown.delete(d.group);
   }
 
   group(d: PixiDisplay, group: number): void {

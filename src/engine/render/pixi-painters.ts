@@ -35,6 +35,7 @@ export function hex(c: Color): number {
 /** Draws one kind of drawable into its own container (the node's content layer). */
 export interface Painter {
   readonly kind: string;
+  /** may be another object after `update` (the backend puts the new one in place) */
   readonly view: Container;
   /** Returns false when a texture it needs is not loaded yet. */
   update(node: Node, drawable: AnyDrawable, textResolution: number): boolean;
@@ -62,8 +63,15 @@ const NO_CUT = { frame: null, lo: 0, hi: 0, horizontal: false };
 
 class SpritePainter implements Painter {
   readonly kind = "sprite";
-  readonly view = new Container();
+  /** the parts of a sliced, tiled or filled picture */
+  private readonly box = new Container();
+  /** a plain picture is its own view: one display object less for PixiJS to visit every frame */
+  private single: Sprite | null = null;
   private mode = -1;
+
+  get view(): Container {
+    return this.single ?? this.box;
+  }
   private owned: Texture[] = [];
   /** the part of the frame a straight fill's sprite shows */
   private cut: { frame: FrameData | null; lo: number; hi: number; horizontal: boolean } = NO_CUT;
@@ -78,7 +86,7 @@ class SpritePainter implements Painter {
     const tint = hex(node.color);
     if (frame && tex && s.type === SpriteType.SIMPLE && this.mode === SpriteType.SIMPLE) {
       // The common case (a move, a tint, a frame swap) keeps its one sprite.
-      const sp = this.view.children[0] as Sprite;
+      const sp = this.single as Sprite;
       sp.texture = tex;
       this.place(sp, frame, s.trim, tl, w, h);
       sp.tint = tint;
@@ -86,7 +94,7 @@ class SpritePainter implements Painter {
     }
     // A bar or a gauge that changes size keeps its display object: a new one would rebuild the
     // pass's draw list, and a gauge changes every frame.
-    if (frame && tex && s.type === this.mode && this.view.children.length === 1) {
+    if (frame && tex && s.type === this.mode && this.box.children.length === 1) {
       if (s.type === SpriteType.SLICED && this.resize(frame, tex, tl, w, h, tint)) return true;
       if (s.type === SpriteType.FILLED && this.refill(s, frame, tl, w, h, tint)) return true;
     }
@@ -105,7 +113,7 @@ class SpritePainter implements Painter {
       nine.height = h;
       nine.position.set(tl.x, tl.y);
       nine.tint = tint;
-      this.view.addChild(nine);
+      this.box.addChild(nine);
     } else if (s.type === SpriteType.TILED) {
       this.tile(frame, tex, tl, w, h, tint);
     } else if (s.type === SpriteType.FILLED) {
@@ -114,7 +122,7 @@ class SpritePainter implements Painter {
       const sp = new Sprite(tex);
       this.place(sp, frame, s.trim, tl, w, h);
       sp.tint = tint;
-      this.view.addChild(sp);
+      this.single = sp;
     }
     this.mode = s.type;
     return true;
@@ -128,7 +136,7 @@ class SpritePainter implements Painter {
     h: number,
     tint: number,
   ): boolean {
-    const nine = this.view.children[0];
+    const nine = this.box.children[0];
     if (!(nine instanceof NineSliceSprite) || nine.texture !== tex) return false;
     const i = frame.insets;
     if (nine.leftWidth !== i.left) nine.leftWidth = i.left;
@@ -150,7 +158,7 @@ class SpritePainter implements Painter {
     h: number,
     tint: number,
   ): boolean {
-    const sp = this.view.children[0];
+    const sp = this.box.children[0];
     if (s.fillType === FillType.RADIAL || !(sp instanceof Sprite) || this.owned.length !== 1) return false;
     const a = Math.min(s.fillStart, s.fillStart + s.fillRange);
     const b = Math.max(s.fillStart, s.fillStart + s.fillRange);
@@ -247,7 +255,7 @@ class SpritePainter implements Painter {
         sp.width = pw;
         sp.height = ph;
         sp.tint = tint;
-        this.view.addChild(sp);
+        this.box.addChild(sp);
       }
     }
   }
@@ -285,7 +293,7 @@ class SpritePainter implements Painter {
         g.lineTo(cx + Math.cos(t) * r, cy - Math.sin(t) * r);
       }
       g.closePath().fill({ color: 0xffffff });
-      this.view.addChild(g, sp);
+      this.box.addChild(g, sp);
       sp.mask = g;
       return;
     }
@@ -299,11 +307,13 @@ class SpritePainter implements Painter {
     const sp = new Sprite(sub);
     this.placeFill(sp, lo, hi, horizontal, tl, w, h);
     sp.tint = tint;
-    this.view.addChild(sp);
+    this.box.addChild(sp);
   }
 
   private reset(): void {
-    for (const c of this.view.removeChildren()) c.destroy();
+    for (const c of this.box.removeChildren()) c.destroy();
+    this.single?.destroy();
+    this.single = null;
     for (const t of this.owned) t.destroy(false);
     this.owned = [];
     this.cut = NO_CUT;
@@ -312,7 +322,7 @@ class SpritePainter implements Painter {
 
   destroy(): void {
     this.reset();
-    this.view.destroy();
+    this.box.destroy();
   }
 }
 
