@@ -369,7 +369,8 @@ export class RigidBody extends Component {
       }
     }
     if (!changed) return;
-    moved.add(n);
+    // only a node with children can be the moved parent of another body (a bobbing coin has none)
+    if (n._children.length > 0) moved.add(n);
     this.teleportFromNode();
   }
 
