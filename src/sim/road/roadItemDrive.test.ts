@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { type DriveEnd, driveLevel, type LevelDrive } from "../../devtools/levelDrive";
+import { type DriveEnd, type DrivePolicy, driveLevel, type LevelDrive } from "../../devtools/levelDrive";
 import { hill, line } from "../../devtools/testTrack";
 import type { Node } from "../../engine/core";
 import { useHeadless } from "../../testing/vitest";
@@ -154,36 +154,59 @@ describe("the starter car over each item", () => {
   });
 });
 
+const BRIDGES = [
+  { name: "the jointed bridge", l: 192, t: 8 },
+  { name: "the hanging bridge", l: 256, t: 4 },
+  { name: "the long hanging bridge", l: 384, t: 5 },
+];
+
+/** Drives a car over a bridge from a long run-up; answers its speed past `entryAt` px/s and its
+ * slowest speed on from there. */
+function overBridge(l: number, t: number, carIndex: number, policy: DrivePolicy, entryAt: number) {
+  const { roads, levels } = level([line(6000), gap(l, [{ x: 0, y: crest(l), t }]), line(2048)], 0);
+  let entry = 0;
+  let slowest = Number.POSITIVE_INFINITY;
+  const r = driveLevel({
+    roads,
+    levels,
+    scene: 0,
+    layout: 0,
+    gas: 60,
+    carIndex,
+    policy,
+    maxSeconds: 40,
+    // Well past the landing, before the finish line stops the car.
+    stopAfter: 6000 + 2 * l + 1024,
+    onFrame: (_t, d) => {
+      const vx = d.car.carBody?.linearVelocity.x ?? 0;
+      if (entry === 0 && (vx > entryAt || d.car.node.x > 5000)) entry = vx;
+      if (entry > 0) slowest = Math.min(slowest, vx);
+    },
+  });
+  return { end: r.end, entry, slowest };
+}
+
 describe("a fast car over each bridge", () => {
   // Full gas from a long run-up: car 2 reaches about 1050 px/s before the gap.
-  const bridges = [
-    { name: "the jointed bridge", l: 192, t: 8 },
-    { name: "the hanging bridge", l: 256, t: 4 },
-    { name: "the long hanging bridge", l: 384, t: 5 },
-  ];
-  it.each(bridges)("$name keeps most of its speed", ({ l, t }) => {
-    const { roads, levels } = level([line(6000), gap(l, [{ x: 0, y: crest(l), t }]), line(2048)], 0);
-    let entry = 0;
-    let slowest = Number.POSITIVE_INFINITY;
-    const r = driveLevel({
-      roads,
-      levels,
-      scene: 0,
-      layout: 0,
-      gas: 60,
-      carIndex: 2,
-      policy: "reckless",
-      maxSeconds: 40,
-      // Well past the landing, before the finish line stops the car.
-      stopAfter: 6000 + 2 * l + 1024,
-      onFrame: (_t, d) => {
-        const vx = d.car.carBody?.linearVelocity.x ?? 0;
-        if (entry === 0 && vx > 950) entry = vx;
-        if (entry > 0) slowest = Math.min(slowest, vx);
-      },
-    });
+  it.each(BRIDGES)("$name keeps most of its speed", ({ l, t }) => {
+    const r = overBridge(l, t, 2, "reckless", 950);
     expect(r.end).toBe("distance");
-    expect(entry).toBeGreaterThan(0);
-    expect(slowest).toBeGreaterThan(0.7 * entry);
+    expect(r.entry).toBeGreaterThan(0);
+    expect(r.slowest).toBeGreaterThan(0.7 * r.entry);
+  });
+});
+
+describe("a car at a player's own pace over each bridge", () => {
+  // The pace a player holds (a tenth under the top speed, or at it) must not matter: a sagging
+  // deck can catch the front wheel at one speed and let it roll at the next.
+  const cases = BRIDGES.flatMap((b) =>
+    [0, 3].flatMap((carIndex) =>
+      (["careful", "slow"] as const).map((policy) => ({ ...b, carIndex, car: `car ${carIndex}`, policy })),
+    ),
+  );
+  it.each(cases)("$name keeps most of $car's speed, $policy", ({ l, t, carIndex, policy }) => {
+    const r = overBridge(l, t, carIndex, policy, Number.POSITIVE_INFINITY);
+    expect(r.end).toBe("distance");
+    expect(r.slowest).toBeGreaterThan(0.7 * r.entry);
   });
 });

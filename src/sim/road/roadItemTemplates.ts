@@ -31,8 +31,9 @@ export const ITEM_ATLAS = "roadItems";
 /** Static parts the car drives on count as road: the wheels' ground sensors and the head see them. */
 const GROUND = "ground";
 
-/** Slack of a hanging bridge's planks over their span, so they sag instead of standing taut. */
-const HANGING_SLACK = 1.01;
+/** Slack of a hanging bridge's planks over their span, so they sag instead of standing taut; a
+ * deeper sag catches a car's front wheel at some speeds and stops it dead. */
+const HANGING_SLACK = 1.003;
 const BRIDGE_SLACK = 1.003;
 /** Planks heavy enough against a car that the pinned chain holds its shape under one at speed:
  * light planks let the joints stretch, the car sinks below the rims and noses into the far one. */
