@@ -154,10 +154,12 @@ export const ROAD_BALANCE_JSON = join(ROOT, "scripts/road-balance.json");
 /**
  * What the balance table measured of the starter car, per level layout ("scene_layout") and per
  * endless road (scene): a length factor, a flat run-out before the finish (px) that trims the time
- * without changing the terrain, and the average speed the cans are spaced by.
+ * without changing the terrain, and the average speed the cans are spaced by. Where the players'
+ * spread is wider than the level's times allow: the grade past which a hill only climbs, and how
+ * far the hills' grades are lifted toward the top of their stage's range (0 to 1).
  */
 export interface RoadBalance {
-  levels: Record<string, { scale: number; speed: number; runOut?: number }>;
+  levels: Record<string, { scale: number; speed: number; runOut?: number; steepUp?: number; climb?: number }>;
   /** Per endless road: the slowest car's speed (the starter car, parts at level 0) and the
    * fastest's (the best car, full parts), px/s. */
   endless: Record<string, { speed: number; fastSpeed?: number }>;
@@ -231,6 +233,7 @@ function makeTerrain(
   u: number,
   maxGrade: number,
   crestSpeed?: number,
+  steepUp = Number.POSITIVE_INFINITY,
 ): RoadInfo {
   const lim = terrainLimits(d);
   if (rng.chance(lim.lineChance)) {
@@ -253,10 +256,16 @@ function makeTerrain(
     sY = Math.min(sY, Math.floor(((bend * l) / Math.PI) * 100) / 100);
   }
   const periods = l <= 1024 ? rng.int(1, 3) : rng.int(1, 2);
-  const n = l > picked ? 1 : periods;
+  let n = l > picked ? 1 : periods;
   // Drift back toward the start height: far above it, start on a crest (going down).
   const pDown = height > 900 ? 0.85 : height < -900 ? 0.15 : 0.5;
-  const sR = rng.chance(pDown) ? 0 : 1;
+  let sR = rng.chance(pDown) ? 0 : 1;
+  // Past `steepUp` one rising half period: a descent that steep is where a braking player and one
+  // who lets the car run part by more than the level's times allow.
+  if (sY > steepUp) {
+    n = 1;
+    sR = 1;
+  }
   return {
     yS: round2(hillHeight(sY, l, sR, 0)),
     yE: round2(hillHeight(sY, l, sR, n * l)),
@@ -288,6 +297,8 @@ function makeStretch(
   maxRoads: number,
   maxGrade = Number.POSITIVE_INFINITY,
   crestSpeed?: number,
+  steepUp?: number,
+  climb = 0,
 ): RoadInfo[] {
   const roads: RoadInfo[] = [];
   let s = 0;
@@ -299,7 +310,8 @@ function makeStretch(
     const d = d0 + (d1 - d0) * Math.min(1, s / length);
     u = (u + 0.618034) % 1;
     // The first road after the start is gentle, whatever the level.
-    const r = makeTerrain(rng, roads.length === 0 ? d * 0.3 : d, h, u, maxGrade, crestSpeed);
+    const lift = climb + (1 - climb) * u;
+    const r = makeTerrain(rng, roads.length === 0 ? d * 0.3 : d, h, lift, maxGrade, crestSpeed, steepUp);
     h += r.yE - r.yS;
     s += getRoadLength(r);
     roads.push(r);
@@ -558,6 +570,8 @@ export function generateRoadTables(
         LAYOUT_ID_SPAN,
         MAX_GRADE,
         crestSpeedAt(d),
+        measured?.steepUp,
+        measured?.climb,
       );
       spliceFeatures(list, features);
       calmAroundFeatures(list);

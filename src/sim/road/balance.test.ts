@@ -4,7 +4,7 @@
 // own files.
 import { describe, expect, it } from "vitest";
 import { driveLevelOf, loadTables, starterWindow } from "../../../scripts/balance-drive";
-import { LEVEL_CFG } from "../../data/levelCfg";
+import { LEVEL_CFG, rateLevelTime } from "../../data/levelCfg";
 import { useHeadless } from "../../testing/vitest";
 import { vehicleHub } from "../vehicle/vehicleHub";
 import { expandRuns, getRoadLength, levelKey } from "./roadTable";
@@ -78,6 +78,25 @@ describe("the starter car, parts at level 0", () => {
     },
     600_000,
   );
+});
+
+describe("the players around the starter car's careful pace, parts at level 0", () => {
+  // The star limits are for players, not for one scripted driver: one who never brakes downhill
+  // wins no cup, and one a tenth slower keeps two stars.
+  it("leave the slow player two stars and the nobrake player no cup on every level", () => {
+    const out: string[] = [];
+    const rating = (r: ReturnType<typeof driveLevelOf>) =>
+      r.end === "finished" ? rateLevelTime(r.times, r.time) : { stars: 0, cups: 0 };
+    for (const [stage, index] of ALL_LEVELS) {
+      const slow = driveLevelOf(stage, index, { policy: "slow" });
+      if (rating(slow).stars < 2)
+        out.push(`${stage}.${index}: slow ${slow.end} in ${slow.time.toFixed(1)} s, t1 ${slow.times.t1}`);
+      const nobrake = driveLevelOf(stage, index, { policy: "nobrake" });
+      if (rating(nobrake).cups > 0)
+        out.push(`${stage}.${index}: nobrake cup in ${nobrake.time.toFixed(1)} s, t3 ${nobrake.times.t3}`);
+    }
+    expect(out).toEqual([]);
+  }, 600_000);
 });
 
 describe("the reckless driver, the gas held every frame and never a brake", () => {
