@@ -67,9 +67,16 @@ const GRAVITY = 896;
  * with the level's place): early crests keep every car down, late ones throw a car held at full
  * gas, and the held gas in the air turns it over. A player who eases off lands. */
 const CREST_SPEED = [1000, 500] as const;
+/** Past this place the crests fall faster, to `LAST_CREST_SPEED` on the last level: the last
+ * stages' levels keep few steep descents, and their crests are what throws a car held at full
+ * gas. */
+const CREST_KNEE = 0.75;
+const LAST_CREST_SPEED = 400;
 
 function crestSpeedAt(d: number): number {
-  return CREST_SPEED[0] + (CREST_SPEED[1] - CREST_SPEED[0]) * d;
+  const linear = (x: number) => CREST_SPEED[0] + (CREST_SPEED[1] - CREST_SPEED[0]) * x;
+  if (d <= CREST_KNEE) return linear(d);
+  return linear(CREST_KNEE) + ((LAST_CREST_SPEED - linear(CREST_KNEE)) * (d - CREST_KNEE)) / (1 - CREST_KNEE);
 }
 
 /** First tank of an endless run by scene (the fuel table's first band). */
