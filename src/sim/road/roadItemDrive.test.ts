@@ -160,10 +160,16 @@ const BRIDGES = [
   { name: "the long hanging bridge", l: 384, t: 5 },
 ];
 
-/** Drives a car over a bridge from a long run-up; answers its speed past `entryAt` px/s and its
- * slowest speed on from there. */
-function overBridge(l: number, t: number, carIndex: number, policy: DrivePolicy, entryAt: number) {
-  const { roads, levels } = level([line(6000), gap(l, [{ x: 0, y: crest(l), t }]), line(2048)], 0);
+/** Drives a car from a long run-up over what lies past 6000 px; answers its speed past `entryAt`
+ * px/s (or 5000 px) and its slowest speed on from there, up to `stopAfter` px. */
+function paceOver(
+  list: RoadInfo[],
+  stopAfter: number,
+  carIndex: number,
+  policy: DrivePolicy,
+  entryAt: number,
+) {
+  const { roads, levels } = level([line(6000), ...list, line(2048)], 0);
   let entry = 0;
   let slowest = Number.POSITIVE_INFINITY;
   const r = driveLevel({
@@ -175,8 +181,7 @@ function overBridge(l: number, t: number, carIndex: number, policy: DrivePolicy,
     carIndex,
     policy,
     maxSeconds: 40,
-    // Well past the landing, before the finish line stops the car.
-    stopAfter: 6000 + 2 * l + 1024,
+    stopAfter: 6000 + stopAfter,
     onFrame: (_t, d) => {
       const vx = d.car.carBody?.linearVelocity.x ?? 0;
       if (entry === 0 && (vx > entryAt || d.car.node.x > 5000)) entry = vx;
@@ -185,6 +190,10 @@ function overBridge(l: number, t: number, carIndex: number, policy: DrivePolicy,
   });
   return { end: r.end, entry, slowest };
 }
+
+// Well past the landing, before the finish line stops the car.
+const overBridge = (l: number, t: number, carIndex: number, policy: DrivePolicy, entryAt: number) =>
+  paceOver([gap(l, [{ x: 0, y: crest(l), t }])], 2 * l + 1024, carIndex, policy, entryAt);
 
 describe("a fast car over each bridge", () => {
   // Full gas from a long run-up: car 2 reaches about 1050 px/s before the gap.
@@ -208,5 +217,19 @@ describe("a car at a player's own pace over each bridge", () => {
     const r = overBridge(l, t, carIndex, policy, Number.POSITIVE_INFINITY);
     expect(r.end).toBe("distance");
     expect(r.slowest).toBeGreaterThan(0.7 * r.entry);
+  });
+});
+
+describe("a car over a stone", () => {
+  // A rock sunk into the road is a bump: it costs speed, and it does not stop the small-wheeled
+  // starter car dead.
+  const cases = [0, 3].flatMap((carIndex) =>
+    (["careful", "slow"] as const).map((policy) => ({ carIndex, car: `car ${carIndex}`, policy })),
+  );
+  it.each(cases)("keeps most of $car's speed, $policy", ({ carIndex, policy }) => {
+    const stone = line(1024, [{ x: 200, y: 0, t: 2 }]);
+    const r = paceOver([stone], 1024, carIndex, policy, Number.POSITIVE_INFINITY);
+    expect(r.end).toBe("distance");
+    expect(r.slowest).toBeGreaterThan(0.5 * r.entry);
   });
 });

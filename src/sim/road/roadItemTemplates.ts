@@ -179,15 +179,15 @@ function stone(): Node {
   const { w, h } = ITEM_SIZES.stone;
   const rb = body(node, RigidBodyType.Static);
   polygon(node, [
-    { x: -50, y: -12 },
-    { x: 50, y: -12 },
-    { x: 46, y: 14 },
-    { x: 24, y: 34 },
-    { x: -10, y: 38 },
-    { x: -40, y: 24 },
+    { x: -50, y: -28 },
+    { x: 50, y: -28 },
+    { x: 46, y: -2 },
+    { x: 24, y: 18 },
+    { x: -10, y: 22 },
+    { x: -40, y: 8 },
   ]);
   const p = pic("pic", "stone", w, h);
-  p.setPosition(0, 13);
+  p.setPosition(0, -3);
   node.addChild(p);
   item.rigid = [rb];
   return node;
