@@ -150,8 +150,8 @@ describe("cameras of a level run", () => {
     writeFileSync("test-results/e2e/cameras-run.png", await run.screenshot());
     expect(f.passes).toBe(1);
     expect(f.glDraws).toBeGreaterThanOrEqual(1);
-    // The exhaust's particle count and the gauges change every frame; PixiJS's draw list need not.
-    // A changed text does rebuild it: the run clock's changes are taken off.
+    // The exhaust's particle count, the gauges and the run clock change all the time; PixiJS's
+    // draw list need not. The car stands, so no road piece comes or goes.
     const clock = await run.evaluate(() => {
       const g = (window as unknown as { __game: GameHook }).__game;
       const q = ["Canvas"];
@@ -170,7 +170,7 @@ describe("cameras of a level run", () => {
       const b0 = g.drawCounts().listBuilds;
       let text = g.find(path)?.text;
       let changes = 0;
-      while (g.draws() - d0 < 30) {
+      while (g.draws() - d0 < 60) {
         await new Promise((ok) => requestAnimationFrame(ok));
         const t = g.find(path)?.text;
         if (t !== text) changes++;
@@ -178,7 +178,8 @@ describe("cameras of a level run", () => {
       }
       return { frames: g.draws() - d0, builds: g.drawCounts().listBuilds - b0, changes };
     }, clock as string);
-    expect((b.builds - b.changes) / b.frames, JSON.stringify(b)).toBeLessThan(0.2);
+    expect(b.changes, JSON.stringify(b)).toBeGreaterThanOrEqual(2);
+    expect(b.builds, JSON.stringify(b)).toBeLessThan(b.changes / 2);
     // from the home to the run, no group was in two cameras' masks
     const shared = await run.evaluate(
       () =>

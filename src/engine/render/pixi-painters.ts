@@ -1,10 +1,14 @@
 import {
+  CanvasSource,
+  CanvasTextGenerator,
   Container,
   Graphics,
   Matrix,
   NineSliceSprite,
+  Rectangle,
   Sprite,
   Text,
+  TextStyle,
   type TextStyleOptions,
   Texture,
 } from "pixi.js";
@@ -338,10 +342,15 @@ function textStyle(font: { family: string; size: number; bold: boolean }, lineHe
   } satisfies TextStyleOptions;
 }
 
+/** Text changes after which a label draws into a texture of its own: a counter or a clock. */
+const LIVE_AFTER_CHANGES = 2;
+
 class LabelPainter implements Painter {
   readonly kind = "label";
   readonly view = new Container();
   private text: Text | null = null;
+  private live: LiveText | null = null;
+  private changes = 0;
   private styleKey = "";
 
   update(node: Node, drawable: AnyDrawable, resolution: number): boolean {
@@ -357,10 +366,23 @@ class LabelPainter implements Painter {
     const text = layout.lines.join("\n");
     // A new style object costs Pixi a style rebuild and a listener; a counter only changes its text.
     const styleKey = JSON.stringify([style, resolution]);
-    if (!this.text) {
+    const ax = layout.hAlign === HAlign.LEFT ? 0 : layout.hAlign === HAlign.RIGHT ? 1 : 0.5;
+    const ay = layout.vAlign === VAlign.TOP ? 0 : layout.vAlign === VAlign.BOTTOM ? 1 : 0.5;
+    const w = node.width;
+    const h = node.height;
+    const tl = boxTopLeft(w, h, node.anchorX, node.anchorY);
+    if (!this.text && !this.live) {
       this.text = new Text({ text, style, resolution });
       this.view.addChild(this.text);
-    } else {
+    } else if (this.text && this.text.text !== text && ++this.changes >= LIVE_AFTER_CHANGES) {
+      // Each new string of a PixiJS text rebuilds the frame's whole draw list; a texture of the
+      // label's own, drawn again in place, does not.
+      this.view.removeChild(this.text);
+      this.text.destroy();
+      this.text = null;
+      this.live = new LiveText();
+      this.view.addChild(this.live.sprite);
+    } else if (this.text) {
       if (styleKey !== this.styleKey) {
         this.text.style = style;
         this.text.resolution = resolution;
@@ -368,12 +390,12 @@ class LabelPainter implements Painter {
       if (this.text.text !== text) this.text.text = text;
     }
     this.styleKey = styleKey;
-    const w = node.width;
-    const h = node.height;
-    const tl = boxTopLeft(w, h, node.anchorX, node.anchorY);
-    const t = this.text;
-    const ax = layout.hAlign === HAlign.LEFT ? 0 : layout.hAlign === HAlign.RIGHT ? 1 : 0.5;
-    const ay = layout.vAlign === VAlign.TOP ? 0 : layout.vAlign === VAlign.BOTTOM ? 1 : 0.5;
+    if (this.live) {
+      this.live.draw(text, style, styleKey, resolution);
+      this.live.place(tl.x + ax * w, tl.y + ay * h, ax, ay);
+      return true;
+    }
+    const t = this.text as Text;
     t.anchor.set(ax, ay);
     t.position.set(tl.x + ax * w, tl.y + ay * h);
     return true;
@@ -381,7 +403,80 @@ class LabelPainter implements Painter {
 
   destroy(): void {
     this.text?.destroy();
+    this.live?.destroy();
     this.view.destroy();
+  }
+}
+
+/**
+ * A label drawn into a canvas of its own with PixiJS's text drawing, shown by one sprite. A new
+ * string redraws the canvas and uploads it again; the sprite and its texture stay, so PixiJS keeps
+ * its draw list. Placed as a PixiJS text with the same anchor would be.
+ */
+class LiveText {
+  readonly sprite = new Sprite();
+  private source: CanvasSource | null = null;
+  private texture: Texture | null = null;
+  private style: TextStyle | null = null;
+  private styleOnly = "";
+  private key = "";
+  private padding = 0;
+
+  draw(text: string, options: TextStyleOptions, styleKey: string, resolution: number): void {
+    const key = `${styleKey}\u0000${text}`;
+    if (key === this.key) return;
+    this.key = key;
+    if (styleKey !== this.styleOnly || !this.style) {
+      this.style?.destroy();
+      this.style = new TextStyle(options);
+      this.styleOnly = styleKey;
+    }
+    const style = this.style;
+    this.padding = style.padding;
+    const { canvasAndContext, frame } = CanvasTextGenerator.getCanvasAndContext({ text, style, resolution });
+    const fw = Math.max(1, Math.ceil(frame.width));
+    const fh = Math.max(1, Math.ceil(frame.height));
+    let source = this.source;
+    if (!source || source.pixelWidth < fw || source.pixelHeight < fh || source.resolution !== resolution) {
+      // room to grow, so a counter that gains a digit does not resize its canvas each time
+      const pw = Math.max(fw, source?.pixelWidth ?? 0, 32) + 16;
+      const ph = Math.max(fh, source?.pixelHeight ?? 0, 16);
+      if (!source) {
+        source = new CanvasSource({ width: pw / resolution, height: ph / resolution, resolution });
+        this.source = source;
+        this.texture = new Texture({ source, frame: new Rectangle(0, 0, fw / resolution, fh / resolution) });
+        this.sprite.texture = this.texture;
+      } else {
+        source.resize(pw / resolution, ph / resolution, resolution);
+      }
+    }
+    const ctx = source.context2D;
+    ctx.setTransform(1, 0, 0, 1, 0, 0);
+    ctx.clearRect(0, 0, source.pixelWidth, source.pixelHeight);
+    ctx.drawImage(canvasAndContext.canvas as CanvasImageSource, frame.x, frame.y, fw, fh, 0, 0, fw, fh);
+    CanvasTextGenerator.returnCanvasAndContext(canvasAndContext);
+    const tex = this.texture as Texture;
+    tex.frame.width = fw / resolution;
+    tex.frame.height = fh / resolution;
+    tex.update();
+    source.update();
+  }
+
+  /** Where a PixiJS text with this anchor at (x, y) would draw its box, padding included. */
+  place(x: number, y: number, ax: number, ay: number): void {
+    const tex = this.texture;
+    if (!tex) return;
+    const p = this.padding;
+    this.sprite.position.set(
+      x - ax * tex.frame.width - p + 2 * ax * p,
+      y - ay * tex.frame.height - p + 2 * ay * p,
+    );
+  }
+
+  destroy(): void {
+    this.sprite.destroy();
+    this.texture?.destroy(true);
+    this.style?.destroy();
   }
 }
 
