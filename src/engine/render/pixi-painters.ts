@@ -1,5 +1,5 @@
 import {
-  CanvasSource,
+  type CanvasAndContext,
   CanvasTextGenerator,
   Container,
   Graphics,
@@ -11,6 +11,7 @@ import {
   TextStyle,
   type TextStyleOptions,
   Texture,
+  TextureSource,
 } from "pixi.js";
 import { type Color, DEG, identity, type Node } from "../core";
 import { boxTopLeft, toYDown } from "./display-math";
@@ -409,14 +410,16 @@ class LabelPainter implements Painter {
 }
 
 /**
- * A label drawn into a canvas of its own with PixiJS's text drawing, shown by one sprite. A new
- * string redraws the canvas and uploads it again; the sprite and its texture stay, so PixiJS keeps
- * its draw list. Placed as a PixiJS text with the same anchor would be.
+ * A label drawn with PixiJS's text drawing into a canvas it keeps, shown by one sprite. A new
+ * string draws into a new canvas from PixiJS's pool and hands the last one back; the sprite, its
+ * texture and the texture's source stay, so PixiJS keeps its draw list. Placed as a PixiJS text
+ * with the same anchor would be.
  */
 class LiveText {
   readonly sprite = new Sprite();
-  private source: CanvasSource | null = null;
+  private source: TextureSource | null = null;
   private texture: Texture | null = null;
+  private canvas: CanvasAndContext | null = null;
   private style: TextStyle | null = null;
   private styleOnly = "";
   private key = "";
@@ -434,30 +437,27 @@ class LiveText {
     const style = this.style;
     this.padding = style.padding;
     const { canvasAndContext, frame } = CanvasTextGenerator.getCanvasAndContext({ text, style, resolution });
-    const fw = Math.max(1, Math.ceil(frame.width));
-    const fh = Math.max(1, Math.ceil(frame.height));
+    const canvas = canvasAndContext.canvas;
     let source = this.source;
-    if (!source || source.pixelWidth < fw || source.pixelHeight < fh || source.resolution !== resolution) {
-      // room to grow, so a counter that gains a digit does not resize its canvas each time
-      const pw = Math.max(fw, source?.pixelWidth ?? 0, 32) + 16;
-      const ph = Math.max(fh, source?.pixelHeight ?? 0, 16);
-      if (!source) {
-        source = new CanvasSource({ width: pw / resolution, height: ph / resolution, resolution });
-        this.source = source;
-        this.texture = new Texture({ source, frame: new Rectangle(0, 0, fw / resolution, fh / resolution) });
-        this.sprite.texture = this.texture;
-      } else {
-        source.resize(pw / resolution, ph / resolution, resolution);
-      }
+    if (!source) {
+      source = new TextureSource({
+        resource: canvas,
+        resolution,
+        alphaMode: "premultiply-alpha-on-upload",
+      });
+      source.uploadMethodId = "image";
+      this.source = source;
+      this.texture = new Texture({ source, frame: new Rectangle(0, 0, 1, 1) });
+      this.sprite.texture = this.texture;
+    } else {
+      source.resource = canvas;
+      source.resize(canvas.width / resolution, canvas.height / resolution, resolution);
     }
-    const ctx = source.context2D;
-    ctx.setTransform(1, 0, 0, 1, 0, 0);
-    ctx.clearRect(0, 0, source.pixelWidth, source.pixelHeight);
-    ctx.drawImage(canvasAndContext.canvas as CanvasImageSource, frame.x, frame.y, fw, fh, 0, 0, fw, fh);
-    CanvasTextGenerator.returnCanvasAndContext(canvasAndContext);
+    if (this.canvas) CanvasTextGenerator.returnCanvasAndContext(this.canvas);
+    this.canvas = canvasAndContext;
     const tex = this.texture as Texture;
-    tex.frame.width = fw / resolution;
-    tex.frame.height = fh / resolution;
+    tex.frame.width = frame.width / resolution;
+    tex.frame.height = frame.height / resolution;
     tex.update();
     source.update();
   }
@@ -477,6 +477,8 @@ class LiveText {
     this.sprite.destroy();
     this.texture?.destroy(true);
     this.style?.destroy();
+    if (this.canvas) CanvasTextGenerator.returnCanvasAndContext(this.canvas);
+    this.canvas = null;
   }
 }
 
