@@ -150,6 +150,10 @@ describe("cameras of a level run", () => {
     writeFileSync("test-results/e2e/cameras-run.png", await run.screenshot());
     expect(f.passes).toBe(1);
     expect(f.glDraws).toBeGreaterThanOrEqual(1);
+    // PixiJS visits every shown container each frame: a node drawn by one plain sprite adds no
+    // container of its own (the nodes that only hold others still do)
+    const { gpu } = await hook<{ gpu: { drawn: number; shownContainers: number } }>(run, "state");
+    expect(gpu.shownContainers - gpu.drawn, JSON.stringify(gpu)).toBeLessThan(gpu.drawn);
     // The exhaust's particle count, the gauges and the run clock change all the time; PixiJS's
     // draw list need not. The car stands, so no road piece comes or goes.
     const clock = await run.evaluate(() => {

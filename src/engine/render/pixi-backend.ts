@@ -26,6 +26,10 @@ export interface PixiDisplay {
   split: boolean;
   /** by camera index: the node's transform and opacity, its drawing and clip, its children there */
   shadows: Shadow[];
+  /** a leaf whose one sprite stands in the tree for `root`, drawn with the node's transform */
+  fused: boolean;
+  /** the drawing's group is drawn by the camera pass (what `applyCullingMask` last set) */
+  groupShown: boolean;
 }
 
 /** A split node's stand-in under one camera. */
@@ -93,6 +97,8 @@ export class PixiBackend implements MirrorBackend<PixiDisplay> {
       reach: 0,
       split: false,
       shadows: [],
+      fused: false,
+      groupShown: true,
     };
   }
 
@@ -100,21 +106,70 @@ export class PixiBackend implements MirrorBackend<PixiDisplay> {
     const m = toYDown(local, this.tmp);
     d.local.set(m.a, m.b, m.c, m.d, m.tx, m.ty);
     d.root.setFromMatrix(d.local);
+    if (d.fused) d.painter?.host?.(d.local);
     d.version++;
   }
 
   opacity(d: PixiDisplay, opacity: number): void {
     d.root.alpha = opacity / 255;
+    if (d.fused && d.painter) d.painter.view.alpha = d.root.alpha;
     d.version++;
   }
 
   visible(d: PixiDisplay, on: boolean): void {
     d.root.visible = on;
+    if (d.fused && d.painter) d.painter.view.visible = on && d.groupShown;
   }
 
   order(d: PixiDisplay, children: readonly PixiDisplay[]): void {
     d.kids = children.slice();
+    if (d.fused && d.kids.length > 0) this.unfuse(d);
     if (!d.split) this.placeKids(d);
+    this.settle(d);
+  }
+
+  /** What stands for the node in its parent's container. */
+  private outer(d: PixiDisplay): Container {
+    return d.fused ? (d.painter as Painter).view : d.root;
+  }
+
+  /**
+   * A leaf node drawn by one plain sprite needs no container of its own: the sprite takes the
+   * container's place and the node's transform, one display object less for PixiJS to visit.
+   */
+  private settle(d: PixiDisplay): void {
+    const want = !d.split && !d.mask && d.kids.length === 0 && !!d.painter?.lone && !!d.painter.host;
+    if (want === d.fused) return;
+    if (want) this.fuse(d);
+    else this.unfuse(d);
+  }
+
+  private fuse(d: PixiDisplay): void {
+    const painter = d.painter as Painter;
+    const view = painter.view;
+    const root = d.root;
+    const parent = root.parent;
+    if (parent) {
+      parent.addChildAt(view, parent.getChildIndex(root));
+      root.removeFromParent();
+    } else {
+      root.removeChild(view);
+    }
+    view.alpha = root.alpha;
+    view.visible = root.visible && d.groupShown;
+    d.fused = true;
+    painter.host?.(d.local);
+  }
+
+  private unfuse(d: PixiDisplay, view: Container = (d.painter as Painter).view): void {
+    const parent = view.parent;
+    const at = parent ? parent.getChildIndex(view) : -1;
+    d.fused = false;
+    d.painter?.host?.(null);
+    view.alpha = 1;
+    view.visible = d.groupShown;
+    d.root.addChildAt(view, 0);
+    if (parent) parent.addChildAt(d.root, at);
   }
 
   reach(d: PixiDisplay, groups: number): void {
@@ -128,13 +183,14 @@ export class PixiBackend implements MirrorBackend<PixiDisplay> {
     for (const k of children) if (k.split) this.join(k);
     const base = this.fixedCount(d);
     for (let i = 0; i < children.length; i++) {
-      const c = children[i].root;
+      const c = this.outer(children[i]);
       if (root.children[base + i] !== c) root.addChildAt(c, Math.min(base + i, root.children.length));
     }
     while (root.children.length > base + children.length) root.removeChildAt(root.children.length - 1);
   }
 
   content(d: PixiDisplay, node: Node, drawable: AnyDrawable | null, mask: MaskDraw | null): void {
+    if (d.fused && (mask || d.painter?.kind !== drawable?.drawKind)) this.unfuse(d);
     if (d.painter && d.painter.kind !== drawable?.drawKind) {
       this.leaveGroup(d);
       this.texts.delete(d);
@@ -150,8 +206,19 @@ export class PixiBackend implements MirrorBackend<PixiDisplay> {
         if (drawable.drawKind === "label" || drawable.drawKind === "richtext") this.texts.add(d);
       }
       const before = d.painter.view;
+      // a fused sprite the update replaces leaves the tree: its place is taken first
+      const host = d.fused ? before.parent : null;
+      const at = host ? host.getChildIndex(before) : -1;
       if (!d.painter.update(node, drawable, this._textResolution)) this.waiting.add(d);
-      if (d.painter.view !== before) this.swapView(d, before);
+      if (d.painter.view !== before) {
+        if (d.fused) {
+          d.fused = false;
+          d.painter.host?.(null);
+          if (host && !host.destroyed) host.addChildAt(d.root, Math.min(at, host.children.length));
+          before.removeFromParent();
+        }
+        this.swapView(d, before);
+      }
     }
     if (mask) {
       if (!d.mask) {
@@ -168,6 +235,7 @@ export class PixiBackend implements MirrorBackend<PixiDisplay> {
       d.mask = null;
       this.dropShadowClips(d);
     }
+    this.settle(d);
   }
 
   /** The painter drew into a new object: it takes the old one's place (a split node's `arrange` places it). */
@@ -229,7 +297,7 @@ export class PixiBackend implements MirrorBackend<PixiDisplay> {
     if ((drawn & mine) === 0) return null;
     if ((drawn & ~mine) === 0) {
       if (d.split) this.join(d);
-      return d.root;
+      return this.outer(d);
     }
     if (!d.split) this.part(d);
     let sh = d.shadows[cam];
@@ -260,6 +328,7 @@ export class PixiBackend implements MirrorBackend<PixiDisplay> {
 
   /** The node's drawings below now belong to several cameras: its shadows stand in for it. */
   private part(d: PixiDisplay): void {
+    if (d.fused) this.unfuse(d);
     d.split = true;
     d.root.mask = null;
     d.root.removeFromParent();
@@ -296,7 +365,10 @@ export class PixiBackend implements MirrorBackend<PixiDisplay> {
       const want = maskHas(mask, g);
       if (this.shown.get(g) === want) continue;
       this.shown.set(g, want);
-      for (const d of set) if (d.painter) d.painter.view.visible = want;
+      for (const d of set) {
+        d.groupShown = want;
+        if (d.painter) d.painter.view.visible = want && (!d.fused || d.root.visible);
+      }
     }
   }
 

@@ -45,6 +45,13 @@ export interface Painter {
   /** Returns false when a texture it needs is not loaded yet. */
   update(node: Node, drawable: AnyDrawable, textResolution: number): boolean;
   destroy(): void;
+  /** true while `view` is one sprite that can stand in for its node's own container */
+  readonly lone?: boolean;
+  /**
+   * Draws `view` as if it sat under a container with this y-down matrix (null: under its node's
+   * own container); applied again on each update and on each call.
+   */
+  host?(m: Matrix | null): void;
 }
 
 export function createPainter(kind: AnyDrawable["drawKind"]): Painter {
@@ -65,6 +72,7 @@ export function createPainter(kind: AnyDrawable["drawKind"]): Painter {
 // ---- sprites ----------------------------------------------------------------
 
 const NO_CUT = { frame: null, lo: 0, hi: 0, horizontal: false };
+const HOSTED = new Matrix();
 
 class SpritePainter implements Painter {
   readonly kind = "sprite";
@@ -76,6 +84,30 @@ class SpritePainter implements Painter {
 
   get view(): Container {
     return this.single ?? this.box;
+  }
+  get lone(): boolean {
+    return this.single !== null;
+  }
+  /** the matrix of the node's container when the single sprite stands in for it */
+  private under: Matrix | null = null;
+  /** the single sprite's box in its node: top-left and size */
+  private px = 0;
+  private py = 0;
+  private pw = 0;
+  private ph = 0;
+
+  host(m: Matrix | null): void {
+    const was = this.under;
+    this.under = m;
+    const sp = this.single;
+    if (!sp) return;
+    if (was && !m) {
+      // back under its node's container: drop the node's rotation, skew and flip
+      sp.rotation = 0;
+      sp.skew.set(0, 0);
+      sp.scale.set(1, 1);
+    }
+    this.apply(sp);
   }
   private owned: Texture[] = [];
   /** the part of the frame a straight fill's sprite shows */
@@ -215,18 +247,45 @@ class SpritePainter implements Painter {
     h: number,
   ): void {
     if (trim || (f.rect.width === f.originalSize.width && f.rect.height === f.originalSize.height)) {
-      sp.position.set(tl.x, tl.y);
-      sp.width = w;
-      sp.height = h;
+      this.px = tl.x;
+      this.py = tl.y;
+      this.pw = w;
+      this.ph = h;
+    } else {
+      const sx = w / f.originalSize.width;
+      const sy = h / f.originalSize.height;
+      const rw = f.rect.width * sx;
+      const rh = f.rect.height * sy;
+      this.px = tl.x + w / 2 + f.offset.x * sx - rw / 2;
+      this.py = tl.y + h / 2 - f.offset.y * sy - rh / 2;
+      this.pw = rw;
+      this.ph = rh;
+    }
+    this.apply(sp);
+  }
+
+  private apply(sp: Sprite): void {
+    const m = this.under;
+    if (!m) {
+      sp.position.set(this.px, this.py);
+      sp.width = this.pw;
+      sp.height = this.ph;
       return;
     }
-    const sx = w / f.originalSize.width;
-    const sy = h / f.originalSize.height;
-    const rw = f.rect.width * sx;
-    const rh = f.rect.height * sy;
-    sp.position.set(tl.x + w / 2 + f.offset.x * sx - rw / 2, tl.y + h / 2 - f.offset.y * sy - rh / 2);
-    sp.width = rw;
-    sp.height = rh;
+    // the node's matrix times the sprite's own box, as PixiJS would multiply the two containers
+    const ow = sp.texture.orig.width;
+    const oh = sp.texture.orig.height;
+    const sx = ow !== 0 ? this.pw / ow : 1;
+    const sy = oh !== 0 ? this.ph / oh : 1;
+    HOSTED.set(
+      m.a * sx,
+      m.b * sx,
+      m.c * sy,
+      m.d * sy,
+      m.a * this.px + m.c * this.py + m.tx,
+      m.b * this.px + m.d * this.py + m.ty,
+    );
+    sp.setFromMatrix(HOSTED);
   }
 
   private tile(
