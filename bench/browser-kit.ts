@@ -90,7 +90,7 @@ export const FRAME_TIMER = `(() => {
   let steps = g.frames(); let c = g.drawCounts();
   const tick = (t) => { const f = g.frames(); const n = g.drawCounts();
     if (last) w.__frameLog.push([t - last, f - steps, n.passes - c.passes, n.glDraws - c.glDraws, n.passMs - c.passMs,
-      n.listBuilds - c.listBuilds]);
+      n.listBuilds - c.listBuilds, n.drawMs - c.drawMs]);
     last = t; steps = f; c = n; raf(tick); };
   raf(tick);
 })()`;

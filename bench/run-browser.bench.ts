@@ -136,6 +136,7 @@ const passes: number[] = [];
 const glDraws: number[] = [];
 const passMs: number[] = [];
 const listBuilds: number[] = [];
+const drawMs: number[] = [];
 const drawn: number[] = [];
 const shown: number[] = [];
 const bySource: Record<string, number>[] = [];
@@ -176,7 +177,7 @@ while (driven < DRIVE_SECONDS && Date.now() - wallStart < WALL_CAP_MS) {
     await page.waitForTimeout(1000);
     s = await snap(page);
     const log = (await page.evaluate("window.__frameLog.splice(0)")) as Array<
-      [number, number, number, number, number, number]
+      [number, number, number, number, number, number, number]
     >;
     const cpu = (await page.evaluate("window.__cpuLog.splice(0)")) as number[];
     const p1 = await processCpu(browser);
@@ -185,8 +186,9 @@ while (driven < DRIVE_SECONDS && Date.now() - wallStart < WALL_CAP_MS) {
     rendererCpu += p1.renderer - p0.renderer;
     cpuFrames += log.length;
     p0 = p1;
-    for (const [ms, n, p, d, pm, lb] of log) {
+    for (const [ms, n, p, d, pm, lb, dm] of log) {
       listBuilds.push(lb);
+      drawMs.push(dm);
       frameMs.push(ms);
       steps.push(n);
       passes.push(p);
@@ -277,6 +279,14 @@ console.log(
     `bare median ${f2(pct(bareCpu, 0.5))}, p90 ${f2(pct(bareCpu, 0.9))} over ${bareCpu.length} frames; ` +
     `of it inside renderer.render, mean: run ${f2(mean(passMs))}, bare ${f2(bareRun.passMs)} ` +
     `(${ratio(mean(passMs), bareRun.passMs)}×)`,
+);
+// The bare page's whole frame is drawing (moving its sprites, then PixiJS); the run's drawing is
+// the renderer's own work: mirroring the nodes, placing them under the cameras, PixiJS.
+const drawSorted = [...drawMs].sort((a, b) => a - b);
+console.log(
+  `» run frame's drawing (mirror, cameras, PixiJS) / bare page's frame, median ${ratio(pct(drawSorted, 0.5), pct(bareCpu, 0.5))} ` +
+    `(${f2(pct(drawSorted, 0.5))} vs ${f2(pct(bareCpu, 0.5))} ms), mean ${ratio(mean(drawMs), mean(bareCpu))} ` +
+    `(${f2(mean(drawMs))} vs ${f2(mean(bareCpu))} ms)`,
 );
 console.log(
   `process CPU ms per drawn frame (all threads): GPU process run ${f2(gpuPerFrame)} vs bare ${f2(bareRun.gpuMs)}, ` +

@@ -91,6 +91,7 @@ export class PixiRenderer implements Renderer {
     passes: 0,
     glDraws: 0,
     passMs: 0,
+    drawMs: 0,
     firstPassAt: 0,
     sharedGroups: 0,
     listBuilds: 0,
@@ -151,6 +152,15 @@ export class PixiRenderer implements Renderer {
   }
 
   render(scene: Node | null): void {
+    const t0 = monotonicMs();
+    try {
+      this.draw(scene);
+    } finally {
+      this.counts.drawMs += monotonicMs() - t0;
+    }
+  }
+
+  private draw(scene: Node | null): void {
     if (++this.frames % TEXT_KEY_SWEEP_FRAMES === 0) sweepTextKeys(this.core);
     const top = this.mirror.sync(scene);
     const vp = this.viewport;

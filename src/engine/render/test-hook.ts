@@ -26,6 +26,8 @@ export interface DrawCounts {
   glDraws: number;
   /** ms spent inside the passes */
   passMs: number;
+  /** ms spent drawing frames: mirroring the nodes, placing them under the cameras, and the passes */
+  drawMs: number;
   /** the forward clock (`monotonicMs`) at the start of the first pass (0 before it) */
   firstPassAt: number;
   /** frames in which a drawn group was in more than one camera's mask (the top-most drew it) */
@@ -135,6 +137,7 @@ export function createTestHook(
     passes: 0,
     glDraws: 0,
     passMs: 0,
+    drawMs: 0,
     firstPassAt: 0,
     sharedGroups: 0,
     listBuilds: 0,
