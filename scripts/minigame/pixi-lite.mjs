@@ -11,11 +11,13 @@ export { DOMAdapter } from "../../node_modules/pixi.js/lib/environment/adapter.m
 export { Matrix } from "../../node_modules/pixi.js/lib/maths/matrix/Matrix.mjs";
 export { Rectangle } from "../../node_modules/pixi.js/lib/maths/shapes/Rectangle.mjs";
 export { ImageSource } from "../../node_modules/pixi.js/lib/rendering/renderers/shared/texture/sources/ImageSource.mjs";
+export { TextureSource } from "../../node_modules/pixi.js/lib/rendering/renderers/shared/texture/sources/TextureSource.mjs";
 export { Texture } from "../../node_modules/pixi.js/lib/rendering/renderers/shared/texture/Texture.mjs";
 export { Container } from "../../node_modules/pixi.js/lib/scene/container/Container.mjs";
 export { Graphics } from "../../node_modules/pixi.js/lib/scene/graphics/shared/Graphics.mjs";
 export { Sprite } from "../../node_modules/pixi.js/lib/scene/sprite/Sprite.mjs";
 export { NineSliceSprite } from "../../node_modules/pixi.js/lib/scene/sprite-nine-slice/NineSliceSprite.mjs";
+export { CanvasTextGenerator } from "../../node_modules/pixi.js/lib/scene/text/canvas/CanvasTextGenerator.mjs";
 export { CanvasTextMetrics } from "../../node_modules/pixi.js/lib/scene/text/canvas/CanvasTextMetrics.mjs";
 export { Text } from "../../node_modules/pixi.js/lib/scene/text/Text.mjs";
 export { TextStyle } from "../../node_modules/pixi.js/lib/scene/text/TextStyle.mjs";
