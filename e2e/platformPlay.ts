@@ -147,9 +147,26 @@ export async function controlsUnderAds(
   return hits;
 }
 
-/** A tap at the middle of the node. */
+/**
+ * A tap at the middle of the node, once it has stopped moving: a panel that grows in from nothing
+ * moves its buttons as it grows, and a tap at where one was a frame ago misses it.
+ */
 export async function tap(page: Page, path: string): Promise<void> {
-  const r = await rect(page, path);
+  let r = await rect(page, path);
+  for (let k = 0; k < 40; k++) {
+    await pause(50);
+    const again = await rect(page, path);
+    const still =
+      !!r &&
+      !!again &&
+      again.width > 0 &&
+      again.x === r.x &&
+      again.y === r.y &&
+      again.width === r.width &&
+      again.height === r.height;
+    r = again;
+    if (still) break;
+  }
   if (!r) throw new Error(`no node on show at ${path}`);
   await page.mouse.click(r.x + r.width / 2, r.y + r.height / 2);
 }

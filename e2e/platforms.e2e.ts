@@ -143,6 +143,7 @@ describe.each(PLATFORMS)("$id played in the browser", (p) => {
     ctx = await browser.newContext({ viewport: size, hasTouch: p.phone });
     pg = await ctx.newPage();
     pg.on("console", (m) => logs.push(m.text()));
+    pg.on("pageerror", (e) => logs.push(`[pageerror] ${e.stack ?? e}`));
     // a video long enough to be closed before its end
     await pg.goto(`${inject("baseUrl")}?platform=${p.id}&simVideoSeconds=3`);
   });
