@@ -4,7 +4,7 @@
 // control of the screen.
 import type { Page } from "playwright-core";
 import type { Box } from "./browser";
-import { type Control, find, hook, overlaps, sleep as pause, rect, until } from "./sweepKit";
+import { type Control, find, hook, overlaps, sleep as pause, rect, settledRect, until } from "./sweepKit";
 
 /** Something of the platform's on the page. */
 export interface SimView {
@@ -147,26 +147,9 @@ export async function controlsUnderAds(
   return hits;
 }
 
-/**
- * A tap at the middle of the node, once it has stopped moving: a panel that grows in from nothing
- * moves its buttons as it grows, and a tap at where one was a frame ago misses it.
- */
+/** A tap at the middle of the node, once it has stopped moving. */
 export async function tap(page: Page, path: string): Promise<void> {
-  let r = await rect(page, path);
-  for (let k = 0; k < 40; k++) {
-    await pause(50);
-    const again = await rect(page, path);
-    const still =
-      !!r &&
-      !!again &&
-      again.width > 0 &&
-      again.x === r.x &&
-      again.y === r.y &&
-      again.width === r.width &&
-      again.height === r.height;
-    r = again;
-    if (still) break;
-  }
+  const r = await settledRect(page, path);
   if (!r) throw new Error(`no node on show at ${path}`);
   await page.mouse.click(r.x + r.width / 2, r.y + r.height / 2);
 }

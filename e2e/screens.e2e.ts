@@ -2,7 +2,17 @@ import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
 import { blankUserRecord, getDefaultData } from "../src/data/gameData-records";
 import { type Box, launchBrowser } from "./browser";
-import { bannerShown, bannerZone, find, hook, overlaps, rect, shot as snap, until } from "./sweepKit";
+import {
+  bannerShown,
+  bannerZone,
+  find,
+  hook,
+  overlaps,
+  rect,
+  settledRect,
+  shot as snap,
+  until,
+} from "./sweepKit";
 
 // What a player sees on three screen shapes, on the WeChat stand-in (its banner is the real size):
 // the first launch, the run HUD with the banner up, and the screens a banner may sit under. Each
@@ -87,7 +97,8 @@ describe.each(SHAPES)("what a player sees at $name", (shape) => {
   it("first launch: the loading bar moves from its first frame, then the tutorial's logo and prompt show", async () => {
     const agreeBtn = "Canvas/protocolNode/protocolContent/agreeBtn";
     await until(() => rect(page, agreeBtn), "the agreement gate");
-    const agree = (await rect(page, agreeBtn))!;
+    // the panel grows in: the button is tapped where it comes to rest
+    const agree = (await settledRect(page, agreeBtn))!;
     await page.mouse.click(agree.x + agree.width / 2, agree.y + agree.height / 2);
     const bar = "Canvas/loading/progressBarBg/progressNode";
     await until(() => find(page, bar), "the loading scene");

@@ -69,6 +69,30 @@ export async function until(check: () => Promise<unknown>, what: string, timeout
 
 export const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
+/**
+ * The node's box once it has stopped moving (the same on two reads 50 ms apart, up to 2 s): a
+ * panel that grows in from nothing moves its buttons as it grows, and a tap at where one was a
+ * frame ago misses it.
+ */
+export async function settledRect(page: Page, path: string): Promise<Box | null> {
+  let r = await rect(page, path);
+  for (let k = 0; k < 40; k++) {
+    await sleep(50);
+    const again = await rect(page, path);
+    const still =
+      !!r &&
+      !!again &&
+      again.width > 0 &&
+      again.x === r.x &&
+      again.y === r.y &&
+      again.width === r.width &&
+      again.height === r.height;
+    r = again;
+    if (still) break;
+  }
+  return r;
+}
+
 /** Saves a screenshot of the page as `dir`/`name`.png. */
 export async function shot(page: Page, dir: string, name: string): Promise<void> {
   mkdirSync(dir, { recursive: true });
